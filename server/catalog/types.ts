@@ -1,0 +1,147 @@
+// The shape of the catalogue: ingredients, their prices at each chain, and recipes built from them.
+// Recipes never carry nutrition, allergens or diet facts of their own: those are computed from the lines.
+
+export const AISLES = ['produce', 'meat', 'seafood', 'deli', 'dairy', 'frozen', 'bakery', 'pantry', 'other'] as const;
+export type Aisle = (typeof AISLES)[number];
+
+/** The quiz's allergens, plus gluten and dairy which the gluten-free and dairy-free styles need. */
+export const ALLERGENS = ['peanuts', 'nuts', 'shellfish', 'fish', 'eggs', 'soy', 'sesame', 'gluten', 'dairy'] as const;
+export type Allergen = (typeof ALLERGENS)[number];
+
+/** What an ingredient is, for eating styles. `animal` is any animal product (meat, dairy, eggs, honey…). */
+export const DIET_FACTS = ['meat', 'pork', 'poultry', 'fish', 'shellfish', 'animal', 'alcohol'] as const;
+export type DietFact = (typeof DIET_FACTS)[number];
+
+export const EQUIPMENT = ['oven', 'stovetop', 'microwave', 'airfryer', 'slowcooker', 'blender'] as const;
+export type Equipment = (typeof EQUIPMENT)[number];
+
+export const PROTEINS = [
+  'chicken',
+  'turkey',
+  'beef',
+  'pork',
+  'lamb',
+  'fish',
+  'shellfish',
+  'eggs',
+  'tofu',
+  'beans',
+  'cheese',
+] as const;
+export type Protein = (typeof PROTEINS)[number];
+
+export const CUISINES = [
+  'american',
+  'british',
+  'caribbean',
+  'chinese',
+  'french',
+  'greek',
+  'indian',
+  'italian',
+  'japanese',
+  'korean',
+  'mediterranean',
+  'mexican',
+  'middle-eastern',
+  'moroccan',
+  'spanish',
+  'thai',
+  'vietnamese',
+] as const;
+export type Cuisine = (typeof CUISINES)[number];
+
+/** Per 100 g of the ingredient as bought. */
+export interface Nutrients {
+  kcal: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  fibre: number;
+  satFat: number;
+}
+
+/** How a shopper counts the ingredient on a list. */
+export type ShopUnit = 'g' | 'ml' | 'piece' | 'can';
+
+export interface Ingredient {
+  /** snake_case, stable: recipes and prices refer to it. */
+  id: string;
+  /** Display name, singular, lower case unless a proper noun ("parmesan", "Worcestershire sauce"). */
+  name: string;
+  /** Other names a person may type: plurals, British/American names. Lower case. */
+  aliases: string[];
+  aisle: Aisle;
+  allergens: Allergen[];
+  facts: DietFact[];
+  /** Density, for volume units (ml, tsp, tbsp, cup). */
+  gramsPerMl?: number;
+  /** Weight of one counted unit, keyed by unit name ("piece", "clove", "can", "slice", "bunch"…). */
+  unitGrams?: Record<string, number>;
+  shopUnit: ShopUnit;
+  /** Salt, pepper, cooking oil, water: assumed at home, listed but never priced. */
+  staple?: boolean;
+  /** Counts towards "vegetables" in health scoring. */
+  vegetable?: boolean;
+  nutrition: Nutrients;
+  /** USDA SR24 food number the nutrition came from; null where the value is a labelled estimate. */
+  usda: number | null;
+}
+
+/** One chain's offer for an ingredient: whole packs only. Prices are estimates. */
+export interface PackPrice {
+  /** Pack size in grams of the ingredient. */
+  packGrams: number;
+  /** Price of one pack in the chain's currency. */
+  price: number;
+}
+
+export interface RecipeLine {
+  ingredient: string;
+  qty: number;
+  /** The unit a cook writes: g, kg, ml, l, tsp, tbsp, cup, piece, can, clove… ("" for a count). */
+  unit: string;
+  /** Optional preparation note shown after the name ("finely chopped"). */
+  note?: string;
+}
+
+export interface CatalogRecipe {
+  /** snake_case, stable. */
+  id: string;
+  name: string;
+  emoji: string;
+  cuisine: Cuisine;
+  protein: Protein;
+  prepMin: number;
+  cookMin: number;
+  baseServings: number;
+  /** Everything the recipe needs; a household lacking any of them never gets it. */
+  equipment: Equipment[];
+  lines: RecipeLine[];
+  steps: string[];
+  healthHighlight?: string;
+}
+
+/** The loaded, validated catalogue as the planner, the functions and the rewriter use it. */
+export interface Catalog {
+  ingredients: ReadonlyMap<string, Ingredient>;
+  recipes: readonly CatalogRecipe[];
+  recipeById: ReadonlyMap<string, CatalogRecipe>;
+  /** One pack at a chain in the chain's currency. A chain id it does not know (a typed store,
+   *  "other") gets the typical level of the currency's country. */
+  pack(ingredientId: string, chain: string, currency: string): PackPrice;
+  /** Grams of `qty` `unit` of an ingredient; throws for a unit that does not convert. */
+  grams(ingredientId: string, qty: number, unit: string): number;
+  /** Free text (name, alias, plural, any case) to an ingredient id, or null. */
+  findIngredient(text: string): string | null;
+}
+
+/** Facts computed from a recipe's lines. */
+export interface RecipeFacts {
+  allergens: Allergen[];
+  facts: DietFact[];
+  /** Per serving. */
+  nutrition: Nutrients;
+  /** Grams of vegetables per serving, for health scoring. */
+  vegGramsPerServing: number;
+}

@@ -1,0 +1,34 @@
+// The single light theme. Fixed at build time: no system appearance is read.
+import type { ViewStyle } from 'react-native';
+
+export const colors = {
+  green: '#7CB518',
+  greenDark: '#5C8A12',
+  yellow: '#FFD23F',
+  ink: '#1A1F16',
+  inkSoft: '#6B7A5C',
+  card: '#FFFFFF',
+  cardBorder: '#ECEEE7',
+  track: '#E7EADF',
+  background: '#F7F8F4',
+} as const;
+
+/** Colours that stand outside the palette. */
+export const WHITE = '#FFFFFF';
+export const SELECTED_CAPTION = '#C9D3BC';
+export const DISABLED_GREY = '#C7CBC0';
+export const ERROR_RED = '#C03A2B';
+export const OVER_RED = '#D9534F';
+export const ACTIVE_TAB_PILL = '#EAF5D8';
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const type = { display: 44, title: 30, heading: 20, body: 17, label: 15, caption: 13 } as const;
+
+export const cardShadow: ViewStyle = {
+  shadowColor: colors.ink,
+  shadowOpacity: 0.06,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+};
