@@ -52,6 +52,8 @@ export interface ActionCtx extends Identity {
 export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extends z.ZodType, R> {
   kind: K;
   args: S;
+  /** Callable only from actions (ctx.runQuery / ctx.runMutation), never from the wire or HTTP. */
+  internal?: boolean;
   handler: (
     ctx: K extends 'query' ? QueryCtx : K extends 'mutation' ? MutationCtx : ActionCtx,
     args: z.infer<S>,
