@@ -1,0 +1,134 @@
+// The database as functions see it. Queries read through a reader that notes every document and
+// index range it touched; mutations write through a writer that notes every document it changed,
+// with its state before the transaction, so a commit can tell which live queries it affects.
+import { FunctionError } from './types';
+import type { DbReader, DbWriter, Doc, IndexValue, Json, RangeOptions, Schema } from './types';
+import type { StoreReader, StoreTransaction } from '../store/types';
+import { docKey, rangeKey, type WriteRecord } from './readWriteSets';
+import { newId } from './ids';
+
+function checkTable(schema: Schema, table: string): void {
+  if (!Object.prototype.hasOwnProperty.call(schema, table)) throw new Error(`Unknown table "${table}"`);
+}
+
+export class TrackedReader implements DbReader {
+  constructor(
+    private readonly store: StoreReader,
+    /** Keys of everything read so far; shared with whoever watches this run. */
+    readonly reads: Set<string> = new Set(),
+  ) {}
+
+  async get<T extends Doc>(table: string, id: string): Promise<T | null> {
+    this.reads.add(docKey(table, id));
+    return (await this.store.get(table, id)) as T | null;
+  }
+
+  async byIndex<T extends Doc>(
+    table: string,
+    index: string,
+    prefix: IndexValue[],
+    options?: RangeOptions,
+  ): Promise<T[]> {
+    this.reads.add(rangeKey(table, index, prefix));
+    return (await this.store.range(table, index, prefix, options)) as T[];
+  }
+}
+
+/** Documents are stored as JSON: anything that would not come back the same is refused. */
+function toDocument(value: unknown, where: string): Record<string, Json> {
+  const check = (v: unknown, path: string): void => {
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') return;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw new Error(`${where}: ${path} is not a finite number`);
+      return;
+    }
+    if (Array.isArray(v)) {
+      v.forEach((item, i) => check(item, `${path}[${i}]`));
+      return;
+    }
+    if (typeof v === 'object') {
+      const proto = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) throw new Error(`${where}: ${path} is not plain data`);
+      for (const [k, item] of Object.entries(v)) if (item !== undefined) check(item, `${path}.${k}`);
+      return;
+    }
+    throw new Error(`${where}: ${path} is not plain data`);
+  };
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`${where}: a document must be an object`);
+  }
+  check(value, 'doc');
+  return JSON.parse(JSON.stringify(value)) as Record<string, Json>;
+}
+
+export class RecordingWriter implements DbWriter {
+  private readonly reader: TrackedReader;
+  readonly writes = new Map<string, WriteRecord>();
+
+  constructor(
+    private readonly tx: StoreTransaction,
+    private readonly schema: Schema,
+  ) {
+    this.reader = new TrackedReader(tx);
+  }
+
+  get<T extends Doc>(table: string, id: string): Promise<T | null> {
+    return this.reader.get<T>(table, id);
+  }
+
+  byIndex<T extends Doc>(table: string, index: string, prefix: IndexValue[], options?: RangeOptions): Promise<T[]> {
+    return this.reader.byIndex<T>(table, index, prefix, options);
+  }
+
+  private async note(table: string, id: string, after: Doc | null, before?: Doc | null): Promise<void> {
+    const key = docKey(table, id);
+    const known = this.writes.get(key);
+    if (known) known.after = after;
+    else this.writes.set(key, { table, id, before: before === undefined ? await this.tx.get(table, id) : before, after });
+  }
+
+  async insert<T extends object>(table: string, doc: T): Promise<string> {
+    checkTable(this.schema, table);
+    const fields = toDocument(doc, `insert into ${table}`);
+    const id = newId();
+    const stored = { ...fields, _id: id };
+    await this.tx.insert(table, stored);
+    await this.note(table, id, stored, null);
+    return id;
+  }
+
+  private async existing(table: string, id: string): Promise<Doc> {
+    checkTable(this.schema, table);
+    const current = await this.tx.get(table, id);
+    if (!current) throw new FunctionError('not_found', 'Not found');
+    return current;
+  }
+
+  async patch(table: string, id: string, fields: Record<string, unknown>): Promise<void> {
+    if (Object.prototype.hasOwnProperty.call(fields, '_id')) throw new Error('patch cannot change _id');
+    const current = await this.existing(table, id);
+    const next: Record<string, unknown> = { ...current };
+    for (const [k, v] of Object.entries(toDocument(fields, `patch of ${table}`))) next[k] = v;
+    // A field patched to undefined is removed.
+    for (const [k, v] of Object.entries(fields)) if (v === undefined) delete next[k];
+    const stored = { ...next, _id: id } as Doc;
+    await this.note(table, id, stored, current);
+    await this.tx.replace(table, stored);
+  }
+
+  async replace<T extends object>(table: string, id: string, doc: T): Promise<void> {
+    const current = await this.existing(table, id);
+    const fields = toDocument(doc, `replace in ${table}`);
+    const stored = { ...fields, _id: id };
+    await this.note(table, id, stored, current);
+    await this.tx.replace(table, stored);
+  }
+
+  async delete(table: string, id: string): Promise<void> {
+    checkTable(this.schema, table);
+    const current = await this.tx.get(table, id);
+    if (!current) return;
+    await this.note(table, id, null, current);
+    await this.tx.delete(table, id);
+  }
+}

@@ -1,0 +1,76 @@
+// Order-preserving encoding of index tuples, so that a store can keep index entries as plain byte
+// strings: comparing two encodings byte by byte orders them like the tuples, and the encoding of a
+// tuple's prefix is a byte prefix of the tuple's own encoding (which is what makes prefix ranges and
+// read/write matching cheap).
+import type { IndexValue } from '../engine/types';
+
+const TAG_NULL = 0x01;
+const TAG_FALSE = 0x02;
+const TAG_TRUE = 0x03;
+const TAG_NUMBER = 0x04;
+const TAG_STRING = 0x05;
+/** Objects and arrays in an indexed field: ordered by their JSON text, after every scalar. */
+const TAG_JSON = 0x06;
+
+/** Greater than every tag, so `prefix + 0xff` bounds every key that starts with `prefix`. */
+export const KEY_UPPER_SENTINEL = 0xff;
+
+/** Reads a field by a dotted path; an absent field indexes as null. */
+export function fieldValue(doc: unknown, path: string): unknown {
+  let value: unknown = doc;
+  for (const part of path.split('.')) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    if (!Object.prototype.hasOwnProperty.call(value, part)) return null;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value === undefined ? null : value;
+}
+
+function encodeText(text: string): Buffer {
+  const raw = Buffer.from(text, 'utf8');
+  const out: number[] = [];
+  for (const byte of raw) {
+    out.push(byte);
+    // An embedded zero is escaped so that the terminator (0x00 0x00) sorts below any continuation.
+    if (byte === 0) out.push(0xff);
+  }
+  out.push(0, 0);
+  return Buffer.from(out);
+}
+
+function encodeNumber(n: number): Buffer {
+  if (!Number.isFinite(n)) throw new Error('Index values must be finite numbers');
+  const buf = Buffer.alloc(9);
+  buf[0] = TAG_NUMBER;
+  buf.writeDoubleBE(n === 0 ? 0 : n, 1);
+  if (buf[1] & 0x80) {
+    for (let i = 1; i < 9; i++) buf[i] = ~buf[i] & 0xff;
+  } else {
+    buf[1] |= 0x80;
+  }
+  return buf;
+}
+
+function encodeOne(value: unknown): Buffer {
+  if (value === null || value === undefined) return Buffer.from([TAG_NULL]);
+  if (value === false) return Buffer.from([TAG_FALSE]);
+  if (value === true) return Buffer.from([TAG_TRUE]);
+  if (typeof value === 'number') return encodeNumber(value);
+  if (typeof value === 'string') return Buffer.concat([Buffer.from([TAG_STRING]), encodeText(value)]);
+  return Buffer.concat([Buffer.from([TAG_JSON]), encodeText(JSON.stringify(value))]);
+}
+
+export function encodeKey(values: readonly (IndexValue | unknown)[]): Buffer {
+  return Buffer.concat(values.map(encodeOne));
+}
+
+/** The index tuple of a document for the given fields. */
+export function indexTuple(doc: unknown, fields: readonly string[]): unknown[] {
+  return fields.map((f) => fieldValue(doc, f));
+}
+
+/** [lower, upper) bounds of every key that starts with the encoded prefix. */
+export function prefixBounds(prefix: readonly IndexValue[]): [Buffer, Buffer] {
+  const lower = encodeKey(prefix);
+  return [lower, Buffer.concat([lower, Buffer.from([KEY_UPPER_SENTINEL])])];
+}
