@@ -1,0 +1,323 @@
+// The app's one connection to the Grova server: live queries, mutations and actions over a single
+// WebSocket at `<address>/ws`. It survives a lost connection by itself: it reconnects with growing,
+// jittered delays, presents the device again, re-subscribes every live query and re-sends every
+// unanswered call with its original request id (the server applies a mutation once per request id).
+// Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
+import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
+
+type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
+
+/** The part of the WebSocket interface the client needs; the browser's and `ws` both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => SocketLike;
+
+export interface BackendClientOptions {
+  /** When true, a browser page warns before unloading while calls are still unanswered. */
+  unsavedChangesWarning?: boolean;
+  /** Defaults to the global WebSocket. */
+  WebSocketImpl?: WebSocketConstructor;
+  /** A call not answered within this time fails (default 60 s). */
+  callTimeoutMs?: number;
+  /** First reconnect delay; it doubles up to `maxReconnectDelayMs` (defaults 250 ms and 10 s). */
+  minReconnectDelayMs?: number;
+  maxReconnectDelayMs?: number;
+}
+
+/** A failure the server reported for a call, or a call that could not be delivered. */
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+interface LiveQuery {
+  key: string;
+  queryId: number;
+  path: string;
+  args: unknown;
+  /** Present once a value arrived; kept across reconnects so a re-render never falls back to loading. */
+  current?: { value: unknown };
+  failed: boolean;
+  listeners: Set<() => void>;
+}
+
+interface PendingCall {
+  requestId: string;
+  frame: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Live queries are shared per path and exact arguments. */
+export function queryKey(path: string, args: unknown): string {
+  return `${path}\u0000${JSON.stringify(args)}`;
+}
+
+/** http(s)://host[:port][/prefix] → ws(s)://host[:port][/prefix]/ws */
+export function socketUrl(address: string): string {
+  const match = /^(https?):\/\/(.+?)\/*$/i.exec(address.trim());
+  if (!match) throw new Error(`Backend address must start with http:// or https://: ${address}`);
+  return `${match[1].toLowerCase() === 'https' ? 'wss' : 'ws'}://${match[2]}/ws`;
+}
+
+function globalWebSocket(): WebSocketConstructor | undefined {
+  return (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+}
+
+export class BackendClient {
+  private readonly url: string;
+  private readonly Socket: WebSocketConstructor;
+  private readonly callTimeoutMs: number;
+  private readonly minDelay: number;
+  private readonly maxDelay: number;
+  private socket: SocketLike | null = null;
+  private open = false;
+  private closed = false;
+  private attempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private deviceId: string | null = null;
+  private nextQueryId = 1;
+  private nextRequest = 1;
+  private readonly sessionTag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+  private readonly queries = new Map<string, LiveQuery>();
+  private readonly byQueryId = new Map<number, LiveQuery>();
+  private readonly calls = new Map<string, PendingCall>();
+  private readonly removeUnloadGuard: (() => void) | null = null;
+
+  constructor(address: string, options: BackendClientOptions = {}) {
+    this.url = socketUrl(address);
+    const Socket = options.WebSocketImpl ?? globalWebSocket();
+    if (!Socket) throw new Error('No WebSocket implementation is available');
+    this.Socket = Socket;
+    this.callTimeoutMs = options.callTimeoutMs ?? 60_000;
+    this.minDelay = options.minReconnectDelayMs ?? 250;
+    this.maxDelay = options.maxReconnectDelayMs ?? 10_000;
+    if (options.unsavedChangesWarning) this.removeUnloadGuard = this.guardUnload();
+    this.connect();
+  }
+
+  /** Presents the device on this connection, and again after every reconnect. */
+  setDevice(deviceId: string | null): void {
+    if (deviceId === this.deviceId) return;
+    this.deviceId = deviceId;
+    if (!this.open) return;
+    this.sendConnect();
+    // Queries refused before the device was known get another chance under the new identity.
+    for (const q of this.queries.values()) if (q.failed) this.sendSubscribe(q);
+  }
+
+  /**
+   * Watches a live query; `onChange` runs whenever `localValue` of it changes. Returns the function
+   * that stops watching; the server subscription ends with its last watcher.
+   */
+  subscribe<R extends AnyRef>(ref: R, args: ArgsOf<R>, onChange: () => void): () => void {
+    const key = queryKey(ref.path, args);
+    let q = this.queries.get(key);
+    if (!q) {
+      q = { key, queryId: this.nextQueryId++, path: ref.path, args, failed: false, listeners: new Set() };
+      this.queries.set(key, q);
+      this.byQueryId.set(q.queryId, q);
+      if (this.open) this.sendSubscribe(q);
+    }
+    const live = q;
+    const listener = () => onChange();
+    live.listeners.add(listener);
+    return () => {
+      live.listeners.delete(listener);
+      if (live.listeners.size > 0 || this.queries.get(key) !== live) return;
+      this.queries.delete(key);
+      this.byQueryId.delete(live.queryId);
+      if (this.open) this.send({ type: 'unsubscribe', queryId: live.queryId });
+    };
+  }
+
+  /** The last value delivered for a watched query, or undefined while it is still loading. */
+  localValue<R extends AnyRef>(ref: R, args: ArgsOf<R>): ResultOf<R> | undefined {
+    return this.queries.get(queryKey(ref.path, args))?.current?.value as ResultOf<R> | undefined;
+  }
+
+  mutation<R extends FunctionRef<'mutation', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
+    return this.call('mutation', ref.path, args) as Promise<ResultOf<R>>;
+  }
+
+  action<R extends FunctionRef<'action', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
+    return this.call('action', ref.path, args) as Promise<ResultOf<R>>;
+  }
+
+  /** Ends the connection for good; unanswered calls fail. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.removeUnloadGuard?.();
+    const socket = this.socket;
+    this.socket = null;
+    this.open = false;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      try {
+        socket.close(1000, 'client closed');
+      } catch {
+        // Already gone.
+      }
+    }
+    for (const call of [...this.calls.values()]) {
+      this.settle(call.requestId);
+      call.reject(new BackendError('The connection to the server was closed', 'closed'));
+    }
+  }
+
+  private call(kind: 'mutation' | 'action', path: string, args: unknown): Promise<unknown> {
+    if (this.closed) return Promise.reject(new BackendError('The connection to the server was closed', 'closed'));
+    const requestId = `${this.sessionTag}-${this.nextRequest++}`;
+    const frame = JSON.stringify({ type: kind, requestId, path, args });
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.calls.has(requestId)) return;
+        this.settle(requestId);
+        reject(
+          new BackendError(
+            this.open ? 'The server did not answer in time' : 'The server could not be reached',
+            'unavailable',
+          ),
+        );
+      }, this.callTimeoutMs);
+      this.calls.set(requestId, { requestId, frame, resolve, reject, timer });
+      if (this.open) this.socket?.send(frame);
+    });
+  }
+
+  private settle(requestId: string): void {
+    const call = this.calls.get(requestId);
+    if (!call) return;
+    clearTimeout(call.timer);
+    this.calls.delete(requestId);
+  }
+
+  private connect(): void {
+    if (this.closed) return;
+    let socket: SocketLike;
+    try {
+      socket = new this.Socket(this.url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.open = true;
+      this.attempts = 0;
+      if (this.deviceId !== null) this.sendConnect();
+      for (const q of this.queries.values()) this.sendSubscribe(q);
+      for (const call of this.calls.values()) socket.send(call.frame);
+    };
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.receive(event.data);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.open = false;
+      this.scheduleReconnect();
+    };
+    // An error is always followed by a close, which does the work.
+    socket.onerror = () => {};
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.reconnectTimer) return;
+    const ceiling = Math.min(this.maxDelay, this.minDelay * 2 ** this.attempts);
+    this.attempts = Math.min(this.attempts + 1, 30);
+    // Full spread over the upper half keeps a crowd of clients from reconnecting in step.
+    const delay = ceiling / 2 + Math.random() * (ceiling / 2);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
+  }
+
+  private send(message: object): void {
+    if (this.open) this.socket?.send(JSON.stringify(message));
+  }
+
+  private sendConnect(): void {
+    this.send({ type: 'connect', deviceId: this.deviceId });
+  }
+
+  private sendSubscribe(q: LiveQuery): void {
+    q.failed = false;
+    this.send({ type: 'subscribe', queryId: q.queryId, path: q.path, args: q.args });
+  }
+
+  private receive(data: unknown): void {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(String(data)) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    switch (message.type) {
+      case 'value': {
+        const q = this.byQueryId.get(message.queryId as number);
+        if (!q) return;
+        q.current = { value: message.value ?? null };
+        for (const listener of [...q.listeners]) listener();
+        return;
+      }
+      case 'queryError': {
+        const q = this.byQueryId.get(message.queryId as number);
+        if (!q) return;
+        q.failed = true;
+        console.warn('Live query failed', `${q.path}: ${String(message.message)}`);
+        return;
+      }
+      case 'result': {
+        const call = this.calls.get(message.requestId as string);
+        if (!call) return;
+        this.settle(call.requestId);
+        call.resolve(message.value ?? null);
+        return;
+      }
+      case 'error': {
+        const call = this.calls.get(message.requestId as string);
+        if (!call) return;
+        this.settle(call.requestId);
+        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error')));
+        return;
+      }
+      case 'protocolError':
+        console.warn('Server refused a message', String(message.message));
+        return;
+    }
+  }
+
+  private guardUnload(): (() => void) | null {
+    const target = globalThis as {
+      addEventListener?: (type: string, fn: (e: { preventDefault(): void; returnValue?: unknown }) => void) => void;
+      removeEventListener?: (type: string, fn: (e: { preventDefault(): void; returnValue?: unknown }) => void) => void;
+    };
+    if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') return null;
+    const onUnload = (event: { preventDefault(): void; returnValue?: unknown }) => {
+      if (this.calls.size === 0) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    target.addEventListener('beforeunload', onUnload);
+    return () => target.removeEventListener?.('beforeunload', onUnload);
+  }
+}
