@@ -1,0 +1,100 @@
+// The Grova server in one process: the store, the reactive engine, the WebSocket at /ws and the
+// HTTP routes (health check, /api, the site's own pages, then the web build of the app).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Engine } from './engine/engine';
+import type { AnyFunctionDef, Schema } from './engine/types';
+import { openSqliteStore } from './store/sqlite';
+import { handleApiRequest } from './web/api';
+import { sendJson } from './web/http';
+import { handleSiteRequest } from './web/site';
+import { attachSocket } from './web/socket';
+import { serveStatic } from './web/staticFiles';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The address people reach this server at; defaults to the address it listens on. */
+  publicUrl?: string;
+  /** The web build of the app; without it only the API and the site's pages are served. */
+  staticDir?: string;
+  schema: Schema;
+  functions: Record<string, AnyFunctionDef>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  publicUrl: string;
+  /** Stops taking work, lets calls in progress finish, then closes the store. */
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const store = await openSqliteStore({ dataDir: options.dataDir, schema: options.schema });
+  const engine = new Engine({ store, schema: options.schema, functions: options.functions });
+  let publicUrl = options.publicUrl ?? '';
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      console.error('Request failed:', err instanceof Error ? err.message : String(err));
+      if (!res.headersSent) sendJson(res, 500, { code: 'internal', message: 'Internal server error' });
+      else res.destroy();
+    });
+  });
+
+  async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const pathOnly = (req.url ?? '/').split('?')[0];
+    if (pathOnly === '/healthz') {
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (await handleApiRequest(engine, req, res)) return;
+    if (await handleSiteRequest(req, res, { db: engine.reader, publicUrl, dataDir: options.dataDir })) return;
+    if (options.staticDir && (await serveStatic(options.staticDir, req, res))) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  }
+
+  const sockets = attachSocket(server, engine);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${hostForUrl(options.host)}:${port}`;
+  publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    publicUrl,
+    close() {
+      closing ??= (async () => {
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        await sockets.close();
+        await engine.drain();
+        server.closeAllConnections();
+        await stopped;
+        await store.close();
+      })();
+      return closing;
+    },
+  };
+}

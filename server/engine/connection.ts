@@ -1,0 +1,173 @@
+// One client's session on the wire: its identity, its live queries and its calls. Every frame is
+// checked before it reaches the engine, and every refusal is answered with a frame; nothing a
+// client sends can throw out of here.
+import type { Engine } from './engine';
+import type { Subscription, QuerySink } from './subscriptions';
+import { FunctionError } from './types';
+
+/** A connection may hold this many live queries at once. */
+export const MAX_SUBSCRIPTIONS = 1000;
+const MAX_REQUEST_ID_LENGTH = 200;
+const MIN_DEVICE_ID_LENGTH = 8;
+const MAX_DEVICE_ID_LENGTH = 200;
+
+export interface Transport {
+  send(text: string): void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function validQueryId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function validRequestId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_REQUEST_ID_LENGTH;
+}
+
+/** A device identifier is a credential: long enough not to be guessed, printable, bounded. */
+export function validDeviceId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= MIN_DEVICE_ID_LENGTH &&
+    value.length <= MAX_DEVICE_ID_LENGTH &&
+    /^[\x21-\x7e]+$/.test(value)
+  );
+}
+
+export class Connection implements QuerySink {
+  private deviceId: string | null = null;
+  private readonly subs = new Map<number, Subscription>();
+  private closed = false;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly transport: Transport,
+  ) {}
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  sendValue(queryId: number, valueJson: string): void {
+    this.write(`{"type":"value","queryId":${queryId},"value":${valueJson}}`);
+  }
+
+  sendQueryError(queryId: number, message: string): void {
+    this.write(JSON.stringify({ type: 'queryError', queryId, message }));
+  }
+
+  private write(text: string): void {
+    if (!this.closed) this.transport.send(text);
+  }
+
+  /** Answers a frame the protocol does not allow. */
+  refuse(message: string): void {
+    this.write(JSON.stringify({ type: 'protocolError', message }));
+  }
+
+  receive(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.refuse('Malformed JSON');
+      return;
+    }
+    if (!isRecord(message)) {
+      this.refuse('A message must be a JSON object');
+      return;
+    }
+    switch (message.type) {
+      case 'connect':
+        return this.connect(message);
+      case 'subscribe':
+        return this.subscribe(message);
+      case 'unsubscribe':
+        return this.unsubscribe(message);
+      case 'mutation':
+      case 'action':
+        return this.call(message.type, message);
+      default:
+        this.refuse('Unknown message type');
+    }
+  }
+
+  private connect(message: Record<string, unknown>): void {
+    const next = message.deviceId;
+    if (next !== null && !validDeviceId(next)) {
+      this.refuse('deviceId must be a text of 8 to 200 printable characters');
+      return;
+    }
+    if (next === this.deviceId) return;
+    this.deviceId = next;
+    // Live queries already running answered for the old identity: start them again under the new one.
+    for (const [queryId, sub] of [...this.subs]) this.start(queryId, sub.path, sub.args);
+  }
+
+  private subscribe(message: Record<string, unknown>): void {
+    const { queryId, path, args } = message;
+    if (!validQueryId(queryId)) {
+      this.refuse('queryId must be a non-negative integer');
+      return;
+    }
+    if (!this.subs.has(queryId) && this.subs.size >= MAX_SUBSCRIPTIONS) {
+      this.sendQueryError(queryId, `Too many live queries on one connection (at most ${MAX_SUBSCRIPTIONS})`);
+      return;
+    }
+    this.start(queryId, path, args);
+  }
+
+  private start(queryId: number, path: unknown, args: unknown): void {
+    this.stop(queryId);
+    try {
+      this.subs.set(queryId, this.engine.subscribe(this, queryId, path, args, this.deviceId));
+    } catch (err) {
+      this.sendQueryError(queryId, err instanceof FunctionError ? err.message : 'Internal server error');
+    }
+  }
+
+  private stop(queryId: number): void {
+    const sub = this.subs.get(queryId);
+    if (!sub) return;
+    this.subs.delete(queryId);
+    this.engine.hub.remove(sub);
+  }
+
+  private unsubscribe(message: Record<string, unknown>): void {
+    if (!validQueryId(message.queryId)) {
+      this.refuse('queryId must be a non-negative integer');
+      return;
+    }
+    this.stop(message.queryId);
+  }
+
+  private call(kind: 'mutation' | 'action', message: Record<string, unknown>): void {
+    const { requestId, path, args } = message;
+    if (!validRequestId(requestId)) {
+      this.refuse(`requestId must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`);
+      return;
+    }
+    let outcome: Promise<unknown>;
+    try {
+      outcome = this.engine.call(kind, path, args, { deviceId: this.deviceId, sink: this }, requestId);
+    } catch (err) {
+      outcome = Promise.reject(err);
+    }
+    outcome.then(
+      (value) => this.write(`{"type":"result","requestId":${JSON.stringify(requestId)},"value":${JSON.stringify(value ?? null)}}`),
+      (err: unknown) => {
+        const failure = err instanceof FunctionError ? err : new FunctionError('internal', 'Internal server error');
+        this.write(JSON.stringify({ type: 'error', requestId, code: failure.code, message: failure.message }));
+      },
+    );
+  }
+
+  /** Ends every live query; later values and replies are dropped. */
+  close(): void {
+    this.closed = true;
+    for (const queryId of [...this.subs.keys()]) this.stop(queryId);
+  }
+}
