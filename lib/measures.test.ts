@@ -69,8 +69,17 @@ test('a pass-through keeps the given quantity and unit text exactly', () => {
   assert.deepEqual(displayMeasure(2.5, 'lb', 'metric'), { qty: 23 * 0.05, unit: 'kg' });
 });
 
-test('the alias table has exactly its rows', () => {
+test('every alias converts exactly like its canonical unit, in both systems', () => {
   assert.equal(Object.keys(UNIT_ALIASES).length, 29);
+  for (const [alias, canonical] of Object.entries(UNIT_ALIASES)) {
+    for (const system of ['metric', 'imperial'] as const) {
+      const viaAlias = displayMeasure(1.5, alias, system);
+      const direct = displayMeasure(1.5, canonical, system);
+      // A unit that passes through keeps its own spelling; only converted results must agree.
+      if (direct.unit === canonical) assert.equal(viaAlias.unit, alias, `${alias} ${system}`);
+      else assert.deepEqual(viaAlias, direct, `${alias} ${system}`);
+    }
+  }
 });
 
 test('formatQty rounds the double to hundredths, a half towards +infinity', () => {

@@ -1,13 +1,33 @@
 import { Platform, Share } from 'react-native';
 import { openShareSheet } from './shareSheet';
 
+describe('on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [Share.sharedAction, 'shared'],
+    [Share.dismissedAction, 'dismissed'],
+  ])('the sheet reporting %s counts as %s', async (action, outcome) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await expect(openShareSheet('hello')).resolves.toBe(outcome);
+    expect(share).toHaveBeenCalledWith({ message: 'hello' });
+  });
+});
+
 describe('in a browser', () => {
-  const nav = globalThis.navigator as unknown as Record<string, unknown>;
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  // The test environment has no navigator of its own; each test gets a fresh, empty one.
+  let nav: Record<string, unknown>;
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    nav = {};
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
+  });
   afterEach(() => {
     jest.restoreAllMocks();
-    delete nav.share;
-    delete nav.clipboard;
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
   });
 
   test('without a share sheet the text goes to the clipboard', async () => {
@@ -22,6 +42,15 @@ describe('in a browser', () => {
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
     jest.spyOn(Share, 'share').mockRejectedValue(abort);
     await expect(openShareSheet('hello')).resolves.toBe('dismissed');
+  });
+
+  test('a sheet refused for another reason falls back to the clipboard', async () => {
+    nav.share = jest.fn();
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    nav.clipboard = { writeText };
+    jest.spyOn(Share, 'share').mockRejectedValue(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }));
+    await expect(openShareSheet('hello')).resolves.toBe('shared');
+    expect(writeText).toHaveBeenCalledWith('hello');
   });
 
   test('with neither sheet nor clipboard the call fails', async () => {
