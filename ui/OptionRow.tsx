@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cardShadow, colors, SELECTED_CAPTION, space, type, WHITE } from './theme';
+
+export interface OptionRowProps {
+  label: string;
+  caption?: string;
+  emoji?: string;
+  selected: boolean;
+  onPress: () => void;
+  /** How assistive technology announces the row: one of a single choice, a toggle, or an action. */
+  role?: 'radio' | 'checkbox' | 'button';
+}
+
+/** Keeps no selection and plays no haptic: the caller decides `selected` and its own feedback. */
+export function OptionRow({ label, caption, emoji, selected, onPress, role = 'button' }: OptionRowProps) {
+  const state = role === 'button' ? { selected } : { selected, checked: selected };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityHint={caption || undefined}
+      accessibilityState={state}
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
+    >
+      {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}
+      <View style={styles.texts}>
+        <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+        {caption ? <Text style={[styles.caption, selected && styles.captionSelected]}>{caption}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
+    marginBottom: space.md,
+    ...cardShadow,
+  },
+  rowSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
+  pressed: { opacity: 0.85 },
+  emoji: { fontSize: 26, marginRight: space.md },
+  texts: { flex: 1 },
+  label: { fontSize: type.body, fontWeight: '600', color: colors.ink },
+  labelSelected: { color: WHITE },
+  caption: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  captionSelected: { color: SELECTED_CAPTION },
+});

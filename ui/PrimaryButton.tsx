@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { lightImpact } from '../app/services/haptics';
+import { colors, DISABLED_GREY, space, type, WHITE } from './theme';
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export function PrimaryButton({ label, onPress, disabled = false }: PrimaryButtonProps) {
+  const press = () => {
+    lightImpact();
+    onPress();
+  };
+  return (
+    <Pressable
+      onPress={disabled ? undefined : press}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && !disabled && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.ink,
+    borderRadius: 999,
+    paddingVertical: space.lg + 2,
+    paddingHorizontal: space.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { backgroundColor: DISABLED_GREY },
+  pressed: { opacity: 0.85 },
+  label: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, space, type } from './theme';
+
+export interface TitleBlockProps {
+  title: string;
+  subtitle?: string;
+}
+
+export function TitleBlock({ title, subtitle }: TitleBlockProps) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: space.xl },
+  title: { fontSize: type.title, fontWeight: '800', color: colors.ink, lineHeight: type.title * 1.15 },
+  subtitle: { fontSize: type.label, color: colors.inkSoft, marginTop: space.sm, lineHeight: type.label * 1.35 },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { lightImpact } from '../app/services/haptics';
+import { OptionRow } from './OptionRow';
+import { PrimaryButton } from './PrimaryButton';
+import { ProgressHeader } from './ProgressHeader';
+import { TitleBlock } from './TitleBlock';
+
+jest.mock('../app/services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PrimaryButton', () => {
+  it('does nothing while disabled, and plays the haptic before acting once enabled', () => {
+    const order: string[] = [];
+    jest.mocked(lightImpact).mockImplementation(() => order.push('haptic'));
+    const onPress = jest.fn(() => order.push('press'));
+    const view = render(<PrimaryButton label="Continue" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(order).toEqual([]);
+
+    view.rerender(<PrimaryButton label="Continue" onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(order).toEqual(['haptic', 'press']);
+  });
+});
+
+describe('ProgressHeader', () => {
+  it.each([
+    [0, '0%'],
+    [0.5, '50%'],
+    [1 / 3, '33%'],
+    [0.005, '1%'],
+    [1, '100%'],
+  ])('progress %p fills %s of the track', (progress, width) => {
+    render(<ProgressHeader progress={progress} onBack={() => undefined} />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
+  });
+
+  it('calls onBack from the back control without a haptic', () => {
+    const onBack = jest.fn();
+    render(<ProgressHeader progress={0.2} onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(lightImpact).not.toHaveBeenCalled();
+  });
+});
+
+describe('TitleBlock', () => {
+  it('draws no second line for an empty subtitle', () => {
+    render(<TitleBlock title="Where do you shop?" subtitle="" />);
+    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ children: ['Where do you shop?'] })] });
+  });
+});
+
+describe('OptionRow', () => {
+  it('exposes its selection and leaves selecting to the caller', () => {
+    const onPress = jest.fn();
+    const view = render(<OptionRow label="Keto" emoji="🥑" selected={false} onPress={onPress} role="checkbox" />);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Keto' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: 'Keto' })).not.toBeChecked();
+    view.rerender(<OptionRow label="Keto" emoji="🥑" selected onPress={onPress} role="checkbox" />);
+    expect(screen.getByRole('checkbox', { name: 'Keto' })).toBeChecked();
+  });
+});
