@@ -1,0 +1,146 @@
+// Brings up the whole product for a browser test: a web build that points at a real Grova server
+// on a free loopback port with a fresh data directory, and a phone-sized Chromium page.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** A phone: the app is drawn for touch at this size. */
+export const PHONE = { width: 390, height: 844 };
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Without a browser the suite is skipped with a notice, so a newcomer's `npm test` still runs
+ * everything else; CI sets GROVA_REQUIRE_BROWSER=1 so that a missing browser fails instead.
+ */
+export function browserOrSkip(): { executablePath: string } | { skip: string } {
+  const executablePath = findChromium();
+  if (executablePath) return { executablePath };
+  const notice = 'No Chromium found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH)';
+  if (process.env.GROVA_REQUIRE_BROWSER === '1') throw new Error(`${notice}; GROVA_REQUIRE_BROWSER=1 requires it`);
+  console.log(`# browser tests skipped: ${notice}`);
+  return { skip: notice };
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The address is fixed at build time, so each server address gets its own build. */
+function buildWeb(backendUrl: string, outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_SITE_URL: backendUrl, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
+    try {
+      const res = await fetch(`${url}/healthz`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`server did not answer /healthz:\n${output()}`);
+}
+
+export interface Grova {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts our real server (`server/main.ts`) as its own process, serving a build made for it. */
+export async function startGrova(): Promise<Grova> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(path.join(tmpdir(), 'grova-e2e-'));
+  const dataDir = path.join(work, 'data');
+  const staticDir = path.join(work, 'web');
+  mkdirSync(dataDir);
+  buildWeb(url, staticDir);
+  let log = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: url, STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+  await waitForHealth(url, child, () => log);
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openPhone(executablePath: string, url: string): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Kept for the failure report: what the page looked like when a step broke. */
+export async function screenshotOnFailure(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: false }).catch(() => undefined);
+  return file;
+}
