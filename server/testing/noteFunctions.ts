@@ -1,0 +1,92 @@
+// A small function set for the host's own tests: each device keeps notes, and everyone shares named
+// counters. Notes check their owner the way the real functions do, so a foreign note reads as missing.
+import { z } from 'zod';
+import { action, internalMutation, mutation, query } from '../engine/define';
+import { FunctionError, type AnyFunctionDef, type Doc, type Schema } from '../engine/types';
+
+export const noteSchema: Schema = {
+  notes: { indexes: { by_owner: ['ownerDeviceId', 'at'] } },
+  counters: { indexes: { by_name: ['name'] } },
+};
+
+interface Note extends Doc {
+  ownerDeviceId: string;
+  text: string;
+  at: number;
+}
+
+interface Counter extends Doc {
+  name: string;
+  value: number;
+}
+
+const text = z.string().max(500);
+
+async function ownNote(db: { get<T extends Doc>(t: string, id: string): Promise<T | null> }, deviceId: string | null, id: string) {
+  const note = await db.get<Note>('notes', id);
+  return note && note.ownerDeviceId === deviceId ? note : null;
+}
+
+export function noteFunctions(): Record<string, AnyFunctionDef> {
+  let clock = 0;
+  return {
+    'notes.list': query({
+      args: { deviceId: z.string() },
+      handler: async ({ db }, { deviceId }) =>
+        (await db.byIndex<Note>('notes', 'by_owner', [deviceId])).map((n) => n.text),
+    }),
+    'notes.get': query({
+      args: { id: z.string() },
+      handler: async ({ db, deviceId }, { id }) => {
+        const note = await ownNote(db, deviceId, id);
+        return note && { id: note._id, text: note.text };
+      },
+    }),
+    'notes.add': mutation({
+      args: { deviceId: z.string(), text },
+      handler: ({ db }, args) => db.insert('notes', { ownerDeviceId: args.deviceId, text: args.text, at: ++clock }),
+    }),
+    'notes.rename': mutation({
+      args: { id: z.string(), text },
+      handler: async ({ db, deviceId }, { id, text: next }) => {
+        if (!(await ownNote(db, deviceId, id))) throw new FunctionError('not_found', 'Note not found');
+        await db.patch('notes', id, { text: next });
+        return null;
+      },
+    }),
+    'notes.addTwice': action({
+      args: { deviceId: z.string(), text },
+      handler: async (ctx, args) => {
+        await ctx.runMutation('notes.add', args);
+        return ctx.runMutation<string>('notes.add', { ...args, text: `${args.text} again` });
+      },
+    }),
+    'notes.wipe': internalMutation({
+      args: {},
+      handler: () => null,
+    }),
+    'counters.get': query({
+      args: { name: z.string() },
+      handler: async ({ db }, { name }) => (await db.byIndex<Counter>('counters', 'by_name', [name]))[0]?.value ?? 0,
+    }),
+    'counters.bump': mutation({
+      args: { name: z.string(), by: z.number().int().min(0).max(1000).optional() },
+      handler: async ({ db }, { name, by }) => {
+        const [counter] = await db.byIndex<Counter>('counters', 'by_name', [name]);
+        const step = by ?? 1;
+        if (!counter) {
+          await db.insert('counters', { name, value: step });
+          return step;
+        }
+        await db.patch('counters', counter._id, { value: counter.value + step });
+        return counter.value + step;
+      },
+    }),
+    'failing.query': query({
+      args: {},
+      handler: () => {
+        throw new Error('kaboom');
+      },
+    }),
+  };
+}
