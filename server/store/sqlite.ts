@@ -64,7 +64,8 @@ function syncIndexes(db: Db, schema: Schema): void {
         const json = JSON.stringify(fields);
         if (stored.get(name) === json) continue;
         dropEntries.run(tbl, idx);
-        for (const row of docs.iterate(tbl) as Iterable<{ id: string; seq: number; body: string }>) {
+        // Read all first: the connection cannot write while a read is still stepping.
+        for (const row of docs.all(tbl) as { id: string; seq: number; body: string }[]) {
           putEntry.run(tbl, idx, encodeKey(indexTuple(JSON.parse(row.body), fields)), row.seq, row.id);
         }
         putDef.run(tbl, idx, json);
