@@ -1,0 +1,136 @@
+// The planning problem in numbers: dinners to fill (slots), recipes that may fill them, the packs
+// each recipe draws on, and the weights of the score. The search and the solver benchmark both read
+// this one description, so they optimise exactly the same objective.
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { recipeFacts } from '../catalog/facts';
+import { centsOf, gramsPerServing, isStaple, type Shop } from './pricing';
+import { seededRandom } from './random';
+import { effortScore, goalWeights, healthScore, SCORE } from './score';
+
+export interface Slot {
+  servings: number;
+  /** Index of the recipe that must stay here, or -1 when the search chooses. */
+  fixed: number;
+}
+
+export interface Instance {
+  recipes: readonly CatalogRecipe[];
+  /** May the search put this recipe in a free slot? (Fixed dinners need not be candidates.) */
+  candidate: readonly boolean[];
+  value: Float64Array;
+  /** Variety groups: protein index, and cuisine index offset past the proteins. */
+  protein: Int32Array;
+  cuisine: Int32Array;
+  groupCount: number;
+  /** Per recipe: priced ingredients (indexes) and grams of each per serving. */
+  ing: Int32Array[];
+  perServing: Float64Array[];
+  /** Per recipe: pro-rata cents of one serving. */
+  proRata: Float64Array;
+  ingredientIds: readonly string[];
+  packGrams: Float64Array;
+  packCents: Float64Array;
+  slots: readonly Slot[];
+  budgetCents: number;
+  /** Points per cent of whole packs (negative in the score), per pro-rata cent (positive), per distinct ingredient (negative), per dinner over a variety cap (negative). */
+  wCost: number;
+  wProRata: number;
+  wDistinct: number;
+  wVariety: number;
+  varietyCap: number;
+  /** How many slots one recipe may fill: 1, unless there are fewer candidates than free slots. */
+  maxUses: number;
+}
+
+export interface InstanceInput {
+  recipes: readonly CatalogRecipe[];
+  candidate: readonly boolean[];
+  slots: readonly Slot[];
+  goal: string;
+  budget: number;
+  shop: Shop;
+  catalog: Catalog;
+  /** Recipe ids of the household's recent weeks. */
+  recent: ReadonlySet<string>;
+  seed: number;
+}
+
+export function buildInstance(input: InstanceInput): Instance {
+  const { recipes, catalog, shop } = input;
+  const weights = goalWeights(input.goal);
+  const random = seededRandom(input.seed);
+  const ingIndex = new Map<string, number>();
+  const ingredientIds: string[] = [];
+  const packGrams: number[] = [];
+  const packCents: number[] = [];
+  const groupIndex = new Map<string, number>();
+  const group = (key: string) => {
+    let g = groupIndex.get(key);
+    if (g === undefined) groupIndex.set(key, (g = groupIndex.size));
+    return g;
+  };
+  const n = recipes.length;
+  const value = new Float64Array(n);
+  const protein = new Int32Array(n);
+  const cuisine = new Int32Array(n);
+  const proRata = new Float64Array(n);
+  const ing: Int32Array[] = [];
+  const perServing: Float64Array[] = [];
+  recipes.forEach((recipe, r) => {
+    const facts = recipeFacts(recipe, catalog);
+    value[r] =
+      weights.health * healthScore(facts) +
+      weights.effort * effortScore(recipe) +
+      SCORE.jitter * random() -
+      (input.recent.has(recipe.id) ? SCORE.recentPenalty : 0);
+    protein[r] = group(`p:${recipe.protein}`);
+    cuisine[r] = group(`c:${recipe.cuisine}`);
+    const idx: number[] = [];
+    const grams: number[] = [];
+    let cents = 0;
+    for (const [id, g] of gramsPerServing(recipe, catalog)) {
+      if (isStaple(catalog, id) || g <= 0) continue;
+      let i = ingIndex.get(id);
+      if (i === undefined) {
+        const pack = catalog.pack(id, shop.chain, shop.currency);
+        i = ingredientIds.length;
+        ingIndex.set(id, i);
+        ingredientIds.push(id);
+        packGrams.push(pack.packGrams);
+        packCents.push(centsOf(pack.price));
+      }
+      idx.push(i);
+      grams.push(g);
+      cents += (g / packGrams[i]) * packCents[i];
+    }
+    ing.push(Int32Array.from(idx));
+    perServing.push(Float64Array.from(grams));
+    proRata[r] = cents;
+  });
+  const budgetCents = Math.round(input.budget * 100);
+  const dinnerBudget = budgetCents / Math.max(1, input.slots.length);
+  const freeSlots = input.slots.filter((s) => s.fixed < 0).length;
+  const candidates = input.candidate.filter(Boolean).length;
+  return {
+    recipes,
+    candidate: input.candidate,
+    value,
+    protein,
+    cuisine,
+    groupCount: groupIndex.size,
+    ing,
+    perServing,
+    proRata,
+    ingredientIds,
+    packGrams: Float64Array.from(packGrams),
+    packCents: Float64Array.from(packCents),
+    slots: input.slots,
+    budgetCents,
+    wCost: (weights.cost + SCORE.waste) / dinnerBudget,
+    wProRata: SCORE.waste / dinnerBudget,
+    wDistinct: weights.distinct,
+    wVariety: SCORE.varietyPenalty,
+    varietyCap: SCORE.varietyCap,
+    maxUses: candidates > 0 && candidates < freeSlots ? Math.ceil(freeSlots / candidates) : 1,
+  };
+}

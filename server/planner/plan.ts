@@ -1,0 +1,121 @@
+// Planning a week and swapping one dinner: the entry points the backend functions call.
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { candidateRecipes } from './candidates';
+import { householdServings, type Household } from './household';
+import { buildInstance, type Slot } from './model';
+import { better, searchWeek, WeekState } from './search';
+
+export class NoRecipesError extends Error {
+  constructor() {
+    super('No dinners match these eating styles, allergies, time and equipment.');
+    this.name = 'NoRecipesError';
+  }
+}
+
+export interface WeekRequest {
+  household: Household;
+  catalog: Catalog;
+  /** Recipe ids of the household's last two plans. */
+  recent: readonly string[];
+  seed: number;
+}
+
+export interface PlannedWeek {
+  recipeIds: string[];
+  servings: number[];
+  /** Whole-pack cost of the week, in cents. */
+  cents: number;
+  score: number;
+  /** Cost of the cheapest valid week found, in cents: the budget is kept whenever this fits it. */
+  cheapestCents: number;
+}
+
+export function planWeek(req: WeekRequest): PlannedWeek {
+  const { household, catalog } = req;
+  const recipes = candidateRecipes(household, catalog);
+  if (recipes.length === 0) throw new NoRecipesError();
+  const servings = householdServings(household);
+  const slots: Slot[] = Array.from({ length: household.dinnersPerWeek }, () => ({ servings, fixed: -1 }));
+  const inst = buildInstance({
+    recipes,
+    candidate: recipes.map(() => true),
+    slots,
+    goal: household.goal,
+    budget: household.weeklyBudget,
+    shop: household,
+    catalog,
+    recent: new Set(req.recent),
+    seed: req.seed,
+  });
+  const { best, cheapest } = searchWeek(inst, req.seed);
+  return {
+    recipeIds: Array.from(best.slot, (r) => recipes[r].id),
+    servings: slots.map((s) => s.servings),
+    cents: best.cents,
+    score: best.score,
+    cheapestCents: cheapest.cents,
+  };
+}
+
+export interface SwapRequest {
+  household: Household;
+  catalog: Catalog;
+  /** The plan's dinners as they stand (household recipes included). */
+  dinners: readonly { recipe: CatalogRecipe; servings: number }[];
+  mealIndex: number;
+  /** The budget the plan was made for. */
+  budget: number;
+  /** Recipes swapped out of this plan before. */
+  swappedOut: readonly string[];
+  recent: readonly string[];
+  seed: number;
+}
+
+export interface SwapChoice {
+  recipeId: string;
+  /** Every other dinner had been offered, so the swapped-out history starts again. */
+  historyReset: boolean;
+}
+
+/**
+ * The best valid dinner not yet in the plan for one position, keeping the others: within the
+ * budget the best score, else the lowest total. Dinners swapped out before come back only once
+ * every other one has been offered. Null when there is nothing else to offer.
+ */
+export function swapDinner(req: SwapRequest): SwapChoice | null {
+  const inPlan = new Set(req.dinners.map((d) => d.recipe.id));
+  const valid = candidateRecipes(req.household, req.catalog).filter((r) => !inPlan.has(r.id));
+  const seen = new Set(req.swappedOut);
+  let offer = valid.filter((r) => !seen.has(r.id));
+  const historyReset = offer.length === 0;
+  if (historyReset) offer = valid;
+  if (offer.length === 0) return null;
+
+  const fixedRecipes = req.dinners.map((d) => d.recipe);
+  const recipes = [...fixedRecipes, ...offer];
+  const slots: Slot[] = req.dinners.map((d, k) => ({ servings: d.servings, fixed: k === req.mealIndex ? -1 : k }));
+  const inst = buildInstance({
+    recipes,
+    candidate: recipes.map((_, i) => i >= fixedRecipes.length),
+    slots,
+    goal: req.household.goal,
+    budget: req.budget,
+    shop: req.household,
+    catalog: req.catalog,
+    recent: new Set(req.recent),
+    seed: req.seed,
+  });
+  const state = new WeekState(inst);
+  let bestR = -1;
+  let bestCents = 0;
+  let bestScore = 0;
+  for (let r = fixedRecipes.length; r < recipes.length; r++) {
+    state.evaluate(req.mealIndex, r);
+    if (bestR < 0 || better(state, 'quality', state.evalCents, state.evalScore, bestCents, bestScore)) {
+      bestR = r;
+      bestCents = state.evalCents;
+      bestScore = state.evalScore;
+    }
+  }
+  return { recipeId: recipes[bestR].id, historyReset };
+}

@@ -1,0 +1,94 @@
+// Shoppers buy whole packs, so a week costs what its packs cost; a dinner's own cost is the share of
+// those packs it actually uses. Money is counted in whole cents so that list lines add up exactly.
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+
+export interface Dinner {
+  recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>;
+  servings: number;
+}
+
+export interface Shop {
+  chain: string;
+  currency: string;
+}
+
+export interface IngredientNeed {
+  ingredientId: string;
+  grams: number;
+  /** Whole packs to buy; 0 for staples, which are assumed at home. */
+  packs: number;
+  cents: number;
+  staple: boolean;
+}
+
+export interface PricedWeek {
+  /** One entry per ingredient, in the order the dinners first use them. */
+  needs: IngredientNeed[];
+  totalCents: number;
+  /** Each dinner's pro-rata cost of the packs it draws on, in cents (not rounded). */
+  dinnerCents: number[];
+}
+
+const EPS = 1e-9;
+
+export function packsFor(grams: number, packGrams: number): number {
+  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
+}
+
+export function centsOf(price: number): number {
+  return Math.round(price * 100);
+}
+
+/** Grams of each ingredient for one serving of a recipe; lines naming one ingredient twice add up. */
+export function gramsPerServing(recipe: Dinner['recipe'], catalog: Catalog): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const line of recipe.lines) {
+    const g = catalog.grams(line.ingredient, line.qty, line.unit) / recipe.baseServings;
+    out.set(line.ingredient, (out.get(line.ingredient) ?? 0) + g);
+  }
+  return out;
+}
+
+export function isStaple(catalog: Catalog, ingredientId: string): boolean {
+  return catalog.ingredients.get(ingredientId)?.staple === true;
+}
+
+/** Pro-rata cost in cents of some grams of an ingredient; staples cost nothing. */
+export function proRataCents(catalog: Catalog, ingredientId: string, grams: number, shop: Shop): number {
+  if (isStaple(catalog, ingredientId)) return 0;
+  const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
+  return (grams / pack.packGrams) * centsOf(pack.price);
+}
+
+export function priceWeek(dinners: readonly Dinner[], catalog: Catalog, shop: Shop): PricedWeek {
+  const grams = new Map<string, number>();
+  const dinnerCents: number[] = [];
+  for (const dinner of dinners) {
+    let cents = 0;
+    for (const [id, perServing] of gramsPerServing(dinner.recipe, catalog)) {
+      const g = perServing * dinner.servings;
+      grams.set(id, (grams.get(id) ?? 0) + g);
+      cents += proRataCents(catalog, id, g, shop);
+    }
+    dinnerCents.push(cents);
+  }
+  let totalCents = 0;
+  const needs: IngredientNeed[] = [];
+  for (const [ingredientId, g] of grams) {
+    const staple = isStaple(catalog, ingredientId);
+    let packs = 0;
+    let cents = 0;
+    if (!staple) {
+      const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
+      packs = packsFor(g, pack.packGrams);
+      cents = packs * centsOf(pack.price);
+    }
+    totalCents += cents;
+    needs.push({ ingredientId, grams: g, packs, cents, staple });
+  }
+  return { needs, totalCents, dinnerCents };
+}
+
+export function toMoney(cents: number): number {
+  return Math.round(cents) / 100;
+}

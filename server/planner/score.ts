@@ -1,0 +1,52 @@
+// The household's goal decides what a good week is. Every term is linear in "which dinners" and
+// "how many packs", so the same score can be handed to an integer-programming solver unchanged.
+import type { CatalogRecipe, RecipeFacts } from '../catalog/types';
+
+export interface GoalWeights {
+  /** Points for a dinner's health score (0 to about 1). */
+  health: number;
+  /** Points for a dinner's ease (1 = no time at all, 0 = 90 minutes or more). */
+  effort: number;
+  /** Points lost per dinner-budget (budget ÷ dinners) the week's whole packs cost. */
+  cost: number;
+  /** Points lost per distinct ingredient to buy. */
+  distinct: number;
+}
+
+export const GOAL_WEIGHTS: Readonly<Record<string, GoalWeights>> = {
+  'save-money': { health: 0.3, effort: 0.3, cost: 4, distinct: 0.02 },
+  'eat-healthier': { health: 2, effort: 0.3, cost: 1, distinct: 0.02 },
+  'less-stress': { health: 0.3, effort: 2, cost: 1, distinct: 0.1 },
+  all: { health: 1, effort: 1, cost: 2, distinct: 0.05 },
+};
+
+export function goalWeights(goal: string): GoalWeights {
+  return GOAL_WEIGHTS[goal] ?? GOAL_WEIGHTS.all;
+}
+
+export const SCORE = {
+  /** Points lost per dinner-budget of packs bought but not used: sharing ingredients pays. */
+  waste: 0.5,
+  /** At most this many dinners of one protein or one cuisine before the penalty applies. */
+  varietyCap: 2,
+  /** Points lost per dinner over a variety cap: larger than any one dinner's own worth. */
+  varietyPenalty: 3,
+  /** Points lost by a dinner of the last two weeks: a new week differs from the last. */
+  recentPenalty: 4,
+  /** Seeded spread between otherwise equal dinners, so weeks differ between households and seeds. */
+  jitter: 0.1,
+} as const;
+
+/** Protein, fibre and vegetables per serving, less saturated fat: 0 to about 1. */
+export function healthScore(facts: RecipeFacts): number {
+  const n = facts.nutrition;
+  const protein = Math.min(n.protein / 35, 1);
+  const fibre = Math.min(n.fibre / 10, 1);
+  const veg = Math.min(facts.vegGramsPerServing / 150, 1);
+  const satFat = Math.min(n.satFat / 15, 1);
+  return 0.35 * protein + 0.25 * fibre + 0.4 * veg - 0.3 * satFat;
+}
+
+export function effortScore(recipe: Pick<CatalogRecipe, 'prepMin' | 'cookMin'>): number {
+  return 1 - Math.min(recipe.prepMin + recipe.cookMin, 90) / 90;
+}

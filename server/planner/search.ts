@@ -1,0 +1,245 @@
+// A search of its own for the best week: greedy starts improved by single-dinner replacements, each
+// priced incrementally (only the packs of the two recipes involved are recounted). It answers in
+// milliseconds where an exact solver takes seconds; bench/planner.ts measures the gap.
+import type { Instance } from './model';
+import { seededRandom } from './random';
+
+/** "quality": within budget first, then the best score. "cheap": the lowest whole-pack cost first. */
+export type Mode = 'quality' | 'cheap';
+
+const EPS = 1e-9;
+
+function packs(grams: number, packGrams: number): number {
+  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
+}
+
+export class WeekState {
+  readonly slot: Int32Array;
+  readonly uses: Int32Array;
+  private readonly need: Float64Array;
+  private readonly packCount: Int32Array;
+  private readonly groups: Int32Array;
+  cents = 0;
+  score = 0;
+  // Scratch space for evaluating a move without changing the state.
+  private readonly tmp: Float64Array;
+  private readonly stamp: Int32Array;
+  private readonly touched: Int32Array;
+  private epoch = 0;
+  evalCents = 0;
+  evalScore = 0;
+
+  constructor(readonly inst: Instance) {
+    const nIng = inst.ingredientIds.length;
+    this.slot = new Int32Array(inst.slots.length).fill(-1);
+    this.uses = new Int32Array(inst.recipes.length);
+    this.need = new Float64Array(nIng);
+    this.packCount = new Int32Array(nIng);
+    this.groups = new Int32Array(inst.groupCount);
+    this.tmp = new Float64Array(nIng);
+    this.stamp = new Int32Array(nIng);
+    this.touched = new Int32Array(nIng);
+    inst.slots.forEach((s, k) => {
+      if (s.fixed >= 0) this.apply(k, s.fixed);
+    });
+  }
+
+  copyFrom(other: WeekState): void {
+    this.slot.set(other.slot);
+    this.uses.set(other.uses);
+    this.need.set(other.need);
+    this.packCount.set(other.packCount);
+    this.groups.set(other.groups);
+    this.cents = other.cents;
+    this.score = other.score;
+  }
+
+  private excess(count: number): number {
+    return count > this.inst.varietyCap ? count - this.inst.varietyCap : 0;
+  }
+
+  private groupDelta(gOld: number, gNew: number): number {
+    if (gOld === gNew) return 0;
+    let d = 0;
+    if (gOld >= 0) d += this.excess(this.groups[gOld] - 1) - this.excess(this.groups[gOld]);
+    if (gNew >= 0) d += this.excess(this.groups[gNew] + 1) - this.excess(this.groups[gNew]);
+    return d;
+  }
+
+  /** Prices putting recipe `r` (or nothing, -1) in slot `k`: sets evalCents and evalScore. */
+  evaluate(k: number, r: number): void {
+    const inst = this.inst;
+    const old = this.slot[k];
+    const servings = inst.slots[k].servings;
+    const epoch = ++this.epoch;
+    let t = 0;
+    const visit = (rec: number, sign: number) => {
+      const idx = inst.ing[rec];
+      const grams = inst.perServing[rec];
+      for (let j = 0; j < idx.length; j++) {
+        const g = idx[j];
+        if (this.stamp[g] !== epoch) {
+          this.stamp[g] = epoch;
+          this.tmp[g] = this.need[g];
+          this.touched[t++] = g;
+        }
+        this.tmp[g] += sign * grams[j] * servings;
+      }
+    };
+    if (old >= 0) visit(old, -1);
+    if (r >= 0) visit(r, 1);
+    let dCents = 0;
+    let dDistinct = 0;
+    for (let j = 0; j < t; j++) {
+      const g = this.touched[j];
+      const p = packs(this.tmp[g], inst.packGrams[g]);
+      dCents += (p - this.packCount[g]) * inst.packCents[g];
+      dDistinct += (p > 0 ? 1 : 0) - (this.packCount[g] > 0 ? 1 : 0);
+    }
+    let dValue = 0;
+    let dProRata = 0;
+    if (old >= 0) {
+      dValue -= inst.value[old];
+      dProRata -= inst.proRata[old] * servings;
+    }
+    if (r >= 0) {
+      dValue += inst.value[r];
+      dProRata += inst.proRata[r] * servings;
+    }
+    const dVariety =
+      this.groupDelta(old >= 0 ? inst.protein[old] : -1, r >= 0 ? inst.protein[r] : -1) +
+      this.groupDelta(old >= 0 ? inst.cuisine[old] : -1, r >= 0 ? inst.cuisine[r] : -1);
+    this.evalCents = this.cents + dCents;
+    this.evalScore =
+      this.score +
+      dValue -
+      inst.wCost * dCents +
+      inst.wProRata * dProRata -
+      inst.wDistinct * dDistinct -
+      inst.wVariety * dVariety;
+  }
+
+  apply(k: number, r: number): void {
+    this.evaluate(k, r);
+    const inst = this.inst;
+    const old = this.slot[k];
+    const servings = inst.slots[k].servings;
+    const move = (rec: number, sign: number) => {
+      const idx = inst.ing[rec];
+      const grams = inst.perServing[rec];
+      for (let j = 0; j < idx.length; j++) {
+        const g = idx[j];
+        this.need[g] += sign * grams[j] * servings;
+        if (Math.abs(this.need[g]) < EPS) this.need[g] = 0;
+        this.packCount[g] = packs(this.need[g], inst.packGrams[g]);
+      }
+      this.groups[inst.protein[rec]] += sign;
+      this.groups[inst.cuisine[rec]] += sign;
+      this.uses[rec] += sign;
+    };
+    this.cents = this.evalCents;
+    this.score = this.evalScore;
+    if (old >= 0) move(old, -1);
+    if (r >= 0) move(r, 1);
+    this.slot[k] = r;
+  }
+
+  /** May recipe `r` go into slot `k` now? */
+  allowed(k: number, r: number): boolean {
+    return this.inst.candidate[r] && this.slot[k] !== r && this.uses[r] < this.inst.maxUses;
+  }
+
+  over(cents: number): number {
+    return cents > this.inst.budgetCents ? cents - this.inst.budgetCents : 0;
+  }
+}
+
+/** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
+export function better(state: WeekState, mode: Mode, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+  const a = mode === 'quality' ? state.over(centsA) : centsA;
+  const b = mode === 'quality' ? state.over(centsB) : centsB;
+  if (a < b - 0.5) return true;
+  if (a > b + 0.5) return false;
+  return scoreA > scoreB + EPS;
+}
+
+function freeSlots(state: WeekState): number[] {
+  return state.inst.slots.flatMap((s, k) => (s.fixed < 0 ? [k] : []));
+}
+
+/** Fills empty free slots one by one; with `random`, picks among the best few to spread restarts. */
+export function greedyFill(state: WeekState, mode: Mode, random?: () => number, spread = 3): void {
+  const n = state.inst.recipes.length;
+  for (const k of freeSlots(state)) {
+    if (state.slot[k] >= 0) continue;
+    const top: { r: number; cents: number; score: number }[] = [];
+    const keep = random ? spread : 1;
+    for (let r = 0; r < n; r++) {
+      if (!state.allowed(k, r)) continue;
+      state.evaluate(k, r);
+      const entry = { r, cents: state.evalCents, score: state.evalScore };
+      let at = top.length;
+      while (at > 0 && better(state, mode, entry.cents, entry.score, top[at - 1].cents, top[at - 1].score)) at--;
+      if (at < keep) {
+        top.splice(at, 0, entry);
+        if (top.length > keep) top.pop();
+      }
+    }
+    if (top.length === 0) continue;
+    const pick = random ? top[Math.floor(random() * top.length)] : top[0];
+    state.apply(k, pick.r);
+  }
+}
+
+/** Replaces one dinner at a time, taking the best replacement each round, until none improves. */
+export function improve(state: WeekState, mode: Mode, maxRounds = 200): void {
+  const n = state.inst.recipes.length;
+  const slots = freeSlots(state);
+  for (let round = 0; round < maxRounds; round++) {
+    let bestK = -1;
+    let bestR = -1;
+    let bestCents = state.cents;
+    let bestScore = state.score;
+    for (const k of slots) {
+      for (let r = 0; r < n; r++) {
+        if (!state.allowed(k, r)) continue;
+        state.evaluate(k, r);
+        if (better(state, mode, state.evalCents, state.evalScore, bestCents, bestScore)) {
+          bestK = k;
+          bestR = r;
+          bestCents = state.evalCents;
+          bestScore = state.evalScore;
+        }
+      }
+    }
+    if (bestK < 0) return;
+    state.apply(bestK, bestR);
+  }
+}
+
+export interface SearchResult {
+  best: WeekState;
+  cheapest: WeekState;
+}
+
+/** The best week found: several starts (cheapest, greedy by score, seeded random greedy), each improved. */
+export function searchWeek(inst: Instance, seed: number, restarts = 6): SearchResult {
+  const random = seededRandom(seed ^ 0x9e3779b9);
+  const cheapest = new WeekState(inst);
+  greedyFill(cheapest, 'cheap');
+  improve(cheapest, 'cheap');
+
+  const best = new WeekState(inst);
+  best.copyFrom(cheapest);
+  improve(best, 'quality');
+
+  const empty = new WeekState(inst);
+  const trial = new WeekState(inst);
+  for (let i = 0; i <= restarts; i++) {
+    trial.copyFrom(empty);
+    greedyFill(trial, 'quality', i === 0 ? undefined : random);
+    improve(trial, 'quality');
+    if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+  }
+  return { best, cheapest };
+}
