@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { money } from '../../backend/money';
+import { OVER_RED, WHITE, cardShadow, colors, space, type } from '../../ui/theme';
+import { budgetBadge, budgetLine } from './planTexts';
+
+interface Props {
+  symbol: string;
+  budget: number;
+  total: number;
+}
+
+export function BudgetCard({ symbol, budget, total }: Props) {
+  const badge = budgetBadge(symbol, budget, total);
+  return (
+    <View style={styles.card}>
+      <View style={styles.amounts}>
+        <Text style={styles.total}>{money(symbol, total)}</Text>
+        <Text style={styles.budget}>{budgetLine(symbol, budget)}</Text>
+      </View>
+      <View
+        testID="budget-badge"
+        style={[styles.badge, { backgroundColor: badge.kind === 'under' ? colors.green : OVER_RED }]}
+      >
+        <Text style={styles.badgeText}>{badge.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    padding: space.lg,
+    gap: space.md,
+    ...cardShadow,
+  },
+  amounts: { flex: 1 },
+  total: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  budget: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
+  badge: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
+  badgeText: { color: WHITE, fontWeight: '700', fontSize: type.caption },
+});

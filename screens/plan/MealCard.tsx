@@ -1,0 +1,86 @@
+// One dinner of the plan. The opening area and "Swap" are siblings, not nested, so each stays its own
+// control for screen readers and a tap on one never reaches the other.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PlanMeal } from '../../backend/records';
+import { cardShadow, colors, space, type } from '../../ui/theme';
+import { PictureBox } from '../PictureBox';
+import { mealLine } from './planTexts';
+
+interface Props {
+  meal: PlanMeal;
+  symbol: string;
+  swapping: boolean;
+  onOpen: () => void;
+  onSwap: () => void;
+}
+
+const THUMB = 64;
+const SWAP_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
+  const line = mealLine(symbol, meal);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${meal.name}, ${line}`}
+        accessibilityHint="Opens the recipe"
+        onPress={onOpen}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <PictureBox
+          imageUrl={meal.imageUrl}
+          emoji={meal.emoji}
+          emojiSize={34}
+          style={styles.thumb}
+          label={meal.name}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {meal.name}
+          </Text>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Swap ${meal.name}`}
+        accessibilityState={{ disabled: swapping, busy: swapping }}
+        disabled={swapping}
+        hitSlop={SWAP_SLOP}
+        onPress={onSwap}
+        style={({ pressed }) => [styles.swap, pressed && !swapping && styles.pressed]}
+      >
+        {swapping ? (
+          <ActivityIndicator size="small" color={colors.greenDark} />
+        ) : (
+          <Text style={styles.swapText}>Swap</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 18,
+    paddingRight: space.md,
+    marginBottom: space.md,
+    ...cardShadow,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
+  pressed: { opacity: 0.85 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 14, backgroundColor: colors.background },
+  texts: { flex: 1 },
+  name: { fontSize: type.body, fontWeight: '600', color: colors.ink },
+  line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
+  // Fixed width so the spinner replacing the word does not move the card's text.
+  swap: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
+  swapText: { fontSize: type.label, fontWeight: '700', color: colors.greenDark },
+});

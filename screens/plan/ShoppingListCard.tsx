@@ -1,0 +1,51 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { cardShadow, colors, space, type } from '../../ui/theme';
+import { listCardLine } from './planTexts';
+
+interface Props {
+  symbol: string;
+  itemCount: number | undefined;
+  total: number;
+  onPress: () => void;
+}
+
+export function ShoppingListCard({ symbol, itemCount, total, onPress }: Props) {
+  const line = listCardLine(symbol, itemCount, total);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Shopping list, ${line}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.icon}>🛒</Text>
+      <View style={styles.texts}>
+        <Text style={styles.title}>Shopping list</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 18,
+    padding: space.lg,
+    marginTop: space.sm,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.85 },
+  icon: { fontSize: 28 },
+  texts: { flex: 1 },
+  title: { fontSize: type.body, fontWeight: '700', color: colors.ink },
+  line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
+  chevron: { fontSize: 28, color: colors.inkSoft },
+});

@@ -1,0 +1,73 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { RecipeIngredient } from '../../backend/records';
+import {
+  checkoutTotal,
+  ingredientRows,
+  scaleFactor,
+  shareButtonLabel,
+  steppedServings,
+  timeCostLine,
+} from './recipeMath';
+import { rewriteFailureText } from './rewriteFailure';
+
+test('the stepper moves by one within 1..20, and a value above the bound comes down to it', () => {
+  const cases: [number, 1 | -1, number][] = [
+    [4, 1, 5],
+    [4, -1, 3],
+    [1, -1, 1],
+    [20, 1, 20],
+    [19, 1, 20],
+    [24, 1, 20],
+    [24, -1, 20],
+    [0, -1, 1],
+  ];
+  for (const [from, direction, to] of cases) assert.equal(steppedServings(from, direction), to, `${from} ${direction}`);
+});
+
+const ingredients: RecipeIngredient[] = [
+  { name: 'Chicken thighs', qty: 1, unit: 'lb', costUsd: 5 },
+  { name: 'Rice', qty: 2, unit: 'cups', costUsd: 1.25 },
+  { name: 'Eggs', qty: 3, unit: '', costUsd: 0.75 },
+  { name: 'Salt', qty: Number.NaN, unit: 'pinch', costUsd: 0 },
+];
+
+test('ingredient rows scale quantity and cost, then convert into the household system', () => {
+  const half = scaleFactor(2, 4);
+  assert.deepEqual(ingredientRows(ingredients, half, 'metric', '£'), [
+    { name: 'Chicken thighs', measure: '225 g', cost: '£2.50' },
+    { name: 'Rice', measure: '240 ml', cost: '£0.63' },
+    { name: 'Eggs', measure: '1.5', cost: '£0.38' },
+    { name: 'Salt', measure: 'pinch', cost: '£0.00' },
+  ]);
+  assert.deepEqual(
+    ingredientRows(ingredients, scaleFactor(8, 4), 'imperial', '$').map((r) => r.measure),
+    ['2 lb', '4 cups', '6', 'pinch'],
+  );
+});
+
+test('the checkout total sums the scaled ingredient costs', () => {
+  assert.equal(checkoutTotal(ingredients, 1), 7);
+  assert.equal(checkoutTotal(ingredients, 0.5), 3.5);
+  assert.equal(checkoutTotal([], 2), 0);
+});
+
+test('the time and cost line and the share button use cost per serving times servings', () => {
+  const recipe = { prepMin: 10, cookMin: 20, costPerServing: 4.2 };
+  assert.equal(timeCostLine(recipe, 3, '$'), '30 min · $12.60 est.');
+  assert.equal(shareButtonLabel(recipe, 3, '$'), 'Share this $13 dinner ↗');
+  assert.equal(shareButtonLabel({ costPerServing: 2.5 }, 1, '€'), 'Share this €3 dinner ↗');
+  assert.equal(shareButtonLabel({ costPerServing: 2.25 }, 2, '£'), 'Share this £5 dinner ↗');
+});
+
+test('a rewrite failure shows the server message as given, anything else the fixed text', () => {
+  const cases: [unknown, string][] = [
+    [new Error('No tofu at this store'), 'No tofu at this store'],
+    [new Error(''), ''],
+    [{ message: 'plain object' }, 'plain object'],
+    ['a string', "Couldn't apply those changes."],
+    [undefined, "Couldn't apply those changes."],
+    [{ message: 42 }, "Couldn't apply those changes."],
+  ];
+  for (const [failure, text] of cases) assert.equal(rewriteFailureText(failure), text);
+});

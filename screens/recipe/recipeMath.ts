@@ -1,0 +1,58 @@
+// Scaling a recipe to the chosen servings. Quantities are converted only for display: nothing
+// scaled or converted here is ever sent back.
+import { money, plainNumber, roundHalfUp } from '../../backend/money';
+import type { Recipe, RecipeIngredient } from '../../backend/records';
+import { measureText } from '../../lib/measures';
+import type { UnitSystem } from '../../lib/measures';
+
+export const MIN_SERVINGS = 1;
+export const MAX_SERVINGS = 20;
+
+export function clampServings(n: number): number {
+  return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, n));
+}
+
+/** The stepper's next value; a dinner planned above the maximum comes down to it on either button. */
+export function steppedServings(current: number, direction: 1 | -1): number {
+  return clampServings(current + direction);
+}
+
+export function scaleFactor(servings: number, baseServings: number): number {
+  return servings / baseServings;
+}
+
+export interface IngredientRow {
+  name: string;
+  measure: string;
+  cost: string;
+}
+
+export function ingredientRows(
+  ingredients: readonly RecipeIngredient[],
+  factor: number,
+  system: UnitSystem,
+  symbol: string,
+): IngredientRow[] {
+  return ingredients.map((ing) => ({
+    name: ing.name,
+    measure: measureText(ing.qty * factor, ing.unit, system),
+    cost: money(symbol, ing.costUsd * factor),
+  }));
+}
+
+/** Summed from the ingredient lines, so it need not agree with the per-serving estimate. */
+export function checkoutTotal(ingredients: readonly RecipeIngredient[], factor: number): number {
+  return ingredients.reduce((sum, ing) => sum + ing.costUsd * factor, 0);
+}
+
+export function dinnerCost(recipe: Pick<Recipe, 'costPerServing'>, servings: number): number {
+  return recipe.costPerServing * servings;
+}
+
+export function timeCostLine(recipe: Pick<Recipe, 'prepMin' | 'cookMin' | 'costPerServing'>, servings: number, symbol: string): string {
+  return `${plainNumber(recipe.prepMin + recipe.cookMin)} min · ${money(symbol, dinnerCost(recipe, servings))} est.`;
+}
+
+export function shareButtonLabel(recipe: Pick<Recipe, 'costPerServing'>, servings: number, symbol: string): string {
+  return `Share this ${symbol}${plainNumber(roundHalfUp(dinnerCost(recipe, servings)))} dinner ↗`;
+}
