@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
@@ -8,7 +8,7 @@ import { track } from '../app/services/analytics';
 import { success, tap } from '../app/services/haptics';
 import { PlanScreen } from './PlanScreen';
 
-jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../backend/react', () => jest.requireActual('../backend/testing/fakeHooks'));
 jest.mock('../app/services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
 jest.mock('../app/services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
 
@@ -75,7 +75,7 @@ describe('PlanScreen views', () => {
     expect(screen.getByText('30 min · 1 servings · £8.50')).toBeTruthy();
     // Dinner 0 has a picture; dinner 1's empty address and dinner 2's missing one show the emoji.
     expect(screen.getAllByText('🍲')).toHaveLength(2);
-    expect(screen.UNSAFE_getAllByType(require('react-native').Image)).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
     // The list has not arrived: only the estimate.
     expect(screen.getByText('£97.50 estimated')).toBeTruthy();
     act(() => fakeBackend.setQuery(api.shopping.getByPlan, { ...list, items: [{ id: 'i', name: 'Rice', qty: 1, unit: 'kg', aisle: 'pantry', checked: false }] }));
