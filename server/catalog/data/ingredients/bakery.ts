@@ -1,0 +1,52 @@
+// Bread, wraps and flatbreads. Wheat breads carry gluten; naan is made with yogurt or milk.
+import { shelf } from './define';
+
+const wheat = shelf('bakery', { allergens: ['gluten'], clubPacks: 2 });
+
+export const BAKERY = [
+  wheat('bread', 'bread', [680, 2.99], {
+    aliases: ['sliced bread', 'sourdough', 'sourdough bread', 'wholemeal bread', 'whole wheat bread', 'white bread', 'toast', 'loaf'],
+    unitGrams: { slice: 40, piece: 40, loaf: 680 },
+  }),
+  wheat('baguette', 'baguette', [250, 2.49], {
+    aliases: ['baguettes', 'french bread', 'french stick', 'crusty bread', 'ciabatta'],
+    unitGrams: { piece: 250, slice: 25 },
+  }),
+  wheat('tortilla', 'flour tortilla', [480, 2.99], {
+    aliases: ['flour tortillas', 'tortillas', 'tortilla', 'wrap', 'wraps', 'tortilla wraps'],
+    unitGrams: { piece: 60 },
+    shopUnit: 'piece',
+  }),
+  shelf('bakery', { clubPacks: 2 })('corn_tortilla', 'corn tortilla', [360, 2.49], {
+    aliases: ['corn tortillas', 'soft corn tortillas', 'taco tortillas'],
+    unitGrams: { piece: 30 },
+    shopUnit: 'piece',
+  }),
+  shelf('bakery')('taco_shells', 'taco shells', [135, 2.49], {
+    aliases: ['taco shell', 'hard taco shells', 'crunchy taco shells'],
+    unitGrams: { piece: 11 },
+    shopUnit: 'piece',
+  }),
+  wheat('pitta', 'pitta bread', [360, 2.49], {
+    aliases: ['pitta', 'pittas', 'pita', 'pitas', 'pita bread', 'pitta breads', 'flatbread', 'flatbreads'],
+    unitGrams: { piece: 60 },
+    shopUnit: 'piece',
+  }),
+  wheat('naan', 'naan', [260, 3.49], {
+    aliases: ['naan bread', 'naans', 'nan bread', 'naan breads', 'garlic naan'],
+    allergens: ['gluten', 'dairy'],
+    facts: ['animal'],
+    unitGrams: { piece: 130 },
+    shopUnit: 'piece',
+  }),
+  wheat('burger_bun', 'burger bun', [480, 2.99], {
+    aliases: ['burger buns', 'hamburger bun', 'hamburger buns', 'brioche bun', 'brioche buns', 'bread roll', 'bread rolls', 'bun', 'buns'],
+    unitGrams: { piece: 60 },
+    shopUnit: 'piece',
+  }),
+  wheat('hot_dog_bun', 'hot dog bun', [400, 2.79], {
+    aliases: ['hot dog buns', 'hot dog rolls', 'sub rolls', 'hoagie rolls'],
+    unitGrams: { piece: 50 },
+    shopUnit: 'piece',
+  }),
+];
