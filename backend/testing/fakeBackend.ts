@@ -38,6 +38,8 @@ export class FakeBackend {
   calls: Call[] = [];
   /** Every query subscription made with real arguments (skipped ones are not recorded). */
   subscriptions: Call[] = [];
+  /** The device presented to the connection, as BackendClient.setDevice receives it. */
+  device: string | null = null;
 
   reset(): void {
     this.values.clear();
@@ -45,6 +47,7 @@ export class FakeBackend {
     this.snapshots.clear();
     this.calls = [];
     this.subscriptions = [];
+    this.device = null;
     this.bump();
   }
 
@@ -60,6 +63,10 @@ export class FakeBackend {
 
   callsTo(ref: AnyRef): Record<string, unknown>[] {
     return this.calls.filter((c) => c.path === ref.path).map((c) => c.args);
+  }
+
+  setDevice(deviceId: string | null): void {
+    this.device = deviceId;
   }
 
   // Used by the fake hooks.

@@ -1,0 +1,47 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module loads need require */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import App from './App';
+import { getItemAsync, setItemAsync } from './testing/memorySecureStore';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../backend/client', () => ({
+  BackendClient: jest.fn().mockImplementation(() => ({ setDevice: jest.fn() })),
+}));
+jest.mock('../onboarding/SimpleOnboardingFlow', () => {
+  const { Text } = require('react-native');
+  return { SimpleOnboardingFlow: () => <Text>quiz</Text> };
+});
+
+let mockAddress: string | undefined;
+jest.mock('./config', () => ({
+  get BACKEND_URL() {
+    return mockAddress;
+  },
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+test('without an address only the configuration screen shows and neither stored key is touched', async () => {
+  mockAddress = undefined;
+  render(<App />);
+  await act(async () => {});
+  expect(screen.getByText('Backend not configured')).toBeTruthy();
+  expect(require('../backend/client').BackendClient).not.toHaveBeenCalled();
+  for (const call of [AsyncStorage.getItem, AsyncStorage.setItem, getItemAsync, setItemAsync]) {
+    expect(call).not.toHaveBeenCalled();
+  }
+});
+
+test('with an address the app makes its one client and starts Root', async () => {
+  mockAddress = 'http://localhost:3000';
+  render(<App />);
+  await act(async () => {});
+  expect(screen.getByText('quiz')).toBeTruthy();
+  const { BackendClient } = require('../backend/client');
+  expect(BackendClient).toHaveBeenCalledTimes(1);
+  expect(BackendClient).toHaveBeenCalledWith('http://localhost:3000', { unsavedChangesWarning: false });
+});

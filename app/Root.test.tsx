@@ -1,0 +1,256 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module loads need require */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { api } from '../backend/api';
+import type { Profile } from '../backend/records';
+import { fakeBackend } from '../backend/testing/fakeBackend';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Root } from './Root';
+import { identify } from './services/analytics';
+import { tap } from './services/haptics';
+import { secureValues } from './testing/memorySecureStore';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+jest.mock('./services/haptics');
+jest.mock('./services/analytics');
+
+// The screens stand in as small probes: they show their name, count their creations, expose the
+// callbacks Root gave them and can be made to fail while drawing.
+const mockMounts: Record<string, number> = {};
+const mockOverlayProps: Record<string, unknown>[] = [];
+
+function MockProbe({ name, actions }: { name: string; actions?: Record<string, () => void> }) {
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+  }, [name]);
+  if (broken) throw new Error(`${name} broke`);
+  return (
+    <View>
+      <Text>{name}</Text>
+      {Object.entries(actions ?? {}).map(([label, run]) => (
+        <Text key={label} onPress={run}>
+          {label}
+        </Text>
+      ))}
+      <Text onPress={() => setBroken(true)}>{`break ${name}`}</Text>
+    </View>
+  );
+}
+
+jest.mock('../onboarding/SimpleOnboardingFlow', () => ({
+  SimpleOnboardingFlow: ({ onFinish }: { onFinish: () => void }) => <MockProbe name="quiz" actions={{ finish: onFinish }} />,
+}));
+jest.mock('../screens/PlanScreen', () => ({
+  PlanScreen: (p: { onOpenRecipe: (r: string, s: number, pl: string, i: number) => void; onOpenList: () => void }) => (
+    <MockProbe
+      name="plan screen"
+      actions={{ 'open recipe': () => p.onOpenRecipe('r1', 4, 'p1', 2), 'open list': p.onOpenList }}
+    />
+  ),
+}));
+jest.mock('../screens/ShoppingListScreen', () => ({
+  ShoppingListScreen: () => <MockProbe name="list screen" />,
+}));
+jest.mock('../screens/SettingsScreen', () => ({
+  SettingsScreen: ({ onRetakeQuiz }: { onRetakeQuiz: () => void }) => (
+    <MockProbe name="settings screen" actions={{ retake: onRetakeQuiz }} />
+  ),
+}));
+jest.mock('../screens/RecipeDetailScreen', () => ({
+  RecipeDetailScreen: (p: Record<string, unknown> & { onClose: () => void }) => {
+    mockOverlayProps.push(p);
+    return <MockProbe name="recipe overlay" actions={{ close: p.onClose }} />;
+  },
+}));
+
+function lastOverlay() {
+  return mockOverlayProps[mockOverlayProps.length - 1] as {
+    recipeId: string;
+    servings: number;
+    planId: string;
+    mealIndex: number;
+    symbol: string;
+    onPlanChanged: (planId: string, recipeId: string) => void;
+  };
+}
+
+/** Runs fake time forward in small steps, letting the promises between the timers settle. */
+async function passTime(ms: number) {
+  for (let t = 0; t < ms; t += 100) await act(async () => jest.advanceTimersByTime(100));
+}
+
+async function start(storedStage?: string) {
+  if (storedStage !== undefined) await AsyncStorage.setItem('grova.stage', storedStage);
+  jest.clearAllMocks();
+  render(
+    <ErrorBoundary>
+      <Root />
+    </ErrorBoundary>,
+  );
+  // Let the two start-up reads settle.
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  fakeBackend.reset();
+  await AsyncStorage.clear();
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  mockOverlayProps.length = 0;
+});
+
+describe('start-up', () => {
+  test('a stored stage "app" opens the tabs on Meals and presents the device', async () => {
+    await start('app');
+    expect(screen.getByText('plan screen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Meals', selected: true })).toBeTruthy();
+    const deviceId = secureValues.get('grova.deviceId');
+    expect(deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(fakeBackend.device).toBe(deviceId);
+    expect(identify).toHaveBeenCalledTimes(1);
+    expect(identify).toHaveBeenCalledWith(deviceId);
+    expect(fakeBackend.subscriptions).toContainEqual({ path: 'profiles.get', args: { deviceId } });
+  });
+
+  test.each([[undefined], [''], ['App'], ['onboarding']])('stored stage %p shows the quiz', async (stored) => {
+    await start(stored);
+    expect(screen.getByText('quiz')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('a store that keeps failing shows the failure, and "Try again" starts over', async () => {
+    jest.useFakeTimers();
+    try {
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Four failures in a row: the first read and its three retries. Later reads work again.
+      const getItem = AsyncStorage.getItem as jest.Mock;
+      for (let i = 0; i < 4; i++) getItem.mockRejectedValueOnce(new Error('storage unavailable'));
+      render(
+        <ErrorBoundary>
+          <Root />
+        </ErrorBoundary>,
+      );
+      await passTime(2000);
+      expect(screen.queryByText('Something went wrong')).toBeNull(); // still retrying
+      await passTime(1000);
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText('Error: storage unavailable')).toBeTruthy();
+      expect(getItem).toHaveBeenCalledTimes(4);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await passTime(100);
+      expect(screen.getByText('quiz')).toBeTruthy();
+      quiet.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a read that fails once is retried without the user noticing', async () => {
+    jest.useFakeTimers();
+    try {
+      await AsyncStorage.setItem('grova.stage', 'app');
+      (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+      render(<Root />);
+      await passTime(300);
+      expect(screen.getByText('plan screen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('tab shell', () => {
+  test('each tab shows its screen; pressing the current tab only plays the haptic', async () => {
+    await start('app');
+    fireEvent.press(screen.getByRole('tab', { name: 'Meals' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(mockMounts['plan screen']).toBe(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'List' }));
+    expect(screen.getByText('list screen')).toBeTruthy();
+    expect(screen.queryByText('plan screen')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    expect(screen.getByText('settings screen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'You', selected: true })).toBeTruthy();
+    expect(tap).toHaveBeenCalledTimes(3);
+  });
+
+  test('the plan screen can switch to the list without a haptic from Root', async () => {
+    await start('app');
+    fireEvent.press(screen.getByText('open list'));
+    expect(screen.getByText('list screen')).toBeTruthy();
+    expect(tap).not.toHaveBeenCalled();
+  });
+});
+
+describe('recipe overlay', () => {
+  test('opens in place of the tabs and closes back to a fresh Meals screen', async () => {
+    await start('app');
+    fireEvent.press(screen.getByText('open recipe'));
+    expect(screen.getByText('recipe overlay')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(lastOverlay()).toMatchObject({ recipeId: 'r1', servings: 4, planId: 'p1', mealIndex: 2, symbol: '$' });
+
+    fireEvent.press(screen.getByText('close'));
+    expect(screen.getByText('plan screen')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Meals', selected: true })).toBeTruthy();
+    expect(mockMounts['plan screen']).toBe(2);
+  });
+
+  test('carries the profile currency and follows a changed plan while open, not after closing', async () => {
+    await start('app');
+    fireEvent.press(screen.getByText('open recipe'));
+    act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'GBP' } as Profile));
+    expect(lastOverlay().symbol).toBe('£');
+
+    act(() => lastOverlay().onPlanChanged('p2', 'r2'));
+    expect(lastOverlay()).toMatchObject({ recipeId: 'r2', planId: 'p2', servings: 4, mealIndex: 2 });
+
+    const late = lastOverlay().onPlanChanged;
+    fireEvent.press(screen.getByText('close'));
+    act(() => late('p3', 'r3'));
+    expect(screen.queryByText('recipe overlay')).toBeNull();
+    expect(screen.getByText('plan screen')).toBeTruthy();
+  });
+});
+
+describe('stage changes', () => {
+  test('finishing the quiz shows Meals and stores the stage; retaking removes it', async () => {
+    await start();
+    fireEvent.press(screen.getByText('finish'));
+    expect(screen.getByText('plan screen')).toBeTruthy();
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('grova.stage', 'app');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    fireEvent.press(screen.getByText('retake'));
+    expect(screen.getByText('quiz')).toBeTruthy();
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith('grova.stage');
+
+    // Finishing again lands on Meals, whichever tab was current before.
+    fireEvent.press(screen.getByText('finish'));
+    expect(screen.getByRole('tab', { name: 'Meals', selected: true })).toBeTruthy();
+  });
+
+  test('"Try again" after a drawing failure comes back on Meals with no recipe open', async () => {
+    await start('app');
+    const deviceId = fakeBackend.device;
+    fireEvent.press(screen.getByText('open recipe'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText('break recipe overlay'));
+    quiet.mockRestore();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Error: recipe overlay broke')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('plan screen')).toBeNull(); // the blank start-up view first
+    await act(async () => {});
+    expect(screen.getByText('plan screen')).toBeTruthy();
+    expect(screen.queryByText('recipe overlay')).toBeNull();
+    expect(fakeBackend.device).toBe(deviceId);
+  });
+});

@@ -1,0 +1,119 @@
+// The stage machine (loading → quiz → tabs), the tab shell and the recipe overlay slot.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { api } from '../backend/api';
+import { currencySymbol } from '../backend/currencies';
+import { useBackendClient, useQuery } from '../backend/react';
+import { SimpleOnboardingFlow } from '../onboarding/SimpleOnboardingFlow';
+import { PlanScreen } from '../screens/PlanScreen';
+import { RecipeDetailScreen } from '../screens/RecipeDetailScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { ShoppingListScreen } from '../screens/ShoppingListScreen';
+import { colors } from '../ui/theme';
+import { initAppsFlyer } from './services/attribution';
+import { identify } from './services/analytics';
+import { tap } from './services/haptics';
+import type { OpenRecipe, Stage, Tab } from './shell';
+import { readStartupValues } from './startup';
+import { STAGE_KEY } from './storedKeys';
+import { TabBar } from './TabBar';
+
+export function Root() {
+  const client = useBackendClient();
+  const [stage, setStage] = useState<Stage>('loading');
+  const [deviceId, setDeviceId] = useState<string>();
+  const [tab, setTab] = useState<Tab>('plan');
+  const [openRecipe, setOpenRecipe] = useState<OpenRecipe>();
+  const [startupFailure, setStartupFailure] = useState<{ error: unknown }>();
+  const profile = useQuery(api.profiles.get, deviceId ? { deviceId } : 'skip');
+
+  useEffect(() => {
+    let current = true;
+    readStartupValues().then(
+      ({ deviceId: id, storedStage }) => {
+        if (!current) return;
+        // The connection learns who it speaks for before the first query goes out.
+        client.setDevice(id);
+        setDeviceId(id);
+        initAppsFlyer(id);
+        identify(id);
+        setStage(storedStage === 'app' ? 'app' : 'onboarding');
+      },
+      (error: unknown) => {
+        if (current) setStartupFailure({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [client]);
+
+  const selectTab = useCallback((next: Tab) => {
+    tap();
+    setTab(next);
+  }, []);
+
+  const onOpenRecipe = useCallback((recipeId: string, servings: number, planId: string, mealIndex: number) => {
+    setOpenRecipe({ id: recipeId, servings, planId, mealIndex });
+  }, []);
+
+  const onOpenList = useCallback(() => setTab('list'), []);
+
+  const onClose = useCallback(() => setOpenRecipe(undefined), []);
+
+  const onPlanChanged = useCallback((planId: string, recipeId: string) => {
+    // A result that lands after the overlay closed must not reopen it.
+    setOpenRecipe((open) => (open ? { ...open, planId, id: recipeId } : open));
+  }, []);
+
+  const onFinish = useCallback(() => {
+    setStage('app');
+    setTab('plan');
+    AsyncStorage.setItem(STAGE_KEY, 'app').catch(() => undefined);
+  }, []);
+
+  const onRetakeQuiz = useCallback(() => {
+    AsyncStorage.removeItem(STAGE_KEY).catch(() => undefined);
+    setStage('onboarding');
+  }, []);
+
+  // The stores kept failing: ErrorBoundary shows why and offers "Try again", which starts Root over.
+  if (startupFailure) throw startupFailure.error;
+
+  if (stage === 'loading' || !deviceId) return <View style={styles.blank} />;
+
+  if (stage === 'onboarding') return <SimpleOnboardingFlow deviceId={deviceId} onFinish={onFinish} />;
+
+  if (openRecipe) {
+    return (
+      <RecipeDetailScreen
+        deviceId={deviceId}
+        recipeId={openRecipe.id}
+        servings={openRecipe.servings}
+        planId={openRecipe.planId}
+        mealIndex={openRecipe.mealIndex}
+        symbol={currencySymbol(profile?.currency)}
+        onClose={onClose}
+        onPlanChanged={onPlanChanged}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.screen}>
+        {tab === 'plan' && <PlanScreen deviceId={deviceId} onOpenRecipe={onOpenRecipe} onOpenList={onOpenList} />}
+        {tab === 'list' && <ShoppingListScreen deviceId={deviceId} />}
+        {tab === 'settings' && <SettingsScreen deviceId={deviceId} onRetakeQuiz={onRetakeQuiz} />}
+      </View>
+      <TabBar current={tab} onSelect={selectTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
+  shell: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1 },
+});

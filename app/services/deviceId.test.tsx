@@ -1,0 +1,66 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module loads need require */
+// Each test loads the modules afresh, as at a new start of the app.
+jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+
+function asyncStorage(): typeof import('@react-native-async-storage/async-storage').default {
+  const loaded = require('@react-native-async-storage/async-storage');
+  return loaded.default ?? loaded;
+}
+
+function fresh() {
+  jest.resetModules();
+  return {
+    store: require('../testing/memorySecureStore') as typeof import('../testing/memorySecureStore'),
+    getDeviceId: (require('./deviceId') as typeof import('./deviceId')).getDeviceId,
+    AsyncStorage: asyncStorage(),
+    Platform: (require('react-native') as typeof import('react-native')).Platform,
+  };
+}
+
+test('two calls before the store answers share one read, one write and one identifier', async () => {
+  const { store, getDeviceId } = fresh();
+  const [a, b] = await Promise.all([getDeviceId(), getDeviceId()]);
+  expect(a).toBe(b);
+  expect(store.getItemAsync).toHaveBeenCalledTimes(1);
+  expect(store.setItemAsync).toHaveBeenCalledTimes(1);
+  expect(store.secureValues.get('grova.deviceId')).toBe(a);
+  // Later calls in the same run do not touch the store at all.
+  await expect(getDeviceId()).resolves.toBe(a);
+  expect(store.getItemAsync).toHaveBeenCalledTimes(1);
+});
+
+test('a stored identifier is read back; an empty one counts as none', async () => {
+  const first = fresh();
+  first.store.secureValues.set('grova.deviceId', 'known-device');
+  await expect(first.getDeviceId()).resolves.toBe('known-device');
+  expect(first.store.setItemAsync).not.toHaveBeenCalled();
+
+  const second = fresh();
+  second.store.secureValues.set('grova.deviceId', '');
+  const made = await second.getDeviceId();
+  expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(second.store.secureValues.get('grova.deviceId')).toBe(made);
+});
+
+test('a failed write fails the call and is not remembered, so the next call starts over', async () => {
+  const { store, getDeviceId } = fresh();
+  store.setItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+  await expect(getDeviceId()).rejects.toThrow('keychain locked');
+  const id = await getDeviceId();
+  expect(store.getItemAsync).toHaveBeenCalledTimes(2);
+  expect(store.secureValues.get('grova.deviceId')).toBe(id);
+});
+
+test('in a browser the identifier lives in the key-value store', async () => {
+  const { store, getDeviceId, AsyncStorage, Platform } = fresh();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const id = await getDeviceId();
+  expect(await AsyncStorage.getItem('grova.deviceId')).toBe(id);
+  expect(store.getItemAsync).not.toHaveBeenCalled();
+});
+
+test('a UUID built from random bytes carries the version 4 and variant bits', () => {
+  const { uuidFromBytes } = require('./uuid') as typeof import('./uuid');
+  expect(uuidFromBytes(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+  expect(uuidFromBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
+});

@@ -1,0 +1,21 @@
+// What Root needs before it can draw anything: the device identifier and the stored stage, read at
+// the same time. A store that fails is asked again after a short pause before the failure is shown.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { withRetries } from './retry';
+import { getDeviceId } from './services/deviceId';
+import { STAGE_KEY } from './storedKeys';
+
+export const STARTUP_RETRY_DELAYS_MS = [200, 600, 1500] as const;
+
+export interface StartupValues {
+  deviceId: string;
+  storedStage: string | null;
+}
+
+export async function readStartupValues(): Promise<StartupValues> {
+  const [deviceId, storedStage] = await Promise.all([
+    withRetries(getDeviceId, STARTUP_RETRY_DELAYS_MS),
+    withRetries(() => AsyncStorage.getItem(STAGE_KEY), STARTUP_RETRY_DELAYS_MS),
+  ]);
+  return { deviceId, storedStage };
+}
