@@ -1,0 +1,75 @@
+// How a swapped-in ingredient cooks differently: a step to prepare it, and how to tell it is done.
+import type { Ingredient } from '../catalog/types';
+import { proteinOf } from './ingredientMatch';
+
+export interface CookingNote {
+  /** A step put before the first step that uses the ingredient. */
+  prep?: (name: string) => string;
+  /** What "done" looks like, replacing the old ingredient's doneness wording. */
+  doneness: string;
+  /** The preparation note on the ingredient line. */
+  lineNote?: string;
+}
+
+const KINDS: Record<string, CookingNote> = {
+  tofu: {
+    prep: () => 'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes, then cut it into cubes and brown them in a hot pan with a little oil until crisp on all sides. Set aside and carry on.',
+    doneness: 'until golden and crisp on all sides',
+    lineNote: 'pressed and cubed',
+  },
+  shellfish: {
+    prep: (name) => `The ${name} cook in about 3 minutes: add them near the end and take them off the heat as soon as they turn pink, or they go rubbery.`,
+    doneness: 'just until pink, about 3 minutes',
+  },
+  fish: {
+    prep: (name) => `The ${name} cooks quickly: give it 8–10 minutes and stop as soon as it flakes easily.`,
+    doneness: 'until it flakes easily',
+  },
+  beans: {
+    prep: (name) => `The ${name} need no long cooking: drain and rinse canned ones, and add them for the last 5 minutes so they just heat through.`,
+    doneness: 'until heated through',
+  },
+  lentils: {
+    prep: (name) => `Rinse the ${name}. They need about 20–25 minutes of simmering in plenty of liquid, so add an extra mug of water and cook until tender.`,
+    doneness: 'until tender',
+  },
+  poultry: {
+    prep: (name) => `Cook the ${name} right through: no pink should be left in the middle.`,
+    doneness: 'until cooked through with no pink left',
+  },
+  meat: { doneness: 'until browned' },
+  eggs: { doneness: 'until just set' },
+  cheese: { doneness: 'until golden' },
+};
+
+/** The kind of cooking an ingredient needs, or null when it cooks like anything else. */
+export function cookingKind(ing: Ingredient): string | null {
+  if (/lentil/.test(ing.id) && !/can/.test(ing.id)) return 'lentils';
+  const protein = proteinOf(ing);
+  switch (protein) {
+    case 'tofu':
+    case 'shellfish':
+    case 'fish':
+    case 'beans':
+    case 'eggs':
+    case 'cheese':
+      return protein;
+    case 'chicken':
+    case 'turkey':
+      return 'poultry';
+    case 'beef':
+    case 'pork':
+    case 'lamb':
+      return 'meat';
+    default:
+      return null;
+  }
+}
+
+export function cookingNote(kind: string | null): CookingNote | null {
+  return kind === null ? null : KINDS[kind] ?? null;
+}
+
+/** Doneness wording recipes use for meat, fish and the rest. */
+export const DONENESS =
+  /\buntil (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured)(?: all over| on all sides| on both sides)?(?: and (?:just )?cooked through)?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)\b/gi;

@@ -1,0 +1,167 @@
+// Which of a recipe's lines a person means ("chicken" is the chicken_thigh line), and which
+// catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
+import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
+import { foodWords, singular } from './words';
+
+type Lines = Pick<CatalogRecipe, 'lines'>;
+
+/** Words that name a group of lines rather than one ingredient. */
+const GROUPS: Record<string, (ing: Ingredient) => boolean> = {
+  veg: isBulkVegetable,
+  greens: isBulkVegetable,
+  meat: (ing) => ing.facts.includes('meat') || ing.facts.includes('poultry') || ing.facts.includes('pork'),
+  seafood: (ing) => ing.facts.includes('fish') || ing.facts.includes('shellfish'),
+  shellfish: (ing) => ing.facts.includes('shellfish'),
+  dairy: (ing) => ing.allergens.includes('dairy'),
+  nut: (ing) => ing.allergens.includes('nuts') || ing.allergens.includes('peanuts'),
+  cheese: (ing) => isCheese(ing),
+  oil: (ing) => /(^|_)oil$/.test(ing.id),
+  sugar: (ing) => /sugar|honey|syrup/.test(ing.id),
+  herb: (ing) => ing.unitGrams?.bunch !== undefined && ing.vegetable === true,
+  chilli: (ing) => isHeat(ing),
+  spice: (ing) => isHeat(ing),
+  heat: (ing) => isHeat(ing),
+};
+
+const CHEESES = new Set(['cheddar', 'parmesan', 'mozzarella', 'feta', 'halloumi', 'paneer', 'cream_cheese', 'ricotta', 'goats_cheese', 'gruyere']);
+const AROMATICS = new Set(['garlic', 'ginger', 'chilli', 'lemongrass']);
+
+function isCheese(ing: Ingredient): boolean {
+  return CHEESES.has(ing.id) || foodWords(`${ing.name} ${ing.aliases.join(' ')}`).includes('cheese');
+}
+
+/** Vegetables a cook would double: not the aromatics and herbs counted in cloves and bunches. */
+export function isBulkVegetable(ing: Ingredient): boolean {
+  return ing.vegetable === true && !AROMATICS.has(ing.id) && ing.unitGrams?.bunch === undefined;
+}
+
+/** Ingredients whose job is heat. Sweet chilli sauce is a condiment, not heat. */
+export function isHeat(ing: Ingredient): boolean {
+  return /chilli|chili|cayenne|sriracha|harissa|gochujang|jalapen|hot_sauce|sambal|jerk/.test(ing.id) && !/sweet/.test(ing.id);
+}
+
+const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|spice/;
+
+/** The protein family an ingredient belongs to, or null for everything else. */
+export function proteinOf(ing: Ingredient): Protein | null {
+  if (NOT_A_PROTEIN.test(ing.id)) return null;
+  const words = foodWords(`${ing.id} ${ing.name}`);
+  const has = (...ws: string[]) => ws.some((w) => words.includes(w));
+  if (has('tofu')) return 'tofu';
+  if (has('turkey')) return 'turkey';
+  if (has('chicken')) return 'chicken';
+  if (has('beef', 'steak')) return 'beef';
+  if (has('lamb')) return 'lamb';
+  if (has('pork', 'bacon', 'chorizo', 'sausage', 'ham', 'pancetta')) return 'pork';
+  if (ing.facts.includes('shellfish')) return 'shellfish';
+  if (ing.facts.includes('fish')) return 'fish';
+  if (has('egg')) return 'eggs';
+  if (has('chickpea', 'bean', 'lentil')) return 'beans';
+  if (isCheese(ing)) return 'cheese';
+  return null;
+}
+
+function gramsOf(catalog: Catalog, ingredient: string, qty: number, unit: string): number {
+  try {
+    return catalog.grams(ingredient, qty, unit);
+  } catch {
+    return 0;
+  }
+}
+
+/** The line holding the recipe's main protein: the heaviest line of that protein family. */
+export function mainProteinLine(recipe: Lines & Pick<CatalogRecipe, 'protein'>, catalog: Catalog): string | null {
+  let best: { id: string; grams: number } | null = null;
+  for (const line of recipe.lines) {
+    const ing = catalog.ingredients.get(line.ingredient);
+    if (!ing || proteinOf(ing) !== recipe.protein) continue;
+    const grams = gramsOf(catalog, line.ingredient, line.qty, line.unit);
+    if (!best || grams > best.grams) best = { id: line.ingredient, grams };
+  }
+  return best?.id ?? null;
+}
+
+function namesOf(ing: Ingredient): string[] {
+  return [ing.name, ...ing.aliases, ing.id.replace(/_/g, ' ')];
+}
+
+/** Phrase words without the little words people put around them. */
+const FILLER = new Set(['the', 'a', 'an', 'some', 'any', 'all', 'of', 'my', 'your', 'it', 'its', 'this', 'that', 'those', 'these', 'fresh', 'please']);
+
+export function phraseWords(phrase: string): string[] {
+  return foodWords(phrase).filter((w) => !FILLER.has(w));
+}
+
+/**
+ * Ingredient ids of the recipe's lines the phrase names: an exact catalogue match first, then a
+ * group word ("veg", "cheese"), then every line whose names hold all the phrase's words.
+ */
+export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): string[] {
+  const words = phraseWords(phrase);
+  if (words.length === 0) return [];
+  const present = recipe.lines.map((l) => l.ingredient);
+  const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
+  if (exact !== null && present.includes(exact)) return [exact];
+  const lineIngredients = present.map((id) => catalog.ingredients.get(id)).filter((i): i is Ingredient => !!i);
+  if (words.length === 1 && GROUPS[words[0]]) {
+    const group = lineIngredients.filter(GROUPS[words[0]]).map((i) => i.id);
+    if (group.length > 0) return group;
+  }
+  const byWords = lineIngredients
+    .filter((ing) => namesOf(ing).some((name) => containsAll(foodWords(name), words)))
+    .map((i) => i.id);
+  if (byWords.length > 0) return byWords;
+  if (words.length === 1) {
+    return lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
+  }
+  return [];
+}
+
+function containsAll(haystack: string[], needles: string[]): boolean {
+  return needles.every((w) => haystack.includes(w));
+}
+
+/** Generic words a person uses for a family, and the ingredient they most likely mean. */
+const PREFERRED: Record<string, string> = {
+  chicken: 'chicken_thigh',
+  beef: 'beef_mince',
+  pork: 'pork_mince',
+  lamb: 'lamb_mince',
+  turkey: 'turkey_mince',
+  fish: 'white_fish',
+  shrimp: 'prawns',
+  prawn: 'prawns',
+  bean: 'cannellini_beans',
+  lentil: 'red_lentils',
+  rice: 'basmati_rice',
+  noodle: 'rice_noodles',
+  pasta: 'penne',
+  cheese: 'cheddar',
+  tuna: 'canned_tuna',
+  salmon: 'salmon_fillet',
+  egg: 'egg',
+};
+
+/** Cuts of a family: swapping mince for turkey means turkey mince. */
+const FORMS = ['mince', 'breast', 'thigh', 'fillet', 'steak', 'chop', 'shoulder', 'drumstick', 'sausage'];
+
+/**
+ * The catalogue ingredient a person asks for. `like` is the line being replaced, so a generic word
+ * takes that line's cut ("turkey" in place of beef mince is turkey mince).
+ */
+export function findTarget(phrase: string, catalog: Catalog, like?: string): string | null {
+  const words = phraseWords(phrase);
+  if (words.length === 0) return null;
+  const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
+  const candidates = [...catalog.ingredients.values()].filter((ing) => namesOf(ing).some((n) => containsAll(foodWords(n), words)));
+  const likeForms = like ? FORMS.filter((f) => foodWords(like).includes(f)) : [];
+  if (words.length === 1 && likeForms.length > 0) {
+    const sameForm = candidates.find((ing) => likeForms.some((f) => foodWords(ing.id).includes(f)));
+    if (sameForm) return sameForm.id;
+  }
+  if (exact !== null) return exact;
+  const preferred = words.length === 1 ? PREFERRED[words[0]] : undefined;
+  if (preferred !== undefined && catalog.ingredients.has(preferred)) return preferred;
+  if (candidates.length === 0) return null;
+  return candidates.reduce((a, b) => (a.name.length <= b.name.length ? a : b)).id;
+}
