@@ -45,7 +45,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['smoked_paprika', 2, 'tsp'],
       ['brown_sugar', 1, 'tbsp'],
       ['bbq_sauce', 8, 'tbsp'],
-      ['apple_cider_vinegar', 2, 'tbsp'],
+      ['cider_vinegar', 2, 'tbsp'],
       ['cabbage', 300, 'g', 'finely shredded'],
       ['carrot', 2, '', 'grated'],
       ['mayonnaise', 3, 'tbsp'],

@@ -80,10 +80,10 @@ export const GREEK: CatalogRecipe[] = [
       ['feta', 200, 'g', 'in one piece'],
       ['dried_oregano', 1, 'tsp'],
       ['olive_oil', 4, 'tbsp'],
-      ['red_wine_vinegar', 1, 'tbsp'],
+      ['white_wine_vinegar', 1, 'tbsp'],
     ],
     steps: [
-      'Whisk the olive oil with the red wine vinegar and a pinch of salt.',
+      'Whisk the olive oil with the white wine vinegar and a pinch of salt.',
       'Put the chickpeas, tomato, cucumber, green pepper, red onion and olives in a large bowl and toss with most of the dressing.',
       'Break the feta into large pieces over the top.',
       'Sprinkle with the oregano, drizzle with the rest of the dressing and serve.',
