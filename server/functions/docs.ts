@@ -1,0 +1,65 @@
+// The stored documents as the functions write them (the app reads the narrower records of backend/records.ts).
+import type { CatalogRecipe } from '../catalog/types';
+import type { OnboardingAnswers } from '../../backend/records';
+import type { ListItem } from '../planner/shoppingList';
+
+export interface ProfileDoc extends OnboardingAnswers {
+  _id: string;
+  deviceId: string;
+  dislikes: string[];
+  units?: string;
+}
+
+export interface StoredMeal {
+  recipeId: string;
+  name: string;
+  emoji: string;
+  prepMin: number;
+  cookMin: number;
+  servings: number;
+  estCost: number;
+}
+
+export interface PlanDoc {
+  _id: string;
+  deviceId: string;
+  createdAt: number;
+  budget: number;
+  /** Where and in what money the plan was priced; every rebuild prices there again. */
+  chain: string;
+  currency: string;
+  seed: number;
+  meals: StoredMeal[];
+  totalEstCost: number;
+  /** Recipes swapped out of this plan, so a swap does not offer them back too soon. */
+  swappedOut: string[];
+}
+
+export interface ShoppingListDoc {
+  _id: string;
+  planId: string;
+  deviceId: string;
+  items: ListItem[];
+}
+
+export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & { _id: string; ownerDeviceId: string };
+
+export interface ImageDoc {
+  _id: string;
+  recipeId: string;
+  url: string;
+}
+
+export interface ShareDoc {
+  _id: string;
+  recipeId: string;
+  name: string;
+  emoji: string;
+  imageUrl?: string;
+  servings: number;
+  lines: { name: string; qty: number; unit: string }[];
+  steps: string[];
+  estCost: number;
+  currency: string;
+  createdAt: number;
+}

@@ -1,0 +1,163 @@
+// Reading and rewriting a household's plan inside a transaction. Every change to a plan's dinners
+// goes through `writeDinners`, which reprices the week and rebuilds its shopping list keeping the
+// household's ticks and typed items, so no path can leave a plan and its list disagreeing.
+import { loadCatalog } from '../catalog';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
+import { buildList, keepHouseholdChanges } from '../planner/shoppingList';
+import { toMoney } from '../planner/pricing';
+import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
+
+export const PLAN_NOT_FOUND = 'Plan not found';
+
+/** A catalogue recipe, or one of this household's own recipes; null for anything else. */
+export async function loadRecipeFor(
+  db: DbReader,
+  deviceId: string,
+  recipeId: string,
+  catalog: Catalog = loadCatalog(),
+): Promise<CatalogRecipe | null> {
+  const known = catalog.recipeById.get(recipeId);
+  if (known) return known;
+  const doc = await db.get<HouseholdRecipeDoc>('recipes', recipeId);
+  if (!doc || doc.ownerDeviceId !== deviceId) return null;
+  const { _id, ownerDeviceId: _owner, ...recipe } = doc;
+  return { ...recipe, id: _id };
+}
+
+export async function insertHouseholdRecipe(
+  db: DbWriter,
+  deviceId: string,
+  recipe: Omit<CatalogRecipe, 'id'>,
+): Promise<string> {
+  return db.insert('recipes', { ...recipe, ownerDeviceId: deviceId });
+}
+
+/** The plan if this device owns it; someone else's plan answers exactly like a missing one. */
+export async function ownedPlan(db: DbReader, deviceId: string | null, planId: string): Promise<PlanDoc> {
+  const plan = deviceId === null ? null : await db.get<PlanDoc>('plans', planId);
+  if (!plan || plan.deviceId !== deviceId) throw new FunctionError('not_found', PLAN_NOT_FOUND);
+  return plan;
+}
+
+export function checkMealIndex(plan: PlanDoc, mealIndex: number): void {
+  if (mealIndex >= plan.meals.length) {
+    throw new FunctionError('bad_request', `mealIndex must be below ${plan.meals.length}`);
+  }
+}
+
+export async function newestPlans(db: DbReader, deviceId: string, limit: number): Promise<PlanDoc[]> {
+  return db.byIndex<PlanDoc>('plans', 'by_device', [deviceId], { order: 'desc', limit });
+}
+
+export async function listOfPlan(db: DbReader, planId: string): Promise<ShoppingListDoc | null> {
+  const [list] = await db.byIndex<ShoppingListDoc>('shoppingLists', 'by_plan', [planId], { limit: 1 });
+  return list ?? null;
+}
+
+interface Choice {
+  recipeId: string;
+  servings: number;
+}
+
+/** Prices the dinners at the plan's shop, stores them and rebuilds the plan's list. */
+async function writeDinners(db: DbWriter, plan: PlanDoc, choices: Choice[], catalog: Catalog): Promise<void> {
+  const dinners: { recipe: CatalogRecipe; servings: number }[] = [];
+  for (const choice of choices) {
+    const recipe = await loadRecipeFor(db, plan.deviceId, choice.recipeId, catalog);
+    if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
+    dinners.push({ recipe, servings: choice.servings });
+  }
+  const built = buildList(dinners, catalog, plan);
+  const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
+    recipeId: recipe.id,
+    name: recipe.name,
+    emoji: recipe.emoji,
+    prepMin: recipe.prepMin,
+    cookMin: recipe.cookMin,
+    servings,
+    estCost: toMoney(built.dinnerCents[k]),
+  }));
+  const { _id, ...rest } = plan;
+  await db.replace('plans', _id, { ...rest, meals, totalEstCost: toMoney(built.totalCents) });
+  const list = await listOfPlan(db, _id);
+  if (list) {
+    await db.patch('shoppingLists', list._id, { items: keepHouseholdChanges(built.items, list.items) });
+  } else {
+    await db.insert('shoppingLists', { planId: _id, deviceId: plan.deviceId, items: built.items });
+  }
+}
+
+export interface NewPlan {
+  recipeIds: string[];
+  servings: number[];
+  budget: number;
+  chain: string;
+  currency: string;
+  seed: number;
+}
+
+/** Stores a new plan as the device's newest, with its list. */
+export async function insertPlan(
+  db: DbWriter,
+  deviceId: string,
+  plan: NewPlan,
+  catalog: Catalog = loadCatalog(),
+): Promise<string> {
+  const [newest] = await newestPlans(db, deviceId, 1);
+  // Ordered by createdAt: two plans made within one millisecond must still come out in order.
+  const createdAt = Math.max(Date.now(), newest ? newest.createdAt + 1 : 0);
+  const doc: Omit<PlanDoc, '_id'> = {
+    deviceId,
+    createdAt,
+    budget: plan.budget,
+    chain: plan.chain,
+    currency: plan.currency,
+    seed: plan.seed,
+    meals: [],
+    totalEstCost: 0,
+    swappedOut: [],
+  };
+  const planId = await db.insert('plans', doc);
+  const choices = plan.recipeIds.map((recipeId, k) => ({ recipeId, servings: plan.servings[k] }));
+  await writeDinners(db, { ...doc, _id: planId }, choices, catalog);
+  return planId;
+}
+
+function choicesOf(plan: PlanDoc): Choice[] {
+  return plan.meals.map((m) => ({ recipeId: m.recipeId, servings: m.servings }));
+}
+
+/** Puts a recipe at one position keeping its servings; returns the plan's id. */
+export async function replaceDinner(
+  db: DbWriter,
+  deviceId: string,
+  planId: string,
+  mealIndex: number,
+  recipeId: string,
+  catalog: Catalog = loadCatalog(),
+  swappedOut?: string[],
+): Promise<string> {
+  const plan = await ownedPlan(db, deviceId, planId);
+  checkMealIndex(plan, mealIndex);
+  const choices = choicesOf(plan);
+  choices[mealIndex] = { recipeId, servings: choices[mealIndex].servings };
+  await writeDinners(db, swappedOut ? { ...plan, swappedOut } : plan, choices, catalog);
+  return planId;
+}
+
+export async function setServings(
+  db: DbWriter,
+  deviceId: string,
+  planId: string,
+  mealIndex: number,
+  servings: number,
+  catalog: Catalog = loadCatalog(),
+): Promise<string> {
+  const plan = await ownedPlan(db, deviceId, planId);
+  checkMealIndex(plan, mealIndex);
+  const choices = choicesOf(plan);
+  choices[mealIndex] = { ...choices[mealIndex], servings };
+  await writeDinners(db, plan, choices, catalog);
+  return planId;
+}

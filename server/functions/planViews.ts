@@ -1,0 +1,48 @@
+// Plans as the app reads them. Pictures are looked up at read time so a plan re-delivers when one is made.
+import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
+import type { Catalog } from '../catalog/types';
+import type { DbReader } from '../engine/types';
+import type { ImageDoc, PlanDoc } from './docs';
+import { loadRecipeFor } from './planOps';
+
+export async function imageUrlOf(db: DbReader, recipeId: string): Promise<string | undefined> {
+  const [image] = await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+  return image?.url || undefined;
+}
+
+export async function toPlan(db: DbReader, plan: PlanDoc): Promise<Plan> {
+  const meals: PlanMeal[] = [];
+  for (const m of plan.meals) {
+    const meal: PlanMeal = {
+      recipeId: m.recipeId,
+      name: m.name,
+      emoji: m.emoji,
+      prepMin: m.prepMin,
+      cookMin: m.cookMin,
+      servings: m.servings,
+      estCost: m.estCost,
+    };
+    const imageUrl = await imageUrlOf(db, m.recipeId);
+    if (imageUrl) meal.imageUrl = imageUrl;
+    meals.push(meal);
+  }
+  return { _id: plan._id, budget: plan.budget, totalEstCost: plan.totalEstCost, meals };
+}
+
+export async function toRevealPlan(db: DbReader, plan: PlanDoc, catalog: Catalog): Promise<RevealPlan> {
+  const meals = [];
+  for (const m of plan.meals) {
+    const recipe = await loadRecipeFor(db, plan.deviceId, m.recipeId, catalog);
+    const names = new Set<string>();
+    for (const line of recipe?.lines ?? []) names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);
+    meals.push({
+      recipeId: m.recipeId,
+      name: m.name,
+      emoji: m.emoji,
+      servings: m.servings,
+      estCost: m.estCost,
+      ingredients: [...names],
+    });
+  }
+  return { totalEstCost: plan.totalEstCost, meals };
+}

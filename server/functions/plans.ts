@@ -1,0 +1,186 @@
+// Weekly plans: generating a week, swapping a dinner, changing a dinner's servings. The actions plan
+// outside any transaction (the search takes milliseconds but needs no lock) and write through the
+// internal mutations below, which check ownership again and rebuild the shopping list.
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { action, internalMutation, internalQuery, query } from '../engine/define';
+import { FunctionError } from '../engine/types';
+import { NoRecipesError, planWeek, swapDinner } from '../planner/plan';
+import type { ProfileDoc } from './docs';
+import { householdOf } from './household';
+import {
+  checkMealIndex,
+  insertPlan,
+  loadRecipeFor,
+  newestPlans,
+  ownedPlan,
+  replaceDinner,
+  setServings,
+} from './planOps';
+import { toPlan, toRevealPlan } from './planViews';
+import { profileOf } from './profiles';
+import { deviceIdArg, idArg, mealIndexArg, servingsArg } from './validation';
+
+const NO_PROFILE = 'No profile for this device yet: answer the quiz first';
+
+interface PlanningInput {
+  profile: ProfileDoc;
+  recent: string[];
+}
+
+interface SwapInput {
+  profile: ProfileDoc;
+  dinners: { recipe: CatalogRecipe; servings: number }[];
+  budget: number;
+  chain: string;
+  currency: string;
+  swappedOut: string[];
+  recent: string[];
+  seed: number;
+}
+
+function planned<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    if (err instanceof NoRecipesError) throw new FunctionError('bad_request', err.message);
+    throw err;
+  }
+}
+
+export function planFunctions(catalog: Catalog) {
+  return {
+    'plans.latest': query({
+      args: { deviceId: deviceIdArg },
+      handler: async (ctx, { deviceId }) => {
+        const [plan] = await newestPlans(ctx.db, deviceId, 1);
+        return plan ? toPlan(ctx.db, plan) : null;
+      },
+    }),
+    'plans.latestWithIngredients': query({
+      args: { deviceId: deviceIdArg },
+      handler: async (ctx, { deviceId }) => {
+        const [plan] = await newestPlans(ctx.db, deviceId, 1);
+        return plan ? toRevealPlan(ctx.db, plan, catalog) : null;
+      },
+    }),
+
+    'plans.generate': action({
+      args: { deviceId: deviceIdArg },
+      handler: async (ctx, { deviceId }) => {
+        const input = await ctx.runQuery<PlanningInput>('plans.planningInput', { deviceId });
+        const seed = randomInt(2 ** 31);
+        const household = householdOf(input.profile);
+        const week = planned(() => planWeek({ household, catalog, recent: input.recent, seed }));
+        const planId = await ctx.runMutation<string>('plans.saveNew', {
+          deviceId,
+          recipeIds: week.recipeIds,
+          servings: week.servings,
+          budget: household.weeklyBudget,
+          chain: household.chain,
+          currency: household.currency,
+          seed,
+        });
+        return { planId };
+      },
+    }),
+    'plans.planningInput': internalQuery({
+      args: { deviceId: deviceIdArg },
+      handler: async (ctx, { deviceId }): Promise<PlanningInput> => {
+        const profile = await profileOf(ctx.db, deviceId);
+        if (!profile) throw new FunctionError('not_found', NO_PROFILE);
+        const recent = (await newestPlans(ctx.db, deviceId, 2)).flatMap((p) => p.meals.map((m) => m.recipeId));
+        return { profile, recent };
+      },
+    }),
+    'plans.saveNew': internalMutation({
+      args: {
+        deviceId: deviceIdArg,
+        recipeIds: z.array(idArg).min(1).max(7),
+        servings: z.array(servingsArg).min(1).max(7),
+        budget: z.number().int().min(40).max(400),
+        chain: z.string().max(60),
+        currency: z.string().max(3),
+        seed: z.number().int(),
+      },
+      handler: async (ctx, { deviceId, ...plan }) => insertPlan(ctx.db, deviceId, plan, catalog),
+    }),
+
+    'plans.swapMeal': action({
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
+      handler: async (ctx, { deviceId, planId, mealIndex }) => {
+        const input = await ctx.runQuery<SwapInput>('plans.swapInput', { deviceId, planId, mealIndex });
+        const choice = swapDinner({
+          household: householdOf(input.profile, input),
+          catalog,
+          dinners: input.dinners,
+          mealIndex,
+          budget: input.budget,
+          swappedOut: input.swappedOut,
+          recent: input.recent,
+          seed: input.seed,
+        });
+        if (choice) {
+          await ctx.runMutation('plans.applySwap', {
+            deviceId,
+            planId,
+            mealIndex,
+            recipeId: choice.recipeId,
+            historyReset: choice.historyReset,
+          });
+        }
+        return { planId };
+      },
+    }),
+    'plans.swapInput': internalQuery({
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
+      handler: async (ctx, { deviceId, planId, mealIndex }): Promise<SwapInput> => {
+        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        checkMealIndex(plan, mealIndex);
+        const profile = await profileOf(ctx.db, deviceId);
+        if (!profile) throw new FunctionError('not_found', NO_PROFILE);
+        const dinners = [];
+        for (const m of plan.meals) {
+          const recipe = await loadRecipeFor(ctx.db, deviceId, m.recipeId, catalog);
+          if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
+          dinners.push({ recipe, servings: m.servings });
+        }
+        const recent = (await newestPlans(ctx.db, deviceId, 3))
+          .filter((p) => p._id !== planId)
+          .slice(0, 2)
+          .flatMap((p) => p.meals.map((m) => m.recipeId));
+        return {
+          profile,
+          dinners,
+          budget: plan.budget,
+          chain: plan.chain,
+          currency: plan.currency,
+          swappedOut: plan.swappedOut,
+          recent,
+          seed: plan.seed,
+        };
+      },
+    }),
+    'plans.applySwap': internalMutation({
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, recipeId: idArg, historyReset: z.boolean() },
+      handler: async (ctx, { deviceId, planId, mealIndex, recipeId, historyReset }) => {
+        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        checkMealIndex(plan, mealIndex);
+        const out = plan.meals[mealIndex].recipeId;
+        const swappedOut = historyReset ? [out] : [...plan.swappedOut.filter((id) => id !== out), out];
+        return replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog, swappedOut);
+      },
+    }),
+
+    'plans.adjustServings': action({
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
+      handler: async (ctx, args) => ctx.runMutation<string>('plans.applyServings', args),
+    }),
+    'plans.applyServings': internalMutation({
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
+      handler: async (ctx, { deviceId, planId, mealIndex, newServings }) =>
+        setServings(ctx.db, deviceId, planId, mealIndex, newServings, catalog),
+    }),
+  };
+}

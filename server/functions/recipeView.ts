@@ -1,0 +1,50 @@
+// A recipe as a household reads it: each line priced pro rata at its own chain, in its own money.
+import type { Recipe, RecipeIngredient } from '../../backend/records';
+import { recipeFacts } from '../catalog/facts';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { proRataCents, type Shop } from '../planner/pricing';
+
+export const DEFAULT_SHOP: Shop = { chain: 'walmart', currency: 'USD' };
+
+interface PricedLine extends RecipeIngredient {
+  cents: number;
+}
+
+/** Line names are unique within a recipe (the app keys rows by them): a repeated ingredient gets its note. */
+export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: Shop): PricedLine[] {
+  const taken = new Set<string>();
+  return recipe.lines.map((line, i) => {
+    const base = catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient;
+    let name = base;
+    if (taken.has(name)) name = line.note ? `${base} (${line.note})` : `${base} (${i + 1})`;
+    taken.add(name);
+    const cents = proRataCents(catalog, line.ingredient, catalog.grams(line.ingredient, line.qty, line.unit), shop);
+    return { name, qty: line.qty, unit: line.unit, costUsd: Math.round(cents) / 100, cents };
+  });
+}
+
+export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: Shop, imageUrl?: string): Recipe {
+  const lines = pricedLines(recipe, catalog, shop);
+  const totalCents = lines.reduce((sum, l) => sum + l.cents, 0);
+  const n = recipeFacts(recipe, catalog).nutrition;
+  const out: Recipe = {
+    _id: recipe.id,
+    name: recipe.name,
+    emoji: recipe.emoji,
+    prepMin: recipe.prepMin,
+    cookMin: recipe.cookMin,
+    baseServings: recipe.baseServings,
+    costPerServing: Math.round(totalCents / recipe.baseServings) / 100,
+    nutrition: {
+      calories: Math.round(n.kcal),
+      protein: Math.round(n.protein),
+      carbs: Math.round(n.carbs),
+      fat: Math.round(n.fat),
+    },
+    ingredients: lines.map(({ name, qty, unit, costUsd }) => ({ name, qty, unit, costUsd })),
+    steps: recipe.steps,
+  };
+  if (imageUrl) out.imageUrl = imageUrl;
+  if (recipe.healthHighlight) out.healthHighlight = recipe.healthHighlight;
+  return out;
+}

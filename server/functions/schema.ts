@@ -1,0 +1,14 @@
+// The tables the meal-planning functions keep, with the indexes their reads go through.
+import type { Schema } from '../engine/types';
+
+export const schema: Schema = {
+  profiles: { indexes: { by_device: ['deviceId'] } },
+  plans: { indexes: { by_device: ['deviceId', 'createdAt'] } },
+  /** A household's own rewritten recipes. */
+  recipes: { indexes: { by_owner: ['ownerDeviceId'] } },
+  shoppingLists: { indexes: { by_plan: ['planId'] } },
+  /** Snapshots of a shared recipe; nothing of the household that shared it. */
+  shares: { indexes: {} },
+  /** A dish picture's address, made on demand. */
+  images: { indexes: { by_recipe: ['recipeId'] } },
+};
