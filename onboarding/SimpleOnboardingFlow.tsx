@@ -1,11 +1,85 @@
-// Placeholder until the screen lands; its owner replaces this file.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { track } from '../app/services/analytics';
+import { logAfEvent } from '../app/services/attribution';
+import { api } from '../backend/api';
+import { useAction, useMutation } from '../backend/react';
+import type { OnboardingAnswers } from '../backend/records';
+import { colors, ProgressHeader, space, useInsets } from '../ui';
+import { profileArgs } from './profileArgs';
+import { StepScreen } from './StepScreen';
+import {
+  advance,
+  back,
+  INITIAL_ANSWERS,
+  LAST_PROGRESS_STEP,
+  mergeAnswers,
+  progressFraction,
+  SKIPPED_STEPS,
+  TOTAL_STEPS,
+} from './stepMachine';
 
-export function SimpleOnboardingFlow(_props: { deviceId: string; onFinish: () => void }) {
+export interface SimpleOnboardingFlowProps {
+  deviceId: string;
+  onFinish: () => void;
+}
+
+/** The quiz. It alone owns the answers; nothing of it is stored on the device. */
+export function SimpleOnboardingFlow({ deviceId, onFinish }: SimpleOnboardingFlowProps) {
+  const [index, setIndex] = useState(0);
+  const [answers, setAnswers] = useState<OnboardingAnswers>(INITIAL_ANSWERS);
+  const insets = useInsets();
+  const upsert = useMutation(api.profiles.upsert);
+  const generate = useAction(api.plans.generate);
+
+  // The generation run and its retries send the answers as they stand when they start.
+  const answersRef = useRef(answers);
+  answersRef.current = answers;
+
+  const next = (from: number) => {
+    const to = advance(from, SKIPPED_STEPS);
+    if (to === null) {
+      onFinish();
+      return;
+    }
+    track('onboarding_step', { step: to, total: TOTAL_STEPS, flow: 'simple' });
+    setIndex(to);
+  };
+
+  const answer = (from: number, change: Partial<OnboardingAnswers>) => {
+    setAnswers((current) => mergeAnswers(current, change));
+    next(from);
+  };
+
+  const runGeneration = useCallback(async () => {
+    await upsert(profileArgs(deviceId, answersRef.current));
+    await generate({ deviceId });
+    track('plan_generated', { source: 'simple_onboarding' });
+    logAfEvent('af_complete_registration', { flow: 'simple' });
+  }, [deviceId, upsert, generate]);
+
+  const fraction = progressFraction(index, LAST_PROGRESS_STEP);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SimpleOnboardingFlow</Text>
+    <View style={[styles.flow, { paddingTop: insets.top }]}>
+      {fraction !== null ? (
+        <ProgressHeader progress={fraction} onBack={() => setIndex((current) => back(current, SKIPPED_STEPS))} />
+      ) : null}
+      <View key={index} style={styles.step}>
+        <StepScreen
+          index={index}
+          answers={answers}
+          deviceId={deviceId}
+          next={next}
+          answer={answer}
+          runGeneration={runGeneration}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flow: { flex: 1, backgroundColor: colors.background },
+  step: { flex: 1, paddingTop: space.lg },
+});

@@ -35,7 +35,7 @@ describe('ProgressHeader', () => {
     [1 / 3, '33%'],
     [0.005, '1%'],
     [1, '100%'],
-  ])('progress %p fills %s of the track', (progress, width) => {
+  ] as const)('progress %p fills %s of the track', (progress, width) => {
     render(<ProgressHeader progress={progress} onBack={() => undefined} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
   });

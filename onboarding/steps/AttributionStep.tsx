@@ -1,0 +1,15 @@
+import React from 'react';
+import { REFERRAL_OPTIONS } from '../options';
+import { QuestionStep } from './QuestionStep';
+
+/** Asked like any single-choice question; answers with the referral value rather than a position. */
+export function AttributionStep({ onAnswer }: { onAnswer: (source: string) => void }) {
+  return (
+    <QuestionStep
+      title="How did you hear about Grova?"
+      subtitle="Helps us reach more families like yours."
+      options={REFERRAL_OPTIONS}
+      onAnswer={(position) => onAnswer(REFERRAL_OPTIONS[position].value)}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import Slider from '@react-native-community/slider';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tap } from '../../app/services/haptics';
+import { CURRENCIES, currencySymbol } from '../../backend/currencies';
+import { moneyPlain } from '../../backend/money';
+import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { stepStyles } from './styles';
+
+export interface BudgetSliderStepProps {
+  title: string;
+  subtitle?: string;
+  min: number;
+  max: number;
+  step: number;
+  initial: number;
+  onAnswer: (amount: number, currency: string) => void;
+}
+
+export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onAnswer }: BudgetSliderStepProps) {
+  const [amount, setAmount] = useState(initial);
+  const [code, setCode] = useState('USD');
+  const symbol = currencySymbol(code);
+
+  const chooseCurrency = (next: string) => {
+    tap();
+    setCode(next);
+  };
+
+  return (
+    <Screen>
+      <TitleBlock title={title} subtitle={subtitle} />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {CURRENCIES.map(({ code: chip }) => {
+          const current = chip === code;
+          return (
+            <Pressable
+              key={chip}
+              onPress={() => chooseCurrency(chip)}
+              accessibilityRole="radio"
+              accessibilityLabel={chip}
+              accessibilityState={{ checked: current, selected: current }}
+              style={({ pressed }) => [styles.chip, current && styles.chipCurrent, pressed && stepStyles.pressed]}
+            >
+              <Text style={[styles.chipText, current && styles.chipTextCurrent]}>{chip}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.readout}>
+          {moneyPlain(symbol, amount)}
+          <Text style={styles.perWeek}> /week</Text>
+        </Text>
+        <Slider
+          style={styles.slider}
+          minimumValue={min}
+          maximumValue={max}
+          step={step}
+          value={initial}
+          // The native control can report values a hair off its steps; the budget is whole units.
+          onValueChange={(value) => setAmount(Math.round(value))}
+          minimumTrackTintColor={colors.green}
+          maximumTrackTintColor={colors.track}
+          thumbTintColor={colors.greenDark}
+          accessibilityLabel="Weekly budget"
+        />
+        <View style={styles.ends}>
+          <Text style={styles.end}>{moneyPlain(symbol, min)}</Text>
+          <Text style={styles.end}>{moneyPlain(symbol, max)}</Text>
+        </View>
+      </View>
+      <View style={stepStyles.spacer} />
+      <PrimaryButton label="Continue" onPress={() => onAnswer(amount, code)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space.lg },
+  chip: {
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.card,
+    marginRight: space.sm,
+    marginBottom: space.sm,
+  },
+  chipCurrent: { backgroundColor: colors.ink, borderColor: colors.ink },
+  chipText: { fontSize: type.label, fontWeight: '600', color: colors.ink },
+  chipTextCurrent: { color: WHITE },
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: space.xl,
+    ...cardShadow,
+  },
+  readout: { fontSize: type.display, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  perWeek: { fontSize: type.body, fontWeight: '500', color: colors.inkSoft },
+  slider: { width: '100%', height: 44, marginTop: space.md },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  end: { fontSize: type.caption, color: colors.inkSoft },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { stepStyles } from './styles';
+
+export function ComparisonStep({ onNext }: { onNext: () => void }) {
+  return (
+    <Screen>
+      <TitleBlock title="Save twice as much with Grova AI vs on your own" />
+      <View style={styles.card}>
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            <Text style={styles.heading}>{'Without\nGrova AI'}</Text>
+            <View style={[styles.bar, styles.barWithout]}>
+              <Text style={styles.barTextDark}>20%</Text>
+            </View>
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.heading}>{'With\nGrova AI'}</Text>
+            <View style={[styles.bar, styles.barWith]}>
+              <Text style={styles.barTextLight}>2X</Text>
+            </View>
+          </View>
+        </View>
+        <Text style={styles.caption}>Families who plan dinners around a budget spend less every single week.</Text>
+      </View>
+      <View style={stepStyles.spacer} />
+      <PrimaryButton label="Continue" onPress={onNext} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: space.xl,
+    ...cardShadow,
+  },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around' },
+  column: { alignItems: 'center', width: '40%' },
+  heading: { fontSize: type.label, fontWeight: '700', color: colors.ink, textAlign: 'center', marginBottom: space.sm },
+  bar: { width: '100%', borderRadius: 12, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space.sm },
+  barWithout: { height: 64, backgroundColor: WHITE, borderWidth: 1, borderColor: colors.cardBorder },
+  barWith: { height: 150, backgroundColor: colors.ink },
+  barTextDark: { fontSize: type.label, fontWeight: '700', color: colors.ink },
+  barTextLight: { fontSize: type.heading, fontWeight: '800', color: WHITE },
+  caption: { fontSize: type.caption, color: colors.inkSoft, textAlign: 'center', marginTop: space.lg },
+});

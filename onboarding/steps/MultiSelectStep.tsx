@@ -1,0 +1,136 @@
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tap } from '../../app/services/haptics';
+import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, TitleBlock } from '../../ui';
+import type { ValueOption } from '../options';
+import { stepStyles } from './styles';
+
+export interface MultiSelectStepProps {
+  title: string;
+  subtitle?: string;
+  options: readonly ValueOption[];
+  noneLabel?: string;
+  otherPlaceholder?: string;
+  grid?: boolean;
+  optional?: boolean;
+  noneFirst?: boolean;
+  /** Positions in the order they were chosen, and the free text trimmed. */
+  onAnswer: (positions: number[], text: string) => void;
+}
+
+const CHOSEN_FILL = '#F2F8E8';
+
+export function MultiSelectStep({
+  title,
+  subtitle,
+  options,
+  noneLabel = 'None of these',
+  otherPlaceholder,
+  grid = false,
+  optional = false,
+  noneFirst = false,
+  onAnswer,
+}: MultiSelectStepProps) {
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [none, setNone] = useState(false);
+  const [text, setText] = useState('');
+
+  const hasText = text.trim() !== '';
+  const hasInput = chosen.length > 0 || hasText;
+  const enabled = optional || none || hasInput;
+  const buttonLabel = optional && !hasInput ? 'Skip' : 'Continue';
+
+  const toggle = (position: number) => {
+    tap();
+    setNone(false);
+    setChosen((list) => (list.includes(position) ? list.filter((p) => p !== position) : [...list, position]));
+  };
+
+  const changeText = (value: string) => {
+    setText(value);
+    if (value.trim() !== '') setNone(false);
+  };
+
+  const chooseNone = () => {
+    tap();
+    setNone(true);
+    setChosen([]);
+    setText('');
+  };
+
+  const answerNothing = () => {
+    tap();
+    onAnswer([], '');
+  };
+
+  const submit = () => (none ? onAnswer([], '') : onAnswer(chosen, text.trim()));
+
+  return (
+    <Screen>
+      <ScrollBody>
+        <TitleBlock title={title} subtitle={subtitle} />
+        {noneFirst ? <OptionRow label={noneLabel} selected={false} onPress={answerNothing} /> : null}
+        {grid ? (
+          <View style={stepStyles.grid}>
+            {options.map((option, position) => {
+              const selected = chosen.includes(position);
+              return (
+                <Pressable
+                  key={option.value}
+                  onPress={() => toggle(position)}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked: selected, selected }}
+                  style={({ pressed }) => [
+                    stepStyles.gridCard,
+                    selected && styles.cardChosen,
+                    pressed && stepStyles.pressed,
+                  ]}
+                >
+                  <Text style={stepStyles.gridEmoji}>{option.emoji}</Text>
+                  <Text style={[stepStyles.gridLabel, selected && styles.labelChosen]}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : (
+          options.map((option, position) => (
+            <OptionRow
+              key={option.value}
+              label={option.label}
+              caption={option.caption}
+              emoji={option.emoji}
+              selected={chosen.includes(position)}
+              onPress={() => toggle(position)}
+              role="checkbox"
+            />
+          ))
+        )}
+        {otherPlaceholder ? (
+          <TextInput
+            value={text}
+            onChangeText={changeText}
+            placeholder={otherPlaceholder}
+            placeholderTextColor={colors.inkSoft}
+            accessibilityLabel={otherPlaceholder}
+            returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
+            style={[stepStyles.input, hasText && stepStyles.inputFilled]}
+          />
+        ) : null}
+        {!optional && !noneFirst ? (
+          <OptionRow label={noneLabel} selected={none} onPress={chooseNone} role="checkbox" />
+        ) : null}
+        <View style={stepStyles.spacer} />
+        <View style={stepStyles.footer}>
+          <PrimaryButton label={buttonLabel} onPress={submit} disabled={!enabled} />
+        </View>
+      </ScrollBody>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardChosen: { borderColor: colors.green, backgroundColor: CHOSEN_FILL },
+  labelChosen: { color: colors.greenDark },
+});

@@ -1,0 +1,120 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tap } from '../../app/services/haptics';
+import { api } from '../../backend/api';
+import { currencySymbol } from '../../backend/currencies';
+import { useMutation, useQuery } from '../../backend/react';
+import type { RevealMeal } from '../../backend/records';
+import { shareRecipeLink } from '../../lib/shareLinks';
+import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { ingredientsLine, mealMeta, revealSubtitle, sharePillLabel } from '../reveal';
+import { storeName } from '../storeChains';
+
+export interface RecipeRevealStepProps {
+  deviceId: string;
+  chain: string;
+  currency: string;
+  onNext: () => void;
+}
+
+const PILL_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+
+export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRevealStepProps) {
+  const plan = useQuery(api.plans.latestWithIngredients, { deviceId });
+  const createShare = useMutation(api.sharing.createShare);
+  const symbol = currencySymbol(currency);
+  const store = storeName(chain);
+
+  const shareReveal = async (meal: RevealMeal) => {
+    tap();
+    try {
+      const shareId = await createShare({ deviceId, recipeId: meal.recipeId, servings: meal.servings });
+      await shareRecipeLink({
+        shareId,
+        name: meal.name,
+        emoji: meal.emoji,
+        total: meal.estCost,
+        servings: meal.servings,
+        symbol,
+        placement: 'onboarding_reveal',
+      });
+    } catch {
+      // Sharing is a bonus here: a failed share record or sheet leaves the reveal as it is.
+    }
+  };
+
+  if (!plan) {
+    return (
+      <Screen>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading your recipes" />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <TitleBlock title="Your recipes are ready!" subtitle={revealSubtitle(plan, symbol, store)} />
+      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+        {plan.meals.map((meal, index) => (
+          <View key={`${meal.recipeId}-${index}`} style={styles.card}>
+            <View style={styles.header}>
+              <Text style={styles.emoji}>{meal.emoji}</Text>
+              <View style={styles.headerText}>
+                <Text style={styles.name}>{meal.name}</Text>
+                <Text style={styles.meta}>{mealMeta(meal, symbol, store)}</Text>
+              </View>
+            </View>
+            <Text style={styles.ingredients} numberOfLines={2}>
+              {ingredientsLine(meal.ingredients)}
+            </Text>
+            <Pressable
+              onPress={() => void shareReveal(meal)}
+              hitSlop={PILL_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={sharePillLabel(meal, symbol)}
+              style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+            >
+              <Text style={styles.pillText}>{sharePillLabel(meal, symbol)}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton label="Continue" onPress={onNext} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: space.lg,
+    marginBottom: space.md,
+    ...cardShadow,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  emoji: { fontSize: 36, marginRight: space.md },
+  headerText: { flex: 1 },
+  name: { fontSize: type.body, fontWeight: '700', color: colors.ink },
+  meta: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  ingredients: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.md },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: space.md,
+    paddingVertical: space.xs + 2,
+    paddingHorizontal: space.md,
+    borderRadius: 999,
+    backgroundColor: '#EAF5D8',
+  },
+  pressed: { opacity: 0.7 },
+  pillText: { fontSize: type.caption, fontWeight: '700', color: colors.greenDark },
+  footer: { paddingTop: space.md },
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import logo from '../../assets/logo.png';
+import { colors, PrimaryButton, Screen, space, type } from '../../ui';
+
+export function WelcomeStep({ onNext }: { onNext: () => void }) {
+  return (
+    <Screen>
+      <View style={styles.block}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
+        <Text style={styles.title} accessibilityRole="header">
+          {'Meal planning,\nmade easy.'}
+        </Text>
+        <Text style={styles.subtitle}>Personalized weekly dinners and a shopping list that fits your budget.</Text>
+      </View>
+      <PrimaryButton label="Get Started" onPress={onNext} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: 36 },
+  title: { fontSize: type.title + 4, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  subtitle: {
+    fontSize: type.body,
+    color: colors.inkSoft,
+    textAlign: 'center',
+    marginTop: space.md,
+    paddingHorizontal: space.md,
+  },
+});

@@ -1,0 +1,37 @@
+// Looks shared by the quiz's grids and text fields.
+import { StyleSheet } from 'react-native';
+import { cardShadow, colors, space, type } from '../../ui';
+
+export const stepStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  gridCard: {
+    width: '48%',
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.sm,
+    marginBottom: space.md,
+    alignItems: 'center',
+    ...cardShadow,
+  },
+  gridEmoji: { fontSize: 30, marginBottom: space.sm },
+  gridLabel: { fontSize: type.label, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  input: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    fontSize: type.body,
+    color: colors.ink,
+    marginBottom: space.md,
+  },
+  inputFilled: { borderColor: colors.ink },
+  footer: { paddingTop: space.md },
+  spacer: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});
