@@ -17,7 +17,7 @@ interface Props {
 export function PictureBox({ imageUrl, emoji, emojiSize, style, label }: Props) {
   if (imageUrl) {
     return (
-      <View style={[styles.box, styles.placeholder, style]} accessibilityRole="image" accessibilityLabel={label}>
+      <View style={[styles.box, style, styles.placeholder]} accessibilityRole="image" accessibilityLabel={label}>
         <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       </View>
     );

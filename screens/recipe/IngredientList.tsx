@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { money } from '../../backend/money';
+import { colors, space, type } from '../../ui/theme';
+import type { IngredientRow } from './recipeMath';
+import { SectionTitle } from './SectionTitle';
+
+interface Props {
+  rows: IngredientRow[];
+  total: number;
+  symbol: string;
+}
+
+export function IngredientList({ rows, total, symbol }: Props) {
+  return (
+    <View>
+      <SectionTitle>Ingredients</SectionTitle>
+      {rows.map((row) => (
+        // Names are unique within a recipe.
+        <View key={row.name} style={styles.row}>
+          <Text style={styles.measure}>{row.measure}</Text>
+          <Text style={styles.name}>{row.name}</Text>
+          <Text style={styles.cost}>{row.cost}</Text>
+        </View>
+      ))}
+      <View style={[styles.row, styles.totalRow]}>
+        <Text style={styles.totalLabel}>Estimated checkout total</Text>
+        <Text style={styles.total}>{money(symbol, total)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.sm + 2,
+    borderBottomColor: colors.cardBorder,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  measure: { width: 84, fontSize: type.label, fontWeight: '600', color: colors.ink },
+  name: { flex: 1, fontSize: type.label, color: colors.ink },
+  cost: { fontSize: type.label, color: colors.inkSoft },
+  totalRow: { borderBottomWidth: 0, justifyContent: 'space-between' },
+  totalLabel: { flex: 1, fontSize: type.label, fontWeight: '700', color: colors.ink },
+  total: { fontSize: type.body, fontWeight: '800', color: colors.greenDark },
+});

@@ -1,0 +1,98 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DISABLED_GREY, ERROR_RED, WHITE, cardShadow, colors, space, type } from '../../ui/theme';
+
+interface Props {
+  text: string;
+  onChangeText: (text: string) => void;
+  running: boolean;
+  onSubmit: () => void;
+  errorLine: string | null;
+}
+
+export function MakeItYoursCard({ text, onChangeText, running, onSubmit, errorLine }: Props) {
+  const enabled = text.trim() !== '' && !running;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Make it yours
+      </Text>
+      <Text style={styles.hint}>Tell Grova what to tweak — it rewrites the ingredients and method.</Text>
+      <TextInput
+        style={[styles.input, running && styles.inputLocked]}
+        value={text}
+        onChangeText={onChangeText}
+        editable={!running}
+        multiline
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        placeholder="e.g. swap chicken for tofu, make it spicier, add a side salad"
+        placeholderTextColor={colors.inkSoft}
+        accessibilityLabel="What to change in this recipe"
+        accessibilityState={{ disabled: running }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={running ? 'Updating your recipe…' : 'Update recipe'}
+        accessibilityState={{ disabled: !enabled, busy: running }}
+        disabled={!enabled}
+        onPress={onSubmit}
+        style={({ pressed }) => [styles.button, !enabled && styles.buttonGrey, pressed && enabled && styles.pressed]}
+      >
+        {running ? (
+          <View style={styles.running}>
+            <ActivityIndicator size="small" color={WHITE} />
+            <Text style={styles.buttonText}>Updating your recipe…</Text>
+          </View>
+        ) : (
+          <Text style={styles.buttonText}>Update recipe</Text>
+        )}
+      </Pressable>
+      {errorLine ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {errorLine}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: space.xl,
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    padding: space.lg,
+    ...cardShadow,
+  },
+  title: { fontSize: type.heading, fontWeight: '700', color: colors.ink },
+  hint: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs, marginBottom: space.md },
+  input: {
+    minHeight: 84,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: space.md,
+    fontSize: type.label,
+    color: colors.ink,
+    backgroundColor: colors.background,
+    textAlignVertical: 'top',
+  },
+  inputLocked: { opacity: 0.6 },
+  button: {
+    marginTop: space.md,
+    minHeight: 48,
+    borderRadius: 999,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
+  buttonGrey: { backgroundColor: DISABLED_GREY },
+  pressed: { opacity: 0.85 },
+  running: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  buttonText: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  error: { color: ERROR_RED, textAlign: 'center', marginTop: space.md, fontSize: type.label },
+});
