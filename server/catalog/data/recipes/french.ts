@@ -85,7 +85,7 @@ export const FRENCH: CatalogRecipe[] = [
   r({
     id: 'slowcooker_coq_au_vin',
     name: 'Slow-cooker coq au vin',
-    emoji: '🍷',
+    emoji: '🍲',
     protein: 'chicken',
     prepMin: 15,
     cookMin: 360,
