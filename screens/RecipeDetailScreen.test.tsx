@@ -273,6 +273,21 @@ describe('"Make it yours"', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
+  it('a rewrite that succeeds after the overlay closed still reports, plays and records', async () => {
+    const rewrite = deferred<{ planId: string; recipeId: string }>();
+    fakeBackend.on(api.plans.alterRecipe, () => rewrite.promise);
+    const props = show();
+    fireEvent.changeText(input(), 'swap chicken for tofu');
+    fireEvent.press(update());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(props.onClose).toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => rewrite.resolve({ planId: 'plan5', recipeId: 'r2' }));
+    expect(props.onPlanChanged).toHaveBeenCalledWith('plan5', 'r2');
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith('recipe_altered', {});
+  });
+
   it('a failure with an empty message leaves no error line', async () => {
     fakeBackend.on(api.plans.alterRecipe, () => Promise.reject(new Error('')));
     show();
