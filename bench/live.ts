@@ -1,21 +1,40 @@
 // Live-query delivery at scale: 1,000 connected clients, each subscribed to its own list and to one
-// shared document. Writers on separate connections make the mutations, so each figure is the time
-// from the writer's acknowledgement to the moment every affected subscriber has the new value.
-//   npx tsx bench/live.ts [clients]
+// shared document. Writers on their own connections make the mutations; each figure is the time
+// from the writer's acknowledgement to the moment the affected subscribers have the new value.
+// The server and the subscribers run in processes of their own, so that neither's work is counted
+// against the other.
+//   npx tsx bench/live.ts [--clients 1000] [--workers 1]
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { WebSocket } from 'ws';
 
-const CLIENTS = Number(process.argv[2] ?? 1000);
+const { values: options } = parseArgs({
+  options: {
+    clients: { type: 'string', default: '1000' },
+    workers: { type: 'string', default: '1' },
+  },
+});
+const CLIENTS = Number(options.clients);
+const SERVER_WORKERS = Number(options.workers);
+const CLIENT_PROCESSES = 4;
 const WRITERS = 16;
-const LATENCY_SAMPLES = 500;
+const OWN_SAMPLES = 500;
 const SHARED_SAMPLES = 200;
-const THROUGHPUT_MUTATIONS = 5000;
+const LOAD_MUTATIONS = 5000;
 const IN_FLIGHT_PER_WRITER = 8;
 
-type Frame = { type: string; queryId?: number; requestId?: string; value?: unknown; message?: string };
+const now = () => performance.timeOrigin + performance.now();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type Frame = { type: string; requestId?: string; value?: unknown; message?: string };
+interface Arrival {
+  queryId: number;
+  key: string;
+  at: number;
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
@@ -27,206 +46,210 @@ function summary(samples: number[]): string {
   return `p50 ${f(percentile(sorted, 50))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted[sorted.length - 1])} (n=${sorted.length})`;
 }
 
-function open(url: string, onFrame: (f: Frame) => void): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.on('message', (data) => onFrame(JSON.parse(data.toString()) as Frame));
-    ws.once('open', () => resolve(ws));
-    ws.once('error', reject);
-  });
-}
-
 function deviceOf(i: number): string {
   return `bench-device-${String(i).padStart(6, '0')}`;
 }
 
-/** A subscriber: notes the time each value arrives and lets a waiter know. */
-class Subscriber {
-  ws!: WebSocket;
-  readonly arrivals = new Map<number, { at: number; value: unknown }[]>();
-  waiters: { queryId: number; test: (v: unknown) => boolean; resolve: (at: number) => void }[] = [];
-
-  constructor(readonly deviceId: string) {}
-
-  receive(frame: Frame): void {
-    if (frame.type !== 'value' || frame.queryId === undefined) return;
-    const at = performance.now();
-    const list = this.arrivals.get(frame.queryId) ?? [];
-    list.push({ at, value: frame.value });
-    this.arrivals.set(frame.queryId, list);
-    const ready = this.waiters.filter((w) => w.queryId === frame.queryId && w.test(frame.value));
-    this.waiters = this.waiters.filter((w) => !ready.includes(w));
-    for (const w of ready) w.resolve(at);
-  }
-
-  /** Resolves with the arrival time of the first value (already here or still to come) that passes. */
-  when(queryId: number, test: (v: unknown) => boolean): Promise<number> {
-    const seen = (this.arrivals.get(queryId) ?? []).find((a) => test(a.value));
-    if (seen) return Promise.resolve(seen.at);
-    return new Promise((resolve) => this.waiters.push({ queryId, test, resolve }));
-  }
-}
-
 /** A connection that makes mutations, presenting whichever device it writes for. */
 class Writer {
-  ws!: WebSocket;
   private next = 0;
-  private pending = new Map<string, (at: number, frame: Frame) => void>();
+  private readonly pending = new Map<string, (frame: Frame) => void>();
   private current: string | null = null;
 
-  constructor(private readonly name: string) {}
-
-  receive(frame: Frame): void {
-    if (frame.type === 'protocolError') throw new Error(`protocol error: ${frame.message}`);
-    if (frame.requestId === undefined) return;
-    const done = this.pending.get(frame.requestId);
-    if (!done) return;
-    this.pending.delete(frame.requestId);
-    if (frame.type === 'error') throw new Error(`mutation failed: ${frame.message}`);
-    done(performance.now(), frame);
+  private constructor(
+    private readonly ws: WebSocket,
+    private readonly name: string,
+  ) {
+    ws.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Frame;
+      if (frame.type === 'protocolError') throw new Error(`protocol error: ${frame.message}`);
+      const done = frame.requestId === undefined ? undefined : this.pending.get(frame.requestId);
+      if (!done) return;
+      this.pending.delete(frame.requestId!);
+      if (frame.type === 'error') throw new Error(`mutation failed: ${frame.message}`);
+      done(frame);
+    });
   }
 
-  mutate(deviceId: string | null, path: string, args: object): Promise<{ ackAt: number; sentAt: number; value: unknown }> {
+  static open(wsUrl: string, name: string): Promise<Writer> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(wsUrl);
+      ws.once('open', () => resolve(new Writer(ws, name)));
+      ws.once('error', reject);
+    });
+  }
+
+  /** Resolves with the time the acknowledgement arrived. */
+  mutate(deviceId: string | null, fn: string, args: object): Promise<number> {
+    // The server checks identity as each frame arrives, so a writer may switch devices between
+    // frames while its earlier calls are still running.
     if (deviceId !== null && deviceId !== this.current) {
       this.ws.send(JSON.stringify({ type: 'connect', deviceId }));
       this.current = deviceId;
     }
     const requestId = `${this.name}-${this.next++}`;
-    const sentAt = performance.now();
     return new Promise((resolve) => {
-      this.pending.set(requestId, (ackAt, frame) => resolve({ ackAt, sentAt, value: frame.value }));
-      this.ws.send(JSON.stringify({ type: 'mutation', requestId, path, args }));
+      this.pending.set(requestId, () => resolve(now()));
+      this.ws.send(JSON.stringify({ type: 'mutation', requestId, path: fn, args }));
     });
+  }
+
+  close(): void {
+    this.ws.close();
   }
 }
 
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(path.join(__dirname, 'liveServer.ts'), [dataDir], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+function forkTs(file: string, args: string[], execArgv: string[] = []): ChildProcess {
+  return fork(path.join(__dirname, file), args, {
+    execArgv: ['--import', 'tsx', ...execArgv],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.on('message', (m: { url?: string }) => {
-      if (m.url) resolve({ child, url: m.url });
-    });
   });
 }
 
-function serverMemory(child: ChildProcess): Promise<NodeJS.MemoryUsage> {
+function nextMessage<T extends { type: string }>(child: ChildProcess, type: string): Promise<T> {
   return new Promise((resolve) => {
-    const onMessage = (m: { memory?: NodeJS.MemoryUsage }) => {
-      if (!m.memory) return;
+    const onMessage = (m: T) => {
+      if (m.type !== type) return;
       child.off('message', onMessage);
-      resolve(m.memory);
+      resolve(m);
     };
     child.on('message', onMessage);
-    child.send('memory');
   });
+}
+
+/** How far a child's clock is ahead of ours, from the exchange with the shortest round trip. */
+async function clockOffset(child: ChildProcess): Promise<number> {
+  let best = { rtt: Infinity, offset: 0 };
+  for (let i = 0; i < 30; i++) {
+    const sent = now();
+    const reply = nextMessage<{ type: string; at: number }>(child, 'clock');
+    child.send({ type: 'clock' });
+    const { at } = await reply;
+    const back = now();
+    if (back - sent < best.rtt) best = { rtt: back - sent, offset: at - (sent + back) / 2 };
+  }
+  return best.offset;
+}
+
+interface ClientProcess {
+  child: ChildProcess;
+  offset: number;
+}
+
+async function collect(clients: ClientProcess[]): Promise<Arrival[]> {
+  const reports = await Promise.all(
+    clients.map(async ({ child, offset }) => {
+      const reply = nextMessage<{ type: string; arrivals: Arrival[] }>(child, 'report');
+      child.send({ type: 'report' });
+      return (await reply).arrivals.map((a) => ({ ...a, at: a.at - offset }));
+    }),
+  );
+  return reports.flat();
 }
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'grova-bench-'));
-  const { child, url } = await startServerProcess(dataDir);
+  const server = forkTs('liveServer.ts', [dataDir, String(SERVER_WORKERS)], ['--expose-gc']);
+  const { url } = await nextMessage<{ type: string; url: string }>(server, 'listening');
   const wsUrl = url.replace(/^http/, 'ws') + '/ws';
+  const serverMemory = async () => {
+    const reply = nextMessage<{ type: string; rss: number; heapUsed: number }>(server, 'memory');
+    server.send({ type: 'memory' });
+    return reply;
+  };
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-  console.log(`Grova live-query benchmark: ${CLIENTS} clients, ${os.cpus().length} CPUs, Node ${process.version}`);
-
-  const writers = await Promise.all(
-    Array.from({ length: WRITERS }, async (_, i) => {
-      const w = new Writer(`w${i}`);
-      w.ws = await open(wsUrl, (f) => w.receive(f));
-      return w;
-    }),
+  console.log(
+    `Grova live-query benchmark: ${CLIENTS} clients in ${CLIENT_PROCESSES} processes, ` +
+      `server with ${SERVER_WORKERS} worker process(es), ${os.cpus().length} CPUs, Node ${process.version}`,
   );
-  // Creates the shared document before anyone watches it.
+
+  const writers = await Promise.all(Array.from({ length: WRITERS }, (_, i) => Writer.open(wsUrl, `w${i}`)));
+  // The shared document exists before anyone watches it.
   await writers[0].mutate(null, 'counters.bump', { name: 'shared', by: 0 });
 
-  const before = await serverMemory(child);
-  const subscribers = Array.from({ length: CLIENTS }, (_, i) => new Subscriber(deviceOf(i)));
-  const connectStart = performance.now();
-  for (let start = 0; start < CLIENTS; start += 100) {
-    await Promise.all(
-      subscribers.slice(start, start + 100).map(async (s) => {
-        s.ws = await open(wsUrl, (f) => s.receive(f));
-        s.ws.send(JSON.stringify({ type: 'connect', deviceId: s.deviceId }));
-        s.ws.send(JSON.stringify({ type: 'subscribe', queryId: 1, path: 'notes.list', args: { deviceId: s.deviceId } }));
-        s.ws.send(JSON.stringify({ type: 'subscribe', queryId: 2, path: 'counters.get', args: { name: 'shared' } }));
-      }),
-    );
-  }
-  await Promise.all(subscribers.flatMap((s) => [s.when(1, () => true), s.when(2, () => true)]));
-  const connectMs = performance.now() - connectStart;
-  const afterMem = await serverMemory(child);
+  const before = await serverMemory();
+  const devices = Array.from({ length: CLIENTS }, (_, i) => deviceOf(i));
+  const connectStart = now();
+  const clients: ClientProcess[] = await Promise.all(
+    Array.from({ length: CLIENT_PROCESSES }, async (_, p) => {
+      const child = forkTs('liveClients.ts', []);
+      const share = devices.filter((_, i) => i % CLIENT_PROCESSES === p);
+      const ready = nextMessage(child, 'ready');
+      child.send({ type: 'connect', wsUrl, devices: share });
+      await ready;
+      return { child, offset: 0 };
+    }),
+  );
+  const connectMs = now() - connectStart;
+  for (const c of clients) c.offset = await clockOffset(c.child);
+  await sleep(200);
+  const after = await serverMemory();
   console.log(`\nConnected and subscribed ${CLIENTS} clients (2 live queries each) in ${connectMs.toFixed(0)} ms`);
   console.log(
-    `Server memory per connection: ${((afterMem.rss - before.rss) / CLIENTS / 1024).toFixed(1)} KiB RSS, ` +
-      `${((afterMem.heapUsed - before.heapUsed) / CLIENTS / 1024).toFixed(1)} KiB heap ` +
-      `(RSS ${mb(before.rss)} → ${mb(afterMem.rss)}, heap ${mb(before.heapUsed)} → ${mb(afterMem.heapUsed)})`,
+    `Server memory per connection: ${((after.rss - before.rss) / CLIENTS / 1024).toFixed(1)} KiB RSS, ` +
+      `${((after.heapUsed - before.heapUsed) / CLIENTS / 1024).toFixed(1)} KiB JS heap ` +
+      `(RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heapUsed)} → ${mb(after.heapUsed)})`,
   );
 
   // Own list, one mutation at a time: one affected subscriber each.
-  const ownLatency: number[] = [];
-  const ownRoundTrip: number[] = [];
-  for (let n = 0; n < LATENCY_SAMPLES; n++) {
-    const s = subscribers[(n * 7919) % CLIENTS];
-    const text = `item ${n}`;
-    const delivered = s.when(1, (v) => Array.isArray(v) && v.includes(text));
-    const { ackAt, sentAt } = await writers[n % WRITERS].mutate(s.deviceId, 'notes.add', { deviceId: s.deviceId, text });
-    const at = await delivered;
-    ownLatency.push(at - ackAt);
-    ownRoundTrip.push(at - sentAt);
+  const ownAcks = new Map<string, number>();
+  for (let n = 0; n < OWN_SAMPLES; n++) {
+    const device = devices[(n * 7919) % CLIENTS];
+    const text = `own ${n}`;
+    ownAcks.set(text, await writers[n % WRITERS].mutate(device, 'notes.add', { deviceId: device, text }));
+    await sleep(2);
   }
-  console.log(`\nOwn list, sequential mutations (1 affected subscriber each)`);
-  console.log(`  acknowledgement → delivery: ${summary(ownLatency)}`);
-  console.log(`  mutation sent → delivery:   ${summary(ownRoundTrip)}`);
+  await sleep(200);
+  const ownArrivals = (await collect(clients)).filter((a) => a.queryId === 1 && ownAcks.has(a.key));
+  console.log(`\nOwn list, one mutation at a time (1 affected subscriber each)`);
+  console.log(`  acknowledgement → delivery: ${summary(ownArrivals.map((a) => a.at - ownAcks.get(a.key)!))}`);
+  if (ownArrivals.length !== OWN_SAMPLES) console.log(`  MISSING: ${OWN_SAMPLES - ownArrivals.length} deliveries`);
 
   // Shared document: every client is affected by every mutation.
-  const sharedLast: number[] = [];
-  const sharedEach: number[] = [];
-  for (let n = 0; n < SHARED_SAMPLES; n++) {
-    const target = n + 1;
-    const deliveries = subscribers.map((s) => s.when(2, (v) => v === target));
-    const { ackAt } = await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' });
-    const times = await Promise.all(deliveries);
-    for (const t of times) sharedEach.push(t - ackAt);
-    sharedLast.push(Math.max(...times) - ackAt);
+  const sharedAcks = new Map<string, number>();
+  for (let n = 1; n <= SHARED_SAMPLES; n++) {
+    sharedAcks.set(String(n), await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' }));
+    await sleep(40);
   }
-  console.log(`\nShared document, sequential mutations (${CLIENTS} affected subscribers each)`);
-  console.log(`  acknowledgement → last subscriber's delivery: ${summary(sharedLast)}`);
-  console.log(`  acknowledgement → each delivery:              ${summary(sharedEach)}`);
+  await sleep(200);
+  const sharedArrivals = (await collect(clients)).filter((a) => a.queryId === 2 && sharedAcks.has(a.key));
+  const lastByValue = new Map<string, number>();
+  for (const a of sharedArrivals) lastByValue.set(a.key, Math.max(lastByValue.get(a.key) ?? -Infinity, a.at));
+  console.log(`\nShared document, one mutation at a time (${CLIENTS} affected subscribers each)`);
+  console.log(`  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`);
+  console.log(`  acknowledgement → each delivery:              ${summary(sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!))}`);
+  if (sharedArrivals.length !== SHARED_SAMPLES * CLIENTS) {
+    console.log(`  MISSING: ${SHARED_SAMPLES * CLIENTS - sharedArrivals.length} deliveries`);
+  }
 
   // Throughput: many writers, several mutations in flight each, spread over every client's list.
-  const loadLatency: number[] = [];
+  const loadAcks = new Map<string, number>();
   let issued = 0;
-  const loadStart = performance.now();
+  const loadStart = now();
   await Promise.all(
     writers.flatMap((w) =>
       Array.from({ length: IN_FLIGHT_PER_WRITER }, async () => {
-        while (issued < THROUGHPUT_MUTATIONS) {
+        while (issued < LOAD_MUTATIONS) {
           const n = issued++;
-          const s = subscribers[(n * 104729) % CLIENTS];
+          const device = devices[(n * 104729) % CLIENTS];
           const text = `load ${n}`;
-          const delivered = s.when(1, (v) => Array.isArray(v) && v.includes(text));
-          // The server checks identity when a frame arrives, so a writer may switch devices between
-          // frames while earlier calls are still running.
-          const { ackAt } = await w.mutate(s.deviceId, 'notes.add', { deviceId: s.deviceId, text });
-          loadLatency.push((await delivered) - ackAt);
+          loadAcks.set(text, await w.mutate(device, 'notes.add', { deviceId: device, text }));
         }
       }),
     ),
   );
-  const loadMs = performance.now() - loadStart;
-  console.log(`\nThroughput: ${THROUGHPUT_MUTATIONS} mutations from ${WRITERS} writers, ${IN_FLIGHT_PER_WRITER} in flight each`);
-  console.log(`  ${(THROUGHPUT_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (all delivered in ${loadMs.toFixed(0)} ms)`);
-  console.log(`  acknowledgement → delivery under load: ${summary(loadLatency)}`);
+  const loadMs = now() - loadStart;
+  await sleep(300);
+  const loadArrivals = (await collect(clients)).filter((a) => a.queryId === 1 && loadAcks.has(a.key));
+  console.log(`\nThroughput: ${LOAD_MUTATIONS} mutations from ${WRITERS} writers, ${IN_FLIGHT_PER_WRITER} in flight each`);
+  console.log(`  ${(LOAD_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (${loadMs.toFixed(0)} ms for all acknowledgements)`);
+  console.log(`  acknowledgement → delivery under load: ${summary(loadArrivals.map((a) => a.at - loadAcks.get(a.key)!))}`);
 
-  for (const s of subscribers) s.ws.close();
-  for (const w of writers) w.ws.close();
-  child.removeAllListeners('exit');
-  child.send('stop');
-  await new Promise((resolve) => child.once('exit', resolve));
+  for (const w of writers) w.close();
+  for (const c of clients) c.child.send({ type: 'stop' });
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.send({ type: 'stop' });
+  await exited;
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 

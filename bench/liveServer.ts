@@ -6,15 +6,16 @@ import { noteFunctions, noteSchema } from '../server/testing/noteFunctions';
 async function run(): Promise<void> {
   const dataDir = process.argv[2];
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema: noteSchema, functions: noteFunctions() });
-  process.on('message', (message: unknown) => {
-    if (message === 'memory') {
+  process.on('message', (message: { type: string }) => {
+    if (message.type === 'memory') {
       (globalThis as { gc?: () => void }).gc?.();
-      process.send?.({ memory: process.memoryUsage() });
-    } else if (message === 'stop') {
+      const { rss, heapUsed } = process.memoryUsage();
+      process.send?.({ type: 'memory', rss, heapUsed });
+    } else if (message.type === 'stop') {
       void server.close().then(() => process.exit(0));
     }
   });
-  process.send?.({ url: server.url });
+  process.send?.({ type: 'listening', url: server.url });
 }
 
 void run();
