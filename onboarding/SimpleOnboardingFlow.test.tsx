@@ -1,0 +1,187 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fake hooks with require */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { track } from '../app/services/analytics';
+import { logAfEvent } from '../app/services/attribution';
+import { success } from '../app/services/haptics';
+import { api } from '../backend/api';
+import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
+import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
+import { answerUpToChain, elapse, fillWidth, flush, pick, press, stepsRecorded } from './testing/flowDriver';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../app/services/analytics');
+jest.mock('../app/services/attribution');
+jest.mock('../app/services/haptics');
+jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
+
+const PLAN = {
+  totalEstCost: 23.5,
+  meals: [
+    { recipeId: 'r1', name: 'Chicken tacos', emoji: '\u{1F32E}', servings: 2, estCost: 12.5, ingredients: ['chicken'] },
+    { recipeId: 'r2', name: 'Pasta', emoji: '\u{1F35D}', servings: 2, estCost: 11, ingredients: [] },
+  ],
+};
+
+function renderFlow() {
+  const onFinish = jest.fn();
+  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={onFinish} />);
+  return onFinish;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeBackend.reset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('a full pass saves exactly the answers, generates, reveals and finishes', async () => {
+  fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
+  fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
+  const onFinish = renderFlow();
+
+  expect(fillWidth()).toBeNull();
+  press('button', 'Get Started');
+  pick('Eat healthier as a family');
+  pick('Family with 1\u20132 kids');
+  pick('4 dinners');
+  expect(screen.getByText('$90 /week')).toBeTruthy();
+  press('radio', 'GBP');
+  press('button', 'Continue');
+  press('checkbox', 'Keto');
+  fireEvent.changeText(screen.getByLabelText('Other (e.g. paleo, kosher)\u2026'), ' Paleo, keto ');
+  press('button', 'Continue');
+  press('checkbox', 'Sesame');
+  press('checkbox', 'Peanuts');
+  press('button', 'Continue');
+  pick('About half an hour');
+  press('checkbox', 'Oven');
+  press('button', 'Continue');
+  expect(screen.getByRole('radio', { name: 'Tesco' })).toBeTruthy();
+  pick('Tesco');
+
+  expect(screen.getByText('Matching recipes at Tesco')).toBeTruthy();
+  await flush();
+  await flush();
+  elapse(400);
+  expect(success).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
+  expect(screen.getByText('2 dinners for \u00A323.50 \u2014 priced at Tesco.')).toBeTruthy();
+
+  press('button', 'Continue');
+  expect(onFinish).toHaveBeenCalledTimes(1);
+  expect(stepsRecorded()).toEqual([1, 3, 4, 5, 7, 8, 9, 10, 11, 17, 18]);
+  for (const [name, props] of jest.mocked(track).mock.calls) {
+    if (name === 'onboarding_step') expect(props).toMatchObject({ total: 19, flow: 'simple' });
+  }
+  expect(fakeBackend.calls.map((c) => c.path)).toEqual(['profiles.upsert', 'plans.generate']);
+  expect(fakeBackend.callsTo(api.profiles.upsert)[0]).toStrictEqual({
+    deviceId: 'device-1',
+    dislikes: [],
+    goal: 'eat-healthier',
+    weeklyBudget: 90,
+    currency: 'GBP',
+    adults: 2,
+    kids: 2,
+    dinnersPerWeek: 4,
+    diets: ['keto', 'paleo', 'keto'],
+    allergens: ['sesame', 'peanuts'],
+    cookTimeMax: 35,
+    equipment: ['oven'],
+    chain: 'tesco',
+    referralSource: '',
+  });
+  expect(fakeBackend.callsTo(api.plans.generate)).toEqual([{ deviceId: 'device-1' }]);
+  expect(track).toHaveBeenCalledWith('plan_generated', { source: 'simple_onboarding' });
+  expect(logAfEvent).toHaveBeenCalledWith('af_complete_registration', { flow: 'simple' });
+});
+
+test('the header shows from the goal to the chain step, and back skips switched-off steps', () => {
+  renderFlow();
+  press('button', 'Get Started');
+  expect(fillWidth()).toBe('9%');
+  press('button', 'Back');
+  expect(screen.getByText('Get Started')).toBeTruthy();
+  expect(fillWidth()).toBeNull();
+
+  press('button', 'Get Started');
+  pick('All of the above');
+  expect(fillWidth()).toBe('27%');
+  press('button', 'Back');
+  expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
+
+  pick('All of the above');
+  pick('Just me');
+  pick('3 dinners');
+  expect(screen.getByText('$40 /week')).toBeTruthy();
+  press('button', 'Continue');
+  expect(screen.getByText('Any eating styles to match?')).toBeTruthy();
+  expect(fillWidth()).toBe('64%');
+  press('button', 'Back');
+  expect(screen.getByText("What's your weekly grocery budget?")).toBeTruthy();
+  expect(stepsRecorded()).toEqual([1, 1, 3, 3, 4, 5, 7]);
+  expect(fakeBackend.calls).toEqual([]);
+});
+
+test('a pick followed by back within 250 ms still commits and moves past the question', async () => {
+  fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
+  renderFlow();
+  press('button', 'Get Started');
+  press('radio', 'Spend less on groceries');
+  pick('All of the above');
+  press('radio', 'Just me');
+  elapse(100);
+  press('button', 'Back');
+  expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
+  elapse(150);
+  expect(screen.getByText('How many dinners this week?')).toBeTruthy();
+  expect(stepsRecorded()).toEqual([1, 3, 4]);
+
+  pick('7 dinners');
+  expect(screen.getByText('$75 /week')).toBeTruthy();
+});
+
+test('coming back to the budget step shows the suggestion and USD again', () => {
+  renderFlow();
+  press('button', 'Get Started');
+  pick('Spend less on groceries');
+  pick('Family with 3+ kids');
+  pick('5 dinners');
+  expect(screen.getByText('$110 /week')).toBeTruthy();
+  fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 200);
+  press('radio', 'EUR');
+  expect(screen.getByText('\u20AC200 /week')).toBeTruthy();
+  press('button', 'Continue');
+  press('button', 'Back');
+  expect(screen.getByText('$110 /week')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'USD' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'EUR' })).not.toBeChecked();
+});
+
+test('a failed run stays on the generating step with no way back, and a retry saves the profile again', async () => {
+  const failure = deferred<{ planId: string }>();
+  fakeBackend.on(api.plans.generate, () => failure.promise);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderFlow();
+  answerUpToChain();
+  press('radio', 'Somewhere else');
+  fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), '  Corner Shop ');
+  press('button', 'Continue');
+  expect(screen.getByText('Matching recipes at your store')).toBeTruthy();
+  await act(async () => failure.reject(new Error('offline')));
+  expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  expect(warn).toHaveBeenCalledWith('Plan generation failed', expect.any(Error));
+
+  fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
+  press('button', 'Try again');
+  await flush();
+  await flush();
+  const upserts = fakeBackend.callsTo(api.profiles.upsert);
+  expect(upserts).toHaveLength(2);
+  expect(upserts[1]).toEqual(upserts[0]);
+  expect(upserts[1].chain).toBe('corner shop');
+  warn.mockRestore();
+});

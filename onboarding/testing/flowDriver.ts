@@ -1,0 +1,53 @@
+// Drives the quiz in component tests the way a user would, with fake timers.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { track } from '../../app/services/analytics';
+
+export function press(role: 'button' | 'radio' | 'checkbox', name: string): void {
+  fireEvent.press(screen.getByRole(role, { name }));
+}
+
+export function elapse(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** A single-choice pick, committed once its 250 ms have passed. */
+export function pick(name: string): void {
+  press('radio', name);
+  elapse(250);
+}
+
+/** Lets settled backend calls deliver their results. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+export function stepsRecorded(): number[] {
+  return jest
+    .mocked(track)
+    .mock.calls.filter(([name]) => name === 'onboarding_step')
+    .map(([, props]) => (props as { step: number }).step);
+}
+
+export function fillWidth(): string | null {
+  const fill = screen.queryByTestId('progress-fill');
+  if (!fill) return null;
+  const style = [fill.props.style].flat(Infinity) as { width?: string }[];
+  return style.reduce<string | null>((width, s) => s?.width ?? width, null);
+}
+
+/** From the welcome screen to the store chain question with the default picks. */
+export function answerUpToChain(): void {
+  press('button', 'Get Started');
+  pick('Spend less on groceries');
+  pick('Me + partner');
+  pick('5 dinners');
+  press('button', 'Continue');
+  press('button', 'Skip');
+  press('button', 'No allergies');
+  pick('20 minutes max');
+  press('button', 'Skip');
+}
