@@ -27,7 +27,7 @@ export function parseTypedItem(text: string, catalog: Catalog): TypedItem {
   let qty = 1;
   let unit = '';
   let name = text;
-  const m = /^(\d+(?:[.,]\d+)?|\d+\/\d+)\s*(.*)$/.exec(text);
+  const m = /^(\d+\/\d+|\d+(?:[.,]\d+)?)\s*(.*)$/.exec(text);
   if (m && m[2].length > 0) {
     const q = readQty(m[1]);
     if (q !== null) {

@@ -1,0 +1,150 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { candidateRecipes } from './candidates';
+import { householdServings, type Household } from './household';
+import { buildInstance } from './model';
+import { NoRecipesError, planWeek, swapDinner } from './plan';
+import { seededRandom } from './random';
+import { buildList } from './shoppingList';
+import { exactCheapestCents, ruleBreaks } from './testing/checks';
+import { fixtureCatalog } from './testing/fixtureCatalog';
+import { randomHousehold } from './testing/randomHousehold';
+
+const catalog = fixtureCatalog();
+
+const base: Household = {
+  goal: 'all',
+  adults: 2,
+  kids: 2,
+  dinnersPerWeek: 5,
+  weeklyBudget: 120,
+  currency: 'USD',
+  chain: 'walmart',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: [],
+  dislikes: [],
+};
+
+const dinnersOf = (ids: string[], servings: number[]) =>
+  ids.map((id, k) => ({ recipe: catalog.recipeById.get(id)!, servings: servings[k] }));
+
+test('random households: hard rules, budget whenever any week fits, list adds up, swaps keep all of it', () => {
+  const random = seededRandom(42);
+  let withinBudget = 0;
+  let checked = 0;
+  for (let i = 0; i < 400; i++) {
+    // Small budgets make "no week fits" common enough to test the cheapest-week fallback too.
+    const household = { ...randomHousehold(random), weeklyBudget: 20 + 5 * Math.floor(random() * 20) };
+    const candidates = candidateRecipes(household, catalog);
+    if (candidates.length === 0) {
+      assert.throws(() => planWeek({ household, catalog, recent: [], seed: i }), NoRecipesError);
+      continue;
+    }
+    checked++;
+    const week = planWeek({ household, catalog, recent: [], seed: i });
+    const label = JSON.stringify(household);
+    assert.equal(week.recipeIds.length, household.dinnersPerWeek, label);
+    assert.ok(week.servings.every((s) => s === householdServings(household)));
+    if (candidates.length >= household.dinnersPerWeek) {
+      assert.equal(new Set(week.recipeIds).size, week.recipeIds.length, `repeat in ${label}`);
+    }
+    for (const id of week.recipeIds) assert.deepEqual(ruleBreaks(catalog.recipeById.get(id)!, household, catalog), [], label);
+
+    const list = buildList(dinnersOf(week.recipeIds, week.servings), catalog, household);
+    assert.equal(list.totalCents, week.cents);
+    const lineCents = list.items.reduce((sum, item) => sum + Math.round((item.costUsd ?? 0) * 100), 0);
+    assert.equal(lineCents, week.cents, `lines add up for ${label}`);
+
+    if (candidates.length >= household.dinnersPerWeek) {
+      const inst = buildInstance({
+        recipes: candidates,
+        candidate: candidates.map(() => true),
+        slots: week.servings.map((servings) => ({ servings, fixed: -1 })),
+        goal: household.goal,
+        budget: household.weeklyBudget,
+        shop: household,
+        catalog,
+        recent: new Set(),
+        seed: i,
+      });
+      const cheapest = exactCheapestCents(inst);
+      if (cheapest <= household.weeklyBudget * 100) {
+        withinBudget++;
+        assert.ok(week.cents <= household.weeklyBudget * 100, `over budget although ${cheapest} fits: ${label}`);
+      } else {
+        assert.equal(week.cents, cheapest, `not the cheapest week when none fits: ${label}`);
+      }
+    }
+
+    const mealIndex = i % household.dinnersPerWeek;
+    const dinners = dinnersOf(week.recipeIds, week.servings);
+    const choice = swapDinner({ household, catalog, dinners, mealIndex, budget: household.weeklyBudget, swappedOut: [], recent: [], seed: i });
+    const others = new Set(week.recipeIds);
+    if (candidates.filter((r) => !others.has(r.id)).length === 0) {
+      assert.equal(choice, null);
+      continue;
+    }
+    assert.ok(choice);
+    assert.ok(!others.has(choice.recipeId), 'a swap offers a dinner not yet in the plan');
+    assert.deepEqual(ruleBreaks(catalog.recipeById.get(choice.recipeId)!, household, catalog), []);
+    const swapped = week.recipeIds.map((id, k) => (k === mealIndex ? choice.recipeId : id));
+    const after = buildList(dinnersOf(swapped, week.servings), catalog, household);
+    const options = candidates
+      .filter((r) => !others.has(r.id))
+      .map((r) => buildList(dinnersOf(week.recipeIds.map((id, k) => (k === mealIndex ? r.id : id)), week.servings), catalog, household).totalCents);
+    const budgetCents = household.weeklyBudget * 100;
+    if (options.some((c) => c <= budgetCents)) assert.ok(after.totalCents <= budgetCents, `swap went over budget: ${label}`);
+    else assert.equal(after.totalCents, Math.min(...options), `swap did not lower the total most: ${label}`);
+  }
+  assert.ok(checked > 300 && withinBudget > 50, `enough cases exercised (${checked}, ${withinBudget})`);
+});
+
+test('the same seed gives the same week; a new week avoids the last two when it can', () => {
+  const a = planWeek({ household: base, catalog, recent: [], seed: 7 });
+  assert.deepEqual(planWeek({ household: base, catalog, recent: [], seed: 7 }), a);
+  const b = planWeek({ household: base, catalog, recent: a.recipeIds, seed: 8 });
+  assert.deepEqual(b.recipeIds.filter((id) => a.recipeIds.includes(id)), []);
+});
+
+test('variety: at most two dinners of one protein or cuisine while others are available', () => {
+  const week = planWeek({ household: { ...base, dinnersPerWeek: 7, weeklyBudget: 400 }, catalog, recent: [], seed: 3 });
+  const recipes = week.recipeIds.map((id) => catalog.recipeById.get(id)!);
+  for (const key of ['protein', 'cuisine'] as const) {
+    const counts = new Map<string, number>();
+    for (const r of recipes) counts.set(r[key], (counts.get(r[key]) ?? 0) + 1);
+    assert.ok(Math.max(...counts.values()) <= 2, `${key}: ${[...counts]}`);
+  }
+});
+
+test('fewer valid recipes than dinners: every one is used before any repeats', () => {
+  // Vegan, microwave only: bean burritos has cheese, so nothing; vegetarian + microwave: only burritos.
+  const household = { ...base, diets: ['vegetarian'], equipment: ['microwave'], dinnersPerWeek: 4 };
+  assert.deepEqual(candidateRecipes(household, catalog).map((r) => r.id), ['bean_burritos']);
+  const week = planWeek({ household, catalog, recent: [], seed: 1 });
+  assert.deepEqual(week.recipeIds, ['bean_burritos', 'bean_burritos', 'bean_burritos', 'bean_burritos']);
+  assert.throws(() => planWeek({ household: { ...household, diets: ['vegan'] }, catalog, recent: [], seed: 1 }), NoRecipesError);
+});
+
+test('swapping one position again and again offers every other valid dinner before any comes back', () => {
+  const household = { ...base, diets: ['vegetarian'], dinnersPerWeek: 3, weeklyBudget: 400 };
+  const valid = candidateRecipes(household, catalog).map((r) => r.id);
+  const week = planWeek({ household, catalog, recent: [], seed: 5 });
+  let ids = week.recipeIds;
+  let swappedOut: string[] = [];
+  const offered: string[] = [];
+  const others = valid.length - 3;
+  for (let i = 0; i <= others; i++) {
+    const choice = swapDinner({ household, catalog, dinners: dinnersOf(ids, week.servings), mealIndex: 1, budget: 400, swappedOut, recent: [], seed: 5 });
+    assert.ok(choice);
+    // Only once every other valid dinner has stood here does the history start again.
+    assert.equal(choice.historyReset, i === others, `swap ${i}`);
+    swappedOut = choice.historyReset ? [ids[1]] : [...swappedOut, ids[1]];
+    ids = ids.map((id, k) => (k === 1 ? choice.recipeId : id));
+    offered.push(choice.recipeId);
+  }
+  const firstRound = offered.slice(0, others);
+  assert.equal(new Set(firstRound).size, others, `nothing offered twice before all were: ${offered}`);
+  assert.ok(!firstRound.includes(week.recipeIds[1]), 'the first dinner does not come back early');
+});
