@@ -1,11 +1,332 @@
-// Placeholder until the screen lands; its owner replaces this file.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The List tab: what is still to buy, aisle by aisle, and what is already in the trolley. The screen
+// never edits the list it shows: it asks the backend and redraws when the live query delivers.
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { api } from '../backend/api';
+import { currencySymbol } from '../backend/currencies';
+import { money } from '../backend/money';
+import { useMutation, useQuery } from '../backend/react';
+import type { ShoppingListItem } from '../backend/records';
+import { track } from '../app/services/analytics';
+import { lightImpact } from '../app/services/haptics';
+import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
+import { openShareSheet } from '../lib/shareSheet';
+import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
+import { useInsets } from '../ui/safeArea';
+import { groupByAisle } from './shoppingList/aisles';
+import { listProgress, quantityText, shareListMessage } from './shoppingList/listText';
 
-export function ShoppingListScreen(_props: { deviceId: string }) {
+interface Section {
+  key: string;
+  title: string;
+  ticked: boolean;
+  data: ShoppingListItem[];
+}
+
+export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
+  const insets = useInsets();
+  const plan = useQuery(api.plans.latest, { deviceId });
+  const profile = useQuery(api.profiles.get, { deviceId });
+  const list = useQuery(api.shopping.getByPlan, plan ? { planId: plan._id } : 'skip');
+  const toggleItem = useMutation(api.shopping.toggleItem);
+  const addItem = useMutation(api.shopping.addItem);
+  const [draft, setDraft] = useState('');
+
+  if (plan === undefined || (plan && list === undefined)) {
+    return (
+      <View style={[styles.centred, { paddingTop: insets.top }]}>
+        <ActivityIndicator size="large" color={colors.green} />
+      </View>
+    );
+  }
+  if (!plan || !list) {
+    return (
+      <View style={[styles.centred, { paddingTop: insets.top }]}>
+        <Text style={styles.emptyText}>Generate a meal plan first — your list builds itself.</Text>
+      </View>
+    );
+  }
+
+  const listId = list._id;
+  const symbol = currencySymbol(profile?.currency);
+  const system = resolveUnitSystem(profile?.units, profile?.currency);
+  const toBuy = list.items.filter((item) => !item.checked);
+  const inTrolley = list.items.filter((item) => item.checked);
+  const progress = listProgress(list.items);
+
+  const sections: Section[] = groupByAisle(toBuy).map((group) => ({
+    key: group.aisle,
+    title: group.aisle,
+    ticked: false,
+    data: group.items,
+  }));
+  if (inTrolley.length > 0) sections.push({ key: 'trolley', title: 'in the trolley', ticked: true, data: inTrolley });
+
+  const toggle = (item: ShoppingListItem) => {
+    lightImpact();
+    toggleItem({ listId, itemId: item.id }).catch(() => undefined);
+    track('item_checked', {});
+  };
+
+  const add = () => {
+    const name = draft.trim();
+    if (!name) return;
+    addItem({ listId, name }).catch(() => undefined);
+    setDraft('');
+  };
+
+  const shareList = () => {
+    openShareSheet(shareListMessage(list.items, system)).catch(() => undefined);
+    track('list_shared', {});
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ShoppingListScreen</Text>
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(item) => item.id}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={24}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
+        ListHeaderComponent={
+          <ListHeader
+            total={money(symbol, plan.totalEstCost)}
+            ticked={progress.ticked}
+            all={progress.all}
+            percent={progress.percent}
+            draft={draft}
+            onDraftChange={setDraft}
+            onAdd={add}
+            onShare={shareList}
+          />
+        }
+        renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
+        renderItem={({ item, section }) =>
+          section.ticked ? (
+            <TrolleyRow item={item} onPress={() => toggle(item)} />
+          ) : (
+            <ItemRow item={item} symbol={symbol} system={system} onPress={() => toggle(item)} />
+          )
+        }
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+interface HeaderProps {
+  total: string;
+  ticked: number;
+  all: number;
+  percent: number;
+  draft: string;
+  onDraftChange: (text: string) => void;
+  onAdd: () => void;
+  onShare: () => void;
+}
+
+function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, onShare }: HeaderProps) {
+  return (
+    <View>
+      <View style={styles.headerRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Shopping list
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={8}
+          onPress={onShare}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.shareLabel}>Share</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.total}>{total} estimated</Text>
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+        >
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        <Text style={styles.caption}>
+          {ticked} of {all} items in the trolley
+        </Text>
+      </View>
+
+      <View style={styles.addRow}>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={onDraftChange}
+          onSubmitEditing={onAdd}
+          placeholder="Add milk, bin bags…"
+          placeholderTextColor={colors.inkSoft}
+          returnKeyType="done"
+          accessibilityLabel="Add an item"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          onPress={onAdd}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.addLabel}>+</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+function ItemRow({
+  item,
+  symbol,
+  system,
+  onPress,
+}: {
+  item: ShoppingListItem;
+  symbol: string;
+  system: UnitSystem;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.name}
+      accessibilityState={{ checked: false }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.box} />
+      <Text style={styles.name}>{item.name}</Text>
+      <View style={styles.amounts}>
+        <Text style={styles.qty}>{quantityText(item, system)}</Text>
+        {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+function TrolleyRow({ item, onPress }: { item: ShoppingListItem; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.name}
+      accessibilityState={{ checked: true }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.box, styles.boxTicked]}>
+        <Text style={styles.tick}>✓</Text>
+      </View>
+      <Text style={[styles.name, styles.struck]}>{item.name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  emptyText: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center' },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+  heading: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  shareLabel: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
+  pressed: { opacity: 0.85 },
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: space.lg,
+    ...cardShadow,
+  },
+  total: { fontSize: type.heading, fontWeight: '800', color: colors.greenDark },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.track,
+    overflow: 'hidden',
+    marginTop: space.md,
+    marginBottom: space.sm,
+  },
+  fill: { height: '100%', backgroundColor: colors.green },
+  caption: { fontSize: type.caption, color: colors.inkSoft },
+  addRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.lg, gap: space.sm },
+  input: {
+    flex: 1,
+    height: 48,
+    paddingHorizontal: space.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.card,
+    fontSize: type.body,
+    color: colors.ink,
+  },
+  addButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  sectionTitle: {
+    marginTop: space.xl,
+    marginBottom: space.sm,
+    fontSize: type.caption,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: colors.inkSoft,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.cardBorder,
+  },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.cardBorder,
+    marginRight: space.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.green, borderColor: colors.green },
+  tick: { color: WHITE, fontSize: 14, fontWeight: '800' },
+  name: { flex: 1, fontSize: type.body, color: colors.ink },
+  struck: { color: colors.inkSoft, textDecorationLine: 'line-through' },
+  amounts: { alignItems: 'flex-end', marginLeft: space.sm },
+  qty: { fontSize: type.label, color: colors.ink, fontWeight: '600' },
+  cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+});

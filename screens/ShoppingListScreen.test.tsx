@@ -1,0 +1,189 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories need require */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Share } from 'react-native';
+import { api } from '../backend/api';
+import type { Plan, Profile, ShoppingList, ShoppingListItem } from '../backend/records';
+import { fakeBackend } from '../backend/testing/fakeBackend';
+import { track } from '../app/services/analytics';
+import { lightImpact } from '../app/services/haptics';
+import { ShoppingListScreen } from './ShoppingListScreen';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../app/services/haptics');
+jest.mock('../app/services/analytics');
+
+const plan = { _id: 'plan1', budget: 120, totalEstCost: 84.125, meals: [] } as Plan;
+
+let next = 0;
+function item(name: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
+  next += 1;
+  return { id: `item${next}`, name, qty: 1, unit: '', aisle: 'pantry', checked: false, ...fields };
+}
+
+function profile(fields: Partial<Profile> = {}): Profile {
+  return { currency: 'GBP', ...fields } as Profile;
+}
+
+function show(items: ShoppingListItem[], prof: Profile | null = profile()) {
+  fakeBackend.setQuery(api.plans.latest, plan);
+  fakeBackend.setQuery(api.profiles.get, prof);
+  fakeBackend.setQuery(api.shopping.getByPlan, ({ planId }) =>
+    planId === plan._id ? ({ _id: 'list1', items } as ShoppingList) : null,
+  );
+  render(<ShoppingListScreen deviceId="dev1" />);
+}
+
+/** Texts of the section headings and rows, top to bottom. */
+function visibleTexts(): string[] {
+  return screen.getAllByText(/.+/).map((node) => String(node.props.children));
+}
+
+beforeEach(() => {
+  fakeBackend.reset();
+  jest.clearAllMocks();
+});
+
+describe('what the screen shows before the list', () => {
+  test('a spinner while the plan or its list is loading', () => {
+    render(<ShoppingListScreen deviceId="dev1" />);
+    expect(screen.queryByText('Shopping list')).toBeNull();
+    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    act(() => fakeBackend.setQuery(api.plans.latest, plan));
+    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    expect(fakeBackend.subscriptions).toContainEqual({ path: 'shopping.getByPlan', args: { planId: 'plan1' } });
+  });
+
+  test.each([
+    ['no plan', null, undefined],
+    ['a plan without a list', plan, null],
+  ])('the hint when there is %s', (_case, latest, list) => {
+    fakeBackend.setQuery(api.plans.latest, latest);
+    fakeBackend.setQuery(api.shopping.getByPlan, list);
+    render(<ShoppingListScreen deviceId="dev1" />);
+    expect(screen.getByText('Generate a meal plan first — your list builds itself.')).toBeTruthy();
+  });
+});
+
+describe('the list view', () => {
+  test('groups by aisle in aisle order, with unknown and wrongly cased aisles under OTHER after PANTRY', () => {
+    show([
+      item('Rice', { aisle: 'pantry', qty: 500, unit: 'g', costUsd: 1.5 }),
+      item('Apples', { aisle: 'Produce', qty: 6 }),
+      item('Onions', { aisle: 'produce', qty: 2 }),
+      item('Foil', { aisle: 'household' }),
+      item('Milk', { aisle: 'dairy', qty: 1, unit: 'l', costUsd: 0 }),
+      item('Bread', { aisle: 'bakery', checked: true, costUsd: 2 }),
+    ]);
+    expect(screen.getByText('£84.13 estimated')).toBeTruthy();
+    expect(screen.getByText('1 of 6 items in the trolley')).toBeTruthy();
+    expect(visibleTexts().slice(visibleTexts().indexOf('produce'))).toEqual([
+      'produce', 'Onions', '2',
+      'dairy', 'Milk', '1 l', '£0.00',
+      'pantry', 'Rice', '500 g', '£1.50',
+      'other', 'Apples', '6', 'Foil', '1',
+      'in the trolley', '✓', 'Bread',
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Bread', checked: true })).toBeTruthy();
+  });
+
+  test('quantities follow the household unit system, metric and "$" while the profile loads', () => {
+    show([item('Milk', { aisle: 'dairy', qty: 1, unit: 'l', costUsd: 1.2 })], profile({ currency: 'USD' }));
+    expect(screen.getByText('1 quart')).toBeTruthy();
+    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'USD', units: 'metric' })));
+    expect(screen.getByText('1 l')).toBeTruthy();
+    act(() => fakeBackend.setQuery(api.profiles.get, undefined));
+    expect(screen.getByText('1 l')).toBeTruthy();
+    expect(screen.getByText('$1.20')).toBeTruthy();
+  });
+
+  test.each([
+    [[], 0, '0 of 0 items in the trolley'],
+    [[true, false, false], 33, '1 of 3 items in the trolley'],
+    [[true, true], 100, '2 of 2 items in the trolley'],
+  ])('progress of ticks %p fills %p%%', (ticks, percent, caption) => {
+    show(ticks.map((checked, i) => item(`thing ${i}`, { checked })));
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: percent });
+    expect(bar.children[0]).toHaveProperty('props.style', expect.arrayContaining([{ width: `${percent}%` }]));
+    expect(screen.getByText(caption)).toBeTruthy();
+    if (ticks.every(Boolean)) expect(screen.queryByText('pantry')).toBeNull();
+    if (!ticks.some(Boolean)) expect(screen.queryByText('in the trolley')).toBeNull();
+  });
+});
+
+describe('changing the list', () => {
+  test('each tap sends a toggle at once with a haptic and an event; the row waits for the query', () => {
+    show([item('Eggs', { id: 'eggs', qty: 6 })]);
+    const row = screen.getByRole('checkbox', { name: 'Eggs' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([
+      { listId: 'list1', itemId: 'eggs' },
+      { listId: 'list1', itemId: 'eggs' },
+    ]);
+    expect(lightImpact).toHaveBeenCalledTimes(2);
+    expect(track).toHaveBeenCalledWith('item_checked', {});
+    expect(track).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('checkbox', { name: 'Eggs', checked: false })).toBeTruthy();
+  });
+
+  test('a failed toggle changes nothing and reports nothing', async () => {
+    fakeBackend.on(api.shopping.toggleItem, () => Promise.reject(new Error('offline')));
+    show([item('Eggs')]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Eggs' }));
+    await act(async () => {});
+    expect(screen.getByRole('checkbox', { name: 'Eggs', checked: false })).toBeTruthy();
+  });
+
+  test('adding sends the trimmed text and empties the field; spaces alone do nothing', () => {
+    show([]);
+    const field = screen.getByLabelText('Add an item');
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([]);
+    expect(field.props.value).toBe('   ');
+
+    fireEvent.changeText(field, '  2 kg potatoes ');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(field, 'bin bags');
+    fireEvent(field, 'submitEditing');
+    expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([
+      { listId: 'list1', name: '2 kg potatoes' },
+      { listId: 'list1', name: 'bin bags' },
+    ]);
+    expect(field.props.value).toBe('');
+    expect(lightImpact).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('sends the items still to buy, records the event without waiting, plays no haptic', () => {
+    const share = jest.spyOn(Share, 'share').mockReturnValue(new Promise(() => undefined));
+    show(
+      [
+        item('Lemon'),
+        item('Eggs', { qty: 6, aisle: 'dairy' }),
+        item('Flour', { qty: 1, unit: 'kg', checked: true }),
+        item('Milk', { qty: 1, unit: 'l', aisle: 'dairy' }),
+      ],
+      profile({ currency: 'GBP', units: 'imperial' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n• Lemon\n• Eggs (6)\n• Milk (1 quart)' });
+    expect(track).toHaveBeenCalledWith('list_shared', {});
+    expect(lightImpact).not.toHaveBeenCalled();
+  });
+
+  test('an empty list shares the header and two line breaks; a failing sheet is dropped', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    show([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n' });
+    expect(track).toHaveBeenCalledWith('list_shared', {});
+  });
+});

@@ -1,0 +1,33 @@
+// The words and numbers of the list: quantities, progress and the text that "Share" sends.
+import type { ShoppingListItem } from '../../backend/records';
+import { measureText, type UnitSystem } from '../../lib/measures';
+
+export function quantityText(item: Pick<ShoppingListItem, 'qty' | 'unit'>, system: UnitSystem): string {
+  return measureText(item.qty, item.unit, system);
+}
+
+export interface Progress {
+  ticked: number;
+  all: number;
+  /** Whole percent, a half going up. */
+  percent: number;
+}
+
+export function listProgress(items: readonly Pick<ShoppingListItem, 'checked'>[]): Progress {
+  const ticked = items.filter((item) => item.checked).length;
+  const all = items.length;
+  return { ticked, all, percent: all === 0 ? 0 : Math.round((ticked / all) * 100) };
+}
+
+export const SHARE_HEADER = 'My Grova shopping list:';
+
+/** One bullet per item still to buy, in the list's order; one of something without a unit is just its name. */
+export function shareListMessage(items: readonly ShoppingListItem[], system: UnitSystem): string {
+  const lines = items
+    .filter((item) => !item.checked)
+    .map((item) => {
+      const withAmount = item.qty > 1 || item.unit !== '';
+      return '• ' + item.name + (withAmount ? ` (${quantityText(item, system)})` : '');
+    });
+  return SHARE_HEADER + '\n\n' + lines.join('\n');
+}

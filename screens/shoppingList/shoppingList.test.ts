@@ -1,0 +1,70 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ShoppingListItem } from '../../backend/records';
+import { groupByAisle } from './aisles';
+import { listProgress, shareListMessage } from './listText';
+
+let next = 0;
+function item(name: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
+  next += 1;
+  return { id: `i${next}`, name, qty: 1, unit: '', aisle: 'pantry', checked: false, ...fields };
+}
+
+test('groups follow the aisle order, match exactly, and keep the list order inside a group', () => {
+  const items = [
+    item('rice', { aisle: 'pantry' }),
+    item('apples', { aisle: 'Produce' }),
+    item('foil', { aisle: 'household' }),
+    item('salmon', { aisle: 'seafood' }),
+    item('bin bags', { aisle: 'other' }),
+    item('onions', { aisle: 'produce' }),
+    item('beans', { aisle: 'pantry' }),
+    item('tofu', { aisle: '' }),
+  ];
+  const groups = groupByAisle(items).map((g) => [g.aisle, g.items.map((i) => i.name)]);
+  assert.deepEqual(groups, [
+    ['produce', ['onions']],
+    ['seafood', ['salmon']],
+    ['pantry', ['rice', 'beans']],
+    ['other', ['apples', 'foil', 'bin bags', 'tofu']],
+  ]);
+  assert.deepEqual(groupByAisle([]), []);
+  // Inherited names are not aisles.
+  assert.deepEqual(groupByAisle([item('x', { aisle: 'constructor' })]).map((g) => g.aisle), ['other']);
+});
+
+test('progress counts ticked items in whole percent', () => {
+  const cases: [boolean[], { ticked: number; all: number; percent: number }][] = [
+    [[], { ticked: 0, all: 0, percent: 0 }],
+    [[true, false, false], { ticked: 1, all: 3, percent: 33 }],
+    [[true, true, false], { ticked: 2, all: 3, percent: 67 }],
+    [[true, false], { ticked: 1, all: 2, percent: 50 }],
+    [[true, true], { ticked: 2, all: 2, percent: 100 }],
+    [[...Array(199).fill(false), true], { ticked: 1, all: 200, percent: 1 }], // 0.5 % goes up
+  ];
+  for (const [ticks, progress] of cases) {
+    assert.deepEqual(listProgress(ticks.map((checked) => ({ checked }))), progress, JSON.stringify(ticks));
+  }
+});
+
+test('the shared text lists what is still to buy, with amounts only where they say something', () => {
+  const items = [
+    item('lemon'),
+    item('eggs', { qty: 6 }),
+    item('milk', { qty: 1, unit: 'l' }),
+    item('flour', { qty: 1, unit: 'kg', checked: true }),
+    item('garlic', { qty: 0.5, unit: '' }),
+    item('chicken', { qty: 2, unit: 'lb' }),
+    item('basil', { qty: 1, unit: 'bunch' }),
+  ];
+  assert.equal(
+    shareListMessage(items, 'imperial'),
+    'My Grova shopping list:\n\n• lemon\n• eggs (6)\n• milk (1 quart)\n• garlic\n• chicken (2 lb)\n• basil (1 bunch)',
+  );
+  assert.equal(
+    shareListMessage(items, 'metric'),
+    'My Grova shopping list:\n\n• lemon\n• eggs (6)\n• milk (1 l)\n• garlic\n• chicken (905 g)\n• basil (1 bunch)',
+  );
+  assert.equal(shareListMessage([], 'metric'), 'My Grova shopping list:\n\n');
+  assert.equal(shareListMessage([item('salt', { checked: true })], 'metric'), 'My Grova shopping list:\n\n');
+});
