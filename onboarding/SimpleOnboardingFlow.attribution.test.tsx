@@ -1,0 +1,59 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { track } from '../app/services/analytics';
+import { tap } from '../app/services/haptics';
+import { api } from '../backend/api';
+import { fakeBackend } from '../backend/testing/fakeBackend';
+import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
+import { answerUpToChain, elapse, fillWidth, flush, pick, press, stepsRecorded } from './testing/flowDriver';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../app/services/analytics');
+jest.mock('../app/services/attribution');
+jest.mock('../app/services/haptics');
+jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
+jest.mock('./stepMachine', () => {
+  const actual = jest.requireActual('./stepMachine');
+  const flags = { ...actual.STEP_ENABLED, attribution: true };
+  const skipped = actual.skippedSteps(flags);
+  return { ...actual, STEP_ENABLED: flags, SKIPPED_STEPS: skipped, LAST_PROGRESS_STEP: actual.lastProgressStep(skipped) };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeBackend.reset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('with only attribution on, it is the last progress step and its answer is recorded and saved', async () => {
+  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
+  answerUpToChain();
+  expect(fillWidth()).toBe('92%');
+  press('button', 'Back');
+  expect(fillWidth()).toBe('83%');
+  press('button', 'Skip');
+  pick('Walmart');
+  expect(screen.getByText('How did you hear about Grova?')).toBeTruthy();
+  expect(fillWidth()).toBe('100%');
+
+  jest.mocked(tap).mockClear();
+  press('radio', 'Friend or family');
+  press('radio', 'TikTok');
+  expect(tap).toHaveBeenCalledTimes(1);
+  elapse(250);
+  expect(screen.getByText('Creating your recipes')).toBeTruthy();
+  expect(fillWidth()).toBeNull();
+
+  const names = jest.mocked(track).mock.calls.map(([name]) => name);
+  const referral = names.indexOf('referral_source');
+  expect(jest.mocked(track).mock.calls[referral][1]).toEqual({ source: 'word-of-mouth' });
+  expect(names.filter((n) => n === 'referral_source')).toHaveLength(1);
+  expect(names.lastIndexOf('onboarding_step')).toBeGreaterThan(referral);
+  expect(stepsRecorded()).toEqual([1, 3, 4, 5, 7, 8, 9, 10, 11, 11, 12, 17]);
+
+  await flush();
+  expect(fakeBackend.callsTo(api.profiles.upsert)[0]).toMatchObject({ referralSource: 'word-of-mouth', chain: 'walmart' });
+});

@@ -1,0 +1,68 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { track } from '../app/services/analytics';
+import { fakeBackend } from '../backend/testing/fakeBackend';
+import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
+import { fillWidth, pick, press, stepsRecorded } from './testing/flowDriver';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../app/services/analytics');
+jest.mock('../app/services/attribution');
+jest.mock('../app/services/haptics');
+jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
+jest.mock('./stepMachine', () => {
+  const actual = jest.requireActual('./stepMachine');
+  const flags = { reveal: true };
+  const skipped = actual.skippedSteps(flags);
+  return { ...actual, STEP_ENABLED: flags, SKIPPED_STEPS: skipped, LAST_PROGRESS_STEP: actual.lastProgressStep(skipped) };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeBackend.reset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('with every step switched on, each shows in its place and the header runs to notifications', () => {
+  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
+  press('button', 'Get Started');
+  expect(fillWidth()).toBe('6%');
+  pick('End the "what\'s for dinner?" stress');
+  expect(screen.getByText(/biggest/)).toBeTruthy();
+  press('button', 'Continue');
+  pick('Just me');
+  pick('5 dinners');
+  fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 150);
+  press('radio', 'GBP');
+  press('button', 'Continue');
+  expect(screen.getByText('~\u00A31,196 /year')).toBeTruthy();
+  expect(screen.getByText('about \u00A323 back every week')).toBeTruthy();
+  expect(screen.getAllByTestId('savings-bar')).toHaveLength(12);
+  press('button', 'Continue');
+  press('button', 'Skip');
+  press('button', 'No allergies');
+  pick('20 minutes max');
+  press('button', 'Skip');
+  expect(fillWidth()).toBe('69%');
+  pick('Tesco');
+  pick('YouTube');
+  expect(screen.getByText('Save twice as much with Grova AI vs on your own')).toBeTruthy();
+  press('button', 'Continue');
+  expect(screen.getByText('Home cooks are saving with Grova')).toBeTruthy();
+  press('button', 'Continue');
+  expect(screen.getByText('Ready to end the nightly \u201Cwhat\u2019s for dinner?\u201D stress?')).toBeTruthy();
+  press('button', "I'm in");
+  expect(screen.getByText('Get your shopping reminder before you shop')).toBeTruthy();
+  expect(fillWidth()).toBe('100%');
+  press('button', 'Continue');
+  expect(screen.getByText('Creating your recipes')).toBeTruthy();
+
+  expect(stepsRecorded()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);
+  const names = jest.mocked(track).mock.calls.map(([name, props]) => `${name}:${JSON.stringify(props)}`);
+  const commit = names.indexOf('onboarding_commit:{}');
+  expect(names[commit + 1]).toBe('onboarding_step:{"step":16,"total":19,"flow":"simple"}');
+  expect(names).toContain('referral_source:{"source":"youtube"}');
+});
