@@ -1,0 +1,34 @@
+// What a recipe is, computed from its lines: never typed per recipe, so a changed line
+// changes its allergens, diet facts and nutrition with it.
+import { ALLERGENS, DIET_FACTS, type Catalog, type CatalogRecipe, type Nutrients, type RecipeFacts } from './types';
+
+const NUTRIENTS = ['kcal', 'protein', 'carbs', 'fat', 'fibre', 'satFat'] as const;
+
+export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>, catalog: Catalog): RecipeFacts {
+  const allergens = new Set<string>();
+  const facts = new Set<string>();
+  const total: Nutrients = { kcal: 0, protein: 0, carbs: 0, fat: 0, fibre: 0, satFat: 0 };
+  let vegGrams = 0;
+  for (const line of recipe.lines) {
+    const ingredient = catalog.ingredients.get(line.ingredient);
+    if (!ingredient) throw new Error(`Unknown ingredient ${JSON.stringify(line.ingredient)}`);
+    const grams = catalog.grams(line.ingredient, line.qty, line.unit);
+    for (const allergen of ingredient.allergens) allergens.add(allergen);
+    for (const fact of ingredient.facts) facts.add(fact);
+    for (const key of NUTRIENTS) total[key] += (ingredient.nutrition[key] * grams) / 100;
+    if (ingredient.vegetable) vegGrams += grams;
+  }
+  const servings = recipe.baseServings > 0 ? recipe.baseServings : 1;
+  const nutrition = { ...total };
+  for (const key of NUTRIENTS) nutrition[key] = round1(total[key] / servings);
+  return {
+    allergens: ALLERGENS.filter((allergen) => allergens.has(allergen)),
+    facts: DIET_FACTS.filter((fact) => facts.has(fact)),
+    nutrition,
+    vegGramsPerServing: round1(vegGrams / servings),
+  };
+}
+
+function round1(value: number): number {
+  return Math.round(value * 10) / 10;
+}

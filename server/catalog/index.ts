@@ -1,0 +1,43 @@
+// The catalogue as the planner, the functions and the rewriter use it: validated once, then shared.
+import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
+import { RECIPES } from './data/recipes';
+import { buildIngredientFinder } from './lookup';
+import { packPrice } from './pricing';
+import { gramsPerUnit } from './units';
+import { assertValidCatalog, type CatalogData } from './validate';
+import type { Catalog, CatalogRecipe, Ingredient } from './types';
+
+export type { CatalogData } from './validate';
+
+/** Builds a catalogue from data; throws, naming the recipe and line, when the data is inconsistent. */
+export function createCatalog(data: CatalogData): Catalog {
+  assertValidCatalog(data);
+  const ingredients: ReadonlyMap<string, Ingredient> = new Map(data.ingredients.map((ingredient) => [ingredient.id, ingredient]));
+  const recipeById: ReadonlyMap<string, CatalogRecipe> = new Map(data.recipes.map((recipe) => [recipe.id, recipe]));
+  const find = buildIngredientFinder(data.ingredients);
+  const ingredient = (id: string): Ingredient => {
+    const found = ingredients.get(id);
+    if (!found) throw new Error(`Unknown ingredient ${JSON.stringify(id)}`);
+    return found;
+  };
+  return {
+    ingredients,
+    recipes: data.recipes,
+    recipeById,
+    pack: (id, chain, currency) => packPrice(ingredient(id), data.packs[id], chain, currency),
+    grams: (id, qty, unit) => {
+      const perUnit = gramsPerUnit(ingredient(id), unit);
+      if (perUnit === null) throw new Error(`${JSON.stringify(unit)} of ${id} does not convert to grams`);
+      return qty * perUnit;
+    },
+    findIngredient: find,
+  };
+}
+
+let loaded: Catalog | undefined;
+
+/** The product's own catalogue, validated on first use. */
+export function loadCatalog(): Catalog {
+  loaded ??= createCatalog({ ingredients: INGREDIENTS, recipes: RECIPES, packs: BASE_PACKS });
+  return loaded;
+}

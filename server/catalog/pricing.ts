@@ -1,0 +1,57 @@
+// One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
+// metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
+import { chainLevel, COUNTRY_LEVELS, isCurrencyCode, type PriceKind } from './chains';
+import type { Ingredient, PackPrice } from './types';
+
+export interface BasePack {
+  /** The usual pack at a mainstream US supermarket, in grams. */
+  packGrams: number;
+  /** Its price in US dollars there. */
+  usd: number;
+  /** Packs a warehouse club sells as one, where the usual three is wrong. */
+  clubPacks?: number;
+}
+
+const CLUB_PACKS = 3;
+
+// US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf.
+const METRIC_SIZES = [20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000];
+
+export function priceKind(ingredient: Pick<Ingredient, 'id' | 'aisle' | 'facts' | 'allergens'>): PriceKind {
+  const { facts, aisle } = ingredient;
+  if (aisle === 'meat' || aisle === 'deli') {
+    if (facts.includes('poultry')) return 'poultry';
+    if (facts.includes('pork')) return 'pork';
+    if (ingredient.id.startsWith('lamb')) return 'lamb';
+    if (facts.includes('meat')) return 'beef';
+  }
+  if (aisle === 'seafood') return 'seafood';
+  if (ingredient.id === 'egg') return 'eggs';
+  if (aisle === 'dairy') return ingredient.allergens.includes('dairy') ? 'dairy' : 'grocery';
+  if (aisle === 'produce') return 'produce';
+  if (aisle === 'bakery') return 'bakery';
+  return 'grocery';
+}
+
+export function metricPackGrams(grams: number): number {
+  let best = grams;
+  let bestGap = Infinity;
+  for (const size of METRIC_SIZES) {
+    const gap = Math.abs(size - grams) / grams;
+    if (gap < bestGap) {
+      best = size;
+      bestGap = gap;
+    }
+  }
+  return bestGap <= 0.15 ? best : grams;
+}
+
+/** A pack at a chain in that currency; throws for a currency that has no price level. */
+export function packPrice(ingredient: Ingredient, base: BasePack, chain: string, currency: string): PackPrice {
+  if (!isCurrencyCode(currency)) throw new Error(`No prices in currency ${JSON.stringify(currency)}`);
+  const { level, club } = chainLevel(chain, currency);
+  const pricePerGram = (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)] * level;
+  const usual = currency === 'USD' ? base.packGrams : metricPackGrams(base.packGrams);
+  const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS) : usual;
+  return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
+}

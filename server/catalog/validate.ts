@@ -1,0 +1,128 @@
+// The catalogue is reviewed data; this is the review a machine can do. Any finding stops the
+// catalogue from loading, with a message that names the recipe or ingredient and the line.
+import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
+import { packPrice, type BasePack } from './pricing';
+import { gramsPerUnit } from './units';
+import { AISLES, ALLERGENS, CUISINES, DIET_FACTS, EQUIPMENT, PROTEINS, type CatalogRecipe, type Ingredient } from './types';
+
+export interface CatalogData {
+  ingredients: readonly Ingredient[];
+  recipes: readonly CatalogRecipe[];
+  /** The base pack of every ingredient, from which every chain's price is made. */
+  packs: Readonly<Record<string, BasePack>>;
+}
+
+const NUTRIENTS = ['kcal', 'protein', 'carbs', 'fat', 'fibre', 'satFat'] as const;
+const SNAKE_ID = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
+export const MIN_STEPS = 4;
+export const MAX_STEPS = 10;
+const OTHER_CHAIN = 'other';
+
+const isPositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isNonNegative = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+function includes(list: readonly string[], value: unknown): boolean {
+  return typeof value === 'string' && list.includes(value);
+}
+
+/** Every problem found, one message each; empty when the catalogue is consistent. */
+export function findProblems(data: CatalogData): string[] {
+  const problems: string[] = [];
+  const ingredients = new Map<string, Ingredient>();
+  for (const ingredient of data.ingredients) {
+    const where = `Ingredient ${JSON.stringify(ingredient.id)}`;
+    if (ingredients.has(ingredient.id)) problems.push(`${where} is defined twice`);
+    ingredients.set(ingredient.id, ingredient);
+    problems.push(...ingredientProblems(ingredient, data.packs[ingredient.id]).map((problem) => `${where}: ${problem}`));
+  }
+  const recipeIds = new Set<string>();
+  for (const recipe of data.recipes) {
+    const where = `Recipe ${JSON.stringify(recipe.id)}`;
+    if (recipeIds.has(recipe.id)) problems.push(`${where} is defined twice`);
+    recipeIds.add(recipe.id);
+    problems.push(...recipeProblems(recipe, ingredients).map((problem) => `${where}${problem}`));
+  }
+  return problems;
+}
+
+function ingredientProblems(ingredient: Ingredient, base: BasePack | undefined): string[] {
+  const problems: string[] = [];
+  if (!SNAKE_ID.test(ingredient.id)) problems.push('the id is not snake_case');
+  if (!ingredient.name?.trim()) problems.push('no name');
+  if (!includes(AISLES, ingredient.aisle)) problems.push(`unknown aisle ${JSON.stringify(ingredient.aisle)}`);
+  for (const allergen of ingredient.allergens) if (!includes(ALLERGENS, allergen)) problems.push(`unknown allergen ${JSON.stringify(allergen)}`);
+  for (const fact of ingredient.facts) if (!includes(DIET_FACTS, fact)) problems.push(`unknown diet fact ${JSON.stringify(fact)}`);
+  if (!ingredient.nutrition) problems.push('no nutrition');
+  else for (const key of NUTRIENTS) if (!isNonNegative(ingredient.nutrition[key])) problems.push(`nutrition ${key} is not a number of 0 or more`);
+  if (ingredient.gramsPerMl !== undefined && !isPositive(ingredient.gramsPerMl)) problems.push('gramsPerMl is not positive');
+  for (const [unit, grams] of Object.entries(ingredient.unitGrams ?? {})) if (!isPositive(grams)) problems.push(`the weight of one ${unit} is not positive`);
+  const shopUnitGrams = gramsPerUnit(ingredient, ingredient.shopUnit);
+  if (shopUnitGrams === null) problems.push(`its shopping unit ${JSON.stringify(ingredient.shopUnit)} does not convert to grams`);
+  problems.push(...priceProblems(ingredient, base));
+  return problems;
+}
+
+function priceProblems(ingredient: Ingredient, base: BasePack | undefined): string[] {
+  if (!base) return ['no pack size and price'];
+  if (!isPositive(base.packGrams)) return ['its pack size is not positive'];
+  if (ingredient.staple ? !isNonNegative(base.usd) : !isPositive(base.usd)) return ['its pack price is not positive'];
+  const problems: string[] = [];
+  for (const currency of CURRENCY_CODES) {
+    for (const chain of [...Object.keys(CHAIN_LEVELS[currency]), OTHER_CHAIN]) {
+      const { packGrams, price } = packPrice(ingredient, base, chain, currency);
+      const priced = ingredient.staple ? isNonNegative(price) : isPositive(price);
+      if (!isPositive(packGrams) || !priced) problems.push(`no usable price at ${chain} (${currency})`);
+    }
+  }
+  return problems;
+}
+
+function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, Ingredient>): string[] {
+  const problems: string[] = [];
+  if (!SNAKE_ID.test(recipe.id)) problems.push(': the id is not snake_case');
+  if (!recipe.name?.trim()) problems.push(': no name');
+  if (!recipe.emoji?.trim()) problems.push(': no emoji');
+  if (!includes(CUISINES, recipe.cuisine)) problems.push(`: unknown cuisine ${JSON.stringify(recipe.cuisine)}`);
+  if (!includes(PROTEINS, recipe.protein)) problems.push(`: unknown protein ${JSON.stringify(recipe.protein)}`);
+  if (!isNonNegative(recipe.prepMin) || !isNonNegative(recipe.cookMin) || !(recipe.prepMin + recipe.cookMin > 0)) {
+    problems.push(': prepMin and cookMin must be minutes of 0 or more, together more than 0');
+  }
+  if (!isPositive(recipe.baseServings) || !Number.isInteger(recipe.baseServings)) problems.push(': baseServings must be a whole number above 0');
+  const equipment = new Set<string>();
+  for (const item of recipe.equipment) {
+    if (!includes(EQUIPMENT, item)) problems.push(`: unknown equipment ${JSON.stringify(item)}`);
+    if (equipment.has(item)) problems.push(`: equipment ${JSON.stringify(item)} is listed twice`);
+    equipment.add(item);
+  }
+  if (recipe.steps.length < MIN_STEPS || recipe.steps.length > MAX_STEPS) {
+    problems.push(`: has ${recipe.steps.length} steps, not ${MIN_STEPS} to ${MAX_STEPS}`);
+  }
+  recipe.steps.forEach((step, index) => {
+    if (typeof step !== 'string' || !step.trim()) problems.push(` step ${index + 1}: empty`);
+  });
+  if (recipe.lines.length === 0) problems.push(': has no ingredient lines');
+  const used = new Set<string>();
+  recipe.lines.forEach((line, index) => {
+    const where = ` line ${index + 1} (${JSON.stringify(line.ingredient)})`;
+    const ingredient = ingredients.get(line.ingredient);
+    if (!ingredient) {
+      problems.push(`${where}: unknown ingredient`);
+      return;
+    }
+    if (used.has(line.ingredient)) problems.push(`${where}: the ingredient is already on an earlier line`);
+    used.add(line.ingredient);
+    if (!isPositive(line.qty)) problems.push(`${where}: the quantity ${line.qty} is not positive`);
+    if (gramsPerUnit(ingredient, line.unit) === null) problems.push(`${where}: the unit ${JSON.stringify(line.unit)} does not convert to grams`);
+  });
+  return problems;
+}
+
+const SHOWN = 25;
+
+/** Throws when the catalogue is inconsistent, listing what is wrong. */
+export function assertValidCatalog(data: CatalogData): void {
+  const problems = findProblems(data);
+  if (problems.length === 0) return;
+  const more = problems.length > SHOWN ? `\n…and ${problems.length - SHOWN} more` : '';
+  throw new Error(`The catalogue is inconsistent:\n${problems.slice(0, SHOWN).join('\n')}${more}`);
+}
