@@ -1,0 +1,186 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories need require */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { api } from '../backend/api';
+import type { Profile } from '../backend/records';
+import { fakeBackend } from '../backend/testing/fakeBackend';
+import { tap } from '../app/services/haptics';
+import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
+jest.mock('../app/services/haptics');
+
+function profile(fields: Partial<Profile> = {}): Profile {
+  return {
+    _id: 'prof1',
+    deviceId: 'dev1',
+    goal: 'save-money',
+    adults: 2,
+    kids: 1,
+    dinnersPerWeek: 5,
+    weeklyBudget: 150,
+    currency: 'GBP',
+    diets: ['vegetarian', 'gluten-free'],
+    allergens: [],
+    cookTimeMax: 35,
+    equipment: [],
+    chain: 'tesco',
+    referralSource: '',
+    dislikes: [],
+    ...fields,
+  };
+}
+
+const onRetakeQuiz = jest.fn();
+
+function show(value: Profile | null | undefined) {
+  fakeBackend.setQuery(api.profiles.get, value);
+  render(<SettingsScreen deviceId="dev1" onRetakeQuiz={onRetakeQuiz} />);
+}
+
+const down = () => screen.getByRole('button', { name: 'Decrease budget' });
+const up = () => screen.getByRole('button', { name: 'Increase budget' });
+const budgetWrites = () => fakeBackend.callsTo(api.profiles.setWeeklyBudget);
+
+beforeEach(() => {
+  fakeBackend.reset();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('summary', () => {
+  test('five rows of stored values', () => {
+    show(profile());
+    for (const text of ['Household', '2 adults, 1 kids', 'Store', 'tesco', 'Dinners per week', '5', 'Eating styles',
+      'vegetarian, gluten-free', 'Allergies', 'None']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test.each([[undefined], [null]])('with the profile %p only the heading, the button, its footnote and the links show', (value) => {
+    show(value);
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('Household')).toBeNull();
+    expect(screen.queryByText('Weekly grocery budget')).toBeNull();
+    expect(screen.queryByText('Units')).toBeNull();
+    expect(screen.getByText('Retaking the quiz updates your profile — your next plan uses the new answers.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update my preferences' }));
+    expect(onRetakeQuiz).toHaveBeenCalledTimes(1);
+    expect(tap).not.toHaveBeenCalled();
+  });
+
+  test('the legal links open their pages', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    show(profile());
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
+    expect(open.mock.calls).toEqual([[PRIVACY_URL], [TERMS_URL]]);
+    open.mockRestore();
+  });
+});
+
+describe('budget', () => {
+  test('three quick "+" from 150 show at once and send one write of 180, 500 ms after the last', () => {
+    show(profile({ weeklyBudget: 150 }));
+    expect(screen.getByText('£150')).toBeTruthy();
+    for (const shown of ['£160', '£170', '£180']) {
+      fireEvent.press(up());
+      expect(screen.getByText(shown)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+    }
+    expect(tap).toHaveBeenCalledTimes(3);
+    expect(budgetWrites()).toEqual([]);
+    act(() => jest.advanceTimersByTime(199));
+    expect(budgetWrites()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(budgetWrites()).toEqual([{ deviceId: 'dev1', weeklyBudget: 180 }]);
+  });
+
+  test('seeded once per showing: a later delivery does not move the readout', () => {
+    show(profile({ weeklyBudget: 150 }));
+    fireEvent.press(up());
+    act(() => fakeBackend.setQuery(api.profiles.get, profile({ weeklyBudget: 90 })));
+    expect(screen.getByText('£160')).toBeTruthy();
+  });
+
+  test('a pending write is still sent after the screen goes away', () => {
+    show(profile({ weeklyBudget: 150 }));
+    fireEvent.press(down());
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(500));
+    expect(budgetWrites()).toEqual([{ deviceId: 'dev1', weeklyBudget: 140 }]);
+  });
+
+  test.each([
+    // stored, button pressed, shown after, down enabled after, up enabled after
+    [450, 'down', '£400', true, false],
+    [35, 'up', '£45', true, true],
+    [20, 'up', '£40', false, true],
+    [50, 'down', '£40', false, true],
+    [395, 'up', '£400', true, false],
+  ] as const)('from %p, "%s" shows %p', (stored, press, shown, downEnabled, upEnabled) => {
+    show(profile({ weeklyBudget: stored }));
+    fireEvent.press(press === 'up' ? up() : down());
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(down().props.accessibilityState).toMatchObject({ disabled: !downEnabled });
+    expect(up().props.accessibilityState).toMatchObject({ disabled: !upEnabled });
+  });
+
+  test.each([
+    [450, 'Increase budget'],
+    [35, 'Decrease budget'],
+    [400, 'Increase budget'],
+    [40, 'Decrease budget'],
+  ])('from %p the disabled "%s" does nothing', (stored, name) => {
+    show(profile({ weeklyBudget: stored }));
+    const button = screen.getByRole('button', { name });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(tap).not.toHaveBeenCalled();
+    expect(budgetWrites()).toEqual([]);
+    expect(screen.getByText(`£${stored}`)).toBeTruthy();
+  });
+
+  test('a failed write is dropped and the readout keeps the chosen value', async () => {
+    fakeBackend.on(api.profiles.setWeeklyBudget, () => Promise.reject(new Error('offline')));
+    show(profile({ weeklyBudget: 150 }));
+    fireEvent.press(up());
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByText('£160')).toBeTruthy();
+  });
+});
+
+describe('units', () => {
+  const option = (name: string) => screen.getByRole('radio', { name });
+
+  test.each([
+    ['USD', undefined, 'Imperial (oz, cups)'],
+    ['GBP', undefined, 'Metric (g, ml)'],
+    ['USD', 'metric', 'Metric (g, ml)'],
+    ['GBP', 'Imperial', 'Metric (g, ml)'],
+  ])('currency %s with units %p shows %s active', (currency, units, active) => {
+    show(profile({ currency, units }));
+    expect(option(active).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the inactive segment asks for the change; the control follows only the delivered profile', () => {
+    show(profile({ currency: 'GBP' }));
+    fireEvent.press(option('Imperial (oz, cups)'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(fakeBackend.callsTo(api.profiles.setUnits)).toEqual([{ deviceId: 'dev1', units: 'imperial' }]);
+    expect(option('Metric (g, ml)').props.accessibilityState).toMatchObject({ selected: true });
+    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP', units: 'imperial' })));
+    expect(option('Imperial (oz, cups)').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('tapping the active segment does nothing', () => {
+    show(profile({ currency: 'USD' }));
+    fireEvent.press(option('Imperial (oz, cups)'));
+    expect(tap).not.toHaveBeenCalled();
+    expect(fakeBackend.callsTo(api.profiles.setUnits)).toEqual([]);
+  });
+});
