@@ -1,0 +1,89 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fake hooks with require */
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { tap } from '../../app/services/haptics';
+import { api } from '../../backend/api';
+import type { RevealPlan } from '../../backend/records';
+import { fakeBackend } from '../../backend/testing/fakeBackend';
+import { shareRecipeLink } from '../../lib/shareLinks';
+import { press } from '../testing/flowDriver';
+import { RecipeRevealStep } from './RecipeRevealStep';
+
+jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
+jest.mock('../../app/services/haptics');
+jest.mock('../../lib/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
+
+const PLAN: RevealPlan = {
+  totalEstCost: 20.5,
+  meals: [
+    {
+      recipeId: 'r1',
+      name: 'Chicken tacos',
+      emoji: '\u{1F32E}',
+      servings: 0,
+      estCost: 12.5,
+      ingredients: ['chicken', 'tortillas', 'lime', 'onion', 'salsa'],
+    },
+    { recipeId: 'r1', name: 'Chicken tacos', emoji: '\u{1F32E}', servings: 4, estCost: 8, ingredients: [] },
+  ],
+};
+
+function renderReveal(chain = 'lidl', currency = 'GBP') {
+  const onNext = jest.fn();
+  render(<RecipeRevealStep deviceId="device-1" chain={chain} currency={currency} onNext={onNext} />);
+  return onNext;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeBackend.reset();
+});
+
+test('only a spinner while the plan is loading or absent, then a card for every meal', () => {
+  const onNext = renderReveal();
+  expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, null));
+  expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  expect(fakeBackend.subscriptions).toContainEqual({ path: 'plans.latestWithIngredients', args: { deviceId: 'device-1' } });
+
+  act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN));
+  expect(screen.getByText('2 dinners for \u00A320.50 \u2014 priced at Lidl.')).toBeTruthy();
+  expect(screen.getAllByText('Chicken tacos')).toHaveLength(2);
+  expect(screen.getByText('\u00A312.50 \u00B7 \u00A312.50/serving \u00B7 from Lidl')).toBeTruthy();
+  expect(screen.getByText('\u00A38.00 \u00B7 \u00A32.00/serving \u00B7 from Lidl')).toBeTruthy();
+  expect(screen.getByText('chicken \u00B7 tortillas \u00B7 lime \u00B7 onion  +1 more')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Share this \u00A313 dinner \u2197' })).toBeTruthy();
+
+  press('button', 'Continue');
+  expect(onNext).toHaveBeenCalledTimes(1);
+});
+
+test('a share pill creates a share record for that meal and shares it as a link', async () => {
+  fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
+  fakeBackend.on(api.sharing.createShare, () => 'share-9');
+  renderReveal('my corner shop', 'USD');
+  await act(async () => press('button', 'Share this $8 dinner \u2197'));
+  expect(tap).toHaveBeenCalledTimes(1);
+  expect(fakeBackend.callsTo(api.sharing.createShare)).toEqual([{ deviceId: 'device-1', recipeId: 'r1', servings: 4 }]);
+  expect(shareRecipeLink).toHaveBeenCalledWith({
+    shareId: 'share-9',
+    name: 'Chicken tacos',
+    emoji: '\u{1F32E}',
+    total: 8,
+    servings: 4,
+    symbol: '$',
+    placement: 'onboarding_reveal',
+  });
+  expect(screen.getByText('$8.00 \u00B7 $2.00/serving \u00B7 from your store')).toBeTruthy();
+});
+
+test('a failed share record is swallowed and the pill keeps working', async () => {
+  fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
+  fakeBackend.on(api.sharing.createShare, () => Promise.reject(new Error('offline')));
+  renderReveal();
+  await act(async () => press('button', 'Share this \u00A38 dinner \u2197'));
+  expect(shareRecipeLink).not.toHaveBeenCalled();
+  await act(async () => press('button', 'Share this \u00A38 dinner \u2197'));
+  expect(fakeBackend.callsTo(api.sharing.createShare)).toHaveLength(2);
+  expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
+});

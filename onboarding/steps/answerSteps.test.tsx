@@ -1,0 +1,182 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { tap } from '../../app/services/haptics';
+import { ALLERGEN_OPTIONS, DIET_OPTIONS, GOAL_OPTIONS } from '../options';
+import { elapse, press } from '../testing/flowDriver';
+import { BudgetSliderStep } from './BudgetSliderStep';
+import { ChainStep } from './ChainStep';
+import { MultiSelectStep } from './MultiSelectStep';
+import { QuestionStep } from './QuestionStep';
+
+jest.mock('../../app/services/haptics');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('QuestionStep', () => {
+  test('the first pick is final: later taps play nothing and exactly one answer arrives', () => {
+    const onAnswer = jest.fn();
+    render(<QuestionStep title="Goal" options={GOAL_OPTIONS} onAnswer={onAnswer} />);
+    press('radio', 'All of the above');
+    expect(screen.getByRole('radio', { name: 'All of the above' })).toBeChecked();
+    elapse(100);
+    press('radio', 'Spend less on groceries');
+    press('radio', 'All of the above');
+    elapse(149);
+    expect(onAnswer).not.toHaveBeenCalled();
+    elapse(1);
+    press('radio', 'Spend less on groceries');
+    elapse(1000);
+    expect(onAnswer.mock.calls).toEqual([[3]]);
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MultiSelectStep', () => {
+  test('eating styles: "Skip" until there is input, never disabled, and blank text is no input', () => {
+    const onAnswer = jest.fn();
+    render(
+      <MultiSelectStep
+        title="Styles"
+        options={DIET_OPTIONS}
+        grid
+        optional
+        otherPlaceholder="Other"
+        onAnswer={onAnswer}
+      />,
+    );
+    expect(button('Skip')).toBeEnabled();
+    press('checkbox', 'Keto');
+    expect(button('Continue')).toBeEnabled();
+    press('checkbox', 'Keto');
+    expect(button('Skip')).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText('Other'), '   ');
+    press('button', 'Skip');
+    expect(onAnswer).toHaveBeenLastCalledWith([], '');
+
+    press('checkbox', 'Halal');
+    press('checkbox', 'Vegetarian');
+    fireEvent.changeText(screen.getByLabelText('Other'), '  paleo ');
+    press('button', 'Continue');
+    expect(onAnswer).toHaveBeenLastCalledWith([2, 0], 'paleo');
+  });
+
+  test('allergies: "No allergies" answers at once; "Continue" needs at least one allergen', () => {
+    const onAnswer = jest.fn();
+    render(
+      <MultiSelectStep title="Allergies" options={ALLERGEN_OPTIONS} noneLabel="No allergies" noneFirst onAnswer={onAnswer} />,
+    );
+    expect(screen.queryByText('None of these')).toBeNull();
+    expect(button('Continue')).toBeDisabled();
+    press('button', 'Continue');
+    expect(onAnswer).not.toHaveBeenCalled();
+    press('checkbox', 'Fish');
+    expect(button('Continue')).toBeEnabled();
+    press('checkbox', 'Fish');
+    expect(button('Continue')).toBeDisabled();
+
+    press('checkbox', 'Soy');
+    press('button', 'No allergies');
+    expect(onAnswer.mock.calls).toEqual([[[], '']]);
+    expect(tap).toHaveBeenCalledTimes(4);
+  });
+
+  test('without optional or noneFirst, "None of these" wins over earlier picks until something is chosen again', () => {
+    const onAnswer = jest.fn();
+    render(<MultiSelectStep title="Pick" options={DIET_OPTIONS} otherPlaceholder="Other" onAnswer={onAnswer} />);
+    expect(button('Continue')).toBeDisabled();
+    press('checkbox', 'Keto');
+    fireEvent.changeText(screen.getByLabelText('Other'), 'paleo');
+    press('checkbox', 'None of these');
+    expect(screen.getByRole('checkbox', { name: 'None of these' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Keto' })).not.toBeChecked();
+    press('button', 'Continue');
+    expect(onAnswer).toHaveBeenLastCalledWith([], '');
+
+    fireEvent.changeText(screen.getByLabelText('Other'), 'kosher');
+    expect(screen.getByRole('checkbox', { name: 'None of these' })).not.toBeChecked();
+    press('button', 'Continue');
+    expect(onAnswer).toHaveBeenLastCalledWith([], 'kosher');
+  });
+});
+
+describe('ChainStep', () => {
+  const chainNames = () =>
+    screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel as string);
+
+  test.each([
+    ['GBP', ['Tesco', "Sainsbury's", 'ASDA', 'Somewhere else']],
+    ['AUD', ['Coles', 'Woolworths', 'ALDI', 'Somewhere else']],
+    ['JPY', ['Walmart', 'Kroger', 'ALDI', "Trader Joe's", 'Costco', 'Target', 'Publix', 'Safeway', 'Whole Foods', 'Somewhere else']],
+  ])('with %s offers its chains', (currency, names) => {
+    render(<ChainStep title="Where" currency={currency} onAnswer={jest.fn()} />);
+    expect(chainNames()).toEqual(names);
+  });
+
+  test.each([
+    ['  My Local Market ', 'my local market'],
+    ['   ', 'other'],
+    ['lidl', 'lidl'],
+  ])('a typed store %p is delivered as %p', (typed, delivered) => {
+    const onAnswer = jest.fn();
+    render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    expect(screen.queryByLabelText('Type your store\u2026')).toBeNull();
+    press('radio', 'Somewhere else');
+    fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), typed);
+    press('button', 'Continue');
+    expect(onAnswer.mock.calls).toEqual([[delivered]]);
+  });
+
+  test('the keyboard\'s done key submits the typed store', () => {
+    const onAnswer = jest.fn();
+    render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    press('radio', 'Somewhere else');
+    const field = screen.getByLabelText('Type your store\u2026');
+    fireEvent.changeText(field, 'Corner Shop');
+    fireEvent(field, 'submitEditing');
+    expect(onAnswer.mock.calls).toEqual([['corner shop']]);
+  });
+
+  test('a chain can follow "Somewhere else"; once a chain is picked it commits regardless', () => {
+    const onAnswer = jest.fn();
+    render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    press('radio', 'Somewhere else');
+    press('radio', 'Kroger');
+    press('radio', 'Target');
+    press('radio', 'Somewhere else');
+    expect(screen.getByRole('radio', { name: 'Somewhere else' })).toBeChecked();
+    elapse(250);
+    expect(onAnswer.mock.calls).toEqual([['kroger']]);
+    expect(tap).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('BudgetSliderStep', () => {
+  test('changing the currency keeps the amount; "Continue" delivers both', () => {
+    const onAnswer = jest.fn();
+    render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
+    expect(screen.getByText('$110 /week')).toBeTruthy();
+    expect(screen.getByText('$40')).toBeTruthy();
+    expect(screen.getByText('$400')).toBeTruthy();
+    press('radio', 'EUR');
+    expect(screen.getByText('\u20AC110 /week')).toBeTruthy();
+    expect(screen.getByText('\u20AC400')).toBeTruthy();
+    press('button', 'Continue');
+    expect(onAnswer.mock.calls).toEqual([[110, 'EUR']]);
+  });
+
+  test('the readout follows the slider and the amount stays whole', () => {
+    const onAnswer = jest.fn();
+    render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
+    fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 245.00000000003);
+    expect(screen.getByText('$245 /week')).toBeTruthy();
+    press('button', 'Continue');
+    expect(onAnswer.mock.calls).toEqual([[245, 'USD']]);
+  });
+});
