@@ -1,0 +1,55 @@
+// The solver's statement and the planner's search must optimise the same objective: on a small
+// catalogue the solver's optimum equals the best week found by enumerating every week.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { candidateRecipes } from '../server/planner/candidates';
+import { buildInstance, type Instance } from '../server/planner/model';
+import { WeekState } from '../server/planner/search';
+import { fixtureCatalog } from '../server/planner/testing/fixtureCatalog';
+import { solveMip, type Highs } from './plannerMip';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadHighs = require('highs') as () => Promise<Highs>;
+
+function bestByEnumeration(inst: Instance): { score: number; cents: number } {
+  const state = new WeekState(inst);
+  const n = inst.recipes.length;
+  let best = { score: Number.NEGATIVE_INFINITY, cents: 0 };
+  const walk = (k: number, from: number) => {
+    if (k === inst.slots.length) {
+      if (state.cents <= inst.budgetCents && state.score > best.score) best = { score: state.score, cents: state.cents };
+      return;
+    }
+    for (let r = from; r < n; r++) {
+      state.apply(k, r);
+      walk(k + 1, r + 1);
+      state.apply(k, -1);
+    }
+  };
+  walk(0, 0);
+  return best;
+}
+
+test('the programme and the search score weeks alike', async () => {
+  const highs = await loadHighs();
+  const catalog = fixtureCatalog();
+  for (const [goal, budget, dinners] of [['all', 60, 4], ['save-money', 45, 5], ['eat-healthier', 200, 3], ['less-stress', 70, 5]] as const) {
+    const household = { goal, adults: 2, kids: 1, dinnersPerWeek: dinners, weeklyBudget: budget, currency: 'USD', chain: 'walmart', diets: [], allergens: [], cookTimeMax: 999, equipment: [], dislikes: [] };
+    const recipes = candidateRecipes(household, catalog);
+    const inst = buildInstance({
+      recipes,
+      candidate: recipes.map(() => true),
+      slots: Array.from({ length: dinners }, () => ({ servings: 3, fixed: -1 })),
+      goal,
+      budget,
+      shop: household,
+      catalog,
+      recent: new Set([recipes[0].id]),
+      seed: 11,
+    });
+    const exact = bestByEnumeration(inst);
+    const mip = solveMip(highs, inst, 'score');
+    assert.equal(mip.status, 'Optimal');
+    assert.ok(Math.abs(mip.objective - exact.score) < 1e-6, `${goal}: solver ${mip.objective} vs enumeration ${exact.score}`);
+  }
+});

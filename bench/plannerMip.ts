@@ -1,0 +1,102 @@
+// The planning problem written as a mixed-integer programme (LP format) for the HiGHS solver, from
+// the same Instance the planner's search optimises, so the solver's optimum is a true referee.
+//
+//   maximise  Σr value_r·x_r + wProRata·Σr proRata_r·s·x_r − wCost·Σg cents_g·n_g − wDistinct·Σg y_g − wVariety·Σk o_k
+//   subject to Σr x_r = D                              (exactly D dinners, each recipe at most once)
+//              packGrams_g·n_g − Σr s·grams_rg·x_r ≥ 0  (whole packs cover what the dinners use)
+//              x_r − y_g ≤ 0                            (an ingredient is bought when any chosen dinner uses it)
+//              Σ{r in group k} x_r − o_k ≤ cap          (variety: dinners over the cap are penalised)
+//              Σg cents_g·n_g ≤ budget                  (dropped when no week fits; then cost is minimised)
+//   x, y binary; n, o integer ≥ 0
+import type { Instance } from '../server/planner/model';
+
+export interface Highs {
+  solve(problem: string, options?: Record<string, unknown>): {
+    Status: string;
+    ObjectiveValue: number;
+    Columns: Record<string, { Primal: number }>;
+  };
+}
+
+const num = (x: number) => (Number.isInteger(x) ? String(x) : x.toPrecision(15));
+
+function terms(pairs: [number, string][]): string {
+  const out: string[] = [];
+  for (const [c, v] of pairs) {
+    if (c === 0) continue;
+    const sign = c < 0 ? '-' : '+';
+    // Long rows are continued on further lines, which the LP format allows.
+    out.push(`${out.length > 0 && out.length % 40 === 0 ? '\n ' : ''}${sign} ${num(Math.abs(c))} ${v}`);
+  }
+  return out.length === 0 ? '0 x_none' : out.join(' ');
+}
+
+/** "score": the planner's objective within budget. "cost": the cheapest week of the same dinners. */
+export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = true): string {
+  const servings = inst.slots[0].servings;
+  const D = inst.slots.length;
+  const R = inst.recipes.map((_, r) => r).filter((r) => inst.candidate[r]);
+  const G = inst.ingredientIds.map((_, g) => g);
+  const cost: [number, string][] = G.map((g) => [inst.packCents[g], `n${g}`]);
+  const obj: [number, string][] =
+    goal === 'cost'
+      ? cost
+      : [
+          ...R.map((r): [number, string] => [inst.value[r] + inst.wProRata * inst.proRata[r] * servings, `x${r}`]),
+          ...cost.map(([c, v]): [number, string] => [-inst.wCost * c, v]),
+          ...G.map((g): [number, string] => [-inst.wDistinct, `y${g}`]),
+        ];
+  const groups = new Map<number, number[]>();
+  for (const r of R) {
+    for (const k of [inst.protein[r], inst.cuisine[r]]) groups.set(k, [...(groups.get(k) ?? []), r]);
+  }
+  if (goal === 'score') for (const k of groups.keys()) obj.push([-inst.wVariety, `o${k}`]);
+
+  const rows: string[] = [`dinners: ${terms(R.map((r) => [1, `x${r}`]))} = ${D}`];
+  const usedBy = new Map<number, [number, number][]>();
+  for (const r of R) {
+    inst.ing[r].forEach((g, j) => usedBy.set(g, [...(usedBy.get(g) ?? []), [r, inst.perServing[r][j] * servings]]));
+  }
+  for (const g of G) {
+    const users = usedBy.get(g) ?? [];
+    rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...users.map(([r, a]): [number, string] => [-a, `x${r}`])])} >= 0`);
+    for (const [r] of users) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
+  }
+  for (const [k, members] of groups) {
+    rows.push(`group${k}: ${terms([...members.map((r): [number, string] => [1, `x${r}`]), [-1, `o${k}`]])} <= ${inst.varietyCap}`);
+  }
+  if (withBudget) rows.push(`budget: ${terms(cost)} <= ${inst.budgetCents}`);
+  return [
+    goal === 'cost' ? 'Minimize' : 'Maximize',
+    ` obj: ${terms(obj)}`,
+    'Subject To',
+    ...rows.map((row) => ` ${row}`),
+    'Bounds',
+    ...G.map((g) => ` 0 <= n${g} <= 1000`),
+    ...[...groups.keys()].map((k) => ` 0 <= o${k} <= ${D}`),
+    'General',
+    ...G.map((g) => ` n${g}`),
+    ...[...groups.keys()].map((k) => ` o${k}`),
+    'Binary',
+    ...R.map((r) => ` x${r}`),
+    ...G.map((g) => ` y${g}`),
+    'End',
+    '',
+  ].join('\n');
+}
+
+export interface MipOutcome {
+  status: string;
+  objective: number;
+  /** Recipe indexes the solver chose. */
+  chosen: number[];
+}
+
+export function solveMip(highs: Highs, inst: Instance, goal: 'score' | 'cost', withBudget = true, timeLimit = 120): MipOutcome {
+  const result = highs.solve(mipText(inst, goal, withBudget), {
+    mip_rel_gap: 1e-7,
+    time_limit: timeLimit,
+  });
+  const chosen = inst.recipes.flatMap((_, r) => ((result.Columns[`x${r}`]?.Primal ?? 0) > 0.5 ? [r] : []));
+  return { status: result.Status, objective: result.ObjectiveValue, chosen };
+}
