@@ -11,10 +11,10 @@ export type PriceKind = (typeof PRICE_KINDS)[number];
 /** Local-currency price of one US dollar's worth of US-priced food, at the country's typical store. */
 export const COUNTRY_LEVELS: Readonly<Record<CurrencyCode, Readonly<Record<PriceKind, number>>>> = {
   USD: { beef: 1, lamb: 1, pork: 1, poultry: 1, seafood: 1, dairy: 1, eggs: 1, produce: 1, bakery: 1, grocery: 1 },
-  AUD: { beef: 1.25, lamb: 0.75, pork: 1.5, poultry: 1.55, seafood: 1.5, dairy: 1.4, eggs: 1.9, produce: 1.45, bakery: 1.35, grocery: 1.45 },
-  CAD: { beef: 0.93, lamb: 1.2, pork: 0.95, poultry: 1.45, seafood: 1.3, dairy: 1.55, eggs: 1.9, produce: 1.1, bakery: 1.27, grocery: 1.75 },
-  GBP: { beef: 0.6, lamb: 0.7, pork: 0.6, poultry: 0.85, seafood: 0.8, dairy: 0.8, eggs: 1.0, produce: 0.65, bakery: 0.6, grocery: 0.7 },
-  EUR: { beef: 0.9, lamb: 0.9, pork: 0.7, poultry: 0.9, seafood: 0.95, dairy: 0.6, eggs: 1.1, produce: 0.8, bakery: 0.75, grocery: 0.6 },
+  AUD: { beef: 1.0, lamb: 0.9, pork: 1.2, poultry: 1.4, seafood: 1.5, dairy: 1.1, eggs: 2.0, produce: 1.4, bakery: 1.2, grocery: 1.4 },
+  CAD: { beef: 1.0, lamb: 1.3, pork: 0.95, poultry: 1.4, seafood: 1.1, dairy: 1.5, eggs: 1.6, produce: 1.15, bakery: 1.2, grocery: 1.6 },
+  GBP: { beef: 0.62, lamb: 0.75, pork: 0.7, poultry: 0.83, seafood: 0.8, dairy: 0.75, eggs: 1.05, produce: 0.65, bakery: 0.5, grocery: 0.7 },
+  EUR: { beef: 0.85, lamb: 1.0, pork: 0.55, poultry: 1.05, seafood: 0.95, dairy: 0.55, eggs: 0.75, produce: 0.75, bakery: 0.6, grocery: 0.55 },
 };
 
 export interface ChainLevel {
@@ -32,25 +32,25 @@ export const CHAIN_LEVELS: Readonly<Record<CurrencyCode, Readonly<Record<string,
     aldi: { level: 0.84 },
     traderjoes: { level: 0.97 },
     costco: { level: 0.72, club: true },
-    target: { level: 1.03 },
-    publix: { level: 1.15 },
+    target: { level: 1.07 },
+    publix: { level: 1.2 },
     safeway: { level: 1.2 },
     wholefoods: { level: 1.29 },
     lidl: { level: 0.84 },
   },
   AUD: {
     coles: { level: 1.02 },
-    woolworths: { level: 1.01 },
-    aldi: { level: 0.87 },
+    woolworths: { level: 1.015 },
+    aldi: { level: 0.88 },
   },
   CAD: {
-    loblaws: { level: 1.04 },
+    loblaws: { level: 1.05 },
     sobeys: { level: 1.07 },
     costco: { level: 0.82, club: true },
   },
   GBP: {
     tesco: { level: 1.0 },
-    sainsburys: { level: 1.05 },
+    sainsburys: { level: 1.04 },
     asda: { level: 0.99 },
     aldi: { level: 0.89 },
     lidl: { level: 0.9 },

@@ -1,6 +1,6 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
-import { chainLevel, COUNTRY_LEVELS, isCurrencyCode, type PriceKind } from './chains';
+import { chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
 import type { Ingredient, PackPrice } from './types';
 
 export interface BasePack {
@@ -10,6 +10,8 @@ export interface BasePack {
   usd: number;
   /** Packs a warehouse club sells as one, where the usual three is wrong. */
   clubPacks?: number;
+  /** Published average price per kg at a country's typical store, where one exists. */
+  localPerKg?: Partial<Record<CurrencyCode, number>>;
 }
 
 const CLUB_PACKS = 3;
@@ -50,7 +52,9 @@ export function metricPackGrams(grams: number): number {
 export function packPrice(ingredient: Ingredient, base: BasePack, chain: string, currency: string): PackPrice {
   if (!isCurrencyCode(currency)) throw new Error(`No prices in currency ${JSON.stringify(currency)}`);
   const { level, club } = chainLevel(chain, currency);
-  const pricePerGram = (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)] * level;
+  const local = base.localPerKg?.[currency];
+  const typicalPerGram = local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
+  const pricePerGram = typicalPerGram * level;
   const usual = currency === 'USD' ? base.packGrams : metricPackGrams(base.packGrams);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };

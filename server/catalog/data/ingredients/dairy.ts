@@ -20,7 +20,7 @@ export const DAIRY = [
     gramsPerMl: 0.96,
   }),
   dairy('ghee', 'ghee', [200, 5.99], { aliases: ['clarified butter'], gramsPerMl: 0.91 }),
-  dairy('milk', 'milk', [1893, 2.69, 'ml'], {
+  dairy('milk', 'milk', [1893, 2.49, 'ml'], {
     aliases: ['whole milk', 'full-fat milk', 'semi-skimmed milk', 'cow milk', "cow's milk", '2% milk'],
     gramsPerMl: 1.03,
   }),

@@ -1,6 +1,8 @@
 // Every ingredient of the catalogue, with its nutrition merged in from the USDA extract.
+import { CURRENCY_CODES, type CurrencyCode } from '../../chains';
 import type { BasePack } from '../../pricing';
 import type { Ingredient } from '../../types';
+import { LOCAL_PRICES_PER_KG } from '../local-prices';
 import NUTRITION from '../nutrition.json';
 import { INGREDIENT_SPECS } from './specs';
 import type { IngredientSpec } from './define';
@@ -22,9 +24,19 @@ export interface NutritionEntry {
 
 const nutritionById: Readonly<Record<string, NutritionEntry>> = NUTRITION;
 
-export const BASE_PACKS: Readonly<Record<string, BasePack>> = Object.fromEntries(
-  INGREDIENT_SPECS.map(({ id, packGrams, usd, clubPacks }) => [id, clubPacks === undefined ? { packGrams, usd } : { packGrams, usd, clubPacks }]),
-);
+export const BASE_PACKS: Readonly<Record<string, BasePack>> = Object.fromEntries(INGREDIENT_SPECS.map((spec) => [spec.id, basePack(spec)]));
+
+function basePack({ id, packGrams, usd, clubPacks }: IngredientSpec): BasePack {
+  const pack: BasePack = { packGrams, usd };
+  if (clubPacks !== undefined) pack.clubPacks = clubPacks;
+  const localPerKg: Partial<Record<CurrencyCode, number>> = {};
+  for (const currency of CURRENCY_CODES) {
+    const price = LOCAL_PRICES_PER_KG[currency]?.[id];
+    if (price !== undefined) localPerKg[currency] = price;
+  }
+  if (Object.keys(localPerKg).length > 0) pack.localPerKg = localPerKg;
+  return pack;
+}
 
 export const INGREDIENTS: readonly Ingredient[] = INGREDIENT_SPECS.map(toIngredient);
 
