@@ -3,7 +3,7 @@
 // from the writer's acknowledgement to the moment the affected subscribers have the new value.
 // The server and the subscribers run in processes of their own, so that neither's work is counted
 // against the other.
-//   npx tsx bench/live.ts [--clients 1000] [--workers 1]
+//   npx tsx bench/live.ts [--clients 1000] [--workers 1] [--client-processes 4]
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,11 +15,12 @@ const { values: options } = parseArgs({
   options: {
     clients: { type: 'string', default: '1000' },
     workers: { type: 'string', default: '1' },
+    'client-processes': { type: 'string', default: '4' },
   },
 });
 const CLIENTS = Number(options.clients);
 const SERVER_WORKERS = Number(options.workers);
-const CLIENT_PROCESSES = 4;
+const CLIENT_PROCESSES = Number(options['client-processes']);
 const WRITERS = 16;
 const OWN_SAMPLES = 500;
 const SHARED_SAMPLES = 200;

@@ -2,7 +2,7 @@
 // HTTP routes (health check, /api, the site's own pages, then the web build of the app).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Engine } from './engine/engine';
+import { Engine, type CommitPeers } from './engine/engine';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import { openSqliteStore } from './store/sqlite';
 import { handleApiRequest } from './web/api';
@@ -22,6 +22,8 @@ export interface ServerOptions {
   staticDir?: string;
   schema: Schema;
   functions: Record<string, AnyFunctionDef>;
+  /** Other processes serving the same database (see cluster.ts). */
+  peers?: CommitPeers;
 }
 
 export interface RunningServer {
@@ -38,7 +40,7 @@ function hostForUrl(host: string): string {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const store = await openSqliteStore({ dataDir: options.dataDir, schema: options.schema });
-  const engine = new Engine({ store, schema: options.schema, functions: options.functions });
+  const engine = new Engine({ store, schema: options.schema, functions: options.functions, peers: options.peers });
   let publicUrl = options.publicUrl ?? '';
 
   const server = http.createServer((req, res) => {

@@ -1,7 +1,10 @@
 // The Grova server as a process: configuration from the environment, start-up, and a graceful
 // shutdown on SIGTERM or SIGINT (calls in progress finish and the database closes cleanly).
+// WORKERS > 1 runs that many server processes on the one port and database.
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { startServer } from './app';
+import { clusterPeers, runPrimary } from './cluster';
 import { createFunctions, schema } from './functions';
 
 export interface ServerConfig {
@@ -10,11 +13,14 @@ export interface ServerConfig {
   dataDir: string;
   publicUrl: string;
   staticDir: string;
+  workers: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const workers = env.WORKERS === undefined || env.WORKERS === '' ? 1 : Number(env.WORKERS);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
   const host = env.HOST || '127.0.0.1';
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
@@ -23,20 +29,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR || './data'),
     publicUrl: (env.PUBLIC_URL || `http://${urlHost}:${port}`).replace(/\/+$/, ''),
     staticDir: path.resolve(env.STATIC_DIR || './dist'),
+    workers,
   };
 }
 
-export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  const config = configFromEnv(env);
-  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir });
-  const server = await startServer({ ...config, schema, functions });
-  console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
+function onShutdownSignal(stop: () => Promise<void>): void {
   let stopping = false;
-  const stop = (signal: string) => {
+  const handle = (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`${signal} received, shutting down`);
-    server.close().then(
+    stop().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error('Shutdown failed:', err);
@@ -44,8 +47,22 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
       },
     );
   };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => handle('SIGTERM'));
+  process.on('SIGINT', () => handle('SIGINT'));
+}
+
+export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const config = configFromEnv(env);
+  if (config.workers > 1 && cluster.isPrimary) {
+    const primary = await runPrimary(config.workers);
+    console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
+    onShutdownSignal(() => primary.stop());
+    return;
+  }
+  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir });
+  const server = await startServer({ ...config, schema, functions, peers: clusterPeers() });
+  if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
+  onShutdownSignal(() => server.close());
 }
 
 if (require.main === module) {

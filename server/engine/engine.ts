@@ -18,12 +18,19 @@ export interface Caller {
   sink?: QuerySink;
 }
 
+/** Other processes serving the same database: each tells the others what its commits wrote. */
+export interface CommitPeers {
+  publish(keys: string[]): void;
+  onCommit(handler: (keys: string[]) => void): void;
+}
+
 export interface EngineOptions {
   store: Store;
   schema: Schema;
   functions: Record<string, AnyFunctionDef>;
   /** Where unexpected failures are reported; never given arguments or identities. */
   logError?: (message: string, err: unknown) => void;
+  peers?: CommitPeers;
 }
 
 /**
@@ -64,6 +71,7 @@ export class Engine {
   private readonly logError: (message: string, err: unknown) => void;
   private readonly actionMemory = new Map<string, { outcome: Promise<unknown>; expiresAt: number }>();
   private readonly running = new Set<Promise<unknown>>();
+  private readonly peers?: CommitPeers;
 
   constructor(options: EngineOptions) {
     this.store = options.store;
@@ -71,6 +79,8 @@ export class Engine {
     this.functions = new Map(Object.entries(options.functions));
     this.logError = options.logError ?? ((message, err) => console.error(message, err));
     this.hub = new SubscriptionHub((def, args, deviceId, reads) => this.runTracked(def, args, deviceId, reads));
+    this.peers = options.peers;
+    this.peers?.onCommit((keys) => void this.hub.afterCommit(new Set(keys)));
   }
 
   /** Reads of committed data for pages that are rendered once. */
@@ -175,7 +185,9 @@ export class Engine {
       throw this.failure(path, err);
     }
     if (committed.writes && committed.writes.size > 0) {
-      await this.hub.afterCommit(writeKeys(this.schema, committed.writes.values()), caller.sink);
+      const keys = writeKeys(this.schema, committed.writes.values());
+      this.peers?.publish([...keys]);
+      await this.hub.afterCommit(keys, caller.sink);
     }
     return JSON.parse(committed.json);
   }

@@ -33,4 +33,8 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX requests_by_age ON requests (created_at);
   `,
+  // Several processes may share the file, so the next insertion order is read under the write lock.
+  `
+  CREATE INDEX documents_by_seq ON documents (seq);
+  `,
 ];

@@ -1,6 +1,7 @@
 // The embedded store: one SQLite file in WAL mode. Writes go through one connection inside an
 // explicit transaction; reads of committed data go through a second connection, so a query running
-// while a mutation is open never sees the mutation's uncommitted writes.
+// while a mutation is open never sees the mutation's uncommitted writes. Several server processes
+// may share the file: SQLite's write lock orders their transactions.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,16 +14,22 @@ export const SQLITE_FILE = 'grova.sqlite';
 /** Request ids are kept long enough to cover any client's retries. */
 const REQUEST_RETENTION_MS = 30 * 24 * 3600 * 1000;
 const PRUNE_EVERY_MS = 6 * 3600 * 1000;
+/** How long a transaction waits for another process to release the write lock. */
+const LOCK_WAIT_MS = 10_000;
 
 type Db = Database.Database;
 
+/** Each step runs under the write lock and re-reads the version, so processes starting together agree. */
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < SQLITE_MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      db.exec(SQLITE_MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+  for (;;) {
+    const applied = db.transaction(() => {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      if (version >= SQLITE_MIGRATIONS.length) return false;
+      db.exec(SQLITE_MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+      return true;
+    }).immediate();
+    if (!applied) return;
   }
 }
 
@@ -42,20 +49,17 @@ function tableDef(schema: Schema, table: string) {
 
 /** Brings stored index entries in line with the declared indexes (new or changed ones are rebuilt). */
 function syncIndexes(db: Db, schema: Schema): void {
-  const stored = new Map<string, string>();
-  for (const row of db.prepare('SELECT tbl, idx, fields FROM index_defs').all() as {
-    tbl: string;
-    idx: string;
-    fields: string;
-  }[]) {
-    stored.set(`${row.tbl}\u0000${row.idx}`, row.fields);
-  }
+  const readDefs = db.prepare('SELECT tbl, idx, fields FROM index_defs');
   const dropEntries = db.prepare('DELETE FROM index_entries WHERE tbl = ? AND idx = ?');
   const dropDef = db.prepare('DELETE FROM index_defs WHERE tbl = ? AND idx = ?');
   const putDef = db.prepare('INSERT OR REPLACE INTO index_defs (tbl, idx, fields) VALUES (?, ?, ?)');
   const docs = db.prepare('SELECT id, seq, body FROM documents WHERE tbl = ?');
   const putEntry = db.prepare('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
+    const stored = new Map<string, string>();
+    for (const row of readDefs.all() as { tbl: string; idx: string; fields: string }[]) {
+      stored.set(`${row.tbl}\u0000${row.idx}`, row.fields);
+    }
     const declared = new Set<string>();
     for (const [tbl, def] of Object.entries(schema)) {
       for (const [idx, fields] of Object.entries(def.indexes)) {
@@ -77,7 +81,7 @@ function syncIndexes(db: Db, schema: Schema): void {
       dropEntries.run(tbl, idx);
       dropDef.run(tbl, idx);
     }
-  })();
+  }).immediate();
 }
 
 class SqliteReader implements StoreReader {
@@ -133,7 +137,7 @@ export class SqliteStore implements Store {
   private readonly writeDb: Db;
   private readonly readDb: Db;
   private readonly txReader: SqliteReader;
-  private nextSeq: number;
+  private nextSeq = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pruneTimer: ReturnType<typeof setInterval>;
   private readonly stmts;
@@ -152,13 +156,15 @@ export class SqliteStore implements Store {
     this.writeDb.pragma('busy_timeout = 5000');
     migrate(this.writeDb);
     syncIndexes(this.writeDb, schema);
+    // From here on a busy write lock is waited for without blocking the event loop (see `begin`).
+    this.writeDb.pragma('busy_timeout = 0');
     this.readDb = new Database(file, { readonly: true });
     this.readDb.pragma('busy_timeout = 5000');
     this.reader = new SqliteReader(this.readDb, schema);
     this.txReader = new SqliteReader(this.writeDb, schema);
     const w = this.writeDb;
-    this.nextSeq = ((w.prepare('SELECT MAX(seq) FROM documents').pluck().get() as number | null) ?? 0) + 1;
     this.stmts = {
+      lastSeq: w.prepare('SELECT MAX(seq) FROM documents').pluck(),
       seqOf: w.prepare('SELECT seq FROM documents WHERE tbl = ? AND id = ?').pluck(),
       insertDoc: w.prepare('INSERT INTO documents (tbl, id, seq, body) VALUES (?, ?, ?, ?)'),
       updateDoc: w.prepare('UPDATE documents SET body = ? WHERE tbl = ? AND id = ?'),
@@ -226,8 +232,9 @@ export class SqliteStore implements Store {
           s.saveRequest.run(caller, requestId, resultJson, Date.now());
         },
       };
-      this.writeDb.exec('BEGIN IMMEDIATE');
+      await this.begin();
       try {
+        this.nextSeq = ((s.lastSeq.get() as number | null) ?? 0) + 1;
         const result = await work(tx);
         open = false;
         this.writeDb.exec('COMMIT');
@@ -241,6 +248,24 @@ export class SqliteStore implements Store {
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => {});
     return result;
+  }
+
+  /**
+   * Takes the write lock. Another process may hold it; SQLite's own busy wait would freeze this
+   * process's event loop (and every live query it serves) meanwhile, so the wait happens here.
+   */
+  private async begin(): Promise<void> {
+    const deadline = Date.now() + LOCK_WAIT_MS;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        this.writeDb.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+      }
+      const pause = Math.min(20, 2 ** Math.min(attempt, 5) / 8) * (0.5 + Math.random());
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
   }
 
   async close(): Promise<void> {
