@@ -7,19 +7,25 @@ export interface CookingNote {
   prep?: (name: string) => string;
   /** What "done" looks like, replacing the old ingredient's doneness wording. */
   doneness: string;
+  /** Added to the prep step (or made the prep step) when no step says how it is done. */
+  unlessDone?: (name: string) => string;
+  /** Minutes it cooks for, replacing the old ingredient's minutes in the step that cooks it. */
+  minutes?: string;
   /** The preparation note on the ingredient line. */
   lineNote?: string;
 }
 
 const KINDS: Record<string, CookingNote> = {
   tofu: {
-    prep: () => 'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes, then cut it into cubes and brown them in a hot pan with a little oil until crisp on all sides. Set aside and carry on.',
+    prep: () => 'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes to squeeze out the water, then cut it into cubes.',
     doneness: 'until golden and crisp on all sides',
+    unlessDone: () => 'Brown the cubes in a hot pan with a little oil until crisp on all sides, then set aside.',
     lineNote: 'pressed and cubed',
   },
   shellfish: {
     prep: (name) => `The ${name} cook in about 3 minutes: add them near the end and take them off the heat as soon as they turn pink, or they go rubbery.`,
-    doneness: 'just until pink, about 3 minutes',
+    doneness: 'just until pink',
+    minutes: '3',
   },
   fish: {
     prep: (name) => `The ${name} cooks quickly: give it 8–10 minutes and stop as soon as it flakes easily.`,
@@ -34,10 +40,11 @@ const KINDS: Record<string, CookingNote> = {
     doneness: 'until tender',
   },
   poultry: {
-    prep: (name) => `Cook the ${name} right through: no pink should be left in the middle.`,
     doneness: 'until cooked through with no pink left',
+    minutes: '10–12',
+    unlessDone: (name) => `Cook the ${name} right through: no pink should be left in the middle.`,
   },
-  meat: { doneness: 'until browned' },
+  meat: { doneness: 'until browned', minutes: '8–10' },
   eggs: { doneness: 'until just set' },
   cheese: { doneness: 'until golden' },
 };
@@ -72,4 +79,4 @@ export function cookingNote(kind: string | null): CookingNote | null {
 
 /** Doneness wording recipes use for meat, fish and the rest. */
 export const DONENESS =
-  /\buntil (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured)(?: all over| on all sides| on both sides)?(?: and (?:just )?cooked through)?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)\b/gi;
+  /\b(?:just )?until (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured)(?: all over| on all sides| on both sides)?(?: and (?:just )?cooked through)?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)\b/gi;

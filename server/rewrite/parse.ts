@@ -191,7 +191,7 @@ function parseClause(raw: string): Clause {
 }
 
 /** Splits at "and", commas and the like, but not inside a swap ("swap salt and pepper" is rare). */
-const SEPARATORS = /\s*(?:[,;.]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double))|&|\band\b|\bthen\b|\bbut\b)\s*/;
+const SEPARATORS = /\s*(?:[,;.]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double))|&|\band\b|\bor\b|\bthen\b|\bbut\b)\s*/;
 
 /**
  * The edits a request asks for, or null when any part of it is not understood (so a half-understood

@@ -67,16 +67,28 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   const it = `(?:the\\s+|some\\s+)?(?:${alternatives(phrases)})`;
   const other = otherNames.length > 0 ? `(?=(?:the\\s+)?(?:${alternatives(otherNames)})(?![A-Za-z]))` : '(?!)';
   let out = text;
+  // "pepper, garlic and ginger" → "pepper and ginger".
+  out = out.replace(new RegExp(`,\\s*(?:the\\s+)?(?:${alternatives(phrases)})\\s+and\\s+${other}`, 'gi'), ' and ');
+  // "broccoli, garlic and ginger" → "broccoli and garlic".
+  if (otherNames.length > 0) {
+    out = out.replace(new RegExp(`,\\s*((?:the\\s+)?(?:${alternatives(otherNames)}))\\s+and\\s+${it}(?![A-Za-z])`, 'gi'), ' and $1');
+  }
   // "the onion, carrot and celery" / "onion and carrot": followed by another ingredient.
   out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?(?:${alternatives(phrases)})(?:,\\s*|\\s+and\\s+)${other}`, 'gi'), (_m, the: string | undefined) => the ?? '');
   // ", the onion" / " and the onion" / " with the onion" / " topped with the parmesan".
   out = out.replace(new RegExp(`(?:,\\s*|\\s+and\\s+|\\s+(?:topped|sprinkled|scattered|garnished)\\s+with\\s+|\\s+with\\s+)${it}(?![A-Za-z])`, 'gi'), '');
+  // "… and cook the onion for 5 minutes until soft": the clause about it goes, the rest stays.
+  out = out.replace(new RegExp(`,?\\s+(?:and|then)\\s+[a-z]+\\s+${it}(?![A-Za-z])[^,.;!?]*`, 'gi'), '');
   out = tidy(out);
-  if (!mentions(out, phrases)) return out;
-  const sentences = out.match(/[^.!?]+[.!?]*/g) ?? [out];
-  const kept = sentences.map((s) => s.trim()).filter((s) => s !== '' && !mentions(s, phrases));
+  const before = sentencesOf(text);
+  // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
+  const kept = sentencesOf(out).filter((s, i) => !mentions(s, phrases) && !(s.split(/\s+/).length <= 3 && before[i] !== undefined && mentions(before[i], phrases)));
   if (kept.length === 0) return null;
   return capitalise(tidy(kept.join(' ')));
+}
+
+function sentencesOf(text: string): string[] {
+  return (text.match(/[^.!?]+[.!?]*/g) ?? [text]).map((s) => s.trim()).filter((s) => s !== '');
 }
 
 /** Takes an ingredient out of a dish's name: "Chicken and mushroom pie" → "Chicken pie". */

@@ -7,8 +7,8 @@ export interface Substitute {
   to: Array<string | readonly [string, number]>;
 }
 
-/** Keyed by a pattern on the original ingredient's id. */
-export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute }> = [
+/** Keyed by a pattern on the original ingredient's id; `styles` limits a rule to those styles. */
+export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: string[] }> = [
   { match: /mince/, sub: { to: ['beef_mince', 'lamb_mince', 'turkey_mince', ['green_lentils', 0.4], ['red_lentils', 0.4]] } },
   { match: /chicken_stock|beef_stock|fish_stock|stock_cube/, sub: { to: ['vegetable_stock'] } },
   { match: /fish_sauce|oyster_sauce|worcestershire/, sub: { to: ['soy_sauce', 'tamari'] } },
@@ -24,7 +24,7 @@ export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute }> = [
   { match: /plain_flour|flour$/, sub: { to: [['cornflour', 0.5]] } },
   { match: /naan|pitta|bread|bun/, sub: { to: ['corn_tortilla', 'gluten_free_bread'] } },
   { match: /red_wine|white_wine|mirin|beer|sherry/, sub: { to: ['vegetable_stock'] } },
-  { match: /bacon|chorizo|pancetta|ham/, sub: { to: [['smoked_paprika', 0.02]] } },
+  { match: /bacon|chorizo|pancetta|ham/, sub: { to: ['mushrooms'] }, styles: ['vegetarian', 'vegan', 'pescatarian'] },
   { match: /pork_(chop|shoulder|loin)|pork_sausage/, sub: { to: ['chicken_thigh', 'beef_chuck', 'lamb_shoulder'] } },
   { match: /rice$/, sub: { to: ['cauliflower'] } },
   { match: /potato/, sub: { to: ['cauliflower'] } },
@@ -71,4 +71,4 @@ export const SIDE_SALAD: AddedLine[] = [
 ];
 
 /** Heat for a dish that has none. */
-export const ADDED_HEAT: AddedLine = { to: ['chilli_flakes', 'chilli', 'chilli_powder'], gramsForFour: 2, unit: 'tsp' };
+export const ADDED_HEAT: AddedLine = { to: ['chilli_flakes', 'chilli', 'chilli_powder'], gramsForFour: 2.5, unit: 'tsp' };

@@ -1,0 +1,175 @@
+// The recipe being rewritten, and the line-level changes every edit is built from: swap a line,
+// drop lines, scale lines, add a line. Each returns a new draft; a draft is never changed in place
+// (facts are cached per recipe object).
+import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
+import { cookingKind, cookingNote, DONENESS } from './cookingNotes';
+import { mainProteinLine, proteinOf } from './ingredientMatch';
+import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
+import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
+import { singular } from './words';
+
+const CUT_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb']);
+
+/** How a cook names meat in a method: "the chicken", not "the chicken thigh". */
+function spokenName(ing: Ingredient): string {
+  const family = proteinOf(ing);
+  return family !== null && CUT_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) ? family : ing.name;
+}
+
+function singularName(name: string): string {
+  const words = name.split(' ');
+  words[words.length - 1] = singular(words[words.length - 1]);
+  return words.join(' ');
+}
+
+export type Draft = Omit<CatalogRecipe, 'id'>;
+
+export function ingredient(catalog: Catalog, id: string): Ingredient {
+  const found = catalog.ingredients.get(id);
+  if (!found) throw new Error(`Unknown ingredient ${id}`);
+  return found;
+}
+
+/** Every way a recipe's text may name the ingredient. */
+export function namesOf(catalog: Catalog, id: string): string[] {
+  const ing = ingredient(catalog, id);
+  const names = [ing.name, ...ing.aliases, id.replace(/_/g, ' ')];
+  if (!/s$/.test(ing.name)) names.push(`${ing.name}s`);
+  return names;
+}
+
+function otherLineNames(catalog: Catalog, draft: Draft, except: string[]): string[] {
+  return draft.lines.filter((l) => !except.includes(l.ingredient)).flatMap((l) => namesOf(catalog, l.ingredient));
+}
+
+/** The protein family after a change: the heaviest line that has one, else what it was. */
+function proteinAfter(catalog: Catalog, draft: Draft, fallback: Draft['protein']): Draft['protein'] {
+  let best: { protein: Draft['protein']; grams: number } | null = null;
+  for (const line of draft.lines) {
+    const protein = proteinOf(ingredient(catalog, line.ingredient));
+    if (protein === null) continue;
+    const grams = lineGrams(catalog, line);
+    if (!best || grams > best.grams) best = { protein, grams };
+  }
+  return best?.protein ?? fallback;
+}
+
+function withoutHighlightAbout(draft: Draft, phrases: string[]): Draft {
+  if (draft.healthHighlight === undefined || !mentions(draft.healthHighlight, phrases)) return draft;
+  const { healthHighlight: _dropped, ...rest } = draft;
+  return rest;
+}
+
+/**
+ * Puts `to` where the `from` lines were, at about the same weight (times `ratio`), renames it in the
+ * name and the method, and adjusts the cooking where the new ingredient cooks differently.
+ */
+export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: string, said: string[] = [], ratio = 1): Draft {
+  const fromLines = draft.lines.filter((l) => from.includes(l.ingredient));
+  if (fromLines.length === 0) return draft;
+  const main = mainProteinLine(draft, catalog);
+  const target = ingredient(catalog, to);
+  const first = fromLines[0];
+  const grams = fromLines.reduce((sum, l) => sum + lineGrams(catalog, l), 0);
+  const fromKind = cookingKind(ingredient(catalog, first.ingredient));
+  const toKind = cookingKind(target);
+  const note = fromKind !== toKind ? cookingNote(toKind) : null;
+
+  let replacement: RecipeLine =
+    fromLines.length === 1 ? equivalentLine(catalog, first, to, ratio) : { ingredient: to, ...amountIn(catalog, to, grams * ratio) };
+  const lineNote = note?.lineNote ?? (fromKind === toKind ? first.note : undefined);
+  if (lineNote !== undefined) replacement = { ...replacement, note: lineNote };
+
+  const existing = draft.lines.find((l) => l.ingredient === to && !from.includes(to));
+  let lines: RecipeLine[];
+  if (existing) {
+    const total = lineGrams(catalog, existing) + lineGrams(catalog, replacement);
+    const perUnit = lineGrams(catalog, { ...existing, qty: 1 });
+    const merged = perUnit > 0 ? { ...existing, qty: roundQty(total / perUnit, existing.unit) } : existing;
+    lines = draft.lines.filter((l) => !from.includes(l.ingredient)).map((l) => (l === existing ? merged : l));
+  } else {
+    lines = draft.lines.flatMap((l) => (l === first ? [replacement] : from.includes(l.ingredient) ? [] : [l]));
+  }
+
+  const phrases = [...from.flatMap((id) => namesOf(catalog, id)), ...said];
+  const familyWord = proteinOf(ingredient(catalog, first.ingredient));
+  if (familyWord !== null && familyWord !== proteinOf(target)) phrases.push(familyWord);
+  const keep = otherLineNames(catalog, draft, [...from, to]);
+  const newName = spokenName(target);
+
+  let steps = draft.steps.map((step) => renameInText(step, phrases, newName, keep));
+  const targetNames = [...namesOf(catalog, to), newName];
+  if (note) {
+    let done = false;
+    steps = steps.map((step) => {
+      if (!mentions(step, targetNames) || !new RegExp(DONENESS.source, 'i').test(step)) return step;
+      done = true;
+      const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
+      return timed.replace(DONENESS, note.doneness);
+    });
+    const extra = !done && note.unlessDone ? note.unlessDone(newName) : '';
+    const prep = [note.prep?.(newName) ?? '', extra].filter((text) => text !== '').join(' ');
+    if (prep !== '') {
+      const at = steps.findIndex((step) => mentions(step, targetNames));
+      steps.splice(at < 0 ? 0 : at, 0, prep);
+    }
+  }
+
+  const renamed: Draft = {
+    ...withoutHighlightAbout(draft, phrases),
+    // In a dish's name the ingredient is a modifier: "Prawn stir-fry", "Chickpea curry".
+    name: renameInText(draft.name, phrases, singularName(newName), keep),
+    lines,
+    steps,
+  };
+  const wasMain = main !== null && from.includes(main);
+  return { ...renamed, protein: wasMain ? proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein) : draft.protein };
+}
+
+/** Drops lines, and their mentions from the name and the method. */
+export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said: string[] = []): Draft {
+  const main = mainProteinLine(draft, catalog);
+  const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...said];
+  const others = otherLineNames(catalog, draft, ids);
+  const steps = draft.steps.map((s) => removeFromText(s, phrases, others)).filter((s): s is string => s !== null && s !== '');
+  const removed: Draft = {
+    ...withoutHighlightAbout(draft, phrases),
+    name: mentions(draft.name, phrases) ? removeFromName(draft.name, phrases) : draft.name,
+    lines: draft.lines.filter((l) => !ids.includes(l.ingredient)),
+    steps,
+  };
+  return main !== null && ids.includes(main) ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) } : removed;
+}
+
+export function scaleLines(draft: Draft, ids: string[], factor: number): Draft {
+  return { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? scaledLine(l, factor) : l)) };
+}
+
+/** `grams` of an ingredient, written in `unit` when it measures that way. */
+export function lineFor(catalog: Catalog, id: string, grams: number, unit?: string): RecipeLine {
+  if (unit !== undefined) {
+    const per = lineGrams(catalog, { ingredient: id, qty: 1, unit });
+    if (per > 0) return { ingredient: id, qty: roundQty(grams / per, unit), unit };
+  }
+  return { ingredient: id, ...amountIn(catalog, id, grams) };
+}
+
+/** Adds a line (or tops up the one already there) and, when given, a step before the last one. */
+export function addLine(catalog: Catalog, draft: Draft, line: RecipeLine, step?: string): Draft {
+  const existing = draft.lines.find((l) => l.ingredient === line.ingredient);
+  let lines: RecipeLine[];
+  if (existing) {
+    const perUnit = lineGrams(catalog, { ...existing, qty: 1 });
+    const total = lineGrams(catalog, existing) + lineGrams(catalog, line);
+    lines = draft.lines.map((l) => (l === existing && perUnit > 0 ? { ...l, qty: roundQty(total / perUnit, l.unit) } : l));
+  } else {
+    lines = [...draft.lines, line];
+  }
+  const steps = step === undefined ? draft.steps : insertBeforeLast(draft.steps, step);
+  return { ...draft, lines, steps };
+}
+
+export function insertBeforeLast(steps: string[], step: string): string[] {
+  if (steps.length === 0) return [step];
+  return [...steps.slice(0, -1), step, steps[steps.length - 1]];
+}

@@ -1,0 +1,334 @@
+// Each kind of edit against the draft. An edit either changes the draft, is a no-op with a reason
+// ("it is already vegetarian"), or is a problem that stops the whole request.
+import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import type { Catalog, RecipeLine } from '../catalog/types';
+import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
+import { findTarget, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf } from './ingredientMatch';
+import type { Edit } from './parse';
+import { equivalentLine, lineGrams } from './quantities';
+import { mentions } from './stepText';
+import { ADDED_HEAT, CHEAPER, DIET_SUBSTITUTES, proteinSubstitutes, SIDE_SALAD, type Substitute } from './substitutes';
+import { capitalise, listText, matchCase } from './words';
+
+export type Outcome = { draft: Draft; summary: string } | { skip: string } | { problem: string };
+
+export interface EditContext {
+  catalog: Catalog;
+  rules: HouseholdRules;
+}
+
+/** Styles judged on a whole dish's nutrition, which no single line can be held to. */
+const WHOLE_DISH_STYLES = /keto|carb|protein/;
+
+const STYLE_LABELS: Record<string, string> = { 'low-carb': 'low-carb', 'nut-free': 'nut-free' };
+
+function label(style: string): string {
+  return STYLE_LABELS[style] ?? style;
+}
+
+function rulesFor(diets: string[], allergens: string[] = []): HouseholdRules {
+  return { diets, allergens, cookTimeMax: Infinity, equipment: [] };
+}
+
+function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: HouseholdRules): string | null {
+  return whyNotAllowed({ lines: [line], baseServings: draft.baseServings, prepMin: 0, cookMin: 0, equipment: [] }, rules, ctx.catalog);
+}
+
+/** The household's own limits that any single ingredient must keep. */
+function lineRules(ctx: EditContext, extra: string[] = []): HouseholdRules {
+  return rulesFor([...extra, ...ctx.rules.diets.filter((d) => !WHOLE_DISH_STYLES.test(d))], ctx.rules.allergens);
+}
+
+function resolve(ctx: EditContext, name: string): string | null {
+  return ctx.catalog.ingredients.has(name) ? name : ctx.catalog.findIngredient(name.replace(/_/g, ' '));
+}
+
+/** The first substitute that exists and keeps the rules, with its weight ratio. */
+function pickSubstitute(ctx: EditContext, draft: Draft, line: RecipeLine, candidates: Substitute['to'], rules: HouseholdRules, better?: (id: string) => boolean): { id: string; ratio: number } | null {
+  for (const candidate of candidates) {
+    const [name, ratio] = typeof candidate === 'string' ? [candidate, 1] : candidate;
+    const id = resolve(ctx, name);
+    if (id === null || id === line.ingredient) continue;
+    if (lineBreaks(ctx, draft, equivalentLine(ctx.catalog, line, id, ratio), rules) !== null) continue;
+    if (better && !better(id)) continue;
+    return { id, ratio };
+  }
+  return null;
+}
+
+function nameOf(ctx: EditContext, id: string): string {
+  return ingredient(ctx.catalog, id).name;
+}
+
+function names(ctx: EditContext, ids: string[]): string {
+  return listText(ids.map((id) => nameOf(ctx, id)));
+}
+
+function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap' }>): Outcome {
+  let source: string[];
+  let wanted = edit.to;
+  const said: string[] = [];
+  if (edit.from === null) {
+    const main = mainProteinLine(draft, ctx.catalog);
+    if (main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
+    source = [main];
+  } else {
+    source = matchLines(edit.from, draft, ctx.catalog);
+    said.push(edit.from);
+    if (source.length === 0) {
+      // "Substitute tofu for chicken" is said both ways round; the recipe tells which is which.
+      const reversed = matchLines(edit.to, draft, ctx.catalog);
+      if (reversed.length === 0) return { problem: `${draft.name} has no ${edit.from} to swap.` };
+      source = reversed;
+      said.splice(0, 1, edit.to);
+      wanted = edit.from;
+    }
+  }
+  const target = findTarget(wanted, ctx.catalog, nameOf(ctx, source[0]));
+  if (target === null) return { problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
+  if (source.length === 1 && source[0] === target) return { skip: `${draft.name} already uses ${nameOf(ctx, target)}.` };
+  const from = source.filter((id) => id !== target);
+  return { draft: swapLines(ctx.catalog, draft, from, target, said), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };
+}
+
+function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
+  const ids = matchLines(what, draft, ctx.catalog);
+  if (ids.length === 0) return { skip: `${draft.name} has no ${what} to leave out.` };
+  if (ids.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
+  return { draft: removeLines(ctx.catalog, draft, ids, [what]), summary: `Left out the ${names(ctx, ids)}` };
+}
+
+const PROPER_FIRST_WORDS = /^(?:thai|indian|greek|korean|chinese|japanese|mexican|moroccan|spanish|french|italian|british|caribbean|vietnamese|jamaican|tuscan|sichuan|szechuan|cajun|caesar|bombay|singapore|hawaiian|kung|mongolian|persian|lebanese|turkish|tex-mex|texas|philly|cuban|malaysian|indonesian|english|irish|scottish|welsh|american|mediterranean|middle)\b/i;
+
+function labelled(name: string, style: string): string {
+  const rest = PROPER_FIRST_WORDS.test(name) ? name : name.charAt(0).toLowerCase() + name.slice(1);
+  return `${capitalise(label(style))} ${rest}`;
+}
+
+/** Below this a protein line is seasoning (grated parmesan, a few rashers), not the dish's protein. */
+const PORTION_GRAMS_PER_SERVING = 40;
+
+function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
+  const styleRules = rulesFor([style]);
+  if (whyNotAllowed(draft, styleRules, ctx.catalog) === null) return { skip: `${draft.name} is already ${label(style)}.` };
+  const keep = lineRules(ctx, [style]);
+  const changes: string[] = [];
+  let out = draft;
+  for (const line of draft.lines) {
+    if (lineBreaks(ctx, draft, line, styleRules) === null) continue;
+    const current = out.lines.find((l) => l.ingredient === line.ingredient);
+    if (!current) continue;
+    const portion = proteinOf(ingredient(ctx.catalog, line.ingredient)) !== null && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
+    const candidates: Substitute['to'] = [
+      ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(line.ingredient) && (!rule.styles || rule.styles.includes(style))).flatMap((rule) => rule.sub.to),
+      ...(portion ? proteinSubstitutes(style) : []),
+    ];
+    const pick = pickSubstitute(ctx, out, current, candidates, keep);
+    if (pick) {
+      out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, [], pick.ratio);
+      changes.push(`${nameOf(ctx, pick.id)} for ${nameOf(ctx, line.ingredient)}`);
+    } else {
+      if (out.lines.length === 1) return { problem: `I couldn't make ${draft.name} ${label(style)} without leaving nothing to cook.` };
+      out = removeLines(ctx.catalog, out, [line.ingredient]);
+      changes.push(`no ${nameOf(ctx, line.ingredient)}`);
+    }
+  }
+  const still = whyNotAllowed(out, styleRules, ctx.catalog);
+  if (still !== null) return { problem: `I couldn't make ${draft.name} ${label(style)}: ${still}.` };
+  if (out.name === draft.name) out = { ...out, name: labelled(out.name, style) };
+  return { draft: out, summary: `Made it ${label(style)} (${changes.join(', ')})` };
+}
+
+function heatLines(ctx: EditContext, draft: Draft): string[] {
+  return draft.lines.map((l) => l.ingredient).filter((id) => isHeat(ingredient(ctx.catalog, id)));
+}
+
+function spicier(ctx: EditContext, draft: Draft): Outcome {
+  const heat = heatLines(ctx, draft);
+  if (heat.length > 0) return { draft: scaleLines(draft, heat, 1.5), summary: `Turned up the heat with more ${names(ctx, heat)}` };
+  const id = ADDED_HEAT.to.map((name) => resolve(ctx, name)).find((found): found is string => found !== null);
+  if (id === undefined) return { problem: "I couldn't find any chilli to add." };
+  const line = lineFor(ctx.catalog, id, (ADDED_HEAT.gramsForFour * draft.baseServings) / 4, ADDED_HEAT.unit);
+  const name = nameOf(ctx, id);
+  const aromatic = draft.steps.findIndex((s) => /\b(garlic|ginger|onions?|spices?|paste)\b/i.test(s));
+  const steps =
+    aromatic >= 0
+      ? draft.steps.map((s, i) => (i === aromatic ? `${s.trimEnd()} Add the ${name} at the same time.` : s))
+      : insertBeforeLast(draft.steps, `Stir in the ${name} and cook for a minute.`);
+  return { draft: { ...addLine(ctx.catalog, draft, line), steps }, summary: `Made it spicier with ${name}` };
+}
+
+function milder(ctx: EditContext, draft: Draft): Outcome {
+  const heat = heatLines(ctx, draft);
+  if (heat.length === 0) return { skip: `${draft.name} has no chilli to tone down.` };
+  return { draft: scaleLines(draft, heat, 0.5), summary: `Made it milder with half the ${names(ctx, heat)}` };
+}
+
+function sideSalad(ctx: EditContext, draft: Draft): Outcome {
+  let out = draft;
+  const added: string[] = [];
+  for (const part of SIDE_SALAD) {
+    const id = part.to.map((name) => resolve(ctx, name)).find((found): found is string => found !== null);
+    if (id === undefined) continue;
+    const line = lineFor(ctx.catalog, id, (part.gramsForFour * draft.baseServings) / 4, part.unit);
+    if (lineBreaks(ctx, draft, line, lineRules(ctx)) !== null) continue;
+    out = addLine(ctx.catalog, out, line);
+    added.push(id);
+  }
+  const greens = added.filter((id) => !/oil|lemon|lime/.test(id)).map((id) => nameOf(ctx, id));
+  if (greens.length === 0) return { problem: "I couldn't find salad ingredients to add." };
+  const dressing = added.some((id) => /oil/.test(id)) ? ' with the olive oil' : '';
+  const lemon = added.some((id) => /lemon/.test(id)) ? ' and a squeeze of lemon' : '';
+  const step = `For the side salad, toss the ${listText(greens)}${dressing}${lemon}, and season with salt and pepper.`;
+  return { draft: { ...out, steps: insertBeforeLast(out.steps, step) }, summary: 'Added a side salad' };
+}
+
+const LESS_SALT: Array<[RegExp, string]> = [
+  [/\bwell-salted\b/gi, 'lightly salted'],
+  [/\b(?<!lightly )salted (boiling )?water\b/gi, 'lightly salted $1water'],
+  [/\bseason(?: well)? with salt and pepper\b/gi, 'season with pepper and just a pinch of salt'],
+  [/\bseason(?: well)?(?! with)\b/gi, 'season lightly'],
+];
+
+function lessSaltInSteps(steps: string[]): string[] {
+  return steps.map((s) =>
+    LESS_SALT.reduce((text, [pattern, replacement]) => text.replace(pattern, (m) => matchCase(m, m.replace(new RegExp(pattern.source, 'i'), replacement))), s),
+  );
+}
+
+function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
+  const ids = matchLines(what, draft, ctx.catalog);
+  const isSalt = phraseWords(what).join(' ') === 'salt';
+  if (ids.length === 0 && factor > 1) return add(ctx, draft, what);
+  let out = ids.length > 0 ? scaleLines(draft, ids, factor) : draft;
+  if (isSalt && factor < 1) out = { ...out, steps: lessSaltInSteps(out.steps) };
+  const changed = JSON.stringify(out) !== JSON.stringify(draft);
+  if (!changed) {
+    return { skip: ids.length === 0 ? `${draft.name} has no ${what} to cut down.` : `${draft.name} already has very little ${names(ctx, ids)}.` };
+  }
+  const list = ids.length > 0 ? names(ctx, ids) : what;
+  const verb = factor >= 3 ? 'Tripled the' : factor >= 2 ? 'Doubled the' : factor > 1 ? 'More' : 'Less';
+  return { draft: out, summary: `${verb} ${list}` };
+}
+
+const SPICE = /ground_|dried_|paprika|powder|masala|flakes|seasoning|spice|turmeric|ras_el|cinnamon|pepper$|cumin|oregano|thyme/;
+const CONDIMENT = /sauce|paste|oil|vinegar|honey|syrup|ketchup|mayonnaise|mustard|pesto|tahini|butter$/;
+
+function defaultLine(ctx: EditContext, draft: Draft, id: string): { line: RecipeLine; scatter: boolean } {
+  const ing = ingredient(ctx.catalog, id);
+  const perFour = draft.baseServings / 4;
+  if (ing.unitGrams?.bunch !== undefined) return { line: { ingredient: id, qty: Math.max(0.5, Math.round(perFour)), unit: 'bunch' }, scatter: true };
+  if (SPICE.test(id)) return { line: lineFor(ctx.catalog, id, 2.5 * perFour, 'tsp'), scatter: false };
+  if (CONDIMENT.test(id)) return { line: lineFor(ctx.catalog, id, 15 * perFour, 'tbsp'), scatter: false };
+  if (ing.shopUnit === 'can') return { line: lineFor(ctx.catalog, id, lineGrams(ctx.catalog, { ingredient: id, qty: 1, unit: 'can' }) * perFour, 'can'), scatter: false };
+  if (ing.allergens.includes('dairy') && ing.aisle === 'dairy') return { line: lineFor(ctx.catalog, id, 15 * draft.baseServings), scatter: true };
+  if (ing.allergens.includes('nuts') || ing.allergens.includes('peanuts') || /seed/.test(id)) return { line: lineFor(ctx.catalog, id, 10 * draft.baseServings), scatter: true };
+  return { line: lineFor(ctx.catalog, id, (ing.vegetable ? 50 : 40) * draft.baseServings), scatter: false };
+}
+
+function add(ctx: EditContext, draft: Draft, what: string): Outcome {
+  const present = matchLines(what, draft, ctx.catalog);
+  if (present.length > 0) return scale(ctx, draft, what, 1.5);
+  const id = findTarget(what, ctx.catalog);
+  if (id === null) return { problem: `I don't know “${what}” as an ingredient. Try another name for it.` };
+  const { line, scatter } = defaultLine(ctx, draft, id);
+  const name = nameOf(ctx, id);
+  const step = scatter ? `Scatter the ${name} over just before serving.` : `Stir in the ${name} and cook for a few minutes until hot.`;
+  return { draft: addLine(ctx.catalog, draft, line, step), summary: `Added ${name}` };
+}
+
+const PRICE_CHAIN = 'other';
+const PRICE_CURRENCY = 'USD';
+
+function pricePerGram(ctx: EditContext, id: string): number {
+  const pack = ctx.catalog.pack(id, PRICE_CHAIN, PRICE_CURRENCY);
+  return pack.price / pack.packGrams;
+}
+
+function cheaper(ctx: EditContext, draft: Draft): Outcome {
+  const priced = draft.lines
+    .filter((l) => !ingredient(ctx.catalog, l.ingredient).staple)
+    .map((l) => ({ line: l, cost: lineGrams(ctx.catalog, l) * pricePerGram(ctx, l.ingredient) }))
+    .sort((a, b) => b.cost - a.cost);
+  for (const { line } of priced.slice(0, 3)) {
+    const candidates = CHEAPER.filter((rule) => rule.match.test(line.ingredient)).flatMap((rule) => rule.sub.to);
+    const pick = pickSubstitute(ctx, draft, line, candidates, lineRules(ctx), (id) => pricePerGram(ctx, id) < pricePerGram(ctx, line.ingredient));
+    if (pick) {
+      return {
+        draft: swapLines(ctx.catalog, draft, [line.ingredient], pick.id, [], pick.ratio),
+        summary: `Made it cheaper with ${nameOf(ctx, pick.id)} in place of ${nameOf(ctx, line.ingredient)}`,
+      };
+    }
+  }
+  const priciest = priced[0];
+  if (!priciest) return { skip: `${draft.name} has nothing to make cheaper.` };
+  const out = scaleLines(draft, [priciest.line.ingredient], 0.75);
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { skip: `${draft.name} is already about as cheap as it gets.` };
+  return { draft: out, summary: `Made it cheaper with a little less ${nameOf(ctx, priciest.line.ingredient)}` };
+}
+
+const QUICK_RICE = /^(basmati|jasmine|long_grain)_rice$|^rice$/;
+const COOKED_RICE_PER_DRY_GRAM = 2.5;
+const MIN_QUICK_MINUTES = 15;
+
+function shorterMinutes(steps: string[]): string[] {
+  return steps.map((s) =>
+    s.replace(/\b(\d+)(?:(\s*[–-]\s*)(\d+))?(\s*(?:minutes|mins|min)\b)/g, (m, a: string, dash: string | undefined, b: string | undefined, unit: string) => {
+      if (Number(a) < 10) return m;
+      const cut = (n: string) => String(Math.max(5, Math.round(Number(n) * 0.7)));
+      return `${cut(a)}${b !== undefined ? `${dash}${cut(b)}` : ''}${unit}`;
+    }),
+  );
+}
+
+function quicker(ctx: EditContext, draft: Draft): Outcome {
+  const before = draft.prepMin + draft.cookMin;
+  if (before <= MIN_QUICK_MINUTES) return { skip: `${draft.name} already takes only ${before} minutes.` };
+  let out = draft;
+  const notes: string[] = [];
+  const quickRice = resolve(ctx, 'microwave_rice');
+  const rice = draft.lines.find((l) => QUICK_RICE.test(l.ingredient));
+  const hasMicrowave = ctx.rules.equipment.length === 0 || ctx.rules.equipment.includes('microwave');
+  if (rice && quickRice !== null && hasMicrowave) {
+    out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, ['rice'], COOKED_RICE_PER_DRY_GRAM);
+    const quickName = nameOf(ctx, quickRice);
+    out = {
+      ...out,
+      equipment: out.equipment.includes('microwave') ? out.equipment : [...out.equipment, 'microwave'],
+      steps: out.steps.map((s) => (mentions(s, [quickName]) && /\b(cook|simmer|boil|rinse|steam)/i.test(s) ? `Heat the ${quickName} in the microwave as the packet says, about 2 minutes, just before serving.` : s)),
+    };
+    notes.push(`${quickName} in place of ${nameOf(ctx, rice.ingredient)}`);
+  }
+  const prepMin = draft.prepMin > 5 ? Math.max(5, Math.round(draft.prepMin * 0.7)) : draft.prepMin;
+  const cookMin = Math.max(5, Math.round((draft.cookMin * 0.7) / 5) * 5);
+  const tip = 'To save time, cut everything a little smaller than usual so it cooks faster, and get the pan heating while you chop.';
+  out = { ...out, prepMin, cookMin: Math.min(cookMin, draft.cookMin), steps: [tip, ...shorterMinutes(out.steps)] };
+  const after = out.prepMin + out.cookMin;
+  return { draft: out, summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}` };
+}
+
+export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
+  switch (edit.kind) {
+    case 'swap':
+      return swap(ctx, draft, edit);
+    case 'remove':
+      return remove(ctx, draft, edit.what);
+    case 'diet':
+      return diet(ctx, draft, edit.style);
+    case 'scale':
+      return scale(ctx, draft, edit.what, edit.factor);
+    case 'add':
+      return add(ctx, draft, edit.what);
+    case 'spicier':
+      return spicier(ctx, draft);
+    case 'milder':
+      return milder(ctx, draft);
+    case 'sideSalad':
+      return sideSalad(ctx, draft);
+    case 'cheaper':
+      return cheaper(ctx, draft);
+    case 'quicker':
+      return quicker(ctx, draft);
+  }
+}
+

@@ -1,0 +1,34 @@
+// A free-text request ("swap chicken for tofu and make it spicier") turned into a new recipe for
+// the household. Pure: the catalogue and the household's rules in, a recipe or a message out.
+import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import type { Draft } from './draft';
+import { applyEdit } from './edits';
+import { parseInstructions } from './parse';
+
+export type RewriteResult = { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
+
+export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something like “swap chicken for tofu”.";
+
+export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdRules, catalog: Catalog): RewriteResult {
+  const edits = parseInstructions(instructions);
+  if (edits === null) return { ok: false, message: NOT_UNDERSTOOD };
+  const { id: _id, ...start } = recipe;
+  let draft: Draft = start;
+  const done: string[] = [];
+  const skipped: string[] = [];
+  for (const edit of edits) {
+    const outcome = applyEdit({ catalog, rules }, draft, edit);
+    if ('problem' in outcome) return { ok: false, message: outcome.problem };
+    if ('skip' in outcome) skipped.push(outcome.skip);
+    else {
+      draft = outcome.draft;
+      done.push(outcome.summary);
+    }
+  }
+  if (done.length === 0) return { ok: false, message: skipped.join(' ') };
+  // Allergies and eating styles only: the time limit and the kitchen were met by the dinner itself.
+  const reason = whyNotAllowed(draft, { diets: rules.diets, allergens: rules.allergens, cookTimeMax: Infinity, equipment: [] }, catalog);
+  if (reason !== null) return { ok: false, message: `That change can't be made for your household: ${reason}.` };
+  return { ok: true, recipe: draft, summary: `${done.join('. ')}.` };
+}
