@@ -1,6 +1,7 @@
 // The catalogue is reviewed data; this is the review a machine can do. Any finding stops the
 // catalogue from loading, with a message that names the recipe or ingredient and the line.
 import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
+import { phrasesOf, singularPhrase } from './lookup';
 import { packPrice, type BasePack } from './pricing';
 import { gramsPerUnit } from './units';
 import { AISLES, ALLERGENS, CUISINES, DIET_FACTS, EQUIPMENT, PROTEINS, type CatalogRecipe, type Ingredient } from './types';
@@ -35,12 +36,27 @@ export function findProblems(data: CatalogData): string[] {
     ingredients.set(ingredient.id, ingredient);
     problems.push(...ingredientProblems(ingredient, data.packs[ingredient.id]).map((problem) => `${where}: ${problem}`));
   }
+  problems.push(...ambiguousNames(data.ingredients));
   const recipeIds = new Set<string>();
   for (const recipe of data.recipes) {
     const where = `Recipe ${JSON.stringify(recipe.id)}`;
     if (recipeIds.has(recipe.id)) problems.push(`${where} is defined twice`);
     recipeIds.add(recipe.id);
     problems.push(...recipeProblems(recipe, ingredients).map((problem) => `${where}${problem}`));
+  }
+  return problems;
+}
+
+// Free text must find one ingredient: a name or alias shared by two would find either.
+function ambiguousNames(ingredients: readonly Ingredient[]): string[] {
+  const owner = new Map<string, string>();
+  const problems: string[] = [];
+  for (const ingredient of ingredients) {
+    for (const phrase of new Set(phrasesOf(ingredient).map(singularPhrase))) {
+      const other = owner.get(phrase);
+      if (other === undefined) owner.set(phrase, ingredient.id);
+      else if (other !== ingredient.id) problems.push(`Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(phrase)}`);
+    }
   }
   return problems;
 }
