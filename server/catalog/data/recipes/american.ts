@@ -106,7 +106,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Air-fry the steaks for 7–9 minutes, turning once, for medium-rare, then rest for 5 minutes.',
       'Toss the mushrooms with the parsley and serve with the steaks and rocket.',
     ],
-    healthHighlight: 'Low in carbs, 40 g protein a serving',
+    healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
   r({
     id: 'bbq_chicken_traybake',
@@ -157,7 +157,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Mix the mayonnaise with the mustard and a splash of water for a dressing.',
       'Share the lettuce, tomatoes and cucumber between bowls, top with the beef, bacon and cheddar, and drizzle with the dressing.',
     ],
-    healthHighlight: 'Low in carbs, 40 g protein a serving',
+    healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
   r({
     id: 'chicken_caesar_salad',
@@ -184,7 +184,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Whisk the mayonnaise with the juice of half the lemon, the garlic, Worcestershire sauce and half the parmesan, loosened with a little water.',
       'Toss the lettuce with the dressing and croutons, top with the chicken and the rest of the parmesan, and serve with lemon wedges.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'turkey_bean_chilli',
@@ -214,7 +214,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Stir in the chopped tomatoes, kidney beans and black beans with half a can of water and simmer for 15 minutes until thick. Season.',
       'Serve in bowls topped with the avocado and a squeeze of the lime.',
     ],
-    healthHighlight: 'High in fibre and protein',
+    healthHighlight: 'High in fibre, 35 g protein a serving',
   }),
   r({
     id: 'airfryer_chicken_tenders',
@@ -242,7 +242,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Mix the cabbage and carrot with the greek yogurt, the juice of the lemon and a pinch of salt.',
       'Serve the tenders with the slaw and the bbq sauce to dip.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'sloppy_joes',

@@ -29,7 +29,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       'Mix the mango, red onion, red pepper and coriander with the juice of the other lime.',
       'Serve the chicken with the mango salsa and lettuce.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'slowcooker_caribbean_chicken_curry',
@@ -60,7 +60,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       'Cover and cook on low for 6 hours until the chicken is tender and the potatoes have thickened the sauce.',
       'Lift out the scotch bonnet and serve scattered with the spring onion.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'coconut_bean_curry_rice',
@@ -146,7 +146,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       'Fry the pork chops in the vegetable oil over a medium-high heat for 5–6 minutes a side until cooked through. Rest for 3 minutes.',
       'Fluff the rice and peas with a fork and serve with the pork, the rest of the spring onion and lime wedges.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '45 g protein a serving',
   }),
   r({
     id: 'caribbean_curried_prawns',

@@ -62,7 +62,7 @@ export const CHINESE: CatalogRecipe[] = [
       'Heat the rest of the oil until smoking and stir-fry the beef for 2 minutes until browned. Add the garlic and ginger for 30 seconds.',
       'Return the broccoli, add the sauce and toss for 1 minute until thick. Serve with the rice.',
     ],
-    healthHighlight: '33 g protein a serving',
+    healthHighlight: '30 g protein a serving',
   }),
   r({
     id: 'microwave_egg_fried_rice',
@@ -315,7 +315,7 @@ export const CHINESE: CatalogRecipe[] = [
       'Mix the cornflour with 2 tbsp of water and stir it in, then sit the bok choy on top, cover and cook on high for 15 minutes.',
       'Heat the microwave rice pouches as the packet says and serve the beef and bok choy over the rice with the spring onion.',
     ],
-    healthHighlight: '45 g protein a serving',
+    healthHighlight: '50 g protein a serving',
   }),
   r({
     id: 'tomato_egg_stir_fry',

@@ -32,7 +32,7 @@ export const GREEK: CatalogRecipe[] = [
       'Toss the lettuce, diced cucumber, tomato, red onion and olives with the rest of the oil and lemon juice.',
       'Serve the souvlaki with the salad and tzatziki.',
     ],
-    healthHighlight: 'Low in carbs, 38 g protein a serving',
+    healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
   r({
     id: 'lamb_chops_feta_salad',
@@ -60,7 +60,7 @@ export const GREEK: CatalogRecipe[] = [
       'Toss the cucumber, cherry tomatoes, mint and parsley with the rest of the oil and the juice of the lemon, then scatter over the feta.',
       'Serve the lamb chops with the salad.',
     ],
-    healthHighlight: 'Low in carbs, 35 g protein a serving',
+    healthHighlight: 'Low in carbs, 30 g protein a serving',
   }),
   r({
     id: 'greek_salad_chickpeas',
@@ -88,7 +88,6 @@ export const GREEK: CatalogRecipe[] = [
       'Break the feta into large pieces over the top.',
       'Sprinkle with the oregano, drizzle with the rest of the dressing and serve.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'baked_feta_pasta',
@@ -173,7 +172,7 @@ export const GREEK: CatalogRecipe[] = [
       'Pour in the chicken stock, cover and cook on low for 8 hours until the lamb is falling apart.',
       'Squeeze over the second lemon and serve the lamb and potatoes with the greek yogurt.',
     ],
-    healthHighlight: '45 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'gigantes_plaki',
@@ -249,13 +248,14 @@ export const GREEK: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
       ['feta', 120, 'g', 'crumbled'],
       ['parsley', 0.5, 'bunch', 'chopped'],
-      ['green_beans', 300, 'g'],
+      ['rocket', 100, 'g'],
+      ['lemon', 1, ''],
     ],
     steps: [
       'Soften the onion in the olive oil for 5 minutes, then add the garlic, chilli flakes and oregano for 1 minute.',
       'Add the chopped tomatoes and simmer for 6 minutes until thick. Season.',
-      'Meanwhile boil the green beans for 4 minutes and drain.',
-      'Stir the prawns into the sauce and cook for 3 minutes until pink. Scatter over the feta and parsley and serve with the green beans.',
+      'Stir the prawns into the sauce and cook for 3 minutes until pink.',
+      'Scatter over the feta and parsley and serve with the rocket dressed with a squeeze of the lemon.',
     ],
     healthHighlight: 'Low in carbs',
   }),

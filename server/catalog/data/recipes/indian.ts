@@ -67,7 +67,6 @@ export const INDIAN: CatalogRecipe[] = [
       'Meanwhile cook the basmati rice in boiling salted water for 10–12 minutes and drain.',
       'Finish the chickpeas with the rest of the garam masala, a squeeze of the lemon and the coriander. Serve with the rice.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'chicken_tikka_masala',
@@ -101,7 +100,7 @@ export const INDIAN: CatalogRecipe[] = [
       'Meanwhile cook the basmati rice in boiling salted water for 10–12 minutes and drain.',
       'Stir the cream and the rest of the garam masala into the curry, warm through and scatter with the coriander. Serve with the rice.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'paneer_tikka_salad',
@@ -132,7 +131,7 @@ export const INDIAN: CatalogRecipe[] = [
       'Meanwhile mix the cucumber, tomato, chopped red onion and coriander with the juice of half the lemon and a pinch of salt.',
       'Serve the paneer tikka with the salad, the rest of the yogurt and lemon wedges.',
     ],
-    healthHighlight: 'Low in carbs',
+    healthHighlight: '25 g protein a serving',
   }),
   r({
     id: 'keema_peas',
@@ -221,7 +220,7 @@ export const INDIAN: CatalogRecipe[] = [
       'Stir in the butter and cream and leave for 10 minutes with the lid off.',
       'Warm the naan on top of the slow cooker lid or wrapped on the warm setting, scatter the curry with the coriander and serve.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '50 g protein a serving',
   }),
   r({
     id: 'slowcooker_lentil_sweet_potato_curry',
@@ -277,7 +276,6 @@ export const INDIAN: CatalogRecipe[] = [
       'Heat the microwave rice pouches as the packet says, about 2 minutes.',
       'Serve the curry over the rice, scattered with the coriander.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'tandoori_chicken_traybake',
@@ -307,7 +305,7 @@ export const INDIAN: CatalogRecipe[] = [
       'Roast for 35 minutes, turning the vegetables once, until the chicken is charred and cooked through.',
       'Serve with the rest of the lemon in wedges.',
     ],
-    healthHighlight: 'Low in carbs, high in protein',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'egg_curry',

@@ -139,7 +139,7 @@ export const ITALIAN: CatalogRecipe[] = [
       'Cover and simmer for 25 minutes until the chicken is tender and cooked through.',
       'Scatter with the parsley and serve.',
     ],
-    healthHighlight: 'Low in carbs, high in protein',
+    healthHighlight: 'Low in carbs, 40 g protein a serving',
   }),
   r({
     id: 'beef_lasagne',
@@ -308,7 +308,7 @@ export const ITALIAN: CatalogRecipe[] = [
       'Spoon the passata over the chicken, top with the mozzarella and air-fry for 4–5 minutes more until the cheese bubbles and the chicken is cooked through.',
       'Serve with the rocket and cherry tomatoes.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '45 g protein a serving',
   }),
   r({
     id: 'pasta_e_ceci',
@@ -337,7 +337,6 @@ export const ITALIAN: CatalogRecipe[] = [
       'Add the penne and simmer, stirring often, for 10–12 minutes until tender and the liquid is creamy.',
       'Stir in the spinach until wilted, season and serve drizzled with the last of the olive oil.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'aubergine_parmigiana',
@@ -442,6 +441,6 @@ export const ITALIAN: CatalogRecipe[] = [
       'Shred the beef into the sauce with two forks and remove the bay leaves.',
       'Cook the penne in salted boiling water until al dente, drain and toss with the ragù. Serve with the parmesan.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '45 g protein a serving',
   }),
 ];

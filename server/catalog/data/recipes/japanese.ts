@@ -31,7 +31,7 @@ export const JAPANESE: CatalogRecipe[] = [
       'Pour in the sauce and bubble for 2 minutes, turning the chicken until sticky and glazed. Slice.',
       'Serve the chicken over the rice and broccoli, scattered with the sesame seeds and spring onion.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'airfryer_teriyaki_salmon',
@@ -249,6 +249,6 @@ export const JAPANESE: CatalogRecipe[] = [
       'Add the bok choy and sweetcorn to the broth for 2 minutes, then take off the heat and whisk in the miso paste and soy sauce.',
       'Share the noodles between bowls, ladle over the broth and vegetables, and top with the chicken, eggs and spring onion.',
     ],
-    healthHighlight: '45 g protein a serving',
+    healthHighlight: '50 g protein a serving',
   }),
 ];

@@ -78,7 +78,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['garlic', 3, 'clove', 'crushed'],
       ['ginger', 1, 'tbsp', 'grated'],
       ['soy_sauce', 3, 'tbsp'],
-      ['brown_sugar', 1, 'tbsp'],
+      ['brown_sugar', 2, 'tsp'],
       ['sesame_oil', 1, 'tbsp'],
       ['chilli_flakes', 0.5, 'tsp'],
       ['lettuce', 2, '', 'leaves separated'],
@@ -121,7 +121,7 @@ export const KOREAN: CatalogRecipe[] = [
       'Heat the microwave rice pouches as the packet says.',
       'Slice the chicken and serve over the rice with the cucumber, spring onion and sesame seeds.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'slowcooker_korean_beef',
@@ -152,7 +152,7 @@ export const KOREAN: CatalogRecipe[] = [
       'Shred the beef into the sauce and stir in the sesame oil.',
       'Heat the microwave rice pouches as the packet says and serve the beef over the rice with the spring onion.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'spicy_pork_stir_fry',
@@ -239,6 +239,5 @@ export const KOREAN: CatalogRecipe[] = [
       'Spoon in the silken tofu in large pieces and simmer for 2 minutes.',
       'Crack in the eggs, cover and cook for 3 minutes until just set. Scatter with the spring onion and serve.',
     ],
-    healthHighlight: 'Low in carbs',
   }),
 ];

@@ -30,7 +30,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       'Add the cherry tomatoes and lay the halloumi on top. Roast for 12 minutes more until the halloumi is golden.',
       'Squeeze over the lemon and scatter with the basil to serve.',
     ],
-    healthHighlight: 'Low in carbs',
+    healthHighlight: '25 g protein a serving',
   }),
   r({
     id: 'chickpea_tuna_salad',
@@ -57,7 +57,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       'Flake in the canned tuna in large pieces.',
       'Pour over the dressing, toss gently and serve.',
     ],
-    healthHighlight: 'High in fibre and protein',
+    healthHighlight: '25 g protein a serving',
   }),
   r({
     id: 'mediterranean_baked_cod',
@@ -69,7 +69,8 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     equipment: ['oven'],
     lines: [
       ['white_fish', 700, 'g', '4 thick fillets'],
-      ['red_pepper', 2, '', 'sliced'],
+      ['red_pepper', 1, '', 'sliced'],
+      ['courgette', 1, '', 'sliced'],
       ['red_onion', 1, '', 'sliced'],
       ['cherry_tomatoes', 250, 'g'],
       ['olives', 60, 'g'],
@@ -81,11 +82,11 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     steps: [
       'Heat the oven to 200°C (400°F).',
-      'Toss the red pepper, red onion, cherry tomatoes, olives and garlic with 2 tbsp of the olive oil and the smoked paprika in a baking dish. Roast for 12 minutes.',
+      'Toss the red pepper, courgette, red onion, cherry tomatoes, olives and garlic with 2 tbsp of the olive oil and the smoked paprika in a baking dish. Roast for 12 minutes.',
       'Sit the white fish on the vegetables, drizzle with the rest of the oil, season and add a squeeze of the lemon.',
       'Bake for 10 minutes until the fish flakes. Scatter with the parsley and serve with lemon wedges.',
     ],
-    healthHighlight: 'Low in carbs, 33 g protein a serving',
+    healthHighlight: 'Low in carbs, 30 g protein a serving',
   }),
   r({
     id: 'lemon_chicken_quinoa_bowl',
@@ -115,7 +116,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       'Toss the quinoa with the cucumber, cherry tomatoes, red onion, parsley, the rest of the olive oil and the juice of both lemons.',
       'Top with the chicken and feta.',
     ],
-    healthHighlight: '42 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'warm_lentil_feta_salad',
@@ -226,7 +227,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       'Add the cannellini beans and a splash of water and warm through, then stir in the spinach until it wilts. Season and add the juice of half the lemon.',
       'Serve the salmon on the beans with lemon wedges.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'white_bean_mozzarella_salad',

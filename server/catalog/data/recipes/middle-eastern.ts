@@ -15,14 +15,14 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
     lines: [
       ['egg', 8, ''],
       ['onion', 1, '', 'sliced'],
-      ['red_pepper', 2, '', 'sliced'],
+      ['red_pepper', 1, '', 'sliced'],
       ['garlic', 3, 'clove', 'sliced'],
       ['chopped_tomatoes', 1, 'can'],
       ['ground_cumin', 1, 'tsp'],
       ['smoked_paprika', 1, 'tsp'],
       ['chilli_flakes', 0.5, 'tsp'],
       ['olive_oil', 2, 'tbsp'],
-      ['spinach', 100, 'g'],
+      ['spinach', 150, 'g'],
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     steps: [
@@ -126,7 +126,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       'Mix the greek yogurt with the rest of the garlic and lemon juice. Warm the pitta in the oven for the last 2 minutes.',
       'Fill the pitta with the chicken, onion, tomato, cucumber and garlic yogurt.',
     ],
-    healthHighlight: '42 g protein a serving',
+    healthHighlight: '45 g protein a serving',
   }),
   r({
     id: 'hummus_bowls',
@@ -156,7 +156,6 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       'Spread the hummus in shallow bowls, pile the rest of the chickpeas and the salad on top, drizzle with the rest of the olive oil and dust with the smoked paprika.',
       'Serve with the pitta.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'spiced_lamb_flatbreads',

@@ -62,7 +62,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       'Cover and cook on low for 7 hours until the lamb is very tender.',
       'Scatter with the coriander and serve with the pitta warmed on top of the slow cooker lid.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'squash_chickpea_tagine',
@@ -120,7 +120,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       'Add the cherry tomatoes to the potatoes, lay the white fish on top and spread with half the chermoula.',
       'Roast for 10 minutes until the fish flakes, and serve with the rest of the chermoula spooned over.',
     ],
-    healthHighlight: '33 g protein a serving',
+    healthHighlight: '30 g protein a serving',
   }),
   r({
     id: 'chicken_chickpea_couscous',
@@ -148,7 +148,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       'Stir in the chickpeas and chicken stock and bring to the boil.',
       'Stir in the couscous, cover, take off the heat and leave for 5 minutes. Fluff with a fork, squeeze in the lemon and scatter with the mint.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'kefta_tagine_eggs',
@@ -177,7 +177,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       'Add the chopped tomatoes with a splash of water and the meatballs, cover and simmer for 15 minutes.',
       'Crack the eggs into gaps in the sauce, cover and cook for 5 minutes until the whites set. Scatter with the rest of the parsley.',
     ],
-    healthHighlight: 'Low in carbs, 33 g protein a serving',
+    healthHighlight: 'Low in carbs, 30 g protein a serving',
   }),
   r({
     id: 'harira_soup',

@@ -29,7 +29,7 @@ export const SPANISH: CatalogRecipe[] = [
       'Squeeze in half the lemon, season and stir in the parsley.',
       'Serve with the mixed salad leaves and cherry tomatoes, with the garlicky oil spooned over and the rest of the lemon in wedges.',
     ],
-    healthHighlight: 'Low in carbs, 30 g protein a serving',
+    healthHighlight: 'Low in carbs',
   }),
   r({
     id: 'chicken_chorizo_paella',
@@ -112,7 +112,6 @@ export const SPANISH: CatalogRecipe[] = [
       'Add the chickpeas, chopped tomatoes and chicken stock and simmer for 10 minutes.',
       'Stir in the spinach until it wilts and season.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'espinacas_con_garbanzos',
@@ -139,7 +138,6 @@ export const SPANISH: CatalogRecipe[] = [
       'Add the spinach a handful at a time until wilted, then stir in the vinegar and season well.',
       'Serve with the baguette.',
     ],
-    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'gazpacho_white_beans',
@@ -221,6 +219,6 @@ export const SPANISH: CatalogRecipe[] = [
       'Season the white fish and sit it on the beans. Cover and simmer gently for 7–8 minutes until the fish flakes.',
       'Scatter with the parsley and serve in shallow bowls.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
 ];

@@ -92,7 +92,7 @@ export const THAI: CatalogRecipe[] = [
       'Fry the eggs in the rest of the oil until crisp at the edges.',
       'Serve the chicken over the rice, each portion topped with a fried egg.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '40 g protein a serving',
   }),
   r({
     id: 'peanut_tofu_noodles',
@@ -180,7 +180,7 @@ export const THAI: CatalogRecipe[] = [
       'Mix the cucumber and red onion with the rice vinegar, sugar and the rest of the coriander.',
       'Serve the fish cakes with the cucumber salad and sweet chilli sauce.',
     ],
-    healthHighlight: '30 g protein a serving',
+    healthHighlight: '25 g protein a serving',
   }),
   r({
     id: 'slowcooker_massaman_beef',
@@ -209,7 +209,7 @@ export const THAI: CatalogRecipe[] = [
       'Cover and cook on low for 8 hours until the beef is tender.',
       'Stir in the fish sauce, brown sugar and the juice of the lime, and serve scattered with the peanuts.',
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'pork_larb',
@@ -221,7 +221,7 @@ export const THAI: CatalogRecipe[] = [
     equipment: ['stovetop'],
     lines: [
       ['pork_mince', 600, 'g'],
-      ['red_onion', 1, '', 'finely sliced'],
+      ['red_onion', 0.5, '', 'finely sliced'],
       ['garlic', 2, 'clove', 'crushed'],
       ['chilli', 1, '', 'chopped'],
       ['fish_sauce', 2, 'tbsp'],
@@ -237,7 +237,7 @@ export const THAI: CatalogRecipe[] = [
       'Stir in the fish sauce, the juice of both limes, the red onion, mint and coriander.',
       'Spoon into the lettuce leaves and serve with the cucumber.',
     ],
-    healthHighlight: 'Low in carbs, 30 g protein a serving',
+    healthHighlight: 'Low in carbs, 25 g protein a serving',
   }),
   r({
     id: 'tom_kha_prawn_soup',
@@ -266,6 +266,5 @@ export const THAI: CatalogRecipe[] = [
       'Add the prawns and cook for 2–3 minutes until pink.',
       'Take off the heat, stir in the fish sauce and the juice of the limes, and serve topped with the chilli and coriander.',
     ],
-    healthHighlight: 'Low in carbs',
   }),
 ];

@@ -154,7 +154,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       'Toss the cabbage, carrot, red onion, mint and coriander with the chicken and dressing.',
       'Scatter with the peanuts and serve.',
     ],
-    healthHighlight: 'Low in carbs, 38 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'shaking_beef',
@@ -184,6 +184,6 @@ export const VIETNAMESE: CatalogRecipe[] = [
       'Add the red onion, the rest of the garlic and the butter and toss for 1 minute.',
       'Arrange the rocket and tomato on a platter and tip the beef and its juices over. Mix the juice of the lime with the black pepper and a pinch of salt for dipping.',
     ],
-    healthHighlight: 'Low in carbs, 40 g protein a serving',
+    healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
 ];

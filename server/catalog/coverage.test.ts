@@ -1,0 +1,134 @@
+// The catalogue must be wide enough for every household: each eating style, allergy, time limit
+// and kitchen finds a week of different dinners, and cheap dinners exist for small budgets.
+// The counts are printed so a change to the recipes shows what it did to the spread.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { recipeAllowed, type HouseholdRules } from './diets';
+import { recipeFacts } from './facts';
+import { loadCatalog } from './index';
+import { type Catalog, type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from './types';
+
+const catalog = loadCatalog();
+const recipes = catalog.recipes;
+
+const NO_RULES: HouseholdRules = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
+const QUIZ_DIETS = ['vegetarian', 'keto', 'halal', 'gluten-free', 'dairy-free', 'high-protein'];
+const QUIZ_ALLERGENS = ['peanuts', 'nuts', 'shellfish', 'fish', 'eggs', 'soy', 'sesame'];
+const WEEK = 7;
+
+function allowedCount(rules: Partial<HouseholdRules>): number {
+  const full = { ...NO_RULES, ...rules };
+  return recipes.filter((recipe) => recipeAllowed(recipe, full, catalog)).length;
+}
+
+function totalMin(recipe: CatalogRecipe): number {
+  return recipe.prepMin + recipe.cookMin;
+}
+
+/** What one serving costs at a chain: its share of each pack it opens. Staples are assumed at home. */
+function costPerServing(recipe: CatalogRecipe, cat: Catalog, chain: string, currency: string): number {
+  let total = 0;
+  for (const line of recipe.lines) {
+    if (cat.ingredients.get(line.ingredient)?.staple) continue;
+    const pack = cat.pack(line.ingredient, chain, currency);
+    total += (pack.price * cat.grams(line.ingredient, line.qty, line.unit)) / pack.packGrams;
+  }
+  return total / recipe.baseServings;
+}
+
+interface Floor {
+  label: string;
+  count: number;
+  floor: number;
+}
+
+function report(title: string, floors: Floor[]): void {
+  console.log(`\n${title}`);
+  for (const { label, count, floor } of floors) console.log(`  ${label.padEnd(40)} ${String(count).padStart(4)}  (floor ${floor})`);
+}
+
+function assertFloors(floors: Floor[]): void {
+  const short = floors.filter(({ count, floor }) => count < floor);
+  assert.deepEqual(
+    short.map(({ label, count, floor }) => `${label}: ${count} < ${floor}`),
+    [],
+    'coverage below its floor',
+  );
+}
+
+test('the catalogue meets its spread of cuisines, proteins, times and equipment', () => {
+  const n = recipes.length;
+  const onlyEquipment = (item: string) => recipes.filter((r) => r.equipment.length === 1 && r.equipment[0] === item).length;
+  const floors: Floor[] = [
+    { label: 'recipes', count: n, floor: 150 },
+    { label: 'cuisines', count: new Set(recipes.map((r) => r.cuisine)).size, floor: 12 },
+    { label: '% within 20 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 20).length) / n), floor: 30 },
+    { label: '% within 35 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 35).length) / n), floor: 60 },
+    { label: 'slow cooker', count: recipes.filter((r) => r.equipment.includes('slowcooker')).length, floor: 10 },
+    { label: 'air fryer', count: recipes.filter((r) => r.equipment.includes('airfryer')).length, floor: 10 },
+    { label: 'microwave only', count: onlyEquipment('microwave'), floor: 5 },
+    ...PROTEINS.filter((p) => p !== 'turkey').map((p) => ({
+      label: `main protein ${p}`,
+      count: recipes.filter((r) => r.protein === p).length,
+      floor: 1,
+    })),
+  ];
+  report('Spread', floors);
+  console.log(`  by cuisine: ${CUISINES.map((c) => `${c} ${recipes.filter((r) => r.cuisine === c).length}`).join(', ')}`);
+  assertFloors(floors);
+});
+
+test('every eating style and allergy has enough dinners', () => {
+  const floors: Floor[] = [
+    ...QUIZ_DIETS.map((diet) => ({ label: diet, count: allowedCount({ diets: [diet] }), floor: 15 })),
+    { label: 'vegan', count: allowedCount({ diets: ['vegan'] }), floor: 10 },
+    ...QUIZ_ALLERGENS.map((allergen) => ({ label: `free of ${allergen}`, count: allowedCount({ allergens: [allergen] }), floor: 60 })),
+  ];
+  report('Eating styles and allergies', floors);
+  assertFloors(floors);
+});
+
+test('every single choice and the common pairs fill a week of different dinners', () => {
+  const choices: [string, Partial<HouseholdRules>][] = [
+    ...QUIZ_DIETS.map((diet): [string, Partial<HouseholdRules>] => [diet, { diets: [diet] }]),
+    ...QUIZ_ALLERGENS.map((allergen): [string, Partial<HouseholdRules>] => [`no ${allergen}`, { allergens: [allergen] }]),
+    ['20 minutes max', { cookTimeMax: 20 }],
+    ['about half an hour', { cookTimeMax: 35 }],
+    ...EQUIPMENT.map((item): [string, Partial<HouseholdRules>] => [`only: ${item}`, { equipment: [item] }]),
+    ['vegetarian + gluten-free', { diets: ['vegetarian', 'gluten-free'] }],
+    ['dairy-free + no tree nuts', { diets: ['dairy-free'], allergens: ['nuts'] }],
+    ['halal + 20 minutes max', { diets: ['halal'], cookTimeMax: 20 }],
+  ];
+  const floors = choices.map(([label, rules]) => ({ label, count: allowedCount(rules), floor: WEEK }));
+  report('Dinners a week can choose from', floors);
+  assertFloors(floors);
+});
+
+test('cheap dinners exist for small budgets', () => {
+  // 40 a week for two people over seven dinners leaves under 3 a serving once packs are rounded up.
+  const cheap = (chain: string, currency: string, limit: number) =>
+    recipes.filter((r) => costPerServing(r, catalog, chain, currency) <= limit).length;
+  const floors: Floor[] = [
+    { label: 'under $2.50 a serving at Walmart', count: cheap('walmart', 'USD', 2.5), floor: 40 },
+    { label: 'under £2.00 a serving at Tesco', count: cheap('tesco', 'GBP', 2), floor: 40 },
+    { label: 'vegetarian under $2.00 a serving', count: recipes.filter((r) => recipeAllowed(r, { ...NO_RULES, diets: ['vegetarian'] }, catalog) && costPerServing(r, catalog, 'walmart', 'USD') <= 2).length, floor: WEEK },
+  ];
+  report('Cheap dinners (share of packs used)', floors);
+  assertFloors(floors);
+});
+
+test('health notes agree with the nutrition computed from the lines', () => {
+  // A note is typed by hand, so it is checked against what the ingredients add up to.
+  const wrong: string[] = [];
+  for (const recipe of recipes) {
+    const note = recipe.healthHighlight?.toLowerCase();
+    if (!note) continue;
+    const { protein, carbs, fibre, fat } = recipeFacts(recipe, catalog).nutrition;
+    const grams = /(\d+) g protein/.exec(note);
+    if (grams && protein < Number(grams[1])) wrong.push(`${recipe.id}: ${protein} g protein`);
+    if (note.includes('low in carbs') && carbs > 20) wrong.push(`${recipe.id}: ${carbs} g carbs`);
+    if (note.includes('high in fibre') && fibre < 6) wrong.push(`${recipe.id}: ${fibre} g fibre`);
+    if (note.includes('low in fat') && fat > 10) wrong.push(`${recipe.id}: ${fat} g fat`);
+  }
+  assert.deepEqual(wrong, []);
+});
