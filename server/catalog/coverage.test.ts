@@ -132,3 +132,19 @@ test('health notes agree with the nutrition computed from the lines', () => {
   }
   assert.deepEqual(wrong, []);
 });
+
+test('every recipe reads as a cook writes it: one emoji, and each ingredient named in the method', () => {
+  // Alterations rename an ingredient in the method, so the method must name it as the list does.
+  const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+  const problems: string[] = [];
+  for (const recipe of recipes) {
+    if ([...graphemes.segment(recipe.emoji)].length !== 1) problems.push(`${recipe.id}: emoji ${recipe.emoji}`);
+    const method = recipe.steps.join(' ').toLowerCase();
+    for (const line of recipe.lines) {
+      const ingredient = catalog.ingredients.get(line.ingredient);
+      const names = ingredient ? [ingredient.name, ...ingredient.aliases] : [line.ingredient];
+      if (!names.some((name) => method.includes(name.toLowerCase()))) problems.push(`${recipe.id}: ${line.ingredient} is not in the method`);
+    }
+  }
+  assert.deepEqual(problems, []);
+});

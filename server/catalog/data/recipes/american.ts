@@ -53,7 +53,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     steps: [
       'Rub the pork shoulder with the smoked paprika, brown sugar and a good pinch of salt.',
-      'Lay the onion in the slow cooker, sit the pork on top and pour over half the bbq sauce and the vinegar.',
+      'Lay the onion in the slow cooker, sit the pork on top and pour over half the bbq sauce and the cider vinegar.',
       'Cover and cook on low for 8 hours until the pork pulls apart easily.',
       'Shred the pork with two forks, discard any fat and stir in the rest of the bbq sauce with some of the juices.',
       'Mix the cabbage and carrot with the mayonnaise and a pinch of salt for a slaw. Pile the pork and slaw into the burger buns.',
@@ -155,7 +155,7 @@ export const AMERICAN: CatalogRecipe[] = [
       'Fry the bacon in a large frying pan until crisp. Lift out, leaving the fat.',
       'Brown the beef mince with the onion in the bacon fat over a high heat for 8 minutes, breaking it up. Season well.',
       'Mix the mayonnaise with the mustard and a splash of water for a dressing.',
-      'Share the lettuce, tomatoes and cucumber between bowls, top with the beef, bacon and cheddar, and drizzle with the dressing.',
+      'Share the lettuce, cherry tomatoes and cucumber between bowls, top with the beef, bacon and cheddar, and drizzle with the dressing.',
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
@@ -296,7 +296,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     steps: [
       'Brown the chicken thigh and chorizo in the vegetable oil in a large deep pan for 5 minutes.',
-      'Add the onion, green pepper and celery and cook for 5 minutes, then the garlic and spices for 1 minute.',
+      'Add the onion, green pepper and celery and cook for 5 minutes, then the garlic, smoked paprika, dried thyme and chilli powder for 1 minute.',
       'Stir in the jasmine rice, then the chopped tomatoes and chicken stock. Bring to the boil.',
       'Cover and simmer gently for 20 minutes, stirring once, until the rice is tender and the liquid absorbed.',
       'Season and rest off the heat for 5 minutes before serving.',

@@ -140,9 +140,9 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     steps: [
       'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Toss the pork in 2 tbsp of the cornflour with a pinch of salt. Mix the ketchup, rice vinegar, sugar, soy sauce, the rest of the cornflour and 100 ml of water.',
+      'Toss the pork chop pieces in 2 tbsp of the cornflour with a pinch of salt. Mix the ketchup, rice vinegar, sugar, soy sauce, the rest of the cornflour and 100 ml of water.',
       'Fry the pork in the vegetable oil in a wok over a high heat for 6 minutes until golden and cooked. Lift out.',
-      'Stir-fry the peppers and onion for 3 minutes, pour in the sauce and bubble until thick.',
+      'Stir-fry the red pepper, green pepper and onion for 3 minutes, pour in the sauce and bubble until thick.',
       'Return the pork, toss to coat and serve with the rice.',
     ],
   }),
@@ -200,7 +200,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['microwave_rice', 2, 'piece'],
     ],
     steps: [
-      'Toss the tofu with the cornflour, five-spice, black pepper and salt, then with the vegetable oil.',
+      'Toss the tofu with the cornflour, five-spice powder, black pepper and salt, then with the vegetable oil.',
       'Air-fry at 200°C (400°F) for 12 minutes, shaking halfway, until crisp.',
       'Add the red pepper, chilli and spring onion to the basket and air-fry for 3 minutes more.',
       'Heat the microwave rice pouches as the packet says.',
@@ -310,7 +310,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     steps: [
-      'Put the beef chuck in the slow cooker with the soy sauce, brown sugar, five-spice, garlic, ginger and beef stock.',
+      'Put the beef chuck in the slow cooker with the soy sauce, brown sugar, five-spice powder, garlic, ginger and beef stock.',
       'Cover and cook on low for 7 hours until the beef is very tender.',
       'Mix the cornflour with 2 tbsp of water and stir it in, then sit the bok choy on top, cover and cook on high for 15 minutes.',
       'Heat the microwave rice pouches as the packet says and serve the beef and bok choy over the rice with the spring onion.',

@@ -214,7 +214,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     steps: [
-      'Put the onion, garlic, ginger and all the spices in the slow cooker and stir in the passata.',
+      'Put the onion, garlic, ginger, garam masala, cumin, chilli powder and turmeric in the slow cooker and stir in the passata.',
       'Add the chicken thigh and turn it in the sauce. Season with salt.',
       'Cover and cook on low for 4 hours until the chicken is tender.',
       'Stir in the butter and cream and leave for 10 minutes with the lid off.',
@@ -331,7 +331,7 @@ export const INDIAN: CatalogRecipe[] = [
     ],
     steps: [
       'Boil the eggs for 9 minutes, cool them in cold water and peel.',
-      'Meanwhile fry the onion in the vegetable oil for 8 minutes until golden, then add the garlic, ginger and spices for 1 minute.',
+      'Meanwhile fry the onion in the vegetable oil for 8 minutes until golden, then add the garlic, ginger, garam masala, cumin, turmeric and chilli powder for 1 minute.',
       'Add the chopped tomatoes and a splash of water and simmer for 10 minutes.',
       'Cook the basmati rice in boiling salted water for 10–12 minutes and drain.',
       'Halve the eggs, nestle them in the sauce for 2 minutes to warm through, and serve with the rice and coriander.',

@@ -134,7 +134,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     steps: [
       'Season the chicken thighs with salt and pepper. Brown them in the olive oil in a deep pan, 4 minutes a side, then lift out.',
-      'Fry the onion and peppers in the same pan for 5 minutes, adding the garlic for the last minute.',
+      'Fry the onion, red pepper and green pepper in the same pan for 5 minutes, adding the garlic for the last minute.',
       'Stir in the chopped tomatoes, oregano and olives, then return the chicken thighs.',
       'Cover and simmer for 25 minutes until the chicken is tender and cooked through.',
       'Scatter with the parsley and serve.',

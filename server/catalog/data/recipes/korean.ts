@@ -177,7 +177,7 @@ export const KOREAN: CatalogRecipe[] = [
     ],
     steps: [
       'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Mix the gochujang, soy sauce, sugar, garlic and ginger and toss with the pork.',
+      'Mix the gochujang, soy sauce, sugar, garlic and ginger and toss with the pork chop slices.',
       'Stir-fry the onion and cabbage in the vegetable oil over a high heat for 3 minutes.',
       'Add the pork and its sauce and stir-fry for 5–6 minutes until cooked and caramelised at the edges.',
       'Scatter with the spring onion and serve with the rice.',

@@ -56,7 +56,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     steps: [
       'Toss the chicken breast with the smoked paprika, cumin, chilli powder, half the vegetable oil and a pinch of salt.',
-      'Fry the peppers and red onion in the rest of the oil over a high heat for 5 minutes until charred. Push to one side.',
+      'Fry the red pepper, green pepper and red onion in the rest of the oil over a high heat for 5 minutes until charred. Push to one side.',
       'Add the chicken and stir-fry for 6–7 minutes until cooked through. Squeeze over the lime.',
       'Warm the tortillas and serve them filled with the chicken, vegetables and sour cream.',
     ],
@@ -171,7 +171,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     steps: [
       'Put the onion, red pepper and garlic in the slow cooker and crumble the beef mince over them.',
-      'Add the chopped tomatoes, kidney beans, tomato paste, spices and beef stock, season and stir well to break up the mince.',
+      'Add the chopped tomatoes, kidney beans, tomato paste, chilli powder, cumin, smoked paprika and beef stock, season and stir well to break up the mince.',
       'Cover and cook on low for 7 hours, stirring once if you can.',
       'Skim off any fat, taste for seasoning and serve in bowls topped with the sour cream and cheddar.',
     ],
@@ -198,8 +198,8 @@ export const MEXICAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     steps: [
-      'Toss the peppers and red onion with the olive oil and half the spices and air-fry at 200°C (400°F) for 6 minutes.',
-      'Toss the halloumi in the rest of the spices, add to the basket and air-fry for 6 minutes more, shaking once, until golden.',
+      'Toss the red pepper, green pepper and red onion with the olive oil and half the smoked paprika and cumin and air-fry at 200°C (400°F) for 6 minutes.',
+      'Toss the halloumi in the rest of the smoked paprika and cumin, add to the basket and air-fry for 6 minutes more, shaking once, until golden.',
       'Warm the tortillas in the air fryer for 1 minute.',
       'Fill the tortillas with the halloumi and vegetables, add a spoon of greek yogurt and a squeeze of the lime.',
     ],

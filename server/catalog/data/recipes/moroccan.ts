@@ -203,7 +203,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['lemon', 1, ''],
     ],
     steps: [
-      'Soften the onion and celery in the olive oil for 6 minutes, then add the garlic and spices for 1 minute.',
+      'Soften the onion and celery in the olive oil for 6 minutes, then add the garlic, cumin, turmeric and cinnamon for 1 minute.',
       'Add the red lentils, chickpeas, chopped tomatoes and vegetable stock and bring to the boil.',
       'Simmer for 25 minutes until the lentils have broken down into a thick soup. Season.',
       'Stir in the coriander and serve with lemon wedges.',

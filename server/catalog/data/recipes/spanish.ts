@@ -68,7 +68,7 @@ export const SPANISH: CatalogRecipe[] = [
     emoji: '🍳',
     protein: 'eggs',
     prepMin: 10,
-    cookMin: 30,
+    cookMin: 35,
     equipment: ['stovetop'],
     lines: [
       ['egg', 8, ''],
