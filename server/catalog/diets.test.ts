@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { recipeAllowed, whyNotAllowed, type HouseholdRules } from './diets';
-import { fixtureCatalog } from './testFixture';
+import { fixtureCatalog, fixtureRecipe } from './testFixture';
 
 const catalog = fixtureCatalog();
 const ALL = catalog.recipes.map((recipe) => recipe.id);
@@ -73,6 +73,15 @@ describe('whyNotAllowed', () => {
   for (const [id, partial, reason] of cases) {
     it(`${id} with ${JSON.stringify(partial)}`, () => assert.equal(whyNotAllowed(byId(id), rules(partial), catalog), reason));
   }
+
+  it('reads "no peppers" as the vegetable, not the black pepper staple', () => {
+    const peppered = fixtureRecipe('peppered', [['red_pepper', 2, ''], ['black_pepper', 1, 'tsp'], ['onion', 1, '']]);
+    const plain = fixtureRecipe('plain', [['black_pepper', 1, 'tsp'], ['onion', 1, '']]);
+    for (const typed of ['no peppers', 'No pepper', 'pepper-free']) {
+      assert.equal(whyNotAllowed(peppered, rules({ diets: [typed] }), catalog), 'it contains red pepper');
+      assert.equal(whyNotAllowed(plain, rules({ diets: [typed] }), catalog), null);
+    }
+  });
 
   it('judges a household recipe that is not in the catalogue by its own lines', () => {
     const own = { ...byId('mushroom_pasta'), lines: [...byId('mushroom_pasta').lines, { ingredient: 'bacon', qty: 100, unit: 'g' }] };

@@ -154,10 +154,12 @@ function termCheck(term: string, catalog: Catalog): Check | null {
   const phrase = singularPhrase(normalizeText(term));
   if (phrase === '') return null;
   if (Object.prototype.hasOwnProperty.call(GROUP_TERMS, phrase)) return GROUP_TERMS[phrase];
+  // Staples (salt, pepper, oil) season nearly every dinner and the cook can leave them out, so
+  // "no peppers" bans bell peppers, not the black pepper on the side.
   const banned = new Set<string>();
   const found = catalog.findIngredient(term);
-  if (found) banned.add(found);
-  for (const ingredient of catalog.ingredients.values()) if (mentions(ingredient, phrase)) banned.add(ingredient.id);
+  if (found && !catalog.ingredients.get(found)?.staple) banned.add(found);
+  for (const ingredient of catalog.ingredients.values()) if (!ingredient.staple && mentions(ingredient, phrase)) banned.add(ingredient.id);
   if (banned.size === 0) return null;
   return ({ ingredients }) => {
     const hit = ingredients.find((item) => banned.has(item.id));
