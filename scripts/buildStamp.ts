@@ -58,3 +58,22 @@ export function staleReason(
   if (newestSource > stamp.builtAt) return 'sources changed since the last build';
   return null;
 }
+
+/** Whether any script of the web build contains `text`. */
+export function bundleMentions(distDir: string, text: string): boolean {
+  const scripts = path.join(distDir, '_expo', 'static', 'js');
+  const visit = (dir: string): boolean => {
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return false;
+    }
+    return entries.some((e) =>
+      e.isDirectory()
+        ? visit(path.join(dir, e.name))
+        : e.name.endsWith('.js') && fs.readFileSync(path.join(dir, e.name), 'utf8').includes(text),
+    );
+  };
+  return visit(scripts);
+}
