@@ -8,6 +8,12 @@ export const BAKERY = [
     aliases: ['sliced bread', 'sourdough', 'sourdough bread', 'wholemeal bread', 'whole wheat bread', 'white bread', 'toast', 'loaf'],
     unitGrams: { slice: 40, piece: 40, loaf: 680 },
   }),
+  shelf('bakery')('gluten_free_bread', 'gluten-free bread', [400, 5.99], {
+    aliases: ['gf bread', 'gluten free bread', 'gluten-free loaf'],
+    allergens: ['eggs'],
+    facts: ['animal'],
+    unitGrams: { slice: 35, piece: 35, loaf: 400 },
+  }),
   wheat('baguette', 'baguette', [250, 2.49], {
     aliases: ['baguettes', 'french bread', 'french stick', 'crusty bread', 'ciabatta'],
     unitGrams: { piece: 250, slice: 25 },

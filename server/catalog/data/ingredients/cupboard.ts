@@ -39,6 +39,7 @@ export const CUPBOARD = [
   nut('pine_nuts', 'pine nuts', [100, 5.99], { aliases: ['pine nut', 'pignoli', 'pinoli'], gramsPerMl: 0.57 }),
   cupboard('sesame_seeds', 'sesame seeds', [100, 2.49], { aliases: ['sesame seed', 'toasted sesame seeds', 'white sesame seeds', 'black sesame seeds'], allergens: ['sesame'], gramsPerMl: 0.6 }),
   cupboard('pumpkin_seeds', 'pumpkin seeds', [200, 3.99], { aliases: ['pepitas', 'pumpkin seed'], gramsPerMl: 0.54 }),
+  cupboard('sunflower_seeds', 'sunflower seeds', [200, 2.99], { aliases: ['sunflower seed', 'sunflower kernels'], gramsPerMl: 0.56 }),
   cupboard('tahini', 'tahini', [454, 6.99], { aliases: ['tahini paste', 'tahina', 'sesame paste'], allergens: ['sesame'], gramsPerMl: 1.0 }),
   cupboard('raisins', 'raisins', [340, 3.49], { aliases: ['raisin', 'sultanas', 'golden raisins', 'currants'], gramsPerMl: 0.6 }),
   cupboard('dried_apricots', 'dried apricots', [170, 3.49], { aliases: ['dried apricot', 'apricots, dried'], unitGrams: { piece: 8 }, gramsPerMl: 0.55 }),

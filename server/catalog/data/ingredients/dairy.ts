@@ -43,6 +43,11 @@ export const DAIRY = [
     aliases: ['parmesan cheese', 'parmigiano reggiano', 'parmigiano', 'grana padano', 'pecorino', 'pecorino romano'],
     gramsPerMl: 0.42,
   }),
+  dairy('gruyere', 'Gruyère', [170, 5.99], {
+    aliases: ['gruyere', 'gruyere cheese', 'emmental', 'emmentaler', 'swiss cheese', 'comte', 'comté', 'jarlsberg'],
+    unitGrams: { slice: 20 },
+    gramsPerMl: 0.45,
+  }),
   dairy('mozzarella', 'mozzarella', [227, 2.99], {
     aliases: ['mozzarella cheese', 'fresh mozzarella', 'buffalo mozzarella', 'grated mozzarella', 'shredded mozzarella', 'mozzarella ball'],
     unitGrams: { piece: 125, ball: 125 },

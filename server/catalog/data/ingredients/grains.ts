@@ -24,6 +24,10 @@ export const GRAINS = [
     aliases: ['penne pasta', 'pasta', 'fusilli', 'rigatoni', 'macaroni', 'short pasta', 'farfalle', 'pasta shapes', 'dried pasta'],
     gramsPerMl: 0.4,
   }),
+  grain('gluten_free_pasta', 'gluten-free pasta', [340, 2.99], {
+    aliases: ['gf pasta', 'gluten-free spaghetti', 'gluten-free penne', 'gluten free pasta', 'corn pasta', 'rice pasta'],
+    gramsPerMl: 0.4,
+  }),
   wheat('orzo', 'orzo', [454, 1.99], { aliases: ['risoni', 'orzo pasta'], gramsPerMl: 0.75 }),
   wheat('lasagne_sheets', 'lasagne sheets', [454, 2.29], {
     aliases: ['lasagne', 'lasagna sheets', 'lasagna noodles', 'lasagna'],

@@ -12,6 +12,7 @@ export const SAUCES = [
     gramsPerMl: 1.07,
   }),
   sauce('tamari', 'tamari', [296, 4.99, 'ml'], { aliases: ['gluten-free soy sauce', 'tamari soy sauce'], allergens: ['soy'], gramsPerMl: 1.1 }),
+  sauce('coconut_aminos', 'coconut aminos', [237, 5.99, 'ml'], { aliases: ['coconut amino', 'soy-free soy sauce'], gramsPerMl: 1.1 }),
   sauce('oyster_sauce', 'oyster sauce', [255, 2.99], { allergens: ['shellfish', 'soy', 'gluten'], facts: ['shellfish', 'animal'], gramsPerMl: 1.2 }),
   sauce('hoisin_sauce', 'hoisin sauce', [240, 2.99], { aliases: ['hoisin'], allergens: ['soy', 'gluten', 'sesame'], gramsPerMl: 1.1 }),
   sauce('fish_sauce', 'fish sauce', [200, 2.99, 'ml'], { aliases: ['nam pla', 'nuoc mam'], allergens: ['fish'], facts: ['fish', 'animal'], gramsPerMl: 1.2 }),
