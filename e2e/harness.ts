@@ -1,7 +1,7 @@
 // Brings up the whole product for a browser test: a web build that points at a real Grova server
 // on a free loopback port with a fresh data directory, and a phone-sized Chromium page.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,7 +50,7 @@ async function freePort(): Promise<number> {
 
 /** The address is fixed at build time, so each server address gets its own build. */
 function buildWeb(backendUrl: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_SITE_URL: backendUrl, CI: '1' },
     encoding: 'utf8',
@@ -126,6 +126,7 @@ export async function openPhone(executablePath: string, url: string): Promise<Ph
   });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   const page = await context.newPage();
+  keepConsole(page);
   await page.goto(url);
   return {
     browser,
@@ -137,10 +138,24 @@ export async function openPhone(executablePath: string, url: string): Promise<Ph
   };
 }
 
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** The page's own warnings and errors, for the failure report. */
+export function keepConsole(page: Page): void {
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') lines.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+}
+
 /** Kept for the failure report: what the page looked like when a step broke. */
 export async function screenshotOnFailure(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name.replace(/[^a-z0-9-]+/gi, '-')}.png`);
   await page.screenshot({ path: file, fullPage: false }).catch(() => undefined);
+  const lines = consoleLines.get(page) ?? [];
+  if (lines.length) writeFileSync(file.replace(/\.png$/, '.console.txt'), lines.join('\n') + '\n');
   return file;
 }

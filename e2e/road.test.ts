@@ -3,7 +3,7 @@
 // retaking the quiz.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Plan, Profile, Recipe, ShoppingList } from '../backend/records';
@@ -17,19 +17,18 @@ let phone: Phone;
 
 before(async () => {
   if ('skip' in browser) return;
+  rmSync(ARTIFACTS, { recursive: true, force: true });
   grova = await startGrova();
   phone = await openPhone(browser.executablePath, grova.url);
   // Headless Chromium has no share sheet; keep what the app hands it so the test can read it.
-  await phone.context.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
+  // A string, not a function: the test runner's transpiler would add helpers the page lacks.
+  await phone.context.addInitScript(`
+    window.__shared = [];
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: unknown) => {
-        w.__shared.push(data);
-      },
+      value: async function (data) { window.__shared.push(data); },
     });
-  });
+  `);
   await phone.page.reload();
 });
 
