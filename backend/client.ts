@@ -30,6 +30,11 @@ export interface BackendClientOptions {
   /** First reconnect delay; it doubles up to `maxReconnectDelayMs` (defaults 250 ms and 10 s). */
   minReconnectDelayMs?: number;
   maxReconnectDelayMs?: number;
+  /**
+   * A live query nobody watches any more is kept this long (default 1 s) before it is ended, so a
+   * screen replacing another that read the same query shows its value at once.
+   */
+  keepUnwatchedMs?: number;
 }
 
 /** A failure the server reported for a call, or a call that could not be delivered. */
@@ -52,6 +57,8 @@ interface LiveQuery {
   current?: { value: unknown };
   failed: boolean;
   listeners: Set<() => void>;
+  /** Set while nobody watches it: the pending end of the subscription. */
+  expiry?: ReturnType<typeof setTimeout>;
 }
 
 interface PendingCall {
@@ -84,6 +91,7 @@ export class BackendClient {
   private readonly callTimeoutMs: number;
   private readonly minDelay: number;
   private readonly maxDelay: number;
+  private readonly keepUnwatchedMs: number;
   private socket: SocketLike | null = null;
   private open = false;
   private closed = false;
@@ -106,6 +114,7 @@ export class BackendClient {
     this.callTimeoutMs = options.callTimeoutMs ?? 60_000;
     this.minDelay = options.minReconnectDelayMs ?? 250;
     this.maxDelay = options.maxReconnectDelayMs ?? 10_000;
+    this.keepUnwatchedMs = options.keepUnwatchedMs ?? 1000;
     if (options.unsavedChangesWarning) this.removeUnloadGuard = this.guardUnload();
     this.connect();
   }
@@ -134,15 +143,29 @@ export class BackendClient {
       if (this.open) this.sendSubscribe(q);
     }
     const live = q;
+    if (live.expiry !== undefined) {
+      clearTimeout(live.expiry);
+      live.expiry = undefined;
+    }
     const listener = () => onChange();
     live.listeners.add(listener);
+    let stopped = false;
     return () => {
+      if (stopped) return;
+      stopped = true;
       live.listeners.delete(listener);
       if (live.listeners.size > 0 || this.queries.get(key) !== live) return;
-      this.queries.delete(key);
-      this.byQueryId.delete(live.queryId);
-      if (this.open) this.send({ type: 'unsubscribe', queryId: live.queryId });
+      if (this.keepUnwatchedMs <= 0) this.end(live);
+      else live.expiry = setTimeout(() => this.end(live), this.keepUnwatchedMs);
     };
+  }
+
+  private end(q: LiveQuery): void {
+    q.expiry = undefined;
+    if (q.listeners.size > 0 || this.queries.get(q.key) !== q) return;
+    this.queries.delete(q.key);
+    this.byQueryId.delete(q.queryId);
+    if (this.open) this.send({ type: 'unsubscribe', queryId: q.queryId });
   }
 
   /** The last value delivered for a watched query, or undefined while it is still loading. */
@@ -163,6 +186,7 @@ export class BackendClient {
     if (this.closed) return;
     this.closed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    for (const q of this.queries.values()) if (q.expiry !== undefined) clearTimeout(q.expiry);
     this.removeUnloadGuard?.();
     const socket = this.socket;
     this.socket = null;

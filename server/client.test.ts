@@ -53,7 +53,7 @@ describe('BackendClient', () => {
     const server = await startNoteServer();
     cleanups.push(() => server.close());
     const sent: Record<string, unknown>[] = [];
-    const client = new BackendClient(server.url, { WebSocketImpl: recordingSocket(sent) });
+    const client = new BackendClient(server.url, { WebSocketImpl: recordingSocket(sent), keepUnwatchedMs: 150 });
     cleanups.push(() => client.close());
     client.setDevice(DEVICE);
     let changes = 0;
@@ -68,9 +68,15 @@ describe('BackendClient', () => {
     assert.deepEqual(client.localValue(notesList, { deviceId: DEVICE }), ['bread']);
     assert.equal(changes, 2);
     stop();
-    assert.equal(sent.filter((f) => f.type === 'unsubscribe').length, 0);
     stopSecond();
-    assert.equal(sent.filter((f) => f.type === 'unsubscribe').length, 1);
+    // Watched again before it is let go: the value is there at once and the server is not asked again.
+    const third = client.subscribe(notesList, { deviceId: DEVICE }, () => {});
+    assert.deepEqual(client.localValue(notesList, { deviceId: DEVICE }), ['bread']);
+    third();
+    assert.equal(sent.filter((f) => f.type === 'unsubscribe').length, 0);
+    await until(() => sent.filter((f) => f.type === 'unsubscribe').length === 1);
+    assert.equal(sent.filter((f) => f.type === 'subscribe').length, 1);
+    assert.equal(client.localValue(notesList, { deviceId: DEVICE }), undefined);
   });
 
   test('failures reach the caller as rejected promises with a message', async () => {
@@ -125,7 +131,7 @@ describe('hooks', () => {
     const server = await startNoteServer();
     cleanups.push(() => server.close());
     const sent: Record<string, unknown>[] = [];
-    const client = new BackendClient(server.url, { WebSocketImpl: recordingSocket(sent) });
+    const client = new BackendClient(server.url, { WebSocketImpl: recordingSocket(sent), keepUnwatchedMs: 0 });
     cleanups.push(() => client.close());
     client.setDevice(DEVICE);
 
