@@ -18,8 +18,13 @@ export default tseslint.config(
     },
   },
   {
+    // jest.mock factories run before imports are bound, so they can only `require`.
+    files: ['**/*.test.tsx', '**/testing/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );
