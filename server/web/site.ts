@@ -1,7 +1,16 @@
 // The site's own pages (share pages, legal pages, dish pictures). Answers true when it handled the
 // request; the static app and its fallback get everything else.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { DbReader } from '../engine/types';
+import { dishCardSvg } from '../images/dishCard';
+import { emojiSvg } from '../images/emojiArt';
+import { imageFileName, imagesDir, imageUrl, isImageFileName, writeImage } from '../images/imageFiles';
+import { findFont, renderPng } from '../images/renderPng';
+import { privacyPage, termsPage } from './pages/legalPages';
+import { notFoundPage, sharePage, type SharedRecipe } from './pages/sharePage';
 
 export interface SiteContext {
   /** Untracked reads: pages are rendered once, not kept live. */
@@ -10,10 +19,99 @@ export interface SiteContext {
   dataDir: string;
 }
 
-export async function handleSiteRequest(
-  _req: IncomingMessage,
-  _res: ServerResponse,
-  _ctx: SiteContext,
-): Promise<boolean> {
+interface ShareDoc extends SharedRecipe {
+  _id: string;
+  recipeId: string;
+  imageUrl?: string;
+}
+
+/** Share ids are the store's random tokens; anything else is not looked up at all. */
+const SHARE_PATH = /^\/r\/([A-Za-z0-9_-]{1,128})\/?$/;
+const IMAGE_PATH = /^\/images\/([^/]+)$/;
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string>, head: boolean): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(head ? undefined : body);
+}
+
+function sendPage(res: ServerResponse, status: number, body: string, ctx: SiteContext, head: boolean, cache: string): void {
+  let imageOrigin = '';
+  try {
+    imageOrigin = ` ${new URL(ctx.publicUrl).origin}`;
+  } catch {
+    // A public address that is not a URL leaves pictures to the page's own origin.
+  }
+  send(res, status, 'text/html; charset=utf-8', body, {
+    'Cache-Control': cache,
+    'Content-Security-Policy': `default-src 'none'; img-src 'self'${imageOrigin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    'Referrer-Policy': 'no-referrer',
+  }, head);
+}
+
+/** The share's picture: its own, the recipe's if one was made since, or a card drawn from the share. */
+async function pictureFor(share: ShareDoc, ctx: SiteContext): Promise<string> {
+  if (share.imageUrl) return share.imageUrl;
+  const [image] = await ctx.db.byIndex<{ _id: string; url: string }>('images', 'by_recipe', [share.recipeId], { limit: 1 });
+  if (image?.url) return image.url;
+  const font = findFont();
+  const svg = dishCardSvg({ emojiSvg: emojiSvg(share.emoji), cuisine: '', ingredients: share.lines.map((l) => l.name), fontFamily: font?.family ?? null });
+  const fileName = imageFileName(`share:${share._id}`, svg);
+  if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) writeImage(ctx.dataDir, fileName, renderPng(svg, font));
+  return imageUrl(ctx.publicUrl, fileName);
+}
+
+async function servePicture(name: string, res: ServerResponse, ctx: SiteContext, head: boolean): Promise<void> {
+  let body: Buffer | null = null;
+  if (isImageFileName(name)) {
+    try {
+      body = await readFile(join(imagesDir(ctx.dataDir), name));
+    } catch {
+      body = null;
+    }
+  }
+  if (body === null) send(res, 404, 'text/plain; charset=utf-8', 'Not found', { 'Cache-Control': 'no-store' }, head);
+  // The name is a hash of what was drawn, so a name's picture never changes.
+  else send(res, 200, 'image/png', body, { 'Cache-Control': 'public, max-age=31536000, immutable' }, head);
+}
+
+export async function handleSiteRequest(req: IncomingMessage, res: ServerResponse, ctx: SiteContext): Promise<boolean> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const head = req.method === 'HEAD';
+  let path: string;
+  try {
+    path = new URL(req.url ?? '/', 'http://site.invalid').pathname;
+  } catch {
+    return false;
+  }
+  if (path === '/privacy.html') {
+    sendPage(res, 200, privacyPage(ctx.publicUrl), ctx, head, 'public, max-age=3600');
+    return true;
+  }
+  if (path === '/terms.html') {
+    sendPage(res, 200, termsPage(ctx.publicUrl), ctx, head, 'public, max-age=3600');
+    return true;
+  }
+  const image = IMAGE_PATH.exec(path);
+  if (image) {
+    await servePicture(image[1], res, ctx, head);
+    return true;
+  }
+  if (path === '/r' || path.startsWith('/r/')) {
+    const match = SHARE_PATH.exec(path);
+    const share = match ? await ctx.db.get<ShareDoc>('shares', match[1]) : null;
+    if (!share) {
+      sendPage(res, 404, notFoundPage(ctx.publicUrl), ctx, head, 'no-store');
+      return true;
+    }
+    const base = ctx.publicUrl.replace(/\/+$/, '');
+    const body = sharePage({ share, pageUrl: `${base}/r/${share._id}`, imageUrl: await pictureFor(share, ctx), publicUrl: ctx.publicUrl });
+    sendPage(res, 200, body, ctx, head, 'public, max-age=300');
+    return true;
+  }
   return false;
 }

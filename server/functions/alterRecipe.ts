@@ -1,0 +1,85 @@
+// `plans.alterRecipe`: a free-text request rewrites one dinner's recipe into a new recipe owned by
+// the household, which takes the dinner's place. The rewrite runs in the action; the write is one
+// internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
+import { z } from 'zod';
+import { loadCatalog } from '../catalog';
+import type { HouseholdRules } from '../catalog/diets';
+import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
+import { action, internalMutation, internalQuery } from '../engine/define';
+import { FunctionError, type AnyFunctionDef } from '../engine/types';
+import { rewriteRecipe } from '../rewrite';
+import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
+import { profileOf } from './profiles';
+import { deviceIdArg, idArg, mealIndexArg } from './validation';
+
+export const MAX_INSTRUCTIONS = 500;
+export const DINNER_CHANGED = 'This dinner changed while it was being rewritten. Try again.';
+
+interface AlterInput {
+  recipe: CatalogRecipe;
+  rules: HouseholdRules;
+}
+
+const text = (max: number) => z.string().min(1).max(max);
+
+const recipeArg = z.strictObject({
+  name: text(200),
+  emoji: text(40),
+  cuisine: z.enum(CUISINES),
+  protein: z.enum(PROTEINS),
+  prepMin: z.number().min(0).max(1440),
+  cookMin: z.number().min(0).max(1440),
+  baseServings: z.number().int().min(1).max(100),
+  equipment: z.array(z.enum(EQUIPMENT)).max(EQUIPMENT.length),
+  lines: z
+    .array(z.strictObject({ ingredient: text(100), qty: z.number().positive(), unit: z.string().max(40), note: z.string().max(200).optional() }))
+    .min(1)
+    .max(60),
+  steps: z.array(text(2000)).min(1).max(30),
+  healthHighlight: z.string().max(200).optional(),
+});
+
+const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg };
+
+export function alterRecipeFunctions(catalog: Catalog = loadCatalog()): Record<string, AnyFunctionDef> {
+  const defs = {
+    'plans.alterRecipe': action({
+      args: { ...dinnerArgs, instructions: z.string().trim().min(1).max(MAX_INSTRUCTIONS) },
+      handler: async (ctx, { deviceId, planId, mealIndex, instructions }): Promise<{ planId: string; recipeId: string }> => {
+        const input = await ctx.runQuery<AlterInput>('plans.alterInput', { deviceId, planId, mealIndex });
+        const result = rewriteRecipe(input.recipe, instructions, input.rules, catalog);
+        if (!result.ok) throw new FunctionError('bad_request', result.message);
+        return ctx.runMutation('plans.applyAlteration', { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
+      },
+    }),
+    'plans.alterInput': internalQuery({
+      args: dinnerArgs,
+      handler: async (ctx, { deviceId, planId, mealIndex }): Promise<AlterInput> => {
+        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        checkMealIndex(plan, mealIndex);
+        const recipe = await loadRecipeFor(ctx.db, deviceId, plan.meals[mealIndex].recipeId, catalog);
+        if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
+        const profile = await profileOf(ctx.db, deviceId);
+        if (!profile) throw new FunctionError('not_found', 'Profile not found');
+        const rules: HouseholdRules = {
+          diets: profile.diets,
+          allergens: profile.allergens,
+          cookTimeMax: profile.cookTimeMax,
+          equipment: profile.equipment,
+        };
+        return { recipe, rules };
+      },
+    }),
+    'plans.applyAlteration': internalMutation({
+      args: { ...dinnerArgs, fromRecipeId: idArg, recipe: recipeArg },
+      handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipe }) => {
+        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        checkMealIndex(plan, mealIndex);
+        if (plan.meals[mealIndex].recipeId !== fromRecipeId) throw new FunctionError('conflict', DINNER_CHANGED);
+        const recipeId = await insertHouseholdRecipe(ctx.db, deviceId, recipe as Omit<CatalogRecipe, 'id'>);
+        return { planId: await replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog), recipeId };
+      },
+    }),
+  };
+  return defs as unknown as Record<string, AnyFunctionDef>;
+}

@@ -1,0 +1,71 @@
+// Dish pictures on demand: a catalogue recipe or the caller's own, drawn once and kept. The drawing
+// runs in the action, outside any transaction; the record is written by an internal mutation, which
+// keeps the first address if two calls raced.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { z } from 'zod';
+import { loadCatalog } from '../catalog';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { action, internalMutation, internalQuery } from '../engine/define';
+import type { AnyFunctionDef, DbReader } from '../engine/types';
+import { imagesDir, makeDishImage } from '../images';
+import type { ImageDoc } from './docs';
+import { loadRecipeFor } from './planOps';
+import { idArg } from './validation';
+
+export interface ImageConfig {
+  publicUrl: string;
+  dataDir: string;
+  catalog?: Catalog;
+}
+
+interface Lookup {
+  recipe: CatalogRecipe;
+  url: string | null;
+}
+
+async function recipeOf(db: DbReader, deviceId: string | null, recipeId: string, catalog: Catalog): Promise<CatalogRecipe | null> {
+  return catalog.recipeById.get(recipeId) ?? (deviceId === null ? null : loadRecipeFor(db, deviceId, recipeId, catalog));
+}
+
+async function recordedUrl(db: DbReader, recipeId: string): Promise<string | null> {
+  const [image] = await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+  return image?.url ?? null;
+}
+
+export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionDef> {
+  const catalog = config.catalog ?? loadCatalog();
+  // A recorded picture whose file went missing (a wiped data directory) is drawn again.
+  const fileExists = (url: string) => existsSync(join(imagesDir(config.dataDir), url.slice(url.lastIndexOf('/') + 1)));
+  const defs = {
+    'images.ensureImage': action({
+      args: { recipeId: idArg },
+      handler: async (ctx, { recipeId }): Promise<string | null> => {
+        const found = await ctx.runQuery<Lookup | null>('images.lookup', { recipeId });
+        if (found === null) return null;
+        if (found.url !== null && fileExists(found.url)) return found.url;
+        const { id: _id, ...recipe } = found.recipe;
+        const url = makeDishImage(recipeId, recipe, catalog, config);
+        return ctx.runMutation<string | null>('images.record', { recipeId, url });
+      },
+    }),
+    'images.lookup': internalQuery({
+      args: { recipeId: idArg },
+      handler: async (ctx, { recipeId }): Promise<Lookup | null> => {
+        const recipe = await recipeOf(ctx.db, ctx.deviceId, recipeId, catalog);
+        return recipe === null ? null : { recipe, url: await recordedUrl(ctx.db, recipeId) };
+      },
+    }),
+    'images.record': internalMutation({
+      args: { recipeId: idArg, url: z.string().url().max(2000) },
+      handler: async (ctx, { recipeId, url }): Promise<string | null> => {
+        if ((await recipeOf(ctx.db, ctx.deviceId, recipeId, catalog)) === null) return null;
+        const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+        if (!image) await ctx.db.insert('images', { recipeId, url });
+        else if (image.url !== url) await ctx.db.patch('images', image._id, { url });
+        return url;
+      },
+    }),
+  };
+  return defs as unknown as Record<string, AnyFunctionDef>;
+}

@@ -1,0 +1,67 @@
+// The page behind a share link: the recipe as it was shared, at the shared servings, for a friend
+// to cook from, with the tags messengers read to preview the link.
+import { currencySymbol } from '../../../backend/currencies';
+import { money } from '../../../backend/money';
+import { html, page, raw, type Html } from './html';
+
+export interface SharedRecipe {
+  name: string;
+  emoji: string;
+  servings: number;
+  lines: { name: string; qty: number; unit: string }[];
+  steps: string[];
+  estCost: number;
+  currency: string;
+}
+
+const FRACTIONS: Record<number, string> = { 0.25: '¼', 0.5: '½', 0.75: '¾' };
+const METRIC = new Set(['g', 'kg', 'ml', 'l', 'mg', 'cl', 'dl', 'oz', 'lb']);
+const COUNTED = new Set(['', 'piece', 'pieces', 'whole', 'each', 'x']);
+
+function quantity(qty: number, unit: string): string {
+  if (METRIC.has(unit)) return String(qty >= 10 ? Math.round(qty) : Math.round(qty * 10) / 10);
+  const whole = Math.floor(qty);
+  const fraction = FRACTIONS[Math.round((qty - whole) * 100) / 100];
+  if (fraction !== undefined) return whole === 0 ? fraction : `${whole}${fraction}`;
+  return String(Math.round(qty * 100) / 100);
+}
+
+function unitText(qty: number, unit: string): string {
+  if (COUNTED.has(unit)) return '';
+  if (METRIC.has(unit) || /^(tsp|tbsp)$/.test(unit) || qty <= 1) return unit;
+  return /(ch|sh|s|x)$/.test(unit) ? `${unit}es` : `${unit}s`;
+}
+
+export function lineText(line: { name: string; qty: number; unit: string }): string {
+  return [quantity(line.qty, line.unit), unitText(line.qty, line.unit), line.name].filter((part) => part !== '').join(' ');
+}
+
+export interface SharePageOptions {
+  share: SharedRecipe;
+  /** Absolute address of the page itself and of its picture (null: the emoji stands in). */
+  pageUrl: string;
+  imageUrl: string | null;
+  publicUrl: string;
+}
+
+export function sharePage({ share, pageUrl, imageUrl, publicUrl }: SharePageOptions): string {
+  const cost = money(currencySymbol(share.currency), share.estCost);
+  const perServing = money(currencySymbol(share.currency), share.estCost / Math.max(1, share.servings));
+  const description = `Serves ${share.servings}, about ${cost} for the whole dinner. Shared from Grova, the weekly dinner planner.`;
+  const head: Html = html`<meta name="description" content="${description}"><meta property="og:type" content="website"><meta property="og:site_name" content="Grova"><meta property="og:title" content="${share.name}"><meta property="og:description" content="${description}"><meta property="og:url" content="${pageUrl}">${
+    imageUrl
+      ? html`<meta property="og:image" content="${imageUrl}"><meta property="og:image:type" content="image/png"><meta property="og:image:width" content="1200"><meta property="og:image:height" content="630"><meta name="twitter:card" content="summary_large_image">`
+      : raw('')
+  }`;
+  const picture = imageUrl ? html`<img class="hero" src="${imageUrl}" alt="${share.name}" width="1200" height="630">` : html`<div class="emoji" role="img" aria-label="${share.name}">${share.emoji}</div>`;
+  const body = html`<h1>${share.name}</h1><p class="muted">Serves ${share.servings} · Estimated cost ${cost} (${perServing} a serving)</p>${picture}<section class="card"><h2>Ingredients</h2><ul>${share.lines.map((l) => html`<li>${lineText(l)}</li>`)}</ul></section><section class="card"><h2>Method</h2><ol>${share.steps.map((s) => html`<li>${s}</li>`)}</ol></section><p class="muted">Prices are estimates for the store the recipe was planned at and will differ where you shop. Planned with Grova, which fits a week of dinners like this one into a grocery budget and writes the shopping list for you.</p>`;
+  return page({ title: `${share.name} · Grova`, head, body, publicUrl });
+}
+
+export function notFoundPage(publicUrl: string): string {
+  return page({
+    title: 'Not found · Grova',
+    body: html`<h1>Recipe not found</h1><p>This link doesn't lead to a shared recipe. It may have been mistyped.</p>`,
+    publicUrl,
+  });
+}
