@@ -304,4 +304,28 @@ export const FRENCH: CatalogRecipe[] = [
       'Press the sandwiches closed, wrap tightly and leave for 5 minutes so the juices soak into the bread, then cut each in half.',
     ],
   }),
+  r({
+    id: 'microwave_lemon_salmon_green_beans',
+    name: 'Microwave lemon salmon with green beans',
+    emoji: '🐟',
+    protein: 'fish',
+    prepMin: 5,
+    cookMin: 8,
+    equipment: ['microwave'],
+    lines: [
+      ['salmon_fillet', 700, 'g', '4 fillets'],
+      ['green_beans', 400, 'g', 'trimmed'],
+      ['butter', 30, 'g'],
+      ['lemon', 1, ''],
+      ['dill', 0.5, 'bunch', 'chopped'],
+      ['garlic', 1, 'clove', 'crushed'],
+    ],
+    steps: [
+      'Spread the green beans in a wide microwave-safe dish with 2 tbsp of water, cover and microwave on high for 3 minutes.',
+      'Lay the salmon fillet on the beans, dot with the butter and garlic, season and add slices of half the lemon.',
+      'Cover and microwave for 4–5 minutes until the salmon flakes.',
+      'Scatter with the dill and serve with the rest of the lemon in wedges and the buttery juices.',
+    ],
+    healthHighlight: 'Low in carbs, rich in omega-3',
+  }),
 ];
