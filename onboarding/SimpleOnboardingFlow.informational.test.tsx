@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+ 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { track } from '../app/services/analytics';

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and fresh module loads need require */
+ 
 // Each test loads the modules afresh, as at a new start of the app.
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the fake hooks with require */
+ 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { tap } from '../../app/services/haptics';
