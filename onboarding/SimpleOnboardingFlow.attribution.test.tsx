@@ -1,4 +1,3 @@
- 
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { track } from '../app/services/analytics';

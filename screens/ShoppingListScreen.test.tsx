@@ -1,4 +1,3 @@
- 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';

@@ -1,4 +1,3 @@
- 
 // Each test loads the modules afresh, as at a new start of the app.
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 

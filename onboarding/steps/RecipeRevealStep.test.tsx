@@ -1,4 +1,3 @@
- 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { tap } from '../../app/services/haptics';
