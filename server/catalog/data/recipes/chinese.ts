@@ -41,7 +41,7 @@ export const CHINESE: CatalogRecipe[] = [
     emoji: '🥩',
     protein: 'beef',
     prepMin: 10,
-    cookMin: 10,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['beef_steak', 500, 'g', 'thinly sliced across the grain'],
@@ -152,7 +152,7 @@ export const CHINESE: CatalogRecipe[] = [
     emoji: '🥜',
     protein: 'chicken',
     prepMin: 10,
-    cookMin: 10,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['chicken_thigh', 600, 'g', 'in small pieces'],
@@ -323,7 +323,7 @@ export const CHINESE: CatalogRecipe[] = [
     emoji: '🍅',
     protein: 'eggs',
     prepMin: 5,
-    cookMin: 10,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['egg', 8, ''],

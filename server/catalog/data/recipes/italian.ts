@@ -65,7 +65,7 @@ export const ITALIAN: CatalogRecipe[] = [
     emoji: '🍝',
     protein: 'pork',
     prepMin: 5,
-    cookMin: 12,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['spaghetti', 350, 'g'],
@@ -263,7 +263,7 @@ export const ITALIAN: CatalogRecipe[] = [
     emoji: '🍤',
     protein: 'shellfish',
     prepMin: 5,
-    cookMin: 12,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['spaghetti', 350, 'g'],
@@ -372,11 +372,11 @@ export const ITALIAN: CatalogRecipe[] = [
     cookMin: 15,
     equipment: ['stovetop'],
     lines: [
-      ['egg', 8, ''],
+      ['egg', 10, ''],
       ['spinach', 150, 'g'],
       ['spring_onion', 4, '', 'sliced'],
       ['cherry_tomatoes', 150, 'g', 'halved'],
-      ['parmesan', 40, 'g', 'grated'],
+      ['parmesan', 60, 'g', 'grated'],
       ['olive_oil', 1, 'tbsp'],
       ['rocket', 60, 'g', 'to serve'],
     ],

@@ -69,7 +69,7 @@ export const THAI: CatalogRecipe[] = [
     emoji: '🍳',
     protein: 'chicken',
     prepMin: 10,
-    cookMin: 10,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['chicken_thigh', 600, 'g', 'finely chopped'],
