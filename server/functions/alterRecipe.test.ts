@@ -25,13 +25,13 @@ const answers = {
   dinnersPerWeek: 3,
   weeklyBudget: 150,
   currency: 'GBP',
-  diets: [],
-  allergens: [],
+  diets: [] as string[],
+  allergens: [] as string[],
   cookTimeMax: 999,
-  equipment: [],
+  equipment: [] as string[],
   chain: 'tesco',
   referralSource: '',
-  dislikes: [],
+  dislikes: [] as string[],
 };
 
 let server: RunningServer;
