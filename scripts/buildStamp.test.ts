@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { newestSourceTime, readStamp, staleReason, writeStamp } from './buildStamp';
+import { bundleMentions, newestSourceTime, readStamp, staleReason, writeStamp } from './buildStamp';
 
 test('the web build is rebuilt when missing, made for another address, or older than a source', () => {
   const stamp = { address: 'http://127.0.0.1:8080', builtAt: 1000 };
@@ -31,4 +31,14 @@ test('stamps round-trip and source times come from the app folders only', () => 
   assert.equal(readStamp(root), null);
   writeStamp(root, { address: 'http://a', builtAt: 5 });
   assert.deepEqual(readStamp(root), { address: 'http://a', builtAt: 5 });
+});
+
+test('a build is checked for the address its scripts hold', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'grova-dist-'));
+  assert.equal(bundleMentions(dist, '"http://a:1"'), false);
+  fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(dist, '_expo/static/js/web/index-1.js'), 'const t="http://a:1";');
+  fs.writeFileSync(path.join(dist, 'index.html'), '"http://b:2"');
+  assert.equal(bundleMentions(dist, '"http://a:1"'), true);
+  assert.equal(bundleMentions(dist, '"http://b:2"'), false);
 });

@@ -92,6 +92,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         server.closeIdleConnections();
         await sockets.close();
         await engine.drain();
+        // Replies of the calls just finished are on their way out; then the stragglers are cut.
+        await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 500).unref())]);
         server.closeAllConnections();
         await stopped;
         await store.close();
