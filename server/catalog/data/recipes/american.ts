@@ -379,6 +379,6 @@ export const AMERICAN: CatalogRecipe[] = [
       'Meanwhile char the sweetcorn in a dry pan for 3 minutes, then mix with the tomato, red onion, avocado, coriander, the juice of the lime and the rest of the oil.',
       'Slice the chicken and serve with the salsa.',
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
 ];
