@@ -79,4 +79,4 @@ export function cookingNote(kind: string | null): CookingNote | null {
 
 /** Doneness wording recipes use for meat, fish and the rest. */
 export const DONENESS =
-  /\b(?:just )?until (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured)(?: all over| on all sides| on both sides)?(?: and (?:just )?cooked through)?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)\b/gi;
+  /\b(?:(?:just )?until (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)|for (?:medium-rare|medium|rare|well done|well-done))\b/gi;

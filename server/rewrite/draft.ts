@@ -8,12 +8,12 @@ import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './qua
 import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
 import { singular } from './words';
 
-const CUT_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb']);
+const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);
 
-/** How a cook names meat in a method: "the chicken", not "the chicken thigh". */
+/** How a cook names it in a method: "the chicken", not "the chicken thigh"; "the tofu", not "the firm tofu". */
 function spokenName(ing: Ingredient): string {
   const family = proteinOf(ing);
-  return family !== null && CUT_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) ? family : ing.name;
+  return family !== null && SPOKEN_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) ? family : ing.name;
 }
 
 function singularName(name: string): string {

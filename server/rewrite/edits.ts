@@ -123,7 +123,10 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
       ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(line.ingredient) && (!rule.styles || rule.styles.includes(style))).flatMap((rule) => rule.sub.to),
       ...(portion ? proteinSubstitutes(style) : []),
     ];
-    const pick = pickSubstitute(ctx, out, current, candidates, keep);
+    // Dried lentils only stand in where the dish simmers long enough to cook them.
+    const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
+    const usable = simmers ? candidates : candidates.filter((c) => !/lentil/.test(typeof c === 'string' ? c : c[0]));
+    const pick = pickSubstitute(ctx, out, current, usable, keep);
     if (pick) {
       out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, [], pick.ratio);
       changes.push(`${nameOf(ctx, pick.id)} for ${nameOf(ctx, line.ingredient)}`);

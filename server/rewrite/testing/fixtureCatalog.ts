@@ -1,9 +1,7 @@
 // A small catalogue for the rewriter's tests: enough ingredients for swaps, styles, heat, salads,
 // prices and quick rice, and a handful of dinners written like the real ones.
-import { buildIngredientFinder } from '../../catalog/lookup';
-import { packPrice, type BasePack } from '../../catalog/pricing';
-import { gramsPerUnit } from '../../catalog/units';
-import { assertValidCatalog } from '../../catalog/validate';
+import { createCatalog } from '../../catalog';
+import type { BasePack } from '../../catalog/pricing';
 import type { Aisle, Catalog, CatalogRecipe, Ingredient } from '../../catalog/types';
 
 type Extra = Partial<Pick<Ingredient, 'aliases' | 'allergens' | 'facts' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable'>>;
@@ -250,25 +248,6 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
   }),
 ];
 
-// TEMP: assembled here until the catalogue's index loads without the full data set.
-export function fixtureCatalog(): Catalog {
-  assertValidCatalog({ ingredients, recipes: FIXTURE_RECIPES, packs });
-  const byId = new Map(ingredients.map((i) => [i.id, i]));
-  const get = (id: string) => {
-    const found = byId.get(id);
-    if (!found) throw new Error(`Unknown ingredient ${id}`);
-    return found;
-  };
-  return {
-    ingredients: byId,
-    recipes: FIXTURE_RECIPES,
-    recipeById: new Map(FIXTURE_RECIPES.map((r) => [r.id, r])),
-    pack: (id, chain, currency) => packPrice(get(id), packs[id], chain, currency),
-    grams: (id, qty, unit) => {
-      const per = gramsPerUnit(get(id), unit);
-      if (per === null) throw new Error(`${unit} of ${id} does not convert`);
-      return qty * per;
-    },
-    findIngredient: buildIngredientFinder(ingredients),
-  };
+export function fixtureCatalog(extra: CatalogRecipe[] = []): Catalog {
+  return createCatalog({ ingredients, recipes: [...FIXTURE_RECIPES, ...extra], packs });
 }
