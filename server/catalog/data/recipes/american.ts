@@ -45,7 +45,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['smoked_paprika', 2, 'tsp'],
       ['brown_sugar', 1, 'tbsp'],
       ['bbq_sauce', 8, 'tbsp'],
-      ['cider_vinegar', 2, 'tbsp'],
+      ['white_wine_vinegar', 2, 'tbsp'],
       ['cabbage', 300, 'g', 'finely shredded'],
       ['carrot', 2, '', 'grated'],
       ['mayonnaise', 3, 'tbsp'],
@@ -53,7 +53,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     steps: [
       'Rub the pork shoulder with the smoked paprika, brown sugar and a good pinch of salt.',
-      'Lay the onion in the slow cooker, sit the pork on top and pour over half the bbq sauce and the cider vinegar.',
+      'Lay the onion in the slow cooker, sit the pork on top and pour over half the bbq sauce and the white wine vinegar.',
       'Cover and cook on low for 8 hours until the pork pulls apart easily.',
       'Shred the pork with two forks, discard any fat and stir in the rest of the bbq sauce with some of the juices.',
       'Mix the cabbage and carrot with the mayonnaise and a pinch of salt for a slaw. Pile the pork and slaw into the burger buns.',
@@ -356,7 +356,7 @@ export const AMERICAN: CatalogRecipe[] = [
   }),
   r({
     id: 'cajun_chicken_corn_salsa',
-    name: 'Cajun chicken with corn and avocado salsa',
+    name: 'Cajun-spiced chicken with corn and avocado salsa',
     emoji: '🍗',
     protein: 'chicken',
     prepMin: 10,
@@ -364,7 +364,10 @@ export const AMERICAN: CatalogRecipe[] = [
     equipment: ['stovetop'],
     lines: [
       ['chicken_breast', 700, 'g', 'halved horizontally'],
-      ['cajun_seasoning', 1, 'tbsp'],
+      ['smoked_paprika', 2, 'tsp'],
+      ['dried_thyme', 1, 'tsp'],
+      ['chilli_powder', 0.5, 'tsp'],
+      ['garlic', 1, 'clove', 'crushed'],
       ['olive_oil', 2, 'tbsp'],
       ['sweetcorn', 200, 'g'],
       ['tomato', 2, '', 'diced'],
@@ -374,7 +377,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     steps: [
-      'Rub the chicken breast with the cajun seasoning and 1 tbsp of the olive oil.',
+      'Mix the smoked paprika, dried thyme, chilli powder and garlic with 1 tbsp of the olive oil and a pinch of salt, and rub over the chicken breast.',
       'Fry over a medium-high heat for 4–5 minutes a side until charred and cooked through. Rest for 2 minutes.',
       'Meanwhile char the sweetcorn in a dry pan for 3 minutes, then mix with the tomato, red onion, avocado, coriander, the juice of the lime and the rest of the oil.',
       'Slice the chicken and serve with the salsa.',

@@ -179,8 +179,10 @@ export const JAPANESE: CatalogRecipe[] = [
     equipment: ['microwave'],
     lines: [
       ['tofu', 400, 'g', 'in cubes'],
-      ['teriyaki_sauce', 5, 'tbsp'],
-      ['edamame', 200, 'g'],
+      ['soy_sauce', 3, 'tbsp'],
+      ['brown_sugar', 1, 'tbsp'],
+      ['ginger', 1, 'tsp', 'grated'],
+      ['peas', 200, 'g'],
       ['microwave_rice', 2, 'piece'],
       ['carrot', 1, '', 'grated'],
       ['cucumber', 0.5, '', 'sliced'],
@@ -188,12 +190,12 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
     ],
     steps: [
-      'Toss the tofu with the teriyaki sauce in a microwave-safe bowl and microwave on high for 3 minutes, stirring halfway.',
-      'Put the edamame in a bowl with a splash of water, cover and microwave for 2 minutes. Drain.',
+      'Mix the soy sauce, brown sugar and ginger in a microwave-safe bowl, toss in the tofu and microwave on high for 3 minutes, stirring halfway.',
+      'Put the peas in a bowl with a splash of water, cover and microwave for 2 minutes. Drain.',
       'Heat the microwave rice pouches as the packet says.',
-      'Share the rice between bowls and top with the tofu and its sauce, the edamame, carrot, cucumber, spring onion and sesame seeds.',
+      'Share the rice between bowls and top with the tofu and its sauce, the peas, carrot, cucumber, spring onion and sesame seeds.',
     ],
-    healthHighlight: 'High in plant protein',
+    healthHighlight: 'Low in fat',
   }),
   r({
     id: 'gyudon',
@@ -230,7 +232,7 @@ export const JAPANESE: CatalogRecipe[] = [
     cookMin: 20,
     equipment: ['stovetop'],
     lines: [
-      ['ramen_noodles', 300, 'g'],
+      ['egg_noodles', 300, 'g'],
       ['chicken_breast', 500, 'g'],
       ['chicken_stock', 1500, 'ml'],
       ['miso_paste', 3, 'tbsp'],
@@ -245,7 +247,7 @@ export const JAPANESE: CatalogRecipe[] = [
     steps: [
       'Bring the chicken stock to a simmer with the garlic and ginger, add the chicken breast and poach gently for 12–14 minutes until cooked through. Lift out and slice.',
       'Meanwhile boil the eggs for 7 minutes, cool in cold water, peel and halve.',
-      'Cook the ramen noodles as the packet says and drain.',
+      'Cook the egg noodles as the packet says and drain.',
       'Add the bok choy and sweetcorn to the broth for 2 minutes, then take off the heat and whisk in the miso paste and soy sauce.',
       'Share the noodles between bowls, ladle over the broth and vegetables, and top with the chicken, eggs and spring onion.',
     ],

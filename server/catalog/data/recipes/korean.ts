@@ -49,7 +49,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['cornflour', 2, 'tbsp'],
       ['gochujang', 2, 'tbsp'],
       ['soy_sauce', 2, 'tbsp'],
-      ['maple_syrup', 1, 'tbsp'],
+      ['brown_sugar', 1, 'tbsp'],
       ['rice_vinegar', 1, 'tbsp'],
       ['vegetable_oil', 3, 'tbsp'],
       ['jasmine_rice', 300, 'g'],
@@ -61,7 +61,7 @@ export const KOREAN: CatalogRecipe[] = [
     steps: [
       'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
       'Toss the tofu in the cornflour and fry in the vegetable oil over a high heat for 8 minutes, turning, until crisp on all sides.',
-      'Mix the gochujang, soy sauce, maple syrup and rice vinegar, pour over the tofu and toss for 1 minute until sticky.',
+      'Mix the gochujang, soy sauce, brown sugar and rice vinegar, pour over the tofu and toss for 1 minute until sticky.',
       'Serve the tofu over the rice with the cucumber, carrot, spring onion and sesame seeds.',
     ],
   }),

@@ -226,7 +226,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['lettuce', 1, '', 'chopped'],
       ['tomato', 3, '', 'chopped'],
       ['cucumber', 1, '', 'chopped'],
-      ['radish', 100, 'g', 'sliced'],
+      ['red_pepper', 1, '', 'chopped'],
       ['spring_onion', 4, '', 'sliced'],
       ['mint', 0.5, 'bunch', 'chopped'],
       ['sumac', 2, 'tsp'],
@@ -236,7 +236,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       'Fry the pitta pieces in 2 tbsp of the olive oil for 3–4 minutes until crisp. Lift out.',
       'Fry the halloumi in the same pan for 2 minutes a side until golden.',
       'Whisk the rest of the oil with the juice of the lemon, the sumac and a pinch of salt.',
-      'Toss the lettuce, tomato, cucumber, radish, spring onion and mint with the dressing and crisp pitta, and top with the halloumi.',
+      'Toss the lettuce, tomato, cucumber, red pepper, spring onion and mint with the dressing and crisp pitta, and top with the halloumi.',
     ],
   }),
   r({
