@@ -32,8 +32,20 @@ function unitText(qty: number, unit: string): string {
   return /(ch|sh|s|x)$/.test(unit) ? `${unit}es` : `${unit}s`;
 }
 
+/** "2 onions", "1½ lemons": counted things take the plural of their last word. */
+function countedName(name: string, qty: number): string {
+  if (qty <= 1 || /\(/.test(name)) return name;
+  return name.replace(/([a-z]+)$/i, (word) => {
+    if (/(s|x|sh|ch)$/i.test(word)) return word.endsWith('s') ? word : `${word}es`;
+    if (/[^aeiou]y$/i.test(word)) return `${word.slice(0, -1)}ies`;
+    if (/(ato|lli)$/i.test(word)) return `${word}es`;
+    return `${word}s`;
+  });
+}
+
 export function lineText(line: { name: string; qty: number; unit: string }): string {
-  return [quantity(line.qty, line.unit), unitText(line.qty, line.unit), line.name].filter((part) => part !== '').join(' ');
+  const name = COUNTED.has(line.unit) ? countedName(line.name, line.qty) : line.name;
+  return [quantity(line.qty, line.unit), unitText(line.qty, line.unit), name].filter((part) => part !== '').join(' ');
 }
 
 export interface SharePageOptions {
