@@ -6,7 +6,7 @@ import { cookingKind, cookingNote, DONENESS } from './cookingNotes';
 import { mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
-import { singular } from './words';
+import { escapeRegExp, singular } from './words';
 
 const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);
 
@@ -64,7 +64,16 @@ function withoutHighlightAbout(draft: Draft, phrases: string[]): Draft {
  * Puts `to` where the `from` lines were, at about the same weight (times `ratio`), renames it in the
  * name and the method, and adjusts the cooking where the new ingredient cooks differently.
  */
-export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: string, said: string[] = [], ratio = 1): Draft {
+export interface SwapOptions {
+  /** The words the person used for the old ingredient ("chicken"). */
+  said?: string[];
+  /** Weight of the new ingredient per gram of the old. */
+  ratio?: number;
+  /** Leave the dish's name alone (a quicker rice does not rename the dish). */
+  keepName?: boolean;
+}
+
+export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: string, { said = [], ratio = 1, keepName = false }: SwapOptions = {}): Draft {
   const fromLines = draft.lines.filter((l) => from.includes(l.ingredient));
   if (fromLines.length === 0) return draft;
   const main = mainProteinLine(draft, catalog);
@@ -97,7 +106,9 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const keep = otherLineNames(catalog, draft, [...from, to]);
   const newName = spokenName(target);
 
-  let steps = draft.steps.map((step) => renameInText(step, phrases, newName, keep));
+  // Two lines merged into one read "the tamari and tamari" until the repeat is taken out.
+  const repeat = new RegExp(`(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`, 'gi');
+  let steps = draft.steps.map((step) => renameInText(step, phrases, newName, keep).replace(repeat, '$1'));
   const targetNames = [...namesOf(catalog, to), newName];
   if (note) {
     let done = false;
@@ -118,7 +129,7 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const renamed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     // In a dish's name the ingredient is a modifier: "Prawn stir-fry", "Chickpea curry".
-    name: renameInText(draft.name, phrases, singularName(newName), keep),
+    name: keepName ? draft.name : renameInText(draft.name, phrases, singularName(newName), keep),
     lines,
     steps,
   };

@@ -88,7 +88,7 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   if (target === null) return { problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
   if (source.length === 1 && source[0] === target) return { skip: `${draft.name} already uses ${nameOf(ctx, target)}.` };
   const from = source.filter((id) => id !== target);
-  return { draft: swapLines(ctx.catalog, draft, from, target, said), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };
+  return { draft: swapLines(ctx.catalog, draft, from, target, { said }), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };
 }
 
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
@@ -128,7 +128,7 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
     const usable = simmers ? candidates : candidates.filter((c) => !/lentil/.test(typeof c === 'string' ? c : c[0]));
     const pick = pickSubstitute(ctx, out, current, usable, keep);
     if (pick) {
-      out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, [], pick.ratio);
+      out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, { ratio: pick.ratio });
       changes.push(`${nameOf(ctx, pick.id)} for ${nameOf(ctx, line.ingredient)}`);
     } else {
       if (out.lines.length === 1) return { problem: `I couldn't make ${draft.name} ${label(style)} without leaving nothing to cook.` };
@@ -258,7 +258,7 @@ function cheaper(ctx: EditContext, draft: Draft): Outcome {
     const pick = pickSubstitute(ctx, draft, line, candidates, lineRules(ctx), (id) => pricePerGram(ctx, id) < pricePerGram(ctx, line.ingredient));
     if (pick) {
       return {
-        draft: swapLines(ctx.catalog, draft, [line.ingredient], pick.id, [], pick.ratio),
+        draft: swapLines(ctx.catalog, draft, [line.ingredient], pick.id, { ratio: pick.ratio }),
         summary: `Made it cheaper with ${nameOf(ctx, pick.id)} in place of ${nameOf(ctx, line.ingredient)}`,
       };
     }
@@ -267,7 +267,7 @@ function cheaper(ctx: EditContext, draft: Draft): Outcome {
   if (!priciest) return { skip: `${draft.name} has nothing to make cheaper.` };
   const out = scaleLines(draft, [priciest.line.ingredient], 0.75);
   if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { skip: `${draft.name} is already about as cheap as it gets.` };
-  return { draft: out, summary: `Made it cheaper with a little less ${nameOf(ctx, priciest.line.ingredient)}` };
+  return { draft: out, summary: `Made it cheaper with a quarter less ${nameOf(ctx, priciest.line.ingredient)}` };
 }
 
 const QUICK_RICE = /^(basmati|jasmine|long_grain)_rice$|^rice$/;
@@ -293,7 +293,7 @@ function quicker(ctx: EditContext, draft: Draft): Outcome {
   const rice = draft.lines.find((l) => QUICK_RICE.test(l.ingredient));
   const hasMicrowave = ctx.rules.equipment.length === 0 || ctx.rules.equipment.includes('microwave');
   if (rice && quickRice !== null && hasMicrowave) {
-    out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, ['rice'], COOKED_RICE_PER_DRY_GRAM);
+    out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, { said: ['rice'], ratio: COOKED_RICE_PER_DRY_GRAM, keepName: true });
     const quickName = nameOf(ctx, quickRice);
     out = {
       ...out,

@@ -40,7 +40,6 @@ export function proteinSubstitutes(style: string): string[] {
 
 /** Cheaper ingredients doing the same job. */
 export const CHEAPER: Array<{ match: RegExp; sub: Substitute }> = [
-  { match: /beef_steak/, sub: { to: ['beef_chuck', 'beef_mince'] } },
   { match: /chicken_breast/, sub: { to: ['chicken_thigh'] } },
   { match: /lamb_(chop|shoulder)/, sub: { to: ['lamb_mince', 'pork_shoulder'] } },
   { match: /lamb_mince/, sub: { to: ['beef_mince', 'pork_mince'] } },
