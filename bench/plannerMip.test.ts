@@ -6,10 +6,9 @@ import { candidateRecipes } from '../server/planner/candidates';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { WeekState } from '../server/planner/search';
 import { fixtureCatalog } from '../server/planner/testing/fixtureCatalog';
-import { solveMip, type Highs } from './plannerMip';
+import { loadHighs } from './highsLoader';
+import { solveMip } from './plannerMip';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadHighs = require('highs') as () => Promise<Highs>;
 
 function bestByEnumeration(inst: Instance): { score: number; cents: number } {
   const state = new WeekState(inst);

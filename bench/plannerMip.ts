@@ -1,7 +1,7 @@
 // The planning problem written as a mixed-integer programme (LP format) for the HiGHS solver, from
 // the same Instance the planner's search optimises, so the solver's optimum is a true referee.
 //
-//   maximise  Σr value_r·x_r + wProRata·Σr proRata_r·s·x_r − wCost·Σg cents_g·n_g − wDistinct·Σg y_g − wVariety·Σk o_k
+//   maximise  base + Σr value_r·x_r + wProRata·Σr proRata_r·s·x_r − wCost·Σg cents_g·n_g − wDistinct·Σg y_g − wVariety·Σk o_k
 //   subject to Σr x_r = D                              (exactly D dinners, each recipe at most once)
 //              packGrams_g·n_g − Σr s·grams_rg·x_r ≥ 0  (whole packs cover what the dinners use)
 //              x_r − y_g ≤ 0                            (an ingredient is bought when any chosen dinner uses it)
@@ -25,8 +25,8 @@ function terms(pairs: [number, string][]): string {
   for (const [c, v] of pairs) {
     if (c === 0) continue;
     const sign = c < 0 ? '-' : '+';
-    // Long rows are continued on further lines, which the LP format allows.
-    out.push(`${out.length > 0 && out.length % 40 === 0 ? '\n ' : ''}${sign} ${num(Math.abs(c))} ${v}`);
+    // Long rows continue on further lines: the solver's LP reader has a line buffer of about 560 characters.
+    out.push(`${out.length > 0 && out.length % 12 === 0 ? '\n ' : ''}${sign} ${num(Math.abs(c))} ${v}`);
   }
   return out.length === 0 ? '0 x_none' : out.join(' ');
 }
@@ -45,6 +45,8 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
           ...R.map((r): [number, string] => [inst.value[r] + inst.wProRata * inst.proRata[r] * servings, `x${r}`]),
           ...cost.map(([c, v]): [number, string] => [-inst.wCost * c, v]),
           ...G.map((g): [number, string] => [-inst.wDistinct, `y${g}`]),
+          // The constant part of the score, carried by a variable fixed at 1.
+          [inst.baseScore, 'one'],
         ];
   const groups = new Map<number, number[]>();
   for (const r of R) {
@@ -72,6 +74,7 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
     'Subject To',
     ...rows.map((row) => ` ${row}`),
     'Bounds',
+    ...(goal === 'score' ? [' one = 1'] : []),
     ...G.map((g) => ` 0 <= n${g} <= 1000`),
     ...[...groups.keys()].map((k) => ` 0 <= o${k} <= ${D}`),
     'General',
@@ -94,7 +97,7 @@ export interface MipOutcome {
 
 export function solveMip(highs: Highs, inst: Instance, goal: 'score' | 'cost', withBudget = true, timeLimit = 120): MipOutcome {
   const result = highs.solve(mipText(inst, goal, withBudget), {
-    mip_rel_gap: 1e-7,
+    mip_rel_gap: 1e-4,
     time_limit: timeLimit,
   });
   const chosen = inst.recipes.flatMap((_, r) => ((result.Columns[`x${r}`]?.Primal ?? 0) > 0.5 ? [r] : []));

@@ -32,6 +32,9 @@ export interface Instance {
   packCents: Float64Array;
   slots: readonly Slot[];
   budgetCents: number;
+  /** The score of a week that costs nothing: savings against the budget count as points, so a
+   *  week's score reads as "quality plus money left", positive for any week within budget. */
+  baseScore: number;
   /** Points per cent of whole packs (negative in the score), per pro-rata cent (positive), per distinct ingredient (negative), per dinner over a variety cap (negative). */
   wCost: number;
   wProRata: number;
@@ -136,6 +139,7 @@ export function buildInstance(input: InstanceInput): Instance {
     packCents: Float64Array.from(packCents),
     slots: input.slots,
     budgetCents,
+    baseScore: ((weights.cost + SCORE.waste) / dinnerBudget) * budgetCents,
     wCost: (weights.cost + SCORE.waste) / dinnerBudget,
     wProRata: SCORE.waste / dinnerBudget,
     wDistinct: weights.distinct,

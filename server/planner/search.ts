@@ -36,6 +36,7 @@ export class WeekState {
     this.need = new Float64Array(nIng);
     this.packCount = new Int32Array(nIng);
     this.groups = new Int32Array(inst.groupCount);
+    this.score = inst.baseScore;
     this.tmp = new Float64Array(nIng);
     this.stamp = new Int32Array(nIng);
     this.touched = new Int32Array(nIng);
@@ -72,27 +73,43 @@ export class WeekState {
     const old = this.slot[k];
     const servings = inst.slots[k].servings;
     const epoch = ++this.epoch;
+    const stamp = this.stamp;
+    const tmp = this.tmp;
+    const touched = this.touched;
+    const need = this.need;
     let t = 0;
-    const visit = (rec: number, sign: number) => {
-      const idx = inst.ing[rec];
-      const grams = inst.perServing[rec];
+    // Written out twice rather than as a helper: this is the search's innermost loop.
+    if (old >= 0) {
+      const idx = inst.ing[old];
+      const grams = inst.perServing[old];
       for (let j = 0; j < idx.length; j++) {
         const g = idx[j];
-        if (this.stamp[g] !== epoch) {
-          this.stamp[g] = epoch;
-          this.tmp[g] = this.need[g];
-          this.touched[t++] = g;
+        if (stamp[g] !== epoch) {
+          stamp[g] = epoch;
+          tmp[g] = need[g];
+          touched[t++] = g;
         }
-        this.tmp[g] += sign * grams[j] * servings;
+        tmp[g] -= grams[j] * servings;
       }
-    };
-    if (old >= 0) visit(old, -1);
-    if (r >= 0) visit(r, 1);
+    }
+    if (r >= 0) {
+      const idx = inst.ing[r];
+      const grams = inst.perServing[r];
+      for (let j = 0; j < idx.length; j++) {
+        const g = idx[j];
+        if (stamp[g] !== epoch) {
+          stamp[g] = epoch;
+          tmp[g] = need[g];
+          touched[t++] = g;
+        }
+        tmp[g] += grams[j] * servings;
+      }
+    }
     let dCents = 0;
     let dDistinct = 0;
     for (let j = 0; j < t; j++) {
-      const g = this.touched[j];
-      const p = packs(this.tmp[g], inst.packGrams[g]);
+      const g = touched[j];
+      const p = packs(tmp[g], inst.packGrams[g]);
       dCents += (p - this.packCount[g]) * inst.packCents[g];
       dDistinct += (p > 0 ? 1 : 0) - (this.packCount[g] > 0 ? 1 : 0);
     }
