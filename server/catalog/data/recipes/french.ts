@@ -328,4 +328,27 @@ export const FRENCH: CatalogRecipe[] = [
     ],
     healthHighlight: 'Low in carbs, rich in omega-3',
   }),
+  r({
+    id: 'pea_cheddar_omelette',
+    name: 'Cheese, onion and pea omelette',
+    emoji: '🍳',
+    protein: 'eggs',
+    prepMin: 5,
+    cookMin: 12,
+    equipment: ['stovetop'],
+    lines: [
+      ['egg', 8, ''],
+      ['onion', 1, '', 'thinly sliced'],
+      ['peas', 200, 'g'],
+      ['cheddar', 80, 'g', 'grated'],
+      ['vegetable_oil', 2, 'tbsp'],
+      ['tomato', 3, '', 'sliced'],
+    ],
+    steps: [
+      'Fry the onion in the vegetable oil in a large non-stick frying pan for 5 minutes until soft. Add the peas for 2 minutes.',
+      'Beat the eggs with a pinch of salt and pepper and pour over the onion and peas.',
+      'Cook over a medium-low heat, drawing the edges in with a spatula, for 4 minutes until almost set, then scatter with the cheddar, cover and cook for 1 minute more.',
+      'Fold in half, cut into four and serve with the tomato.',
+    ],
+  }),
 ];
