@@ -7,6 +7,8 @@ export interface CookingNote {
   prep?: (name: string) => string;
   /** What "done" looks like, replacing the old ingredient's doneness wording. */
   doneness: string;
+  /** What "done" looks like in a step that simmers it in a sauce, where it cannot crisp. */
+  simmered?: string;
   /** Added to the prep step (or made the prep step) when no step says how it is done. */
   unlessDone?: (name: string) => string;
   /** Minutes it cooks for, replacing the old ingredient's minutes in the step that cooks it. */
@@ -19,6 +21,7 @@ const KINDS: Record<string, CookingNote> = {
   tofu: {
     prep: () => 'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes to squeeze out the water, then cut it into cubes.',
     doneness: 'until golden and crisp on all sides',
+    simmered: 'until heated through',
     unlessDone: () => 'Brown the cubes in a hot pan with a little oil until crisp on all sides, then set aside.',
     lineNote: 'pressed and cubed',
   },

@@ -116,7 +116,8 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
       if (!mentions(step, targetNames) || !new RegExp(DONENESS.source, 'i').test(step)) return step;
       done = true;
       const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
-      return timed.replace(DONENESS, note.doneness);
+      const inSauce = note.simmered !== undefined && /\b(simmer|stew|braise|poach|bubble)/i.test(step);
+      return timed.replace(DONENESS, inSauce ? note.simmered! : note.doneness);
     });
     const extra = !done && note.unlessDone ? note.unlessDone(newName) : '';
     const prep = [note.prep?.(newName) ?? '', extra].filter((text) => text !== '').join(' ');

@@ -41,6 +41,8 @@ export function isHeat(ing: Ingredient): boolean {
 }
 
 const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|spice/;
+/** Products made from an ingredient, which its plain name does not mean. */
+const DERIVED = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|vinegar|puree|passata|juice|milk|butter|flakes/;
 
 /** The protein family an ingredient belongs to, or null for everything else. */
 export function proteinOf(ing: Ingredient): Protein | null {
@@ -107,10 +109,11 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
     const group = lineIngredients.filter(GROUPS[words[0]]).map((i) => i.id);
     if (group.length > 0) return group;
   }
-  const byWords = lineIngredients
-    .filter((ing) => namesOf(ing).some((name) => containsAll(foodWords(name), words)))
-    .map((i) => i.id);
-  if (byWords.length > 0) return byWords;
+  const byWords = lineIngredients.filter((ing) => namesOf(ing).some((name) => containsAll(foodWords(name), words)));
+  // "Chicken" is the chicken, not the chicken stock, unless the stock is all there is.
+  const whole = byWords.filter((ing) => !DERIVED.test(ing.id) || words.some((w) => DERIVED.test(w)));
+  if (whole.length > 0) return whole.map((i) => i.id);
+  if (byWords.length > 0) return byWords.map((i) => i.id);
   if (words.length === 1) {
     return lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
   }

@@ -94,7 +94,26 @@ const CHANGES: Change[] = [
       assert.ok(cost(r) < cost(before));
     },
   },
+  {
+    recipe: 'chicken_noodle_soup',
+    ask: 'swap chicken for tofu',
+    touches: ['chicken_breast', 'tofu'],
+    fields: SWAP_FIELDS,
+    check: (r) => {
+      assert.equal(r.name, 'Tofu noodle soup');
+      assert.match(text(r), /Pour in the chicken stock/);
+      // Tofu in a simmering soup heats through; it cannot crisp.
+      assert.match(text(r), /Add the tofu and simmer for 12 minutes until heated through\./);
+    },
+  },
   // Leaving things out: the method loses them too.
+  {
+    recipe: 'chicken_noodle_soup',
+    ask: 'no onion',
+    touches: ['onion'],
+    fields: ['steps'],
+    check: (r) => assert.equal(r.steps[0], 'Add the garlic and ginger for 1 minute.'),
+  },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'no onions',
@@ -237,6 +256,18 @@ const CHANGES: Change[] = [
     fields: ['name', 'protein', 'steps'],
     keeps: ['vegetarian'],
     check: (r) => assert.equal(r.name, 'Thai red tofu curry'),
+  },
+  {
+    recipe: 'chicken_noodle_soup',
+    ask: 'make it vegetarian',
+    touches: ['chicken_breast', 'tofu', 'chicken_stock', 'vegetable_stock'],
+    fields: SWAP_FIELDS,
+    keeps: ['vegetarian'],
+    check: (r) => {
+      assert.equal(qty(r, 'vegetable_stock'), 1200);
+      assert.match(text(r), /Pour in the vegetable stock/);
+      assert.equal(r.name, 'Tofu noodle soup');
+    },
   },
   {
     recipe: 'spaghetti_bolognese',

@@ -82,9 +82,20 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   out = tidy(out);
   const before = sentencesOf(text);
   // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
-  const kept = sentencesOf(out).filter((s, i) => !mentions(s, phrases) && !(s.split(/\s+/).length <= 3 && before[i] !== undefined && mentions(before[i], phrases)));
+  const kept = sentencesOf(out)
+    .map((s) => (mentions(s, phrases) ? withoutClausesAbout(s, phrases) : s))
+    .filter((s, i): s is string => s !== null && !(s.split(/\s+/).length <= 3 && before[i] !== undefined && mentions(before[i], phrases)));
   if (kept.length === 0) return null;
   return capitalise(tidy(kept.join(' ')));
+}
+
+const CLAUSE_BREAK = /,\s*(?:and\s+)?then\s+|;\s*|,\s*before\s+/i;
+
+/** "Fry the onion for 6 minutes, then add the garlic." → "Add the garlic." Null when every clause is about it. */
+function withoutClausesAbout(sentence: string, phrases: string[]): string | null {
+  const end = /[.!?]$/.test(sentence) ? sentence.slice(-1) : '';
+  const clauses = (end ? sentence.slice(0, -1) : sentence).split(CLAUSE_BREAK).filter((c) => !mentions(c, phrases));
+  return clauses.length === 0 ? null : `${capitalise(clauses.join(', then ').trim())}${end}`;
 }
 
 function sentencesOf(text: string): string[] {

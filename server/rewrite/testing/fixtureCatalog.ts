@@ -246,6 +246,32 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       'Scatter with the cashews and serve.',
     ],
   }),
+  recipe({
+    id: 'chicken_noodle_soup',
+    name: 'Chicken noodle soup',
+    emoji: '🍜',
+    cuisine: 'vietnamese',
+    protein: 'chicken',
+    prepMin: 10,
+    cookMin: 25,
+    lines: [
+      { ingredient: 'chicken_breast', qty: 400, unit: 'g', note: 'sliced' },
+      { ingredient: 'chicken_stock', qty: 1200, unit: 'ml' },
+      { ingredient: 'onion', qty: 1, unit: '', note: 'sliced' },
+      { ingredient: 'garlic', qty: 2, unit: 'clove', note: 'sliced' },
+      { ingredient: 'ginger', qty: 1, unit: 'tbsp', note: 'grated' },
+      { ingredient: 'rice_noodles', qty: 200, unit: 'g' },
+      { ingredient: 'spinach', qty: 100, unit: 'g' },
+      { ingredient: 'vegetable_oil', qty: 1, unit: 'tbsp' },
+    ],
+    steps: [
+      'Fry the onion in the vegetable oil for 5 minutes, then add the garlic and ginger for 1 minute.',
+      'Pour in the chicken stock and bring to the boil.',
+      'Add the chicken and simmer for 12 minutes until cooked through.',
+      'Soak the rice noodles in boiling water for 5 minutes, then drain.',
+      'Stir the spinach into the soup until it wilts, and ladle over the noodles.',
+    ],
+  }),
 ];
 
 export function fixtureCatalog(extra: CatalogRecipe[] = []): Catalog {
