@@ -3,10 +3,13 @@
 // retaking the quiz.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Plan, Profile, Recipe, ShoppingList } from '../backend/records';
+import { schema } from '../server/functions';
+import { openSqliteStore } from '../server/store/sqlite';
 import { ARTIFACTS, browserOrSkip, openPhone, startGrova, type Grova, type Phone } from './harness';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 
@@ -261,4 +264,39 @@ test('on a wide window the app is a centred phone-width column', { skip: 'skip' 
   assert.ok(Math.abs(centre - 640) < 40, `centred (button centre at ${centre})`);
   assert.ok(box.width < 500, `phone width (button ${box.width}px wide)`);
   await wide.close();
+});
+
+test('a share page shows a household-made name as text, never as markup', { skip: 'skip' in browser ? browser.skip : false }, async () => {
+  // Written straight into the server's database: no request the app can make names a recipe like this.
+  const shareId = randomBytes(16).toString('base64url');
+  const store = await openSqliteStore({ dataDir: grova.dataDir, schema });
+  await store.transaction(async (tx) => {
+    await tx.insert('shares', {
+      _id: shareId,
+      recipeId: 'made-by-a-household',
+      name: '<script>alert(1)</script>',
+      emoji: '🍲',
+      servings: 2,
+      lines: [{ name: '<img src=x onerror=alert(2)>', qty: 1, unit: '' }],
+      steps: ['Stir <b>well</b>.'],
+      estCost: 4.5,
+      currency: 'USD',
+      createdAt: Date.now(),
+    } as never);
+  });
+  await store.close();
+  const page = await phone.browser.newPage();
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs += 1;
+    void d.dismiss();
+  });
+  await page.goto(`${grova.url}/r/${shareId}`);
+  await page.getByText('<script>alert(1)</script>', { exact: false }).first().waitFor();
+  await page.getByText('<img src=x onerror=alert(2)>', { exact: false }).first().waitFor();
+  assert.equal(dialogs, 0);
+  assert.equal(await page.locator('b').count(), 0);
+  const missing = await fetch(`${grova.url}/r/no-such-share`);
+  assert.equal(missing.status, 404);
+  await page.close();
 });
