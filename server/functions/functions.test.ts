@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
-import { api } from '../../backend/api';
+import { api, type UpsertProfileArgs } from '../../backend/api';
 import { BackendClient, type WebSocketConstructor } from '../../backend/client';
 import type { Plan, ShoppingList } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
@@ -17,7 +17,7 @@ import { createFunctions, schema } from './index';
 const A = 'device-a-0123456789abcdef';
 const B = 'device-b-0123456789abcdef';
 
-const answers = {
+const answers: Omit<UpsertProfileArgs, 'deviceId'> = {
   goal: 'save-money',
   adults: 2,
   kids: 1,
@@ -71,6 +71,28 @@ async function household(deviceId: string, extra: Partial<typeof answers> = {}):
 }
 
 const cents = (x: number) => Math.round(x * 100);
+
+function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() - start > timeoutMs) reject(new Error('condition not met in time'));
+      else setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+test('every function of the shared contract is served, with its kind', () => {
+  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  for (const module of Object.values(api)) {
+    for (const ref of Object.values(module)) {
+      assert.equal(functions[ref.path]?.kind, ref.kind, ref.path);
+      assert.ok(!functions[ref.path].internal, ref.path);
+    }
+  }
+});
 
 describe('a household from quiz answers to a plan and its list', () => {
   test('upsert, generate, then latest, the reveal form, the list and priced recipes deliver', async () => {
@@ -216,6 +238,22 @@ describe('live queries over the app client', () => {
       assert.equal(plan3.meals[0].servings, 7);
       assert.ok(plan3.meals[0].estCost > plan2.meals[0].estCost);
       await next('list', 5);
+
+      // A recipe is priced at the reader's chain, and follows the profile when the chain changes.
+      const recipeArgs = { id: plan.meals[0].recipeId };
+      const prices: number[] = [];
+      const stopRecipe = client.subscribe(api.recipes.get, recipeArgs, () => {
+        const v = client.localValue(api.recipes.get, recipeArgs);
+        if (v) prices.push(v.costPerServing);
+      });
+      try {
+        await until(() => prices.length === 1);
+        await client.mutation(api.profiles.upsert, { deviceId: device, ...answers, dinnersPerWeek: 3, weeklyBudget: 120, chain: 'wholefoods' });
+        await until(() => prices.length === 2);
+        assert.ok(prices[1] > prices[0], `dearer at the new chain: ${prices}`);
+      } finally {
+        stopRecipe();
+      }
     } finally {
       stopPlan();
       stopList();

@@ -3,6 +3,8 @@
 import { loadCatalog } from '../catalog';
 import type { Catalog } from '../catalog/types';
 import type { AnyFunctionDef } from '../engine/types';
+import { alterRecipeFunctions } from './alterRecipe';
+import { imageFunctions } from './images';
 import { planFunctions } from './plans';
 import { profileFunctions } from './profiles';
 import { recipeFunctions } from './recipes';
@@ -27,6 +29,10 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...recipeFunctions(catalog),
     ...shoppingFunctions(catalog),
     ...sharingFunctions(catalog),
+  } as unknown as Record<string, AnyFunctionDef>;
+  return {
+    ...defs,
+    ...alterRecipeFunctions(catalog),
+    ...imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog }),
   };
-  return defs as unknown as Record<string, AnyFunctionDef>;
 }
