@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { loadCatalog } from '../catalog';
 import { candidateRecipes } from './candidates';
 import { householdServings, type Household } from './household';
 import { buildInstance } from './model';
@@ -147,4 +148,33 @@ test('swapping one position again and again offers every other valid dinner befo
   const firstRound = offered.slice(0, others);
   assert.equal(new Set(firstRound).size, others, `nothing offered twice before all were: ${offered}`);
   assert.ok(!firstRound.includes(week.recipeIds[1]), 'the first dinner does not come back early');
+});
+
+test('the shipped catalogue: random households get valid weeks, lists that add up and valid swaps', () => {
+  const full = loadCatalog();
+  const random = seededRandom(9);
+  for (let i = 0; i < 250; i++) {
+    const household = randomHousehold(random);
+    const label = JSON.stringify(household);
+    let week;
+    try {
+      week = planWeek({ household, catalog: full, recent: [], seed: i });
+    } catch (err) {
+      assert.ok(err instanceof NoRecipesError, label);
+      assert.equal(candidateRecipes(household, full).length, 0);
+      continue;
+    }
+    assert.equal(week.recipeIds.length, household.dinnersPerWeek);
+    for (const id of week.recipeIds) assert.deepEqual(ruleBreaks(full.recipeById.get(id)!, household, full), [], label);
+    if (week.cheapestCents <= household.weeklyBudget * 100) assert.ok(week.cents <= household.weeklyBudget * 100, label);
+    const dinners = week.recipeIds.map((id, k) => ({ recipe: full.recipeById.get(id)!, servings: week.servings[k] }));
+    const list = buildList(dinners, full, household);
+    assert.equal(list.totalCents, week.cents);
+    assert.equal(list.items.reduce((s, item) => s + Math.round((item.costUsd ?? 0) * 100), 0), week.cents, label);
+    const choice = swapDinner({ household, catalog: full, dinners, mealIndex: 0, budget: household.weeklyBudget, swappedOut: [], recent: [], seed: i });
+    if (choice) {
+      assert.ok(!week.recipeIds.includes(choice.recipeId));
+      assert.deepEqual(ruleBreaks(full.recipeById.get(choice.recipeId)!, household, full), [], label);
+    }
+  }
 });
