@@ -11,7 +11,6 @@ import type { Plan, Recipe, ShoppingList } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
 import { NOT_UNDERSTOOD } from '../rewrite';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
-import { alterRecipeFunctions } from './alterRecipe';
 import { createFunctions, schema } from './index';
 
 const A = 'device-alter-a-0123456789';
@@ -39,7 +38,7 @@ let dataDir: string;
 
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'grova-alter-'));
-  const functions = { ...createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog }), ...alterRecipeFunctions(catalog) };
+  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
 });
 after(async () => {

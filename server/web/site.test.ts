@@ -8,8 +8,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Plan, Recipe } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
 import type { CatalogRecipe } from '../catalog/types';
-import { alterRecipeFunctions } from '../functions/alterRecipe';
-import { imageFunctions } from '../functions/images';
 import { createFunctions, schema } from '../functions/index';
 import { FIXTURE_RECIPES, fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 
@@ -31,8 +29,7 @@ let dataDir: string;
 
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'grova-site-'));
-  const config = { publicUrl: PUBLIC_URL, dataDir, catalog };
-  const functions = { ...createFunctions(config), ...alterRecipeFunctions(catalog), ...imageFunctions(config) };
+  const functions = createFunctions({ publicUrl: PUBLIC_URL, dataDir, catalog });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, publicUrl: PUBLIC_URL, schema, functions });
 });
 after(async () => {
