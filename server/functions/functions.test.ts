@@ -170,6 +170,29 @@ describe('a household from quiz answers to a plan and its list', () => {
     assert.deepEqual(await value<ShoppingList>('query', 'shopping.getByPlan', { planId: plan._id }, A), list);
   });
 
+  test('a new week keeps the typed items and the ticks of lines that remain', async () => {
+    const device = 'device-weeks-0123456789';
+    const { list } = await household(device, { weeklyBudget: 200 });
+    const ticked = list.items.map((i) => i.id);
+    for (const itemId of ticked) await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId }, device);
+    const addedId = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'birthday candles' }, device);
+    const { planId } = await value<{ planId: string }>('action', 'plans.generate', { deviceId: device }, device);
+    const next = await value<ShoppingList>('query', 'shopping.getByPlan', { planId }, device);
+    assert.notEqual(next._id, list._id);
+    assert.deepEqual(next.items.find((i) => i.id === addedId), { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false });
+    for (const item of next.items) if (item.id !== addedId) assert.equal(item.checked, ticked.includes(item.id), item.id);
+  });
+
+  test('swaps of several dinners at once never put one recipe twice in the plan', async () => {
+    const device = 'device-race-0123456789';
+    const { plan } = await household(device, { dinnersPerWeek: 7, weeklyBudget: 400 });
+    const swaps = plan.meals.map((_, mealIndex) => call('action', 'plans.swapMeal', { deviceId: device, planId: plan._id, mealIndex }, device));
+    for (const reply of await Promise.all(swaps)) assert.ok(reply.status === 200 || reply.status === 409, JSON.stringify(reply));
+    const after = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
+    const ids = after.meals.map((m) => m.recipeId);
+    assert.equal(new Set(ids).size, ids.length, `${ids}`);
+  });
+
   test('a share keeps the recipe at those servings and nothing of the household', async () => {
     const { plan } = await household(A);
     const shareId = await value<string>('mutation', 'sharing.createShare', { deviceId: A, recipeId: plan.meals[0].recipeId, servings: 8 }, A);

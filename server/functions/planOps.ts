@@ -4,7 +4,7 @@
 import { loadCatalog } from '../catalog';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
-import { buildList, keepHouseholdChanges } from '../planner/shoppingList';
+import { buildList, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { toMoney } from '../planner/pricing';
 import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 
@@ -60,8 +60,17 @@ interface Choice {
   servings: number;
 }
 
-/** Prices the dinners at the plan's shop, stores them and rebuilds the plan's list. */
-async function writeDinners(db: DbWriter, plan: PlanDoc, choices: Choice[], catalog: Catalog): Promise<void> {
+/**
+ * Prices the dinners at the plan's shop, stores them and rebuilds the plan's list, keeping the
+ * household's ticks and typed items from the plan's own list or, for a new week, from `carried`.
+ */
+async function writeDinners(
+  db: DbWriter,
+  plan: PlanDoc,
+  choices: Choice[],
+  catalog: Catalog,
+  carried: ListItem[] = [],
+): Promise<void> {
   const dinners: { recipe: CatalogRecipe; servings: number }[] = [];
   for (const choice of choices) {
     const recipe = await loadRecipeFor(db, plan.deviceId, choice.recipeId, catalog);
@@ -84,7 +93,8 @@ async function writeDinners(db: DbWriter, plan: PlanDoc, choices: Choice[], cata
   if (list) {
     await db.patch('shoppingLists', list._id, { items: keepHouseholdChanges(built.items, list.items) });
   } else {
-    await db.insert('shoppingLists', { planId: _id, deviceId: plan.deviceId, items: built.items });
+    const items = keepHouseholdChanges(built.items, carried);
+    await db.insert('shoppingLists', { planId: _id, deviceId: plan.deviceId, items });
   }
 }
 
@@ -97,7 +107,7 @@ export interface NewPlan {
   seed: number;
 }
 
-/** Stores a new plan as the device's newest, with its list. */
+/** Stores a new plan as the device's newest, with its list; the household's items carry over from the last week's list. */
 export async function insertPlan(
   db: DbWriter,
   deviceId: string,
@@ -120,7 +130,8 @@ export async function insertPlan(
   };
   const planId = await db.insert('plans', doc);
   const choices = plan.recipeIds.map((recipeId, k) => ({ recipeId, servings: plan.servings[k] }));
-  await writeDinners(db, { ...doc, _id: planId }, choices, catalog);
+  const lastList = newest ? await listOfPlan(db, newest._id) : null;
+  await writeDinners(db, { ...doc, _id: planId }, choices, catalog, lastList?.items);
   return planId;
 }
 

@@ -22,6 +22,7 @@ import { toPlan, toRevealPlan } from './planViews';
 import { profileOf } from './profiles';
 import { deviceIdArg, idArg, mealIndexArg, servingsArg } from './validation';
 
+const SWAP_ATTEMPTS = 3;
 const NO_PROFILE = 'No profile for this device yet: answer the quiz first';
 
 interface PlanningInput {
@@ -110,27 +111,32 @@ export function planFunctions(catalog: Catalog) {
     'plans.swapMeal': action({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
       handler: async (ctx, { deviceId, planId, mealIndex }) => {
-        const input = await ctx.runQuery<SwapInput>('plans.swapInput', { deviceId, planId, mealIndex });
-        const choice = swapDinner({
-          household: householdOf(input.profile, input),
-          catalog,
-          dinners: input.dinners,
-          mealIndex,
-          budget: input.budget,
-          swappedOut: input.swappedOut,
-          recent: input.recent,
-          seed: input.seed,
-        });
-        if (choice) {
-          await ctx.runMutation('plans.applySwap', {
+        // Another swap may land between planning and writing; the write refuses a dinner that is
+        // by then already in the plan, and the swap is planned again on the changed plan.
+        for (let attempt = 0; attempt < SWAP_ATTEMPTS; attempt++) {
+          const input = await ctx.runQuery<SwapInput>('plans.swapInput', { deviceId, planId, mealIndex });
+          const choice = swapDinner({
+            household: householdOf(input.profile, input),
+            catalog,
+            dinners: input.dinners,
+            mealIndex,
+            budget: input.budget,
+            swappedOut: input.swappedOut,
+            recent: input.recent,
+            seed: input.seed,
+          });
+          if (!choice) return { planId };
+          const applied = await ctx.runMutation<boolean>('plans.applySwap', {
             deviceId,
             planId,
             mealIndex,
+            fromRecipeId: input.dinners[mealIndex].recipe.id,
             recipeId: choice.recipeId,
             historyReset: choice.historyReset,
           });
+          if (applied) return { planId };
         }
-        return { planId };
+        throw new FunctionError('conflict', 'This plan is changing: try the swap again.');
       },
     }),
     'plans.swapInput': internalQuery({
@@ -163,13 +169,22 @@ export function planFunctions(catalog: Catalog) {
       },
     }),
     'plans.applySwap': internalMutation({
-      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, recipeId: idArg, historyReset: z.boolean() },
-      handler: async (ctx, { deviceId, planId, mealIndex, recipeId, historyReset }) => {
+      args: {
+        deviceId: deviceIdArg,
+        planId: idArg,
+        mealIndex: mealIndexArg,
+        fromRecipeId: idArg,
+        recipeId: idArg,
+        historyReset: z.boolean(),
+      },
+      handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipeId, historyReset }) => {
         const plan = await ownedPlan(ctx.db, deviceId, planId);
         checkMealIndex(plan, mealIndex);
         const out = plan.meals[mealIndex].recipeId;
+        if (out !== fromRecipeId || plan.meals.some((m) => m.recipeId === recipeId)) return false;
         const swappedOut = historyReset ? [out] : [...plan.swappedOut.filter((id) => id !== out), out];
-        return replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog, swappedOut);
+        await replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog, swappedOut);
+        return true;
       },
     }),
 
