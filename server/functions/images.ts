@@ -57,7 +57,7 @@ export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionD
       },
     }),
     'images.record': internalMutation({
-      args: { recipeId: idArg, url: z.string().url().max(2000) },
+      args: { recipeId: idArg, url: z.string().min(1).max(2000) },
       handler: async (ctx, { recipeId, url }): Promise<string | null> => {
         if ((await recipeOf(ctx.db, ctx.deviceId, recipeId, catalog)) === null) return null;
         const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });

@@ -14,16 +14,26 @@ export interface SharedRecipe {
   currency: string;
 }
 
-const FRACTIONS: Record<number, string> = { 0.25: '¼', 0.5: '½', 0.75: '¾' };
+/** Kitchen fractions a scaled amount is shown as: 0.375 onion reads "⅓", 1.5 cans "1½". */
+const FRACTIONS: Array<[number, string]> = [
+  [0, ''],
+  [1 / 4, '¼'],
+  [1 / 3, '⅓'],
+  [1 / 2, '½'],
+  [2 / 3, '⅔'],
+  [3 / 4, '¾'],
+  [1, ''],
+];
 const METRIC = new Set(['g', 'kg', 'ml', 'l', 'mg', 'cl', 'dl', 'oz', 'lb']);
 const COUNTED = new Set(['', 'piece', 'pieces', 'whole', 'each', 'x']);
 
 function quantity(qty: number, unit: string): string {
   if (METRIC.has(unit)) return String(qty >= 10 ? Math.round(qty) : Math.round(qty * 10) / 10);
-  const whole = Math.floor(qty);
-  const fraction = FRACTIONS[Math.round((qty - whole) * 100) / 100];
-  if (fraction !== undefined) return whole === 0 ? fraction : `${whole}${fraction}`;
-  return String(Math.round(qty * 100) / 100);
+  let whole = Math.floor(qty);
+  const [value, glyph] = FRACTIONS.reduce((best, f) => (Math.abs(qty - whole - f[0]) < Math.abs(qty - whole - best[0]) ? f : best));
+  if (value === 1) whole += 1;
+  if (whole === 0 && glyph === '') return '¼';
+  return `${whole === 0 ? '' : whole}${glyph}`;
 }
 
 function unitText(qty: number, unit: string): string {

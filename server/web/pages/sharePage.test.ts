@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { lineText } from './sharePage';
+
+test('shared lines read as a cook writes them, at any scaling', () => {
+  const cases: Array<[number, string, string, string]> = [
+    [0.375, '', 'onion', '⅓ onion'],
+    [0.9, '', 'onion', '1 onion'],
+    [2.95, '', 'lemon', '3 lemons'],
+    [2, '', 'tomato', '2 tomatoes'],
+    [3, '', 'chilli', '3 chillies'],
+    [2, '', 'red bell pepper', '2 red bell peppers'],
+    [1.5, 'can', 'chopped tomatoes', '1½ cans chopped tomatoes'],
+    [1, 'can', 'coconut milk', '1 can coconut milk'],
+    [3, 'clove', 'garlic', '3 cloves garlic'],
+    [2, 'bunch', 'coriander', '2 bunches coriander'],
+    [0.125, 'tsp', 'salt', '¼ tsp salt'],
+    [2.5, 'tbsp', 'soy sauce', '2½ tbsp soy sauce'],
+    [113.4, 'g', 'cheddar', '113 g cheddar'],
+    [7.25, 'g', 'ginger', '7.3 g ginger'],
+    [2, '', 'onion (sliced)', '2 onion (sliced)'],
+  ];
+  for (const [qty, unit, name, expected] of cases) assert.equal(lineText({ name, qty, unit }), expected, `${qty} ${unit} ${name}`);
+});
