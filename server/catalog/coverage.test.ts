@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { recipeAllowed, type HouseholdRules } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
-import { type Catalog, type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from './types';
+import { type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from './types';
 
 const catalog = loadCatalog();
 const recipes = catalog.recipes;
@@ -26,12 +26,12 @@ function totalMin(recipe: CatalogRecipe): number {
 }
 
 /** What one serving costs at a chain: its share of each pack it opens. Staples are assumed at home. */
-function costPerServing(recipe: CatalogRecipe, cat: Catalog, chain: string, currency: string): number {
+function costPerServing(recipe: CatalogRecipe, chain: string, currency: string): number {
   let total = 0;
   for (const line of recipe.lines) {
-    if (cat.ingredients.get(line.ingredient)?.staple) continue;
-    const pack = cat.pack(line.ingredient, chain, currency);
-    total += (pack.price * cat.grams(line.ingredient, line.qty, line.unit)) / pack.packGrams;
+    if (catalog.ingredients.get(line.ingredient)?.staple) continue;
+    const pack = catalog.pack(line.ingredient, chain, currency);
+    total += (pack.price * catalog.grams(line.ingredient, line.qty, line.unit)) / pack.packGrams;
   }
   return total / recipe.baseServings;
 }
@@ -98,6 +98,14 @@ test('every single choice and the common pairs fill a week of different dinners'
     ['vegetarian + gluten-free', { diets: ['vegetarian', 'gluten-free'] }],
     ['dairy-free + no tree nuts', { diets: ['dairy-free'], allergens: ['nuts'] }],
     ['halal + 20 minutes max', { diets: ['halal'], cookTimeMax: 20 }],
+    // Further pairs households pick together often enough to keep from thinning out.
+    ['vegetarian + high-protein', { diets: ['vegetarian', 'high-protein'] }],
+    ['vegetarian + keto', { diets: ['vegetarian', 'keto'] }],
+    ['keto + dairy-free', { diets: ['keto', 'dairy-free'] }],
+    ['gluten-free + dairy-free', { diets: ['gluten-free', 'dairy-free'] }],
+    ['vegetarian + 20 minutes max', { diets: ['vegetarian'], cookTimeMax: 20 }],
+    ['keto + 20 minutes max', { diets: ['keto'], cookTimeMax: 20 }],
+    ['no peanuts + no tree nuts', { allergens: ['peanuts', 'nuts'] }],
   ];
   const floors = choices.map(([label, rules]) => ({ label, count: allowedCount(rules), floor: WEEK }));
   report('Dinners a week can choose from', floors);
@@ -107,11 +115,15 @@ test('every single choice and the common pairs fill a week of different dinners'
 test('cheap dinners exist for small budgets', () => {
   // 40 a week for two people over seven dinners leaves under 3 a serving once packs are rounded up.
   const cheap = (chain: string, currency: string, limit: number) =>
-    recipes.filter((r) => costPerServing(r, catalog, chain, currency) <= limit).length;
+    recipes.filter((r) => costPerServing(r, chain, currency) <= limit).length;
   const floors: Floor[] = [
     { label: 'under $2.50 a serving at Walmart', count: cheap('walmart', 'USD', 2.5), floor: 40 },
     { label: 'under £2.00 a serving at Tesco', count: cheap('tesco', 'GBP', 2), floor: 40 },
-    { label: 'vegetarian under $2.00 a serving', count: recipes.filter((r) => recipeAllowed(r, { ...NO_RULES, diets: ['vegetarian'] }, catalog) && costPerServing(r, catalog, 'walmart', 'USD') <= 2).length, floor: WEEK },
+    {
+      label: 'vegetarian under $2.00 a serving',
+      count: recipes.filter((r) => recipeAllowed(r, { ...NO_RULES, diets: ['vegetarian'] }, catalog) && costPerServing(r, 'walmart', 'USD') <= 2).length,
+      floor: WEEK,
+    },
   ];
   report('Cheap dinners (share of packs used)', floors);
   assertFloors(floors);
