@@ -295,6 +295,7 @@ export const CHINESE: CatalogRecipe[] = [
     protein: 'beef',
     prepMin: 10,
     cookMin: 420,
+    baseServings: 6,
     equipment: ['slowcooker', 'microwave'],
     lines: [
       ['beef_chuck', 900, 'g', 'in large chunks'],
@@ -305,8 +306,8 @@ export const CHINESE: CatalogRecipe[] = [
       ['ginger', 2, 'tbsp', 'grated'],
       ['beef_stock', 300, 'ml'],
       ['cornflour', 1, 'tbsp'],
-      ['bok_choy', 4, '', 'halved'],
-      ['microwave_rice', 2, 'piece'],
+      ['bok_choy', 6, '', 'halved'],
+      ['microwave_rice', 3, 'piece'],
       ['spring_onion', 3, '', 'sliced'],
     ],
     steps: [
@@ -315,7 +316,7 @@ export const CHINESE: CatalogRecipe[] = [
       'Mix the cornflour with 2 tbsp of water and stir it in, then sit the bok choy on top, cover and cook on high for 15 minutes.',
       'Heat the microwave rice pouches as the packet says and serve the beef and bok choy over the rice with the spring onion.',
     ],
-    healthHighlight: '50 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'tomato_egg_stir_fry',

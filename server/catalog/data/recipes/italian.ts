@@ -144,7 +144,7 @@ export const ITALIAN: CatalogRecipe[] = [
   r({
     id: 'beef_lasagne',
     name: 'Beef lasagne',
-    emoji: '🫕',
+    emoji: '🍝',
     protein: 'beef',
     prepMin: 25,
     cookMin: 60,
