@@ -54,6 +54,8 @@ const KINDS: Record<string, CookingNote> = {
 
 /** The kind of cooking an ingredient needs, or null when it cooks like anything else. */
 export function cookingKind(ing: Ingredient): string | null {
+  // Silken tofu is blended into sauces, never pressed or browned.
+  if (/silken/.test(ing.id)) return null;
   if (/lentil/.test(ing.id) && !/can/.test(ing.id)) return 'lentils';
   const protein = proteinOf(ing);
   switch (protein) {
@@ -80,6 +82,20 @@ export function cookingNote(kind: string | null): CookingNote | null {
   return kind === null ? null : KINDS[kind] ?? null;
 }
 
-/** Doneness wording recipes use for meat, fish and the rest. */
-export const DONENESS =
-  /\b(?:(?:just )?until (?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)|for (?:medium-rare|medium|rare|well done|well-done))\b/gi;
+const DONE_STATE =
+  '(?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)';
+
+/** Doneness wording recipes use for meat, fish and the rest: "until golden", "for medium-rare". */
+const DONENESS = new RegExp(`\\b(?:(?:just )?until ${DONE_STATE}|for (?:medium-rare|medium|rare|well done|well-done))\\b`, 'gi');
+/** The same with its subject: "until the chicken is golden and cooked through". */
+const DONENESS_OF = new RegExp(`\\buntil (the [a-z]+(?: [a-z]+)? (?:is|are) )${DONE_STATE}\\b`, 'gi');
+
+export function hasDoneness(step: string): boolean {
+  return new RegExp(DONENESS.source, 'i').test(step) || new RegExp(DONENESS_OF.source, 'i').test(step);
+}
+
+/** Puts the new doneness in place of the old, keeping a subject the step gave it. */
+export function replaceDoneness(step: string, doneness: string): string {
+  const state = doneness.replace(/^(?:just )?until /, '');
+  return step.replace(DONENESS_OF, (_m, subject: string) => `until ${subject}${state}`).replace(DONENESS, doneness);
+}

@@ -2,7 +2,7 @@
 // drop lines, scale lines, add a line. Each returns a new draft; a draft is never changed in place
 // (facts are cached per recipe object).
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
-import { cookingKind, cookingNote, DONENESS } from './cookingNotes';
+import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
 import { mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
@@ -11,9 +11,11 @@ import { escapeRegExp, singular } from './words';
 const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);
 
 /** How a cook names it in a method: "the chicken", not "the chicken thigh"; "the tofu", not "the firm tofu". */
-function spokenName(ing: Ingredient): string {
+function spokenName(ing: Ingredient, others: string[]): string {
   const family = proteinOf(ing);
-  return family !== null && SPOKEN_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) ? family : ing.name;
+  const short = family !== null && SPOKEN_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) && !/silken/.test(ing.id);
+  // Two tofus (firm and silken) keep their full names apart.
+  return short && !others.some((name) => name.toLowerCase().includes(family)) ? family : ing.name;
 }
 
 function singularName(name: string): string {
@@ -101,10 +103,12 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   }
 
   const phrases = [...from.flatMap((id) => namesOf(catalog, id)), ...said];
+  // "Chicken" in the method means the main chicken line; for a side line the word may mean anything.
   const familyWord = proteinOf(ingredient(catalog, first.ingredient));
-  if (familyWord !== null && familyWord !== proteinOf(target)) phrases.push(familyWord);
+  const wasMain = main !== null && from.includes(main);
+  if (wasMain && familyWord !== null && familyWord !== proteinOf(target)) phrases.push(familyWord);
   const keep = otherLineNames(catalog, draft, [...from, to]);
-  const newName = spokenName(target);
+  const newName = spokenName(target, draft.lines.filter((l) => !from.includes(l.ingredient) && l.ingredient !== to).map((l) => ingredient(catalog, l.ingredient).name));
 
   // Two lines merged into one read "the tamari and tamari" until the repeat is taken out.
   const repeat = new RegExp(`(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`, 'gi');
@@ -113,11 +117,11 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   if (note) {
     let done = false;
     steps = steps.map((step) => {
-      if (!mentions(step, targetNames) || !new RegExp(DONENESS.source, 'i').test(step)) return step;
+      if (!mentions(step, targetNames) || !hasDoneness(step)) return step;
       done = true;
       const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
       const inSauce = note.simmered !== undefined && /\b(simmer|stew|braise|poach|bubble)/i.test(step);
-      return timed.replace(DONENESS, inSauce ? note.simmered! : note.doneness);
+      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness);
     });
     const extra = !done && note.unlessDone ? note.unlessDone(newName) : '';
     const prep = [note.prep?.(newName) ?? '', extra].filter((text) => text !== '').join(' ');
@@ -134,7 +138,6 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
     lines,
     steps,
   };
-  const wasMain = main !== null && from.includes(main);
   return { ...renamed, protein: wasMain ? proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein) : draft.protein };
 }
 

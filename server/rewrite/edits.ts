@@ -118,7 +118,9 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
     if (lineBreaks(ctx, draft, line, styleRules) === null) continue;
     const current = out.lines.find((l) => l.ingredient === line.ingredient);
     if (!current) continue;
-    const portion = proteinOf(ingredient(ctx.catalog, line.ingredient)) !== null && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
+    // Grated or melted cheese has no stand-in here; block cheeses have their own rule above.
+    const family = proteinOf(ingredient(ctx.catalog, line.ingredient));
+    const portion = family !== null && family !== 'cheese' && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
     const candidates: Substitute['to'] = [
       ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(line.ingredient) && (!rule.styles || rule.styles.includes(style))).flatMap((rule) => rule.sub.to),
       ...(portion ? proteinSubstitutes(style) : []),

@@ -48,6 +48,9 @@ function alternatives(phrases: string[]): string {
     .join('|');
 }
 
+/** "half of the", "the rest of the", "two-thirds of the": a share of the ingredient. */
+const PORTION_OF = '(?:half|two-thirds|a third|a quarter|the rest|most|some|a little|a handful|a pinch|all) of\\s+';
+
 function tidy(text: string): string {
   return text
     .replace(/\s+([,.;:])/g, '$1')
@@ -64,7 +67,7 @@ function tidy(text: string): string {
  */
 export function removeFromText(text: string, phrases: string[], otherNames: string[]): string | null {
   if (!mentions(text, phrases)) return text;
-  const it = `(?:the\\s+|some\\s+)?(?:${alternatives(phrases)})`;
+  const it = `(?:${PORTION_OF})?(?:the\\s+|some\\s+)?(?:${alternatives(phrases)})`;
   const other = otherNames.length > 0 ? `(?=(?:the\\s+)?(?:${alternatives(otherNames)})(?![A-Za-z]))` : '(?!)';
   let out = text;
   // "pepper, garlic and ginger" → "pepper and ginger".
@@ -76,6 +79,8 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   // "the onion, carrot and celery" / "onion and carrot": followed by another ingredient.
   out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?(?:${alternatives(phrases)})(?:,\\s*|\\s+and\\s+)${other}`, 'gi'), (_m, the: string | undefined) => the ?? '');
   // ", the onion" / " and the onion" / " with the onion" / " topped with the parmesan".
+  // ", scatter with the rest of the cheddar": a finishing touch with nothing left to finish with.
+  out = out.replace(new RegExp(`(?:,\\s*(?:and\\s+)?|\\s+and\\s+)(?:scatter|sprinkle|top|dot|garnish|finish)(?:\\s+over)?(?:\\s+with)?\\s+${it}(?![A-Za-z])(?:\\s+over(?: the top)?)?`, 'gi'), '');
   out = out.replace(new RegExp(`(?:,\\s*|\\s+and\\s+|\\s+(?:topped|sprinkled|scattered|garnished)\\s+with\\s+|\\s+with\\s+)${it}(?![A-Za-z])`, 'gi'), '');
   // "… and cook the onion for 5 minutes until soft": the clause about it goes, the rest stays.
   out = out.replace(new RegExp(`,?\\s+(?:and|then)\\s+[a-z]+\\s+${it}(?![A-Za-z])[^,.;!?]*`, 'gi'), '');
