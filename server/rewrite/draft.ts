@@ -3,7 +3,7 @@
 // (facts are cached per recipe object).
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
-import { mainProteinLine, proteinOf } from './ingredientMatch';
+import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
 import { escapeRegExp, singular } from './words';
@@ -112,7 +112,12 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
 
   // Two lines merged into one read "the tamari and tamari" until the repeat is taken out.
   const repeat = new RegExp(`(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`, 'gi');
-  let steps = draft.steps.map((step) => renameInText(step, phrases, newName, keep).replace(repeat, '$1'));
+  // A named cut stays a named cut: "the pork chops" become "the lamb chops"; a bare "pork" becomes "lamb".
+  const targetIsCut = FORMS.includes(singular(target.name.split(' ').pop() ?? ''));
+  const fullNames = targetIsCut ? from.flatMap((id) => namesOf(catalog, id)).filter((n) => /\s/.test(n.trim())) : [];
+  const asCut = (matched: string) => (/s$/i.test(matched) && !/s$/.test(target.name) ? `${target.name}s` : target.name);
+  const rename = (text: string, word: string) => renameInText(renameInText(text, fullNames, asCut, keep), phrases, word, keep);
+  let steps = draft.steps.map((step) => rename(step, newName).replace(repeat, '$1'));
   const targetNames = [...namesOf(catalog, to), newName];
   if (note) {
     let done = false;
@@ -134,7 +139,7 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const renamed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     // In a dish's name the ingredient is a modifier: "Prawn stir-fry", "Chickpea curry".
-    name: keepName ? draft.name : renameInText(draft.name, phrases, singularName(newName), keep),
+    name: keepName ? draft.name : rename(draft.name, singularName(newName)),
     lines,
     steps,
   };

@@ -3,7 +3,7 @@
 import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
-import { findTarget, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf } from './ingredientMatch';
+import { findTarget, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
 import type { Edit } from './parse';
 import { equivalentLine, lineGrams } from './quantities';
 import { mentions } from './stepText';
@@ -127,7 +127,12 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
     ];
     // Dried lentils only stand in where the dish simmers long enough to cook them.
     const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
-    const usable = simmers ? candidates : candidates.filter((c) => !/lentil/.test(typeof c === 'string' ? c : c[0]));
+    const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
+    const usable = (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
+      // The same cut cooks the same way: pork shoulder becomes lamb shoulder before chicken thigh.
+      .map((c, i) => ({ c, rank: (sameCut(idOf(c), line.ingredient) ? 0 : 1) * 1000 + i }))
+      .sort((a, b) => a.rank - b.rank)
+      .map(({ c }) => c);
     const pick = pickSubstitute(ctx, out, current, usable, keep);
     if (pick) {
       out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, { ratio: pick.ratio });

@@ -146,7 +146,13 @@ const PREFERRED: Record<string, string> = {
 };
 
 /** Cuts of a family: swapping mince for turkey means turkey mince. */
-const FORMS = ['mince', 'breast', 'thigh', 'fillet', 'steak', 'chop', 'shoulder', 'drumstick', 'sausage'];
+export const FORMS = ['mince', 'breast', 'thigh', 'fillet', 'steak', 'chop', 'shoulder', 'drumstick', 'sausage'];
+
+/** Whether two ingredients are the same cut: pork shoulder and lamb shoulder, beef and turkey mince. */
+export function sameCut(a: string, b: string): boolean {
+  const wordsOf = (id: string) => foodWords(id.replace(/_/g, ' '));
+  return FORMS.some((form) => wordsOf(a).includes(form) && wordsOf(b).includes(form));
+}
 
 /**
  * The catalogue ingredient a person asks for. `like` is the line being replaced, so a generic word

@@ -19,7 +19,7 @@ function protectedRanges(text: string, phrases: string[]): Array<[number, number
  * Replaces every mention of the ingredient with its replacement's name. Mentions inside another
  * ingredient's name ("chicken" in "chicken stock") stay as they are.
  */
-export function renameInText(text: string, phrases: string[], replacement: string, keep: string[] = []): string {
+export function renameInText(text: string, phrases: string[], replacement: string | ((matched: string) => string), keep: string[] = []): string {
   const guarded = protectedRanges(text, keep.filter((k) => !phrases.some((p) => p.toLowerCase() === k.toLowerCase())));
   const hits: Array<{ start: number; end: number; text: string }> = [];
   for (const phrase of byLength(phrases)) {
@@ -34,7 +34,10 @@ export function renameInText(text: string, phrases: string[], replacement: strin
   }
   hits.sort((a, b) => b.start - a.start);
   let out = text;
-  for (const hit of hits) out = out.slice(0, hit.start) + matchCase(hit.text, replacement) + out.slice(hit.end);
+  for (const hit of hits) {
+    const text = typeof replacement === 'string' ? replacement : replacement(hit.text);
+    out = out.slice(0, hit.start) + matchCase(hit.text, text) + out.slice(hit.end);
+  }
   return out;
 }
 

@@ -36,7 +36,7 @@ export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: 
 
 /** For the dish's main protein, when a style rules it out: meat first where the style allows it. */
 export function proteinSubstitutes(style: string): string[] {
-  if (style === 'halal' || style === 'kosher') return ['chicken_thigh', 'beef_chuck', 'lamb_shoulder', 'chickpeas'];
+  if (style === 'halal' || style === 'kosher') return ['chicken_thigh', 'lamb_chop', 'lamb_shoulder', 'beef_mince', 'beef_steak', 'chicken_breast', 'chickpeas'];
   if (style === 'pescatarian') return ['white_fish', 'salmon_fillet', 'prawns', 'tofu'];
   if (style === 'keto' || style === 'low-carb' || style === 'paleo') return ['chicken_thigh', 'salmon_fillet', 'egg', 'tofu'];
   return ['tofu', 'chickpeas', 'cannellini_beans', 'paneer', 'halloumi', 'egg', 'chicken_thigh', 'white_fish'];
