@@ -112,7 +112,7 @@ const CHANGES: Change[] = [
     ask: 'no onion',
     touches: ['onion'],
     fields: ['steps'],
-    check: (r) => assert.equal(r.steps[0], 'Add the garlic and ginger for 1 minute.'),
+    check: (r) => assert.equal(r.steps[0], 'Heat the vegetable oil, then add the garlic and ginger for 1 minute.'),
   },
   {
     recipe: 'spaghetti_bolognese',

@@ -63,46 +63,82 @@ function tidy(text: string): string {
     .trim();
 }
 
+/** Words a cook puts before an ingredient: "the grated red onion", "the chunks of onion". */
+const DESCRIBED = '(?:(?:finely|roughly|thinly|coarsely)\\s+)?(?:[a-z]+ed|sliced|fresh|ripe|raw|the chunks of|chunks of|a handful of)\\s+';
+
+const MARK = '\u0001';
+
+/** Hides other ingredients' names behind markers, so "onion" never touches "spring onion". */
+function maskNames(text: string, names: string[]): { masked: string; restore: (t: string) => string } {
+  const found: string[] = [];
+  let masked = text;
+  for (const name of byLength(names)) {
+    masked = masked.replace(phrasePattern(name), (m) => {
+      found.push(m);
+      return `${MARK}${found.length - 1}${MARK}`;
+    });
+  }
+  const marker = new RegExp(`${MARK}(\\d+)${MARK}`, 'g');
+  return { masked, restore: (t) => t.replace(marker, (_m, i: string) => found[Number(i)]) };
+}
+
 /**
  * Takes an ingredient out of a step: out of a list ("the onion, carrot and celery"), out of a
- * "with …" phrase, or, when a sentence is about nothing else, the sentence goes. Null when the whole
+ * "with …" phrase, out of a clause about it; a sentence about nothing else goes. Null when the whole
  * step was about it.
  */
 export function removeFromText(text: string, phrases: string[], otherNames: string[]): string | null {
-  if (!mentions(text, phrases)) return text;
-  const it = `(?:${PORTION_OF})?(?:the\\s+|some\\s+)?(?:${alternatives(phrases)})`;
-  const other = otherNames.length > 0 ? `(?=(?:the\\s+)?(?:${alternatives(otherNames)})(?![A-Za-z]))` : '(?!)';
-  let out = text;
+  const { masked, restore } = maskNames(text, otherNames.filter((n) => !phrases.some((p) => p.toLowerCase() === n.toLowerCase())));
+  if (!mentions(masked, phrases)) return text;
+  const x = `(?:${DESCRIBED})*(?:${alternatives(phrases)})(?![A-Za-z])`;
+  const it = `(?:${PORTION_OF})?(?:the\\s+|some\\s+)?${x}`;
+  const other = `(?=(?:the\\s+)?${MARK})`;
+  let out = masked;
   // "pepper, garlic and ginger" → "pepper and ginger".
-  out = out.replace(new RegExp(`,\\s*(?:the\\s+)?(?:${alternatives(phrases)})\\s+and\\s+${other}`, 'gi'), ' and ');
+  out = out.replace(new RegExp(`,\\s*(?:the\\s+)?${x}\\s+and\\s+${other}`, 'gi'), ' and ');
   // "broccoli, garlic and ginger" → "broccoli and garlic".
-  if (otherNames.length > 0) {
-    out = out.replace(new RegExp(`,\\s*((?:the\\s+)?(?:${alternatives(otherNames)}))\\s+and\\s+${it}(?![A-Za-z])`, 'gi'), ' and $1');
-  }
+  out = out.replace(new RegExp(`,\\s*((?:the\\s+)?${MARK}\\d+${MARK})\\s+and\\s+${it}`, 'gi'), ' and $1');
   // "the onion, carrot and celery" / "onion and carrot": followed by another ingredient.
-  out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?(?:${alternatives(phrases)})(?:,\\s*|\\s+and\\s+)${other}`, 'gi'), (_m, the: string | undefined) => the ?? '');
-  // ", the onion" / " and the onion" / " with the onion" / " topped with the parmesan".
+  out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?${x}(?:,\\s*|\\s+and\\s+)${other}`, 'gi'), (_m, the: string | undefined) => the ?? '');
   // ", scatter with the rest of the cheddar": a finishing touch with nothing left to finish with.
-  out = out.replace(new RegExp(`(?:,\\s*(?:and\\s+)?|\\s+and\\s+)(?:scatter|sprinkle|top|dot|garnish|finish)(?:\\s+over)?(?:\\s+with)?\\s+${it}(?![A-Za-z])(?:\\s+over(?: the top)?)?`, 'gi'), '');
-  out = out.replace(new RegExp(`(?:,\\s*|\\s+and\\s+|\\s+(?:topped|sprinkled|scattered|garnished)\\s+with\\s+|\\s+with\\s+)${it}(?![A-Za-z])`, 'gi'), '');
+  out = out.replace(new RegExp(`(?:,\\s*(?:and\\s+)?|\\s+and\\s+)(?:scatter|sprinkle|top|dot|garnish|finish)(?:\\s+over)?(?:\\s+with)?\\s+${it}(?:\\s+over(?: the top)?)?`, 'gi'), '');
+  // ", the onion" / " and the onion" / " with the onion" / " topped with the parmesan".
+  out = out.replace(new RegExp(`(?:,\\s*|\\s+and\\s+|\\s+(?:topped|sprinkled|scattered|garnished)\\s+with\\s+|\\s+with\\s+)${it}`, 'gi'), '');
   // "… and cook the onion for 5 minutes until soft": the clause about it goes, the rest stays.
-  out = out.replace(new RegExp(`,?\\s+(?:and|then)\\s+[a-z]+\\s+${it}(?![A-Za-z])[^,.;!?]*`, 'gi'), '');
+  out = out.replace(new RegExp(`,?\\s+(?:and|then)\\s+[a-z]+\\s+${it}[^,.;!?${MARK}]*`, 'gi'), '');
   out = tidy(out);
-  const before = sentencesOf(text);
-  // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
+  const before = sentencesOf(masked);
   const kept = sentencesOf(out)
-    .map((s) => (mentions(s, phrases) ? withoutClausesAbout(s, phrases) : s))
+    .map((s) => (mentions(s, phrases) ? withoutClausesAbout(s, phrases, it, restore) : s))
+    // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
     .filter((s, i): s is string => s !== null && !(s.split(/\s+/).length <= 3 && before[i] !== undefined && mentions(before[i], phrases)));
   if (kept.length === 0) return null;
-  return capitalise(tidy(kept.join(' ')));
+  return restore(capitalise(tidy(kept.join(' '))));
 }
+
+const HEATING = new RegExp(`\\bin ((?:\\d+ [a-z]+ of )?the (?:rest of the )?(?:${MARK}\\d+${MARK}|oil|butter)[^,]*?)(?:\\s+for\\s+\\d[^,]*)?$`, 'i');
+const OIL = /oil|butter|ghee|fat/i;
 
 const CLAUSE_BREAK = /,\s*(?:and\s+)?then\s+|;\s*|,\s*before\s+/i;
 
-/** "Fry the onion for 6 minutes, then add the garlic." → "Add the garlic." Null when every clause is about it. */
-function withoutClausesAbout(sentence: string, phrases: string[]): string | null {
+/**
+ * "Fry the onion for 6 minutes, then add the garlic." → "Add the garlic." A clause that also names
+ * other ingredients keeps them and loses only the mention. Null when every clause is about it alone.
+ */
+function withoutClausesAbout(sentence: string, phrases: string[], it: string, restore: (t: string) => string): string | null {
   const end = /[.!?]$/.test(sentence) ? sentence.slice(-1) : '';
-  const clauses = (end ? sentence.slice(0, -1) : sentence).split(CLAUSE_BREAK).filter((c) => !mentions(c, phrases));
+  // "Fry the onion in the oil …": the ingredient is what the clause does, so the clause goes.
+  const aboutIt = new RegExp(`^\\s*(?:meanwhile\\s+)?[a-z]+\\s+${it}`, 'i');
+  const clauses = (end ? sentence.slice(0, -1) : sentence)
+    .split(CLAUSE_BREAK)
+    .map((c) => {
+      if (!mentions(c, phrases)) return c;
+      if (!aboutIt.test(c)) return c.includes(MARK) ? tidy(c.replace(new RegExp(`\\s*(?:the\\s+)?${it}`, 'gi'), '')) : c;
+      // "Soften the onion in the olive oil in a large pan for 5 minutes" still heats the pan.
+      const pan = HEATING.exec(c);
+      return pan && OIL.test(restore(pan[1])) ? `Heat ${pan[1]}` : c;
+    })
+    .filter((c) => !mentions(c, phrases));
   return clauses.length === 0 ? null : `${capitalise(clauses.join(', then ').trim())}${end}`;
 }
 
