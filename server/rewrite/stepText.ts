@@ -111,7 +111,7 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   const kept = sentencesOf(out)
     .map((s) => (mentions(s, phrases) ? withoutClausesAbout(s, phrases, it, restore) : s))
     // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
-    .filter((s, i): s is string => s !== null && !(s.split(/\s+/).length <= 3 && before[i] !== undefined && mentions(before[i], phrases)));
+    .filter((s, i): s is string => s !== null && !(s.split(/\s+/).length <= 3 && !s.includes(MARK) && before[i] !== undefined && mentions(before[i], phrases)));
   if (kept.length === 0) return null;
   return restore(capitalise(tidy(kept.join(' '))));
 }
