@@ -153,6 +153,9 @@ function heatLines(ctx: EditContext, draft: Draft): string[] {
   return draft.lines.map((l) => l.ingredient).filter((id) => isHeat(ingredient(ctx.catalog, id)));
 }
 
+/** Where added heat goes in: with the first aromatics the method cooks. */
+const AROMATIC = /\b(garlic|ginger|spices|paste)\b/i;
+
 function spicier(ctx: EditContext, draft: Draft): Outcome {
   const heat = heatLines(ctx, draft);
   if (heat.length > 0) return { draft: scaleLines(draft, heat, 1.5), summary: `Turned up the heat with more ${names(ctx, heat)}` };
@@ -160,10 +163,10 @@ function spicier(ctx: EditContext, draft: Draft): Outcome {
   if (id === undefined) return { problem: "I couldn't find any chilli to add." };
   const line = lineFor(ctx.catalog, id, (ADDED_HEAT.gramsForFour * draft.baseServings) / 4, ADDED_HEAT.unit);
   const name = nameOf(ctx, id);
-  const aromatic = draft.steps.findIndex((s) => /\b(garlic|ginger|onions?|spices?|paste)\b/i.test(s));
+  const aromatic = draft.steps.findIndex((s) => AROMATIC.test(s));
   const steps =
     aromatic >= 0
-      ? draft.steps.map((s, i) => (i === aromatic ? `${s.trimEnd()} Add the ${name} at the same time.` : s))
+      ? draft.steps.map((s, i) => (i === aromatic ? `${s.trimEnd()} Add the ${name} with the ${AROMATIC.exec(s)![1].toLowerCase()}.` : s))
       : insertBeforeLast(draft.steps, `Stir in the ${name} and cook for a minute.`);
   return { draft: { ...addLine(ctx.catalog, draft, line), steps }, summary: `Made it spicier with ${name}` };
 }

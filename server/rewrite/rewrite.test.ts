@@ -284,7 +284,7 @@ const CHANGES: Change[] = [
     fields: ['steps'],
     check: (r) => {
       assert.deepEqual(line(r, 'chilli_flakes'), { ingredient: 'chilli_flakes', qty: 1, unit: 'tsp' });
-      assert.match(text(r), /Add the chilli flakes at the same time/);
+      assert.match(text(r), /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes with the garlic\./);
     },
   },
   { recipe: 'thai_prawn_curry', ask: 'spicier!', touches: ['chilli'], check: (r) => assert.equal(qty(r, 'chilli'), 1.5) },
