@@ -177,7 +177,10 @@ function milder(ctx: EditContext, draft: Draft): Outcome {
   return { draft: scaleLines(draft, heat, 0.5), summary: `Made it milder with half the ${names(ctx, heat)}` };
 }
 
+const SALAD_STEP = 'For the side salad, ';
+
 function sideSalad(ctx: EditContext, draft: Draft): Outcome {
+  if (draft.steps.some((step) => step.startsWith(SALAD_STEP))) return { skip: `${draft.name} already comes with a side salad.` };
   let out = draft;
   const added: string[] = [];
   for (const part of SIDE_SALAD) {
@@ -192,7 +195,7 @@ function sideSalad(ctx: EditContext, draft: Draft): Outcome {
   if (greens.length === 0) return { problem: "I couldn't find salad ingredients to add." };
   const dressing = added.some((id) => /oil/.test(id)) ? ' with the olive oil' : '';
   const lemon = added.some((id) => /lemon/.test(id)) ? ' and a squeeze of lemon' : '';
-  const step = `For the side salad, toss the ${listText(greens)}${dressing}${lemon}, and season with salt and pepper.`;
+  const step = `${SALAD_STEP}toss the ${listText(greens)}${dressing}${lemon}, and season with salt and pepper.`;
   return { draft: { ...out, steps: insertBeforeLast(out.steps, step) }, summary: 'Added a side salad' };
 }
 
@@ -280,6 +283,7 @@ function cheaper(ctx: EditContext, draft: Draft): Outcome {
   return { draft: out, summary: `Made it cheaper with a quarter less ${nameOf(ctx, priciest.line.ingredient)}` };
 }
 
+const QUICK_TIP = 'To save time, cut everything a little smaller than usual so it cooks faster, and get the pan heating while you chop.';
 const QUICK_RICE = /^(basmati|jasmine|long_grain)_rice$|^rice$/;
 const COOKED_RICE_PER_DRY_GRAM = 2.5;
 const MIN_QUICK_MINUTES = 15;
@@ -314,8 +318,8 @@ function quicker(ctx: EditContext, draft: Draft): Outcome {
   }
   const prepMin = draft.prepMin > 5 ? Math.max(5, Math.round(draft.prepMin * 0.7)) : draft.prepMin;
   const cookMin = Math.max(5, Math.round((draft.cookMin * 0.7) / 5) * 5);
-  const tip = 'To save time, cut everything a little smaller than usual so it cooks faster, and get the pan heating while you chop.';
-  out = { ...out, prepMin, cookMin: Math.min(cookMin, draft.cookMin), steps: [tip, ...shorterMinutes(out.steps)] };
+  const steps = shorterMinutes(out.steps);
+  out = { ...out, prepMin, cookMin: Math.min(cookMin, draft.cookMin), steps: steps.includes(QUICK_TIP) ? steps : [QUICK_TIP, ...steps] };
   const after = out.prepMin + out.cookMin;
   return { draft: out, summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}` };
 }

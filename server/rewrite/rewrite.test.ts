@@ -452,6 +452,17 @@ describe('requests it cannot act on', () => {
     });
   }
 
+  test('asking twice does not pile up the same salad or tip', () => {
+    const once = rewriteRecipe(catalog.recipeById.get('spaghetti_bolognese')!, 'add a side salad and make it quicker', NO_RULES, catalog);
+    assert.ok(once.ok);
+    const again = rewriteRecipe({ ...once.recipe, id: 'own' }, 'add a side salad', NO_RULES, catalog);
+    assert.deepEqual(again, { ok: false, message: 'Spaghetti bolognese already comes with a side salad.' });
+    const quicker = rewriteRecipe({ ...once.recipe, id: 'own' }, 'make it quicker', NO_RULES, catalog);
+    assert.ok(quicker.ok);
+    assert.equal(quicker.recipe.steps.filter((s) => s.startsWith('To save time')).length, 1);
+    assert.ok(quicker.recipe.cookMin < once.recipe.cookMin);
+  });
+
   test('a style the household keeps picks substitutes it can eat', () => {
     const rules = { ...NO_RULES, allergens: ['soy'] };
     const thai = catalog.recipeById.get('thai_prawn_curry')!;
