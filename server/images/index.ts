@@ -5,17 +5,17 @@ import { emojiSvg } from './emojiArt';
 import { imageFileName, imageUrl, writeImage } from './imageFiles';
 import { findFont, renderPng } from './renderPng';
 
-export { imageFileName, imagesDir, isImageFileName, imageUrl } from './imageFiles';
+export { imagesDir } from './imageFiles';
 
 /** Ingredient names worth showing: the staples everyone has at home say nothing about the dish. */
-export function cardIngredients(recipe: Pick<CatalogRecipe, 'lines'>, catalog: Catalog): string[] {
+function cardIngredients(recipe: Pick<CatalogRecipe, 'lines'>, catalog: Catalog): string[] {
   return recipe.lines
     .map((line) => catalog.ingredients.get(line.ingredient))
     .filter((ing) => ing !== undefined && !ing.staple)
     .map((ing) => ing!.name);
 }
 
-export function dishCardFor(recipe: Omit<CatalogRecipe, 'id'>, catalog: Catalog): string {
+function dishCardFor(recipe: Omit<CatalogRecipe, 'id'>, catalog: Catalog): string {
   const font = findFont();
   return dishCardSvg({
     emojiSvg: emojiSvg(recipe.emoji),

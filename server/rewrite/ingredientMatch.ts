@@ -31,7 +31,7 @@ function isCheese(ing: Ingredient): boolean {
 }
 
 /** Vegetables a cook would double: not the aromatics and herbs counted in cloves and bunches. */
-export function isBulkVegetable(ing: Ingredient): boolean {
+function isBulkVegetable(ing: Ingredient): boolean {
   return ing.vegetable === true && !AROMATICS.has(ing.id) && ing.unitGrams?.bunch === undefined;
 }
 
