@@ -213,7 +213,10 @@ function lessSaltInSteps(steps: string[]): string[] {
 }
 
 function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
-  const ids = matchLines(what, draft, ctx.catalog);
+  const main = mainProteinLine(draft, ctx.catalog);
+  // "More protein" means more of the dish's protein.
+  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : matchLines(what, draft, ctx.catalog);
+  if (ids.length === 0 && phraseWords(what).join(' ') === 'protein') return { skip: `${draft.name} has no one protein to change.` };
   const isSalt = phraseWords(what).join(' ') === 'salt';
   if (ids.length === 0 && factor > 1) return add(ctx, draft, what);
   let out = ids.length > 0 ? scaleLines(draft, ids, factor) : draft;

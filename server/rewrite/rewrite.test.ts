@@ -291,6 +291,7 @@ const CHANGES: Change[] = [
   { recipe: 'thai_prawn_curry', ask: 'milder for the kids', touches: ['chilli'], check: (r) => assert.equal(qty(r, 'chilli'), 0.5) },
   // Amounts.
   { recipe: 'chicken_stir_fry', ask: 'more garlic', touches: ['garlic'], check: (r) => assert.equal(qty(r, 'garlic'), 3) },
+  { recipe: 'chicken_stir_fry', ask: 'more protein please', touches: ['chicken_thigh'], check: (r) => assert.equal(qty(r, 'chicken_thigh'), 750) },
   { recipe: 'chicken_stir_fry', ask: 'halve the rice', touches: ['jasmine_rice'], check: (r) => assert.equal(qty(r, 'jasmine_rice'), 150) },
   {
     recipe: 'spaghetti_bolognese',
