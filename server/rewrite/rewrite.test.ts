@@ -84,6 +84,16 @@ const CHANGES: Change[] = [
     },
   },
   {
+    recipe: 'spaghetti_bolognese',
+    ask: 'swap the pasta for rice noodles',
+    touches: ['spaghetti', 'rice_noodles'],
+    fields: ['name', 'steps'],
+    check: (r) => {
+      assert.equal(qty(r, 'rice_noodles'), 350);
+      assert.match(text(r), /cook the rice noodles in well-salted boiling water/);
+    },
+  },
+  {
     recipe: 'salmon_traybake',
     ask: 'make it cheaper',
     touches: ['salmon_fillet', 'white_fish'],
