@@ -53,16 +53,24 @@ function sendPage(res: ServerResponse, status: number, body: string, ctx: SiteCo
   }, head);
 }
 
-/** The share's picture: its own, the recipe's if one was made since, or a card drawn from the share. */
-async function pictureFor(share: ShareDoc, ctx: SiteContext): Promise<string> {
+/**
+ * The share's picture: its own, the recipe's if one was made since, or a card drawn from the share.
+ * A card that cannot be drawn leaves the page with its emoji rather than failing it.
+ */
+async function pictureFor(share: ShareDoc, ctx: SiteContext): Promise<string | null> {
   if (share.imageUrl) return share.imageUrl;
   const [image] = await ctx.db.byIndex<{ _id: string; url: string }>('images', 'by_recipe', [share.recipeId], { limit: 1 });
   if (image?.url) return image.url;
-  const font = findFont();
-  const svg = dishCardSvg({ emojiSvg: emojiSvg(share.emoji), cuisine: '', ingredients: share.lines.map((l) => l.name), fontFamily: font?.family ?? null });
-  const fileName = imageFileName(`share:${share._id}`, svg);
-  if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) writeImage(ctx.dataDir, fileName, renderPng(svg, font));
-  return imageUrl(ctx.publicUrl, fileName);
+  try {
+    const font = findFont();
+    const svg = dishCardSvg({ emojiSvg: emojiSvg(share.emoji), cuisine: '', ingredients: share.lines.map((l) => l.name), fontFamily: font?.family ?? null });
+    const fileName = imageFileName(`share:${share._id}`, svg);
+    if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) writeImage(ctx.dataDir, fileName, renderPng(svg, font));
+    return imageUrl(ctx.publicUrl, fileName);
+  } catch (err) {
+    console.error('Share picture failed:', err instanceof Error ? err.message : String(err));
+    return null;
+  }
 }
 
 async function servePicture(name: string, res: ServerResponse, ctx: SiteContext, head: boolean): Promise<void> {

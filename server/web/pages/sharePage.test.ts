@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { lineText } from './sharePage';
+import { lineText, sharePage } from './sharePage';
 
 test('shared lines read as a cook writes them, at any scaling', () => {
   const cases: Array<[number, string, string, string]> = [
@@ -21,4 +21,16 @@ test('shared lines read as a cook writes them, at any scaling', () => {
     [2, '', 'onion (sliced)', '2 onion (sliced)'],
   ];
   for (const [qty, unit, name, expected] of cases) assert.equal(lineText({ name, qty, unit }), expected, `${qty} ${unit} ${name}`);
+});
+
+test('without a picture the page shows the emoji and claims no preview image', () => {
+  const page = sharePage({
+    share: { name: 'Dal', emoji: '🍲', servings: 2, lines: [{ name: 'red lentils', qty: 150, unit: 'g' }], steps: ['Simmer.'], estCost: 3.5, currency: 'EUR' },
+    pageUrl: 'https://grova.example/r/abc',
+    imageUrl: null,
+    publicUrl: 'https://grova.example',
+  });
+  assert.match(page, /<div class="emoji" role="img" aria-label="Dal">🍲<\/div>/);
+  assert.doesNotMatch(page, /og:image/);
+  assert.match(page, /Serves 2 · Estimated cost €3\.50 \(€1\.75 a serving\)/);
 });
