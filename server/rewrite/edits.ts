@@ -67,11 +67,16 @@ function names(ctx: EditContext, ids: string[]): string {
 function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap' }>): Outcome {
   let source: string[];
   let wanted = edit.to;
+  let guessedProtein = false;
   const said: string[] = [];
   if (edit.from === null) {
+    // "Gluten-free pasta instead" replaces the pasta; "tofu instead" replaces the dish's protein.
+    const words = phraseWords(edit.to).reverse();
+    const like = words.map((w) => matchLines(w, draft, ctx.catalog)).find((ids) => ids.length > 0);
     const main = mainProteinLine(draft, ctx.catalog);
-    if (main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
-    source = [main];
+    if (!like && main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
+    source = like ?? [main!];
+    guessedProtein = !like;
   } else {
     source = matchLines(edit.from, draft, ctx.catalog);
     said.push(edit.from);
@@ -86,6 +91,9 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   }
   const target = findTarget(wanted, ctx.catalog, nameOf(ctx, source[0]));
   if (target === null) return { problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
+  if (guessedProtein && proteinOf(ingredient(ctx.catalog, target)) === null) {
+    return { problem: `I couldn't tell what the ${nameOf(ctx, target)} should replace. Try something like “swap ${nameOf(ctx, source[0])} for ${nameOf(ctx, target)}”.` };
+  }
   if (source.length === 1 && source[0] === target) return { skip: `${draft.name} already uses ${nameOf(ctx, target)}.` };
   const from = source.filter((id) => id !== target);
   return { draft: swapLines(ctx.catalog, draft, from, target, { said }), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };

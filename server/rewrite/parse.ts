@@ -108,8 +108,10 @@ function parseSwap(c: string): Clause {
   if (m) return swap(m[1], m[2]);
   m = /^(?:make|do|cook|try) (?:it|this|the dish) with\s+(.+?)(?:\s+instead)?$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(?:use|try|with|have it with)\s+(.+?)\s+instead$/.exec(c);
+  m = /^(?:use|try|with|have it with)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
   if (m) return swap(null, m[1]);
+  m = /^(.+?)\s+not\s+(?:the\s+)?(.+)$/.exec(c);
+  if (m) return swap(m[2], m[1]);
   return null;
 }
 
@@ -149,13 +151,19 @@ function parseScale(c: string): Clause {
   return null;
 }
 
+/** Who a person may speak for: "I", "my son", "the kids", "our youngest". */
+const SUBJECT = "(?:i|we|they|he|she|someone|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)";
+
+/** Reasons given alongside a request ("my son is allergic"), which ask for nothing themselves. */
+const EXPLANATION = new RegExp(`^(?:${SUBJECT}\\s*(?:'m|'re|'s|\\s+am|\\s+is|\\s+are)\\s+(?:allergic|intolerant|fussy|picky|vegetarian|vegan|coeliac|celiac)|thanks?(?: you)?|cheers|if (?:possible|you can))$`);
+
 function parseRemove(c: string): Clause {
   let m =
     /^(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|get rid of|minus|cut out|cut|ditch|lose|exclude|don'?t (?:use|add|include|put in)|do not (?:use|add|include)|no more|not|free of|nix)\s+(.+)$/.exec(c);
   if (m) return wrapRemove(m[1], 'no');
-  m = /^(?:i|we|they|the kids|my kids|my partner|he|she)\s+(?:don'?t|do not|doesn'?t|does not|can'?t|cannot|won'?t|hate|hates|dislike|dislikes)\s+(?:like\s+|eat\s+|stand\s+|have\s+|do\s+)?(.+)$/.exec(c);
+  m = new RegExp(`^${SUBJECT}\\s+(?:don'?t|do not|doesn'?t|does not|can'?t|cannot|won'?t|hate|hates|dislike|dislikes)\\s+(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+)?(.+)$`).exec(c);
   if (m) return wrapRemove(m[1], 'no');
-  m = /^(?:i'?m |we'?re |i am |we are |someone is |they'?re )?allergic to\s+(.+)$/.exec(c);
+  m = new RegExp(`^(?:${SUBJECT}\\s*(?:'m|'re|'s|\\s+am|\\s+is|\\s+are)\\s+)?(?:allergic|intolerant) to\\s+(.+)$`).exec(c);
   if (m) return wrapRemove(m[1], 'no');
   m = /^(.+?)(?:-free|\s+free|\s+out)$/.exec(c);
   if (m) return wrapRemove(m[1], 'no');
@@ -206,7 +214,9 @@ export function parseInstructions(text: string): Edit[] | null {
   const edits: Edit[] = [];
   let verb = '';
   for (const clause of clauses) {
-    const parsed = parseClause(clause) ?? (verb !== '' ? parseClause(`${verb} ${clause}`) : null);
+    const own = parseClause(clause);
+    if (!own && EXPLANATION.test(clause)) continue;
+    const parsed = own ?? (verb !== '' ? parseClause(`${verb} ${clause}`) : null);
     if (!parsed) return null;
     edits.push(parsed.edit);
     if (parsed.verb !== '') verb = parsed.verb;

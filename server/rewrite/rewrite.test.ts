@@ -46,7 +46,17 @@ const SWAP_FIELDS: Field[] = ['name', 'protein', 'steps'];
 
 const CHANGES: Change[] = [
   // Swaps, in the many ways people say them.
-  ...['swap chicken for tofu', 'use tofu instead of chicken', 'replace the chicken with tofu', 'Swap the chicken thighs for tofu, please.', 'substitute tofu for chicken', 'chicken -> tofu', 'Could you use tofu rather than chicken?'].map(
+  ...[
+    'swap chicken for tofu',
+    'use tofu instead of chicken',
+    'replace the chicken with tofu',
+    'Swap the chicken thighs for tofu, please.',
+    'substitute tofu for chicken',
+    'chicken -> tofu',
+    'Could you use tofu rather than chicken?',
+    'tofu not chicken',
+    'tofu instead',
+  ].map(
     (ask): Change => ({ recipe: 'chicken_stir_fry', ask, touches: ['chicken_thigh', 'tofu'], fields: SWAP_FIELDS, check: TOFU_FOR_CHICKEN }),
   ),
   {
@@ -148,6 +158,12 @@ const CHANGES: Change[] = [
     touches: ['broccoli', 'garlic'],
     fields: ['steps'],
     check: (r) => assert.match(text(r), /Add the red pepper and ginger and stir-fry/),
+  },
+  {
+    recipe: 'salmon_traybake',
+    ask: 'my son is allergic to cashews',
+    touches: ['cashews'],
+    fields: ['steps'],
   },
   {
     recipe: 'salmon_traybake',
@@ -432,6 +448,12 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
   { recipe: 'chicken_stir_fry', ask: 'swap chicken for unicorn', message: 'I don\'t know “unicorn” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.' },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
   { recipe: 'chicken_stir_fry', ask: 'milder', message: 'Chicken stir-fry has no chilli to tone down.' },
+  {
+    recipe: 'spaghetti_bolognese',
+    ask: 'spinach instead',
+    message: 'I couldn\'t tell what the spinach should replace. Try something like “swap beef mince for spinach”.',
+  },
+  { recipe: 'chicken_stir_fry', ask: 'no peanuts, my daughter is allergic', message: 'Chicken stir-fry has no peanuts to leave out.' },
   { recipe: 'creamy_mushroom_pasta', ask: 'make it vegetarian', message: 'Creamy mushroom pasta is already vegetarian.' },
   {
     recipe: 'chicken_stir_fry',
