@@ -135,7 +135,7 @@ export const USDA_MAP: Readonly<Record<string, UsdaSource | Estimate>> = {
   ricotta: { usda: 1036 },
   goats_cheese: { usda: 1159 },
   cream_cheese: { usda: 1017 },
-  tofu: { usda: 16126 },
+  tofu: { usda: 16426 },
   silken_tofu: { usda: 16161 },
   oat_milk: est(46, 1, 6.7, 1.5, 0.8, 0.2),
   // deli
