@@ -195,7 +195,7 @@ export const JAPANESE: CatalogRecipe[] = [
       'Heat the microwave rice pouches as the packet says.',
       'Share the rice between bowls and top with the tofu and its sauce, the peas, carrot, cucumber, spring onion and sesame seeds.',
     ],
-    healthHighlight: 'Low in fat',
+    healthHighlight: '20 g protein a serving',
   }),
   r({
     id: 'gyudon',
