@@ -171,8 +171,12 @@ export class WeekState {
   }
 }
 
+/** How candidates are ranked: a search mode, or by score alone regardless of the budget. */
+type Rank = Mode | 'score';
+
 /** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
-export function better(state: WeekState, mode: Mode, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+export function better(state: WeekState, mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+  if (mode === 'score') return scoreA > scoreB + EPS;
   const a = mode === 'quality' ? state.over(centsA) : centsA;
   const b = mode === 'quality' ? state.over(centsB) : centsB;
   if (a < b - 0.5) return true;
@@ -234,6 +238,74 @@ export function improve(state: WeekState, mode: Mode, maxRounds = 200): void {
   }
 }
 
+/** The `size` best recipes for slot `k` if it alone changed, best first. */
+function ranked(state: WeekState, mode: Rank, k: number, size: number): number[] {
+  const top: { r: number; cents: number; score: number }[] = [];
+  for (let r = 0; r < state.inst.recipes.length; r++) {
+    if (!state.allowed(k, r)) continue;
+    state.evaluate(k, r);
+    const entry = { r, cents: state.evalCents, score: state.evalScore };
+    let at = top.length;
+    while (at > 0 && better(state, mode, entry.cents, entry.score, top[at - 1].cents, top[at - 1].score)) at--;
+    if (at < size) {
+      top.splice(at, 0, entry);
+      if (top.length > size) top.pop();
+    }
+  }
+  return top.map((e) => e.r);
+}
+
+/**
+ * Partners worth pairing for slot `k`: the best by score even when over budget alone (another
+ * change may pay for them), and the cheapest (they may pay for another).
+ */
+function shortlist(state: WeekState, mode: Mode, k: number, size: number): number[] {
+  if (mode === 'cheap') return ranked(state, 'cheap', k, size);
+  return [...new Set([...ranked(state, 'score', k, size), ...ranked(state, 'cheap', k, Math.ceil(size / 2))])];
+}
+
+/**
+ * Replaces two dinners at once, drawing each from that slot's shortlist: escapes the local optima
+ * where no single replacement helps (two dinners sharing packs, a variety cap, a tight budget).
+ */
+export function improvePairs(state: WeekState, mode: Mode, size = 12): boolean {
+  const slots = freeSlots(state);
+  const lists = new Map(slots.map((k) => [k, shortlist(state, mode, k, size)]));
+  let move: [number, number, number, number] | null = null;
+  let bestCents = state.cents;
+  let bestScore = state.score;
+  for (const k1 of slots) {
+    const old = state.slot[k1];
+    for (const r1 of lists.get(k1)!) {
+      if (!state.allowed(k1, r1)) continue;
+      state.apply(k1, r1);
+      for (const k2 of slots) {
+        if (k2 === k1) continue;
+        for (const r2 of lists.get(k2)!) {
+          if (!state.allowed(k2, r2)) continue;
+          state.evaluate(k2, r2);
+          if (better(state, mode, state.evalCents, state.evalScore, bestCents, bestScore)) {
+            move = [k1, r1, k2, r2];
+            bestCents = state.evalCents;
+            bestScore = state.evalScore;
+          }
+        }
+      }
+      state.apply(k1, old);
+    }
+  }
+  if (!move) return false;
+  state.apply(move[0], move[1]);
+  state.apply(move[2], move[3]);
+  return true;
+}
+
+/** Single and paired replacements until neither improves. */
+function polish(state: WeekState, mode: Mode): void {
+  improve(state, mode);
+  for (let round = 0; round < 20 && improvePairs(state, mode); round++) improve(state, mode);
+}
+
 export interface SearchResult {
   best: WeekState;
   cheapest: WeekState;
@@ -244,7 +316,7 @@ export function searchWeek(inst: Instance, seed: number, restarts = 6): SearchRe
   const random = seededRandom(seed ^ 0x9e3779b9);
   const cheapest = new WeekState(inst);
   greedyFill(cheapest, 'cheap');
-  improve(cheapest, 'cheap');
+  polish(cheapest, 'cheap');
 
   const best = new WeekState(inst);
   best.copyFrom(cheapest);
@@ -258,5 +330,6 @@ export function searchWeek(inst: Instance, seed: number, restarts = 6): SearchRe
     improve(trial, 'quality');
     if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
+  polish(best, 'quality');
   return { best, cheapest };
 }
