@@ -23,7 +23,7 @@ export const answersArgs = {
   cookTimeMax: z.number().int().min(1).max(999),
   equipment: z.array(z.enum(EQUIPMENT)).max(EQUIPMENT.length),
   chain: shortText(60).min(1),
-  referralSource: z.string().max(40),
+  referralSource: z.enum(['', 'tiktok', 'instagram', 'word-of-mouth', 'app-store', 'youtube', 'other']),
   dislikes: z.array(shortText(60).min(1)).max(50),
 };
 
