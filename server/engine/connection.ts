@@ -2,6 +2,7 @@
 // checked before it reaches the engine, and every refusal is answered with a frame; nothing a
 // client sends can throw out of here.
 import type { Engine } from './engine';
+import { queryErrorMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
 import { FunctionError } from './types';
 
@@ -12,7 +13,8 @@ const MIN_DEVICE_ID_LENGTH = 8;
 const MAX_DEVICE_ID_LENGTH = 200;
 
 export interface Transport {
-  send(text: string): void;
+  /** A frame of this connection's own, or one shared with other connections. */
+  send(message: string | Outgoing): void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -51,16 +53,16 @@ export class Connection implements QuerySink {
     return this.subs.size;
   }
 
-  sendValue(queryId: number, valueJson: string): void {
-    this.write(`{"type":"value","queryId":${queryId},"value":${valueJson}}`);
+  deliver(message: Outgoing): void {
+    this.write(message);
   }
 
-  sendQueryError(queryId: number, message: string): void {
-    this.write(JSON.stringify({ type: 'queryError', queryId, message }));
+  private sendQueryError(queryId: number, message: string): void {
+    this.write(queryErrorMessage(queryId, message));
   }
 
-  private write(text: string): void {
-    if (!this.closed) this.transport.send(text);
+  private write(message: string | Outgoing): void {
+    if (!this.closed) this.transport.send(message);
   }
 
   /** Answers a frame the protocol does not allow. */

@@ -4,13 +4,16 @@
 //
 // Subscriptions to the same function with the same arguments that are due at the same moment share
 // one run, unless the query looks at the caller's identity; then only those of the same device do.
+// The subscribers a run served are sent its result in one synchronous pass, all of them the same
+// message object (see delivery.ts).
+import { Delivery, type Sent } from './delivery';
+import type { Outgoing } from './outgoing';
 import { meets } from './readWriteSets';
 import type { AnyFunctionDef } from './types';
 
 /** Where a subscription's values go (one per connection). */
 export interface QuerySink {
-  sendValue(queryId: number, valueJson: string): void;
-  sendQueryError(queryId: number, message: string): void;
+  deliver(message: Outgoing): void;
 }
 
 export interface QueryOutcome {
@@ -35,12 +38,16 @@ interface Waiter {
 
 export class Subscription {
   reads: ReadonlySet<string> = new Set();
-  lastSent: string | null = null;
+  last: Sent | null = null;
   running = false;
   active = true;
   /** Bumped on every invalidation; a run is current when it started at the latest generation. */
   gen = 0;
+  /** The generation the run in progress started at. */
+  runGen = 0;
   waiters: Waiter[] = [];
+  /** Subscriptions with the same run key and no use of identity share one run. */
+  readonly runKey: string;
 
   constructor(
     readonly sink: QuerySink,
@@ -48,14 +55,22 @@ export class Subscription {
     readonly path: string,
     readonly def: AnyFunctionDef,
     readonly args: unknown,
-    readonly argsJson: string,
+    argsJson: string,
     readonly deviceId: string | null,
-  ) {}
+  ) {
+    this.runKey = `${path}\u0000${argsJson}`;
+  }
 }
 
 interface InflightRun {
   reads: Set<string>;
   subs: Subscription[];
+}
+
+function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const key of b) if (!a.has(key)) return false;
+  return true;
 }
 
 /** How long a mutation's reply waits for the caller's own live queries to catch up. */
@@ -94,12 +109,14 @@ export class SubscriptionHub {
    * affected subscriptions have delivered, so a reply can follow the values it caused.
    */
   afterCommit(keys: ReadonlySet<string>, caller?: QuerySink): Promise<void> {
-    const touched = new Set<Subscription>();
+    const sources: Iterable<Subscription>[] = [];
     for (const key of keys) {
       const subs = this.byKey.get(key);
-      if (subs) for (const s of subs) touched.add(s);
+      if (subs) sources.push(subs);
     }
-    for (const run of this.inflight) if (meets(run.reads, keys)) for (const s of run.subs) touched.add(s);
+    for (const run of this.inflight) if (meets(run.reads, keys)) sources.push(run.subs);
+    // Only several sources can name a subscription twice.
+    const touched = sources.length === 1 ? sources[0] : new Set(sources.flatMap((source) => [...source]));
     const waits: Promise<void>[] = [];
     for (const sub of touched) {
       this.invalidate(sub);
@@ -127,7 +144,9 @@ export class SubscriptionHub {
     this.pending.add(sub);
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      queueMicrotask(() => this.flush());
+      // After the current turn, not within it: a mutation's reply, written as its commit settles,
+      // goes out before the values its commit causes, and commits that land together share runs.
+      setImmediate(() => this.flush());
     }
   }
 
@@ -136,62 +155,79 @@ export class SubscriptionHub {
     const groups = new Map<string, Subscription[]>();
     for (const sub of this.pending) {
       if (!sub.active || sub.running) continue;
-      const key = `${sub.path}\u0000${sub.argsJson}`;
-      const group = groups.get(key);
+      const group = groups.get(sub.runKey);
       if (group) group.push(sub);
-      else groups.set(key, [sub]);
+      else groups.set(sub.runKey, [sub]);
     }
     this.pending.clear();
     for (const subs of groups.values()) void this.runGroup(subs);
   }
 
   private async runGroup(subs: Subscription[]): Promise<void> {
-    const startedAt = new Map(subs.map((s) => [s, s.gen] as const));
-    for (const s of subs) s.running = true;
+    for (const s of subs) {
+      s.running = true;
+      s.runGen = s.gen;
+    }
     let rest = subs;
     while (rest.length > 0) {
       const lead = rest[0];
       const reads = new Set<string>();
       const entry: InflightRun = { reads, subs: rest };
       this.inflight.add(entry);
-      let outcome: QueryOutcome;
       try {
-        outcome = await this.run(lead.def, lead.args, lead.deviceId, reads);
-      } catch (err) {
-        outcome = { error: err instanceof Error ? err.message : String(err), usedIdentity: true };
+        let outcome: QueryOutcome;
+        try {
+          outcome = await this.run(lead.def, lead.args, lead.deviceId, reads);
+        } catch (err) {
+          outcome = { error: err instanceof Error ? err.message : String(err), usedIdentity: true };
+        }
+        const served = outcome.usedIdentity ? rest.filter((s) => s.deviceId === lead.deviceId) : rest;
+        rest = outcome.usedIdentity ? rest.filter((s) => s.deviceId !== lead.deviceId) : [];
+        await this.deliver(served, new Delivery(outcome), reads);
       } finally {
+        // Kept until every subscriber has its new reads indexed, so no commit in between is missed.
         this.inflight.delete(entry);
       }
-      const served = outcome.usedIdentity ? rest.filter((s) => s.deviceId === lead.deviceId) : rest;
-      rest = outcome.usedIdentity ? rest.filter((s) => s.deviceId !== lead.deviceId) : [];
-      for (const s of served) this.finish(s, outcome, reads, startedAt.get(s) ?? 0);
     }
   }
 
-  private finish(sub: Subscription, outcome: QueryOutcome, reads: Set<string>, startedGen: number): void {
+  private async deliver(served: Subscription[], delivery: Delivery, reads: Set<string>): Promise<void> {
+    const awaited: Subscription[] = [];
+    const others: Subscription[] = [];
+    for (const s of served) (s.waiters.length > 0 ? awaited : others).push(s);
+    for (const s of awaited) this.finish(s, delivery, reads);
+    // A mutation's reply waits for its caller's own live queries; let it out before everyone else's values.
+    if (awaited.length > 0 && others.length > 0) await new Promise((resolve) => setImmediate(resolve));
+    for (const s of others) this.finish(s, delivery, reads);
+  }
+
+  private finish(sub: Subscription, delivery: Delivery, reads: Set<string>): void {
     sub.running = false;
     if (!sub.active) return;
-    this.unindex(sub);
-    sub.reads = reads;
-    for (const key of reads) {
-      const set = this.byKey.get(key);
-      if (set) set.add(sub);
-      else this.byKey.set(key, new Set([sub]));
-    }
-    const message = outcome.error !== undefined ? `e${outcome.error}` : `v${outcome.json}`;
-    if (message !== sub.lastSent) {
-      sub.lastSent = message;
-      if (outcome.error !== undefined) sub.sink.sendQueryError(sub.queryId, outcome.error);
-      else sub.sink.sendValue(sub.queryId, outcome.json ?? 'null');
-    }
-    if (sub.gen > startedGen) {
+    this.reindex(sub, reads);
+    if (delivery.changedFrom(sub.last)) sub.sink.deliver(delivery.messageFor(sub.queryId));
+    sub.last = delivery.sent;
+    if (sub.gen > sub.runGen) {
       // Something it read changed while it ran: run again before anyone counts it as current.
       this.schedule(sub);
       return;
     }
-    const due = sub.waiters.filter((w) => w.gen <= startedGen);
-    sub.waiters = sub.waiters.filter((w) => w.gen > startedGen);
+    const due = sub.waiters.filter((w) => w.gen <= sub.runGen);
+    sub.waiters = sub.waiters.filter((w) => w.gen > sub.runGen);
     for (const w of due) w.resolve();
+  }
+
+  private reindex(sub: Subscription, reads: Set<string>): void {
+    if (sub.reads === reads) return;
+    if (!sameKeys(sub.reads, reads)) {
+      this.unindex(sub);
+      for (const key of reads) {
+        const set = this.byKey.get(key);
+        if (set) set.add(sub);
+        else this.byKey.set(key, new Set([sub]));
+      }
+    }
+    sub.reads = reads;
   }
 
   private unindex(sub: Subscription): void {

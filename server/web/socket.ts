@@ -30,13 +30,15 @@ export function attachSocket(server: Server, engine: Engine): SocketEndpoint {
   wss.on('connection', (ws: WebSocket) => {
     alive.set(ws, true);
     const connection = new Connection(engine, {
-      send(text) {
+      send(message) {
         if (ws.readyState !== ws.OPEN) return;
         if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
           ws.terminate();
           return;
         }
-        ws.send(text);
+        // A shared message is sent as the bytes it was encoded to once; ws sends a Buffer as text
+        // when told it is not binary.
+        ws.send(typeof message === 'string' ? message : message.bytes, { binary: false });
       },
     });
     ws.on('message', (data, isBinary) => {
