@@ -312,7 +312,7 @@ export interface SearchResult {
 }
 
 /** The best week found: several starts (cheapest, greedy by score, seeded random greedy), each improved. */
-export function searchWeek(inst: Instance, seed: number, restarts = 6): SearchResult {
+export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchResult {
   const random = seededRandom(seed ^ 0x9e3779b9);
   const cheapest = new WeekState(inst);
   greedyFill(cheapest, 'cheap');
@@ -327,7 +327,7 @@ export function searchWeek(inst: Instance, seed: number, restarts = 6): SearchRe
   for (let i = 0; i <= restarts; i++) {
     trial.copyFrom(empty);
     greedyFill(trial, 'quality', i === 0 ? undefined : random);
-    improve(trial, 'quality');
+    polish(trial, 'quality');
     if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
   polish(best, 'quality');
