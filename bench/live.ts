@@ -24,6 +24,8 @@ const CLIENT_PROCESSES = Number(options['client-processes']);
 const WRITERS = 16;
 const OWN_SAMPLES = 500;
 const SHARED_SAMPLES = 200;
+/** Rounds made before the shared-document samples, while the fan-out path is still being compiled. */
+const SHARED_WARMUP = 20;
 const LOAD_MUTATIONS = 5000;
 const IN_FLIGHT_PER_WRITER = 8;
 
@@ -208,15 +210,16 @@ async function main(): Promise<void> {
 
   // Shared document: every client is affected by every mutation.
   const sharedAcks = new Map<string, number>();
-  for (let n = 1; n <= SHARED_SAMPLES; n++) {
-    sharedAcks.set(String(n), await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' }));
+  for (let n = 1; n <= SHARED_WARMUP + SHARED_SAMPLES; n++) {
+    const ack = await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' });
+    if (n > SHARED_WARMUP) sharedAcks.set(String(n), ack);
     await sleep(40);
   }
   await sleep(200);
   const sharedArrivals = (await collect(clients)).filter((a) => a.queryId === 2 && sharedAcks.has(a.key));
   const lastByValue = new Map<string, number>();
   for (const a of sharedArrivals) lastByValue.set(a.key, Math.max(lastByValue.get(a.key) ?? -Infinity, a.at));
-  console.log(`\nShared document, one mutation at a time (${CLIENTS} affected subscribers each)`);
+  console.log(`\nShared document, one mutation at a time (${CLIENTS} affected subscribers each, after ${SHARED_WARMUP} uncounted rounds)`);
   console.log(`  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`);
   console.log(`  acknowledgement → each delivery:              ${summary(sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!))}`);
   if (sharedArrivals.length !== SHARED_SAMPLES * CLIENTS) {
