@@ -34,6 +34,8 @@ describe('findIngredient', () => {
     ['garbanzo beans', 'chickpeas'],
     ['mushrooms', 'mushrooms'],
     ['mushroom', 'mushrooms'],
+    ['peppers', 'red_pepper'],
+    ['pepper', 'black_pepper'],
     ['dragon fruit', null],
     ['', null],
     ['   ', null],

@@ -47,15 +47,26 @@ export function findProblems(data: CatalogData): string[] {
   return problems;
 }
 
-// Free text must find one ingredient: a name or alias shared by two would find either.
+// Free text must find one ingredient. A phrase is looked up as written first, then in its
+// singular form, so two ingredients may share a singular form only when that form is itself
+// some ingredient's own phrase ("pepper" for black pepper, "peppers" for bell peppers).
 function ambiguousNames(ingredients: readonly Ingredient[]): string[] {
-  const owner = new Map<string, string>();
   const problems: string[] = [];
+  const exact = new Map<string, string>();
   for (const ingredient of ingredients) {
-    for (const phrase of new Set(phrasesOf(ingredient).map(singularPhrase))) {
-      const other = owner.get(phrase);
-      if (other === undefined) owner.set(phrase, ingredient.id);
+    for (const phrase of new Set(phrasesOf(ingredient))) {
+      const other = exact.get(phrase);
+      if (other === undefined) exact.set(phrase, ingredient.id);
       else if (other !== ingredient.id) problems.push(`Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(phrase)}`);
+    }
+  }
+  const singular = new Map<string, string>();
+  for (const ingredient of ingredients) {
+    for (const form of new Set(phrasesOf(ingredient).map(singularPhrase))) {
+      if (exact.has(form)) continue;
+      const other = singular.get(form);
+      if (other === undefined) singular.set(form, ingredient.id);
+      else if (other !== ingredient.id) problems.push(`Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(form)}`);
     }
   }
   return problems;

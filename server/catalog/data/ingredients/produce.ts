@@ -58,7 +58,7 @@ export const PRODUCE = [
     shopUnit: 'piece',
   }),
   veg('red_pepper', 'red pepper', [480, 3.99], {
-    aliases: ['red peppers', 'red bell pepper', 'red bell peppers', 'red capsicum', 'bell pepper', 'bell peppers', 'capsicum'],
+    aliases: ['red peppers', 'red bell pepper', 'red bell peppers', 'red capsicum', 'bell pepper', 'bell peppers', 'capsicum', 'peppers', 'sweet peppers'],
     unitGrams: { piece: 160 },
     gramsPerMl: 0.62,
     shopUnit: 'piece',
