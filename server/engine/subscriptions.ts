@@ -144,9 +144,9 @@ export class SubscriptionHub {
     this.pending.add(sub);
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      // After the current turn, not within it: a mutation's reply, written as its commit settles,
-      // goes out before the values its commit causes, and commits that land together share runs.
-      setImmediate(() => this.flush());
+      // Not a later turn of the event loop: queued commits run back to back, and each commit's
+      // values must not wait for all of them.
+      queueMicrotask(() => this.flush());
     }
   }
 
@@ -174,31 +174,19 @@ export class SubscriptionHub {
       const reads = new Set<string>();
       const entry: InflightRun = { reads, subs: rest };
       this.inflight.add(entry);
+      let outcome: QueryOutcome;
       try {
-        let outcome: QueryOutcome;
-        try {
-          outcome = await this.run(lead.def, lead.args, lead.deviceId, reads);
-        } catch (err) {
-          outcome = { error: err instanceof Error ? err.message : String(err), usedIdentity: true };
-        }
-        const served = outcome.usedIdentity ? rest.filter((s) => s.deviceId === lead.deviceId) : rest;
-        rest = outcome.usedIdentity ? rest.filter((s) => s.deviceId !== lead.deviceId) : [];
-        await this.deliver(served, new Delivery(outcome), reads);
+        outcome = await this.run(lead.def, lead.args, lead.deviceId, reads);
+      } catch (err) {
+        outcome = { error: err instanceof Error ? err.message : String(err), usedIdentity: true };
       } finally {
-        // Kept until every subscriber has its new reads indexed, so no commit in between is missed.
         this.inflight.delete(entry);
       }
+      const served = outcome.usedIdentity ? rest.filter((s) => s.deviceId === lead.deviceId) : rest;
+      rest = outcome.usedIdentity ? rest.filter((s) => s.deviceId !== lead.deviceId) : [];
+      const delivery = new Delivery(outcome);
+      for (const s of served) this.finish(s, delivery, reads);
     }
-  }
-
-  private async deliver(served: Subscription[], delivery: Delivery, reads: Set<string>): Promise<void> {
-    const awaited: Subscription[] = [];
-    const others: Subscription[] = [];
-    for (const s of served) (s.waiters.length > 0 ? awaited : others).push(s);
-    for (const s of awaited) this.finish(s, delivery, reads);
-    // A mutation's reply waits for its caller's own live queries; let it out before everyone else's values.
-    if (awaited.length > 0 && others.length > 0) await new Promise((resolve) => setImmediate(resolve));
-    for (const s of others) this.finish(s, delivery, reads);
   }
 
   private finish(sub: Subscription, delivery: Delivery, reads: Set<string>): void {
