@@ -21,6 +21,8 @@ export class WeekState {
   private readonly groups: Int32Array;
   cents = 0;
   score = 0;
+  /** Points per cent over budget, for the 'soft' ranking. */
+  softPenalty = 0;
   // Scratch space for evaluating a move without changing the state.
   private readonly tmp: Float64Array;
   private readonly stamp: Int32Array;
@@ -171,12 +173,16 @@ export class WeekState {
   }
 }
 
-/** How candidates are ranked: a search mode, or by score alone regardless of the budget. */
-type Rank = Mode | 'score';
+/** How candidates are ranked: a search mode, by score alone regardless of the budget, or by score
+ *  less `state.softPenalty` points per cent over budget (lets the search cross over the budget). */
+type Rank = Mode | 'score' | 'soft';
 
 /** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
 export function better(state: WeekState, mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
   if (mode === 'score') return scoreA > scoreB + EPS;
+  if (mode === 'soft') {
+    return scoreA - state.softPenalty * state.over(centsA) > scoreB - state.softPenalty * state.over(centsB) + EPS;
+  }
   const a = mode === 'quality' ? state.over(centsA) : centsA;
   const b = mode === 'quality' ? state.over(centsB) : centsB;
   if (a < b - 0.5) return true;
@@ -213,7 +219,7 @@ export function greedyFill(state: WeekState, mode: Mode, random?: () => number, 
 }
 
 /** Replaces one dinner at a time, taking the best replacement each round, until none improves. */
-export function improve(state: WeekState, mode: Mode, maxRounds = 200): void {
+export function improve(state: WeekState, mode: Rank, maxRounds = 200): void {
   const n = state.inst.recipes.length;
   const slots = freeSlots(state);
   for (let round = 0; round < maxRounds; round++) {
@@ -259,7 +265,7 @@ function ranked(state: WeekState, mode: Rank, k: number, size: number): number[]
  * Partners worth pairing for slot `k`: the best by score even when over budget alone (another
  * change may pay for them), and the cheapest (they may pay for another).
  */
-function shortlist(state: WeekState, mode: Mode, k: number, size: number): number[] {
+function shortlist(state: WeekState, mode: Rank, k: number, size: number): number[] {
   if (mode === 'cheap') return ranked(state, 'cheap', k, size);
   return [...new Set([...ranked(state, 'score', k, size), ...ranked(state, 'cheap', k, Math.ceil(size / 2))])];
 }
@@ -268,7 +274,7 @@ function shortlist(state: WeekState, mode: Mode, k: number, size: number): numbe
  * Replaces two dinners at once, drawing each from that slot's shortlist: escapes the local optima
  * where no single replacement helps (two dinners sharing packs, a variety cap, a tight budget).
  */
-export function improvePairs(state: WeekState, mode: Mode, size = 12): boolean {
+export function improvePairs(state: WeekState, mode: Rank, size = 12): boolean {
   const slots = freeSlots(state);
   const lists = new Map(slots.map((k) => [k, shortlist(state, mode, k, size)]));
   let move: [number, number, number, number] | null = null;
@@ -301,10 +307,15 @@ export function improvePairs(state: WeekState, mode: Mode, size = 12): boolean {
 }
 
 /** Single and paired replacements until neither improves. */
-function polish(state: WeekState, mode: Mode): void {
+function polish(state: WeekState, mode: Rank): void {
   improve(state, mode);
   for (let round = 0; round < 20 && improvePairs(state, mode); round++) improve(state, mode);
 }
+
+/** Points per dinner-budget over the budget while crossing it. */
+const SOFT_PRICES = [1, 4];
+/** A week costing at least this share of its budget may be walled in by it. */
+const TIGHT = 0.85;
 
 export interface SearchResult {
   best: WeekState;
@@ -331,5 +342,19 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
     if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
   polish(best, 'quality');
+
+  // A tight budget can wall the search in: every better week is several changes away and each
+  // single change costs too much. Searching with the budget as a price lets it cross over and
+  // come back (the repair puts the budget first again); kept only when it ends better.
+  if (best.over(best.cents) === 0 && best.cents >= TIGHT * inst.budgetCents) {
+    const dinnerBudget = inst.budgetCents / Math.max(1, inst.slots.length);
+    for (const price of SOFT_PRICES) {
+      trial.copyFrom(best);
+      trial.softPenalty = price / dinnerBudget;
+      polish(trial, 'soft');
+      polish(trial, 'quality');
+      if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+    }
+  }
   return { best, cheapest };
 }
