@@ -102,6 +102,7 @@ async function optimality(catalog: Catalog): Promise<void> {
       proven++;
       infeasible++;
       if (ours.cents <= Math.round(cheap.objective) + 0.5) cheapestMatched++;
+      else console.log(`  instance ${i}: no week fits; planner's cheapest ${ours.cents} cents, solver's ${Math.round(cheap.objective)}`);
       within++;
       gaps.push(0);
       continue;

@@ -312,6 +312,7 @@ function polish(state: WeekState, mode: Rank): void {
   for (let round = 0; round < 20 && improvePairs(state, mode); round++) improve(state, mode);
 }
 
+const CHEAP_RESTARTS = 2;
 /** Points per dinner-budget over the budget while crossing it. */
 const SOFT_PRICES = [1, 4];
 /** A week costing at least this share of its budget may be walled in by it. */
@@ -328,13 +329,20 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
   const cheapest = new WeekState(inst);
   greedyFill(cheapest, 'cheap');
   polish(cheapest, 'cheap');
+  const empty = new WeekState(inst);
+  const trial = new WeekState(inst);
+  // The cheapest week decides whether the budget can be kept, so it gets random starts of its own.
+  for (let i = 0; i < CHEAP_RESTARTS; i++) {
+    trial.copyFrom(empty);
+    greedyFill(trial, 'cheap', random);
+    polish(trial, 'cheap');
+    if (better(trial, 'cheap', trial.cents, trial.score, cheapest.cents, cheapest.score)) cheapest.copyFrom(trial);
+  }
 
   const best = new WeekState(inst);
   best.copyFrom(cheapest);
   improve(best, 'quality');
 
-  const empty = new WeekState(inst);
-  const trial = new WeekState(inst);
   for (let i = 0; i <= restarts; i++) {
     trial.copyFrom(empty);
     greedyFill(trial, 'quality', i === 0 ? undefined : random);
