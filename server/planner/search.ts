@@ -313,6 +313,7 @@ function polish(state: WeekState, mode: Rank): void {
 }
 
 const CHEAP_RESTARTS = 2;
+const CHEAP_RESTARTS_TIGHT = 10;
 /** Points per dinner-budget over the budget while crossing it. */
 const SOFT_PRICES = [1, 4];
 /** A week costing at least this share of its budget may be walled in by it. */
@@ -332,9 +333,11 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
   const empty = new WeekState(inst);
   const trial = new WeekState(inst);
   // The cheapest week decides whether the budget can be kept, so it gets random starts of its own.
-  for (let i = 0; i < CHEAP_RESTARTS; i++) {
+  // Near or over the budget it matters most, so it gets more of them there.
+  const cheapRestarts = () => (cheapest.cents > TIGHT * inst.budgetCents ? CHEAP_RESTARTS_TIGHT : CHEAP_RESTARTS);
+  for (let i = 0; i < cheapRestarts(); i++) {
     trial.copyFrom(empty);
-    greedyFill(trial, 'cheap', random);
+    greedyFill(trial, 'cheap', random, 4);
     polish(trial, 'cheap');
     if (better(trial, 'cheap', trial.cents, trial.score, cheapest.cents, cheapest.score)) cheapest.copyFrom(trial);
   }
