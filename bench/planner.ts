@@ -101,10 +101,13 @@ async function optimality(catalog: Catalog): Promise<void> {
       if (cheap.status !== 'Optimal') continue;
       proven++;
       infeasible++;
-      if (ours.cents <= Math.round(cheap.objective) + 0.5) cheapestMatched++;
-      else console.log(`  instance ${i}: no week fits; planner's cheapest ${ours.cents} cents, solver's ${Math.round(cheap.objective)}`);
-      within++;
-      gaps.push(0);
+      // No week fits: the planner owes the cheapest week, so its gap is the extra cost.
+      const least = Math.round(cheap.objective);
+      const gap = Math.max(0, (ours.cents - least) / least);
+      gaps.push(gap);
+      if (gap <= 0.01) within++;
+      if (ours.cents <= least) cheapestMatched++;
+      else console.log(`  instance ${i}: no week fits; planner's cheapest ${ours.cents} cents, solver's ${least}`);
       continue;
     }
     solverMs += performance.now() - start;
