@@ -1,6 +1,11 @@
 // Planner benchmark: generation time over random households on the full catalogue, and the search's
 // objective against the optimum that the HiGHS solver proves for the same programme.
-// Run with `npx tsx bench/planner.ts [households] [instances]`.
+// Run with `npx tsx bench/planner.ts [households] [instances] [--only 27,36,57]`; a count of 0 skips
+// that part. Proven optima are kept in bench/results/planner-optima.json, keyed by the instance and
+// a hash of its programme, so a planner change is checked in seconds; a changed instance is re-solved.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadCatalog } from '../server/catalog';
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
@@ -12,12 +17,48 @@ import { searchWeek, WeekState } from '../server/planner/search';
 import { ruleBreaks } from '../server/planner/testing/checks';
 import { randomHousehold } from '../server/planner/testing/randomHousehold';
 import { loadHighs } from './highsLoader';
-import { solveMip } from './plannerMip';
+import { mipText, solveMip, type Highs } from './plannerMip';
 
-
-const HOUSEHOLDS = Number(process.argv[2] ?? 1000);
-const INSTANCES = Number(process.argv[3] ?? 60);
+const args = process.argv.slice(2);
+const onlyAt = args.indexOf('--only');
+const ONLY = onlyAt >= 0 ? new Set(args[onlyAt + 1].split(',').map(Number)) : null;
+const positional = args.filter((_, j) => onlyAt < 0 || (j !== onlyAt && j !== onlyAt + 1));
+const HOUSEHOLDS = Number(positional[0] ?? 1000);
+const INSTANCES = Number(positional[1] ?? 60);
 const WARM_UP = 20;
+const OPTIMA_FILE = join(__dirname, 'results', 'planner-optima.json');
+
+/** The solver's verdict on one instance; `cheapest` is the least cost when no week fits the budget. */
+interface Proven {
+  status: string;
+  chosen: number[];
+  cheapest?: { status: string; objective: number };
+  solverMs: number;
+}
+
+function readOptima(): Record<string, Proven> {
+  return existsSync(OPTIMA_FILE) ? (JSON.parse(readFileSync(OPTIMA_FILE, 'utf8')) as Record<string, Proven>) : {};
+}
+
+/** The cached verdict for this exact programme, else the solver's (then cached; other runs' entries are kept). */
+function verdict(highs: () => Promise<Highs>, inst: Instance, i: number): Promise<Proven> | Proven {
+  const key = `${i}:${createHash('sha256').update(mipText(inst, 'score')).digest('hex').slice(0, 16)}`;
+  const cached = readOptima()[key];
+  if (cached) return cached;
+  return highs().then((h) => {
+    const start = performance.now();
+    const mip = solveMip(h, inst, 'score');
+    const cheap = mip.status === 'Infeasible' ? solveMip(h, inst, 'cost', false) : undefined;
+    const entry: Proven = {
+      status: mip.status,
+      chosen: mip.chosen,
+      cheapest: cheap && { status: cheap.status, objective: cheap.objective },
+      solverMs: performance.now() - start,
+    };
+    writeFileSync(OPTIMA_FILE, `${JSON.stringify({ ...readOptima(), [key]: entry }, null, 1)}\n`);
+    return entry;
+  });
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -77,7 +118,8 @@ function scoreOf(inst: Instance, chosen: number[]): number {
 }
 
 async function optimality(catalog: Catalog): Promise<void> {
-  const highs = await loadHighs();
+  let loaded: Promise<Highs> | null = null;
+  const highs = () => (loaded ??= loadHighs());
   const random = seededRandom(77);
   let proven = 0;
   let within = 0;
@@ -89,15 +131,16 @@ async function optimality(catalog: Catalog): Promise<void> {
   const sizes: number[] = [];
   let solverMs = 0;
   for (let i = 0; i < INSTANCES; i++) {
+    // Every instance is drawn, so that the chosen ones see the same random stream as in a full run.
     const { household, inst } = instanceFor(catalog, random, i);
+    if (ONLY && !ONLY.has(i)) continue;
     const ours = searchWeek(inst, i).best;
     for (const r of ours.slot) rulesBroken += ruleBreaks(inst.recipes[r], household, catalog).length;
     sizes.push(inst.recipes.length);
-    const start = performance.now();
-    const mip = solveMip(highs, inst, 'score');
+    const mip = await verdict(highs, inst, i);
+    solverMs += mip.solverMs;
     if (mip.status === 'Infeasible') {
-      const cheap = solveMip(highs, inst, 'cost', false);
-      solverMs += performance.now() - start;
+      const cheap = mip.cheapest!;
       if (cheap.status !== 'Optimal') continue;
       proven++;
       infeasible++;
@@ -110,7 +153,6 @@ async function optimality(catalog: Catalog): Promise<void> {
       else console.log(`  instance ${i}: no week fits; planner's cheapest ${ours.cents} cents, solver's ${least}`);
       continue;
     }
-    solverMs += performance.now() - start;
     if (mip.status !== 'Optimal') continue;
     proven++;
     const opt = scoreOf(inst, mip.chosen);
@@ -121,18 +163,18 @@ async function optimality(catalog: Catalog): Promise<void> {
     if (gap > 0.01) console.log(`  instance ${i}: ${household.goal}, ${inst.slots.length} dinners, gap ${(gap * 100).toFixed(2)}%`);
   }
   gaps.sort((a, b) => a - b);
-  console.log(`Optimality against HiGHS on ${INSTANCES} seeded instances of ${Math.min(...sizes)}–${Math.max(...sizes)} candidate recipes:`);
+  console.log(`Optimality against HiGHS on ${ONLY ? `instances ${[...ONLY].join(', ')} of ` : ''}${INSTANCES} seeded instances of ${Math.min(...sizes)}–${Math.max(...sizes)} candidate recipes:`);
   console.log(`  optimum proven: ${proven}   (of which no week fits the budget: ${infeasible}, planner found the cheapest week in ${cheapestMatched})`);
   console.log(`  planner within 1% of the optimum: ${within}/${proven} (${((100 * within) / Math.max(1, proven)).toFixed(1)}%)`);
   console.log(`  gap: median ${(percentile(gaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(gaps, 95) * 100).toFixed(3)}%   worst ${(gaps[gaps.length - 1] * 100).toFixed(3)}%`);
   console.log(`  budget broken where the optimum kept it: ${budgetBroken}   hard rules broken: ${rulesBroken}`);
-  console.log(`  solver time: ${(solverMs / 1000).toFixed(1)} s in all`);
+  console.log(`  solver time: ${(solverMs / 1000).toFixed(1)} s in all (cached verdicts count their first solve)`);
 }
 
 async function main(): Promise<void> {
   const catalog = loadCatalog();
-  timing(catalog);
-  await optimality(catalog);
+  if (HOUSEHOLDS > 0) timing(catalog);
+  if (INSTANCES > 0) await optimality(catalog);
 }
 
 void main();

@@ -218,11 +218,12 @@ export function greedyFill(state: WeekState, mode: Mode, random?: () => number, 
   }
 }
 
+const MAX_ROUNDS = 200;
+
 /** Replaces one dinner at a time, taking the best replacement each round, until none improves. */
-export function improve(state: WeekState, mode: Rank, maxRounds = 200): void {
+export function improve(state: WeekState, mode: Rank, slots = freeSlots(state)): void {
   const n = state.inst.recipes.length;
-  const slots = freeSlots(state);
-  for (let round = 0; round < maxRounds; round++) {
+  for (let round = 0; round < MAX_ROUNDS; round++) {
     let bestK = -1;
     let bestR = -1;
     let bestCents = state.cents;
@@ -312,6 +313,38 @@ function polish(state: WeekState, mode: Rank): void {
   for (let round = 0; round < 20 && improvePairs(state, mode); round++) improve(state, mode);
 }
 
+/**
+ * Ruin and recreate: clears two to four random dinners, puts one of the best few dozen recipes for
+ * that slot alone in the first and refills the rest greedily around it. Reaches weeks where three
+ * or four dinners must change together to share packs, which no single or paired replacement finds;
+ * the anchor's spread matters because such a week's first dinner looks poor until its partners come.
+ */
+function recreate(best: WeekState, trial: WeekState, random: () => number): void {
+  const slots = freeSlots(best);
+  if (slots.length < 3) return;
+  // A try costs about one pass over the recipes per free dinner, so longer weeks get fewer tries.
+  const tries = Math.ceil(RECREATE_WORK / slots.length);
+  for (let t = 0; t < tries; t++) {
+    trial.copyFrom(best);
+    const drop = Math.min(slots.length - 1, 2 + Math.floor(random() * 3));
+    const order = [...slots];
+    for (let j = 0; j < drop; j++) {
+      const at = j + Math.floor(random() * (order.length - j));
+      [order[j], order[at]] = [order[at], order[j]];
+      trial.apply(order[j], -1);
+    }
+    const anchors = ranked(trial, 'score', order[0], ANCHORS);
+    if (anchors.length > 0) trial.apply(order[0], anchors[Math.floor(random() * anchors.length)]);
+    greedyFill(trial, 'quality', random);
+    // Only the refilled dinners: the kept ones were already the best replies to each other.
+    improve(trial, 'quality', order.slice(0, drop));
+    if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+  }
+}
+
+/** Ruin-and-recreate tries times free dinners. */
+const RECREATE_WORK = 120;
+const ANCHORS = 40;
 const CHEAP_RESTARTS = 2;
 const CHEAP_RESTARTS_TIGHT = 10;
 /** Points per dinner-budget over the budget while crossing it. */
@@ -353,6 +386,9 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
     if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
   polish(best, 'quality');
+  const before = best.score;
+  recreate(best, trial, random);
+  if (best.score !== before) polish(best, 'quality');
 
   // A tight budget can wall the search in: every better week is several changes away and each
   // single change costs too much. Searching with the budget as a price lets it cross over and
