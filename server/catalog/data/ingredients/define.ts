@@ -28,7 +28,7 @@ export function shelf(aisle: Aisle, defaults: Extra = {}) {
     const merged: Extra = { ...defaults, ...extra };
     const gramsPerMl = merged.gramsPerMl;
     if (per === 'ml' && gramsPerMl === undefined) throw new Error(`${id}: a pack in ml needs gramsPerMl`);
-    const spec: IngredientSpec = {
+    const made: IngredientSpec = {
       id,
       name,
       aliases: merged.aliases ?? [],
@@ -39,12 +39,12 @@ export function shelf(aisle: Aisle, defaults: Extra = {}) {
       packGrams: per === 'ml' ? round1(amount * (gramsPerMl as number)) : amount,
       usd,
     };
-    if (gramsPerMl !== undefined) spec.gramsPerMl = gramsPerMl;
-    if (merged.unitGrams) spec.unitGrams = merged.unitGrams;
-    if (merged.staple) spec.staple = true;
-    if (merged.vegetable) spec.vegetable = true;
-    if (merged.clubPacks !== undefined) spec.clubPacks = merged.clubPacks;
-    return spec;
+    if (gramsPerMl !== undefined) made.gramsPerMl = gramsPerMl;
+    if (merged.unitGrams) made.unitGrams = merged.unitGrams;
+    if (merged.staple) made.staple = true;
+    if (merged.vegetable) made.vegetable = true;
+    if (merged.clubPacks !== undefined) made.clubPacks = merged.clubPacks;
+    return made;
   };
 }
 
