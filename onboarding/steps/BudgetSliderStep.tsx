@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '../../app/services/haptics';
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
-import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
 import { stepStyles } from './styles';
 
 export interface BudgetSliderStepProps {
@@ -47,7 +47,7 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
           );
         })}
       </View>
-      <View style={styles.card}>
+      <View style={stepStyles.card}>
         <Text style={styles.readout}>
           {moneyPlain(symbol, amount)}
           <Text style={styles.perWeek}> /week</Text>
@@ -91,14 +91,6 @@ const styles = StyleSheet.create({
   chipCurrent: { backgroundColor: colors.ink, borderColor: colors.ink },
   chipText: { fontSize: type.label, fontWeight: '600', color: colors.ink },
   chipTextCurrent: { color: WHITE },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: space.xl,
-    ...cardShadow,
-  },
   readout: { fontSize: type.display, fontWeight: '800', color: colors.ink, textAlign: 'center' },
   perWeek: { fontSize: type.body, fontWeight: '500', color: colors.inkSoft },
   slider: { width: '100%', height: 44, marginTop: space.md },

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
 import { stepStyles } from './styles';
 
 export function ComparisonStep({ onNext }: { onNext: () => void }) {
   return (
     <Screen>
       <TitleBlock title="Save twice as much with Grova AI vs on your own" />
-      <View style={styles.card}>
+      <View style={stepStyles.card}>
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={styles.heading}>{'Without\nGrova AI'}</Text>
@@ -31,14 +31,6 @@ export function ComparisonStep({ onNext }: { onNext: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: space.xl,
-    ...cardShadow,
-  },
   columns: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around' },
   column: { alignItems: 'center', width: '40%' },
   heading: { fontSize: type.label, fontWeight: '700', color: colors.ink, textAlign: 'center', marginBottom: space.sm },

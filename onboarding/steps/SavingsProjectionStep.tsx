@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currencySymbol } from '../../backend/currencies';
-import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
 import { projectSavings, savingsBarHeights } from '../savings';
 import { stepStyles } from './styles';
 
@@ -22,7 +22,7 @@ export function SavingsProjectionStep({ weeklyBudget, currency, onNext }: Saving
         title="Here's what Grova could save you"
         subtitle="Households who plan dinners around a budget spend less every week."
       />
-      <View style={styles.card}>
+      <View style={stepStyles.card}>
         <Text style={styles.annual}>
           {`~${symbol}${annual.toLocaleString()}`}
           <Text style={styles.perYear}> /year</Text>
@@ -42,14 +42,6 @@ export function SavingsProjectionStep({ weeklyBudget, currency, onNext }: Saving
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: space.xl,
-    ...cardShadow,
-  },
   annual: { fontSize: type.display, fontWeight: '800', color: colors.ink },
   perYear: { fontSize: type.body, fontWeight: '500', color: colors.inkSoft },
   weekly: { fontSize: type.label, color: colors.ink, marginTop: space.xs },

@@ -1,8 +1,17 @@
-// Looks shared by the quiz's grids and text fields.
+// Looks shared by the quiz's cards, grids and text fields.
 import { StyleSheet } from 'react-native';
 import { cardShadow, colors, space, type } from '../../ui';
 
 export const stepStyles = StyleSheet.create({
+  /** The white card that holds a step's readout or chart. */
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: space.xl,
+    ...cardShadow,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   gridCard: {
     width: '48%',
