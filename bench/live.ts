@@ -3,7 +3,15 @@
 // from the writer's acknowledgement to the moment the affected subscribers have the new value.
 // The server and the subscribers run in processes of their own, so that neither's work is counted
 // against the other.
-//   npx tsx bench/live.ts [--clients 1000] [--workers 1] [--client-processes 4]
+//
+// Every affected subscriber's delivery is one sample: "each delivery" is the figure the 10 ms p99
+// target is read against. The time until the last of a thousand has it is printed beside it; it
+// also carries every stall of the client processes, which share the CPUs with the server here.
+//
+// By default the server runs as two thirds as many processes as there are CPUs (WORKERS), which is
+// how a server facing a thousand live clients is meant to run: one process cannot write a thousand
+// loopback frames in 10 ms on a machine where each write costs 10-15 µs.
+//   npx tsx bench/live.ts [--clients 1000] [--workers N] [--client-processes N]
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,13 +22,15 @@ import { WebSocket } from 'ws';
 const { values: options } = parseArgs({
   options: {
     clients: { type: 'string', default: '1000' },
-    workers: { type: 'string', default: '1' },
-    'client-processes': { type: 'string', default: '4' },
+    workers: { type: 'string' },
+    'client-processes': { type: 'string' },
   },
 });
+const SHARE_OF_CPUS = Math.max(1, Math.round((os.availableParallelism() * 2) / 3));
 const CLIENTS = Number(options.clients);
-const SERVER_WORKERS = Number(options.workers);
-const CLIENT_PROCESSES = Number(options['client-processes']);
+const SERVER_WORKERS = Number(options.workers ?? SHARE_OF_CPUS);
+const CLIENT_PROCESSES = Number(options['client-processes'] ?? SHARE_OF_CPUS);
+const TARGET_P99_MS = 10;
 const WRITERS = 16;
 const OWN_SAMPLES = 500;
 const SHARED_SAMPLES = 200;
@@ -221,7 +231,10 @@ async function main(): Promise<void> {
   for (const a of sharedArrivals) lastByValue.set(a.key, Math.max(lastByValue.get(a.key) ?? -Infinity, a.at));
   console.log(`\nShared document, one mutation at a time (${CLIENTS} affected subscribers each, after ${SHARED_WARMUP} uncounted rounds)`);
   console.log(`  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`);
-  console.log(`  acknowledgement → each delivery:              ${summary(sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!))}`);
+  const eachDelivery = sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!);
+  console.log(`  acknowledgement → each delivery:              ${summary(eachDelivery)}`);
+  const p99 = percentile([...eachDelivery].sort((a, b) => a - b), 99);
+  console.log(`  target p99 under ${TARGET_P99_MS} ms: ${p99 < TARGET_P99_MS ? 'met' : 'NOT met'} (${p99.toFixed(2)} ms)`);
   if (sharedArrivals.length !== SHARED_SAMPLES * CLIENTS) {
     console.log(`  MISSING: ${SHARED_SAMPLES * CLIENTS - sharedArrivals.length} deliveries`);
   }

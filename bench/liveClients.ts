@@ -1,6 +1,10 @@
 // A share of bench/live.ts's subscribers, in its own process so that receiving a thousand frames
 // is spread over several processes the way it is spread over a thousand phones. Notes when each
 // value arrives, on a clock the coordinator can line up with its own.
+//
+// These processes share the machine's CPUs with the server, so while values stream in they only
+// take the arrival time and keep the frame; reading the frames waits for the report. Parsing each
+// one on arrival delayed the next socket's read and was counted against the server.
 import { WebSocket } from 'ws';
 
 interface Arrival {
@@ -12,18 +16,19 @@ interface Arrival {
 const now = () => performance.timeOrigin + performance.now();
 const sockets: WebSocket[] = [];
 let arrivals: Arrival[] = [];
+/** Frames kept unread until the next report, each with the subscriber's reader. */
+let unread: { read: (data: Buffer, at: number) => void; data: Buffer; at: number }[] = [];
 
 async function connect(wsUrl: string, devices: string[]): Promise<void> {
   let waiting = devices.length * 2;
   await new Promise<void>((ready) => {
     for (const deviceId of devices) {
-      const ws = new WebSocket(wsUrl);
+      const ws = new WebSocket(wsUrl, { skipUTF8Validation: true });
       sockets.push(ws);
       let initial = 2;
       // List items already delivered: a value can bring several new ones when commits coalesce.
       let listed = new Set<string>();
-      ws.on('message', (data) => {
-        const at = now();
+      const read = (data: Buffer, at: number) => {
         const frame = JSON.parse(data.toString()) as { type: string; queryId: number; value: unknown };
         if (frame.type !== 'value') return;
         if (frame.queryId === 1) {
@@ -33,10 +38,16 @@ async function connect(wsUrl: string, devices: string[]): Promise<void> {
         } else {
           arrivals.push({ queryId: frame.queryId, key: String(frame.value), at });
         }
-        if (initial > 0) {
-          initial--;
-          if (--waiting === 0) ready();
+      };
+      ws.on('message', (data: Buffer) => {
+        const at = now();
+        if (initial === 0) {
+          unread.push({ read, data, at });
+          return;
         }
+        read(data, at);
+        initial--;
+        if (--waiting === 0) ready();
       });
       ws.once('open', () => {
         ws.send(JSON.stringify({ type: 'connect', deviceId }));
@@ -56,6 +67,8 @@ process.on('message', (message: { type: string; wsUrl?: string; devices?: string
       process.send?.({ type: 'clock', at: now() });
       return;
     case 'report':
+      for (const frame of unread) frame.read(frame.data, frame.at);
+      unread = [];
       process.send?.({ type: 'report', arrivals });
       arrivals = [];
       return;
