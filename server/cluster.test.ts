@@ -27,8 +27,8 @@ const answers: UpsertProfileArgs = {
   dislikes: [],
 };
 
-/** Processes whose parent is `pid`, read from /proc. */
-function childrenOf(pid: number): number[] {
+/** The server's worker processes: children of `pid` running main.ts (the loader may have others). */
+function workersOf(pid: number): number[] {
   return fs
     .readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
@@ -36,7 +36,8 @@ function childrenOf(pid: number): number[] {
       try {
         // The command name in field 2 may hold spaces, so the parent is read after its ")".
         const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+        if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) !== pid) return false;
+        return fs.readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('main.ts');
       } catch {
         return false;
       }
@@ -84,11 +85,11 @@ test('two workers share live queries, replace a dead worker and stop together', 
     assert.equal(res.status, 200);
     for (const peer of peers) assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
 
-    const [first] = await until(() => (childrenOf(server.pid!).length === 2 ? childrenOf(server.pid!) : undefined), 'two workers');
+    const [first] = await until(() => (workersOf(server.pid!).length === 2 ? workersOf(server.pid!) : undefined), 'two workers');
     process.kill(first, 'SIGKILL');
     await until(() => (/exited \(SIGKILL\); starting another/.test(output) ? true : undefined), 'the primary to notice');
     const replaced = await until(() => {
-      const now = childrenOf(server.pid!);
+      const now = workersOf(server.pid!);
       return now.length === 2 && !now.includes(first) ? now : undefined;
     }, 'a replacement worker');
     // Every worker answers again: each new connection reads the profile written before the crash.
