@@ -8,7 +8,7 @@
 //   npx tsx tools/extract-usda.ts /tmp/sr24/usda_sr24
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { INGREDIENT_SPECS } from '../server/catalog/data/ingredients/specs';
+import { WRITTEN_INGREDIENTS } from '../server/catalog/data/ingredients/written';
 import { USDA_MAP } from '../server/catalog/data/usda-map';
 import type { Nutrients } from '../server/catalog/types';
 
@@ -54,7 +54,7 @@ function round(value: number): number {
 function main(dir: string): void {
   const entries: Record<string, unknown> = {};
   const missing: string[] = [];
-  for (const { id } of [...INGREDIENT_SPECS].sort((a, b) => a.id.localeCompare(b.id))) {
+  for (const { id } of [...WRITTEN_INGREDIENTS].sort((a, b) => a.id.localeCompare(b.id))) {
     const source = USDA_MAP[id];
     if (!source) {
       missing.push(id);

@@ -3,7 +3,7 @@
 import type { Aisle, Ingredient } from '../../types';
 
 /** An ingredient as written in the data files: everything but its nutrition. */
-export interface IngredientSpec extends Omit<Ingredient, 'nutrition' | 'usda'> {
+export interface WrittenIngredient extends Omit<Ingredient, 'nutrition' | 'usda'> {
   /** The usual pack at a mainstream US supermarket, in grams (an estimate). */
   packGrams: number;
   /** Price of that pack in US dollars at a typical US supermarket (an estimate). */
@@ -14,7 +14,7 @@ export interface IngredientSpec extends Omit<Ingredient, 'nutrition' | 'usda'> {
 
 export type Extra = Partial<
   Pick<
-    IngredientSpec,
+    WrittenIngredient,
     'aliases' | 'allergens' | 'facts' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable' | 'clubPacks'
   >
 >;
@@ -24,11 +24,11 @@ export type Pack = readonly [number, number] | readonly [number, number, 'ml'];
 
 /** A maker of one aisle's ingredients with defaults shared by the aisle. */
 export function shelf(aisle: Aisle, defaults: Extra = {}) {
-  return (id: string, name: string, [amount, usd, per]: Pack, extra: Extra = {}): IngredientSpec => {
+  return (id: string, name: string, [amount, usd, per]: Pack, extra: Extra = {}): WrittenIngredient => {
     const merged: Extra = { ...defaults, ...extra };
     const gramsPerMl = merged.gramsPerMl;
     if (per === 'ml' && gramsPerMl === undefined) throw new Error(`${id}: a pack in ml needs gramsPerMl`);
-    const made: IngredientSpec = {
+    const made: WrittenIngredient = {
       id,
       name,
       aliases: merged.aliases ?? [],

@@ -4,11 +4,11 @@ import type { BasePack } from '../../pricing';
 import type { Ingredient } from '../../types';
 import { LOCAL_PRICES_PER_KG } from '../local-prices';
 import NUTRITION from '../nutrition.json';
-import { INGREDIENT_SPECS } from './specs';
-import type { IngredientSpec } from './define';
+import { WRITTEN_INGREDIENTS } from './written';
+import type { WrittenIngredient } from './define';
 
-export type { IngredientSpec } from './define';
-export { INGREDIENT_SPECS } from './specs';
+export type { WrittenIngredient } from './define';
+export { WRITTEN_INGREDIENTS } from './written';
 
 /** Per 100 g as bought, with the USDA food it came from (null: an estimate, so labelled in `source`). */
 export interface NutritionEntry {
@@ -24,9 +24,9 @@ export interface NutritionEntry {
 
 const nutritionById: Readonly<Record<string, NutritionEntry>> = NUTRITION;
 
-export const BASE_PACKS: Readonly<Record<string, BasePack>> = Object.fromEntries(INGREDIENT_SPECS.map((spec) => [spec.id, basePack(spec)]));
+export const BASE_PACKS: Readonly<Record<string, BasePack>> = Object.fromEntries(WRITTEN_INGREDIENTS.map((item) => [item.id, basePack(item)]));
 
-function basePack({ id, packGrams, usd, clubPacks }: IngredientSpec): BasePack {
+function basePack({ id, packGrams, usd, clubPacks }: WrittenIngredient): BasePack {
   const pack: BasePack = { packGrams, usd };
   if (clubPacks !== undefined) pack.clubPacks = clubPacks;
   const localPerKg: Partial<Record<CurrencyCode, number>> = {};
@@ -38,12 +38,12 @@ function basePack({ id, packGrams, usd, clubPacks }: IngredientSpec): BasePack {
   return pack;
 }
 
-export const INGREDIENTS: readonly Ingredient[] = INGREDIENT_SPECS.map(toIngredient);
+export const INGREDIENTS: readonly Ingredient[] = WRITTEN_INGREDIENTS.map(toIngredient);
 
-function toIngredient(spec: IngredientSpec): Ingredient {
-  const { packGrams: _packGrams, usd: _usd, clubPacks: _clubPacks, ...rest } = spec;
-  const entry = nutritionById[spec.id];
-  if (!entry) throw new Error(`Ingredient ${spec.id} has no nutrition (add it to usda-map.ts and run tools/extract-usda.ts)`);
-  const { usda, kcal, protein, carbs, fat, fibre, satFat } = entry;
+function toIngredient(item: WrittenIngredient): Ingredient {
+  const { packGrams: _packGrams, usd: _usd, clubPacks: _clubPacks, ...rest } = item;
+  const nutrition = nutritionById[item.id];
+  if (!nutrition) throw new Error(`Ingredient ${item.id} has no nutrition (add it to usda-map.ts and run tools/extract-usda.ts)`);
+  const { usda, kcal, protein, carbs, fat, fibre, satFat } = nutrition;
   return { ...rest, nutrition: { kcal, protein, carbs, fat, fibre, satFat }, usda };
 }

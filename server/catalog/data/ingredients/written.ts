@@ -3,7 +3,7 @@ import { BAKERY } from './bakery';
 import { CANS } from './cans';
 import { CUPBOARD } from './cupboard';
 import { DAIRY } from './dairy';
-import type { IngredientSpec } from './define';
+import type { WrittenIngredient } from './define';
 import { DELI } from './deli';
 import { FROZEN } from './frozen';
 import { GRAINS } from './grains';
@@ -13,7 +13,7 @@ import { SAUCES } from './sauces';
 import { SEAFOOD } from './seafood';
 import { SPICES } from './spices';
 
-export const INGREDIENT_SPECS: readonly IngredientSpec[] = [
+export const WRITTEN_INGREDIENTS: readonly WrittenIngredient[] = [
   ...PRODUCE,
   ...MEAT,
   ...SEAFOOD,
