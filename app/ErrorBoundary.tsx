@@ -1,8 +1,9 @@
 // Turns a failure while drawing into a recovery screen. "Try again" builds the tree below from
 // scratch (a new key), so Root starts over with its blank view and its start-up.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, space, type, WHITE } from '../ui/theme';
+import { MessageScreen } from './MessageScreen';
 
 interface State {
   failure: unknown;
@@ -30,11 +31,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
     const { failure, generation } = this.state;
     if (!failure) return <React.Fragment key={generation}>{this.props.children}</React.Fragment>;
     return (
-      <View style={styles.screen}>
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <Text style={styles.detail}>{describeFailure(failure)}</Text>
+      <MessageScreen title="Something went wrong" message={describeFailure(failure)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Try again"
@@ -43,21 +40,12 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
         >
           <Text style={styles.buttonLabel}>Try again</Text>
         </Pressable>
-      </View>
+      </MessageScreen>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-  },
-  title: { fontSize: type.heading, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  detail: { marginTop: space.md, fontSize: type.label, color: colors.inkSoft, textAlign: 'center' },
   button: {
     marginTop: space.xl,
     backgroundColor: colors.ink,
