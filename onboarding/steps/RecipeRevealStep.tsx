@@ -6,9 +6,10 @@ import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
 import { shareRecipeLink } from '../../lib/shareLinks';
-import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
 import { ingredientsLine, mealMeta, revealSubtitle, sharePillLabel } from '../reveal';
 import { storeName } from '../storeChains';
+import { stepStyles } from './styles';
 
 export interface RecipeRevealStepProps {
   deviceId: string;
@@ -46,7 +47,7 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
   if (!plan) {
     return (
       <Screen>
-        <View style={styles.centre}>
+        <View style={stepStyles.centre}>
           <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Loading your recipes" />
         </View>
       </Screen>
@@ -56,9 +57,9 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
   return (
     <Screen>
       <TitleBlock title="Your recipes are ready!" subtitle={revealSubtitle(plan, symbol, store)} />
-      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+      <ScrollView style={stepStyles.list} showsVerticalScrollIndicator={false}>
         {plan.meals.map((meal, index) => (
-          <View key={`${meal.recipeId}-${index}`} style={styles.card}>
+          <View key={`${meal.recipeId}-${index}`} style={stepStyles.listCard}>
             <View style={styles.header}>
               <Text style={styles.emoji}>{meal.emoji}</Text>
               <View style={styles.headerText}>
@@ -74,14 +75,14 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
               hitSlop={PILL_SLOP}
               accessibilityRole="button"
               accessibilityLabel={sharePillLabel(meal, symbol)}
-              style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.pill, pressed && stepStyles.pressed]}
             >
               <Text style={styles.pillText}>{sharePillLabel(meal, symbol)}</Text>
             </Pressable>
           </View>
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={stepStyles.footer}>
         <PrimaryButton label="Continue" onPress={onNext} />
       </View>
     </Screen>
@@ -89,17 +90,6 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: space.lg,
-    marginBottom: space.md,
-    ...cardShadow,
-  },
   header: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 36, marginRight: space.md },
   headerText: { flex: 1 },
@@ -114,7 +104,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: '#EAF5D8',
   },
-  pressed: { opacity: 0.7 },
   pillText: { fontSize: type.caption, fontWeight: '700', color: colors.greenDark },
-  footer: { paddingTop: space.md },
 });

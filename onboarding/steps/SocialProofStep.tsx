@@ -1,15 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cardShadow, colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
 import { TESTIMONIALS } from '../testimonials';
+import { stepStyles } from './styles';
 
 export function SocialProofStep({ onNext }: { onNext: () => void }) {
   return (
     <Screen>
       <TitleBlock title="Home cooks are saving with Grova" subtitle="★ 4.8 average · loved by 1,200+ families" />
-      <ScrollView style={styles.list}>
+      <ScrollView style={stepStyles.list}>
         {TESTIMONIALS.map((entry) => (
-          <View key={entry.name} style={styles.card}>
+          <View key={entry.name} style={stepStyles.listCard}>
             <Text style={styles.stars}>★★★★★</Text>
             <Text style={styles.quote}>{`\u201C${entry.quote}\u201D`}</Text>
             <Text style={styles.name}>
@@ -18,7 +19,7 @@ export function SocialProofStep({ onNext }: { onNext: () => void }) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={stepStyles.footer}>
         <PrimaryButton label="Continue" onPress={onNext} />
       </View>
     </Screen>
@@ -26,19 +27,8 @@ export function SocialProofStep({ onNext }: { onNext: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: space.lg,
-    marginBottom: space.md,
-    ...cardShadow,
-  },
   stars: { color: colors.yellow, fontSize: type.body, marginBottom: space.sm },
   quote: { fontSize: type.label, color: colors.ink, lineHeight: type.label * 1.4 },
   name: { fontSize: type.caption, fontWeight: '700', color: colors.ink, marginTop: space.sm },
   detail: { fontWeight: '400', color: colors.inkSoft },
-  footer: { paddingTop: space.md },
 });

@@ -12,6 +12,17 @@ export const stepStyles = StyleSheet.create({
     padding: space.xl,
     ...cardShadow,
   },
+  /** One entry of a scrolling list of cards, such as a testimonial or a revealed meal. */
+  listCard: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: space.lg,
+    marginBottom: space.md,
+    ...cardShadow,
+  },
+  list: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   gridCard: {
     width: '48%',
