@@ -1,7 +1,7 @@
 // A household's hard rules: allergens never, eating styles, the time dinner may take and the
 // equipment in the kitchen. Styles the household typed are read as best we can ("no mushrooms",
 // "nut-free", "paleo"); text that names nothing we know is ignored rather than guessed at.
-import { recipeFacts } from './facts';
+import { cachedRecipeFacts } from './facts';
 import { mentions, normalizeText, singularPhrase } from './lookup';
 import { ALLERGENS, type Allergen, type Catalog, type CatalogRecipe, type DietFact, type Ingredient, type RecipeFacts } from './types';
 
@@ -227,16 +227,8 @@ function checksFor(rules: HouseholdRules, catalog: Catalog): Check[] {
   return checks;
 }
 
-const factsCache = new WeakMap<Catalog, WeakMap<object, RecipeFacts>>();
-
 function viewOf(recipe: RuleRecipe, catalog: Catalog): View {
-  let byRecipe = factsCache.get(catalog);
-  if (!byRecipe) factsCache.set(catalog, (byRecipe = new WeakMap()));
-  let facts = byRecipe.get(recipe);
-  if (!facts) {
-    facts = recipeFacts(recipe, catalog);
-    byRecipe.set(recipe, facts);
-  }
+  const facts = cachedRecipeFacts(recipe, catalog);
   const ingredients = recipe.lines.map((line) => catalog.ingredients.get(line.ingredient)).filter((item): item is Ingredient => item !== undefined);
   return { recipe, facts, ingredients };
 }

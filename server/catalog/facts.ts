@@ -29,6 +29,17 @@ export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'
   };
 }
 
+const cache = new WeakMap<Catalog, WeakMap<object, RecipeFacts>>();
+
+/** The facts of one recipe object, worked out once per catalogue: recipes are never changed in place. */
+export function cachedRecipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>, catalog: Catalog): RecipeFacts {
+  let byRecipe = cache.get(catalog);
+  if (!byRecipe) cache.set(catalog, (byRecipe = new WeakMap()));
+  let facts = byRecipe.get(recipe);
+  if (!facts) byRecipe.set(recipe, (facts = recipeFacts(recipe, catalog)));
+  return facts;
+}
+
 function round1(value: number): number {
   return Math.round(value * 10) / 10;
 }

@@ -1,8 +1,8 @@
 // The planning problem in numbers: dinners to fill (slots), recipes that may fill them, the packs
 // each recipe draws on, and the weights of the score. The search and the solver benchmark both read
 // this one description, so they optimise exactly the same objective.
-import type { Catalog, CatalogRecipe, RecipeFacts } from '../catalog/types';
-import { recipeFacts } from '../catalog/facts';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { cachedRecipeFacts } from '../catalog/facts';
 import { centsOf, gramsPerServing, isStaple, type Shop } from './pricing';
 import { seededRandom } from './random';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
@@ -58,16 +58,6 @@ export interface InstanceInput {
   seed: number;
 }
 
-const factsCache = new WeakMap<Catalog, WeakMap<CatalogRecipe, RecipeFacts>>();
-
-function factsOf(recipe: CatalogRecipe, catalog: Catalog): RecipeFacts {
-  let byRecipe = factsCache.get(catalog);
-  if (!byRecipe) factsCache.set(catalog, (byRecipe = new WeakMap()));
-  let facts = byRecipe.get(recipe);
-  if (!facts) byRecipe.set(recipe, (facts = recipeFacts(recipe, catalog)));
-  return facts;
-}
-
 export function buildInstance(input: InstanceInput): Instance {
   const { recipes, catalog, shop } = input;
   const weights = goalWeights(input.goal);
@@ -90,7 +80,7 @@ export function buildInstance(input: InstanceInput): Instance {
   const ing: Int32Array[] = [];
   const perServing: Float64Array[] = [];
   recipes.forEach((recipe, r) => {
-    const facts = factsOf(recipe, catalog);
+    const facts = cachedRecipeFacts(recipe, catalog);
     value[r] =
       weights.health * healthScore(facts) +
       weights.effort * effortScore(recipe) +
