@@ -2,8 +2,6 @@ import { track } from '../app/services/analytics';
 import { buildShareUrl, recipeShareMessage } from './shareMessage';
 import { openShareSheet } from './shareSheet';
 
-export { buildShareUrl, recipeShareMessage } from './shareMessage';
-
 export interface ShareRecipeInput {
   shareId: string;
   name: string;
