@@ -5,27 +5,25 @@ import { tap } from '../app/services/haptics';
 import { api } from '../backend/api';
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
-import { answerUpToChain, elapse, fillWidth, flush, pick, press, stepsRecorded } from './testing/flowDriver';
+import {
+  answerUpToChain,
+  elapse,
+  fillWidth,
+  flush,
+  pick,
+  press,
+  resetBetweenFlowTests,
+  stepsRecorded,
+} from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('../app/services/analytics');
 jest.mock('../app/services/attribution');
 jest.mock('../app/services/haptics');
 jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
-jest.mock('./stepMachine', () => {
-  const actual = jest.requireActual('./stepMachine');
-  const flags = { ...actual.STEP_ENABLED, attribution: true };
-  const skipped = actual.skippedSteps(flags);
-  return { ...actual, STEP_ENABLED: flags, SKIPPED_STEPS: skipped, LAST_PROGRESS_STEP: actual.lastProgressStep(skipped) };
-});
+jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachineWith({ attribution: true }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  fakeBackend.reset();
-});
-
-afterEach(() => jest.useRealTimers());
+resetBetweenFlowTests();
 
 test('with only attribution on, it is the last progress step and its answer is recorded and saved', async () => {
   render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);

@@ -1,29 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { track } from '../app/services/analytics';
-import { fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
-import { fillWidth, pick, press, stepsRecorded } from './testing/flowDriver';
+import { fillWidth, pick, press, resetBetweenFlowTests, stepsRecorded } from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('../app/services/analytics');
 jest.mock('../app/services/attribution');
 jest.mock('../app/services/haptics');
 jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
-jest.mock('./stepMachine', () => {
-  const actual = jest.requireActual('./stepMachine');
-  const flags = { reveal: true };
-  const skipped = actual.skippedSteps(flags);
-  return { ...actual, STEP_ENABLED: flags, SKIPPED_STEPS: skipped, LAST_PROGRESS_STEP: actual.lastProgressStep(skipped) };
-});
+jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachineWith({ reveal: true }, 'all-on'));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  fakeBackend.reset();
-});
-
-afterEach(() => jest.useRealTimers());
+resetBetweenFlowTests();
 
 test('with every step switched on, each shows in its place and the header runs to notifications', () => {
   render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);

@@ -6,7 +6,16 @@ import { success } from '../app/services/haptics';
 import { api } from '../backend/api';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
-import { answerUpToChain, elapse, fillWidth, flush, pick, press, stepsRecorded } from './testing/flowDriver';
+import {
+  answerUpToChain,
+  elapse,
+  fillWidth,
+  flush,
+  pick,
+  press,
+  resetBetweenFlowTests,
+  stepsRecorded,
+} from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('../app/services/analytics');
@@ -28,13 +37,7 @@ function renderFlow() {
   return onFinish;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  fakeBackend.reset();
-});
-
-afterEach(() => jest.useRealTimers());
+resetBetweenFlowTests();
 
 test('a full pass saves exactly the answers, generates, reveals and finishes', async () => {
   fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));

@@ -1,6 +1,7 @@
 // Drives the quiz in component tests the way a user would, with fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { track } from '../../app/services/analytics';
+import { fakeBackend } from '../../backend/testing/fakeBackend';
 
 export function press(role: 'button' | 'radio' | 'checkbox', name: string): void {
   fireEvent.press(screen.getByRole(role, { name }));
@@ -50,4 +51,14 @@ export function answerUpToChain(): void {
   press('button', 'No allergies');
   pick('20 minutes max');
   press('button', 'Skip');
+}
+
+/** Fake timers, fresh mocks and an empty backend for every test of the flow. */
+export function resetBetweenFlowTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    fakeBackend.reset();
+  });
+  afterEach(() => jest.useRealTimers());
 }
