@@ -34,7 +34,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function hostForUrl(host: string): string {
+/** A listening host as it is written in a URL: an IPv6 address goes in brackets. */
+export function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 

@@ -3,7 +3,7 @@
 // WORKERS > 1 runs that many server processes on the one port and database.
 import cluster from 'node:cluster';
 import path from 'node:path';
-import { startServer } from './app';
+import { hostForUrl, startServer } from './app';
 import { clusterPeers, runPrimary } from './cluster';
 import { createFunctions, schema } from './functions';
 
@@ -22,12 +22,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   const workers = env.WORKERS === undefined || env.WORKERS === '' ? 1 : Number(env.WORKERS);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
   const host = env.HOST || '127.0.0.1';
-  const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || './data'),
-    publicUrl: (env.PUBLIC_URL || `http://${urlHost}:${port}`).replace(/\/+$/, ''),
+    publicUrl: (env.PUBLIC_URL || `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, ''),
     staticDir: path.resolve(env.STATIC_DIR || './dist'),
     workers,
   };
