@@ -33,18 +33,16 @@ function migrate(db: Db): void {
   }
 }
 
-function indexFields(schema: Schema, table: string, index: string): string[] {
-  const def = schema[table];
-  if (!def) throw new Error(`Unknown table "${table}"`);
-  const fields = def.indexes[index];
-  if (!fields) throw new Error(`Unknown index "${index}" on table "${table}"`);
-  return fields;
-}
-
 function tableDef(schema: Schema, table: string) {
   const def = schema[table];
   if (!def) throw new Error(`Unknown table "${table}"`);
   return def;
+}
+
+function indexFields(schema: Schema, table: string, index: string): string[] {
+  const fields = tableDef(schema, table).indexes[index];
+  if (!fields) throw new Error(`Unknown index "${index}" on table "${table}"`);
+  return fields;
 }
 
 /** Brings stored index entries in line with the declared indexes (new or changed ones are rebuilt). */
