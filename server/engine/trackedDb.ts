@@ -80,11 +80,12 @@ export class RecordingWriter implements DbWriter {
     return this.reader.byIndex<T>(table, index, prefix, options);
   }
 
-  private async note(table: string, id: string, after: Doc | null, before?: Doc | null): Promise<void> {
+  /** `before` is the document as this write found it; only a key's first write keeps it. */
+  private note(table: string, id: string, after: Doc | null, before: Doc | null): void {
     const key = docKey(table, id);
     const known = this.writes.get(key);
     if (known) known.after = after;
-    else this.writes.set(key, { table, id, before: before === undefined ? await this.tx.get(table, id) : before, after });
+    else this.writes.set(key, { table, id, before, after });
   }
 
   async insert<T extends object>(table: string, doc: T): Promise<string> {
@@ -93,7 +94,7 @@ export class RecordingWriter implements DbWriter {
     const id = newId();
     const stored = { ...fields, _id: id };
     await this.tx.insert(table, stored);
-    await this.note(table, id, stored, null);
+    this.note(table, id, stored, null);
     return id;
   }
 
@@ -112,7 +113,7 @@ export class RecordingWriter implements DbWriter {
     // A field patched to undefined is removed.
     for (const [k, v] of Object.entries(fields)) if (v === undefined) delete next[k];
     const stored = { ...next, _id: id } as Doc;
-    await this.note(table, id, stored, current);
+    this.note(table, id, stored, current);
     await this.tx.replace(table, stored);
   }
 
@@ -120,7 +121,7 @@ export class RecordingWriter implements DbWriter {
     const current = await this.existing(table, id);
     const fields = toDocument(doc, `replace in ${table}`);
     const stored = { ...fields, _id: id };
-    await this.note(table, id, stored, current);
+    this.note(table, id, stored, current);
     await this.tx.replace(table, stored);
   }
 
@@ -128,7 +129,7 @@ export class RecordingWriter implements DbWriter {
     checkTable(this.schema, table);
     const current = await this.tx.get(table, id);
     if (!current) return;
-    await this.note(table, id, null, current);
+    this.note(table, id, null, current);
     await this.tx.delete(table, id);
   }
 }
