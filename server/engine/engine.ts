@@ -7,7 +7,7 @@ import { SubscriptionHub, Subscription, type QueryOutcome, type QuerySink } from
 import { RecordingWriter, TrackedReader } from './trackedDb';
 import { writeKeys } from './readWriteSets';
 import { FunctionError } from './types';
-import type { ActionCtx, AnyFunctionDef, DbReader, QueryCtx, Schema } from './types';
+import type { ActionCtx, AnyFunctionDef, DbReader, MutationCtx, QueryCtx, Schema } from './types';
 import type { Store } from '../store/types';
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
@@ -46,6 +46,16 @@ const INTERNAL_ERROR = 'Internal server error';
 
 function toJson(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value) ?? 'null';
+}
+
+/** A call's value as the caller receives it: through JSON, whether it came over the wire or not. */
+function asReceived(value: unknown): unknown {
+  return JSON.parse(toJson(value));
+}
+
+/** Runs a handler; the registry keeps definitions of every kind under one erased type. */
+function invoke(def: AnyFunctionDef, ctx: QueryCtx | MutationCtx | ActionCtx, args: unknown): unknown {
+  return (def.handler as (c: typeof ctx, a: unknown) => unknown)(ctx, args);
 }
 
 function zodMessage(path: string, issues: readonly { path: PropertyKey[]; message: string }[]): string {
@@ -132,7 +142,7 @@ export class Engine {
       },
     };
     try {
-      const value = await (def.handler as (c: QueryCtx, a: unknown) => unknown)(ctx, args);
+      const value = await invoke(def, ctx, args);
       return { json: toJson(value), usedIdentity };
     } catch (err) {
       const failure = this.failure(`query`, err);
@@ -160,7 +170,7 @@ export class Engine {
   private async queryOnce(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
     const ctx: QueryCtx = { db: new TrackedReader(this.store.reader), deviceId: caller.deviceId };
     try {
-      return JSON.parse(toJson(await (def.handler as (c: QueryCtx, a: unknown) => unknown)(ctx, args)));
+      return asReceived(await invoke(def, ctx, args));
     } catch (err) {
       throw this.failure(path, err);
     }
@@ -176,7 +186,7 @@ export class Engine {
           if (earlier !== null) return { json: earlier, writes: null };
         }
         const db = new RecordingWriter(tx, this.schema);
-        const value = await (def.handler as (c: unknown, a: unknown) => unknown)({ db, deviceId: caller.deviceId }, args);
+        const value = await invoke(def, { db, deviceId: caller.deviceId }, args);
         const json = toJson(value);
         if (requestId !== undefined) await tx.saveRequest(key, requestId, json);
         return { json, writes: db.writes };
@@ -221,7 +231,7 @@ export class Engine {
         (await this.mutate(p, this.prepare('mutation', p, a, caller.deviceId, true), caller)) as R,
     };
     try {
-      return JSON.parse(toJson(await (def.handler as (c: ActionCtx, a: unknown) => unknown)(ctx, args)));
+      return asReceived(await invoke(def, ctx, args));
     } catch (err) {
       throw this.failure(path, err);
     }
