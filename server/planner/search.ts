@@ -9,6 +9,8 @@ export type Mode = 'quality' | 'cheap';
 
 const EPS = 1e-9;
 
+// pricing.ts's packsFor, kept here as a local function: called through the module import in
+// the innermost loop, the search ran about 60% slower (bench/planner.ts).
 function packs(grams: number, packGrams: number): number {
   return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
 }
