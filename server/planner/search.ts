@@ -198,25 +198,11 @@ function freeSlots(state: WeekState): number[] {
 
 /** Fills empty free slots one by one; with `random`, picks among the best few to spread restarts. */
 export function greedyFill(state: WeekState, mode: Mode, random?: () => number, spread = 3): void {
-  const n = state.inst.recipes.length;
   for (const k of freeSlots(state)) {
     if (state.slot[k] >= 0) continue;
-    const top: { r: number; cents: number; score: number }[] = [];
-    const keep = random ? spread : 1;
-    for (let r = 0; r < n; r++) {
-      if (!state.allowed(k, r)) continue;
-      state.evaluate(k, r);
-      const entry = { r, cents: state.evalCents, score: state.evalScore };
-      let at = top.length;
-      while (at > 0 && better(state, mode, entry.cents, entry.score, top[at - 1].cents, top[at - 1].score)) at--;
-      if (at < keep) {
-        top.splice(at, 0, entry);
-        if (top.length > keep) top.pop();
-      }
-    }
+    const top = ranked(state, mode, k, random ? spread : 1);
     if (top.length === 0) continue;
-    const pick = random ? top[Math.floor(random() * top.length)] : top[0];
-    state.apply(k, pick.r);
+    state.apply(k, random ? top[Math.floor(random() * top.length)] : top[0]);
   }
 }
 
