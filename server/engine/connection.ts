@@ -1,10 +1,9 @@
 // One client's session on the wire: its identity, its live queries and its calls. Every frame is
 // checked before it reaches the engine, and every refusal is answered with a frame; nothing a
 // client sends can throw out of here.
-import type { Engine } from './engine';
+import { callerFailure, type Engine } from './engine';
 import { queryErrorMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
-import { FunctionError } from './types';
 
 /** A connection may hold this many live queries at once. */
 export const MAX_SUBSCRIPTIONS = 1000;
@@ -127,7 +126,7 @@ export class Connection implements QuerySink {
     try {
       this.subs.set(queryId, this.engine.subscribe(this, queryId, path, args, this.deviceId));
     } catch (err) {
-      this.sendQueryError(queryId, err instanceof FunctionError ? err.message : 'Internal server error');
+      this.sendQueryError(queryId, callerFailure(err).message);
     }
   }
 
@@ -161,7 +160,7 @@ export class Connection implements QuerySink {
     outcome.then(
       (value) => this.write(`{"type":"result","requestId":${JSON.stringify(requestId)},"value":${JSON.stringify(value ?? null)}}`),
       (err: unknown) => {
-        const failure = err instanceof FunctionError ? err : new FunctionError('internal', 'Internal server error');
+        const failure = callerFailure(err);
         this.write(JSON.stringify({ type: 'error', requestId, code: failure.code, message: failure.message }));
       },
     );

@@ -42,7 +42,10 @@ export interface EngineOptions {
 const ACTION_MEMORY_MS = 10 * 60 * 1000;
 const ACTION_MEMORY_MAX = 10_000;
 
-const INTERNAL_ERROR = 'Internal server error';
+/** What a caller may read of any failure: its own FunctionError, or nothing beyond "internal". */
+export function callerFailure(err: unknown): FunctionError {
+  return err instanceof FunctionError ? err : new FunctionError('internal', 'Internal server error');
+}
 
 function toJson(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value) ?? 'null';
@@ -116,9 +119,8 @@ export class Engine {
   }
 
   private failure(path: string, err: unknown): FunctionError {
-    if (err instanceof FunctionError) return err;
-    this.logError(`Function ${path} failed:`, err);
-    return new FunctionError('internal', INTERNAL_ERROR);
+    if (!(err instanceof FunctionError)) this.logError(`Function ${path} failed:`, err);
+    return callerFailure(err);
   }
 
   private track<T>(work: Promise<T>): Promise<T> {

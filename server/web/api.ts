@@ -1,9 +1,9 @@
 // `POST /api/<kind>/<path>`: the same functions as the WebSocket, for scripts, benchmarks and tests.
 // The caller's identity is the bearer token; an `Idempotency-Key` header makes a mutation apply once.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Engine, FunctionKind } from '../engine/engine';
+import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
 import { validDeviceId } from '../engine/connection';
-import { FunctionError } from '../engine/types';
+import type { FunctionError } from '../engine/types';
 import { BodyTooLarge, readBody, sendJson } from './http';
 
 const KINDS: ReadonlySet<string> = new Set(['query', 'mutation', 'action']);
@@ -59,7 +59,7 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
     const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId }, requestId);
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
-    const failure = err instanceof FunctionError ? err : new FunctionError('internal', 'Internal server error');
+    const failure = callerFailure(err);
     sendJson(res, STATUS[failure.code], { code: failure.code, message: failure.message });
   }
   return true;
