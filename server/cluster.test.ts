@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { UpsertProfileArgs } from '../backend/api';
-import { RawPeer, tempDir } from './testing/harness';
+import { postApi, RawPeer, tempDir } from './testing/harness';
 
 const DEVICE = 'cluster-device-0123456789abcdef';
 const answers: UpsertProfileArgs = {
@@ -77,11 +77,7 @@ test('two workers share live queries, replace a dead worker and stop together', 
       assert.equal(await peer.valueOf(1), null);
       peers.push(peer);
     }
-    const res = await fetch(`${url}/api/mutation/profiles.upsert`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${DEVICE}` },
-      body: JSON.stringify(answers),
-    });
+    const res = await postApi(url, '/api/mutation/profiles.upsert', answers, { authorization: `Bearer ${DEVICE}` });
     assert.equal(res.status, 200);
     for (const peer of peers) assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
 

@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from '../app';
 import type { CatalogRecipe } from '../catalog/types';
 import { createFunctions, schema } from '../functions/index';
 import { FIXTURE_RECIPES, fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
+import { postApi } from '../testing/harness';
 
 const A = 'device-site-a-0123456789';
 const B = 'device-site-b-0123456789';
@@ -38,13 +39,8 @@ after(async () => {
 });
 
 async function value<T>(kind: string, fn: string, args: unknown, deviceId: string): Promise<T> {
-  const res = await fetch(`${server.url}/api/${kind}/${fn}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${deviceId}` },
-    body: JSON.stringify(args),
-  });
-  const body = (await res.json()) as { value?: unknown; message?: string };
-  assert.equal(res.status, 200, `${fn}: ${body.message}`);
+  const { status, body } = await postApi(server.url, `/api/${kind}/${fn}`, args, { authorization: `Bearer ${deviceId}` });
+  assert.equal(status, 200, `${fn}: ${body.message}`);
   return body.value as T;
 }
 
