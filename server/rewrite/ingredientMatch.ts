@@ -1,6 +1,7 @@
 // Which of a recipe's lines a person means ("chicken" is the chicken_thigh line), and which
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
+import { lineGrams } from './quantities';
 import { foodWords, singular } from './words';
 
 type Lines = Pick<CatalogRecipe, 'lines'>;
@@ -67,21 +68,13 @@ export function proteinOf(ing: Ingredient): Protein | null {
   return null;
 }
 
-function gramsOf(catalog: Catalog, ingredient: string, qty: number, unit: string): number {
-  try {
-    return catalog.grams(ingredient, qty, unit);
-  } catch {
-    return 0;
-  }
-}
-
 /** The line holding the recipe's main protein: the heaviest line of that protein family. */
 export function mainProteinLine(recipe: Lines & Pick<CatalogRecipe, 'protein'>, catalog: Catalog): string | null {
   let best: { id: string; grams: number } | null = null;
   for (const line of recipe.lines) {
     const ing = catalog.ingredients.get(line.ingredient);
     if (!ing || proteinOf(ing) !== recipe.protein) continue;
-    const grams = gramsOf(catalog, line.ingredient, line.qty, line.unit);
+    const grams = lineGrams(catalog, line);
     if (!best || grams > best.grams) best = { id: line.ingredient, grams };
   }
   return best?.id ?? null;
