@@ -94,9 +94,7 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const existing = draft.lines.find((l) => l.ingredient === to && !from.includes(to));
   let lines: RecipeLine[];
   if (existing) {
-    const total = lineGrams(catalog, existing) + lineGrams(catalog, replacement);
-    const perUnit = lineGrams(catalog, { ...existing, qty: 1 });
-    const merged = perUnit > 0 ? { ...existing, qty: roundQty(total / perUnit, existing.unit) } : existing;
+    const merged = toppedUp(catalog, existing, replacement);
     lines = draft.lines.filter((l) => !from.includes(l.ingredient)).map((l) => (l === existing ? merged : l));
   } else {
     lines = draft.lines.flatMap((l) => (l === first ? [replacement] : from.includes(l.ingredient) ? [] : [l]));
@@ -146,6 +144,12 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   return { ...renamed, protein: wasMain ? proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein) : draft.protein };
 }
 
+/** The line with the weight of `extra` added, in the line's own unit; as it was when that unit weighs nothing. */
+function toppedUp(catalog: Catalog, line: RecipeLine, extra: RecipeLine): RecipeLine {
+  const perUnit = lineGrams(catalog, { ...line, qty: 1 });
+  return perUnit > 0 ? { ...line, qty: roundQty((lineGrams(catalog, line) + lineGrams(catalog, extra)) / perUnit, line.unit) } : line;
+}
+
 /** Drops lines, and their mentions from the name and the method. */
 export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said: string[] = []): Draft {
   const main = mainProteinLine(draft, catalog);
@@ -179,9 +183,8 @@ export function addLine(catalog: Catalog, draft: Draft, line: RecipeLine, step?:
   const existing = draft.lines.find((l) => l.ingredient === line.ingredient);
   let lines: RecipeLine[];
   if (existing) {
-    const perUnit = lineGrams(catalog, { ...existing, qty: 1 });
-    const total = lineGrams(catalog, existing) + lineGrams(catalog, line);
-    lines = draft.lines.map((l) => (l === existing && perUnit > 0 ? { ...l, qty: roundQty(total / perUnit, l.unit) } : l));
+    const merged = toppedUp(catalog, existing, line);
+    lines = draft.lines.map((l) => (l === existing ? merged : l));
   } else {
     lines = [...draft.lines, line];
   }
