@@ -24,10 +24,6 @@ interface Lookup {
   url: string | null;
 }
 
-async function recipeOf(db: DbReader, deviceId: string | null, recipeId: string, catalog: Catalog): Promise<CatalogRecipe | null> {
-  return catalog.recipeById.get(recipeId) ?? (deviceId === null ? null : loadRecipeFor(db, deviceId, recipeId, catalog));
-}
-
 async function recordedUrl(db: DbReader, recipeId: string): Promise<string | null> {
   const [image] = await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
   return image?.url ?? null;
@@ -52,14 +48,14 @@ export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionD
     'images.lookup': internalQuery({
       args: { recipeId: idArg },
       handler: async (ctx, { recipeId }): Promise<Lookup | null> => {
-        const recipe = await recipeOf(ctx.db, ctx.deviceId, recipeId, catalog);
+        const recipe = await loadRecipeFor(ctx.db, ctx.deviceId, recipeId, catalog);
         return recipe === null ? null : { recipe, url: await recordedUrl(ctx.db, recipeId) };
       },
     }),
     'images.record': internalMutation({
       args: { recipeId: idArg, url: z.string().min(1).max(2000) },
       handler: async (ctx, { recipeId, url }): Promise<string | null> => {
-        if ((await recipeOf(ctx.db, ctx.deviceId, recipeId, catalog)) === null) return null;
+        if ((await loadRecipeFor(ctx.db, ctx.deviceId, recipeId, catalog)) === null) return null;
         const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
         if (!image) await ctx.db.insert('images', { recipeId, url });
         else if (image.url !== url) await ctx.db.patch('images', image._id, { url });

@@ -10,15 +10,16 @@ import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from '.
 
 export const PLAN_NOT_FOUND = 'Plan not found';
 
-/** A catalogue recipe, or one of this household's own recipes; null for anything else. */
+/** A catalogue recipe to anyone, one of this household's own recipes to it alone; null for anything else. */
 export async function loadRecipeFor(
   db: DbReader,
-  deviceId: string,
+  deviceId: string | null,
   recipeId: string,
   catalog: Catalog = loadCatalog(),
 ): Promise<CatalogRecipe | null> {
   const known = catalog.recipeById.get(recipeId);
   if (known) return known;
+  if (deviceId === null) return null;
   const doc = await db.get<HouseholdRecipeDoc>('recipes', recipeId);
   if (!doc || doc.ownerDeviceId !== deviceId) return null;
   const { _id, ownerDeviceId: _owner, ...recipe } = doc;

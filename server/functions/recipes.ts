@@ -15,7 +15,7 @@ export function recipeFunctions(catalog: Catalog) {
         const deviceId = ctx.deviceId;
         // Reading the caller's profile makes the answer re-deliver when its chain or currency changes.
         const profile = await profileOf(ctx.db, deviceId);
-        const recipe = catalog.recipeById.get(id) ?? (deviceId ? await loadRecipeFor(ctx.db, deviceId, id, catalog) : null);
+        const recipe = await loadRecipeFor(ctx.db, deviceId, id, catalog);
         if (!recipe) return null;
         return toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
       },
