@@ -61,6 +61,22 @@ interface Choice {
   servings: number;
 }
 
+/** The recipes behind a plan's dinners, each at its servings; a recipe gone or not the household's is not found. */
+export async function loadDinners(
+  db: DbReader,
+  deviceId: string,
+  choices: readonly Choice[],
+  catalog: Catalog,
+): Promise<{ recipe: CatalogRecipe; servings: number }[]> {
+  const dinners: { recipe: CatalogRecipe; servings: number }[] = [];
+  for (const choice of choices) {
+    const recipe = await loadRecipeFor(db, deviceId, choice.recipeId, catalog);
+    if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
+    dinners.push({ recipe, servings: choice.servings });
+  }
+  return dinners;
+}
+
 /**
  * Prices the dinners at the plan's shop, stores them and rebuilds the plan's list, keeping the
  * household's ticks and typed items from the plan's own list or, for a new week, from `carried`.
@@ -72,12 +88,7 @@ async function writeDinners(
   catalog: Catalog,
   carried: ListItem[] = [],
 ): Promise<void> {
-  const dinners: { recipe: CatalogRecipe; servings: number }[] = [];
-  for (const choice of choices) {
-    const recipe = await loadRecipeFor(db, plan.deviceId, choice.recipeId, catalog);
-    if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-    dinners.push({ recipe, servings: choice.servings });
-  }
+  const dinners = await loadDinners(db, plan.deviceId, choices, catalog);
   const built = buildList(dinners, catalog, plan);
   const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
     recipeId: recipe.id,

@@ -12,7 +12,7 @@ import { householdOf } from './household';
 import {
   checkMealIndex,
   insertPlan,
-  loadRecipeFor,
+  loadDinners,
   newestPlans,
   ownedPlan,
   replaceDinner,
@@ -146,12 +146,7 @@ export function planFunctions(catalog: Catalog) {
         checkMealIndex(plan, mealIndex);
         const profile = await profileOf(ctx.db, deviceId);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
-        const dinners = [];
-        for (const m of plan.meals) {
-          const recipe = await loadRecipeFor(ctx.db, deviceId, m.recipeId, catalog);
-          if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-          dinners.push({ recipe, servings: m.servings });
-        }
+        const dinners = await loadDinners(ctx.db, deviceId, plan.meals, catalog);
         const recent = (await newestPlans(ctx.db, deviceId, 3))
           .filter((p) => p._id !== planId)
           .slice(0, 2)
