@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { BackendClient, type WebSocketConstructor } from '../backend/client';
 import { BackendProvider, useMutation, useQuery } from '../backend/react';
 import type { FunctionRef } from '../backend/api';
-import { startNoteServer, tempDir } from './testing/harness';
+import { startNoteServer, tempDir, until } from './testing/harness';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -29,18 +29,6 @@ function recordingSocket(sent: Record<string, unknown>[]): WebSocketConstructor 
       super.send(data);
     }
   } as unknown as WebSocketConstructor;
-}
-
-function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - start > timeoutMs) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
 }
 
 const cleanups: (() => unknown)[] = [];

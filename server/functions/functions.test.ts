@@ -13,6 +13,7 @@ import type { Plan, ShoppingList } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { createFunctions, schema } from './index';
+import { until } from '../testing/harness';
 
 const A = 'device-a-0123456789abcdef';
 const B = 'device-b-0123456789abcdef';
@@ -71,18 +72,6 @@ async function household(deviceId: string, extra: Partial<typeof answers> = {}):
 }
 
 const cents = (x: number) => Math.round(x * 100);
-
-function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() - start > timeoutMs) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 5);
-    };
-    tick();
-  });
-}
 
 test('every function of the shared contract is served, with its kind', () => {
   const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });

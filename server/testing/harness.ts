@@ -105,3 +105,16 @@ export async function postApi(
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
+
+/** Resolves once `check` holds, polling every few milliseconds. */
+export function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() - start > timeoutMs) reject(new Error('condition not met in time'));
+      else setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
