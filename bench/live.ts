@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { WebSocket } from 'ws';
+import { percentile } from './percentile';
 
 const { values: options } = parseArgs({
   options: {
@@ -47,10 +48,6 @@ interface Arrival {
   queryId: number;
   key: string;
   at: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 function summary(samples: number[]): string {

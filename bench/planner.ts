@@ -18,6 +18,7 @@ import { ruleBreaks } from '../server/planner/testing/checks';
 import { randomHousehold } from '../server/planner/testing/randomHousehold';
 import { loadHighs } from './highsLoader';
 import { mipText, solveMip, type Highs } from './plannerMip';
+import { percentile } from './percentile';
 
 const args = process.argv.slice(2);
 const onlyAt = args.indexOf('--only');
@@ -58,10 +59,6 @@ function verdict(highs: () => Promise<Highs>, inst: Instance, i: number): Promis
     writeFileSync(OPTIMA_FILE, `${JSON.stringify({ ...readOptima(), [key]: entry }, null, 1)}\n`);
     return entry;
   });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 function timing(catalog: Catalog): void {
