@@ -42,6 +42,8 @@ export class BackendError extends Error {
   constructor(
     message: string,
     readonly code: string,
+    /** On `rate_limited`: seconds until the call may succeed. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'BackendError';
@@ -321,7 +323,8 @@ export class BackendClient {
         const call = this.calls.get(message.requestId as string);
         if (!call) return;
         this.settle(call.requestId);
-        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error')));
+        const retry = typeof message.retryAfterSeconds === 'number' ? message.retryAfterSeconds : undefined;
+        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error'), retry));
         return;
       }
       case 'protocolError':

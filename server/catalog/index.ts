@@ -12,6 +12,19 @@ export type { CatalogData } from './validate';
 /** Builds a catalogue from data; throws, naming the recipe and line, when the data is inconsistent. */
 export function createCatalog(data: CatalogData): Catalog {
   assertValidCatalog(data);
+  const catalog = build(data);
+  sources.set(catalog, data);
+  return catalog;
+}
+
+/** What a catalogue was made from, so a worker thread can make its own copy. */
+const sources = new WeakMap<Catalog, CatalogData>();
+
+export function catalogDataOf(catalog: Catalog): CatalogData | undefined {
+  return sources.get(catalog);
+}
+
+function build(data: CatalogData): Catalog {
   const ingredients: ReadonlyMap<string, Ingredient> = new Map(data.ingredients.map((ingredient) => [ingredient.id, ingredient]));
   const recipeById: ReadonlyMap<string, CatalogRecipe> = new Map(data.recipes.map((recipe) => [recipe.id, recipe]));
   const find = buildIngredientFinder(data.ingredients);

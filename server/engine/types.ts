@@ -1,6 +1,7 @@
 // The contract between the reactive host and the functions it serves. Functions see only these
 // interfaces, so a store (SQLite, PostgreSQL) can change under them without touching a function.
 import type { z } from 'zod';
+import { retryText, type ErrorCode } from '../../backend/errors';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -65,12 +66,20 @@ export type AnyFunctionDef = FunctionDef<'query' | 'mutation' | 'action', z.ZodT
 /** A failure the caller may read: `code` is machine-readable, `message` is shown to people. */
 export class FunctionError extends Error {
   constructor(
-    public readonly code: 'bad_request' | 'not_found' | 'forbidden' | 'conflict' | 'internal',
+    public readonly code: ErrorCode,
     message: string,
+    /** Set on `rate_limited`: whole seconds until the call may succeed. */
+    public readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'FunctionError';
   }
+}
+
+/** A call over one of the server's limits; the message says what and when to try again. */
+export function rateLimited(what: string, retryAfterMs: number): FunctionError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new FunctionError('rate_limited', `${what} ${retryText(seconds)}`, seconds);
 }
 
 export interface TableDef {

@@ -2,12 +2,11 @@
 // the household, which takes the dinner's place. The rewrite runs in the action; the write is one
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
-import { loadCatalog } from '../catalog';
 import type { HouseholdRules } from '../catalog/diets';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
 import { action, internalMutation, internalQuery } from '../engine/define';
 import { FunctionError, type AnyFunctionDef } from '../engine/types';
-import { rewriteRecipe } from '../rewrite';
+import type { CpuWork } from '../pool/cpuPool';
 import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
 import { profileOf } from './profiles';
 import { deviceIdArg, idArg, mealIndexArg } from './validation';
@@ -41,13 +40,13 @@ const recipeArg = z.strictObject({
 
 const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg };
 
-export function alterRecipeFunctions(catalog: Catalog = loadCatalog()): Record<string, AnyFunctionDef> {
+export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork): Record<string, AnyFunctionDef> {
   const defs = {
     'plans.alterRecipe': action({
       args: { ...dinnerArgs, instructions: z.string().trim().min(1).max(MAX_INSTRUCTIONS) },
       handler: async (ctx, { deviceId, planId, mealIndex, instructions }): Promise<{ planId: string; recipeId: string }> => {
         const input = await ctx.runQuery<AlterInput>('plans.alterInput', { deviceId, planId, mealIndex });
-        const result = rewriteRecipe(input.recipe, instructions, input.rules, catalog);
+        const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
         if (!result.ok) throw new FunctionError('bad_request', result.message);
         return ctx.runMutation('plans.applyAlteration', { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
       },

@@ -8,7 +8,8 @@ import { loadCatalog } from '../catalog';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { action, internalMutation, internalQuery } from '../engine/define';
 import type { AnyFunctionDef, DbReader } from '../engine/types';
-import { imagesDir, makeDishImage } from '../images';
+import { imagesDir } from '../images';
+import type { CpuWork } from '../pool/cpuPool';
 import type { ImageDoc } from './docs';
 import { loadRecipeFor } from './planOps';
 import { idArg } from './validation';
@@ -17,6 +18,7 @@ export interface ImageConfig {
   publicUrl: string;
   dataDir: string;
   catalog?: Catalog;
+  cpu: CpuWork;
 }
 
 interface Lookup {
@@ -41,7 +43,7 @@ export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionD
         if (found === null) return null;
         if (found.url !== null && fileExists(found.url)) return found.url;
         const { id: _id, ...recipe } = found.recipe;
-        const url = makeDishImage(recipeId, recipe, catalog, config);
+        const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', { recipeId, recipe, publicUrl: config.publicUrl, dataDir: config.dataDir });
         return ctx.runMutation<string | null>('images.record', { recipeId, url });
       },
     }),

@@ -1,12 +1,12 @@
 // Weekly plans: generating a week, swapping a dinner, changing a dinner's servings. The actions plan
-// outside any transaction (the search takes milliseconds but needs no lock) and write through the
-// internal mutations below, which check ownership again and rebuild the shopping list.
+// on the CPU pool outside any transaction and write through the internal mutations below, which
+// check ownership again and rebuild the shopping list.
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { action, internalMutation, internalQuery, query } from '../engine/define';
 import { FunctionError } from '../engine/types';
-import { NoRecipesError, planWeek, swapDinner } from '../planner/plan';
+import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
 import { householdOf } from './household';
 import {
@@ -41,16 +41,8 @@ interface SwapInput {
   seed: number;
 }
 
-function planned<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (err) {
-    if (err instanceof NoRecipesError) throw new FunctionError('bad_request', err.message);
-    throw err;
-  }
-}
-
-export function planFunctions(catalog: Catalog) {
+/** The searches run on the CPU pool, so the event loop keeps serving while a week is planned. */
+export function planFunctions(catalog: Catalog, cpu: CpuWork) {
   return {
     'plans.latest': query({
       args: { deviceId: deviceIdArg },
@@ -73,7 +65,9 @@ export function planFunctions(catalog: Catalog) {
         const input = await ctx.runQuery<PlanningInput>('plans.planningInput', { deviceId });
         const seed = randomInt(2 ** 31);
         const household = householdOf(input.profile);
-        const week = planned(() => planWeek({ household, catalog, recent: input.recent, seed }));
+        const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, seed });
+        if (!planned.ok) throw new FunctionError('bad_request', planned.message);
+        const { week } = planned;
         const planId = await ctx.runMutation<string>('plans.saveNew', {
           deviceId,
           recipeIds: week.recipeIds,
@@ -115,9 +109,8 @@ export function planFunctions(catalog: Catalog) {
         // by then already in the plan, and the swap is planned again on the changed plan.
         for (let attempt = 0; attempt < SWAP_ATTEMPTS; attempt++) {
           const input = await ctx.runQuery<SwapInput>('plans.swapInput', { deviceId, planId, mealIndex });
-          const choice = swapDinner({
+          const choice = await cpu.run(deviceId, 'swap', {
             household: householdOf(input.profile, input),
-            catalog,
             dinners: input.dinners,
             mealIndex,
             budget: input.budget,

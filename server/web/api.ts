@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
 import { validDeviceId } from '../engine/connection';
 import type { FunctionError } from '../engine/types';
-import { BodyTooLarge, readBody, sendJson } from './http';
+import { BodyTooLarge, readBody, sendFailure, sendJson } from './http';
 
 const KINDS: ReadonlySet<string> = new Set(['query', 'mutation', 'action']);
 
@@ -13,6 +13,7 @@ const STATUS: Record<FunctionError['code'], number> = {
   forbidden: 403,
   not_found: 404,
   conflict: 409,
+  rate_limited: 429,
   internal: 500,
 };
 
@@ -60,7 +61,7 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
     const failure = callerFailure(err);
-    sendJson(res, STATUS[failure.code], { code: failure.code, message: failure.message });
+    sendFailure(res, STATUS[failure.code], failure);
   }
   return true;
 }

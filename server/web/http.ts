@@ -1,5 +1,6 @@
 // Small helpers shared by the HTTP handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FunctionError } from '../engine/types';
 import { MAX_MESSAGE_BYTES } from './limits';
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -10,6 +11,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Cache-Control': 'no-store',
   });
   res.end(text);
+}
+
+/** A refusal as /api sends it; one over a limit also says when to come back. */
+export function sendFailure(res: ServerResponse, status: number, failure: FunctionError): void {
+  const { code, message, retryAfterSeconds } = failure;
+  if (retryAfterSeconds !== undefined) res.setHeader('Retry-After', String(retryAfterSeconds));
+  sendJson(res, status, retryAfterSeconds === undefined ? { code, message } : { code, message, retryAfterSeconds });
 }
 
 export class BodyTooLarge extends Error {}
