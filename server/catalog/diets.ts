@@ -35,8 +35,14 @@ const ALLERGEN_LABEL: Readonly<Record<Allergen, string>> = {
   eggs: 'eggs',
   soy: 'soy',
   sesame: 'sesame',
+  crustaceans: 'crustaceans',
+  molluscs: 'molluscs',
   gluten: 'gluten',
   dairy: 'dairy',
+  celery: 'celery',
+  mustard: 'mustard',
+  sulphites: 'sulphites',
+  lupin: 'lupin',
 };
 
 const EQUIPMENT_LABEL: Readonly<Record<string, string>> = {
@@ -74,7 +80,7 @@ const all =
     checks.some((check) => check(view) !== null) ? reason : null;
 
 const STYLES: Readonly<Record<string, Check>> = (() => {
-  const vegetarian = noFacts(['meat', 'fish', 'shellfish'], "it isn't vegetarian");
+  const vegetarian = noFacts(['meat', 'fish', 'shellfish', 'rennet'], "it isn't vegetarian");
   const vegan = noFacts(['animal'], "it isn't vegan");
   const pescatarian = noFacts(['meat'], "it isn't pescatarian");
   const halal = noFacts(['pork', 'alcohol'], "it isn't halal");
@@ -137,6 +143,18 @@ const GROUP_TERMS: Readonly<Record<string, Check>> = {
   wheat: noAllergens(['gluten']),
   dairy: noAllergens(['dairy']),
   lactose: noAllergens(['dairy']),
+  crustacean: noAllergens(['crustaceans']),
+  mollusc: noAllergens(['molluscs']),
+  mollusk: noAllergens(['molluscs']),
+  celery: noAllergens(['celery']),
+  mustard: noAllergens(['mustard']),
+  sulphite: noAllergens(['sulphites']),
+  sulfite: noAllergens(['sulphites']),
+  'sulphur dioxide': noAllergens(['sulphites']),
+  'sulfur dioxide': noAllergens(['sulphites']),
+  lupin: noAllergens(['lupin']),
+  lupine: noAllergens(['lupin']),
+  rennet: noFacts(['rennet'], 'it contains cheese made with animal rennet'),
   meat: noFacts(['meat'], 'it contains meat'),
   pork: noFacts(['pork'], 'it contains pork'),
   poultry: noFacts(['poultry'], 'it contains poultry'),

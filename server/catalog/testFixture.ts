@@ -31,7 +31,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
   ),
   fixtureRecipe(
     'mushroom_pasta',
-    [['penne', 400, 'g'], ['mushrooms', 300, 'g'], ['cream', 200, 'ml'], ['parmesan', 40, 'g'], ['garlic', 2, 'clove']],
+    [['penne', 400, 'g'], ['mushrooms', 300, 'g'], ['cream', 200, 'ml'], ['vegetarian_hard_cheese', 40, 'g'], ['garlic', 2, 'clove']],
     { protein: 'cheese', prepMin: 5, cookMin: 15, cuisine: 'italian' },
   ),
   fixtureRecipe(

@@ -4,12 +4,32 @@
 export const AISLES = ['produce', 'meat', 'seafood', 'deli', 'dairy', 'frozen', 'bakery', 'pantry', 'other'] as const;
 export type Aisle = (typeof AISLES)[number];
 
-/** The quiz's allergens, plus gluten and dairy which the gluten-free and dairy-free styles need. */
-export const ALLERGENS = ['peanuts', 'nuts', 'shellfish', 'fish', 'eggs', 'soy', 'sesame', 'gluten', 'dairy'] as const;
+/** The major allergens UK and EU food law names, so a typed style ("no mustard") finds them even
+ *  where the quiz does not offer them. `shellfish` is what a household means by it, crustaceans and
+ *  molluscs alike; an ingredient with either of those also carries `shellfish`. `gluten` is any
+ *  cereal containing it (wheat, barley, rye); `sulphites` is sulphur dioxide over 10 mg/kg. */
+export const ALLERGENS = [
+  'peanuts',
+  'nuts',
+  'shellfish',
+  'crustaceans',
+  'molluscs',
+  'fish',
+  'eggs',
+  'soy',
+  'sesame',
+  'gluten',
+  'dairy',
+  'celery',
+  'mustard',
+  'sulphites',
+  'lupin',
+] as const;
 export type Allergen = (typeof ALLERGENS)[number];
 
-/** What an ingredient is, for eating styles. `animal` is any animal product (meat, dairy, eggs, honey…). */
-export const DIET_FACTS = ['meat', 'pork', 'poultry', 'fish', 'shellfish', 'animal', 'alcohol'] as const;
+/** What an ingredient is, for eating styles. `animal` is any animal product (meat, dairy, eggs, honey…);
+ *  `rennet` is cheese set with calf rennet, which vegetarians do not eat. */
+export const DIET_FACTS = ['meat', 'pork', 'poultry', 'fish', 'shellfish', 'animal', 'rennet', 'alcohol'] as const;
 export type DietFact = (typeof DIET_FACTS)[number];
 
 export const EQUIPMENT = ['oven', 'stovetop', 'microwave', 'airfryer', 'slowcooker', 'blender'] as const;

@@ -1,10 +1,12 @@
-// Bread, wraps and flatbreads. Wheat breads carry gluten; naan is made with yogurt or milk.
+// Bread, wraps and flatbreads. Wheat breads carry gluten, and UK sliced bread soya flour; naan is
+// made with yogurt or milk, brioche with egg and butter, and most burger buns are sesame-topped.
 import { shelf } from './define';
 
 const wheat = shelf('bakery', { allergens: ['gluten'], clubPacks: 2 });
 
 export const BAKERY = [
   wheat('bread', 'bread', [680, 2.99], {
+    allergens: ['gluten', 'soy'],
     aliases: ['sliced bread', 'sourdough', 'sourdough bread', 'wholemeal bread', 'whole wheat bread', 'white bread', 'toast', 'loaf'],
     unitGrams: { slice: 40, piece: 40, loaf: 680 },
   }),
@@ -46,8 +48,16 @@ export const BAKERY = [
     shopUnit: 'piece',
   }),
   wheat('burger_bun', 'burger bun', [480, 2.99], {
-    aliases: ['burger buns', 'hamburger bun', 'hamburger buns', 'brioche bun', 'brioche buns', 'bread roll', 'bread rolls', 'bun', 'buns'],
+    aliases: ['burger buns', 'hamburger bun', 'hamburger buns', 'sesame bun', 'sesame buns', 'bread roll', 'bread rolls', 'bun', 'buns'],
+    allergens: ['gluten', 'sesame'],
     unitGrams: { piece: 60 },
+    shopUnit: 'piece',
+  }),
+  wheat('brioche_bun', 'brioche bun', [300, 3.49], {
+    aliases: ['brioche buns', 'brioche burger bun', 'brioche burger buns', 'brioche rolls'],
+    allergens: ['gluten', 'eggs', 'dairy'],
+    facts: ['animal'],
+    unitGrams: { piece: 75 },
     shopUnit: 'piece',
   }),
   wheat('hot_dog_bun', 'hot dog bun', [400, 2.79], {

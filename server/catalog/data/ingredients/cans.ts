@@ -1,10 +1,11 @@
 // Tins, jars and cartons. A can of beans or chickpeas is counted drained (240 g of a 400 g can),
-// since that is what goes into the pot and what the nutrition describes.
+// since that is what goes into the pot and what the nutrition describes. Stock cubes, pots and
+// most cartons hold wheat and celery; traditional refried beans are cooked with lard.
 import { shelf } from './define';
 
 const can = shelf('pantry', { shopUnit: 'can' });
 const beans = shelf('pantry', { shopUnit: 'can', vegetable: true, gramsPerMl: 0.72 });
-const stock = shelf('pantry', { gramsPerMl: 1.0 });
+const stock = shelf('pantry', { gramsPerMl: 1.0, allergens: ['gluten', 'celery'] });
 
 export const CANS = [
   can('chopped_tomatoes', 'chopped tomatoes', [400, 1.19], {
@@ -22,7 +23,11 @@ export const CANS = [
     aliases: ['tomato purée', 'tomato puree', 'concentrated tomato paste', 'double concentrate'],
     gramsPerMl: 1.1,
   }),
-  shelf('pantry')('sun_dried_tomatoes', 'sun-dried tomatoes', [200, 3.99], { aliases: ['sundried tomatoes', 'sun dried tomatoes'], gramsPerMl: 0.5 }),
+  shelf('pantry')('sun_dried_tomatoes', 'sun-dried tomatoes', [200, 3.99], {
+    aliases: ['sundried tomatoes', 'sun dried tomatoes'],
+    allergens: ['sulphites'],
+    gramsPerMl: 0.5,
+  }),
   can('coconut_milk', 'coconut milk', [400, 1.99], {
     aliases: ['canned coconut milk', 'tinned coconut milk', 'full-fat coconut milk', 'light coconut milk', 'coconut cream'],
     unitGrams: { can: 400 },
@@ -42,7 +47,12 @@ export const CANS = [
     unitGrams: { can: 240 },
   }),
   beans('pinto_beans', 'pinto beans', [240, 1.09], { aliases: ['pinto bean', 'borlotti beans'], unitGrams: { can: 240 } }),
-  can('refried_beans', 'refried beans', [454, 1.79], { aliases: ['refried bean', 'frijoles refritos'], unitGrams: { can: 454 }, gramsPerMl: 1.05 }),
+  can('refried_beans', 'refried beans', [454, 1.79], {
+    aliases: ['refried bean', 'frijoles refritos'],
+    facts: ['meat', 'pork', 'animal'],
+    unitGrams: { can: 454 },
+    gramsPerMl: 1.05,
+  }),
   can('baked_beans', 'baked beans', [415, 1.29], { aliases: ['baked bean', 'beans in tomato sauce'], unitGrams: { can: 415 }, gramsPerMl: 1.05 }),
   can('canned_tuna', 'canned tuna', [145, 1.29], {
     aliases: ['tuna', 'tinned tuna', 'tuna in water', 'tuna chunks', 'can of tuna', 'tuna in spring water'],

@@ -7,10 +7,12 @@ const nut = shelf('pantry', { allergens: ['nuts'], gramsPerMl: 0.55 });
 export const CUPBOARD = [
   cupboard('water', 'water', [1000, 0], { aliases: ['cold water', 'hot water', 'boiling water', 'warm water'], staple: true, gramsPerMl: 1, shopUnit: 'ml' }),
   cupboard('vegetable_oil', 'vegetable oil', [1420, 3.99, 'ml'], {
-    aliases: ['oil', 'cooking oil', 'sunflower oil', 'canola oil', 'rapeseed oil', 'neutral oil', 'groundnut oil', 'peanut oil'],
+    aliases: ['oil', 'cooking oil', 'sunflower oil', 'canola oil', 'rapeseed oil', 'neutral oil'],
     staple: true,
     gramsPerMl: 0.92,
   }),
+  // Not a staple: a peanut allergy must see it, and few kitchens keep it.
+  cupboard('peanut_oil', 'groundnut oil', [710, 4.49, 'ml'], { aliases: ['peanut oil', 'groundnut oils'], allergens: ['peanuts'], gramsPerMl: 0.92 }),
   cupboard('olive_oil', 'olive oil', [500, 6.99, 'ml'], {
     aliases: ['extra virgin olive oil', 'extra-virgin olive oil', 'evoo', 'light olive oil'],
     staple: true,
@@ -42,7 +44,12 @@ export const CUPBOARD = [
   cupboard('sunflower_seeds', 'sunflower seeds', [200, 2.99], { aliases: ['sunflower seed', 'sunflower kernels'], gramsPerMl: 0.56 }),
   cupboard('tahini', 'tahini', [454, 6.99], { aliases: ['tahini paste', 'tahina', 'sesame paste'], allergens: ['sesame'], gramsPerMl: 1.0 }),
   cupboard('raisins', 'raisins', [340, 3.49], { aliases: ['raisin', 'sultanas', 'golden raisins', 'currants'], gramsPerMl: 0.6 }),
-  cupboard('dried_apricots', 'dried apricots', [170, 3.49], { aliases: ['dried apricot', 'apricots, dried'], unitGrams: { piece: 8 }, gramsPerMl: 0.55 }),
+  cupboard('dried_apricots', 'dried apricots', [170, 3.49], {
+    aliases: ['dried apricot', 'apricots, dried'],
+    allergens: ['sulphites'],
+    unitGrams: { piece: 8 },
+    gramsPerMl: 0.55,
+  }),
   cupboard('olives', 'olives', [170, 2.99], {
     aliases: ['olive', 'black olives', 'kalamata olives', 'green olives', 'pitted olives'],
     unitGrams: { piece: 4 },
@@ -50,5 +57,10 @@ export const CUPBOARD = [
   }),
   cupboard('capers', 'capers', [100, 2.99], { aliases: ['caper', 'baby capers'], gramsPerMl: 0.57 }),
   cupboard('baking_powder', 'baking powder', [230, 2.49], { aliases: ['baking soda', 'bicarbonate of soda', 'bicarb'], gramsPerMl: 0.96 }),
+  cupboard('soy_mince', 'dried soya mince', [283, 4.49], {
+    aliases: ['soya mince', 'soy mince', 'tvp', 'textured vegetable protein', 'textured soy protein', 'dried soy mince'],
+    allergens: ['soy'],
+    gramsPerMl: 0.35,
+  }),
   cupboard('tortilla_chips', 'tortilla chips', [368, 3.99], { aliases: ['nachos', 'corn chips', 'nacho chips'], clubPacks: 2 }),
 ];

@@ -1,4 +1,6 @@
 // The chilled aisle: milk, cream, cheese, yogurt, eggs, and tofu which most stores chill beside them.
+// Parmesan, pecorino, grana padano and the Alpine cheeses are made with calf rennet by their
+// rules of origin; the vegetarian hard cheese sold beside them is what a vegetarian dinner uses.
 import { shelf } from './define';
 
 const dairy = shelf('dairy', { facts: ['animal'], allergens: ['dairy'] });
@@ -41,10 +43,16 @@ export const DAIRY = [
   }),
   dairy('parmesan', 'parmesan', [142, 4.99], {
     aliases: ['parmesan cheese', 'parmigiano reggiano', 'parmigiano', 'grana padano', 'pecorino', 'pecorino romano'],
+    facts: ['animal', 'rennet'],
+    gramsPerMl: 0.42,
+  }),
+  dairy('vegetarian_hard_cheese', 'vegetarian hard cheese', [150, 2.99], {
+    aliases: ['italian-style hard cheese', 'italian hard cheese', 'vegetarian italian hard cheese', 'vegetarian parmesan', 'parmesan-style cheese'],
     gramsPerMl: 0.42,
   }),
   dairy('gruyere', 'Gruyère', [170, 5.99], {
     aliases: ['gruyere', 'gruyere cheese', 'emmental', 'emmentaler', 'swiss cheese', 'comte', 'comté', 'jarlsberg'],
+    facts: ['animal', 'rennet'],
     unitGrams: { slice: 20 },
     gramsPerMl: 0.45,
   }),
@@ -67,6 +75,7 @@ export const DAIRY = [
     allergens: ['soy'],
     unitGrams: { block: 396 },
   }),
+  chilled('tempeh', 'tempeh', [227, 3.99], { aliases: ['tempe', 'soy tempeh', 'soya tempeh'], allergens: ['soy'], unitGrams: { block: 227 } }),
   chilled('silken_tofu', 'silken tofu', [340, 2.29], { aliases: ['soft tofu'], allergens: ['soy'], gramsPerMl: 1.0 }),
   chilled('oat_milk', 'oat milk', [1890, 3.99, 'ml'], {
     aliases: ['oat drink', 'plant milk', 'non-dairy milk', 'dairy-free milk'],

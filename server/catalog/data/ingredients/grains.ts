@@ -3,6 +3,7 @@ import { shelf } from './define';
 
 const grain = shelf('pantry');
 const wheat = shelf('pantry', { allergens: ['gluten'] });
+const eggPasta = shelf('pantry', { allergens: ['gluten', 'eggs'], facts: ['animal'] });
 
 export const GRAINS = [
   grain('rice', 'long-grain rice', [907, 2.29], {
@@ -19,7 +20,12 @@ export const GRAINS = [
     unitGrams: { piece: 250, pouch: 250, packet: 250 },
     shopUnit: 'piece',
   }),
-  wheat('spaghetti', 'spaghetti', [454, 1.39], { aliases: ['linguine', 'spaghetti pasta', 'tagliatelle', 'fettuccine', 'long pasta'] }),
+  wheat('spaghetti', 'spaghetti', [454, 1.39], { aliases: ['linguine', 'spaghetti pasta', 'long pasta'] }),
+  // Tagliatelle, fettuccine and lasagne are egg pasta as the UK and Italy sell them.
+  eggPasta('tagliatelle', 'tagliatelle', [500, 2.49], {
+    aliases: ['egg tagliatelle', 'fettuccine', 'fettucine', 'pappardelle', 'egg pasta', 'tagliatelle nests'],
+    unitGrams: { nest: 60 },
+  }),
   wheat('penne', 'penne', [454, 1.39], {
     aliases: ['penne pasta', 'pasta', 'fusilli', 'rigatoni', 'macaroni', 'short pasta', 'farfalle', 'pasta shapes', 'dried pasta'],
     gramsPerMl: 0.4,
@@ -29,7 +35,7 @@ export const GRAINS = [
     gramsPerMl: 0.4,
   }),
   wheat('orzo', 'orzo', [454, 1.99], { aliases: ['risoni', 'orzo pasta'], gramsPerMl: 0.75 }),
-  wheat('lasagne_sheets', 'lasagne sheets', [454, 2.29], {
+  eggPasta('lasagne_sheets', 'lasagne sheets', [454, 2.29], {
     aliases: ['lasagne', 'lasagna sheets', 'lasagna noodles', 'lasagna'],
     unitGrams: { sheet: 20, piece: 20 },
   }),

@@ -68,7 +68,9 @@ export const MEAT = [
     aliases: ['bacon rashers', 'bacon rasher', 'streaky bacon', 'back bacon', 'bacon strips', 'bacon slices', 'lardons', 'pancetta'],
     unitGrams: { slice: 25, rasher: 25, strip: 25, piece: 25 },
   }),
+  // British sausages are bound with wheat rusk and kept with sulphite.
   pork('pork_sausage', 'pork sausage', [454, 4.99], {
+    allergens: ['gluten', 'sulphites'],
     aliases: ['pork sausages', 'sausages', 'sausage', 'bangers', 'italian sausage', 'italian sausages', 'breakfast sausages'],
     unitGrams: { piece: 65, link: 65 },
   }),

@@ -37,6 +37,7 @@ export const PRODUCE = [
   }),
   veg('carrot', 'carrot', [907, 1.89], { aliases: ['carrots'], unitGrams: { piece: 75 }, gramsPerMl: 0.54, shopUnit: 'piece' }),
   veg('celery', 'celery', [450, 1.99], {
+    allergens: ['celery'],
     aliases: ['celery stick', 'celery sticks', 'celery stalk', 'celery stalks'],
     unitGrams: { piece: 40, stalk: 40, stick: 40, bunch: 450, head: 450 },
     gramsPerMl: 0.42,

@@ -2,7 +2,8 @@
 import { shelf } from './define';
 
 const fish = shelf('seafood', { facts: ['fish', 'animal'], allergens: ['fish'] });
-const shellfish = shelf('seafood', { facts: ['shellfish', 'animal'], allergens: ['shellfish'] });
+const crustacean = shelf('seafood', { facts: ['shellfish', 'animal'], allergens: ['shellfish', 'crustaceans'] });
+const mollusc = shelf('seafood', { facts: ['shellfish', 'animal'], allergens: ['shellfish', 'molluscs'] });
 
 export const SEAFOOD = [
   fish('salmon_fillet', 'salmon fillet', [454, 10.99], {
@@ -15,11 +16,11 @@ export const SEAFOOD = [
   }),
   fish('smoked_salmon', 'smoked salmon', [113, 5.99], { aliases: ['lox', 'cold smoked salmon'], unitGrams: { slice: 20 } }),
   fish('smoked_mackerel', 'smoked mackerel', [200, 3.99], { aliases: ['mackerel', 'mackerel fillets', 'smoked mackerel fillets'], unitGrams: { fillet: 100 } }),
-  shellfish('prawns', 'prawns', [454, 9.99], {
+  crustacean('prawns', 'prawns', [454, 9.99], {
     aliases: ['prawn', 'shrimp', 'shrimps', 'king prawns', 'tiger prawns', 'raw prawns', 'peeled prawns', 'jumbo shrimp'],
     unitGrams: { piece: 15 },
   }),
-  shellfish('mussels', 'mussels', [907, 6.99], { aliases: ['mussel', 'fresh mussels'] }),
-  shellfish('squid', 'squid', [454, 7.99], { aliases: ['calamari', 'squid rings', 'squid tubes'] }),
-  shellfish('scallops', 'scallops', [227, 9.99], { aliases: ['scallop', 'sea scallops'], unitGrams: { piece: 25 } }),
+  mollusc('mussels', 'mussels', [907, 6.99], { aliases: ['mussel', 'fresh mussels'] }),
+  mollusc('squid', 'squid', [454, 7.99], { aliases: ['calamari', 'squid rings', 'squid tubes'] }),
+  mollusc('scallops', 'scallops', [227, 9.99], { aliases: ['scallop', 'sea scallops'], unitGrams: { piece: 25 } }),
 ];

@@ -230,7 +230,7 @@ export const BRITISH: CatalogRecipe[] = [
     protein: 'pork',
     prepMin: 10,
     cookMin: 40,
-    equipment: ['oven'],
+    equipment: ['oven', 'stovetop'],
     lines: [
       ['pork_sausage', 8, ''],
       ['plain_flour', 140, 'g'],
@@ -359,7 +359,7 @@ export const BRITISH: CatalogRecipe[] = [
     protein: 'chicken',
     prepMin: 10,
     cookMin: 45,
-    equipment: ['oven'],
+    equipment: ['oven', 'stovetop'],
     lines: [
       ['chicken_drumstick', 1000, 'g'],
       ['potato', 700, 'g', 'in chunks'],

@@ -251,6 +251,6 @@ export const JAPANESE: CatalogRecipe[] = [
       'Add the bok choy and sweetcorn to the broth for 2 minutes, then take off the heat and whisk in the miso paste and soy sauce.',
       'Share the noodles between bowls, ladle over the broth and vegetables, and top with the chicken, eggs and spring onion.',
     ],
-    healthHighlight: '50 g protein a serving',
+    healthHighlight: '45 g protein a serving',
   }),
 ];
