@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from '../app';
 import { NOT_UNDERSTOOD } from '../rewrite';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { createFunctions, schema } from './index';
+import { EMPTY_REQUEST, TOO_LONG } from './alterRecipe';
 
 const A = 'device-alter-a-0123456789';
 const B = 'device-alter-b-0123456789';
@@ -144,7 +145,7 @@ describe('plans.alterRecipe', () => {
     const list = await value<ShoppingList>('query', 'shopping.getByPlan', { planId: plan._id }, A);
     const refusals: Array<[string, number, string | RegExp]> = [
       ['sing me a song', 400, NOT_UNDERSTOOD],
-      ['add prawns', 400, "That change can't be made for your household: it contains shellfish."],
+      ['add prawns', 400, "I can't add prawns: it contains shellfish, which your household avoids."],
       ['swap unicorn for dragon', 400, /has no unicorn to swap|don't know/],
     ];
     for (const [instructions, status, message] of refusals) {
@@ -154,8 +155,11 @@ describe('plans.alterRecipe', () => {
       if (typeof message === 'string') assert.equal(reply.body.message, message);
       else assert.match(reply.body.message ?? '', message);
     }
-    assert.equal((await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions: '   ' }, A)).status, 400);
-    assert.equal((await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions: 'x'.repeat(501) }, A)).status, 400);
+    for (const [instructions, message] of [['   ', EMPTY_REQUEST], ['x'.repeat(501), TOO_LONG]]) {
+      const reply = await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions }, A);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.message, message, 'a sentence, not validator text');
+    }
     assert.equal((await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 5, instructions: 'more garlic' }, A)).status, 400);
     assert.deepEqual(await value('query', 'plans.latest', { deviceId: A }, A), plan);
     assert.deepEqual(await value('query', 'shopping.getByPlan', { planId: plan._id }, A), list);

@@ -2,21 +2,25 @@
 // the household, which takes the dinner's place. The rewrite runs in the action; the write is one
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
-import type { HouseholdRules } from '../catalog/diets';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
 import { action, internalMutation, internalQuery } from '../engine/define';
 import { FunctionError, type AnyFunctionDef } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
+import type { HouseholdLimits } from '../rewrite';
 import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
 import { profileOf } from './profiles';
 import { deviceIdArg, idArg, mealIndexArg } from './validation';
 
 export const MAX_INSTRUCTIONS = 500;
+/** Far past any request, so a huge body is turned away before it is read as one. */
+const MAX_ACCEPTED = 20_000;
+export const TOO_LONG = `That request is too long: keep it under ${MAX_INSTRUCTIONS} characters.`;
+export const EMPTY_REQUEST = 'Tell me what to change, for example “swap chicken for tofu”.';
 export const DINNER_CHANGED = 'This dinner changed while it was being rewritten. Try again.';
 
 interface AlterInput {
   recipe: CatalogRecipe;
-  rules: HouseholdRules;
+  rules: HouseholdLimits;
 }
 
 const text = (max: number) => z.string().min(1).max(max);
@@ -43,8 +47,12 @@ const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexA
 export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork): Record<string, AnyFunctionDef> {
   const defs = {
     'plans.alterRecipe': action({
-      args: { ...dinnerArgs, instructions: z.string().trim().min(1).max(MAX_INSTRUCTIONS) },
-      handler: async (ctx, { deviceId, planId, mealIndex, instructions }): Promise<{ planId: string; recipeId: string }> => {
+      // The length is checked here rather than in the schema, so the app can show the answer as it is.
+      args: { ...dinnerArgs, instructions: z.string().max(MAX_ACCEPTED) },
+      handler: async (ctx, { deviceId, planId, mealIndex, instructions: raw }): Promise<{ planId: string; recipeId: string }> => {
+        const instructions = raw.trim();
+        if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
+        if (instructions.length > MAX_INSTRUCTIONS) throw new FunctionError('bad_request', TOO_LONG);
         const input = await ctx.runQuery<AlterInput>('plans.alterInput', { deviceId, planId, mealIndex });
         const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
         if (!result.ok) throw new FunctionError('bad_request', result.message);
@@ -60,11 +68,12 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork): Record<str
         if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
         const profile = await profileOf(ctx.db, deviceId);
         if (!profile) throw new FunctionError('not_found', 'Profile not found');
-        const rules: HouseholdRules = {
+        const rules: HouseholdLimits = {
           diets: profile.diets,
           allergens: profile.allergens,
           cookTimeMax: profile.cookTimeMax,
           equipment: profile.equipment,
+          dislikes: profile.dislikes,
         };
         return { recipe, rules };
       },

@@ -1,11 +1,10 @@
 // The CPU-heavy work the functions hand off: planning a week, choosing a swap, rewriting a recipe,
 // drawing a picture. Each task is plain data in and out, so it can cross to a worker thread.
-import type { HouseholdRules } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { makeDishImage } from '../images';
 import type { Household } from '../planner/household';
 import { NoRecipesError, planWeek, swapDinner, type PlannedWeek, type SwapChoice, type SwapRequest } from '../planner/plan';
-import { rewriteRecipe, type RewriteResult } from '../rewrite';
+import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewrite';
 
 export interface CpuTasks {
   plan: {
@@ -14,7 +13,7 @@ export interface CpuTasks {
     output: { ok: true; week: PlannedWeek } | { ok: false; message: string };
   };
   swap: { input: Omit<SwapRequest, 'catalog'>; output: SwapChoice | null };
-  rewrite: { input: { recipe: CatalogRecipe; instructions: string; rules: HouseholdRules }; output: RewriteResult };
+  rewrite: { input: { recipe: CatalogRecipe; instructions: string; rules: HouseholdLimits }; output: RewriteResult };
   picture: {
     input: { recipeId: string; recipe: Omit<CatalogRecipe, 'id'>; publicUrl: string; dataDir: string };
     output: string;

@@ -1,12 +1,14 @@
 // Each kind of edit against the draft. An edit either changes the draft, is a no-op with a reason
 // ("it is already vegetarian"), or is a problem that stops the whole request.
 import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
-import { findTarget, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
+import { findTarget, isDerived, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
 import type { Edit } from './parse';
 import { equivalentLine, lineGrams } from './quantities';
 import { mentions } from './stepText';
+import { cookAddedStep } from './cookingNotes';
 import { ADDED_HEAT, CHEAPER, DIET_SUBSTITUTES, proteinSubstitutes, SIDE_SALAD, type Substitute } from './substitutes';
 import { capitalise, listText, matchCase } from './words';
 
@@ -14,20 +16,13 @@ export type Outcome = { draft: Draft; summary: string } | { skip: string } | { p
 
 export interface EditContext {
   catalog: Catalog;
-  rules: HouseholdRules;
+  rules: HouseholdLimits;
 }
-
-/** Styles judged on a whole dish's nutrition, which no single line can be held to. */
-const WHOLE_DISH_STYLES = /keto|carb|protein/;
 
 const STYLE_LABELS: Record<string, string> = { 'low-carb': 'low-carb', 'nut-free': 'nut-free' };
 
 function label(style: string): string {
   return STYLE_LABELS[style] ?? style;
-}
-
-function rulesFor(diets: string[], allergens: string[] = []): HouseholdRules {
-  return { diets, allergens, cookTimeMax: Infinity, equipment: [] };
 }
 
 function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: HouseholdRules): string | null {
@@ -36,7 +31,7 @@ function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: Hou
 
 /** The household's own limits that any single ingredient must keep. */
 function lineRules(ctx: EditContext, extra: string[] = []): HouseholdRules {
-  return rulesFor([...extra, ...ctx.rules.diets.filter((d) => !WHOLE_DISH_STYLES.test(d))], ctx.rules.allergens);
+  return householdLineRules(ctx.rules, extra);
 }
 
 function resolve(ctx: EditContext, name: string): string | null {
@@ -64,6 +59,11 @@ function names(ctx: EditContext, ids: string[]): string {
   return listText(ids.map((id) => nameOf(ctx, id)));
 }
 
+/** Lines the phrase names as the ingredient itself: "chicken" is not the chicken stock. */
+function wholeLines(ctx: EditContext, draft: Draft, phrase: string): string[] {
+  return matchLines(phrase, draft, ctx.catalog).filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
+}
+
 function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap' }>): Outcome {
   let source: string[];
   let wanted = edit.to;
@@ -72,19 +72,23 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   if (edit.from === null) {
     // "Gluten-free pasta instead" replaces the pasta; "tofu instead" replaces the dish's protein.
     const words = phraseWords(edit.to).reverse();
-    const like = words.map((w) => matchLines(w, draft, ctx.catalog)).find((ids) => ids.length > 0);
+    const like = words.map((w) => wholeLines(ctx, draft, w)).find((ids) => ids.length > 0);
     const main = mainProteinLine(draft, ctx.catalog);
     if (!like && main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
     source = like ?? [main!];
     guessedProtein = !like;
   } else {
-    source = matchLines(edit.from, draft, ctx.catalog);
+    source = wholeLines(ctx, draft, edit.from);
     said.push(edit.from);
     if (source.length === 0) {
-      // "Substitute tofu for chicken" is said both ways round; the recipe tells which is which.
-      const reversed = matchLines(edit.to, draft, ctx.catalog);
-      if (reversed.length === 0) return { problem: `${draft.name} has no ${edit.from} to swap.` };
-      source = reversed;
+      const held = wholeLines(ctx, draft, edit.to);
+      // Only "substitute tofu for chicken" is said both ways round; "swap chicken for tofu" on a
+      // tofu dinner has nothing to swap, and turning its tofu into chicken would be the wrong way.
+      if (held.length === 0 || !edit.reversible) {
+        const has = held.length > 0 ? ` It already has ${names(ctx, held)}.` : '';
+        return { problem: `${draft.name} has no ${edit.from} to swap.${has}` };
+      }
+      source = held;
       said.splice(0, 1, edit.to);
       wanted = edit.from;
     }
@@ -94,16 +98,59 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   if (guessedProtein && proteinOf(ingredient(ctx.catalog, target)) === null) {
     return { problem: `I couldn't tell what the ${nameOf(ctx, target)} should replace. Try something like “swap ${nameOf(ctx, source[0])} for ${nameOf(ctx, target)}”.` };
   }
-  if (source.length === 1 && source[0] === target) return { skip: `${draft.name} already uses ${nameOf(ctx, target)}.` };
+  if (source.length === 1 && source[0] === target) return { problem: `${draft.name} already uses ${nameOf(ctx, target)}.` };
   const from = source.filter((id) => id !== target);
+  const refusal = draft.lines.some((l) => l.ingredient === target) ? null : additionRefusal(ctx.catalog, ctx.rules, { ingredient: target, qty: 1, unit: 'g' });
+  if (refusal !== null) return { problem: refusal };
   return { draft: swapLines(ctx.catalog, draft, from, target, { said }), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };
+}
+
+/** Stand-ins for a line the household cannot or will not have, best first. */
+function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: string | null): Substitute['to'] {
+  const family = proteinOf(ingredient(ctx.catalog, current.ingredient));
+  // Grated or melted cheese has no stand-in here; block cheeses have their own rule above.
+  const portion = family !== null && family !== 'cheese' && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
+  const styleOf = style ?? ctx.rules.diets.map((d) => d.toLowerCase()).find((d) => /vegan|vegetarian|pescatarian|halal|kosher|keto|low-carb|paleo/.test(d)) ?? '';
+  const candidates: Substitute['to'] = [
+    ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(current.ingredient) && (!rule.styles || (style !== null && rule.styles.includes(style)))).flatMap((rule) => rule.sub.to),
+    ...(portion ? proteinSubstitutes(styleOf) : []),
+  ];
+  // Dried lentils only stand in where the dish simmers long enough to cook them.
+  const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
+  const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
+  return (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
+    // Leaving out the chicken does not mean turkey: another family of protein stands in.
+    .filter((c) => style !== null || family === null || proteinOf(ingredient(ctx.catalog, resolve(ctx, idOf(c)) ?? current.ingredient)) !== family || resolve(ctx, idOf(c)) === null)
+    // The same cut cooks the same way: pork shoulder becomes lamb shoulder before chicken thigh.
+    .map((c, i) => ({ c, rank: (sameCut(idOf(c), current.ingredient) ? 0 : 1) * 1000 + i }))
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ c }) => c);
 }
 
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
   const ids = matchLines(what, draft, ctx.catalog);
   if (ids.length === 0) return { skip: `${draft.name} has no ${what} to leave out.` };
   if (ids.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
-  return { draft: removeLines(ctx.catalog, draft, ids, [what]), summary: `Left out the ${names(ctx, ids)}` };
+  const main = mainProteinLine(draft, ctx.catalog);
+  let out = draft;
+  const stood: string[] = [];
+  for (const id of ids) {
+    // The dish's protein, or a stock or sauce the dish is built on, gets a stand-in the household eats.
+    if (id !== main && !isDerived(id)) continue;
+    const current = out.lines.find((l) => l.ingredient === id);
+    if (!current) continue;
+    // Someone leaving out soy sauce may be avoiding soy: the stand-in shares none of its allergens.
+    const avoided = ingredient(ctx.catalog, id).allergens;
+    const unlike = (sub: string) => !ids.includes(sub) && !ingredient(ctx.catalog, sub).allergens.some((a) => avoided.includes(a));
+    const pick = pickSubstitute(ctx, out, current, standIns(ctx, out, current, null), lineRules(ctx), unlike);
+    if (!pick) continue;
+    out = swapLines(ctx.catalog, out, [id], pick.id, { ratio: pick.ratio, said: [what] });
+    stood.push(`${nameOf(ctx, pick.id)} in place of the ${nameOf(ctx, id)}`);
+  }
+  const rest = ids.filter((id) => out.lines.some((l) => l.ingredient === id));
+  if (rest.length > 0) out = removeLines(ctx.catalog, out, rest, [what]);
+  const parts = [...(rest.length > 0 ? [`Left out the ${names(ctx, rest)}`] : []), ...(stood.length > 0 ? [`${rest.length > 0 ? 'used' : 'Used'} ${listText(stood)}`] : [])];
+  return { draft: out, summary: parts.join(' and ') };
 }
 
 const PROPER_FIRST_WORDS = /^(?:thai|indian|greek|korean|chinese|japanese|mexican|moroccan|spanish|french|italian|british|caribbean|vietnamese|jamaican|tuscan|sichuan|szechuan|cajun|caesar|bombay|singapore|hawaiian|kung|mongolian|persian|lebanese|turkish|tex-mex|texas|philly|cuban|malaysian|indonesian|english|irish|scottish|welsh|american|mediterranean|middle)\b/i;
@@ -126,21 +173,7 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
     if (lineBreaks(ctx, draft, line, styleRules) === null) continue;
     const current = out.lines.find((l) => l.ingredient === line.ingredient);
     if (!current) continue;
-    // Grated or melted cheese has no stand-in here; block cheeses have their own rule above.
-    const family = proteinOf(ingredient(ctx.catalog, line.ingredient));
-    const portion = family !== null && family !== 'cheese' && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
-    const candidates: Substitute['to'] = [
-      ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(line.ingredient) && (!rule.styles || rule.styles.includes(style))).flatMap((rule) => rule.sub.to),
-      ...(portion ? proteinSubstitutes(style) : []),
-    ];
-    // Dried lentils only stand in where the dish simmers long enough to cook them.
-    const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
-    const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
-    const usable = (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
-      // The same cut cooks the same way: pork shoulder becomes lamb shoulder before chicken thigh.
-      .map((c, i) => ({ c, rank: (sameCut(idOf(c), line.ingredient) ? 0 : 1) * 1000 + i }))
-      .sort((a, b) => a.rank - b.rank)
-      .map(({ c }) => c);
+    const usable = standIns(ctx, draft, current, style);
     const pick = pickSubstitute(ctx, out, current, usable, keep);
     if (pick) {
       out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, { ratio: pick.ratio });
@@ -164,13 +197,17 @@ function heatLines(ctx: EditContext, draft: Draft): string[] {
 /** Where added heat goes in: with the first aromatics the method cooks. */
 const AROMATIC = /\b(garlic|ginger|spices|paste)\b/i;
 
-function spicier(ctx: EditContext, draft: Draft): Outcome {
+function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const heat = heatLines(ctx, draft);
-  if (heat.length > 0) return { draft: scaleLines(draft, heat, 1.5), summary: `Turned up the heat with more ${names(ctx, heat)}` };
-  const id = ADDED_HEAT.to.map((name) => resolve(ctx, name)).find((found): found is string => found !== null);
-  if (id === undefined) return { problem: "I couldn't find any chilli to add." };
-  const line = lineFor(ctx.catalog, id, (ADDED_HEAT.gramsForFour * draft.baseServings) / 4, ADDED_HEAT.unit);
-  const name = nameOf(ctx, id);
+  if (heat.length > 0) return { draft: scaleLines(draft, heat, factor), summary: `Turned up the heat with more ${names(ctx, heat)}` };
+  const lines = ADDED_HEAT.to
+    .map((name) => resolve(ctx, name))
+    .filter((found): found is string => found !== null)
+    .map((id) => lineFor(ctx.catalog, id, (ADDED_HEAT.gramsForFour * draft.baseServings * Math.max(1, factor - 0.5)) / 4, ADDED_HEAT.unit));
+  if (lines.length === 0) return { problem: "I couldn't find any chilli to add." };
+  const line = lines.find((l) => additionRefusal(ctx.catalog, ctx.rules, l) === null);
+  if (line === undefined) return { problem: additionRefusal(ctx.catalog, ctx.rules, lines[0])! };
+  const name = nameOf(ctx, line.ingredient);
   const aromatic = draft.steps.findIndex((s) => AROMATIC.test(s));
   const steps =
     aromatic >= 0
@@ -179,10 +216,14 @@ function spicier(ctx: EditContext, draft: Draft): Outcome {
   return { draft: { ...addLine(ctx.catalog, draft, line), steps }, summary: `Made it spicier with ${name}` };
 }
 
-function milder(ctx: EditContext, draft: Draft): Outcome {
+function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const heat = heatLines(ctx, draft);
   if (heat.length === 0) return { skip: `${draft.name} has no chilli to tone down.` };
-  return { draft: scaleLines(draft, heat, 0.5), summary: `Made it milder with half the ${names(ctx, heat)}` };
+  if (factor <= 0) {
+    if (heat.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
+    return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the heat: no ${names(ctx, heat)}` };
+  }
+  return { draft: scaleLines(draft, heat, factor), summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, heat)}` };
 }
 
 const SALAD_STEP = 'For the side salad, ';
@@ -253,14 +294,24 @@ function defaultLine(ctx: EditContext, draft: Draft, id: string): { line: Recipe
   return { line: lineFor(ctx.catalog, id, (ing.vegetable ? 50 : 40) * draft.baseServings), scatter: false };
 }
 
+/** A portion of added protein: enough to count at dinner. */
+const ADDED_PROTEIN_GRAMS_PER_SERVING = 75;
+
 function add(ctx: EditContext, draft: Draft, what: string): Outcome {
-  const present = matchLines(what, draft, ctx.catalog);
+  // "Add peanuts" is not a call for more of the oil that also answers to "peanut oil".
+  const present = wholeLines(ctx, draft, what);
   if (present.length > 0) return scale(ctx, draft, what, 1.5);
   const id = findTarget(what, ctx.catalog);
   if (id === null) return { problem: `I don't know “${what}” as an ingredient. Try another name for it.` };
-  const { line, scatter } = defaultLine(ctx, draft, id);
+  const ing = ingredient(ctx.catalog, id);
+  const { line: usual, scatter } = defaultLine(ctx, draft, id);
+  let line = usual;
+  const cooked = cookAddedStep(ing, nameOf(ctx, id));
+  if (proteinOf(ing) !== null && proteinOf(ing) !== 'cheese' && !scatter) line = lineFor(ctx.catalog, id, ADDED_PROTEIN_GRAMS_PER_SERVING * draft.baseServings);
+  const refusal = additionRefusal(ctx.catalog, ctx.rules, line);
+  if (refusal !== null) return { problem: refusal };
   const name = nameOf(ctx, id);
-  const step = scatter ? `Scatter the ${name} over just before serving.` : `Stir in the ${name} and cook for a few minutes until hot.`;
+  const step = cooked ?? (scatter ? `Scatter the ${name} over just before serving.` : `Stir in the ${name} and cook for a few minutes until hot.`);
   return { draft: addLine(ctx.catalog, draft, line, step), summary: `Added ${name}` };
 }
 
@@ -348,9 +399,9 @@ export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
     case 'add':
       return add(ctx, draft, edit.what);
     case 'spicier':
-      return spicier(ctx, draft);
+      return spicier(ctx, draft, edit.factor ?? 1.5);
     case 'milder':
-      return milder(ctx, draft);
+      return milder(ctx, draft, edit.factor ?? 0.5);
     case 'sideSalad':
       return sideSalad(ctx, draft);
     case 'cheaper':

@@ -1,16 +1,20 @@
 // A free-text request ("swap chicken for tofu and make it spicier") turned into a new recipe for
 // the household. Pure: the catalogue and the household's rules in, a recipe or a message out.
-import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
 import { applyEdit } from './edits';
 import { parseInstructions } from './parse';
+import { recomputedHighlight } from './badges';
+import { firstUnsafeAddition, type HouseholdLimits } from './safety';
+
+export type { HouseholdLimits } from './safety';
 
 export type RewriteResult = { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
 
 export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something like “swap chicken for tofu”.";
 
-export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdRules, catalog: Catalog): RewriteResult {
+export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdLimits, catalog: Catalog): RewriteResult {
   const edits = parseInstructions(instructions);
   if (edits === null) return { ok: false, message: NOT_UNDERSTOOD };
   const { id: _id, ...start } = recipe;
@@ -30,5 +34,11 @@ export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules
   // Allergies and eating styles only: the time limit and the kitchen were met by the dinner itself.
   const reason = whyNotAllowed(draft, { diets: rules.diets, allergens: rules.allergens, cookTimeMax: Infinity, equipment: [] }, catalog);
   if (reason !== null) return { ok: false, message: `That change can't be made for your household: ${reason}.` };
-  return { ok: true, recipe: draft, summary: `${done.join('. ')}.` };
+  // Whatever an edit did, nothing comes in that the household may not have.
+  const unsafe = firstUnsafeAddition(catalog, rules, recipe.lines, draft.lines);
+  if (unsafe !== null) return { ok: false, message: unsafe };
+  const { healthHighlight: _old, ...rest } = draft;
+  const highlight = recomputedHighlight(draft.healthHighlight, draft, catalog);
+  const out = highlight === undefined ? rest : { ...rest, healthHighlight: highlight };
+  return { ok: true, recipe: out, summary: `${done.join('. ')}.` };
 }

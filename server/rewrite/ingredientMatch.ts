@@ -49,6 +49,11 @@ const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|s
 /** Products made from an ingredient, which its plain name does not mean. */
 const DERIVED = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|vinegar|puree|passata|juice|milk|butter|flakes/;
 
+/** Whether an id or word names a product made from an ingredient rather than the ingredient. */
+export function isDerived(idOrWord: string): boolean {
+  return DERIVED.test(idOrWord);
+}
+
 /** The protein family an ingredient belongs to, or null for everything else. */
 export function proteinOf(ing: Ingredient): Protein | null {
   if (NOT_A_PROTEIN.test(ing.id)) return null;

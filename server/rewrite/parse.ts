@@ -3,13 +3,13 @@
 import { normalise } from './words';
 
 export type Edit =
-  | { kind: 'swap'; from: string | null; to: string }
+  | { kind: 'swap'; from: string | null; to: string; reversible?: boolean }
   | { kind: 'remove'; what: string }
   | { kind: 'diet'; style: string }
   | { kind: 'scale'; what: string; factor: number }
   | { kind: 'add'; what: string }
-  | { kind: 'spicier' }
-  | { kind: 'milder' }
+  | { kind: 'spicier'; factor?: number }
+  | { kind: 'milder'; factor?: number }
   | { kind: 'sideSalad' }
   | { kind: 'cheaper' }
   | { kind: 'quicker' };
@@ -88,16 +88,17 @@ function cleanPhrase(text: string): string {
 
 type Clause = { edit: Edit; verb: string } | null;
 
-function swap(from: string | null, to: string): Clause {
+function swap(from: string | null, to: string, reversible = false): Clause {
   const target = cleanPhrase(to);
   const source = from === null ? null : cleanPhrase(from);
   if (target === '' || source === '') return null;
-  return { edit: { kind: 'swap', from: source, to: target }, verb: '' };
+  return { edit: reversible ? { kind: 'swap', from: source, to: target, reversible } : { kind: 'swap', from: source, to: target }, verb: '' };
 }
 
 function parseSwap(c: string): Clause {
-  let m = /^(?:swap|switch|change|substitute|sub|replace|trade|exchange)\s+(?:out\s+)?(.+?)\s+(?:for|with|to|into|by)\s+(.+)$/.exec(c);
-  if (m) return swap(m[1], m[2]);
+  let m = /^(swap|switch|change|substitute|sub|replace|trade|exchange)\s+(?:out\s+)?(.+?)\s+(for|with|to|into|by)\s+(.+)$/.exec(c);
+  // "Substitute tofu for chicken" puts the tofu in; people say it both ways round.
+  if (m) return swap(m[2], m[4], /^sub/.test(m[1]) && m[3] === 'for');
   m = /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with)\s+(.+?)\s+(?:instead of|rather than|in place of|not)\s+(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
   m = /^instead of\s+(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with)\s+(.+)$/.exec(c);

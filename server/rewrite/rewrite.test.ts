@@ -459,19 +459,19 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
     recipe: 'chicken_stir_fry',
     ask: 'replace the chicken with prawns',
     rules: { ...NO_RULES, allergens: ['shellfish'] },
-    message: "That change can't be made for your household: it contains shellfish.",
+    message: "I can't add prawns: it contains shellfish, which your household avoids.",
   },
   {
     recipe: 'creamy_mushroom_pasta',
     ask: 'add bacon',
     rules: { ...NO_RULES, diets: ['vegetarian'] },
-    message: "That change can't be made for your household: it isn't vegetarian.",
+    message: "I can't add bacon: it isn't vegetarian, and your household eats vegetarian.",
   },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'add cashews',
     rules: { ...NO_RULES, allergens: ['nuts'] },
-    message: "That change can't be made for your household: it contains tree nuts.",
+    message: "I can't add cashews: it contains tree nuts, which your household avoids.",
   },
 ];
 

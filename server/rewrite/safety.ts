@@ -1,0 +1,57 @@
+// What a rewrite may bring into a dinner: nothing the household is allergic to, nothing outside its
+// eating styles and nothing it dislikes. A recipe may already hold a disliked ingredient (the
+// household chose the dinner), so dislikes bind additions only.
+import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import type { Catalog, RecipeLine } from '../catalog/types';
+
+export interface HouseholdLimits extends HouseholdRules {
+  dislikes?: string[];
+}
+
+/** Styles judged on a whole dish's nutrition, which no single line can be held to. */
+const WHOLE_DISH_STYLES = /keto|carb|protein/;
+
+export function rulesFor(diets: string[], allergens: string[] = []): HouseholdRules {
+  return { diets, allergens, cookTimeMax: Infinity, equipment: [] };
+}
+
+function dislikeDiets(household: HouseholdLimits): string[] {
+  return (household.dislikes ?? []).map((d) => d.trim()).filter((d) => d !== '').map((d) => `no ${d}`);
+}
+
+/** The household's limits that any single added ingredient must keep, with `extra` styles on top. */
+export function lineRules(household: HouseholdLimits, extra: string[] = []): HouseholdRules {
+  return rulesFor([...extra, ...household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d)), ...dislikeDiets(household)], household.allergens);
+}
+
+function breaks(catalog: Catalog, line: RecipeLine, rules: HouseholdRules): string | null {
+  return whyNotAllowed({ lines: [line], baseServings: 1, prepMin: 0, cookMin: 0, equipment: [] }, rules, catalog);
+}
+
+/** Why this ingredient may not be added for the household, as a sentence; null when it may. */
+export function additionRefusal(catalog: Catalog, household: HouseholdLimits, line: RecipeLine): string | null {
+  const name = catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient;
+  const allergen = breaks(catalog, line, rulesFor([], household.allergens));
+  if (allergen !== null) return `I can't add ${name}: ${allergen}, which your household avoids.`;
+  for (const style of household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d))) {
+    const reason = breaks(catalog, line, rulesFor([style]));
+    if (reason !== null) return `I can't add ${name}: ${reason}, and your household eats ${style.toLowerCase()}.`;
+  }
+  for (const dislike of household.dislikes ?? []) {
+    if (dislike.trim() !== '' && breaks(catalog, line, rulesFor([`no ${dislike.trim()}`])) !== null) {
+      return `I can't add ${name}: your household doesn't like ${dislike.trim().toLowerCase()}.`;
+    }
+  }
+  return null;
+}
+
+/** The first line the rewrite brought in that the household may not have, as a sentence. */
+export function firstUnsafeAddition(catalog: Catalog, household: HouseholdLimits, before: RecipeLine[], after: RecipeLine[]): string | null {
+  const had = new Set(before.map((l) => l.ingredient));
+  for (const line of after) {
+    if (had.has(line.ingredient)) continue;
+    const refusal = additionRefusal(catalog, household, line);
+    if (refusal !== null) return refusal;
+  }
+  return null;
+}
