@@ -58,6 +58,21 @@ export interface InstanceInput {
   seed: number;
 }
 
+const pricedCache = new WeakMap<Catalog, WeakMap<CatalogRecipe, [string, number][]>>();
+
+/** Grams per serving of each ingredient a recipe buys (not staples), worked out once per catalogue
+ *  and recipe object: every plan builds its instance from them. */
+function pricedGrams(recipe: CatalogRecipe, catalog: Catalog): [string, number][] {
+  let byRecipe = pricedCache.get(catalog);
+  if (!byRecipe) pricedCache.set(catalog, (byRecipe = new WeakMap()));
+  let priced = byRecipe.get(recipe);
+  if (!priced) {
+    priced = [...gramsPerServing(recipe, catalog)].filter(([id, g]) => !isStaple(catalog, id) && g > 0);
+    byRecipe.set(recipe, priced);
+  }
+  return priced;
+}
+
 export function buildInstance(input: InstanceInput): Instance {
   const { recipes, catalog, shop } = input;
   const weights = goalWeights(input.goal);
@@ -91,8 +106,7 @@ export function buildInstance(input: InstanceInput): Instance {
     const idx: number[] = [];
     const grams: number[] = [];
     let cents = 0;
-    for (const [id, g] of gramsPerServing(recipe, catalog)) {
-      if (isStaple(catalog, id) || g <= 0) continue;
+    for (const [id, g] of pricedGrams(recipe, catalog)) {
       let i = ingIndex.get(id);
       if (i === undefined) {
         const pack = catalog.pack(id, shop.chain, shop.currency);

@@ -110,7 +110,7 @@ export function swapDinner(req: SwapRequest): SwapChoice | null {
   let bestCents = 0;
   let bestScore = 0;
   for (let r = fixedRecipes.length; r < recipes.length; r++) {
-    state.evaluate(req.mealIndex, r);
+    state.evaluateAdd(req.mealIndex, r);
     if (bestR < 0 || better(state, 'quality', state.evalCents, state.evalScore, bestCents, bestScore)) {
       bestR = r;
       bestCents = state.evalCents;

@@ -1,199 +1,59 @@
-// A search of its own for the best week: greedy starts improved by single-dinner replacements, each
-// priced incrementally (only the packs of the two recipes involved are recounted). It answers in
-// milliseconds where an exact solver takes seconds; bench/planner.ts measures the gap.
+// A search of its own for the best week: greedy starts improved by single and paired dinner
+// replacements, then ruin and recreate. It answers in milliseconds where an exact solver takes
+// seconds; bench/planner.ts measures the gap.
 import type { Instance } from './model';
 import { seededRandom } from './random';
+import { better, type Mode, type Rank, WeekState } from './week';
 
-/** "quality": within budget first, then the best score. "cheap": the lowest whole-pack cost first. */
-export type Mode = 'quality' | 'cheap';
+export { better, WeekState, type Mode };
 
-const EPS = 1e-9;
-
-// pricing.ts's packsFor, kept here as a local function: called through the module import in
-// the innermost loop, the search ran about 60% slower (bench/planner.ts).
-function packs(grams: number, packGrams: number): number {
-  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
-}
-
-export class WeekState {
-  readonly slot: Int32Array;
-  readonly uses: Int32Array;
-  private readonly need: Float64Array;
-  private readonly packCount: Int32Array;
-  private readonly groups: Int32Array;
-  cents = 0;
-  score = 0;
-  /** Points per cent over budget, for the 'soft' ranking. */
-  softPenalty = 0;
-  // Scratch space for evaluating a move without changing the state.
-  private readonly tmp: Float64Array;
-  private readonly stamp: Int32Array;
-  private readonly touched: Int32Array;
-  private epoch = 0;
-  evalCents = 0;
-  evalScore = 0;
-
-  constructor(readonly inst: Instance) {
-    const nIng = inst.ingredientIds.length;
-    this.slot = new Int32Array(inst.slots.length).fill(-1);
-    this.uses = new Int32Array(inst.recipes.length);
-    this.need = new Float64Array(nIng);
-    this.packCount = new Int32Array(nIng);
-    this.groups = new Int32Array(inst.groupCount);
-    this.score = inst.baseScore;
-    this.tmp = new Float64Array(nIng);
-    this.stamp = new Int32Array(nIng);
-    this.touched = new Int32Array(nIng);
-    inst.slots.forEach((s, k) => {
-      if (s.fixed >= 0) this.apply(k, s.fixed);
-    });
-  }
-
-  copyFrom(other: WeekState): void {
-    this.slot.set(other.slot);
-    this.uses.set(other.uses);
-    this.need.set(other.need);
-    this.packCount.set(other.packCount);
-    this.groups.set(other.groups);
-    this.cents = other.cents;
-    this.score = other.score;
-  }
-
-  private excess(count: number): number {
-    return count > this.inst.varietyCap ? count - this.inst.varietyCap : 0;
-  }
-
-  private groupDelta(gOld: number, gNew: number): number {
-    if (gOld === gNew) return 0;
-    let d = 0;
-    if (gOld >= 0) d += this.excess(this.groups[gOld] - 1) - this.excess(this.groups[gOld]);
-    if (gNew >= 0) d += this.excess(this.groups[gNew] + 1) - this.excess(this.groups[gNew]);
-    return d;
-  }
-
-  /** Prices putting recipe `r` (or nothing, -1) in slot `k`: sets evalCents and evalScore. */
-  evaluate(k: number, r: number): void {
-    const inst = this.inst;
-    const old = this.slot[k];
-    const servings = inst.slots[k].servings;
-    const epoch = ++this.epoch;
-    const stamp = this.stamp;
-    const tmp = this.tmp;
-    const touched = this.touched;
-    const need = this.need;
-    let t = 0;
-    // Written out twice rather than as a helper: this is the search's innermost loop.
-    if (old >= 0) {
-      const idx = inst.ing[old];
-      const grams = inst.perServing[old];
-      for (let j = 0; j < idx.length; j++) {
-        const g = idx[j];
-        if (stamp[g] !== epoch) {
-          stamp[g] = epoch;
-          tmp[g] = need[g];
-          touched[t++] = g;
-        }
-        tmp[g] -= grams[j] * servings;
-      }
-    }
-    if (r >= 0) {
-      const idx = inst.ing[r];
-      const grams = inst.perServing[r];
-      for (let j = 0; j < idx.length; j++) {
-        const g = idx[j];
-        if (stamp[g] !== epoch) {
-          stamp[g] = epoch;
-          tmp[g] = need[g];
-          touched[t++] = g;
-        }
-        tmp[g] += grams[j] * servings;
-      }
-    }
-    let dCents = 0;
-    let dDistinct = 0;
-    for (let j = 0; j < t; j++) {
-      const g = touched[j];
-      const p = packs(tmp[g], inst.packGrams[g]);
-      dCents += (p - this.packCount[g]) * inst.packCents[g];
-      dDistinct += (p > 0 ? 1 : 0) - (this.packCount[g] > 0 ? 1 : 0);
-    }
-    let dValue = 0;
-    let dProRata = 0;
-    if (old >= 0) {
-      dValue -= inst.value[old];
-      dProRata -= inst.proRata[old] * servings;
-    }
-    if (r >= 0) {
-      dValue += inst.value[r];
-      dProRata += inst.proRata[r] * servings;
-    }
-    const dVariety =
-      this.groupDelta(old >= 0 ? inst.protein[old] : -1, r >= 0 ? inst.protein[r] : -1) +
-      this.groupDelta(old >= 0 ? inst.cuisine[old] : -1, r >= 0 ? inst.cuisine[r] : -1);
-    this.evalCents = this.cents + dCents;
-    this.evalScore =
-      this.score +
-      dValue -
-      inst.wCost * dCents +
-      inst.wProRata * dProRata -
-      inst.wDistinct * dDistinct -
-      inst.wVariety * dVariety;
-  }
-
-  apply(k: number, r: number): void {
-    this.evaluate(k, r);
-    const inst = this.inst;
-    const old = this.slot[k];
-    const servings = inst.slots[k].servings;
-    const move = (rec: number, sign: number) => {
-      const idx = inst.ing[rec];
-      const grams = inst.perServing[rec];
-      for (let j = 0; j < idx.length; j++) {
-        const g = idx[j];
-        this.need[g] += sign * grams[j] * servings;
-        if (Math.abs(this.need[g]) < EPS) this.need[g] = 0;
-        this.packCount[g] = packs(this.need[g], inst.packGrams[g]);
-      }
-      this.groups[inst.protein[rec]] += sign;
-      this.groups[inst.cuisine[rec]] += sign;
-      this.uses[rec] += sign;
-    };
-    this.cents = this.evalCents;
-    this.score = this.evalScore;
-    if (old >= 0) move(old, -1);
-    if (r >= 0) move(r, 1);
-    this.slot[k] = r;
-  }
-
-  /** May recipe `r` go into slot `k` now? */
-  allowed(k: number, r: number): boolean {
-    return this.inst.candidate[r] && this.slot[k] !== r && this.uses[r] < this.inst.maxUses;
-  }
-
-  over(cents: number): number {
-    return cents > this.inst.budgetCents ? cents - this.inst.budgetCents : 0;
-  }
-}
-
-/** How candidates are ranked: a search mode, by score alone regardless of the budget, or by score
- *  less `state.softPenalty` points per cent over budget (lets the search cross over the budget). */
-type Rank = Mode | 'score' | 'soft';
-
-/** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
-export function better(state: WeekState, mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
-  if (mode === 'score') return scoreA > scoreB + EPS;
-  if (mode === 'soft') {
-    return scoreA - state.softPenalty * state.over(centsA) > scoreB - state.softPenalty * state.over(centsB) + EPS;
-  }
-  const a = mode === 'quality' ? state.over(centsA) : centsA;
-  const b = mode === 'quality' ? state.over(centsB) : centsB;
-  if (a < b - 0.5) return true;
-  if (a > b + 0.5) return false;
-  return scoreA > scoreB + EPS;
+interface Pick {
+  r: number;
+  cents: number;
+  score: number;
 }
 
 function freeSlots(state: WeekState): number[] {
   return state.inst.slots.flatMap((s, k) => (s.fixed < 0 ? [k] : []));
+}
+
+/**
+ * The `size` best recipes for slot `k` if it alone changed, best first, drawn from `from` (all
+ * candidates unless told; either way highest gain first) and, given a bar, only those that beat it.
+ * The slot is emptied once for the whole scan; the scan stops at the first recipe whose gain cannot
+ * beat the last pick or the bar.
+ */
+function ranked(state: WeekState, mode: Rank, k: number, size: number, from?: ArrayLike<number>, bar?: Pick): Pick[] {
+  const old = state.slot[k];
+  const { gain, order } = state.portions[k];
+  const list = from ?? order;
+  const { candidate, maxUses } = state.inst;
+  if (old >= 0) state.apply(k, -1);
+  const baseCents = state.cents;
+  const baseScore = state.score;
+  const top: Pick[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    if (r === old || !candidate[r] || state.uses[r] >= maxUses) continue;
+    const last = top.length === size ? top[size - 1] : bar;
+    if (last && state.beyondReach(mode, baseCents, baseScore, gain[r], last.cents, last.score)) break;
+    state.evaluateAdd(k, r);
+    const cents = state.evalCents;
+    const score = state.evalScore;
+    if (bar && !state.better(mode, cents, score, bar.cents, bar.score)) continue;
+    let at = top.length;
+    while (at > 0 && state.better(mode, cents, score, top[at - 1].cents, top[at - 1].score)) at--;
+    if (at < size) {
+      top.splice(at, 0, { r, cents, score });
+      if (top.length > size) top.pop();
+    }
+  }
+  if (old >= 0) state.apply(k, old);
+  return top;
+}
+
+function asIs(state: WeekState): Pick {
+  return { r: -1, cents: state.cents, score: state.score };
 }
 
 /** Fills empty free slots one by one; with `random`, picks among the best few to spread restarts. */
@@ -202,61 +62,45 @@ export function greedyFill(state: WeekState, mode: Mode, random?: () => number, 
     if (state.slot[k] >= 0) continue;
     const top = ranked(state, mode, k, random ? spread : 1);
     if (top.length === 0) continue;
-    state.apply(k, random ? top[Math.floor(random() * top.length)] : top[0]);
+    state.apply(k, (random ? top[Math.floor(random() * top.length)] : top[0]).r);
   }
 }
 
-const MAX_ROUNDS = 200;
+const MAX_MOVES = 200;
 
-/** Replaces one dinner at a time, taking the best replacement each round, until none improves. */
+/**
+ * Replaces one dinner at a time: each slot in turn takes its best replacement when that improves
+ * the week, until a whole pass over the slots changes nothing. A pass costs what one scan of every
+ * slot for the single best move used to, and makes as many moves as slots improve.
+ */
 export function improve(state: WeekState, mode: Rank, slots = freeSlots(state)): void {
-  const n = state.inst.recipes.length;
-  for (let round = 0; round < MAX_ROUNDS; round++) {
-    let bestK = -1;
-    let bestR = -1;
-    let bestCents = state.cents;
-    let bestScore = state.score;
-    for (const k of slots) {
-      for (let r = 0; r < n; r++) {
-        if (!state.allowed(k, r)) continue;
-        state.evaluate(k, r);
-        if (better(state, mode, state.evalCents, state.evalScore, bestCents, bestScore)) {
-          bestK = k;
-          bestR = r;
-          bestCents = state.evalCents;
-          bestScore = state.evalScore;
-        }
-      }
-    }
-    if (bestK < 0) return;
-    state.apply(bestK, bestR);
-  }
-}
-
-/** The `size` best recipes for slot `k` if it alone changed, best first. */
-function ranked(state: WeekState, mode: Rank, k: number, size: number): number[] {
-  const top: { r: number; cents: number; score: number }[] = [];
-  for (let r = 0; r < state.inst.recipes.length; r++) {
-    if (!state.allowed(k, r)) continue;
-    state.evaluate(k, r);
-    const entry = { r, cents: state.evalCents, score: state.evalScore };
-    let at = top.length;
-    while (at > 0 && better(state, mode, entry.cents, entry.score, top[at - 1].cents, top[at - 1].score)) at--;
-    if (at < size) {
-      top.splice(at, 0, entry);
-      if (top.length > size) top.pop();
+  let moves = 0;
+  let idle = 0;
+  for (let i = 0; idle < slots.length && moves < MAX_MOVES; i = (i + 1) % slots.length) {
+    const k = slots[i];
+    const [top] = ranked(state, mode, k, 1, undefined, asIs(state));
+    if (top) {
+      state.apply(k, top.r);
+      moves++;
+      // This slot now holds its best reply to the others; the others must be looked at again.
+      idle = 1;
+    } else {
+      idle++;
     }
   }
-  return top.map((e) => e.r);
 }
 
 /**
  * Partners worth pairing for slot `k`: the best by score even when over budget alone (another
- * change may pay for them), and the cheapest (they may pay for another).
+ * change may pay for them), and the cheapest (they may pay for another). Highest gain first.
  */
-function shortlist(state: WeekState, mode: Rank, k: number, size: number): number[] {
-  if (mode === 'cheap') return ranked(state, 'cheap', k, size);
-  return [...new Set([...ranked(state, 'score', k, size), ...ranked(state, 'cheap', k, Math.ceil(size / 2))])];
+function shortlist(state: WeekState, mode: Rank, k: number, size: number): Int32Array {
+  const picks =
+    mode === 'cheap'
+      ? ranked(state, 'cheap', k, size)
+      : [...ranked(state, 'score', k, size), ...ranked(state, 'cheap', k, Math.ceil(size / 2))];
+  const { gain } = state.portions[k];
+  return Int32Array.from(new Set(picks.map((p) => p.r))).sort((a, b) => gain[b] - gain[a] || a - b);
 }
 
 /**
@@ -265,25 +109,21 @@ function shortlist(state: WeekState, mode: Rank, k: number, size: number): numbe
  */
 export function improvePairs(state: WeekState, mode: Rank, size = 12): boolean {
   const slots = freeSlots(state);
-  const lists = new Map(slots.map((k) => [k, shortlist(state, mode, k, size)]));
+  const lists = slots.map((k) => shortlist(state, mode, k, size));
   let move: [number, number, number, number] | null = null;
-  let bestCents = state.cents;
-  let bestScore = state.score;
-  for (const k1 of slots) {
+  let bar = asIs(state);
+  // Each unordered pair of slots once: the other order tries the same pairs of recipes.
+  for (let a = 0; a < slots.length; a++) {
+    const k1 = slots[a];
     const old = state.slot[k1];
-    for (const r1 of lists.get(k1)!) {
+    for (const r1 of lists[a]) {
       if (!state.allowed(k1, r1)) continue;
       state.apply(k1, r1);
-      for (const k2 of slots) {
-        if (k2 === k1) continue;
-        for (const r2 of lists.get(k2)!) {
-          if (!state.allowed(k2, r2)) continue;
-          state.evaluate(k2, r2);
-          if (better(state, mode, state.evalCents, state.evalScore, bestCents, bestScore)) {
-            move = [k1, r1, k2, r2];
-            bestCents = state.evalCents;
-            bestScore = state.evalScore;
-          }
+      for (let b = a + 1; b < slots.length; b++) {
+        const [top] = ranked(state, mode, slots[b], 1, lists[b], bar);
+        if (top) {
+          move = [k1, r1, slots[b], top.r];
+          bar = top;
         }
       }
       state.apply(k1, old);
@@ -322,11 +162,11 @@ function recreate(best: WeekState, trial: WeekState, random: () => number): void
       trial.apply(order[j], -1);
     }
     const anchors = ranked(trial, 'score', order[0], ANCHORS);
-    if (anchors.length > 0) trial.apply(order[0], anchors[Math.floor(random() * anchors.length)]);
+    if (anchors.length > 0) trial.apply(order[0], anchors[Math.floor(random() * anchors.length)].r);
     greedyFill(trial, 'quality', random);
     // Only the refilled dinners: the kept ones were already the best replies to each other.
     improve(trial, 'quality', order.slice(0, drop));
-    if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+    if (trial.better('quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
 }
 
@@ -360,7 +200,7 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
     trial.copyFrom(empty);
     greedyFill(trial, 'cheap', random, 4);
     polish(trial, 'cheap');
-    if (better(trial, 'cheap', trial.cents, trial.score, cheapest.cents, cheapest.score)) cheapest.copyFrom(trial);
+    if (trial.better('cheap', trial.cents, trial.score, cheapest.cents, cheapest.score)) cheapest.copyFrom(trial);
   }
 
   const best = new WeekState(inst);
@@ -371,7 +211,7 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
     trial.copyFrom(empty);
     greedyFill(trial, 'quality', i === 0 ? undefined : random);
     polish(trial, 'quality');
-    if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+    if (trial.better('quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
   }
   polish(best, 'quality');
   const before = best.score;
@@ -388,7 +228,7 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
       trial.softPenalty = price / dinnerBudget;
       polish(trial, 'soft');
       polish(trial, 'quality');
-      if (better(trial, 'quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
+      if (trial.better('quality', trial.cents, trial.score, best.cents, best.score)) best.copyFrom(trial);
     }
   }
   return { best, cheapest };

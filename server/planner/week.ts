@@ -1,0 +1,218 @@
+// One week being searched: which recipe fills each slot, the grams and whole packs it needs, and its
+// score, kept up to date move by move. A scan over the candidates for one slot empties the slot once
+// and then prices each candidate as an addition: only that candidate's own packs are repriced, each
+// by the difference its grams make to what the rest of the week already buys.
+import type { Instance } from './model';
+
+/** "quality": within budget first, then the best score. "cheap": the lowest whole-pack cost first. */
+export type Mode = 'quality' | 'cheap';
+
+/** How candidates are ranked: a search mode, by score alone regardless of the budget, or by score
+ *  less `state.softPenalty` points per cent over budget (lets the search cross over the budget). */
+export type Rank = Mode | 'score' | 'soft';
+
+export const EPS = 1e-9;
+
+// pricing.ts's packsFor, kept here as a local function: called through the module import in
+// the innermost loop, the search ran about 60% slower (bench/planner.ts).
+function packs(grams: number, packGrams: number): number {
+  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
+}
+
+/** The instance's recipes at one slot size, laid out for the innermost loop. */
+export interface Portions {
+  /** Recipe r's priced ingredients are idx[start[r]] .. idx[start[r + 1] - 1]. */
+  start: Int32Array;
+  idx: Int32Array;
+  /** Grams of each for the slot's servings. */
+  grams: Float64Array;
+  /** What a dinner adds to the score before its packs: its value and its pro-rata refund. No
+   *  dinner can raise a week's score by more, since its packs, ingredients and variety only cost. */
+  gain: Float64Array;
+  /** The candidates, highest gain first: a scan may stop at the first that cannot win. */
+  order: Int32Array;
+}
+
+const portionsCache = new WeakMap<Instance, Map<number, Portions>>();
+
+export function portionsFor(inst: Instance, servings: number): Portions {
+  let bySize = portionsCache.get(inst);
+  if (!bySize) portionsCache.set(inst, (bySize = new Map()));
+  let p = bySize.get(servings);
+  if (p) return p;
+  const n = inst.recipes.length;
+  const start = new Int32Array(n + 1);
+  for (let r = 0; r < n; r++) start[r + 1] = start[r] + inst.ing[r].length;
+  const idx = new Int32Array(start[n]);
+  const grams = new Float64Array(start[n]);
+  const gain = new Float64Array(n);
+  for (let r = 0; r < n; r++) {
+    idx.set(inst.ing[r], start[r]);
+    inst.perServing[r].forEach((g, j) => (grams[start[r] + j] = g * servings));
+    gain[r] = inst.value[r] + inst.wProRata * inst.proRata[r] * servings;
+  }
+  const order = Int32Array.from(
+    inst.recipes.flatMap((_, r) => (inst.candidate[r] ? [r] : [])).sort((a, b) => gain[b] - gain[a] || a - b),
+  );
+  p = { start, idx, grams, gain, order };
+  bySize.set(servings, p);
+  return p;
+}
+
+export class WeekState {
+  readonly slot: Int32Array;
+  readonly uses: Int32Array;
+  private readonly need: Float64Array;
+  private readonly packCount: Int32Array;
+  private readonly groups: Int32Array;
+  /** Per slot, its recipes at its size. */
+  readonly portions: Portions[];
+  cents = 0;
+  /** Ingredients bought, dinners over a variety cap, and the dinners' summed gains. */
+  private distinct = 0;
+  private excess = 0;
+  private gains = 0;
+  /** Points per cent over budget, for the 'soft' ranking. */
+  softPenalty = 0;
+  evalCents = 0;
+  evalScore = 0;
+
+  constructor(readonly inst: Instance) {
+    const nIng = inst.ingredientIds.length;
+    this.slot = new Int32Array(inst.slots.length).fill(-1);
+    this.uses = new Int32Array(inst.recipes.length);
+    this.need = new Float64Array(nIng);
+    this.packCount = new Int32Array(nIng);
+    this.groups = new Int32Array(inst.groupCount);
+    this.portions = inst.slots.map((s) => portionsFor(inst, s.servings));
+    inst.slots.forEach((s, k) => {
+      if (s.fixed >= 0) this.apply(k, s.fixed);
+    });
+  }
+
+  get score(): number {
+    return this.scoreOf(this.gains, this.cents, this.distinct, this.excess);
+  }
+
+  private scoreOf(gains: number, cents: number, distinct: number, excess: number): number {
+    const inst = this.inst;
+    return inst.baseScore + gains - inst.wCost * cents - inst.wDistinct * distinct - inst.wVariety * excess;
+  }
+
+  copyFrom(other: WeekState): void {
+    this.slot.set(other.slot);
+    this.uses.set(other.uses);
+    this.need.set(other.need);
+    this.packCount.set(other.packCount);
+    this.groups.set(other.groups);
+    this.cents = other.cents;
+    this.distinct = other.distinct;
+    this.excess = other.excess;
+    this.gains = other.gains;
+  }
+
+  /**
+   * Prices putting recipe `r` into slot `k`, which must be empty: sets evalCents and evalScore.
+   * The innermost loop of the search.
+   */
+  evaluateAdd(k: number, r: number): void {
+    const inst = this.inst;
+    const p = this.portions[k];
+    const idx = p.idx;
+    const grams = p.grams;
+    const need = this.need;
+    const packCount = this.packCount;
+    const packGrams = inst.packGrams;
+    const packCents = inst.packCents;
+    let dCents = 0;
+    let dDistinct = 0;
+    for (let j = p.start[r], end = p.start[r + 1]; j < end; j++) {
+      const g = idx[j];
+      const had = packCount[g];
+      const now = packs(need[g] + grams[j], packGrams[g]);
+      if (now !== had) {
+        dCents += (now - had) * packCents[g];
+        if (had === 0) dDistinct++;
+      }
+    }
+    const cap = inst.varietyCap;
+    const dExcess = (this.groups[inst.protein[r]] >= cap ? 1 : 0) + (this.groups[inst.cuisine[r]] >= cap ? 1 : 0);
+    this.evalCents = this.cents + dCents;
+    this.evalScore = this.scoreOf(this.gains + p.gain[r], this.evalCents, this.distinct + dDistinct, this.excess + dExcess);
+  }
+
+  apply(k: number, r: number): void {
+    const old = this.slot[k];
+    if (old >= 0) this.move(k, old, -1);
+    if (r >= 0) this.move(k, r, 1);
+    this.slot[k] = r;
+  }
+
+  private move(k: number, r: number, sign: 1 | -1): void {
+    const inst = this.inst;
+    const p = this.portions[k];
+    for (let j = p.start[r], end = p.start[r + 1]; j < end; j++) {
+      const g = p.idx[j];
+      let need = this.need[g] + sign * p.grams[j];
+      if (Math.abs(need) < EPS) need = 0;
+      this.need[g] = need;
+      const had = this.packCount[g];
+      const now = packs(need, inst.packGrams[g]);
+      this.packCount[g] = now;
+      this.cents += (now - had) * inst.packCents[g];
+      this.distinct += (now > 0 ? 1 : 0) - (had > 0 ? 1 : 0);
+    }
+    this.joinGroup(inst.protein[r], sign);
+    this.joinGroup(inst.cuisine[r], sign);
+    this.gains += sign * p.gain[r];
+    this.uses[r] += sign;
+  }
+
+  private joinGroup(g: number, sign: 1 | -1): void {
+    const cap = this.inst.varietyCap;
+    if (sign > 0 ? this.groups[g] >= cap : this.groups[g] > cap) this.excess += sign;
+    this.groups[g] += sign;
+  }
+
+  /** May recipe `r` go into slot `k` now? */
+  allowed(k: number, r: number): boolean {
+    return this.inst.candidate[r] && this.slot[k] !== r && this.uses[r] < this.inst.maxUses;
+  }
+
+  over(cents: number): number {
+    return cents > this.inst.budgetCents ? cents - this.inst.budgetCents : 0;
+  }
+
+  /** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
+  better(mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+    if (mode === 'score') return scoreA > scoreB + EPS;
+    if (mode === 'soft') {
+      return scoreA - this.softPenalty * this.over(centsA) > scoreB - this.softPenalty * this.over(centsB) + EPS;
+    }
+    const a = mode === 'quality' ? this.over(centsA) : centsA;
+    const b = mode === 'quality' ? this.over(centsB) : centsB;
+    if (a < b - 0.5) return true;
+    if (a > b + 0.5) return false;
+    return scoreA > scoreB + EPS;
+  }
+
+  /**
+   * Can no dinner added to a week now worth (cents, score) beat (barCents, barScore) if it brings at
+   * most `gain` points? Adding a dinner never lowers the cost, the ingredients bought or the dinners
+   * over a variety cap, so no added dinner scores more than `score + gain` or costs less than `cents`.
+   */
+  beyondReach(mode: Rank, cents: number, score: number, gain: number, barCents: number, barScore: number): boolean {
+    if (mode === 'cheap') return cents > barCents + 0.5;
+    if (mode === 'quality' && this.over(cents) > this.over(barCents) + 0.5) return true;
+    if (mode === 'score') return score + gain <= barScore + EPS;
+    if (mode === 'soft') {
+      return score + gain - this.softPenalty * this.over(cents) <= barScore - this.softPenalty * this.over(barCents) + EPS;
+    }
+    return this.over(barCents) === 0 && score + gain <= barScore + EPS;
+  }
+}
+
+/** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
+export function better(state: WeekState, mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+  return state.better(mode, centsA, scoreA, centsB, scoreB);
+}
