@@ -44,10 +44,17 @@ export class BackendError extends Error {
     readonly code: string,
     /** On `rate_limited`: seconds until the call may succeed. */
     readonly retryAfterSeconds?: number,
+    /** The server's word for what the caller can change (for a plan: the answer to revisit). */
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'BackendError';
   }
+}
+
+/** Failures that mean the server was not reached, as opposed to a server that answered no. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof BackendError && (error.code === 'unavailable' || error.code === 'closed');
 }
 
 interface LiveQuery {
@@ -107,6 +114,7 @@ export class BackendClient {
   private readonly byQueryId = new Map<number, LiveQuery>();
   private readonly calls = new Map<string, PendingCall>();
   private readonly removeUnloadGuard: (() => void) | null = null;
+  private readonly connectionListeners = new Set<() => void>();
 
   constructor(address: string, options: BackendClientOptions = {}) {
     this.url = socketUrl(address);
@@ -119,6 +127,21 @@ export class BackendClient {
     this.keepUnwatchedMs = options.keepUnwatchedMs ?? 1000;
     if (options.unsavedChangesWarning) this.removeUnloadGuard = this.guardUnload();
     this.connect();
+  }
+
+  /** Whether the socket is open now; false while connecting or reconnecting. */
+  get connected(): boolean {
+    return this.open;
+  }
+
+  /** Runs `listener` whenever `connected` changes; returns the function that stops it. */
+  onConnectionChange(listener: () => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private connectionChanged(): void {
+    for (const listener of [...this.connectionListeners]) listener();
   }
 
   /** Presents the device on this connection, and again after every reconnect. */
@@ -251,15 +274,19 @@ export class BackendClient {
       if (this.deviceId !== null) this.sendConnect();
       for (const q of this.queries.values()) this.sendSubscribe(q);
       for (const call of this.calls.values()) socket.send(call.frame);
+      // Last, so whatever a listener sends goes out after the device and the re-sent calls.
+      this.connectionChanged();
     };
     socket.onmessage = (event) => {
       if (this.socket === socket) this.receive(event.data);
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
+      const wasOpen = this.open;
       this.socket = null;
       this.open = false;
       this.scheduleReconnect();
+      if (wasOpen) this.connectionChanged();
     };
     // An error is always followed by a close, which does the work.
     socket.onerror = () => {};
@@ -324,7 +351,8 @@ export class BackendClient {
         if (!call) return;
         this.settle(call.requestId);
         const retry = typeof message.retryAfterSeconds === 'number' ? message.retryAfterSeconds : undefined;
-        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error'), retry));
+        const reason = typeof message.reason === 'string' ? message.reason : undefined;
+        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error'), retry, reason));
         return;
       }
       case 'protocolError':

@@ -19,6 +19,14 @@ export function useBackendClient(): BackendClient {
   return client;
 }
 
+/** Whether the connection to the server is open now; re-renders when it opens or drops. */
+export function useConnected(): boolean {
+  const client = useBackendClient();
+  const subscribe = useCallback((onChange: () => void) => client.onConnectionChange(onChange), [client]);
+  const read = useCallback(() => client.connected, [client]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 const noSubscription = () => () => {};
 const nothing = () => undefined;
 

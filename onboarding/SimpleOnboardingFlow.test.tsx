@@ -4,6 +4,7 @@ import { track } from '../app/services/analytics';
 import { logAfEvent } from '../app/services/attribution';
 import { success } from '../app/services/haptics';
 import { api } from '../backend/api';
+import { BackendError } from '../backend/client';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import {
@@ -185,5 +186,34 @@ test('a failed run stays on the generating step with no way back, and a retry sa
   expect(upserts).toHaveLength(2);
   expect(upserts[1]).toEqual(upserts[0]);
   expect(upserts[1].chain).toBe('corner shop');
+  warn.mockRestore();
+});
+
+test('when no dinner fits, the way back leads to the answer named, keeps the rest, and the next pass generates', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const reason = 'No dinners match these eating styles, allergies, time and equipment.';
+  fakeBackend.on(api.plans.generate, () => Promise.reject(new BackendError(reason, 'bad_request', undefined, 'diets')));
+  renderFlow();
+  answerUpToChain();
+  pick('Kroger');
+  await flush();
+  expect(screen.getByText(reason)).toBeTruthy();
+  press('button', 'Change my eating styles');
+  expect(screen.getByText('Any eating styles to match?')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(stepsRecorded().at(-1)).toBe(17);
+
+  fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
+  press('checkbox', 'Vegetarian');
+  press('button', 'Continue');
+  press('button', 'No allergies');
+  pick('20 minutes max');
+  press('button', 'Skip');
+  pick('Kroger');
+  await flush();
+  await flush();
+  const upserts = fakeBackend.callsTo(api.profiles.upsert);
+  expect(upserts).toHaveLength(2);
+  expect(upserts[1]).toEqual({ ...upserts[0], diets: ['vegetarian'] });
   warn.mockRestore();
 });

@@ -73,6 +73,7 @@ export function SimpleOnboardingFlow({ deviceId, onFinish }: SimpleOnboardingFlo
           next={next}
           answer={answer}
           runGeneration={runGeneration}
+          revisit={setIndex}
         />
       </View>
     </View>

@@ -36,9 +36,11 @@ export interface StepScreenProps {
   next: (from: number) => void;
   answer: (from: number, change: Partial<OnboardingAnswers>) => void;
   runGeneration: () => Promise<void>;
+  /** Back to an earlier answer step, keeping every answer. */
+  revisit: (step: number) => void;
 }
 
-export function StepScreen({ index, answers, deviceId, next, answer, runGeneration }: StepScreenProps) {
+export function StepScreen({ index, answers, deviceId, next, answer, runGeneration, revisit }: StepScreenProps) {
   const question = (title: string, subtitle: string, options: readonly AnswerOption[]) => (
     <QuestionStep
       title={title}
@@ -149,7 +151,7 @@ export function StepScreen({ index, answers, deviceId, next, answer, runGenerati
     case STEP.notifications:
       return <NotificationsStep onNext={onNext} />;
     case STEP.generating:
-      return <GeneratingStep chain={answers.chain} run={runGeneration} onDone={onNext} />;
+      return <GeneratingStep chain={answers.chain} run={runGeneration} onDone={onNext} onRevisit={revisit} />;
     default:
       return (
         <RecipeRevealStep deviceId={deviceId} chain={answers.chain} currency={answers.currency} onNext={onNext} />

@@ -19,3 +19,5 @@ export const FIRST_MS = 5500;
 export const SECOND_TARGET = 0.96;
 export const SECOND_MS = 18000;
 export const FINISH_MS = 400;
+/** How long a run may go without a connection before the step says so. */
+export const OFFLINE_FAIL_MS = 8000;

@@ -89,7 +89,7 @@ describe('BackendClient', () => {
     unreachable.close();
   });
 
-  test('after a server restart the live query resumes and an unanswered mutation is delivered once', async () => {
+  test('after a server restart the live query resumes, an unanswered mutation is delivered once, and `connected` follows', async () => {
     const dataDir = tempDir();
     const first = await startNoteServer(dataDir);
     const port = first.port;
@@ -99,18 +99,23 @@ describe('BackendClient', () => {
       maxReconnectDelayMs: 100,
     });
     cleanups.push(() => client.close());
+    const seen: boolean[] = [];
+    client.onConnectionChange(() => seen.push(client.connected));
     client.setDevice(DEVICE);
     client.subscribe(counter, { name: 'restart' }, () => {});
     await client.mutation(bump, { name: 'restart' });
     assert.equal(client.localValue(counter, { name: 'restart' }), 1);
+    assert.equal(client.connected, true);
 
     await first.close();
+    await until(() => !client.connected);
     const whileDown = client.mutation(bump, { name: 'restart', by: 10 });
     await new Promise((r) => setTimeout(r, 150));
     const second = await startNoteServer(dataDir, port);
     cleanups.push(() => second.close());
     assert.equal(await whileDown, 11);
     await until(() => client.localValue(counter, { name: 'restart' }) === 11);
+    assert.deepEqual(seen, [true, false, true]);
   });
 });
 

@@ -40,8 +40,11 @@ export class FakeBackend {
   subscriptions: Call[] = [];
   /** The device presented to the connection, as BackendClient.setDevice receives it. */
   device: string | null = null;
+  /** What `useConnected` reports; a test sets it with `setConnected`. */
+  connected = true;
 
   reset(): void {
+    this.connected = true;
     this.values.clear();
     this.handlers.clear();
     this.snapshots.clear();
@@ -63,6 +66,11 @@ export class FakeBackend {
 
   callsTo(ref: AnyRef): Record<string, unknown>[] {
     return this.calls.filter((c) => c.path === ref.path).map((c) => c.args);
+  }
+
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+    this.bump();
   }
 
   setDevice(deviceId: string | null): void {

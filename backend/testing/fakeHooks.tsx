@@ -26,6 +26,10 @@ export function useQuery<R extends AnyRef>(ref: R, args: ArgsOf<R> | 'skip'): Re
   return useSyncExternalStore(fakeBackend.subscribe, getSnapshot) as ResultOf<R> | undefined;
 }
 
+export function useConnected(): boolean {
+  return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.connected);
+}
+
 function useCall<R extends AnyRef>(ref: R): (args: ArgsOf<R>) => Promise<ResultOf<R>> {
   return useMemo(
     () => (args: ArgsOf<R>) => fakeBackend.call(ref.path, args as Record<string, unknown>) as Promise<ResultOf<R>>,

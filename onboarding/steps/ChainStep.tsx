@@ -36,7 +36,7 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
 
   return (
     <Screen>
-      <ScrollBody>
+      <ScrollBody keepEndInView={pick === OTHER}>
         <TitleBlock title={title} subtitle={subtitle} />
         <View style={stepStyles.grid}>
           {chainsFor(currency).map((chain) => {

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { success } from '../../app/services/haptics';
-import { deferred } from '../../backend/testing/fakeBackend';
+import { BackendError } from '../../backend/client';
+import { deferred, fakeBackend } from '../../backend/testing/fakeBackend';
 import { elapse, flush, press } from '../testing/flowDriver';
 import { GeneratingStep } from './GeneratingStep';
 
 jest.mock('../../app/services/haptics');
+jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
 
 const shownPercent = () => Number(screen.getByText(/^\d+%$/).props.children.toString().replace('%', ''));
 const doneRows = () => screen.queryAllByText('\u2713').length;
@@ -13,6 +15,7 @@ const doneRows = () => screen.queryAllByText('\u2713').length;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  fakeBackend.reset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -65,5 +68,63 @@ test('a run that fails after 10 s freezes the display, and "Try again" starts ov
   expect(screen.getByText('96%')).toBeTruthy();
   expect(doneRows()).toBe(3);
   await flush();
+  warn.mockRestore();
+});
+
+const NO_DINNERS = 'No dinners match these eating styles, allergies, time and equipment.';
+
+test('when no dinner fits, the server\'s reason shows with a way back to the answer it names, not a retry', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const onRevisit = jest.fn();
+  const refused = Promise.reject(new BackendError(NO_DINNERS, 'bad_request', undefined, 'equipment'));
+  render(<GeneratingStep chain="walmart" run={() => refused} onDone={jest.fn()} onRevisit={onRevisit} />);
+  await flush();
+  expect(screen.getByText(NO_DINNERS)).toBeTruthy();
+  expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  press('button', 'Change my kitchen equipment');
+  expect(onRevisit).toHaveBeenCalledWith(10);
+  warn.mockRestore();
+});
+
+test('without a connection the bar stops and says so within seconds, and the run still finishes when the server is back', async () => {
+  const run = deferred<void>();
+  const onDone = jest.fn();
+  render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={onDone} />);
+  elapse(2000);
+  act(() => fakeBackend.setConnected(false));
+  const frozen = shownPercent();
+  elapse(7000);
+  expect(shownPercent()).toBe(frozen);
+  expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
+  elapse(1000);
+  expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
+  expect(doneRows()).toBeLessThan(3);
+
+  act(() => fakeBackend.setConnected(true));
+  expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
+  await act(async () => run.resolve());
+  elapse(450);
+  expect(screen.getByText('100%')).toBeTruthy();
+  expect(onDone).toHaveBeenCalledTimes(1);
+});
+
+test('a run that gave up while offline starts again by itself when the connection returns', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const second = deferred<void>();
+  const run = jest
+    .fn()
+    .mockReturnValueOnce(Promise.reject(new BackendError('The server could not be reached', 'unavailable')))
+    .mockReturnValueOnce(second.promise);
+  const onDone = jest.fn();
+  act(() => fakeBackend.setConnected(false));
+  render(<GeneratingStep chain="walmart" run={run} onDone={onDone} />);
+  await flush();
+  expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
+  act(() => fakeBackend.setConnected(true));
+  expect(run).toHaveBeenCalledTimes(2);
+  await act(async () => second.resolve());
+  elapse(450);
+  expect(onDone).toHaveBeenCalledTimes(1);
   warn.mockRestore();
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { success } from '../../app/services/haptics';
+import { useConnected } from '../../backend/react';
 import { colors, ERROR_RED, PrimaryButton, Screen, space, type } from '../../ui';
 import {
   doneTickCount,
@@ -8,52 +9,80 @@ import {
   FIRST_MS,
   FIRST_TARGET,
   generationTicks,
+  OFFLINE_FAIL_MS,
   progressPercent,
   SECOND_MS,
   SECOND_TARGET,
 } from '../generation';
+import { CONNECTION_MESSAGE, describeFailure, type GenerationFailure } from '../generationFailure';
 import { storeName } from '../storeChains';
 
 export interface GeneratingStepProps {
   chain: string;
   run: () => Promise<void>;
   onDone: () => void;
+  /** Takes the household back to the answer the server named when no dinner fits. */
+  onRevisit?: (step: number) => void;
 }
 
 const ease = Easing.inOut(Easing.ease);
 
 // The pace is set by timers, not by the backend: the bar creeps towards 96% while the run works,
-// and only a finished run takes it to 100%.
-export function GeneratingStep({ chain, run, onDone }: GeneratingStepProps) {
+// and only a finished run takes it to 100%. Without a connection the bar stops, and after a few
+// seconds says so; a run still waiting on its reply finishes by itself once the server is back.
+export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStepProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const [percent, setPercent] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<GenerationFailure | null>(null);
+  const connected = useConnected();
   const latest = useRef({ run, onDone });
   latest.current = { run, onDone };
+  // Which run is the current one, whether it is still waiting, and whether the step has finished.
+  const state = useRef({ attempt: 0, pending: false, finished: false });
+
+  const creep = useCallback(
+    (fromStart: boolean) => {
+      const steps = [Animated.timing(progress, { toValue: SECOND_TARGET, duration: SECOND_MS, easing: ease, useNativeDriver: false })];
+      if (fromStart) {
+        steps.unshift(Animated.timing(progress, { toValue: FIRST_TARGET, duration: FIRST_MS, easing: ease, useNativeDriver: false }));
+      }
+      Animated.sequence(steps).start();
+    },
+    [progress],
+  );
+
+  const finish = useCallback(() => {
+    if (state.current.finished) return;
+    state.current.finished = true;
+    setFailure(null);
+    progress.stopAnimation();
+    Animated.timing(progress, { toValue: 1, duration: FINISH_MS, useNativeDriver: false }).start(({ finished }) => {
+      if (!finished) return;
+      success();
+      latest.current.onDone();
+    });
+  }, [progress]);
 
   const start = useCallback(() => {
-    setFailed(false);
+    if (state.current.finished) return;
+    const attempt = ++state.current.attempt;
+    state.current.pending = true;
+    setFailure(null);
     progress.stopAnimation();
     progress.setValue(0);
-    Animated.sequence([
-      Animated.timing(progress, { toValue: FIRST_TARGET, duration: FIRST_MS, easing: ease, useNativeDriver: false }),
-      Animated.timing(progress, { toValue: SECOND_TARGET, duration: SECOND_MS, easing: ease, useNativeDriver: false }),
-    ]).start();
+    creep(true);
     latest.current.run().then(
-      () => {
-        Animated.timing(progress, { toValue: 1, duration: FINISH_MS, useNativeDriver: false }).start(({ finished }) => {
-          if (!finished) return;
-          success();
-          latest.current.onDone();
-        });
-      },
+      // An earlier run that got through after all still made the plan.
+      finish,
       (error: unknown) => {
+        if (attempt !== state.current.attempt) return;
+        state.current.pending = false;
         console.warn('Plan generation failed', error);
         progress.stopAnimation();
-        setFailed(true);
+        setFailure(describeFailure(error));
       },
     );
-  }, [progress]);
+  }, [progress, creep, finish]);
 
   useEffect(() => {
     const id = progress.addListener(({ value }) => setPercent(progressPercent(value)));
@@ -64,9 +93,35 @@ export function GeneratingStep({ chain, run, onDone }: GeneratingStepProps) {
     };
   }, [progress, start]);
 
+  const wasConnected = useRef(true);
+  useEffect(() => {
+    const reconnected = connected && !wasConnected.current;
+    wasConnected.current = connected;
+    if (state.current.finished) return;
+    if (!connected) {
+      // The bar must not claim progress the kitchen cannot be making.
+      progress.stopAnimation();
+      const timer = setTimeout(() => {
+        if (!state.current.finished) setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
+      }, OFFLINE_FAIL_MS);
+      return () => clearTimeout(timer);
+    }
+    if (!reconnected) return undefined;
+    if (state.current.pending) {
+      setFailure(null);
+      creep(false);
+    } else if (failure?.kind === 'connection') {
+      start();
+    }
+    return undefined;
+    // Only a change of connection decides here; `failure` is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [connected]);
+
   const store = storeName(chain);
   const done = doneTickCount(percent);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+  const revisit = failure?.kind === 'refused' && failure.step !== undefined && onRevisit ? failure : null;
 
   return (
     <Screen>
@@ -78,6 +133,7 @@ export function GeneratingStep({ chain, run, onDone }: GeneratingStepProps) {
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Creating your recipes"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
           <Animated.View style={[styles.fill, { width }]} />
@@ -90,12 +146,16 @@ export function GeneratingStep({ chain, run, onDone }: GeneratingStepProps) {
             </View>
           ))}
         </View>
-        {failed ? (
+        {failure ? (
           <View style={styles.failure}>
             <Text style={styles.failureText} accessibilityRole="alert">
-              Couldn&apos;t reach the kitchen. Check your connection.
+              {failure.message}
             </Text>
-            <PrimaryButton label="Try again" onPress={start} />
+            {revisit ? (
+              <PrimaryButton label={revisit.revisitLabel ?? 'Change my answers'} onPress={() => onRevisit?.(revisit.step!)} />
+            ) : (
+              <PrimaryButton label="Try again" onPress={start} />
+            )}
           </View>
         ) : null}
       </View>

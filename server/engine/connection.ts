@@ -160,8 +160,8 @@ export class Connection implements QuerySink {
     outcome.then(
       (value) => this.write(`{"type":"result","requestId":${JSON.stringify(requestId)},"value":${JSON.stringify(value ?? null)}}`),
       (err: unknown) => {
-        const { code, message, retryAfterSeconds } = callerFailure(err);
-        this.write(JSON.stringify({ type: 'error', requestId, code, message, retryAfterSeconds }));
+        const { code, message, retryAfterSeconds, reason } = callerFailure(err);
+        this.write(JSON.stringify({ type: 'error', requestId, code, message, retryAfterSeconds, reason }));
       },
     );
   }

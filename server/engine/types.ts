@@ -70,6 +70,8 @@ export class FunctionError extends Error {
     message: string,
     /** Set on `rate_limited`: whole seconds until the call may succeed. */
     public readonly retryAfterSeconds?: number,
+    /** A short word a client can act on, beside the message it shows (which answer to change). */
+    public readonly reason?: string,
   ) {
     super(message);
     this.name = 'FunctionError';

@@ -66,7 +66,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         const seed = randomInt(2 ** 31);
         const household = householdOf(input.profile);
         const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, seed });
-        if (!planned.ok) throw new FunctionError('bad_request', planned.message);
+        if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
         const { week } = planned;
         const planId = await ctx.runMutation<string>('plans.saveNew', {
           deviceId,

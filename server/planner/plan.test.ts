@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadCatalog } from '../catalog';
-import { candidateRecipes } from './candidates';
+import { candidateRecipes, mostRestrictiveAnswer } from './candidates';
 import { householdServings, type Household } from './household';
 import { buildInstance } from './model';
 import { NoRecipesError, planWeek, swapDinner } from './plan';
@@ -176,5 +176,30 @@ test('the shipped catalogue: random households get valid weeks, lists that add u
       assert.ok(!week.recipeIds.includes(choice.recipeId));
       assert.deepEqual(ruleBreaks(full.recipeById.get(choice.recipeId)!, household, full), [], label);
     }
+  }
+});
+
+test('when no dinner fits, the refusal names the answer whose loosening frees the most recipes', () => {
+  const full = loadCatalog();
+  const cases: [string, Partial<Household>, string][] = [
+    ['keto, vegetarian, dairy-free, 20 minutes, blender only', { diets: ['keto', 'vegetarian', 'dairy-free'], cookTimeMax: 20, equipment: ['blender'] }, 'diets'],
+    ['vegan with eggs and nuts out, blender only', { diets: ['vegan', 'keto'], allergens: ['eggs'], equipment: ['blender'] }, 'diets'],
+  ];
+  for (const [label, change, answer] of cases) {
+    const household = { ...base, ...change };
+    assert.throws(
+      () => planWeek({ household, catalog: full, recent: [], seed: 1 }),
+      (err: unknown) => err instanceof NoRecipesError && err.answer === answer,
+      label,
+    );
+  }
+  // Whatever the household, no other single answer frees more recipes than the one named.
+  const random = seededRandom(3);
+  const loosen = { diets: { diets: [] }, cookTime: { cookTimeMax: 999 }, equipment: { equipment: [] }, allergens: { allergens: [] } };
+  for (let i = 0; i < 100; i++) {
+    const household = randomHousehold(random);
+    const freed = (answer: keyof typeof loosen) => candidateRecipes({ ...household, ...loosen[answer] }, catalog).length;
+    const named = freed(mostRestrictiveAnswer(household, catalog));
+    for (const answer of Object.keys(loosen) as (keyof typeof loosen)[]) assert.ok(freed(answer) <= named, JSON.stringify(household));
   }
 });

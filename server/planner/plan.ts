@@ -1,12 +1,12 @@
 // Planning a week and swapping one dinner: the entry points the backend functions call.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { candidateRecipes } from './candidates';
+import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from './candidates';
 import { householdServings, type Household } from './household';
 import { buildInstance, type Slot } from './model';
 import { better, searchWeek, WeekState } from './search';
 
 export class NoRecipesError extends Error {
-  constructor() {
+  constructor(readonly answer: RestrictiveAnswer) {
     super('No dinners match these eating styles, allergies, time and equipment.');
     this.name = 'NoRecipesError';
   }
@@ -33,7 +33,7 @@ export interface PlannedWeek {
 export function planWeek(req: WeekRequest): PlannedWeek {
   const { household, catalog } = req;
   const recipes = candidateRecipes(household, catalog);
-  if (recipes.length === 0) throw new NoRecipesError();
+  if (recipes.length === 0) throw new NoRecipesError(mostRestrictiveAnswer(household, catalog));
   const servings = householdServings(household);
   const slots: Slot[] = Array.from({ length: household.dinnersPerWeek }, () => ({ servings, fixed: -1 }));
   const inst = buildInstance({

@@ -2,6 +2,7 @@
 // drawing a picture. Each task is plain data in and out, so it can cross to a worker thread.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { makeDishImage } from '../images';
+import type { RestrictiveAnswer } from '../planner/candidates';
 import type { Household } from '../planner/household';
 import { NoRecipesError, planWeek, swapDinner, type PlannedWeek, type SwapChoice, type SwapRequest } from '../planner/plan';
 import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewrite';
@@ -10,7 +11,7 @@ export interface CpuTasks {
   plan: {
     input: { household: Household; recent: string[]; seed: number };
     /** A household no dinner fits is an answer, not a fault. */
-    output: { ok: true; week: PlannedWeek } | { ok: false; message: string };
+    output: { ok: true; week: PlannedWeek } | { ok: false; message: string; answer: RestrictiveAnswer };
   };
   swap: { input: Omit<SwapRequest, 'catalog'>; output: SwapChoice | null };
   rewrite: { input: { recipe: CatalogRecipe; instructions: string; rules: HouseholdLimits }; output: RewriteResult };
@@ -29,7 +30,7 @@ export function runCpuTask(task: CpuTask, catalog: Catalog): CpuTasks[CpuKind]['
       try {
         return { ok: true, week: planWeek({ ...task.input, catalog }) };
       } catch (err) {
-        if (err instanceof NoRecipesError) return { ok: false, message: err.message };
+        if (err instanceof NoRecipesError) return { ok: false, message: err.message, answer: err.answer };
         throw err;
       }
     case 'swap':

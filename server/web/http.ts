@@ -15,9 +15,9 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 /** A refusal as /api sends it; one over a limit also says when to come back. */
 export function sendFailure(res: ServerResponse, status: number, failure: FunctionError): void {
-  const { code, message, retryAfterSeconds } = failure;
+  const { code, message, retryAfterSeconds, reason } = failure;
   if (retryAfterSeconds !== undefined) res.setHeader('Retry-After', String(retryAfterSeconds));
-  sendJson(res, status, retryAfterSeconds === undefined ? { code, message } : { code, message, retryAfterSeconds });
+  sendJson(res, status, { code, message, retryAfterSeconds, reason });
 }
 
 export class BodyTooLarge extends Error {}
