@@ -76,6 +76,9 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 export interface Grova {
   url: string;
   dataDir: string;
+  /** Stops the server process only, as a lost connection looks to the app; `resume` brings it back. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -89,23 +92,35 @@ export async function startGrova(): Promise<Grova> {
   mkdirSync(dataDir);
   buildWeb(url, staticDir);
   let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: url, STATIC_DIR: staticDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
-  await waitForHealth(url, child, () => log);
+  let child: ChildProcess | null = null;
+  const launch = async () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: url, STATIC_DIR: staticDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    started.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+    started.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+    await waitForHealth(url, started, () => log);
+  };
+  const halt = async () => {
+    const running = child;
+    child = null;
+    if (running && running.exitCode === null) {
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
+      await exited;
+    }
+  };
+  await launch();
   return {
     url,
     dataDir,
+    pause: halt,
+    resume: launch,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       rmSync(work, { recursive: true, force: true });
     },
   };
@@ -118,13 +133,13 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(executablePath: string, url: string): Promise<Phone> {
+export async function openPhone(executablePath: string, url: string, viewport = PHONE): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   keepConsole(page);
   await page.goto(url);

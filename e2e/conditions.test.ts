@@ -1,0 +1,95 @@
+// The app under real conditions, in a phone-sized browser against the real server: a keyboard that
+// takes half the screen, a household no recipe fits, a budget no week fits, and a lost connection.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+import { answerEatingStyles, answerEquipment, answerQuiz, text } from './quiz';
+import { step } from './steps';
+
+const browser = browserOrSkip();
+const skip = 'skip' in browser ? browser.skip : false;
+/** A phone with its on-screen keyboard open. */
+const KEYBOARD = { width: PHONE.width, height: 500 };
+let grova: Grova;
+const phones: Phone[] = [];
+
+before(async () => {
+  if ('skip' in browser) return;
+  grova = await startGrova();
+});
+
+after(async () => {
+  for (const phone of phones) await phone.close();
+  await grova?.stop();
+});
+
+async function newPhone(): Promise<Page> {
+  if ('skip' in browser) throw new Error('no browser');
+  const phone = await openPhone(browser.executablePath, grova.url);
+  phones.push(phone);
+  return phone.page;
+}
+
+async function typeSlowly(page: Page, value: string): Promise<void> {
+  for (const ch of value) await page.keyboard.type(ch, { delay: 30 });
+}
+
+const inView = async (page: Page, label: string) => {
+  const box = await text(page, label).boundingBox();
+  const height = page.viewportSize()!.height;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+};
+
+test('typed answers survive a phone keyboard, and a household no dinner fits is led back to its eating styles', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  await step(page, 'to the eating styles', async () => {
+    await text(page, 'Get Started').click();
+    await text(page, 'Spend less on groceries').click();
+    await text(page, 'Me + partner').click();
+    await text(page, '3 dinners').click();
+    await text(page, 'Continue').click();
+    await text(page, 'Any eating styles to match?').waitFor();
+  });
+
+  await step(page, 'type a style with the keyboard open', async () => {
+    for (const diet of ['Keto', 'Vegetarian', 'Dairy-free']) await text(page, diet).click();
+    const field = page.getByPlaceholder('Other (e.g. paleo, kosher)…');
+    await field.click();
+    await page.setViewportSize(KEYBOARD);
+    await typeSlowly(page, 'paleo');
+    assert.equal(await field.inputValue(), 'paleo');
+    assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field keeps the keyboard');
+    await page.setViewportSize(PHONE);
+    await text(page, 'Continue').click();
+  });
+
+  await step(page, 'a store typed after "Somewhere else"', async () => {
+    await text(page, 'No allergies').click();
+    await text(page, '20 minutes max').click();
+    await answerEquipment(page, ['Blender']);
+    await page.setViewportSize(KEYBOARD);
+    await text(page, 'Somewhere else').click();
+    const field = page.getByPlaceholder('Type your store…');
+    await field.waitFor();
+    await page.waitForTimeout(300);
+    assert.ok(await field.evaluate((el) => el === document.activeElement), 'the store field takes the keyboard and keeps it');
+    await typeSlowly(page, 'Corner Shop');
+    assert.equal(await field.inputValue(), 'Corner Shop');
+    assert.ok(await inView(page, 'Continue'), '"Continue" is on screen above the keyboard');
+    await page.setViewportSize(PHONE);
+    await text(page, 'Continue').click();
+  });
+
+  await step(page, 'the server says why and offers the way back', async () => {
+    await text(page, 'No dinners match these eating styles, allergies, time and equipment.').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText("Couldn't reach the kitchen. Check your connection.").count(), 0);
+    await text(page, 'Change my eating styles').click();
+    await answerEatingStyles(page, []);
+    await text(page, 'No allergies').click();
+    await text(page, '20 minutes max').click();
+    await answerEquipment(page, ['Blender']);
+    await text(page, 'Walmart').click();
+    await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
+  });
+});

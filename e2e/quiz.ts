@@ -1,0 +1,56 @@
+// Walks the quiz in a browser the way a household does, with the answers a test chooses.
+import type { Page } from 'playwright-core';
+
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+
+export interface QuizAnswers {
+  household?: string;
+  dinners?: string;
+  /** Moves the budget slider to its lowest end. */
+  lowestBudget?: boolean;
+  diets?: string[];
+  cookTime?: string;
+  equipment?: string[];
+  chain?: string;
+}
+
+/** From the welcome screen to the moment the generating step shows. */
+export async function answerQuiz(page: Page, answers: QuizAnswers = {}): Promise<void> {
+  await text(page, 'Get Started').click();
+  await text(page, 'Spend less on groceries').click();
+  await text(page, answers.household ?? 'Me + partner').click();
+  await text(page, answers.dinners ?? '3 dinners').click();
+  await page.getByText('/week').first().waitFor();
+  if (answers.lowestBudget) await dragSliderToStart(page);
+  await text(page, 'Continue').click();
+  await answerEatingStyles(page, answers.diets ?? []);
+  await text(page, 'No allergies').click();
+  await text(page, answers.cookTime ?? 'About half an hour').click();
+  await answerEquipment(page, answers.equipment ?? []);
+  await text(page, answers.chain ?? 'Walmart').click();
+  await text(page, 'Creating your recipes').waitFor();
+}
+
+export async function answerEatingStyles(page: Page, diets: string[]): Promise<void> {
+  await text(page, 'Any eating styles to match?').waitFor();
+  for (const diet of diets) await text(page, diet).click();
+  await text(page, diets.length ? 'Continue' : 'Skip').click();
+}
+
+export async function answerEquipment(page: Page, equipment: string[]): Promise<void> {
+  await text(page, 'What can you cook with?').waitFor();
+  for (const item of equipment) await text(page, item).click();
+  await text(page, equipment.length ? 'Continue' : 'Skip').click();
+}
+
+async function dragSliderToStart(page: Page): Promise<void> {
+  const slider = page.getByRole('slider').first();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the budget slider is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 4, y, { steps: 4 });
+  await page.mouse.move(box.x - 20, y, { steps: 4 });
+  await page.mouse.up();
+}
