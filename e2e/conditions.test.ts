@@ -93,3 +93,17 @@ test('typed answers survive a phone keyboard, and a household no dinner fits is 
     await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
   });
 });
+
+test('a budget no week fits is said at the reveal, not only later in the Meals tab', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  await step(page, 'a large household on the smallest budget', async () => {
+    await answerQuiz(page, { household: 'Family with 3+ kids', dinners: '7 dinners', lowestBudget: true });
+  });
+  await step(page, 'the reveal says it is over', async () => {
+    await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
+    const note = page.getByText(/^This is \$\d+\.\d\d over your \$40 budget: it is the cheapest week of dinners at Walmart\.$/);
+    await note.waitFor();
+    await text(page, 'Continue').click();
+    await page.getByText(/^\$\d+ over$/).waitFor();
+  });
+});

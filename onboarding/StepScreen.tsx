@@ -154,7 +154,13 @@ export function StepScreen({ index, answers, deviceId, next, answer, runGenerati
       return <GeneratingStep chain={answers.chain} run={runGeneration} onDone={onNext} onRevisit={revisit} />;
     default:
       return (
-        <RecipeRevealStep deviceId={deviceId} chain={answers.chain} currency={answers.currency} onNext={onNext} />
+        <RecipeRevealStep
+          deviceId={deviceId}
+          chain={answers.chain}
+          currency={answers.currency}
+          budget={answers.weeklyBudget}
+          onNext={onNext}
+        />
       );
   }
 }

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RevealMeal } from '../backend/records';
 import { doneTickCount, progressPercent } from './generation';
-import { ingredientsLine, mealMeta, revealSubtitle, sharePillLabel } from './reveal';
+import { ingredientsLine, mealMeta, overBudgetNote, packsNote, revealSubtitle, sharePillLabel } from './reveal';
 import { chainsFor, CHAIN_NAMES, storeName } from './storeChains';
 
 const meal = (over: Partial<RevealMeal> = {}): RevealMeal => ({
@@ -66,4 +66,23 @@ test('generation rows tick at 29%, 58% and 86%', () => {
   ];
   for (const [percent, done] of cases) assert.equal(doneTickCount(percent), done, `${percent}%`);
   assert.equal(progressPercent(0.005), 1);
+});
+
+test('the reveal says when the week is over budget, and what the dinners use of the whole packs', () => {
+  const over: [number, number, string | null][] = [
+    [56.02, 40, 'This is $16.02 over your $40 budget: it is the cheapest week of dinners at Walmart.'],
+    [40.004, 40, null],
+    [40, 40, null],
+    [39.99, 40, null],
+    [72.5, 72.5, null],
+  ];
+  for (const [total, budget, note] of over) assert.equal(overBudgetNote(total, budget, '$', 'Walmart'), note, `${total} of ${budget}`);
+
+  const plan = (total: number, costs: number[]) => ({ totalEstCost: total, meals: costs.map((estCost) => meal({ estCost })) });
+  assert.equal(
+    packsNote(plan(16.8, [1.1, 0.78, 1.05]), '£'),
+    'The total is what whole packs cost at the checkout; these dinners use £2.93 of it.',
+  );
+  assert.equal(packsNote(plan(12.5, [6.25, 6.25]), '$'), null);
+  assert.equal(packsNote(plan(0, []), '$'), null);
 });

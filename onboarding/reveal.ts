@@ -1,5 +1,5 @@
 // Texts of the reveal cards, apart from React.
-import { money, moneyWhole } from '../backend/money';
+import { money, moneyPlain, moneyWhole } from '../backend/money';
 import type { RevealMeal, RevealPlan } from '../backend/records';
 
 export function revealSubtitle(plan: RevealPlan, symbol: string, store: string): string {
@@ -21,4 +21,20 @@ export function ingredientsLine(names: readonly string[]): string {
 
 export function sharePillLabel(meal: RevealMeal, symbol: string): string {
   return `Share this ${moneyWhole(symbol, meal.estCost)} dinner \u2197`;
+}
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+/** Said at once when even the cheapest week costs more than the budget the quiz promised to keep. */
+export function overBudgetNote(total: number, budget: number, symbol: string, store: string): string | null {
+  const over = cents(total - budget);
+  if (over <= 0) return null;
+  return `This is ${money(symbol, over)} over your ${moneyPlain(symbol, budget)} budget: it is the cheapest week of dinners at ${store}.`;
+}
+
+/** The total buys whole packs; the cards show what the dinners use of them, which is less. */
+export function packsNote(plan: RevealPlan, symbol: string): string | null {
+  const used = cents(plan.meals.reduce((sum, meal) => sum + meal.estCost, 0));
+  if (cents(plan.totalEstCost - used) < 0.01) return null;
+  return `The total is what whole packs cost at the checkout; these dinners use ${money(symbol, used)} of it.`;
 }

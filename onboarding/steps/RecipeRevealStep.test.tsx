@@ -27,9 +27,9 @@ const PLAN: RevealPlan = {
   ],
 };
 
-function renderReveal(chain = 'lidl', currency = 'GBP') {
+function renderReveal(chain = 'lidl', currency = 'GBP', budget = 150) {
   const onNext = jest.fn();
-  render(<RecipeRevealStep deviceId="device-1" chain={chain} currency={currency} onNext={onNext} />);
+  render(<RecipeRevealStep deviceId="device-1" chain={chain} currency={currency} budget={budget} onNext={onNext} />);
   return onNext;
 }
 
@@ -85,4 +85,19 @@ test('a failed share record is swallowed and the pill keeps working', async () =
   await act(async () => press('button', 'Share this \u00A38 dinner \u2197'));
   expect(fakeBackend.callsTo(api.sharing.createShare)).toHaveLength(2);
   expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
+});
+
+test('a week over the budget says so at once, beside the ready title', () => {
+  fakeBackend.setQuery(api.plans.latestWithIngredients, { ...PLAN, totalEstCost: 56.02 });
+  renderReveal('walmart', 'USD', 40);
+  expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
+  expect(screen.getByText('This is $16.02 over your $40 budget: it is the cheapest week of dinners at Walmart.')).toBeTruthy();
+  expect(screen.getByText('The total is what whole packs cost at the checkout; these dinners use $20.50 of it.')).toBeTruthy();
+});
+
+test('a week inside the budget, whose dinners use all it buys, carries neither note', () => {
+  fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
+  renderReveal('lidl', 'GBP', 20.5);
+  expect(screen.queryByText(/over your/)).toBeNull();
+  expect(screen.queryByText(/whole packs/)).toBeNull();
 });

@@ -6,8 +6,8 @@ import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
 import { shareRecipeLink } from '../../lib/shareLinks';
-import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
-import { ingredientsLine, mealMeta, revealSubtitle, sharePillLabel } from '../reveal';
+import { colors, ERROR_RED, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { ingredientsLine, mealMeta, overBudgetNote, packsNote, revealSubtitle, sharePillLabel } from '../reveal';
 import { storeName } from '../storeChains';
 import { stepStyles } from './styles';
 
@@ -15,12 +15,14 @@ export interface RecipeRevealStepProps {
   deviceId: string;
   chain: string;
   currency: string;
+  /** The weekly budget the quiz promised to keep. */
+  budget: number;
   onNext: () => void;
 }
 
 const PILL_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
-export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRevealStepProps) {
+export function RecipeRevealStep({ deviceId, chain, currency, budget, onNext }: RecipeRevealStepProps) {
   const plan = useQuery(api.plans.latestWithIngredients, { deviceId });
   const createShare = useMutation(api.sharing.createShare);
   const symbol = currencySymbol(currency);
@@ -54,9 +56,18 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
     );
   }
 
+  const over = overBudgetNote(plan.totalEstCost, budget, symbol, store);
+  const packs = packsNote(plan, symbol);
+
   return (
     <Screen>
       <TitleBlock title="Your recipes are ready!" subtitle={revealSubtitle(plan, symbol, store)} />
+      {over ? (
+        <Text style={styles.over} accessibilityRole="alert">
+          {over}
+        </Text>
+      ) : null}
+      {packs ? <Text style={styles.packs}>{packs}</Text> : null}
       <ScrollView style={stepStyles.list} showsVerticalScrollIndicator={false}>
         {plan.meals.map((meal, index) => (
           <View key={`${meal.recipeId}-${index}`} style={stepStyles.listCard}>
@@ -90,6 +101,8 @@ export function RecipeRevealStep({ deviceId, chain, currency, onNext }: RecipeRe
 }
 
 const styles = StyleSheet.create({
+  over: { fontSize: type.label, fontWeight: '700', color: ERROR_RED, marginBottom: space.sm },
+  packs: { fontSize: type.caption, color: colors.inkSoft, marginBottom: space.md },
   header: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 36, marginRight: space.md },
   headerText: { flex: 1 },
