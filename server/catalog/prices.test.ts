@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { CHAIN_LEVELS, type CurrencyCode } from './chains';
+import { PRICE_ANCHORS } from './data/price-anchors';
 import { LOCAL_PRICES_PER_KG } from './data/local-prices';
+import { checkAnchors, withPriceTable } from './priceTable';
 import { loadCatalog } from './index';
 
 const catalog = loadCatalog();
@@ -71,41 +75,59 @@ describe('prices', () => {
     assert.deepEqual(catalog.pack('onion', 'Tesco ', 'GBP'), catalog.pack('onion', 'tesco', 'GBP'));
   });
 
-  it('sells in bigger packs at a warehouse club and in metric sizes outside the US', () => {
-    assert.equal(catalog.pack('beef_mince', 'walmart', 'USD').packGrams, 454);
-    assert.equal(catalog.pack('beef_mince', 'costco', 'USD').packGrams, 3 * 454);
-    assert.equal(catalog.pack('beef_mince', 'tesco', 'GBP').packGrams, 500);
-    assert.equal(catalog.pack('beef_mince', 'costco', 'CAD').packGrams, 1500);
+  it('sells bulk staples but ordinary fresh produce at a warehouse club, and metric weights outside the US', () => {
+    const cases: [string, string, string, number][] = [
+      ['beef_mince', 'walmart', 'USD', 454],
+      ['beef_mince', 'costco', 'USD', 2 * 454],
+      ['rice', 'costco', 'USD', 3 * 907],
+      ['lettuce', 'costco', 'USD', 600],
+      ['coriander', 'costco', 'USD', 30],
+      ['beef_mince', 'tesco', 'GBP', 500],
+      ['beef_mince', 'costco', 'CAD', 1000],
+      ['avocado', 'tesco', 'GBP', 170],
+      ['baked_beans', 'aldi', 'EUR', 415],
+    ];
+    for (const [id, chain, currency, grams] of cases) assert.equal(catalog.pack(id, chain, currency).packGrams, grams, `${id} at ${chain}`);
+  });
+
+  it('buys as many packs of a counted line outside the US as in it', () => {
+    // A recipe line of whole avocados or cans must not need an extra pack because the pack shrank.
+    const extra: string[] = [];
+    for (const recipe of catalog.recipes) {
+      for (const line of recipe.lines) {
+        const ingredient = catalog.ingredients.get(line.ingredient)!;
+        if (ingredient.staple) continue;
+        const grams = catalog.grams(line.ingredient, line.qty, line.unit);
+        const packs = (chain: string, currency: string) => Math.ceil(grams / catalog.pack(line.ingredient, chain, currency).packGrams - 1e-9);
+        const us = packs('walmart', 'USD');
+        for (const [chain, currency] of [['tesco', 'GBP'], ['carrefour', 'EUR'], ['coles', 'AUD'], ['loblaws', 'CAD']]) {
+          if (packs(chain, currency) > us && (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can')) extra.push(`${recipe.id}: ${line.ingredient} at ${chain}`);
+        }
+      }
+    }
+    assert.deepEqual(extra, []);
   });
 
   it('refuses a currency it has no prices in', () => {
     assert.throws(() => catalog.pack('onion', 'walmart', 'JPY'), /No prices in currency "JPY"/);
   });
 
-  // Published averages (local currency per kg) the typical store should sit near; a data slip
-  // such as a pack size in ounces entered as grams moves a price far outside this band.
-  const anchors: [string, string, number][] = [
-    ['USD', 'rice', 1.071 / 0.4536],
-    ['USD', 'spaghetti', 1.374 / 0.4536],
-    ['USD', 'beef_mince', 6.745 / 0.4536],
-    ['USD', 'chicken_breast', 4.171 / 0.4536],
-    ['USD', 'cheddar', 5.685 / 0.4536],
-    ['USD', 'potato', 0.983 / 0.4536],
-    ['USD', 'egg', 4.252 / 0.6],
-    ['CAD', 'chicken_thigh', 11.03],
-    ['CAD', 'salmon_fillet', 27.56],
-    ['GBP', 'chicken_breast', 7.8],
-    ['GBP', 'whole_chicken', 3.78],
-    ['EUR', 'butter', 4.76 / 0.94],
-    ['AUD', 'lamb_shoulder', 12.89],
-  ];
-  for (const [currency, id, perKg] of anchors) {
-    it(`${id} in ${currency} sits near its published average`, () => {
-      const { packGrams, price } = catalog.pack(id, 'other', currency);
-      const ratio = (price / packGrams) * 1000 / perKg;
-      assert.ok(ratio > 0.7 && ratio < 1.3, `ratio ${ratio.toFixed(2)}`);
-    });
-  }
+  // A data slip such as a pack size in ounces entered as grams moves a price far outside this band.
+  it('sits near every published average and keeps every published bound', () => {
+    const off = checkAnchors(catalog)
+      .filter(({ deviation, withinBound, anchor }) => (anchor.bound ? !withinBound : Math.abs(deviation) > 0.15))
+      .map(({ anchor, deviation }) => `${anchor.currency} ${anchor.ingredient}: ${(deviation * 100).toFixed(0)}%`);
+    assert.deepEqual(off, []);
+  });
+
+  it('shows the current deviations in PRICES.md (npm run price-table writes them)', () => {
+    const document = readFileSync(join(__dirname, 'PRICES.md'), 'utf8');
+    assert.equal(document, withPriceTable(document, catalog));
+  });
+
+  it('holds every anchor to an ingredient of the catalogue', () => {
+    for (const anchor of PRICE_ANCHORS) assert.ok(catalog.ingredients.has(anchor.ingredient), anchor.ingredient);
+  });
 
   it('has published local prices only for known ingredients', () => {
     for (const prices of Object.values(LOCAL_PRICES_PER_KG)) {

@@ -1,20 +1,36 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
 import { chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
-import type { Ingredient, PackPrice } from './types';
+import type { Aisle, Ingredient, PackPrice } from './types';
 
 export interface BasePack {
   /** The usual pack at a mainstream US supermarket, in grams. */
   packGrams: number;
   /** Its price in US dollars there. */
   usd: number;
-  /** Packs a warehouse club sells as one, where the usual three is wrong. */
+  /** Packs a warehouse club sells as one, where its aisle's usual number is wrong. */
   clubPacks?: number;
   /** Published average price per kg at a country's typical store, where one exists. */
   localPerKg?: Partial<Record<CurrencyCode, number>>;
 }
 
-const CLUB_PACKS = 3;
+// A warehouse club sells dry and canned staples in bulk, meat, dairy and bread in twin or family
+// packs, and fresh produce and herbs in the sizes any supermarket has.
+const CLUB_PACKS: Readonly<Record<Aisle, number>> = {
+  produce: 1,
+  meat: 2,
+  seafood: 2,
+  deli: 2,
+  dairy: 2,
+  frozen: 2,
+  bakery: 2,
+  pantry: 3,
+  other: 1,
+};
+
+// Counted goods (an avocado, a can of beans, a pack of six pitta) are the same size everywhere;
+// only goods sold by weight or volume come in round metric sizes outside the US.
+const COUNTED = new Set<string>(['piece', 'can']);
 
 // US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf.
 const METRIC_SIZES = [20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000];
@@ -55,7 +71,7 @@ export function packPrice(ingredient: Ingredient, base: BasePack, chain: string,
   const local = base.localPerKg?.[currency];
   const typicalPerGram = local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
   const pricePerGram = typicalPerGram * level;
-  const usual = currency === 'USD' ? base.packGrams : metricPackGrams(base.packGrams);
-  const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS) : usual;
+  const usual = currency === 'USD' || COUNTED.has(ingredient.shopUnit) ? base.packGrams : metricPackGrams(base.packGrams);
+  const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
 }

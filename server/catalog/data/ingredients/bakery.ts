@@ -5,7 +5,7 @@ import { shelf } from './define';
 const wheat = shelf('bakery', { allergens: ['gluten'], clubPacks: 2 });
 
 export const BAKERY = [
-  wheat('bread', 'bread', [680, 2.99], {
+  wheat('bread', 'bread', [680, 2.79], {
     allergens: ['gluten', 'soy'],
     aliases: ['sliced bread', 'sourdough', 'sourdough bread', 'wholemeal bread', 'whole wheat bread', 'white bread', 'toast', 'loaf'],
     unitGrams: { slice: 40, piece: 40, loaf: 680 },

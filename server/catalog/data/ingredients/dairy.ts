@@ -7,7 +7,7 @@ const dairy = shelf('dairy', { facts: ['animal'], allergens: ['dairy'] });
 const chilled = shelf('dairy');
 
 export const DAIRY = [
-  chilled('egg', 'egg', [600, 2.99], {
+  chilled('egg', 'egg', [600, 2.19], {
     aliases: ['eggs', 'large egg', 'large eggs', 'free range eggs', 'free-range eggs', 'hen eggs'],
     facts: ['animal'],
     allergens: ['eggs'],
@@ -22,7 +22,7 @@ export const DAIRY = [
     gramsPerMl: 0.96,
   }),
   dairy('ghee', 'ghee', [200, 5.99], { aliases: ['clarified butter'], gramsPerMl: 0.91 }),
-  dairy('milk', 'milk', [1893, 2.49, 'ml'], {
+  dairy('milk', 'milk', [1893, 2.19, 'ml'], {
     aliases: ['whole milk', 'full-fat milk', 'semi-skimmed milk', 'cow milk', "cow's milk", '2% milk'],
     gramsPerMl: 1.03,
   }),

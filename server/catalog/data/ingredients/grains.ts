@@ -6,7 +6,7 @@ const wheat = shelf('pantry', { allergens: ['gluten'] });
 const eggPasta = shelf('pantry', { allergens: ['gluten', 'eggs'], facts: ['animal'] });
 
 export const GRAINS = [
-  grain('rice', 'long-grain rice', [907, 2.29], {
+  grain('rice', 'long-grain rice', [907, 2.14], {
     aliases: ['rice', 'white rice', 'long grain rice', 'long-grain white rice', 'easy cook rice'],
     gramsPerMl: 0.82,
   }),

@@ -36,11 +36,11 @@ export const MEAT = [
   red('beef_mince', 'beef mince', [454, 6.49], {
     aliases: ['ground beef', 'minced beef', 'mince', 'hamburger meat', 'beef'],
   }),
-  red('beef_steak', 'beef steak', [454, 11.49], {
+  red('beef_steak', 'beef steak', [454, 12.49], {
     aliases: ['steak', 'steaks', 'sirloin steak', 'sirloin', 'rump steak', 'flank steak', 'beef steaks', 'skirt steak'],
     unitGrams: { piece: 250, steak: 250 },
   }),
-  red('beef_chuck', 'stewing beef', [454, 7.29], {
+  red('beef_chuck', 'stewing beef', [454, 9.49], {
     aliases: ['beef chuck', 'chuck steak', 'braising steak', 'stew beef', 'diced beef', 'beef stew meat', 'chuck roast'],
   }),
   red('lamb_mince', 'lamb mince', [454, 7.99], { aliases: ['ground lamb', 'minced lamb'] }),

@@ -4,7 +4,7 @@ import { shelf } from './define';
 
 const veg = shelf('produce', { vegetable: true });
 const fruit = shelf('produce');
-const herb = shelf('produce', { vegetable: true, clubPacks: 2 });
+const herb = shelf('produce', { vegetable: true });
 
 export const PRODUCE = [
   veg('onion', 'onion', [1361, 3.49], {
@@ -46,7 +46,6 @@ export const PRODUCE = [
     aliases: ['potatoes', 'floury potato', 'russet potato', 'maris piper'],
     unitGrams: { piece: 200 },
     gramsPerMl: 0.63,
-    clubPacks: 2,
   }),
   veg('baby_potatoes', 'baby potatoes', [680, 2.99], {
     aliases: ['baby potato', 'new potatoes', 'new potato', 'salad potatoes', 'small potatoes'],
