@@ -1,16 +1,29 @@
-// The function table both programs agree on. The app calls functions only through these references;
-// the server registers a handler under each path.
-import type {
-  OnboardingAnswers,
-  Plan,
-  Profile,
-  Recipe,
-  RevealPlan,
-  ShoppingList,
-  UnitSystem,
+// The function table both programs agree on: each public function's kind, argument schema and
+// result schema. The app calls functions only through the `api` references made from it; the
+// server implements every entry through `implement` (server/functions/implement.ts), whose types are
+// checked against this table, and its tests check every result against the result schema.
+import { z } from 'zod';
+import {
+  dislikesSchema,
+  onboardingAnswersSchema,
+  planSchema,
+  profileSchema,
+  recipeSchema,
+  revealPlanSchema,
+  shoppingListSchema,
 } from './records';
+import { DEVICE_ID_LENGTH, DINNERS_PER_WEEK, SERVINGS, TEXT_LIMITS, UNIT_SYSTEMS } from './values';
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
+
+/** Argument objects are strict: a call carrying a field the function does not declare is refused. */
+type ArgsSchema = z.ZodObject<z.ZodRawShape, z.core.$strict>;
+
+export interface FunctionSpec<K extends FunctionKind = FunctionKind, A extends ArgsSchema = ArgsSchema, R extends z.ZodType = z.ZodType> {
+  readonly kind: K;
+  readonly args: A;
+  readonly result: R;
+}
 
 export interface FunctionRef<K extends FunctionKind, Args, Result> {
   readonly kind: K;
@@ -27,67 +40,85 @@ export type ActionRef<A, R> = FunctionRef<'action', A, R>;
 export type ArgsOf<F> = F extends FunctionRef<FunctionKind, infer A, unknown> ? A : never;
 export type ResultOf<F> = F extends FunctionRef<FunctionKind, unknown, infer R> ? R : never;
 
-const ref = <K extends FunctionKind, A, R>(kind: K, path: string): FunctionRef<K, A, R> => ({ kind, path });
+function spec<K extends FunctionKind>(kind: K) {
+  return <S extends z.ZodRawShape, R extends z.ZodType>(args: S, result: R): FunctionSpec<K, z.ZodObject<S, z.core.$strict>, R> => ({
+    kind,
+    args: z.strictObject(args),
+    result,
+  });
+}
+const query = spec('query');
+const mutation = spec('mutation');
+const action = spec('action');
 
-interface DeviceArgs {
-  deviceId: string;
+/** Argument schemas shared by several functions. */
+export const deviceIdArg = z.string().min(DEVICE_ID_LENGTH.min).max(DEVICE_ID_LENGTH.max);
+export const idArg = z.string().min(1).max(TEXT_LIMITS.id);
+export const mealIndexArg = z.number().int().min(0).max(DINNERS_PER_WEEK.max - 1);
+export const servingsArg = z.number().int().min(SERVINGS.min).max(SERVINGS.max);
+
+const device = { deviceId: deviceIdArg };
+const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg };
+const planIdResult = z.strictObject({ planId: z.string() });
+
+export const contract = {
+  'profiles.get': query(device, profileSchema.nullable()),
+  'profiles.upsert': mutation({ ...device, ...onboardingAnswersSchema.shape, dislikes: dislikesSchema }, z.null()),
+  'profiles.setWeeklyBudget': mutation(
+    { ...device, weeklyBudget: onboardingAnswersSchema.shape.weeklyBudget },
+    z.null(),
+  ),
+  'profiles.setUnits': mutation({ ...device, units: z.enum(UNIT_SYSTEMS) }, z.null()),
+
+  'plans.generate': action(device, planIdResult),
+  'plans.latest': query(device, planSchema.nullable()),
+  'plans.latestWithIngredients': query(device, revealPlanSchema.nullable()),
+  'plans.swapMeal': action(dinner, planIdResult),
+  /** Resolves to the id of the plan that now holds the dinner. */
+  'plans.adjustServings': action({ ...dinner, newServings: servingsArg }, z.string()),
+  // Past TEXT_LIMITS.instructions the server answers with a message the app shows as it is.
+  'plans.alterRecipe': action(
+    { ...dinner, instructions: z.string().max(TEXT_LIMITS.instructionsAccepted) },
+    z.strictObject({ planId: z.string(), recipeId: z.string() }),
+  ),
+
+  'recipes.get': query({ id: idArg }, recipeSchema.nullable()),
+
+  /** Resolves to the recipe's picture address. */
+  'images.ensureImage': action({ recipeId: idArg }, z.string().nullable()),
+
+  'shopping.getByPlan': query({ planId: idArg }, shoppingListSchema.nullable()),
+  'shopping.toggleItem': mutation({ listId: idArg, itemId: idArg }, z.null()),
+  /** Resolves to the new item's id. */
+  'shopping.addItem': mutation({ listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem) }, z.string()),
+
+  /** Resolves to the share id. */
+  'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),
+} as const satisfies Record<string, FunctionSpec>;
+
+export type Contract = typeof contract;
+export type PublicPath = keyof Contract;
+
+/** What the client sends and what it receives back, as the schemas describe them. */
+export type ContractArgs<P extends PublicPath> = z.input<Contract[P]['args']>;
+export type ContractResult<P extends PublicPath> = z.output<Contract[P]['result']>;
+
+type RefOf<P extends PublicPath> = FunctionRef<Contract[P]['kind'], ContractArgs<P>, ContractResult<P>>;
+type ModuleOf<P> = P extends `${infer M}.${string}` ? M : never;
+type NameOf<P> = P extends `${string}.${infer N}` ? N : never;
+type Api = { [M in ModuleOf<PublicPath>]: { [P in PublicPath as ModuleOf<P> extends M ? NameOf<P> : never]: RefOf<P> } };
+
+function makeApi(): Api {
+  const modules: Record<string, Record<string, FunctionRef<FunctionKind, unknown, unknown>>> = {};
+  for (const [path, entry] of Object.entries(contract)) {
+    const [module, name] = path.split('.');
+    (modules[module] ??= {})[name] = { kind: entry.kind, path };
+  }
+  return modules as Api;
 }
 
-export type UpsertProfileArgs = DeviceArgs & OnboardingAnswers & { dislikes: string[] };
+/** `api.shopping.addItem` and so on: the references the app calls through. */
+export const api = makeApi();
 
-export interface AlterRecipeResult {
-  planId: string;
-  recipeId: string;
-}
-
-export const api = {
-  profiles: {
-    get: ref<'query', DeviceArgs, Profile | null>('query', 'profiles.get'),
-    upsert: ref<'mutation', UpsertProfileArgs, null>('mutation', 'profiles.upsert'),
-    setWeeklyBudget: ref<'mutation', DeviceArgs & { weeklyBudget: number }, null>(
-      'mutation',
-      'profiles.setWeeklyBudget',
-    ),
-    setUnits: ref<'mutation', DeviceArgs & { units: UnitSystem }, null>('mutation', 'profiles.setUnits'),
-  },
-  plans: {
-    generate: ref<'action', DeviceArgs, { planId: string }>('action', 'plans.generate'),
-    latest: ref<'query', DeviceArgs, Plan | null>('query', 'plans.latest'),
-    latestWithIngredients: ref<'query', DeviceArgs, RevealPlan | null>('query', 'plans.latestWithIngredients'),
-    swapMeal: ref<'action', DeviceArgs & { planId: string; mealIndex: number }, { planId: string }>(
-      'action',
-      'plans.swapMeal',
-    ),
-    /** Resolves to the id of the plan that now holds the dinner. */
-    adjustServings: ref<
-      'action',
-      DeviceArgs & { planId: string; mealIndex: number; newServings: number },
-      string
-    >('action', 'plans.adjustServings'),
-    alterRecipe: ref<
-      'action',
-      DeviceArgs & { planId: string; mealIndex: number; instructions: string },
-      AlterRecipeResult
-    >('action', 'plans.alterRecipe'),
-  },
-  recipes: {
-    get: ref<'query', { id: string }, Recipe | null>('query', 'recipes.get'),
-  },
-  images: {
-    /** Resolves to the recipe's picture address. */
-    ensureImage: ref<'action', { recipeId: string }, string | null>('action', 'images.ensureImage'),
-  },
-  shopping: {
-    getByPlan: ref<'query', { planId: string }, ShoppingList | null>('query', 'shopping.getByPlan'),
-    toggleItem: ref<'mutation', { listId: string; itemId: string }, null>('mutation', 'shopping.toggleItem'),
-    /** Resolves to the new item's id. */
-    addItem: ref<'mutation', { listId: string; name: string }, string>('mutation', 'shopping.addItem'),
-  },
-  sharing: {
-    /** Resolves to the share id. */
-    createShare: ref<'mutation', DeviceArgs & { recipeId: string; servings: number }, string>(
-      'mutation',
-      'sharing.createShare',
-    ),
-  },
-} as const;
+export type UpsertProfileArgs = ContractArgs<'profiles.upsert'>;
+export type AlterRecipeResult = ContractResult<'plans.alterRecipe'>;

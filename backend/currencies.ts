@@ -1,16 +1,12 @@
+import { CURRENCY_CODES, CURRENCY_SYMBOLS, type CurrencyCode } from './values';
+
 export interface Currency {
-  code: string;
+  code: CurrencyCode;
   symbol: string;
 }
 
 /** In the order the quiz offers them. */
-export const CURRENCIES: readonly Currency[] = [
-  { code: 'USD', symbol: '$' },
-  { code: 'AUD', symbol: 'A$' },
-  { code: 'CAD', symbol: 'C$' },
-  { code: 'GBP', symbol: '£' },
-  { code: 'EUR', symbol: '€' },
-];
+export const CURRENCIES: readonly Currency[] = CURRENCY_CODES.map((code) => ({ code, symbol: CURRENCY_SYMBOLS[code] }));
 
 export function currencySymbol(code?: string | null): string {
   return CURRENCIES.find((c) => c.code === code)?.symbol ?? '$';

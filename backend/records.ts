@@ -1,104 +1,138 @@
-// The documents the app reads and writes. The server may store more fields; the app reads only these.
+// The documents the app reads and writes, as schemas: the server's results are checked against
+// them in its tests and the app's types are inferred from them. The server may store more fields;
+// the app reads only these.
+import { z } from 'zod';
+import {
+  ADULTS,
+  ALLERGENS,
+  BUDGET,
+  COOK_TIME_MAX,
+  CURRENCY_CODES,
+  DINNERS_PER_WEEK,
+  EQUIPMENT,
+  GOALS,
+  KIDS,
+  REFERRAL_SOURCES,
+  TEXT_LIMITS,
+  UNIT_SYSTEMS,
+  type Bounds,
+} from './values';
 
-export type UnitSystem = 'metric' | 'imperial';
+export type { Goal, UnitSystem } from './values';
 
-export type Goal = 'save-money' | 'eat-healthier' | 'less-stress' | 'all';
+const count = ({ min, max }: Bounds) => z.number().int().min(min).max(max);
+/** Typed answers are compared as the server stores them: trimmed, lower case. */
+const answerText = () => z.string().trim().toLowerCase().min(1).max(TEXT_LIMITS.answer);
 
 /** The part of the profile that the quiz collects and sends. */
-export interface OnboardingAnswers {
-  goal: Goal;
-  weeklyBudget: number;
-  currency: string;
-  adults: number;
-  kids: number;
-  dinnersPerWeek: number;
-  diets: string[];
-  allergens: string[];
-  cookTimeMax: number;
-  equipment: string[];
-  chain: string;
-  referralSource: string;
-}
+export const onboardingAnswersSchema = z.strictObject({
+  goal: z.enum(GOALS),
+  weeklyBudget: count(BUDGET),
+  currency: z.enum(CURRENCY_CODES),
+  adults: count(ADULTS),
+  kids: count(KIDS),
+  dinnersPerWeek: count(DINNERS_PER_WEEK),
+  diets: z.array(answerText()).max(TEXT_LIMITS.diets),
+  allergens: z.array(z.enum(ALLERGENS)).max(ALLERGENS.length),
+  cookTimeMax: count(COOK_TIME_MAX),
+  equipment: z.array(z.enum(EQUIPMENT)).max(EQUIPMENT.length),
+  chain: answerText(),
+  referralSource: z.enum(REFERRAL_SOURCES),
+});
+export type OnboardingAnswers = z.infer<typeof onboardingAnswersSchema>;
 
-export interface Profile extends OnboardingAnswers {
-  _id: string;
-  deviceId: string;
-  dislikes: string[];
-  units?: string;
-}
+export const dislikesSchema = z.array(answerText()).max(TEXT_LIMITS.dislikes);
 
-export interface PlanMeal {
-  recipeId: string;
-  name: string;
-  emoji: string;
-  imageUrl?: string;
-  prepMin: number;
-  cookMin: number;
-  servings: number;
-  estCost: number;
-}
+export const profileSchema = z.strictObject({
+  ...onboardingAnswersSchema.shape,
+  _id: z.string(),
+  deviceId: z.string(),
+  dislikes: dislikesSchema,
+  units: z.enum(UNIT_SYSTEMS).optional(),
+});
+export type Profile = z.infer<typeof profileSchema>;
 
-export interface Plan {
-  _id: string;
-  budget: number;
-  totalEstCost: number;
-  meals: PlanMeal[];
-}
+export const planMealSchema = z.strictObject({
+  recipeId: z.string(),
+  name: z.string(),
+  emoji: z.string(),
+  imageUrl: z.string().optional(),
+  prepMin: z.number(),
+  cookMin: z.number(),
+  servings: z.number().int(),
+  estCost: z.number(),
+});
+export type PlanMeal = z.infer<typeof planMealSchema>;
 
-export interface RevealMeal {
-  recipeId: string;
-  name: string;
-  emoji: string;
-  servings: number;
-  estCost: number;
-  ingredients: string[];
-}
+export const planSchema = z.strictObject({
+  _id: z.string(),
+  budget: z.number(),
+  totalEstCost: z.number(),
+  meals: z.array(planMealSchema),
+});
+export type Plan = z.infer<typeof planSchema>;
 
-export interface RevealPlan {
-  totalEstCost: number;
-  meals: RevealMeal[];
-}
+export const revealMealSchema = z.strictObject({
+  recipeId: z.string(),
+  name: z.string(),
+  emoji: z.string(),
+  servings: z.number().int(),
+  estCost: z.number(),
+  ingredients: z.array(z.string()),
+});
+export type RevealMeal = z.infer<typeof revealMealSchema>;
 
-export interface Nutrition {
-  calories: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-}
+export const revealPlanSchema = z.strictObject({
+  totalEstCost: z.number(),
+  meals: z.array(revealMealSchema),
+});
+export type RevealPlan = z.infer<typeof revealPlanSchema>;
 
-export interface RecipeIngredient {
-  name: string;
-  qty: number;
-  unit: string;
-  costUsd: number;
-}
+export const nutritionSchema = z.strictObject({
+  calories: z.number(),
+  protein: z.number(),
+  carbs: z.number(),
+  fat: z.number(),
+});
+export type Nutrition = z.infer<typeof nutritionSchema>;
 
-export interface Recipe {
-  _id: string;
-  name: string;
-  emoji: string;
-  imageUrl?: string;
-  prepMin: number;
-  cookMin: number;
-  baseServings: number;
-  costPerServing: number;
-  healthHighlight?: string;
-  nutrition?: Nutrition;
-  ingredients: RecipeIngredient[];
-  steps: string[];
-}
+export const recipeIngredientSchema = z.strictObject({
+  name: z.string(),
+  qty: z.number(),
+  unit: z.string(),
+  costUsd: z.number(),
+});
+export type RecipeIngredient = z.infer<typeof recipeIngredientSchema>;
 
-export interface ShoppingListItem {
-  id: string;
-  name: string;
-  qty: number;
-  unit: string;
-  aisle: string;
-  checked: boolean;
-  costUsd?: number;
-}
+export const recipeSchema = z.strictObject({
+  _id: z.string(),
+  name: z.string(),
+  emoji: z.string(),
+  imageUrl: z.string().optional(),
+  prepMin: z.number(),
+  cookMin: z.number(),
+  baseServings: z.number().int(),
+  costPerServing: z.number(),
+  healthHighlight: z.string().optional(),
+  nutrition: nutritionSchema.optional(),
+  ingredients: z.array(recipeIngredientSchema),
+  steps: z.array(z.string()),
+});
+export type Recipe = z.infer<typeof recipeSchema>;
 
-export interface ShoppingList {
-  _id: string;
-  items: ShoppingListItem[];
-}
+export const shoppingListItemSchema = z.strictObject({
+  id: z.string(),
+  name: z.string(),
+  qty: z.number(),
+  unit: z.string(),
+  aisle: z.string(),
+  checked: z.boolean(),
+  costUsd: z.number().optional(),
+});
+export type ShoppingListItem = z.infer<typeof shoppingListItemSchema>;
+
+export const shoppingListSchema = z.strictObject({
+  _id: z.string(),
+  items: z.array(shoppingListItemSchema),
+});
+export type ShoppingList = z.infer<typeof shoppingListSchema>;

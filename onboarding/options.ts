@@ -1,6 +1,7 @@
 // The quiz's option tables. Emoji are written as code points so that joiners and variation
 // selectors stay exactly as meant.
 import type { OnboardingAnswers } from '../backend/records';
+import type { Allergen, Equipment, ReferralSource, Style } from '../backend/values';
 
 export interface StepOption<V> {
   label: string;
@@ -10,7 +11,8 @@ export interface StepOption<V> {
 }
 
 export type AnswerOption = StepOption<Partial<OnboardingAnswers>>;
-export type ValueOption = StepOption<string>;
+/** The value types come from the backend's lists, so the quiz cannot offer a value the server refuses. */
+export type ValueOption<V extends string = string> = StepOption<V>;
 
 export const GOAL_OPTIONS: readonly AnswerOption[] = [
   { label: 'Spend less on groceries', emoji: '\u{1F4B0}', value: { goal: 'save-money' } },
@@ -48,7 +50,7 @@ export const COOK_TIME_OPTIONS: readonly AnswerOption[] = [
   { label: 'I enjoy cooking \u2014 45+ is fine', emoji: '\u{1F469}\u200D\u{1F373}', value: { cookTimeMax: 999 } },
 ];
 
-export const DIET_OPTIONS: readonly ValueOption[] = [
+export const DIET_OPTIONS: readonly ValueOption<Style>[] = [
   { label: 'Vegetarian', emoji: '\u{1F966}', value: 'vegetarian' },
   { label: 'Keto', emoji: '\u{1F951}', value: 'keto' },
   { label: 'Halal', emoji: '\u{1F54C}', value: 'halal' },
@@ -57,7 +59,7 @@ export const DIET_OPTIONS: readonly ValueOption[] = [
   { label: 'High-protein', emoji: '\u{1F4AA}', value: 'high-protein' },
 ];
 
-export const ALLERGEN_OPTIONS: readonly ValueOption[] = [
+export const ALLERGEN_OPTIONS: readonly ValueOption<Allergen>[] = [
   { label: 'Peanuts', emoji: '\u{1F95C}', value: 'peanuts' },
   { label: 'Tree nuts', emoji: '\u{1F330}', value: 'nuts' },
   { label: 'Shellfish', emoji: '\u{1F990}', value: 'shellfish' },
@@ -67,7 +69,7 @@ export const ALLERGEN_OPTIONS: readonly ValueOption[] = [
   { label: 'Sesame', emoji: '\u{1FAD3}', value: 'sesame' },
 ];
 
-export const EQUIPMENT_OPTIONS: readonly ValueOption[] = [
+export const EQUIPMENT_OPTIONS: readonly ValueOption<Equipment>[] = [
   { label: 'Oven', emoji: '\u{1F525}', value: 'oven' },
   { label: 'Stovetop', emoji: '\u{1F373}', value: 'stovetop' },
   { label: 'Microwave', emoji: '\u{1F372}', value: 'microwave' },
@@ -76,7 +78,7 @@ export const EQUIPMENT_OPTIONS: readonly ValueOption[] = [
   { label: 'Blender', emoji: '\u{1F964}', value: 'blender' },
 ];
 
-export const REFERRAL_OPTIONS: readonly ValueOption[] = [
+export const REFERRAL_OPTIONS: readonly ValueOption<ReferralSource>[] = [
   { label: 'TikTok', emoji: '\u{1F3B5}', value: 'tiktok' },
   { label: 'Instagram', emoji: '\u{1F4F7}', value: 'instagram' },
   { label: 'Friend or family', emoji: '\u{1F5E3}\uFE0F', value: 'word-of-mouth' },

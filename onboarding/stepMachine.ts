@@ -1,6 +1,7 @@
 // The quiz as a table: one index selects the step on display, flags switch steps off, and every
 // move is worked out here, apart from React, so the flow only applies what these functions say.
 import type { OnboardingAnswers } from '../backend/records';
+import { BUDGET } from '../backend/values';
 
 export const STEP = {
   welcome: 0,
@@ -98,9 +99,7 @@ export function mergeAnswers(answers: OnboardingAnswers, change: Partial<Onboard
 }
 
 export const PORTION_COST = 5.5;
-export const BUDGET_MIN = 40;
-export const BUDGET_MAX = 400;
-export const BUDGET_STEP = 5;
+export const { min: BUDGET_MIN, max: BUDGET_MAX, step: BUDGET_STEP } = BUDGET;
 
 export function suggestedBudget({ adults, kids, dinnersPerWeek }: OnboardingAnswers): number {
   const portions = Math.max(2, Math.ceil(adults + kids * 0.6));

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
+import type { CurrencyCode, UnitSystem } from '../backend/values';
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { tap } from '../app/services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
@@ -156,11 +157,12 @@ describe('budget', () => {
 describe('units', () => {
   const option = (name: string) => screen.getByRole('radio', { name });
 
-  test.each([
+  // 'Imperial' is a stored value outside the contract's spelling: the control must not take it.
+  test.each<[CurrencyCode, UnitSystem | undefined, string]>([
     ['USD', undefined, 'Imperial (oz, cups)'],
     ['GBP', undefined, 'Metric (g, ml)'],
     ['USD', 'metric', 'Metric (g, ml)'],
-    ['GBP', 'Imperial', 'Metric (g, ml)'],
+    ['GBP', 'Imperial' as UnitSystem, 'Metric (g, ml)'],
   ])('currency %s with units %p shows %s active', (currency, units, active) => {
     show(profile({ currency, units }));
     expect(option(active).props.accessibilityState).toMatchObject({ selected: true });

@@ -1,9 +1,10 @@
 import React from 'react';
+import type { ReferralSource } from '../../backend/values';
 import { REFERRAL_OPTIONS } from '../options';
 import { QuestionStep } from './QuestionStep';
 
 /** Asked like any single-choice question; answers with the referral value rather than a position. */
-export function AttributionStep({ onAnswer }: { onAnswer: (source: string) => void }) {
+export function AttributionStep({ onAnswer }: { onAnswer: (source: ReferralSource) => void }) {
   return (
     <QuestionStep
       title="How did you hear about Grova?"

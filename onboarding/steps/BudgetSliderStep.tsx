@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '../../app/services/haptics';
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
+import type { CurrencyCode } from '../../backend/values';
 import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
 import { stepStyles } from './styles';
 
@@ -14,15 +15,15 @@ export interface BudgetSliderStepProps {
   max: number;
   step: number;
   initial: number;
-  onAnswer: (amount: number, currency: string) => void;
+  onAnswer: (amount: number, currency: CurrencyCode) => void;
 }
 
 export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onAnswer }: BudgetSliderStepProps) {
   const [amount, setAmount] = useState(initial);
-  const [code, setCode] = useState('USD');
+  const [code, setCode] = useState<CurrencyCode>('USD');
   const symbol = currencySymbol(code);
 
-  const chooseCurrency = (next: string) => {
+  const chooseCurrency = (next: CurrencyCode) => {
     tap();
     setCode(next);
   };

@@ -1,7 +1,8 @@
 // The weekly budget stepper. Steps of 10 keep whatever remainder the quiz's 5-unit grid left
 // (155 → 165), and the ends clamp, so a stored 450 comes down to 400 in one step.
-export const BUDGET_MIN = 40;
-export const BUDGET_MAX = 400;
+import { BUDGET } from '../../backend/values';
+
+export const { min: BUDGET_MIN, max: BUDGET_MAX } = BUDGET;
 export const BUDGET_STEP = 10;
 export const BUDGET_WRITE_DELAY_MS = 500;
 

@@ -1,10 +1,7 @@
 // Store aisles in the order a shopper walks them. Grouping matches the stored aisle exactly:
 // anything else, "Produce" included, shares the last group.
 import type { ShoppingListItem } from '../../backend/records';
-
-export const AISLES = ['produce', 'meat', 'seafood', 'deli', 'dairy', 'frozen', 'bakery', 'pantry', 'other'] as const;
-
-export type Aisle = (typeof AISLES)[number];
+import { AISLES, type Aisle } from '../../backend/values';
 
 export interface AisleGroup {
   aisle: Aisle;

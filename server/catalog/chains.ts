@@ -1,8 +1,9 @@
 // Price levels: how dear each country is for each kind of food relative to the US base price,
 // and how dear each chain is within its country. Calibrated as recorded in PRICES.md; estimates.
 
-export const CURRENCY_CODES = ['USD', 'AUD', 'CAD', 'GBP', 'EUR'] as const;
-export type CurrencyCode = (typeof CURRENCY_CODES)[number];
+import { CURRENCY_CODES, type CurrencyCode } from '../../backend/values';
+
+export { CURRENCY_CODES, type CurrencyCode };
 
 /** Kinds of food whose prices move apart between countries. */
 export const PRICE_KINDS = ['beef', 'lamb', 'pork', 'poultry', 'seafood', 'dairy', 'eggs', 'produce', 'bakery', 'grocery'] as const;

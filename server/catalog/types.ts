@@ -1,8 +1,9 @@
 // The shape of the catalogue: ingredients, their prices at each chain, and recipes built from them.
 // Recipes never carry nutrition, allergens or diet facts of their own: those are computed from the lines.
 
-export const AISLES = ['produce', 'meat', 'seafood', 'deli', 'dairy', 'frozen', 'bakery', 'pantry', 'other'] as const;
-export type Aisle = (typeof AISLES)[number];
+import { ALLERGENS as HOUSEHOLD_ALLERGENS, AISLES, EQUIPMENT, type Aisle, type Equipment } from '../../backend/values';
+
+export { AISLES, EQUIPMENT, type Aisle, type Equipment };
 
 /** The major allergens UK and EU food law names, so a typed style ("no mustard") finds them even
  *  where the quiz does not offer them. `shellfish` is what a household means by it, crustaceans and
@@ -27,13 +28,13 @@ export const ALLERGENS = [
 ] as const;
 export type Allergen = (typeof ALLERGENS)[number];
 
+/** Every allergen a household can name in the quiz is one the catalogue records. */
+const _householdAllergensRecorded: readonly Allergen[] = HOUSEHOLD_ALLERGENS;
+
 /** What an ingredient is, for eating styles. `animal` is any animal product (meat, dairy, eggs, honey…);
  *  `rennet` is cheese set with calf rennet, which vegetarians do not eat. */
 export const DIET_FACTS = ['meat', 'pork', 'poultry', 'fish', 'shellfish', 'animal', 'rennet', 'alcohol'] as const;
 export type DietFact = (typeof DIET_FACTS)[number];
-
-export const EQUIPMENT = ['oven', 'stovetop', 'microwave', 'airfryer', 'slowcooker', 'blender'] as const;
-export type Equipment = (typeof EQUIPMENT)[number];
 
 export const PROTEINS = [
   'chicken',

@@ -81,6 +81,7 @@ export class Engine {
   private readonly store: Store;
   private readonly schema: Schema;
   private readonly functions: Map<string, AnyFunctionDef>;
+  private readonly paths: Map<object, string>;
   private readonly logError: (message: string, err: unknown) => void;
   private readonly actionMemory = new Map<string, { outcome: Promise<unknown>; expiresAt: number }>();
   private readonly running = new Set<Promise<unknown>>();
@@ -90,6 +91,7 @@ export class Engine {
     this.store = options.store;
     this.schema = options.schema;
     this.functions = new Map(Object.entries(options.functions));
+    this.paths = new Map(Object.entries(options.functions).map(([path, def]) => [def, path]));
     this.logError = options.logError ?? ((message, err) => console.error(message, err));
     this.hub = new SubscriptionHub((def, args, deviceId, reads) => this.runTracked(def, args, deviceId, reads));
     this.peers = options.peers;
@@ -227,16 +229,27 @@ export class Engine {
   private async runAction(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
     const ctx: ActionCtx = {
       deviceId: caller.deviceId,
-      runQuery: async <R>(p: string, a: Record<string, unknown>) =>
-        (await this.queryOnce(p, this.prepare('query', p, a, caller.deviceId, true), caller)) as R,
-      runMutation: async <R>(p: string, a: Record<string, unknown>) =>
-        (await this.mutate(p, this.prepare('mutation', p, a, caller.deviceId, true), caller)) as R,
+      runQuery: async (fn, a) => {
+        const p = this.pathOf(fn);
+        return (await this.queryOnce(p, this.prepare('query', p, a, caller.deviceId, true), caller)) as never;
+      },
+      runMutation: async (fn, a) => {
+        const p = this.pathOf(fn);
+        return (await this.mutate(p, this.prepare('mutation', p, a, caller.deviceId, true), caller)) as never;
+      },
     };
     try {
       return asReceived(await invoke(def, ctx, args));
     } catch (err) {
       throw this.failure(path, err);
     }
+  }
+
+  /** Where a definition an action calls is served; one outside the served set is a fault of the server's own. */
+  private pathOf(def: object): string {
+    const path = this.paths.get(def);
+    if (path === undefined) throw new Error('An action called a function that is not served');
+    return path;
   }
 
   /** Waits for every call in progress (used on shutdown, before the store closes). */

@@ -45,9 +45,13 @@ export interface MutationCtx extends Identity {
   db: DbWriter;
 }
 
+/**
+ * Actions reach the database only through other functions, named by their definition (which must be
+ * in the served set), so the arguments and the result are typed by the function called.
+ */
 export interface ActionCtx extends Identity {
-  runQuery<R>(path: string, args: Record<string, unknown>): Promise<R>;
-  runMutation<R>(path: string, args: Record<string, unknown>): Promise<R>;
+  runQuery<S extends z.ZodType, R>(fn: FunctionDef<'query', S, R>, args: z.input<S>): Promise<R>;
+  runMutation<S extends z.ZodType, R>(fn: FunctionDef<'mutation', S, R>, args: z.input<S>): Promise<R>;
 }
 
 export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extends z.ZodType, R> {
@@ -55,10 +59,8 @@ export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extend
   args: S;
   /** Callable only from actions (ctx.runQuery / ctx.runMutation), never from the wire or HTTP. */
   internal?: boolean;
-  handler: (
-    ctx: K extends 'query' ? QueryCtx : K extends 'mutation' ? MutationCtx : ActionCtx,
-    args: z.infer<S>,
-  ) => Promise<R> | R;
+  // A method, so that a definition of any kind fits the registry's `AnyFunctionDef`.
+  handler(ctx: K extends 'query' ? QueryCtx : K extends 'mutation' ? MutationCtx : ActionCtx, args: z.infer<S>): Promise<R> | R;
 }
 
 export type AnyFunctionDef = FunctionDef<'query' | 'mutation' | 'action', z.ZodType, unknown>;

@@ -2,19 +2,18 @@
 // the household, which takes the dinner's place. The rewrite runs in the action; the write is one
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
+import { deviceIdArg, idArg, mealIndexArg } from '../../backend/api';
+import { TEXT_LIMITS } from '../../backend/values';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
-import { action, internalMutation, internalQuery } from '../engine/define';
-import { FunctionError, type AnyFunctionDef } from '../engine/types';
+import { internalMutation, internalQuery } from '../engine/define';
+import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
 import type { HouseholdLimits } from '../rewrite';
 import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
+import { implement } from './implement';
 import { profileOf } from './profiles';
-import { deviceIdArg, idArg, mealIndexArg } from './validation';
 
-export const MAX_INSTRUCTIONS = 500;
-/** Far past any request, so a huge body is turned away before it is read as one. */
-const MAX_ACCEPTED = 20_000;
-export const TOO_LONG = `That request is too long: keep it under ${MAX_INSTRUCTIONS} characters.`;
+export const TOO_LONG = `That request is too long: keep it under ${TEXT_LIMITS.instructions} characters.`;
 export const EMPTY_REQUEST = 'Tell me what to change, for example “swap chicken for tofu”.';
 export const DINNER_CHANGED = 'This dinner changed while it was being rewritten. Try again.';
 
@@ -44,21 +43,8 @@ const recipeArg = z.strictObject({
 
 const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg };
 
-export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork): Record<string, AnyFunctionDef> {
-  const defs = {
-    'plans.alterRecipe': action({
-      // The length is checked here rather than in the schema, so the app can show the answer as it is.
-      args: { ...dinnerArgs, instructions: z.string().max(MAX_ACCEPTED) },
-      handler: async (ctx, { deviceId, planId, mealIndex, instructions: raw }): Promise<{ planId: string; recipeId: string }> => {
-        const instructions = raw.trim();
-        if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
-        if (instructions.length > MAX_INSTRUCTIONS) throw new FunctionError('bad_request', TOO_LONG);
-        const input = await ctx.runQuery<AlterInput>('plans.alterInput', { deviceId, planId, mealIndex });
-        const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
-        if (!result.ok) throw new FunctionError('bad_request', result.message);
-        return ctx.runMutation('plans.applyAlteration', { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
-      },
-    }),
+export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork) {
+  const internal = {
     'plans.alterInput': internalQuery({
       args: dinnerArgs,
       handler: async (ctx, { deviceId, planId, mealIndex }): Promise<AlterInput> => {
@@ -89,5 +75,16 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork): Record<str
       },
     }),
   };
-  return defs as unknown as Record<string, AnyFunctionDef>;
+  const served = implement({
+    'plans.alterRecipe': async (ctx, { deviceId, planId, mealIndex, instructions: raw }) => {
+      const instructions = raw.trim();
+      if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
+      if (instructions.length > TEXT_LIMITS.instructions) throw new FunctionError('bad_request', TOO_LONG);
+      const input = await ctx.runQuery(internal['plans.alterInput'], { deviceId, planId, mealIndex });
+      const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
+      if (!result.ok) throw new FunctionError('bad_request', result.message);
+      return ctx.runMutation(internal['plans.applyAlteration'], { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
+    },
+  });
+  return { served, internal };
 }

@@ -1,13 +1,13 @@
 // The stored documents as the functions write them (the app reads the narrower records of backend/records.ts).
 import type { CatalogRecipe } from '../catalog/types';
-import type { OnboardingAnswers } from '../../backend/records';
+import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
 import type { ListItem } from '../planner/shoppingList';
 
 export interface ProfileDoc extends OnboardingAnswers {
   _id: string;
   deviceId: string;
   dislikes: string[];
-  units?: string;
+  units?: UnitSystem;
 }
 
 export interface StoredMeal {

@@ -4,20 +4,20 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
-import { loadCatalog } from '../catalog';
+import { idArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { action, internalMutation, internalQuery } from '../engine/define';
-import type { AnyFunctionDef, DbReader } from '../engine/types';
+import { internalMutation, internalQuery } from '../engine/define';
+import type { DbReader } from '../engine/types';
 import { imagesDir } from '../images';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ImageDoc } from './docs';
 import { loadRecipeFor } from './planOps';
-import { idArg } from './validation';
+import { implement } from './implement';
 
 export interface ImageConfig {
   publicUrl: string;
   dataDir: string;
-  catalog?: Catalog;
+  catalog: Catalog;
   cpu: CpuWork;
 }
 
@@ -31,22 +31,11 @@ async function recordedUrl(db: DbReader, recipeId: string): Promise<string | nul
   return image?.url ?? null;
 }
 
-export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionDef> {
-  const catalog = config.catalog ?? loadCatalog();
+export function imageFunctions(config: ImageConfig) {
+  const { catalog } = config;
   // A recorded picture whose file went missing (a wiped data directory) is drawn again.
   const fileExists = (url: string) => existsSync(join(imagesDir(config.dataDir), url.slice(url.lastIndexOf('/') + 1)));
-  const defs = {
-    'images.ensureImage': action({
-      args: { recipeId: idArg },
-      handler: async (ctx, { recipeId }): Promise<string | null> => {
-        const found = await ctx.runQuery<Lookup | null>('images.lookup', { recipeId });
-        if (found === null) return null;
-        if (found.url !== null && fileExists(found.url)) return found.url;
-        const { id: _id, ...recipe } = found.recipe;
-        const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', { recipeId, recipe, publicUrl: config.publicUrl, dataDir: config.dataDir });
-        return ctx.runMutation<string | null>('images.record', { recipeId, url });
-      },
-    }),
+  const internal = {
     'images.lookup': internalQuery({
       args: { recipeId: idArg },
       handler: async (ctx, { recipeId }): Promise<Lookup | null> => {
@@ -65,5 +54,15 @@ export function imageFunctions(config: ImageConfig): Record<string, AnyFunctionD
       },
     }),
   };
-  return defs as unknown as Record<string, AnyFunctionDef>;
+  const served = implement({
+    'images.ensureImage': async (ctx, { recipeId }) => {
+      const found = await ctx.runQuery(internal['images.lookup'], { recipeId });
+      if (found === null) return null;
+      if (found.url !== null && fileExists(found.url)) return found.url;
+      const { id: _id, ...recipe } = found.recipe;
+      const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', { recipeId, recipe, publicUrl: config.publicUrl, dataDir: config.dataDir });
+      return ctx.runMutation(internal['images.record'], { recipeId, url });
+    },
+  });
+  return { served, internal };
 }

@@ -1,11 +1,11 @@
 // The meal-planning functions served by the Grova server: tables with their indexes, and every
 // function under its `module.function` path.
-import { loadCatalog } from '../catalog';
 import type { Catalog } from '../catalog/types';
 import type { AnyFunctionDef } from '../engine/types';
 import { createCpuWork, type CpuWork } from '../pool/cpuPool';
 import { alterRecipeFunctions } from './alterRecipe';
 import { imageFunctions } from './images';
+import { checkingResults, type PublicFunctions } from './implement';
 import { planFunctions } from './plans';
 import { profileFunctions } from './profiles';
 import { recipeFunctions } from './recipes';
@@ -17,26 +17,38 @@ export { schema } from './schema';
 export interface FunctionsConfig {
   publicUrl: string;
   dataDir: string;
-  /** The catalogue to plan from; the shipped one unless a test brings its own. */
-  catalog?: Catalog;
+  /** The catalogue to plan from. */
+  catalog: Catalog;
+  /**
+   * Checks every public result against its schema in the contract, failing the call when one
+   * drifted. On unless turned off; the production server turns it off.
+   */
+  checkResults?: boolean;
   /** Where planning, swaps, rewrites and pictures run; a pool sized from the machine unless given. */
   cpu?: CpuWork;
 }
 
 /** The function set for a deployment at `publicUrl` keeping its files under `dataDir`. */
 export function createFunctions(config: FunctionsConfig): Record<string, AnyFunctionDef> {
-  const catalog = config.catalog ?? loadCatalog();
+  const { catalog } = config;
   const cpu = config.cpu ?? createCpuWork(catalog);
-  const defs = {
+  const plans = planFunctions(catalog, cpu);
+  const alter = alterRecipeFunctions(catalog, cpu);
+  const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu });
+  // Typed as the whole contract: a path with no implementation here does not compile.
+  const served: PublicFunctions = {
     ...profileFunctions,
-    ...planFunctions(catalog, cpu),
+    ...plans.served,
+    ...alter.served,
     ...recipeFunctions(catalog),
     ...shoppingFunctions(catalog),
     ...sharingFunctions(catalog),
-  } as unknown as Record<string, AnyFunctionDef>;
+    ...images.served,
+  };
   return {
-    ...defs,
-    ...alterRecipeFunctions(catalog, cpu),
-    ...imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu }),
+    ...(config.checkResults === false ? served : checkingResults(served)),
+    ...plans.internal,
+    ...alter.internal,
+    ...images.internal,
   };
 }

@@ -1,7 +1,6 @@
 // Reading and rewriting a household's plan inside a transaction. Every change to a plan's dinners
 // goes through `writeDinners`, which reprices the week and rebuilds its shopping list keeping the
 // household's ticks and typed items, so no path can leave a plan and its list disagreeing.
-import { loadCatalog } from '../catalog';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
 import { buildList, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
@@ -15,7 +14,7 @@ export async function loadRecipeFor(
   db: DbReader,
   deviceId: string | null,
   recipeId: string,
-  catalog: Catalog = loadCatalog(),
+  catalog: Catalog,
 ): Promise<CatalogRecipe | null> {
   const known = catalog.recipeById.get(recipeId);
   if (known) return known;
@@ -124,7 +123,7 @@ export async function insertPlan(
   db: DbWriter,
   deviceId: string,
   plan: NewPlan,
-  catalog: Catalog = loadCatalog(),
+  catalog: Catalog,
 ): Promise<string> {
   const [newest] = await newestPlans(db, deviceId, 1);
   // Ordered by createdAt: two plans made within one millisecond must still come out in order.
@@ -158,7 +157,7 @@ export async function replaceDinner(
   planId: string,
   mealIndex: number,
   recipeId: string,
-  catalog: Catalog = loadCatalog(),
+  catalog: Catalog,
   swappedOut?: string[],
 ): Promise<string> {
   const plan = await ownedPlan(db, deviceId, planId);
@@ -175,7 +174,7 @@ export async function setServings(
   planId: string,
   mealIndex: number,
   servings: number,
-  catalog: Catalog = loadCatalog(),
+  catalog: Catalog,
 ): Promise<string> {
   const plan = await ownedPlan(db, deviceId, planId);
   checkMealIndex(plan, mealIndex);

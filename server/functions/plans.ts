@@ -3,8 +3,10 @@
 // check ownership again and rebuild the shopping list.
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
+import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
+import { deviceIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { action, internalMutation, internalQuery, query } from '../engine/define';
+import { internalMutation, internalQuery } from '../engine/define';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
@@ -20,7 +22,7 @@ import {
 } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
 import { profileOf } from './profiles';
-import { deviceIdArg, idArg, mealIndexArg, servingsArg } from './validation';
+import { implement } from './implement';
 
 const SWAP_ATTEMPTS = 3;
 const NO_PROFILE = 'No profile for this device yet: answer the quiz first';
@@ -43,43 +45,7 @@ interface SwapInput {
 
 /** The searches run on the CPU pool, so the event loop keeps serving while a week is planned. */
 export function planFunctions(catalog: Catalog, cpu: CpuWork) {
-  return {
-    'plans.latest': query({
-      args: { deviceId: deviceIdArg },
-      handler: async (ctx, { deviceId }) => {
-        const [plan] = await newestPlans(ctx.db, deviceId, 1);
-        return plan ? toPlan(ctx.db, plan) : null;
-      },
-    }),
-    'plans.latestWithIngredients': query({
-      args: { deviceId: deviceIdArg },
-      handler: async (ctx, { deviceId }) => {
-        const [plan] = await newestPlans(ctx.db, deviceId, 1);
-        return plan ? toRevealPlan(ctx.db, plan, catalog) : null;
-      },
-    }),
-
-    'plans.generate': action({
-      args: { deviceId: deviceIdArg },
-      handler: async (ctx, { deviceId }) => {
-        const input = await ctx.runQuery<PlanningInput>('plans.planningInput', { deviceId });
-        const seed = randomInt(2 ** 31);
-        const household = householdOf(input.profile);
-        const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, seed });
-        if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
-        const { week } = planned;
-        const planId = await ctx.runMutation<string>('plans.saveNew', {
-          deviceId,
-          recipeIds: week.recipeIds,
-          servings: week.servings,
-          budget: household.weeklyBudget,
-          chain: household.chain,
-          currency: household.currency,
-          seed,
-        });
-        return { planId };
-      },
-    }),
+  const internal = {
     'plans.planningInput': internalQuery({
       args: { deviceId: deviceIdArg },
       handler: async (ctx, { deviceId }): Promise<PlanningInput> => {
@@ -92,45 +58,14 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
     'plans.saveNew': internalMutation({
       args: {
         deviceId: deviceIdArg,
-        recipeIds: z.array(idArg).min(1).max(7),
-        servings: z.array(servingsArg).min(1).max(7),
-        budget: z.number().int().min(40).max(400),
-        chain: z.string().max(60),
+        recipeIds: z.array(idArg).min(1).max(DINNERS_PER_WEEK.max),
+        servings: z.array(servingsArg).min(1).max(DINNERS_PER_WEEK.max),
+        budget: z.number().int().min(BUDGET.min).max(BUDGET.max),
+        chain: z.string().max(TEXT_LIMITS.answer),
         currency: z.string().max(3),
         seed: z.number().int(),
       },
       handler: async (ctx, { deviceId, ...plan }) => insertPlan(ctx.db, deviceId, plan, catalog),
-    }),
-
-    'plans.swapMeal': action({
-      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
-      handler: async (ctx, { deviceId, planId, mealIndex }) => {
-        // Another swap may land between planning and writing; the write refuses a dinner that is
-        // by then already in the plan, and the swap is planned again on the changed plan.
-        for (let attempt = 0; attempt < SWAP_ATTEMPTS; attempt++) {
-          const input = await ctx.runQuery<SwapInput>('plans.swapInput', { deviceId, planId, mealIndex });
-          const choice = await cpu.run(deviceId, 'swap', {
-            household: householdOf(input.profile, input),
-            dinners: input.dinners,
-            mealIndex,
-            budget: input.budget,
-            swappedOut: input.swappedOut,
-            recent: input.recent,
-            seed: input.seed,
-          });
-          if (!choice) return { planId };
-          const applied = await ctx.runMutation<boolean>('plans.applySwap', {
-            deviceId,
-            planId,
-            mealIndex,
-            fromRecipeId: input.dinners[mealIndex].recipe.id,
-            recipeId: choice.recipeId,
-            historyReset: choice.historyReset,
-          });
-          if (applied) return { planId };
-        }
-        throw new FunctionError('conflict', 'This plan is changing: try the swap again.');
-      },
     }),
     'plans.swapInput': internalQuery({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
@@ -175,15 +110,69 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         return true;
       },
     }),
-
-    'plans.adjustServings': action({
-      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
-      handler: async (ctx, args) => ctx.runMutation<string>('plans.applyServings', args),
-    }),
     'plans.applyServings': internalMutation({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
       handler: async (ctx, { deviceId, planId, mealIndex, newServings }) =>
         setServings(ctx.db, deviceId, planId, mealIndex, newServings, catalog),
     }),
   };
+
+  const served = implement({
+    'plans.latest': async (ctx, { deviceId }) => {
+      const [plan] = await newestPlans(ctx.db, deviceId, 1);
+      return plan ? toPlan(ctx.db, plan) : null;
+    },
+    'plans.latestWithIngredients': async (ctx, { deviceId }) => {
+      const [plan] = await newestPlans(ctx.db, deviceId, 1);
+      return plan ? toRevealPlan(ctx.db, plan, catalog) : null;
+    },
+    'plans.generate': async (ctx, { deviceId }) => {
+      const input = await ctx.runQuery(internal['plans.planningInput'], { deviceId });
+      const seed = randomInt(2 ** 31);
+      const household = householdOf(input.profile);
+      const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, seed });
+      if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
+      const { week } = planned;
+      const planId = await ctx.runMutation(internal['plans.saveNew'], {
+        deviceId,
+        recipeIds: week.recipeIds,
+        servings: week.servings,
+        budget: household.weeklyBudget,
+        chain: household.chain,
+        currency: household.currency,
+        seed,
+      });
+      return { planId };
+    },
+    'plans.swapMeal': async (ctx, { deviceId, planId, mealIndex }) => {
+      // Another swap may land between planning and writing; the write refuses a dinner that is
+      // by then already in the plan, and the swap is planned again on the changed plan.
+      for (let attempt = 0; attempt < SWAP_ATTEMPTS; attempt++) {
+        const input = await ctx.runQuery(internal['plans.swapInput'], { deviceId, planId, mealIndex });
+        const choice = await cpu.run(deviceId, 'swap', {
+          household: householdOf(input.profile, input),
+          dinners: input.dinners,
+          mealIndex,
+          budget: input.budget,
+          swappedOut: input.swappedOut,
+          recent: input.recent,
+          seed: input.seed,
+        });
+        if (!choice) return { planId };
+        const applied = await ctx.runMutation(internal['plans.applySwap'], {
+          deviceId,
+          planId,
+          mealIndex,
+          fromRecipeId: input.dinners[mealIndex].recipe.id,
+          recipeId: choice.recipeId,
+          historyReset: choice.historyReset,
+        });
+        if (applied) return { planId };
+      }
+      throw new FunctionError('conflict', 'This plan is changing: try the swap again.');
+    },
+    'plans.adjustServings': async (ctx, args) => ctx.runMutation(internal['plans.applyServings'], args),
+  });
+
+  return { served, internal };
 }

@@ -1,10 +1,8 @@
 // The household's profile: the quiz answers, the budget and the unit system.
-import { z } from 'zod';
 import type { Profile } from '../../backend/records';
-import { mutation, query } from '../engine/define';
 import { FunctionError, type DbReader } from '../engine/types';
 import type { ProfileDoc } from './docs';
-import { answersArgs, deviceIdArg, unitsArg } from './validation';
+import { implement } from './implement';
 
 export async function profileOf(db: DbReader, deviceId: string | null): Promise<ProfileDoc | null> {
   if (deviceId === null) return null;
@@ -40,41 +38,29 @@ async function existing(db: DbReader, deviceId: string): Promise<ProfileDoc> {
   return doc;
 }
 
-export const profileFunctions = {
-  'profiles.get': query({
-    args: { deviceId: deviceIdArg },
-    handler: async (ctx, { deviceId }) => {
-      const doc = await profileOf(ctx.db, deviceId);
-      return doc ? toProfile(doc) : null;
-    },
-  }),
-  'profiles.upsert': mutation({
-    args: { deviceId: deviceIdArg, ...answersArgs },
-    handler: async (ctx, { deviceId, ...answers }) => {
-      const doc = await profileOf(ctx.db, deviceId);
-      // Units are a setting, not a quiz answer: retaking the quiz keeps them.
-      if (doc) {
-        await ctx.db.replace('profiles', doc._id, { deviceId, ...answers, ...(doc.units ? { units: doc.units } : {}) });
-      } else {
-        await ctx.db.insert('profiles', { deviceId, ...answers });
-      }
-      return null;
-    },
-  }),
-  'profiles.setWeeklyBudget': mutation({
-    args: { deviceId: deviceIdArg, weeklyBudget: answersArgs.weeklyBudget },
-    handler: async (ctx, { deviceId, weeklyBudget }) => {
-      const doc = await existing(ctx.db, deviceId);
-      await ctx.db.patch('profiles', doc._id, { weeklyBudget });
-      return null;
-    },
-  }),
-  'profiles.setUnits': mutation({
-    args: { deviceId: deviceIdArg, units: unitsArg },
-    handler: async (ctx, { deviceId, units }: { deviceId: string; units: z.infer<typeof unitsArg> }) => {
-      const doc = await existing(ctx.db, deviceId);
-      await ctx.db.patch('profiles', doc._id, { units });
-      return null;
-    },
-  }),
-};
+export const profileFunctions = implement({
+  'profiles.get': async (ctx, { deviceId }) => {
+    const doc = await profileOf(ctx.db, deviceId);
+    return doc ? toProfile(doc) : null;
+  },
+  'profiles.upsert': async (ctx, { deviceId, ...answers }) => {
+    const doc = await profileOf(ctx.db, deviceId);
+    // Units are a setting, not a quiz answer: retaking the quiz keeps them.
+    if (doc) {
+      await ctx.db.replace('profiles', doc._id, { deviceId, ...answers, ...(doc.units ? { units: doc.units } : {}) });
+    } else {
+      await ctx.db.insert('profiles', { deviceId, ...answers });
+    }
+    return null;
+  },
+  'profiles.setWeeklyBudget': async (ctx, { deviceId, weeklyBudget }) => {
+    const doc = await existing(ctx.db, deviceId);
+    await ctx.db.patch('profiles', doc._id, { weeklyBudget });
+    return null;
+  },
+  'profiles.setUnits': async (ctx, { deviceId, units }) => {
+    const doc = await existing(ctx.db, deviceId);
+    await ctx.db.patch('profiles', doc._id, { units });
+    return null;
+  },
+});

@@ -1,24 +1,20 @@
 // Recipes priced for whoever asks: catalogue recipes to anyone, a household's own recipes only to it.
 import type { Catalog } from '../catalog/types';
-import { query } from '../engine/define';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
 import { DEFAULT_SHOP, toRecipe } from './recipeView';
-import { idArg } from './validation';
+import { implement } from './implement';
 
 export function recipeFunctions(catalog: Catalog) {
-  return {
-    'recipes.get': query({
-      args: { id: idArg },
-      handler: async (ctx, { id }) => {
-        const deviceId = ctx.deviceId;
-        // Reading the caller's profile makes the answer re-deliver when its chain or currency changes.
-        const profile = await profileOf(ctx.db, deviceId);
-        const recipe = await loadRecipeFor(ctx.db, deviceId, id, catalog);
-        if (!recipe) return null;
-        return toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
-      },
-    }),
-  };
+  return implement({
+    'recipes.get': async (ctx, { id }) => {
+      const deviceId = ctx.deviceId;
+      // Reading the caller's profile makes the answer re-deliver when its chain or currency changes.
+      const profile = await profileOf(ctx.db, deviceId);
+      const recipe = await loadRecipeFor(ctx.db, deviceId, id, catalog);
+      if (!recipe) return null;
+      return toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
+    },
+  });
 }

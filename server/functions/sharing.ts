@@ -1,42 +1,38 @@
 // Share records: a snapshot of one recipe at some servings, readable by anyone with its id. It keeps
 // nothing of the household (no device id, no plan), since the id travels in a public link.
 import type { Catalog } from '../catalog/types';
-import { mutation } from '../engine/define';
 import { FunctionError } from '../engine/types';
 import type { ShareDoc } from './docs';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
 import { DEFAULT_SHOP, pricedLines } from './recipeView';
-import { deviceIdArg, idArg, servingsArg } from './validation';
+import { implement } from './implement';
 
 const round = (x: number, places: number) => Math.round(x * 10 ** places) / 10 ** places;
 
 export function sharingFunctions(catalog: Catalog) {
-  return {
-    'sharing.createShare': mutation({
-      args: { deviceId: deviceIdArg, recipeId: idArg, servings: servingsArg },
-      handler: async (ctx, { deviceId, recipeId, servings }) => {
-        const recipe = await loadRecipeFor(ctx.db, deviceId, recipeId, catalog);
-        if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-        const shop = (await profileOf(ctx.db, deviceId)) ?? DEFAULT_SHOP;
-        const scale = servings / recipe.baseServings;
-        const lines = pricedLines(recipe, catalog, shop);
-        const share: Omit<ShareDoc, '_id'> = {
-          recipeId: recipe.id,
-          name: recipe.name,
-          emoji: recipe.emoji,
-          servings,
-          lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
-          steps: recipe.steps,
-          estCost: round((lines.reduce((sum, l) => sum + l.cents, 0) * scale) / 100, 2),
-          currency: shop.currency,
-          createdAt: Date.now(),
-        };
-        const imageUrl = await imageUrlOf(ctx.db, recipe.id);
-        if (imageUrl) share.imageUrl = imageUrl;
-        return ctx.db.insert('shares', share);
-      },
-    }),
-  };
+  return implement({
+    'sharing.createShare': async (ctx, { deviceId, recipeId, servings }) => {
+      const recipe = await loadRecipeFor(ctx.db, deviceId, recipeId, catalog);
+      if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
+      const shop = (await profileOf(ctx.db, deviceId)) ?? DEFAULT_SHOP;
+      const scale = servings / recipe.baseServings;
+      const lines = pricedLines(recipe, catalog, shop);
+      const share: Omit<ShareDoc, '_id'> = {
+        recipeId: recipe.id,
+        name: recipe.name,
+        emoji: recipe.emoji,
+        servings,
+        lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
+        steps: recipe.steps,
+        estCost: round((lines.reduce((sum, l) => sum + l.cents, 0) * scale) / 100, 2),
+        currency: shop.currency,
+        createdAt: Date.now(),
+      };
+      const imageUrl = await imageUrlOf(ctx.db, recipe.id);
+      if (imageUrl) share.imageUrl = imageUrl;
+      return ctx.db.insert('shares', share);
+    },
+  });
 }

@@ -1,15 +1,12 @@
 // The plan's shopping list: ticking lines off and adding the household's own items.
 import { randomBytes } from 'node:crypto';
-import { z } from 'zod';
-import type { ShoppingList } from '../../backend/records';
 import type { Catalog } from '../catalog/types';
-import { mutation, query } from '../engine/define';
 import { FunctionError, type DbReader } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
 import type { ListItem } from '../planner/shoppingList';
 import type { PlanDoc, ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
-import { idArg } from './validation';
+import { implement } from './implement';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
 
@@ -26,36 +23,27 @@ function toItem({ added: _added, ...item }: ListItem) {
 }
 
 export function shoppingFunctions(catalog: Catalog) {
-  return {
-    'shopping.getByPlan': query({
-      args: { planId: idArg },
-      handler: async (ctx, { planId }): Promise<ShoppingList | null> => {
-        const deviceId = ctx.deviceId;
-        const plan = deviceId === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
-        if (!plan || plan.deviceId !== deviceId) return null;
-        const list = await listOfPlan(ctx.db, planId);
-        return list ? { _id: list._id, items: list.items.map(toItem) } : null;
-      },
-    }),
-    'shopping.toggleItem': mutation({
-      args: { listId: idArg, itemId: idArg },
-      handler: async (ctx, { listId, itemId }) => {
-        const list = await ownedList(ctx.db, ctx.deviceId, listId);
-        if (!list.items.some((i) => i.id === itemId)) throw new FunctionError('not_found', 'Item not found');
-        const items = list.items.map((i) => (i.id === itemId ? { ...i, checked: !i.checked } : i));
-        await ctx.db.patch('shoppingLists', listId, { items });
-        return null;
-      },
-    }),
-    'shopping.addItem': mutation({
-      args: { listId: idArg, name: z.string().trim().min(1).max(100) },
-      handler: async (ctx, { listId, name }) => {
-        const list = await ownedList(ctx.db, ctx.deviceId, listId);
-        const id = `added-${randomBytes(9).toString('base64url')}`;
-        const item: ListItem = { id, ...parseTypedItem(name, catalog), checked: false, added: true };
-        await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
-        return id;
-      },
-    }),
-  };
+  return implement({
+    'shopping.getByPlan': async (ctx, { planId }) => {
+      const deviceId = ctx.deviceId;
+      const plan = deviceId === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
+      if (!plan || plan.deviceId !== deviceId) return null;
+      const list = await listOfPlan(ctx.db, planId);
+      return list ? { _id: list._id, items: list.items.map(toItem) } : null;
+    },
+    'shopping.toggleItem': async (ctx, { listId, itemId }) => {
+      const list = await ownedList(ctx.db, ctx.deviceId, listId);
+      if (!list.items.some((i) => i.id === itemId)) throw new FunctionError('not_found', 'Item not found');
+      const items = list.items.map((i) => (i.id === itemId ? { ...i, checked: !i.checked } : i));
+      await ctx.db.patch('shoppingLists', listId, { items });
+      return null;
+    },
+    'shopping.addItem': async (ctx, { listId, name }) => {
+      const list = await ownedList(ctx.db, ctx.deviceId, listId);
+      const id = `added-${randomBytes(9).toString('base64url')}`;
+      const item: ListItem = { id, ...parseTypedItem(name, catalog), checked: false, added: true };
+      await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
+      return id;
+    },
+  });
 }

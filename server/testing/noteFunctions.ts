@@ -29,6 +29,10 @@ async function ownNote(db: { get<T extends Doc>(t: string, id: string): Promise<
 
 export function noteFunctions(): Record<string, AnyFunctionDef> {
   let clock = 0;
+  const addNote = mutation({
+    args: { deviceId: z.string(), text },
+    handler: ({ db }, args) => db.insert('notes', { ownerDeviceId: args.deviceId, text: args.text, at: ++clock }),
+  });
   return {
     'notes.list': query({
       args: { deviceId: z.string() },
@@ -42,10 +46,7 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
         return note && { id: note._id, text: note.text };
       },
     }),
-    'notes.add': mutation({
-      args: { deviceId: z.string(), text },
-      handler: ({ db }, args) => db.insert('notes', { ownerDeviceId: args.deviceId, text: args.text, at: ++clock }),
-    }),
+    'notes.add': addNote,
     'notes.rename': mutation({
       args: { id: z.string(), text },
       handler: async ({ db, deviceId }, { id, text: next }) => {
@@ -57,8 +58,8 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
     'notes.addTwice': action({
       args: { deviceId: z.string(), text },
       handler: async (ctx, args) => {
-        await ctx.runMutation('notes.add', args);
-        return ctx.runMutation<string>('notes.add', { ...args, text: `${args.text} again` });
+        await ctx.runMutation(addNote, args);
+        return ctx.runMutation(addNote, { ...args, text: `${args.text} again` });
       },
     }),
     'notes.wipe': internalMutation({
