@@ -217,7 +217,9 @@ export class BackendClient {
     this.socket = null;
     this.open = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // Closing a socket still connecting reports an error (Node's `ws` throws it when nobody listens).
+      socket.onerror = () => {};
       try {
         socket.close(1000, 'client closed');
       } catch {
