@@ -253,3 +253,23 @@ describe('stage changes', () => {
     expect(fakeBackend.device).toBe(deviceId);
   });
 });
+
+describe('connection', () => {
+  test('a drop of more than two seconds is said on the tabs and over a recipe, and the word goes when it is back', async () => {
+    jest.useFakeTimers();
+    await start('app');
+    const offline = "You're offline. Changes will be sent when the connection is back.";
+    act(() => fakeBackend.setConnected(false));
+    await passTime(1500);
+    expect(screen.queryByText(offline)).toBeNull();
+    await passTime(600);
+    expect(screen.getByText(offline)).toBeTruthy();
+    fireEvent.press(screen.getByText('open recipe'));
+    expect(screen.getByText('recipe overlay')).toBeTruthy();
+    await passTime(2100);
+    expect(screen.getByText(offline)).toBeTruthy();
+    act(() => fakeBackend.setConnected(true));
+    expect(screen.queryByText(offline)).toBeNull();
+    jest.useRealTimers();
+  });
+});

@@ -11,6 +11,7 @@ import { RecipeDetailScreen } from '../screens/RecipeDetailScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShoppingListScreen } from '../screens/ShoppingListScreen';
 import { colors } from '../ui/theme';
+import { ConnectionBanner } from './ConnectionBanner';
 import { initAppsFlyer } from './services/attribution';
 import { identify } from './services/analytics';
 import { tap } from './services/haptics';
@@ -18,6 +19,7 @@ import type { OpenRecipe, Stage, Tab } from './shell';
 import { readStartupValues } from './startup';
 import { STAGE_KEY } from './storedKeys';
 import { TabBar } from './TabBar';
+import { useBackCloses } from './useBackCloses';
 
 export function Root() {
   const client = useBackendClient();
@@ -61,6 +63,7 @@ export function Root() {
   const onOpenList = useCallback(() => setTab('list'), []);
 
   const onClose = useCallback(() => setOpenRecipe(undefined), []);
+  useBackCloses(stage === 'app' && openRecipe !== undefined, onClose);
 
   const onPlanChanged = useCallback((planId: string, recipeId: string) => {
     // A result that lands after the overlay closed must not reopen it.
@@ -87,21 +90,25 @@ export function Root() {
 
   if (openRecipe) {
     return (
-      <RecipeDetailScreen
-        deviceId={deviceId}
-        recipeId={openRecipe.id}
-        servings={openRecipe.servings}
-        planId={openRecipe.planId}
-        mealIndex={openRecipe.mealIndex}
-        symbol={currencySymbol(profile?.currency)}
-        onClose={onClose}
-        onPlanChanged={onPlanChanged}
-      />
+      <View style={styles.shell}>
+        <ConnectionBanner />
+        <RecipeDetailScreen
+          deviceId={deviceId}
+          recipeId={openRecipe.id}
+          servings={openRecipe.servings}
+          planId={openRecipe.planId}
+          mealIndex={openRecipe.mealIndex}
+          symbol={currencySymbol(profile?.currency)}
+          onClose={onClose}
+          onPlanChanged={onPlanChanged}
+        />
+      </View>
     );
   }
 
   return (
     <View style={styles.shell}>
+      <ConnectionBanner />
       <View style={styles.screen}>
         {tab === 'plan' && <PlanScreen deviceId={deviceId} onOpenRecipe={onOpenRecipe} onOpenList={onOpenList} />}
         {tab === 'list' && <ShoppingListScreen deviceId={deviceId} />}

@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
-import { answerEatingStyles, answerEquipment, answerQuiz, text } from './quiz';
-import { step } from './steps';
+import { answerEatingStyles, answerEquipment, answerQuiz, reachMeals, text } from './quiz';
+import { callServer, deviceIdOf, eventually, step } from './steps';
+import type { Plan } from '../backend/records';
 
 const browser = browserOrSkip();
 const skip = 'skip' in browser ? browser.skip : false;
@@ -105,5 +106,53 @@ test('a budget no week fits is said at the reveal, not only later in the Meals t
     await note.waitFor();
     await text(page, 'Continue').click();
     await page.getByText(/^\$\d+ over$/).waitFor();
+  });
+});
+
+const OFFLINE = "You're offline. Changes will be sent when the connection is back.";
+
+test('a lost connection is shown, and a swap asked for meanwhile is sent when the server is back', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  await step(page, 'to the Meals tab', () => reachMeals(page));
+  const deviceId = await deviceIdOf(page);
+  const latest = () => callServer<Plan>(grova.url, deviceId, 'query', 'plans.latest', { deviceId });
+  const before = await latest();
+
+  await step(page, 'the server goes away', async () => {
+    assert.equal(await page.getByText(OFFLINE).count(), 0);
+    await grova.pause();
+    await text(page, OFFLINE).waitFor({ timeout: 10_000 });
+    await text(page, 'Swap').click();
+  });
+
+  await step(page, 'the server comes back', async () => {
+    await grova.resume();
+    await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 20_000 });
+    const changed = await eventually(latest, (p) => p.meals[0].recipeId !== before.meals[0].recipeId, 20_000);
+    await text(page, changed.meals[0].name).waitFor();
+  });
+});
+
+test('the browser\'s Back closes an open recipe instead of leaving the app', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  await step(page, 'to the Meals tab', () => reachMeals(page));
+  const deviceId = await deviceIdOf(page);
+  const plan = await callServer<Plan>(grova.url, deviceId, 'query', 'plans.latest', { deviceId });
+  await step(page, 'open a recipe and go Back', async () => {
+    await text(page, plan.meals[1].name).click();
+    await text(page, 'Ingredients').waitFor();
+    await page.goBack();
+    await text(page, 'This week').waitFor();
+    assert.equal(new URL(page.url()).origin, grova.url);
+  });
+  await step(page, 'closed with its own button, Back is not used up', async () => {
+    await text(page, plan.meals[1].name).click();
+    await text(page, 'Ingredients').waitFor();
+    await text(page, '\u2715').click();
+    await text(page, 'This week').waitFor();
+    await text(page, plan.meals[1].name).click();
+    await text(page, 'Ingredients').waitFor();
+    await page.goBack();
+    await text(page, 'This week').waitFor();
   });
 });

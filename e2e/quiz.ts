@@ -54,3 +54,11 @@ async function dragSliderToStart(page: Page): Promise<void> {
   await page.mouse.move(box.x - 20, y, { steps: 4 });
   await page.mouse.up();
 }
+
+/** The whole quiz with the answers given, through the reveal to the Meals tab. */
+export async function reachMeals(page: Page, answers: QuizAnswers = {}): Promise<void> {
+  await answerQuiz(page, answers);
+  await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
+  await text(page, 'Continue').click();
+  await text(page, 'This week').waitFor();
+}

@@ -1,0 +1,36 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useConnected } from '../backend/react';
+import { colors, space, type, WHITE } from '../ui/theme';
+
+/** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
+export const OFFLINE_NOTICE_MS = 2000;
+
+export const OFFLINE_TEXT = "You're offline. Changes will be sent when the connection is back.";
+
+/** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
+export function ConnectionBanner() {
+  const connected = useConnected();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (connected) {
+      setShown(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setShown(true), OFFLINE_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [connected]);
+
+  if (!shown) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: colors.ink, paddingVertical: space.sm, paddingHorizontal: space.lg },
+  text: { color: WHITE, fontSize: type.caption, fontWeight: '600', textAlign: 'center' },
+});
