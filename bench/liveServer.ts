@@ -3,7 +3,7 @@
 //   liveServer.ts <dataDir> <workers>
 import cluster from 'node:cluster';
 import { startServer } from '../server/app';
-import { clusterPeers, runPrimary } from '../server/cluster';
+import { runPrimary, workerWrites } from '../server/cluster';
 import { noteFunctions, noteSchema } from '../server/testing/noteFunctions';
 
 interface Memory {
@@ -24,7 +24,7 @@ async function runWorker(dataDir: string): Promise<void> {
     dataDir,
     schema: noteSchema,
     functions: noteFunctions(),
-    peers: clusterPeers(),
+    writes: workerWrites(),
   });
   process.on('message', (message: { type?: string }) => {
     if (message.type === 'memory') process.send?.({ type: 'memory', ...ownMemory() });
@@ -34,8 +34,8 @@ async function runWorker(dataDir: string): Promise<void> {
   if (cluster.isPrimary) process.send?.({ type: 'listening', url: server.url });
 }
 
-async function runCluster(workers: number): Promise<void> {
-  const primary = await runPrimary(workers);
+async function runCluster(dataDir: string, workers: number): Promise<void> {
+  const primary = await runPrimary(workers, { dataDir, schema: noteSchema, functions: noteFunctions() });
   process.on('message', async (message: { type?: string }) => {
     if (message.type === 'memory') {
       const reports = await Promise.all(
@@ -63,5 +63,5 @@ async function runCluster(workers: number): Promise<void> {
 }
 
 const [dataDir, workers = '1'] = process.argv.slice(2);
-if (cluster.isPrimary && Number(workers) > 1) void runCluster(Number(workers));
+if (cluster.isPrimary && Number(workers) > 1) void runCluster(dataDir, Number(workers));
 else void runWorker(dataDir);

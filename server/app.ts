@@ -2,9 +2,10 @@
 // HTTP routes (health check, /api, the site's own pages, then the web build of the app).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Engine, type CommitPeers } from './engine/engine';
+import { Engine } from './engine/engine';
+import type { RemoteWrites } from './engine/writes';
 import type { AnyFunctionDef, Schema } from './engine/types';
-import { openSqliteStore } from './store/sqlite';
+import { openSqliteReader, openSqliteStore } from './store/sqlite';
 import { handleApiRequest } from './web/api';
 import { sendJson } from './web/http';
 import { handleSiteRequest } from './web/site';
@@ -22,8 +23,8 @@ export interface ServerOptions {
   staticDir?: string;
   schema: Schema;
   functions: Record<string, AnyFunctionDef>;
-  /** Other processes serving the same database (see cluster.ts). */
-  peers?: CommitPeers;
+  /** Set when another process makes this one's writes (see cluster.ts); it then only reads the file. */
+  writes?: RemoteWrites;
 }
 
 export interface RunningServer {
@@ -40,8 +41,14 @@ export function hostForUrl(host: string): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const store = await openSqliteStore({ dataDir: options.dataDir, schema: options.schema });
-  const engine = new Engine({ store, schema: options.schema, functions: options.functions, peers: options.peers });
+  const { schema, functions, writes } = options;
+  const data = writes
+    ? { view: openSqliteReader(options), store: null }
+    : { view: null, store: await openSqliteStore(options) };
+  const engine = data.store
+    ? new Engine({ schema, functions, store: data.store })
+    : new Engine({ schema, functions, reader: data.view.reader, writes: writes! });
+  const closeStore = async () => (data.store ? data.store.close() : data.view.close());
   let publicUrl = options.publicUrl ?? '';
 
   const server = http.createServer((req, res) => {
@@ -75,7 +82,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (err) {
-    await store.close();
+    await engine.close();
+    await closeStore();
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -92,12 +100,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
         server.closeIdleConnections();
         await sockets.close();
-        await engine.drain();
+        await engine.close();
         // Replies of the calls just finished are on their way out; then the stragglers are cut.
         await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 500).unref())]);
         server.closeAllConnections();
         await stopped;
-        await store.close();
+        await closeStore();
       })();
       return closing;
     },

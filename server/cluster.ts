@@ -1,65 +1,78 @@
 // Several server processes on one port and one database, for machines where a single process's
-// socket writes are the limit. The primary only forks workers, relays each worker's commit notices
-// to the others (so a live query on one process sees a commit made on another) and replaces a
-// worker that dies. Workers run the same entry file as the primary.
+// socket writes are the limit. The primary owns the database's writes: workers serve connections
+// and queries (reading the file themselves) and send every mutation and action outcome to the
+// primary, which commits them together in group commits and tells every worker what each commit
+// wrote. So no worker ever waits for a write lock, and the file has one writer however many
+// workers there are. A worker that dies is replaced; a message to a dead worker is dropped.
 import cluster, { type Worker } from 'node:cluster';
-import type { CommitPeers } from './engine/engine';
+import { Engine } from './engine/engine';
+import { WritesClient, WritesServer, type WritePeer } from './engine/remoteWrites';
+import type { AnyFunctionDef, Schema } from './engine/types';
+import type { RemoteWrites } from './engine/writes';
+import { openSqliteStore } from './store/sqlite';
 
-const COMMIT = 'grova:commit';
+/** A worker that dies before it ever listened is replaced only after this pause, not in a tight loop. */
+const CRASH_LOOP_PAUSE_MS = 1000;
 
-interface CommitNotice {
-  type: typeof COMMIT;
-  keys: string[];
-}
-
-function isCommitNotice(message: unknown): message is CommitNotice {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as CommitNotice).type === COMMIT &&
-    Array.isArray((message as CommitNotice).keys)
-  );
-}
-
-/** Inside a cluster worker, the peers its engine tells about commits; otherwise undefined. */
-export function clusterPeers(): CommitPeers | undefined {
+/** Inside a cluster worker, the writes the primary makes for it; otherwise undefined. */
+export function workerWrites(): RemoteWrites | undefined {
   if (!cluster.isWorker) return undefined;
-  return {
-    publish(keys) {
-      process.send?.({ type: COMMIT, keys } satisfies CommitNotice);
-    },
-    onCommit(handler) {
-      process.on('message', (message: unknown) => {
-        if (isCommitNotice(message)) handler(message.keys);
-      });
-    },
-  };
+  const client = new WritesClient((message) => {
+    // The callback takes the error of a send to a primary that has just died; 'disconnect' follows.
+    if (process.connected) process.send?.(message, undefined, undefined, () => {});
+  });
+  process.on('message', (message: unknown) => client.receive(message));
+  // Without the primary nothing can be written: calls in progress fail, and cluster ends the worker.
+  process.once('disconnect', () => client.disconnected());
+  return client;
 }
 
 export interface ClusterPrimary {
   port: number;
   readonly workers: Worker[];
-  /** Asks every worker to shut down gracefully and waits until all have exited. */
+  /** Asks every worker to shut down gracefully, waits until all have exited, then closes the database. */
   stop(): Promise<void>;
 }
 
-export function runPrimary(count: number): Promise<ClusterPrimary> {
+export interface PrimaryOptions {
+  dataDir: string;
+  schema: Schema;
+  functions: Record<string, AnyFunctionDef>;
+}
+
+export async function runPrimary(count: number, options: PrimaryOptions): Promise<ClusterPrimary> {
   let stopping = false;
   const live = new Set<Worker>();
+  // Opened before any worker starts, so that the file and its migrations are there when they read it.
+  const store = await openSqliteStore(options);
+  const engine = new Engine({ schema: options.schema, functions: options.functions, store });
+  const server = new WritesServer(engine.local!);
+
   const fork = () => {
     const worker = cluster.fork();
     live.add(worker);
+    let listened = false;
+    const peer: WritePeer = {
+      send(message) {
+        if (!worker.isConnected()) return;
+        worker.send(message, () => {});
+      },
+    };
+    server.attach(peer);
+    worker.on('listening', () => (listened = true));
+    worker.on('message', (message: unknown) => server.receive(peer, message));
+    // A write to a worker's pipe as it dies (EPIPE) lands here, not as an uncaught exception.
+    worker.on('error', () => {});
     worker.on('exit', (code, signal) => {
       live.delete(worker);
+      server.detach(peer);
       if (stopping) return;
       console.error(`Server worker ${worker.id} exited (${signal ?? code}); starting another`);
-      fork();
+      if (listened) fork();
+      else setTimeout(() => stopping || fork(), CRASH_LOOP_PAUSE_MS);
     });
   };
-  cluster.on('message', (from, message: unknown) => {
-    if (!isCommitNotice(message)) return;
-    for (const worker of live) if (worker !== from && worker.isConnected()) worker.send(message);
-  });
+
   return new Promise((resolve) => {
     let listening = 0;
     const onListening = (_worker: Worker, address: { port: number }) => {
@@ -74,7 +87,9 @@ export function runPrimary(count: number): Promise<ClusterPrimary> {
           stopping = true;
           const exits = [...live].map((w) => new Promise<void>((done) => (w.isDead() ? done() : w.once('exit', () => done()))));
           for (const w of live) w.process.kill('SIGTERM');
-          return Promise.all(exits).then(() => undefined);
+          return Promise.all(exits)
+            .then(() => engine.close())
+            .then(() => store.close());
         },
       });
     };

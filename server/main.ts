@@ -4,8 +4,8 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 import { hostForUrl, startServer } from './app';
-import { clusterPeers, runPrimary } from './cluster';
 import { loadCatalog } from './catalog';
+import { runPrimary, workerWrites } from './cluster';
 import { createFunctions, schema } from './functions';
 
 export interface ServerConfig {
@@ -53,15 +53,15 @@ function onShutdownSignal(stop: () => Promise<void>): void {
 
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const config = configFromEnv(env);
+  // Results were checked against the contract by the tests; serving skips the second look.
+  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog: loadCatalog(), checkResults: false });
   if (config.workers > 1 && cluster.isPrimary) {
-    const primary = await runPrimary(config.workers);
+    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema, functions });
     console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
     onShutdownSignal(() => primary.stop());
     return;
   }
-  // Results were checked against the contract by the tests; serving skips the second look.
-  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog: loadCatalog(), checkResults: false });
-  const server = await startServer({ ...config, schema, functions, peers: clusterPeers() });
+  const server = await startServer({ ...config, schema, functions, writes: workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(() => server.close());
 }

@@ -1,14 +1,16 @@
 // The reactive host: resolves a path to a function, checks its arguments and the caller's right to
-// them, and runs it as a query, a mutation (one serialised transaction, applied once per request id)
-// or an action (outside any transaction). After each commit the live queries it affected re-run.
-import { createHash } from 'node:crypto';
+// them, and runs it as a query, a mutation (a savepoint of the writer's next group commit, applied
+// once per request id) or an action (outside any transaction, its outcome kept once it settles).
+// After each commit the live queries it affected re-run.
 import { argsProblem } from './argsGuard';
+import { callKey, outcomeOf, unwrap } from './calls';
+import { systemClock, type Clock } from './clock';
 import { SubscriptionHub, Subscription, type QueryOutcome, type QuerySink } from './subscriptions';
-import { RecordingWriter, TrackedReader } from './trackedDb';
-import { writeKeys } from './readWriteSets';
+import { TrackedReader } from './trackedDb';
 import { FunctionError } from './types';
 import type { ActionCtx, AnyFunctionDef, DbReader, MutationCtx, QueryCtx, Schema } from './types';
-import type { Store } from '../store/types';
+import { LocalWrites, type Prepared, type RemoteWrites, type Writes } from './writes';
+import type { Store, StoreReader } from '../store/types';
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
 
@@ -18,29 +20,16 @@ export interface Caller {
   sink?: QuerySink;
 }
 
-/** Other processes serving the same database: each tells the others what its commits wrote. */
-export interface CommitPeers {
-  publish(keys: string[]): void;
-  onCommit(handler: (keys: string[]) => void): void;
-}
-
-export interface EngineOptions {
-  store: Store;
+interface CommonOptions {
   schema: Schema;
   functions: Record<string, AnyFunctionDef>;
   /** Where unexpected failures are reported; never given arguments or identities. */
   logError?: (message: string, err: unknown) => void;
-  peers?: CommitPeers;
+  clock?: Clock;
 }
 
-/**
- * Action results are kept in memory, so a client retrying an action after a lost reply (same
- * request id, same device) gets the first run's outcome, or joins it while it still runs, instead
- * of running it twice. They are kept for ten minutes and are lost with the process: across a server
- * restart a retried action runs again.
- */
-const ACTION_MEMORY_MS = 10 * 60 * 1000;
-const ACTION_MEMORY_MAX = 10_000;
+/** Either this process writes the store itself, or another process writes for it. */
+export type EngineOptions = CommonOptions & ({ store: Store } | { reader: StoreReader; writes: RemoteWrites });
 
 /** What a caller may read of any failure: its own FunctionError, or nothing beyond "internal". */
 export function callerFailure(err: unknown): FunctionError {
@@ -66,41 +55,45 @@ function zodMessage(path: string, issues: readonly { path: PropertyKey[]; messag
   return `Invalid arguments for ${path}: ${parts.join('; ')}`;
 }
 
-/** Request ids are stored against a hash of the caller, never the device identifier itself. */
-function callerKey(deviceId: string | null): string {
-  return deviceId === null ? '' : createHash('sha256').update(deviceId).digest('base64url');
-}
-
-interface Prepared {
-  def: AnyFunctionDef;
-  args: unknown;
-}
-
 export class Engine {
   readonly hub: SubscriptionHub;
-  private readonly store: Store;
+  private readonly storeReader: StoreReader;
   private readonly schema: Schema;
   private readonly functions: Map<string, AnyFunctionDef>;
   private readonly paths: Map<object, string>;
   private readonly logError: (message: string, err: unknown) => void;
-  private readonly actionMemory = new Map<string, { outcome: Promise<unknown>; expiresAt: number }>();
   private readonly running = new Set<Promise<unknown>>();
-  private readonly peers?: CommitPeers;
+  /** Where mutations and action outcomes go; `local` when that is this process. */
+  readonly writes: Writes;
+  readonly local: LocalWrites | null;
 
   constructor(options: EngineOptions) {
-    this.store = options.store;
     this.schema = options.schema;
     this.functions = new Map(Object.entries(options.functions));
     this.paths = new Map(Object.entries(options.functions).map(([path, def]) => [def, path]));
     this.logError = options.logError ?? ((message, err) => console.error(message, err));
     this.hub = new SubscriptionHub((def, args, deviceId, reads) => this.runTracked(def, args, deviceId, reads));
-    this.peers = options.peers;
-    this.peers?.onCommit((keys) => void this.hub.afterCommit(new Set(keys)));
+    if ('store' in options) {
+      this.storeReader = options.store.reader;
+      this.local = new LocalWrites({
+        store: options.store,
+        schema: options.schema,
+        clock: options.clock ?? systemClock,
+        prepare: (path, args, deviceId, fromAction) => this.prepare('mutation', path, args, deviceId, fromAction),
+        failure: (path, err) => this.failure(path, err),
+      });
+      this.writes = this.local;
+    } else {
+      this.storeReader = options.reader;
+      this.local = null;
+      this.writes = options.writes;
+      options.writes.onCommit((keys) => void this.hub.afterCommit(new Set(keys)));
+    }
   }
 
   /** Reads of committed data for pages that are rendered once. */
   get reader(): DbReader {
-    return new TrackedReader(this.store.reader);
+    return new TrackedReader(this.storeReader);
   }
 
   /** Finds the function and checks the arguments; throws a FunctionError the caller may read. */
@@ -139,7 +132,7 @@ export class Engine {
   ): Promise<QueryOutcome> {
     let usedIdentity = false;
     const ctx: QueryCtx = {
-      db: new TrackedReader(this.store.reader, reads),
+      db: new TrackedReader(this.storeReader, reads),
       get deviceId() {
         usedIdentity = true;
         return deviceId;
@@ -167,12 +160,13 @@ export class Engine {
     const prepared = this.prepare(kind, path, args, caller.deviceId);
     const name = path as string;
     if (kind === 'query') return this.track(this.queryOnce(name, prepared, caller));
-    if (kind === 'mutation') return this.track(this.mutate(name, prepared, caller, requestId));
+    // Checked again where it runs (maybe another process); this check only answers bad calls early.
+    if (kind === 'mutation') return this.track(this.mutate(name, args, caller, false, requestId));
     return this.track(this.act(name, prepared, caller, requestId));
   }
 
   private async queryOnce(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
-    const ctx: QueryCtx = { db: new TrackedReader(this.store.reader), deviceId: caller.deviceId };
+    const ctx: QueryCtx = { db: new TrackedReader(this.storeReader), deviceId: caller.deviceId };
     try {
       return asReceived(await invoke(def, ctx, args));
     } catch (err) {
@@ -180,50 +174,25 @@ export class Engine {
     }
   }
 
-  private async mutate(path: string, { def, args }: Prepared, caller: Caller, requestId?: string): Promise<unknown> {
-    let committed: { json: string; writes: RecordingWriter['writes'] | null };
-    try {
-      committed = await this.store.transaction(async (tx) => {
-        const key = callerKey(caller.deviceId);
-        if (requestId !== undefined) {
-          const earlier = await tx.findRequest(key, requestId);
-          if (earlier !== null) return { json: earlier, writes: null };
-        }
-        const db = new RecordingWriter(tx, this.schema);
-        const value = await invoke(def, { db, deviceId: caller.deviceId }, args);
-        const json = toJson(value);
-        if (requestId !== undefined) await tx.saveRequest(key, requestId, json);
-        return { json, writes: db.writes };
-      });
-    } catch (err) {
-      throw this.failure(path, err);
-    }
-    if (committed.writes && committed.writes.size > 0) {
-      const keys = writeKeys(this.schema, committed.writes.values());
-      this.peers?.publish([...keys]);
-      await this.hub.afterCommit(keys, caller.sink);
-    }
-    return JSON.parse(committed.json);
+  private async mutate(path: string, args: unknown, caller: Caller, fromAction: boolean, requestId?: string): Promise<unknown> {
+    const { outcome, keys } = await this.writes.commit({ path, args, deviceId: caller.deviceId, requestId, fromAction });
+    if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
+    return unwrap(outcome);
   }
 
-  private act(path: string, prepared: Prepared, caller: Caller, requestId?: string): Promise<unknown> {
-    if (requestId === undefined) return this.runAction(path, prepared, caller);
-    const now = Date.now();
-    const key = `${callerKey(caller.deviceId)}\u0000${requestId}`;
-    const known = this.actionMemory.get(key);
-    if (known && known.expiresAt > now) return known.outcome;
-    for (const [k, entry] of this.actionMemory) {
-      if (entry.expiresAt > now && this.actionMemory.size < ACTION_MEMORY_MAX) break;
-      this.actionMemory.delete(k);
+  private async act(path: string, prepared: Prepared, caller: Caller, requestId?: string): Promise<unknown> {
+    const key = callKey(caller.deviceId, requestId, path, prepared.args);
+    if (!key) return this.runAction(path, prepared, caller);
+    const earlier = await this.writes.claim(key);
+    if (earlier) return unwrap(earlier);
+    let outcome;
+    try {
+      outcome = { failed: false as const, json: JSON.stringify(await this.runAction(path, prepared, caller)) ?? 'null' };
+    } catch (err) {
+      outcome = outcomeOf(callerFailure(err));
     }
-    const outcome = this.runAction(path, prepared, caller);
-    const entry = { outcome, expiresAt: Number.POSITIVE_INFINITY };
-    this.actionMemory.set(key, entry);
-    const settle = () => {
-      entry.expiresAt = Date.now() + ACTION_MEMORY_MS;
-    };
-    outcome.then(settle, settle);
-    return outcome;
+    await this.writes.settle(key, outcome);
+    return unwrap(outcome);
   }
 
   private async runAction(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
@@ -233,10 +202,7 @@ export class Engine {
         const p = this.pathOf(fn);
         return (await this.queryOnce(p, this.prepare('query', p, a, caller.deviceId, true), caller)) as never;
       },
-      runMutation: async (fn, a) => {
-        const p = this.pathOf(fn);
-        return (await this.mutate(p, this.prepare('mutation', p, a, caller.deviceId, true), caller)) as never;
-      },
+      runMutation: async (fn, a) => (await this.mutate(this.pathOf(fn), a, caller, true)) as never,
     };
     try {
       return asReceived(await invoke(def, ctx, args));
@@ -255,5 +221,11 @@ export class Engine {
   /** Waits for every call in progress (used on shutdown, before the store closes). */
   async drain(): Promise<void> {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  /** Drains, then stops the background work on the store. */
+  async close(): Promise<void> {
+    await this.drain();
+    await this.local?.close();
   }
 }

@@ -37,4 +37,23 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX documents_by_seq ON documents (seq);
   `,
+  // Each call's record names its function and the hash of its arguments, so a request id reused for
+  // another call is refused, and a settled action's outcome (also a failure) is kept. The old records
+  // lacked both and are dropped. Index entries are found through the document they were made from
+  // (its old body gives their keys), which saves the extra B-tree that every write used to touch.
+  `
+  DROP INDEX index_entries_by_doc;
+  DROP TABLE requests;
+  CREATE TABLE calls (
+    caller TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    fn TEXT NOT NULL,
+    args_hash TEXT NOT NULL,
+    failed INTEGER NOT NULL,
+    outcome TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (caller, request_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX calls_by_age ON calls (at);
+  `,
 ];

@@ -2,12 +2,19 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeKey } from './keyEncoding';
-import { SqliteStore } from './sqlite';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { SQLITE_FILE, SqliteStore } from './sqlite';
 import { tempDir } from '../testing/harness';
 import { rangeKey, writeKeys } from '../engine/readWriteSets';
 import type { Doc, Schema } from '../engine/types';
+import type { CallRecord } from './types';
 
 const schema: Schema = { plans: { indexes: { by_device: ['deviceId', 'createdAt'] } } };
+
+function record(outcome: string): CallRecord {
+  return { fn: 'plans.generate', argsHash: 'h', failed: false, outcome, at: 1000 };
+}
 
 function plan(id: string, deviceId: string, createdAt: number): Doc & Record<string, unknown> {
   return { _id: id, deviceId, createdAt };
@@ -82,12 +89,12 @@ describe('SqliteStore', () => {
     const store = new SqliteStore(dir, schema);
     await store.transaction(async (tx) => {
       await tx.insert('plans', plan('kept', 'a', 1));
-      await tx.saveRequest('caller', 'req-1', '"done"');
+      await tx.saveCall('caller', 'req-1', record('"done"'));
     });
     await assert.rejects(
       store.transaction(async (tx) => {
         await tx.insert('plans', plan('lost', 'a', 2));
-        await tx.saveRequest('caller', 'req-2', '"never"');
+        await tx.saveCall('caller', 'req-2', record('"never"'));
         throw new Error('abort');
       }),
       /abort/,
@@ -101,8 +108,8 @@ describe('SqliteStore', () => {
     assert.equal(await reopened.reader.get('plans', 'lost'), null);
     assert.deepEqual((await reopened.reader.range('plans', 'by_time', [1])).map((d) => d._id), ['kept']);
     await reopened.transaction(async (tx) => {
-      assert.equal(await tx.findRequest('caller', 'req-1'), '"done"');
-      assert.equal(await tx.findRequest('caller', 'req-2'), null);
+      assert.deepEqual(await tx.findCall('caller', 'req-1'), record('"done"'));
+      assert.equal(await tx.findCall('caller', 'req-2'), null);
     });
     await reopened.close();
   });
@@ -127,6 +134,61 @@ describe('SqliteStore', () => {
     await Promise.all([first, second]);
     assert.deepEqual(order, ['first start', 'first end', 'second start']);
     assert.ok(await store.reader.get('plans', 'x'));
+    await store.close();
+  });
+});
+
+describe('group commit', () => {
+  test('units arriving together share a commit; one that throws takes only its own writes back', async () => {
+    const dir = tempDir();
+    const store = new SqliteStore(dir, schema);
+    const outcomes = await Promise.allSettled(
+      ['a', 'b', 'c', 'd'].map((id) =>
+        store.transaction(async (tx) => {
+          await tx.insert('plans', plan(id, 'dev', 1));
+          if (id === 'c') {
+            await tx.saveCall('caller', 'req-c', record('"c"'));
+            throw new Error('c fails');
+          }
+          return id;
+        }),
+      ),
+    );
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
+      ['a', 'b', 'c fails', 'd'],
+    );
+    assert.deepEqual((await store.reader.range('plans', 'by_device', ['dev'])).map((d) => d._id), ['a', 'b', 'd']);
+    await store.transaction(async (tx) => assert.equal(await tx.findCall('caller', 'req-c'), null));
+    await store.close();
+    // What was answered as committed is in the file, synced.
+    const raw = new Database(path.join(dir, SQLITE_FILE), { readonly: true });
+    assert.equal(raw.prepare("SELECT COUNT(*) FROM documents WHERE tbl = 'plans'").pluck().get(), 3);
+    raw.close();
+  });
+
+  test('writes leave no index entry behind, and an unchanged index key is not rewritten', async () => {
+    const store = new SqliteStore(tempDir(), schema);
+    await store.transaction(async (tx) => tx.insert('plans', plan('p', 'a', 1)));
+    await store.transaction(async (tx) => tx.replace('plans', { ...plan('p', 'a', 1), note: 'only the body changes' } as Doc));
+    await store.transaction(async (tx) => tx.replace('plans', plan('p', 'b', 2)));
+    assert.deepEqual((await store.reader.range('plans', 'by_device', [])).map((d) => d._id), ['p']);
+    await store.transaction(async (tx) => tx.delete('plans', 'p'));
+    assert.deepEqual(await store.reader.range('plans', 'by_device', []), []);
+    await store.close();
+  });
+
+  test('call records older than the cut are pruned; newer ones stay', async () => {
+    const store = new SqliteStore(tempDir(), schema);
+    await store.transaction(async (tx) => {
+      for (let i = 0; i < 2500; i++) await tx.saveCall('caller', `old-${i}`, { ...record('1'), at: i });
+      await tx.saveCall('caller', 'new', { ...record('2'), at: 5000 });
+    });
+    assert.equal(await store.pruneCalls(3000), 2500);
+    await store.transaction(async (tx) => {
+      assert.equal(await tx.findCall('caller', 'old-2499'), null);
+      assert.equal((await tx.findCall('caller', 'new'))?.outcome, '2');
+    });
     await store.close();
   });
 });

@@ -1,21 +1,23 @@
-// The embedded store: one SQLite file in WAL mode. Writes go through one connection inside an
-// explicit transaction; reads of committed data go through a second connection, so a query running
-// while a mutation is open never sees the mutation's uncommitted writes. Several server processes
-// may share the file: SQLite's write lock orders their transactions.
+// The embedded store: one SQLite file in WAL mode with `synchronous = FULL`, so a commit is on disk
+// (not only in the OS's cache) before anyone is told it happened. Syncing costs the same for one
+// write as for a hundred, so units of work that arrive while a commit is being made wait for the
+// next one and share it, each in a savepoint of its own (group commit). Reads of committed data go
+// through a second connection, so a query running while a mutation is open never sees its
+// uncommitted writes. One process writes; other processes sharing the file only read it (see
+// openSqliteReader) and send their writes to that one.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { SQLITE_MIGRATIONS } from './migrations';
-import type { Store, StoreOptions, StoreReader, StoreTransaction } from './types';
+import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
 
 export const SQLITE_FILE = 'grova.sqlite';
-/** Request ids are kept long enough to cover any client's retries. */
-const REQUEST_RETENTION_MS = 30 * 24 * 3600 * 1000;
-const PRUNE_EVERY_MS = 6 * 3600 * 1000;
-/** How long a transaction waits for another process to release the write lock. */
-const LOCK_WAIT_MS = 10_000;
+/** How long a commit waits for a process outside the server (a backup, a shell) holding the file. */
+const LOCK_WAIT_MS = 5000;
+/** Call records are pruned this many at a time, so one prune never holds the writer for long. */
+const PRUNE_CHUNK = 1000;
 
 type Db = Database.Database;
 
@@ -130,14 +132,35 @@ class SqliteReader implements StoreReader {
   }
 }
 
+interface Unit {
+  work: (tx: StoreTransaction) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+type Settled = { ok: true; value: unknown } | { ok: false; err: unknown };
+
+/** A read-only view of the file for a process whose writes another process makes. */
+export interface SqliteReadView {
+  readonly reader: StoreReader;
+  close(): void;
+}
+
+export function openSqliteReader(options: StoreOptions): SqliteReadView {
+  const db = new Database(path.join(options.dataDir, SQLITE_FILE), { readonly: true, fileMustExist: true });
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+  return { reader: new SqliteReader(db, options.schema), close: () => db.close() };
+}
+
 export class SqliteStore implements Store {
   readonly reader: StoreReader;
   private readonly writeDb: Db;
   private readonly readDb: Db;
   private readonly txReader: SqliteReader;
   private nextSeq = 0;
-  private queue: Promise<unknown> = Promise.resolve();
-  private readonly pruneTimer: ReturnType<typeof setInterval>;
+  private waiting: Unit[] = [];
+  private committing: Promise<void> | null = null;
+  private closed = false;
   private readonly stmts;
 
   constructor(
@@ -148,127 +171,174 @@ export class SqliteStore implements Store {
     const file = path.join(dir, SQLITE_FILE);
     this.writeDb = new Database(file);
     this.writeDb.pragma('journal_mode = WAL');
-    // NORMAL in WAL mode keeps every commit across a crash of the process; only a power loss can
-    // drop the newest commits.
-    this.writeDb.pragma('synchronous = NORMAL');
-    this.writeDb.pragma('busy_timeout = 5000');
+    // FULL syncs the log at every commit: a power cut or an OS crash keeps every acknowledged write.
+    this.writeDb.pragma('synchronous = FULL');
+    // Only a process outside the server ever holds the lock: this process is the file's one writer.
+    this.writeDb.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     migrate(this.writeDb);
     syncIndexes(this.writeDb, schema);
-    // From here on a busy write lock is waited for without blocking the event loop (see `begin`).
-    this.writeDb.pragma('busy_timeout = 0');
     this.readDb = new Database(file, { readonly: true });
-    this.readDb.pragma('busy_timeout = 5000');
+    this.readDb.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     this.reader = new SqliteReader(this.readDb, schema);
     this.txReader = new SqliteReader(this.writeDb, schema);
     const w = this.writeDb;
     this.stmts = {
       lastSeq: w.prepare('SELECT MAX(seq) FROM documents').pluck(),
-      seqOf: w.prepare('SELECT seq FROM documents WHERE tbl = ? AND id = ?').pluck(),
+      current: w.prepare('SELECT seq, body FROM documents WHERE tbl = ? AND id = ?'),
       insertDoc: w.prepare('INSERT INTO documents (tbl, id, seq, body) VALUES (?, ?, ?, ?)'),
       updateDoc: w.prepare('UPDATE documents SET body = ? WHERE tbl = ? AND id = ?'),
       deleteDoc: w.prepare('DELETE FROM documents WHERE tbl = ? AND id = ?'),
-      dropEntries: w.prepare('DELETE FROM index_entries WHERE tbl = ? AND id = ?'),
+      dropEntry: w.prepare('DELETE FROM index_entries WHERE tbl = ? AND idx = ? AND key = ? AND seq = ?'),
       putEntry: w.prepare('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES (?, ?, ?, ?, ?)'),
-      findRequest: w.prepare('SELECT result FROM requests WHERE caller = ? AND request_id = ?').pluck(),
-      saveRequest: w.prepare('INSERT INTO requests (caller, request_id, result, created_at) VALUES (?, ?, ?, ?)'),
-      prune: w.prepare('DELETE FROM requests WHERE created_at < ?'),
+      findCall: w.prepare('SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = ? AND request_id = ?'),
+      saveCall: w.prepare(
+        'INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      prune: w.prepare(
+        `DELETE FROM calls WHERE (caller, request_id) IN
+           (SELECT caller, request_id FROM calls WHERE at < ? ORDER BY at LIMIT ${PRUNE_CHUNK})`,
+      ),
+      savepoint: w.prepare('SAVEPOINT unit'),
+      release: w.prepare('RELEASE unit'),
+      rollbackTo: w.prepare('ROLLBACK TO unit'),
+      begin: w.prepare('BEGIN IMMEDIATE'),
+      commit: w.prepare('COMMIT'),
     };
-    this.prune();
-    const timer = setInterval(() => this.prune(), PRUNE_EVERY_MS);
-    (timer as unknown as { unref?: () => void }).unref?.();
-    this.pruneTimer = timer;
   }
 
-  private prune(): void {
-    this.queue = this.queue.then(() => this.stmts.prune.run(Date.now() - REQUEST_RETENTION_MS)).catch(() => {});
+  private current(table: string, id: string): { seq: number; doc: Doc } | null {
+    const row = this.stmts.current.get(table, id) as { seq: number; body: string } | undefined;
+    return row ? { seq: row.seq, doc: JSON.parse(row.body) as Doc } : null;
   }
 
-  private writeEntries(table: string, id: string, seq: number, doc: Doc): void {
+  /** Moves a document's index entries from `before` to `after`; an entry whose key stays is not touched. */
+  private moveEntries(table: string, id: string, seq: number, before: Doc | null, after: Doc | null): void {
     for (const [idx, fields] of Object.entries(tableDef(this.schema, table).indexes)) {
-      this.stmts.putEntry.run(table, idx, encodeKey(indexTuple(doc, fields)), seq, id);
+      const oldKey = before && encodeKey(indexTuple(before, fields));
+      const newKey = after && encodeKey(indexTuple(after, fields));
+      if (oldKey && newKey && oldKey.equals(newKey)) continue;
+      if (oldKey) this.stmts.dropEntry.run(table, idx, oldKey, seq);
+      if (newKey) this.stmts.putEntry.run(table, idx, newKey, seq, id);
     }
   }
 
-  transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    const run = async (): Promise<T> => {
-      let open = true;
-      const guard = () => {
-        if (!open) throw new Error('Transaction already finished');
-      };
-      const s = this.stmts;
-      const tx: StoreTransaction = {
-        get: async (table, id) => (guard(), this.txReader.getSync(table, id)),
-        range: async (table, index, prefix, options) => (guard(), this.txReader.rangeSync(table, index, prefix, options)),
-        insert: async (table, doc) => {
-          guard();
-          tableDef(this.schema, table);
-          const seq = this.nextSeq++;
-          s.insertDoc.run(table, doc._id, seq, JSON.stringify(doc));
-          this.writeEntries(table, doc._id, seq, doc);
-        },
-        replace: async (table, doc) => {
-          guard();
-          tableDef(this.schema, table);
-          const seq = s.seqOf.get(table, doc._id) as number | undefined;
-          if (seq === undefined) throw new Error(`No document ${table}/${doc._id}`);
-          s.updateDoc.run(JSON.stringify(doc), table, doc._id);
-          s.dropEntries.run(table, doc._id);
-          this.writeEntries(table, doc._id, seq, doc);
-        },
-        delete: async (table, id) => {
-          guard();
-          tableDef(this.schema, table);
-          s.deleteDoc.run(table, id);
-          s.dropEntries.run(table, id);
-        },
-        findRequest: async (caller, requestId) => {
-          guard();
-          return (s.findRequest.get(caller, requestId) as string | undefined) ?? null;
-        },
-        saveRequest: async (caller, requestId, resultJson) => {
-          guard();
-          s.saveRequest.run(caller, requestId, resultJson, Date.now());
-        },
-      };
-      await this.begin();
-      try {
-        this.nextSeq = ((s.lastSeq.get() as number | null) ?? 0) + 1;
-        const result = await work(tx);
-        open = false;
-        this.writeDb.exec('COMMIT');
-        return result;
-      } catch (err) {
-        open = false;
-        if (this.writeDb.inTransaction) this.writeDb.exec('ROLLBACK');
-        throw err;
-      }
+  private unitTx(): { tx: StoreTransaction; finish: () => void } {
+    let open = true;
+    const guard = () => {
+      if (!open) throw new Error('Transaction already finished');
     };
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => {});
-    return result;
+    const s = this.stmts;
+    const tx: StoreTransaction = {
+      get: async (table, id) => (guard(), this.txReader.getSync(table, id)),
+      range: async (table, index, prefix, options) => (guard(), this.txReader.rangeSync(table, index, prefix, options)),
+      insert: async (table, doc) => {
+        guard();
+        tableDef(this.schema, table);
+        const seq = this.nextSeq++;
+        s.insertDoc.run(table, doc._id, seq, JSON.stringify(doc));
+        this.moveEntries(table, doc._id, seq, null, doc);
+      },
+      replace: async (table, doc) => {
+        guard();
+        tableDef(this.schema, table);
+        const current = this.current(table, doc._id);
+        if (!current) throw new Error(`No document ${table}/${doc._id}`);
+        s.updateDoc.run(JSON.stringify(doc), table, doc._id);
+        this.moveEntries(table, doc._id, current.seq, current.doc, doc);
+      },
+      delete: async (table, id) => {
+        guard();
+        tableDef(this.schema, table);
+        const current = this.current(table, id);
+        if (!current) return;
+        s.deleteDoc.run(table, id);
+        this.moveEntries(table, id, current.seq, current.doc, null);
+      },
+      findCall: async (caller, requestId) => {
+        guard();
+        const row = s.findCall.get(caller, requestId) as
+          | { fn: string; args_hash: string; failed: number; outcome: string; at: number }
+          | undefined;
+        return row ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed !== 0, outcome: row.outcome, at: row.at } : null;
+      },
+      saveCall: async (caller, requestId, record: CallRecord) => {
+        guard();
+        s.saveCall.run(caller, requestId, record.fn, record.argsHash, record.failed ? 1 : 0, record.outcome, record.at);
+      },
+    };
+    return { tx, finish: () => (open = false) };
   }
 
-  /**
-   * Takes the write lock. Another process may hold it; SQLite's own busy wait would freeze this
-   * process's event loop (and every live query it serves) meanwhile, so the wait happens here.
-   */
-  private async begin(): Promise<void> {
-    const deadline = Date.now() + LOCK_WAIT_MS;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        this.writeDb.exec('BEGIN IMMEDIATE');
-        return;
-      } catch (err) {
-        if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+  transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The store is closed'));
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.committing ??= this.commitLoop();
+    });
+  }
+
+  /** Commits what is waiting, then what arrived meanwhile, until nothing waits. */
+  private async commitLoop(): Promise<void> {
+    // One turn of the event loop lets the calls that arrived together reach the queue first.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (this.waiting.length > 0) {
+      const units = this.waiting;
+      this.waiting = [];
+      const settled = await this.commitUnits(units);
+      units.forEach((unit, i) => {
+        const outcome = settled[i];
+        if (outcome.ok) unit.resolve(outcome.value);
+        else unit.reject(outcome.err);
+      });
+      // Callers hear back (and send their next calls) before the next commit starts.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    this.committing = null;
+  }
+
+  private async commitUnits(units: Unit[]): Promise<Settled[]> {
+    const s = this.stmts;
+    const settled: Settled[] = [];
+    try {
+      s.begin.run();
+      this.nextSeq = ((s.lastSeq.get() as number | null) ?? 0) + 1;
+      for (const unit of units) {
+        s.savepoint.run();
+        const { tx, finish } = this.unitTx();
+        try {
+          const value = await unit.work(tx);
+          finish();
+          s.release.run();
+          settled.push({ ok: true, value });
+        } catch (err) {
+          finish();
+          // Some failures (a full disk) end the whole transaction; then nothing of this commit holds.
+          if (!this.writeDb.inTransaction) throw err;
+          s.rollbackTo.run();
+          s.release.run();
+          settled.push({ ok: false, err });
+        }
       }
-      const pause = Math.min(20, 2 ** Math.min(attempt, 5) / 8) * (0.5 + Math.random());
-      await new Promise((resolve) => setTimeout(resolve, pause));
+      s.commit.run();
+      return settled;
+    } catch (err) {
+      if (this.writeDb.inTransaction) this.writeDb.exec('ROLLBACK');
+      return units.map(() => ({ ok: false, err }));
+    }
+  }
+
+  async pruneCalls(before: number): Promise<number> {
+    let total = 0;
+    for (;;) {
+      const gone = await this.transaction(async () => this.stmts.prune.run(before).changes);
+      total += gone;
+      if (gone < PRUNE_CHUNK) return total;
     }
   }
 
   async close(): Promise<void> {
-    clearInterval(this.pruneTimer);
-    await this.queue;
+    this.closed = true;
+    while (this.committing) await this.committing;
     this.readDb.close();
     this.writeDb.close();
   }

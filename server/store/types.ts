@@ -8,21 +8,38 @@ export interface StoreReader {
   range(table: string, index: string, prefix: readonly IndexValue[], options?: RangeOptions): Promise<Doc[]>;
 }
 
+/** What a call with a request id left behind, so that a repeat of it is answered without running it. */
+export interface CallRecord {
+  /** The function's path and a hash of its checked arguments: a repeat must match both. */
+  fn: string;
+  argsHash: string;
+  /** A failure the caller read (its code and message as JSON), or the result's JSON. */
+  failed: boolean;
+  outcome: string;
+  /** When the call settled, by the engine's clock. */
+  at: number;
+}
+
 /** One atomic unit of work; its reads see its own writes. */
 export interface StoreTransaction extends StoreReader {
   insert(table: string, doc: Doc): Promise<void>;
   /** Overwrites an existing document, keeping its place among equal index keys. */
   replace(table: string, doc: Doc): Promise<void>;
   delete(table: string, id: string): Promise<void>;
-  /** The stored result (JSON text) of an earlier mutation with this request id, if any. */
-  findRequest(callerKey: string, requestId: string): Promise<string | null>;
-  saveRequest(callerKey: string, requestId: string, resultJson: string): Promise<void>;
+  findCall(callerKey: string, requestId: string): Promise<CallRecord | null>;
+  /** Keeps a call's record, in place of an earlier (expired) one under the same id. */
+  saveCall(callerKey: string, requestId: string, record: CallRecord): Promise<void>;
 }
 
 export interface Store {
   readonly reader: StoreReader;
-  /** Runs `work` as one transaction; transactions never overlap. A throw rolls everything back. */
+  /**
+   * Runs `work` as one atomic unit and resolves once it is on disk. Units never overlap; a store may
+   * commit several together, but a throw rolls back only the unit that threw.
+   */
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
+  /** Forgets call records that settled before `before`; answers how many went. */
+  pruneCalls(before: number): Promise<number>;
   close(): Promise<void>;
 }
 

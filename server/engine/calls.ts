@@ -1,0 +1,85 @@
+// Request ids and what a call with one leaves behind. A client re-sends an unanswered call with its
+// request id after a reconnect; the record of the first run answers the repeat, across restarts and
+// processes, so the call applies once. A record names the function and a hash of its arguments:
+// the same id sent with another call is the client's mistake and is refused, never answered with an
+// unrelated result.
+import { createHash } from 'node:crypto';
+import { FunctionError } from './types';
+import type { CallRecord } from '../store/types';
+
+/**
+ * Records are kept 30 days: far longer than any client keeps an unanswered call. A repeat after
+ * that runs as a new call. Older records are pruned in the background.
+ */
+export const CALL_RECORD_WINDOW_MS = 30 * 24 * 3600 * 1000;
+export const PRUNE_EVERY_MS = 3600 * 1000;
+
+/** A call that may be repeated: its caller (hashed), its request id, function and argument hash. */
+export interface CallKey {
+  caller: string;
+  requestId: string;
+  fn: string;
+  argsHash: string;
+}
+
+/** A call's end as it is stored and replayed: its result's JSON, or the failure the caller read. */
+export type Outcome = { failed: false; json: string } | { failed: true; code: FunctionError['code']; message: string };
+
+/** JSON with object keys sorted, so that `{a, b}` and `{b, a}` are the same arguments. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The key a call is remembered under, or null when it is not remembered: a caller without a device
+ * has no identity of its own to keep the id apart from every other such caller's.
+ */
+export function callKey(deviceId: string | null, requestId: string | undefined, fn: string, args: unknown): CallKey | null {
+  if (deviceId === null || requestId === undefined) return null;
+  return {
+    // The device identifier is a credential: it is stored only as a hash.
+    caller: createHash('sha256').update(deviceId).digest('base64url'),
+    requestId,
+    fn,
+    argsHash: createHash('sha256').update(canonicalJson(args)).digest('base64url'),
+  };
+}
+
+export function sameCall(a: Pick<CallKey, 'fn' | 'argsHash'>, b: Pick<CallKey, 'fn' | 'argsHash'>): boolean {
+  return a.fn === b.fn && a.argsHash === b.argsHash;
+}
+
+export function conflictError(): FunctionError {
+  return new FunctionError('conflict', 'This request id was already used for a different call');
+}
+
+/** The stored outcome that answers a repeat of `key`; a record of another call under the id refuses it. */
+export function replayed(record: CallRecord | null, key: CallKey, now: number): Outcome | null {
+  if (!record || record.at < now - CALL_RECORD_WINDOW_MS) return null;
+  if (!sameCall(record, key)) throw conflictError();
+  if (!record.failed) return { failed: false, json: record.outcome };
+  const { code, message } = JSON.parse(record.outcome) as { code: FunctionError['code']; message: string };
+  return { failed: true, code, message };
+}
+
+export function recordOf(key: CallKey, outcome: Outcome, at: number): CallRecord {
+  const stored = outcome.failed ? JSON.stringify({ code: outcome.code, message: outcome.message }) : outcome.json;
+  return { fn: key.fn, argsHash: key.argsHash, failed: outcome.failed, outcome: stored, at };
+}
+
+export function outcomeOf(err: FunctionError): Outcome {
+  return { failed: true, code: err.code, message: err.message };
+}
+
+/** The caller's view of an outcome: its value, or its failure thrown. */
+export function unwrap(outcome: Outcome): unknown {
+  if (outcome.failed) throw new FunctionError(outcome.code, outcome.message);
+  return JSON.parse(outcome.json);
+}

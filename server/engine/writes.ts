@@ -1,0 +1,163 @@
+// The one place a database's writes are made. Mutations run here, each in its own savepoint of the
+// store's next group commit, and a call with a request id is answered from its record when it was
+// seen before. Actions run wherever they were called, but claim their request id here first, so a
+// repeat that arrives while the first run is still going (on any process) joins it.
+import { CALL_RECORD_WINDOW_MS, PRUNE_EVERY_MS, callKey, conflictError, outcomeOf, recordOf, replayed, sameCall } from './calls';
+import type { CallKey, Outcome } from './calls';
+import type { Clock } from './clock';
+import { RecordingWriter } from './trackedDb';
+import { writeKeys } from './readWriteSets';
+import { FunctionError } from './types';
+import type { AnyFunctionDef, MutationCtx, Schema } from './types';
+import type { Store } from '../store/types';
+
+export interface MutationCall {
+  path: string;
+  /** As the caller sent them; they are checked where the mutation runs. */
+  args: unknown;
+  deviceId: string | null;
+  requestId?: string;
+  /** Made by an action through ctx.runMutation: internal functions may be called. */
+  fromAction: boolean;
+}
+
+export interface Committed {
+  outcome: Outcome;
+  /** What the commit wrote (see readWriteSets), for the live queries it may have changed. */
+  keys: string[];
+}
+
+export interface Writes {
+  /** Runs a mutation once per request id; resolves once its commit is on disk. */
+  commit(call: MutationCall): Promise<Committed>;
+  /** An earlier outcome of the action call, or null when this caller is to run it (and settle it). */
+  claim(key: CallKey): Promise<Outcome | null>;
+  /** Keeps a claimed action's outcome; answers once it is on disk. */
+  settle(key: CallKey, outcome: Outcome): Promise<void>;
+}
+
+/** Writes made by another process, which tells this one what every commit there wrote. */
+export interface RemoteWrites extends Writes {
+  onCommit(handler: (keys: string[]) => void): void;
+}
+
+export interface Prepared {
+  def: AnyFunctionDef;
+  args: unknown;
+}
+
+export interface LocalWritesOptions {
+  store: Store;
+  schema: Schema;
+  clock: Clock;
+  prepare(path: string, args: unknown, deviceId: string | null, fromAction: boolean): Prepared;
+  /** What the caller may read of a failure (unexpected ones are logged there). */
+  failure(path: string, err: unknown): FunctionError;
+}
+
+interface Running {
+  key: CallKey;
+  owner: unknown;
+  done: Promise<Outcome | null>;
+  finish(outcome: Outcome | null): void;
+}
+
+/** An internal failure is not kept: it says nothing about the call, and a repeat may well succeed. */
+function keeps(outcome: Outcome): boolean {
+  return !outcome.failed || outcome.code !== 'internal';
+}
+
+export class LocalWrites implements Writes {
+  private readonly running = new Map<string, Running>();
+  private readonly pruner: ReturnType<typeof setInterval>;
+  private pruning: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: LocalWritesOptions) {
+    this.pruner = setInterval(() => void this.prune(), PRUNE_EVERY_MS);
+    this.pruner.unref();
+    void this.prune();
+  }
+
+  async commit(call: MutationCall): Promise<Committed> {
+    const { store, schema, clock } = this.options;
+    try {
+      const { def, args } = this.options.prepare(call.path, call.args, call.deviceId, call.fromAction);
+      // A mutation an action makes is covered by the action's own record.
+      const key = call.fromAction ? null : callKey(call.deviceId, call.requestId, call.path, args);
+      return await store.transaction(async (tx) => {
+        if (key) {
+          const earlier = replayed(await tx.findCall(key.caller, key.requestId), key, clock.now());
+          if (earlier) return { outcome: earlier, keys: [] };
+        }
+        const db = new RecordingWriter(tx, schema);
+        const ctx: MutationCtx = { db, deviceId: call.deviceId };
+        const value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
+        const outcome: Outcome = { failed: false, json: JSON.stringify(value === undefined ? null : value) ?? 'null' };
+        if (key) await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));
+        return { outcome, keys: [...writeKeys(schema, db.writes.values())] };
+      });
+    } catch (err) {
+      return { outcome: outcomeOf(this.options.failure(call.path, err)), keys: [] };
+    }
+  }
+
+  /** `owner` is the process the claim was made for: if it dies, its claims are released. */
+  async claim(key: CallKey, owner?: unknown): Promise<Outcome | null> {
+    const id = `${key.caller}\u0000${key.requestId}`;
+    const known = this.running.get(id);
+    if (known) {
+      if (!sameCall(known.key, key)) throw conflictError();
+      return (await known.done) ?? this.claim(key, owner);
+    }
+    let finish!: (outcome: Outcome | null) => void;
+    const done = new Promise<Outcome | null>((resolve) => (finish = resolve));
+    // Taken before the record is read, so that a repeat arriving meanwhile joins this claim.
+    this.running.set(id, { key, owner, done, finish });
+    try {
+      const record = await this.options.store.transaction((tx) => tx.findCall(key.caller, key.requestId));
+      const earlier = replayed(record, key, this.options.clock.now());
+      if (earlier) this.finish(id, earlier);
+      return earlier;
+    } catch (err) {
+      this.finish(id, null);
+      throw err;
+    }
+  }
+
+  async settle(key: CallKey, outcome: Outcome): Promise<void> {
+    const id = `${key.caller}\u0000${key.requestId}`;
+    try {
+      if (keeps(outcome)) {
+        const record = recordOf(key, outcome, this.options.clock.now());
+        await this.options.store.transaction((tx) => tx.saveCall(key.caller, key.requestId, record));
+      }
+    } finally {
+      this.finish(id, outcome);
+    }
+  }
+
+  /** Lets others run the calls a dead process had claimed; their repeats wait for none of them. */
+  release(owner: unknown): void {
+    for (const [id, entry] of this.running) if (entry.owner === owner) this.finish(id, null);
+  }
+
+  private finish(id: string, outcome: Outcome | null): void {
+    const entry = this.running.get(id);
+    if (!entry) return;
+    this.running.delete(id);
+    entry.finish(outcome);
+  }
+
+  /** Forgets records older than the window (also run in the background every hour). */
+  prune(): Promise<unknown> {
+    this.pruning = this.pruning
+      .then(() => this.options.store.pruneCalls(this.options.clock.now() - CALL_RECORD_WINDOW_MS))
+      .catch((err: unknown) => console.error('Pruning call records failed:', err instanceof Error ? err.message : err));
+    return this.pruning;
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.pruner);
+    await this.pruning;
+  }
+}
