@@ -3,8 +3,10 @@
 // server implements every entry through `implement` (server/functions/implement.ts), whose types are
 // checked against this table, and its tests check every result against the result schema.
 import { z } from 'zod';
+import { CODE_ALPHABET, CODE_LENGTH, PLATFORMS, TOKEN_PATTERN } from './invitation';
 import {
   dislikesSchema,
+  householdMemberSchema,
   onboardingAnswersSchema,
   planSchema,
   profileSchema,
@@ -60,6 +62,7 @@ export const servingsArg = z.number().int().min(SERVINGS.min).max(SERVINGS.max);
 const device = { deviceId: deviceIdArg };
 const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg };
 const planIdResult = z.strictObject({ planId: z.string() });
+const platformArg = z.enum(PLATFORMS);
 
 export const contract = {
   'profiles.get': query(device, profileSchema.nullable()),
@@ -94,6 +97,24 @@ export const contract = {
 
   /** Resolves to the share id. */
   'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),
+
+  /** Opens an invitation with the link token and code the app made; resolves to when it expires. */
+  'households.invite': mutation(
+    {
+      ...device,
+      token: z.string().regex(TOKEN_PATTERN, 'must be a link token of 22 to 64 base64url characters'),
+      code: z.string().regex(new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`), `must be ${CODE_LENGTH} letters and digits`),
+      platform: platformArg,
+    },
+    z.strictObject({ expiresAt: z.number() }),
+  ),
+  /** `secret` is an invitation's code as typed, or its link token. */
+  'households.join': mutation({ ...device, secret: z.string().max(100), platform: platformArg }, z.null()),
+  'households.leave': mutation(device, z.null()),
+  /** The household's devices, oldest first; empty while the device shares its household with nobody. */
+  'households.members': query(device, z.array(householdMemberSchema)),
+  'households.rename': mutation({ ...device, memberId: idArg, name: z.string().trim().min(1).max(40) }, z.null()),
+  'households.remove': mutation({ ...device, memberId: idArg }, z.null()),
 } as const satisfies Record<string, FunctionSpec>;
 
 export type Contract = typeof contract;

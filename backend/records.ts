@@ -2,6 +2,7 @@
 // them in its tests and the app's types are inferred from them. The server may store more fields;
 // the app reads only these.
 import { z } from 'zod';
+import { PLATFORMS } from './invitation';
 import {
   ADULTS,
   ALLERGENS,
@@ -136,3 +137,18 @@ export const shoppingListSchema = z.strictObject({
   items: z.array(shoppingListItemSchema),
 });
 export type ShoppingList = z.infer<typeof shoppingListSchema>;
+
+/** One device of a household shared by several (`households.members`). */
+export const householdMemberSchema = z.strictObject({
+  _id: z.string(),
+  /** The app names a device by its platform until someone renames it. */
+  platform: z.enum(PLATFORMS),
+  name: z.string().optional(),
+  /** When the device joined, in milliseconds since 1970. */
+  joinedAt: z.number(),
+  /** The device asking. */
+  thisDevice: z.boolean(),
+  /** The device that started the household: it cannot be removed. */
+  started: z.boolean(),
+});
+export type HouseholdMember = z.infer<typeof householdMemberSchema>;

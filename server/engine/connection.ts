@@ -46,6 +46,8 @@ export class Connection implements QuerySink {
   constructor(
     private readonly engine: Engine,
     private readonly transport: Transport,
+    /** The client's network address, when the transport knows it. */
+    private readonly address?: string,
   ) {}
 
   get subscriptionCount(): number {
@@ -153,7 +155,7 @@ export class Connection implements QuerySink {
     }
     let outcome: Promise<unknown>;
     try {
-      outcome = this.engine.call(kind, path, args, { deviceId: this.deviceId, sink: this }, requestId);
+      outcome = this.engine.call(kind, path, args, { deviceId: this.deviceId, address: this.address, sink: this }, requestId);
     } catch (err) {
       outcome = Promise.reject(err);
     }

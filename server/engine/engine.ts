@@ -16,6 +16,8 @@ export type FunctionKind = 'query' | 'mutation' | 'action';
 
 export interface Caller {
   deviceId: string | null;
+  /** The client's network address (see Identity). */
+  address?: string;
   /** The connection that made the call, whose own live queries are brought up to date before it hears back. */
   sink?: QuerySink;
 }
@@ -166,7 +168,7 @@ export class Engine {
   }
 
   private async queryOnce(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
-    const ctx: QueryCtx = { db: new TrackedReader(this.storeReader), deviceId: caller.deviceId };
+    const ctx: QueryCtx = { db: new TrackedReader(this.storeReader), deviceId: caller.deviceId, address: caller.address };
     try {
       return asReceived(await invoke(def, ctx, args));
     } catch (err) {
@@ -175,7 +177,7 @@ export class Engine {
   }
 
   private async mutate(path: string, args: unknown, caller: Caller, fromAction: boolean, requestId?: string): Promise<unknown> {
-    const { outcome, keys } = await this.writes.commit({ path, args, deviceId: caller.deviceId, requestId, fromAction });
+    const { outcome, keys } = await this.writes.commit({ path, args, deviceId: caller.deviceId, address: caller.address, requestId, fromAction });
     if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
     return unwrap(outcome);
   }

@@ -35,6 +35,8 @@ export interface DbWriter extends DbReader {
 /** Who is calling: the device identifier the connection presented, or null before it did. */
 export interface Identity {
   deviceId: string | null;
+  /** The client's network address, where the transport knows it; only for limits on guessing. */
+  address?: string;
 }
 
 export interface QueryCtx extends Identity {

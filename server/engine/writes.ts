@@ -16,6 +16,8 @@ export interface MutationCall {
   /** As the caller sent them; they are checked where the mutation runs. */
   args: unknown;
   deviceId: string | null;
+  /** The client's network address (see Identity). */
+  address?: string;
   requestId?: string;
   /** Made by an action through ctx.runMutation: internal functions may be called. */
   fromAction: boolean;
@@ -90,7 +92,7 @@ export class LocalWrites implements Writes {
           if (earlier) return { outcome: earlier, keys: [] };
         }
         const db = new RecordingWriter(tx, schema);
-        const ctx: MutationCtx = { db, deviceId: call.deviceId };
+        const ctx: MutationCtx = { db, deviceId: call.deviceId, address: call.address };
         const value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
         const outcome: Outcome = { failed: false, json: JSON.stringify(value === undefined ? null : value) ?? 'null' };
         if (key) await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));

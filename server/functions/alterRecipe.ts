@@ -11,6 +11,7 @@ import type { CpuWork } from '../pool/cpuPool';
 import type { HouseholdLimits } from '../rewrite';
 import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
 import { implement } from './implement';
+import { householdKey } from './membership';
 import { profileOf } from './profiles';
 
 export const TOO_LONG = `That request is too long: keep it under ${TEXT_LIMITS.instructions} characters.`;
@@ -48,11 +49,12 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork) {
     'plans.alterInput': internalQuery({
       args: dinnerArgs,
       handler: async (ctx, { deviceId, planId, mealIndex }): Promise<AlterInput> => {
-        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        const household = await householdKey(ctx.db, deviceId);
+        const plan = await ownedPlan(ctx.db, household, planId);
         checkMealIndex(plan, mealIndex);
-        const recipe = await loadRecipeFor(ctx.db, deviceId, plan.meals[mealIndex].recipeId, catalog);
+        const recipe = await loadRecipeFor(ctx.db, household, plan.meals[mealIndex].recipeId, catalog);
         if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-        const profile = await profileOf(ctx.db, deviceId);
+        const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', 'Profile not found');
         const rules: HouseholdLimits = {
           diets: profile.diets,
@@ -67,11 +69,12 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork) {
     'plans.applyAlteration': internalMutation({
       args: { ...dinnerArgs, fromRecipeId: idArg, recipe: recipeArg },
       handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipe }) => {
-        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        const household = await householdKey(ctx.db, deviceId);
+        const plan = await ownedPlan(ctx.db, household, planId);
         checkMealIndex(plan, mealIndex);
         if (plan.meals[mealIndex].recipeId !== fromRecipeId) throw new FunctionError('conflict', DINNER_CHANGED);
-        const recipeId = await insertHouseholdRecipe(ctx.db, deviceId, recipe as Omit<CatalogRecipe, 'id'>);
-        return { planId: await replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog), recipeId };
+        const recipeId = await insertHouseholdRecipe(ctx.db, household, recipe as Omit<CatalogRecipe, 'id'>);
+        return { planId: await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog), recipeId };
       },
     }),
   };

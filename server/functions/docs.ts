@@ -1,6 +1,7 @@
 // The stored documents as the functions write them (the app reads the narrower records of backend/records.ts).
 import type { CatalogRecipe } from '../catalog/types';
 import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
+import type { Platform } from '../../backend/invitation';
 import type { ListItem } from '../planner/shoppingList';
 
 export interface ProfileDoc extends OnboardingAnswers {
@@ -62,4 +63,34 @@ export interface ShareDoc {
   estCost: number;
   currency: string;
   createdAt: number;
+}
+
+/** A household that more than one device has shared; `ownerKey` is the key its documents are filed under. */
+export interface HouseholdDoc {
+  _id: string;
+  ownerKey: string;
+  createdAt: number;
+}
+
+export interface MemberDoc {
+  _id: string;
+  householdId: string;
+  /** A hash of the device identifier (membership.ts). */
+  deviceKey: string;
+  platform: Platform;
+  /** Set once someone renames the device; until then the app names it by its platform. */
+  name?: string;
+  joinedAt: number;
+}
+
+/** Only hashes of the invitation's link token and code are kept. */
+export interface InvitationDoc {
+  _id: string;
+  householdId: string;
+  /** The member that made it; its invitations end when it leaves or is removed. */
+  createdBy: string;
+  tokenHash: string;
+  codeHash: string;
+  createdAt: number;
+  expiresAt: number;
 }

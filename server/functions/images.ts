@@ -11,6 +11,7 @@ import type { DbReader } from '../engine/types';
 import { imagesDir } from '../images';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ImageDoc } from './docs';
+import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { implement } from './implement';
 
@@ -39,14 +40,14 @@ export function imageFunctions(config: ImageConfig) {
     'images.lookup': internalQuery({
       args: { recipeId: idArg },
       handler: async (ctx, { recipeId }): Promise<Lookup | null> => {
-        const recipe = await loadRecipeFor(ctx.db, ctx.deviceId, recipeId, catalog);
+        const recipe = await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog);
         return recipe === null ? null : { recipe, url: await recordedUrl(ctx.db, recipeId) };
       },
     }),
     'images.record': internalMutation({
       args: { recipeId: idArg, url: z.string().min(1).max(2000) },
       handler: async (ctx, { recipeId, url }): Promise<string | null> => {
-        if ((await loadRecipeFor(ctx.db, ctx.deviceId, recipeId, catalog)) === null) return null;
+        if ((await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog)) === null) return null;
         const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
         if (!image) await ctx.db.insert('images', { recipeId, url });
         else if (image.url !== url) await ctx.db.patch('images', image._id, { url });

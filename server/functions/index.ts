@@ -4,6 +4,7 @@ import type { Catalog } from '../catalog/types';
 import type { AnyFunctionDef } from '../engine/types';
 import { createCpuWork, type CpuWork } from '../pool/cpuPool';
 import { alterRecipeFunctions } from './alterRecipe';
+import { householdFunctions, type JoinLimits } from './households';
 import { imageFunctions } from './images';
 import { checkingResults, type PublicFunctions } from './implement';
 import { planFunctions } from './plans';
@@ -26,6 +27,10 @@ export interface FunctionsConfig {
   checkResults?: boolean;
   /** Where planning, swaps, rewrites and pictures run; a pool sized from the machine unless given. */
   cpu?: CpuWork;
+  /** How often invitation codes may be tried; the shipped limits unless a test brings its own. */
+  joinLimits?: JoinLimits;
+  /** The time invitations are made and expire by; the real clock unless a test brings its own. */
+  clock?: () => number;
 }
 
 /** The function set for a deployment at `publicUrl` keeping its files under `dataDir`. */
@@ -44,6 +49,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...shoppingFunctions(catalog),
     ...sharingFunctions(catalog),
     ...images.served,
+    ...householdFunctions(config.joinLimits, config.clock),
   };
   return {
     ...(config.checkResults === false ? served : checkingResults(served)),

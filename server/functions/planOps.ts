@@ -6,37 +6,38 @@ import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
 import { buildList, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { toMoney } from '../planner/pricing';
 import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
+import { storedKey, type HouseholdKey } from './membership';
 
 export const PLAN_NOT_FOUND = 'Plan not found';
 
 /** A catalogue recipe to anyone, one of this household's own recipes to it alone; null for anything else. */
 export async function loadRecipeFor(
   db: DbReader,
-  deviceId: string | null,
+  household: HouseholdKey | null,
   recipeId: string,
   catalog: Catalog,
 ): Promise<CatalogRecipe | null> {
   const known = catalog.recipeById.get(recipeId);
   if (known) return known;
-  if (deviceId === null) return null;
+  if (household === null) return null;
   const doc = await db.get<HouseholdRecipeDoc>('recipes', recipeId);
-  if (!doc || doc.ownerDeviceId !== deviceId) return null;
+  if (!doc || doc.ownerDeviceId !== household) return null;
   const { _id, ownerDeviceId: _owner, ...recipe } = doc;
   return { ...recipe, id: _id };
 }
 
 export async function insertHouseholdRecipe(
   db: DbWriter,
-  deviceId: string,
+  household: HouseholdKey,
   recipe: Omit<CatalogRecipe, 'id'>,
 ): Promise<string> {
-  return db.insert('recipes', { ...recipe, ownerDeviceId: deviceId });
+  return db.insert('recipes', { ...recipe, ownerDeviceId: household });
 }
 
-/** The plan if this device owns it; someone else's plan answers exactly like a missing one. */
-export async function ownedPlan(db: DbReader, deviceId: string | null, planId: string): Promise<PlanDoc> {
-  const plan = deviceId === null ? null : await db.get<PlanDoc>('plans', planId);
-  if (!plan || plan.deviceId !== deviceId) throw new FunctionError('not_found', PLAN_NOT_FOUND);
+/** The plan if this household owns it; someone else's plan answers exactly like a missing one. */
+export async function ownedPlan(db: DbReader, household: HouseholdKey | null, planId: string): Promise<PlanDoc> {
+  const plan = household === null ? null : await db.get<PlanDoc>('plans', planId);
+  if (!plan || plan.deviceId !== household) throw new FunctionError('not_found', PLAN_NOT_FOUND);
   return plan;
 }
 
@@ -46,8 +47,9 @@ export function checkMealIndex(plan: PlanDoc, mealIndex: number): void {
   }
 }
 
-export async function newestPlans(db: DbReader, deviceId: string, limit: number): Promise<PlanDoc[]> {
-  return db.byIndex<PlanDoc>('plans', 'by_device', [deviceId], { order: 'desc', limit });
+export async function newestPlans(db: DbReader, household: HouseholdKey | null, limit: number): Promise<PlanDoc[]> {
+  if (household === null) return [];
+  return db.byIndex<PlanDoc>('plans', 'by_device', [household], { order: 'desc', limit });
 }
 
 export async function listOfPlan(db: DbReader, planId: string): Promise<ShoppingListDoc | null> {
@@ -63,13 +65,13 @@ interface Choice {
 /** The recipes behind a plan's dinners, each at its servings; a recipe gone or not the household's is not found. */
 export async function loadDinners(
   db: DbReader,
-  deviceId: string,
+  household: HouseholdKey,
   choices: readonly Choice[],
   catalog: Catalog,
 ): Promise<{ recipe: CatalogRecipe; servings: number }[]> {
   const dinners: { recipe: CatalogRecipe; servings: number }[] = [];
   for (const choice of choices) {
-    const recipe = await loadRecipeFor(db, deviceId, choice.recipeId, catalog);
+    const recipe = await loadRecipeFor(db, household, choice.recipeId, catalog);
     if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
     dinners.push({ recipe, servings: choice.servings });
   }
@@ -87,7 +89,7 @@ async function writeDinners(
   catalog: Catalog,
   carried: ListItem[] = [],
 ): Promise<void> {
-  const dinners = await loadDinners(db, plan.deviceId, choices, catalog);
+  const dinners = await loadDinners(db, storedKey(plan.deviceId), choices, catalog);
   const built = buildList(dinners, catalog, plan);
   const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
     recipeId: recipe.id,
@@ -118,18 +120,18 @@ export interface NewPlan {
   seed: number;
 }
 
-/** Stores a new plan as the device's newest, with its list; the household's items carry over from the last week's list. */
+/** Stores a new plan as the household's newest, with its list; the household's items carry over from the last week's list. */
 export async function insertPlan(
   db: DbWriter,
-  deviceId: string,
+  household: HouseholdKey,
   plan: NewPlan,
   catalog: Catalog,
 ): Promise<string> {
-  const [newest] = await newestPlans(db, deviceId, 1);
+  const [newest] = await newestPlans(db, household, 1);
   // Ordered by createdAt: two plans made within one millisecond must still come out in order.
   const createdAt = Math.max(Date.now(), newest ? newest.createdAt + 1 : 0);
   const doc: Omit<PlanDoc, '_id'> = {
-    deviceId,
+    deviceId: household,
     createdAt,
     budget: plan.budget,
     chain: plan.chain,
@@ -153,14 +155,14 @@ function choicesOf(plan: PlanDoc): Choice[] {
 /** Puts a recipe at one position keeping its servings; returns the plan's id. */
 export async function replaceDinner(
   db: DbWriter,
-  deviceId: string,
+  household: HouseholdKey,
   planId: string,
   mealIndex: number,
   recipeId: string,
   catalog: Catalog,
   swappedOut?: string[],
 ): Promise<string> {
-  const plan = await ownedPlan(db, deviceId, planId);
+  const plan = await ownedPlan(db, household, planId);
   checkMealIndex(plan, mealIndex);
   const choices = choicesOf(plan);
   choices[mealIndex] = { recipeId, servings: choices[mealIndex].servings };
@@ -170,13 +172,13 @@ export async function replaceDinner(
 
 export async function setServings(
   db: DbWriter,
-  deviceId: string,
+  household: HouseholdKey,
   planId: string,
   mealIndex: number,
   servings: number,
   catalog: Catalog,
 ): Promise<string> {
-  const plan = await ownedPlan(db, deviceId, planId);
+  const plan = await ownedPlan(db, household, planId);
   checkMealIndex(plan, mealIndex);
   const choices = choicesOf(plan);
   choices[mealIndex] = { ...choices[mealIndex], servings };

@@ -3,6 +3,7 @@ import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
 import type { Catalog } from '../catalog/types';
 import type { DbReader } from '../engine/types';
 import type { ImageDoc, PlanDoc } from './docs';
+import { storedKey } from './membership';
 import { loadRecipeFor } from './planOps';
 
 export async function imageUrlOf(db: DbReader, recipeId: string): Promise<string | undefined> {
@@ -32,7 +33,7 @@ export async function toPlan(db: DbReader, plan: PlanDoc): Promise<Plan> {
 export async function toRevealPlan(db: DbReader, plan: PlanDoc, catalog: Catalog): Promise<RevealPlan> {
   const meals = [];
   for (const m of plan.meals) {
-    const recipe = await loadRecipeFor(db, plan.deviceId, m.recipeId, catalog);
+    const recipe = await loadRecipeFor(db, storedKey(plan.deviceId), m.recipeId, catalog);
     const names = new Set<string>();
     for (const line of recipe?.lines ?? []) names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);
     meals.push({

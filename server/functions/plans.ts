@@ -21,6 +21,7 @@ import {
   setServings,
 } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
+import { householdKey } from './membership';
 import { profileOf } from './profiles';
 import { implement } from './implement';
 
@@ -49,9 +50,10 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
     'plans.planningInput': internalQuery({
       args: { deviceId: deviceIdArg },
       handler: async (ctx, { deviceId }): Promise<PlanningInput> => {
-        const profile = await profileOf(ctx.db, deviceId);
+        const household = await householdKey(ctx.db, deviceId);
+        const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
-        const recent = (await newestPlans(ctx.db, deviceId, 2)).flatMap((p) => p.meals.map((m) => m.recipeId));
+        const recent = (await newestPlans(ctx.db, household, 2)).flatMap((p) => p.meals.map((m) => m.recipeId));
         return { profile, recent };
       },
     }),
@@ -65,17 +67,18 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         currency: z.string().max(3),
         seed: z.number().int(),
       },
-      handler: async (ctx, { deviceId, ...plan }) => insertPlan(ctx.db, deviceId, plan, catalog),
+      handler: async (ctx, { deviceId, ...plan }) => insertPlan(ctx.db, await householdKey(ctx.db, deviceId), plan, catalog),
     }),
     'plans.swapInput': internalQuery({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
       handler: async (ctx, { deviceId, planId, mealIndex }): Promise<SwapInput> => {
-        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        const household = await householdKey(ctx.db, deviceId);
+        const plan = await ownedPlan(ctx.db, household, planId);
         checkMealIndex(plan, mealIndex);
-        const profile = await profileOf(ctx.db, deviceId);
+        const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
-        const dinners = await loadDinners(ctx.db, deviceId, plan.meals, catalog);
-        const recent = (await newestPlans(ctx.db, deviceId, 3))
+        const dinners = await loadDinners(ctx.db, household, plan.meals, catalog);
+        const recent = (await newestPlans(ctx.db, household, 3))
           .filter((p) => p._id !== planId)
           .slice(0, 2)
           .flatMap((p) => p.meals.map((m) => m.recipeId));
@@ -101,29 +104,30 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         historyReset: z.boolean(),
       },
       handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipeId, historyReset }) => {
-        const plan = await ownedPlan(ctx.db, deviceId, planId);
+        const household = await householdKey(ctx.db, deviceId);
+        const plan = await ownedPlan(ctx.db, household, planId);
         checkMealIndex(plan, mealIndex);
         const out = plan.meals[mealIndex].recipeId;
         if (out !== fromRecipeId || plan.meals.some((m) => m.recipeId === recipeId)) return false;
         const swappedOut = historyReset ? [out] : [...plan.swappedOut.filter((id) => id !== out), out];
-        await replaceDinner(ctx.db, deviceId, planId, mealIndex, recipeId, catalog, swappedOut);
+        await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog, swappedOut);
         return true;
       },
     }),
     'plans.applyServings': internalMutation({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
       handler: async (ctx, { deviceId, planId, mealIndex, newServings }) =>
-        setServings(ctx.db, deviceId, planId, mealIndex, newServings, catalog),
+        setServings(ctx.db, await householdKey(ctx.db, deviceId), planId, mealIndex, newServings, catalog),
     }),
   };
 
   const served = implement({
     'plans.latest': async (ctx, { deviceId }) => {
-      const [plan] = await newestPlans(ctx.db, deviceId, 1);
+      const [plan] = await newestPlans(ctx.db, await householdKey(ctx.db, deviceId), 1);
       return plan ? toPlan(ctx.db, plan) : null;
     },
     'plans.latestWithIngredients': async (ctx, { deviceId }) => {
-      const [plan] = await newestPlans(ctx.db, deviceId, 1);
+      const [plan] = await newestPlans(ctx.db, await householdKey(ctx.db, deviceId), 1);
       return plan ? toRevealPlan(ctx.db, plan, catalog) : null;
     },
     'plans.generate': async (ctx, { deviceId }) => {

@@ -3,17 +3,23 @@ import type { Profile } from '../../backend/records';
 import { FunctionError, type DbReader } from '../engine/types';
 import type { ProfileDoc } from './docs';
 import { implement } from './implement';
+import { householdKey, type HouseholdKey } from './membership';
 
-export async function profileOf(db: DbReader, deviceId: string | null): Promise<ProfileDoc | null> {
-  if (deviceId === null) return null;
-  const [doc] = await db.byIndex<ProfileDoc>('profiles', 'by_device', [deviceId], { limit: 1 });
+/** The household's profile, filed under its key (the identifier of the device that started it). */
+export async function profileOf(db: DbReader, household: HouseholdKey | null): Promise<ProfileDoc | null> {
+  if (household === null) return null;
+  const [doc] = await db.byIndex<ProfileDoc>('profiles', 'by_device', [household], { limit: 1 });
   return doc ?? null;
 }
 
-function toProfile(doc: ProfileDoc): Profile {
+/**
+ * The profile as `deviceId` reads it. It names the reader, never the key it is filed under: that is
+ * the identifier of the device that started the household, and a device identifier is a credential.
+ */
+function toProfile(doc: ProfileDoc, deviceId: string): Profile {
   const profile: Profile = {
     _id: doc._id,
-    deviceId: doc.deviceId,
+    deviceId,
     goal: doc.goal,
     adults: doc.adults,
     kids: doc.kids,
@@ -33,23 +39,24 @@ function toProfile(doc: ProfileDoc): Profile {
 }
 
 async function existing(db: DbReader, deviceId: string): Promise<ProfileDoc> {
-  const doc = await profileOf(db, deviceId);
+  const doc = await profileOf(db, await householdKey(db, deviceId));
   if (!doc) throw new FunctionError('not_found', 'Profile not found');
   return doc;
 }
 
 export const profileFunctions = implement({
   'profiles.get': async (ctx, { deviceId }) => {
-    const doc = await profileOf(ctx.db, deviceId);
-    return doc ? toProfile(doc) : null;
+    const doc = await profileOf(ctx.db, await householdKey(ctx.db, deviceId));
+    return doc ? toProfile(doc, deviceId) : null;
   },
   'profiles.upsert': async (ctx, { deviceId, ...answers }) => {
-    const doc = await profileOf(ctx.db, deviceId);
+    const household = await householdKey(ctx.db, deviceId);
+    const doc = await profileOf(ctx.db, household);
     // Units are a setting, not a quiz answer: retaking the quiz keeps them.
     if (doc) {
-      await ctx.db.replace('profiles', doc._id, { deviceId, ...answers, ...(doc.units ? { units: doc.units } : {}) });
+      await ctx.db.replace('profiles', doc._id, { deviceId: household, ...answers, ...(doc.units ? { units: doc.units } : {}) });
     } else {
-      await ctx.db.insert('profiles', { deviceId, ...answers });
+      await ctx.db.insert('profiles', { deviceId: household, ...answers });
     }
     return null;
   },

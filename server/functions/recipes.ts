@@ -1,5 +1,6 @@
 // Recipes priced for whoever asks: catalogue recipes to anyone, a household's own recipes only to it.
 import type { Catalog } from '../catalog/types';
+import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
@@ -9,10 +10,10 @@ import { implement } from './implement';
 export function recipeFunctions(catalog: Catalog) {
   return implement({
     'recipes.get': async (ctx, { id }) => {
-      const deviceId = ctx.deviceId;
+      const household = await householdKey(ctx.db, ctx.deviceId);
       // Reading the caller's profile makes the answer re-deliver when its chain or currency changes.
-      const profile = await profileOf(ctx.db, deviceId);
-      const recipe = await loadRecipeFor(ctx.db, deviceId, id, catalog);
+      const profile = await profileOf(ctx.db, household);
+      const recipe = await loadRecipeFor(ctx.db, household, id, catalog);
       if (!recipe) return null;
       return toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
     },

@@ -11,4 +11,8 @@ export const schema: Schema = {
   shares: { indexes: {} },
   /** A dish picture's address, made on demand. */
   images: { indexes: { by_recipe: ['recipeId'] } },
+  /** Households shared by several devices, and the devices in them. */
+  households: { indexes: { by_owner: ['ownerKey'] } },
+  members: { indexes: { by_device: ['deviceKey'], by_household: ['householdId', 'joinedAt'] } },
+  invitations: { indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] } },
 };

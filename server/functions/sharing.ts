@@ -3,6 +3,7 @@
 import type { Catalog } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import type { ShareDoc } from './docs';
+import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
@@ -14,9 +15,10 @@ const round = (x: number, places: number) => Math.round(x * 10 ** places) / 10 *
 export function sharingFunctions(catalog: Catalog) {
   return implement({
     'sharing.createShare': async (ctx, { deviceId, recipeId, servings }) => {
-      const recipe = await loadRecipeFor(ctx.db, deviceId, recipeId, catalog);
+      const household = await householdKey(ctx.db, deviceId);
+      const recipe = await loadRecipeFor(ctx.db, household, recipeId, catalog);
       if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-      const shop = (await profileOf(ctx.db, deviceId)) ?? DEFAULT_SHOP;
+      const shop = (await profileOf(ctx.db, household)) ?? DEFAULT_SHOP;
       const scale = servings / recipe.baseServings;
       const lines = pricedLines(recipe, catalog, shop);
       const share: Omit<ShareDoc, '_id'> = {

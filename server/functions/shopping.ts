@@ -7,14 +7,15 @@ import type { ListItem } from '../planner/shoppingList';
 import type { PlanDoc, ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
 import { implement } from './implement';
+import { householdKey, type HouseholdKey } from './membership';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
 
-/** Belongs to the caller when its plan does; anything else answers like a missing list. */
-async function ownedList(db: DbReader, deviceId: string | null, listId: string): Promise<ShoppingListDoc> {
-  const list = deviceId === null ? null : await db.get<ShoppingListDoc>('shoppingLists', listId);
+/** Belongs to the caller's household when its plan does; anything else answers like a missing list. */
+async function ownedList(db: DbReader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
+  const list = household === null ? null : await db.get<ShoppingListDoc>('shoppingLists', listId);
   const plan = list ? await db.get<PlanDoc>('plans', list.planId) : null;
-  if (!list || !plan || plan.deviceId !== deviceId) throw new FunctionError('not_found', LIST_NOT_FOUND);
+  if (!list || !plan || plan.deviceId !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
   return list;
 }
 
@@ -25,21 +26,21 @@ function toItem({ added: _added, ...item }: ListItem) {
 export function shoppingFunctions(catalog: Catalog) {
   return implement({
     'shopping.getByPlan': async (ctx, { planId }) => {
-      const deviceId = ctx.deviceId;
-      const plan = deviceId === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
-      if (!plan || plan.deviceId !== deviceId) return null;
+      const household = await householdKey(ctx.db, ctx.deviceId);
+      const plan = household === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
+      if (!plan || plan.deviceId !== household) return null;
       const list = await listOfPlan(ctx.db, planId);
       return list ? { _id: list._id, items: list.items.map(toItem) } : null;
     },
     'shopping.toggleItem': async (ctx, { listId, itemId }) => {
-      const list = await ownedList(ctx.db, ctx.deviceId, listId);
+      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
       if (!list.items.some((i) => i.id === itemId)) throw new FunctionError('not_found', 'Item not found');
       const items = list.items.map((i) => (i.id === itemId ? { ...i, checked: !i.checked } : i));
       await ctx.db.patch('shoppingLists', listId, { items });
       return null;
     },
     'shopping.addItem': async (ctx, { listId, name }) => {
-      const list = await ownedList(ctx.db, ctx.deviceId, listId);
+      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
       const id = `added-${randomBytes(9).toString('base64url')}`;
       const item: ListItem = { id, ...parseTypedItem(name, catalog), checked: false, added: true };
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });

@@ -57,7 +57,7 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
   const key = req.headers['idempotency-key'];
   const requestId = typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
   try {
-    const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId }, requestId);
+    const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId, address: req.socket.remoteAddress }, requestId);
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
     const failure = callerFailure(err);

@@ -1,6 +1,6 @@
 // The WebSocket endpoint at /ws. The frame cap is enforced by `ws` while reading a frame's header,
 // so an oversized frame closes the connection (1009) before any of it is buffered.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Connection } from '../engine/connection';
 import type { Engine } from '../engine/engine';
@@ -24,10 +24,10 @@ export function attachSocket(server: Server, engine: Engine): SocketEndpoint {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     alive.set(ws, true);
     const connection = new Connection(engine, {
       send(message) {
@@ -40,7 +40,7 @@ export function attachSocket(server: Server, engine: Engine): SocketEndpoint {
         // when told it is not binary.
         ws.send(typeof message === 'string' ? message : message.bytes, { binary: false });
       },
-    });
+    }, req.socket.remoteAddress);
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         connection.refuse('Frames must be JSON text');

@@ -1,0 +1,38 @@
+// Which household a caller acts for. A household's data is filed under a household key (the device
+// that started it, so a device's data from before households existed is its own household); a
+// device that joined another household acts for that one until it leaves or is removed. Every
+// ownership check compares a document's key with the caller's key from here, so a removed member,
+// a stranger and an unknown device are all simply callers whose key owns nothing of the household.
+import { createHash } from 'node:crypto';
+import type { DbReader } from '../engine/types';
+import type { HouseholdDoc, MemberDoc } from './docs';
+
+declare const householdBrand: unique symbol;
+/** The key a household's documents are filed under; only `householdKey` makes one. */
+export type HouseholdKey = string & { readonly [householdBrand]: true };
+
+/** Members are found by a hash of the device identifier, so the member table holds no credential. */
+export function deviceKey(deviceId: string): string {
+  return createHash('sha256').update(`grova-device:${deviceId}`).digest('base64url');
+}
+
+export async function membershipOf(db: DbReader, deviceId: string): Promise<{ member: MemberDoc; household: HouseholdDoc } | null> {
+  const [member] = await db.byIndex<MemberDoc>('members', 'by_device', [deviceKey(deviceId)], { limit: 1 });
+  if (!member) return null;
+  const household = await db.get<HouseholdDoc>('households', member.householdId);
+  return household ? { member, household } : null;
+}
+
+/** The household the caller acts for now: the one it joined, else its own; null without a device. */
+export async function householdKey(db: DbReader, deviceId: string): Promise<HouseholdKey>;
+export async function householdKey(db: DbReader, deviceId: string | null): Promise<HouseholdKey | null>;
+export async function householdKey(db: DbReader, deviceId: string | null): Promise<HouseholdKey | null> {
+  if (deviceId === null) return null;
+  const joined = await membershipOf(db, deviceId);
+  return (joined ? joined.household.ownerKey : deviceId) as HouseholdKey;
+}
+
+/** A key stored on a document the household owns, read back as one. */
+export function storedKey(key: string): HouseholdKey {
+  return key as HouseholdKey;
+}
