@@ -1,10 +1,12 @@
 // The site through the real server: share pages, legal pages and dish pictures, with the functions
 // that make shares and pictures.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { makeInvitation } from '../../backend/invitation';
 import type { Plan, Recipe } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
 import type { CatalogRecipe } from '../catalog/types';
@@ -167,6 +169,36 @@ describe('dish pictures', () => {
       const res = await get(p);
       assert.equal(res.status, 404, p);
       assert.ok(!(await res.text()).includes('secret'), p);
+    }
+  });
+});
+
+describe('invitation pages', () => {
+  test('a real invitation and a made-up token get the same page, kept by no cache or referrer', async () => {
+    const starter = 'device-site-inviter-0123456789';
+    await value('mutation', 'profiles.upsert', {
+      deviceId: starter, goal: 'all', adults: 3, kids: 2, dinnersPerWeek: 5, weeklyBudget: 140, currency: 'USD', diets: [], allergens: [],
+      cookTimeMax: 999, equipment: [], chain: 'walmart', referralSource: '', dislikes: [],
+    }, starter);
+    const real = makeInvitation(randomBytes);
+    await value('mutation', 'households.invite', { deviceId: starter, ...real, platform: 'ios' }, starter);
+    const madeUp = makeInvitation(randomBytes).token;
+    const pages = [];
+    for (const token of [real.token, madeUp]) {
+      const res = await get(`/join/${token}`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      const body = await res.text();
+      assert.ok(body.includes(`grova://join/${token}`) && body.includes(`${PUBLIC_URL}/#join=${token}`), 'opens the app with the token');
+      pages.push(body.replaceAll(token, 'TOKEN'));
+    }
+    assert.equal(pages[0], pages[1], 'nothing of the household shows');
+    assert.ok(!pages[0].includes(starter));
+    for (const bad of ['/join/', '/join/short', `/join/${madeUp}<script>`, '/join/a/b']) {
+      const res = await get(bad);
+      assert.equal(res.status, 404, bad);
+      assert.ok(!(await res.text()).includes('<script>'), bad);
     }
   });
 });

@@ -9,6 +9,8 @@ import { dishCardSvg } from '../images/dishCard';
 import { emojiSvg } from '../images/emojiArt';
 import { imageFileName, imagesDir, imageUrl, isImageFileName, writeImage } from '../images/imageFiles';
 import { findFont, renderPng } from '../images/renderPng';
+import { TOKEN_PATTERN } from '../../backend/invitation';
+import { badJoinLinkPage, joinPage } from './pages/joinPage';
 import { privacyPage, termsPage } from './pages/legalPages';
 import { notFoundPage, sharePage, type SharedRecipe } from './pages/sharePage';
 
@@ -107,6 +109,13 @@ export async function handleSiteRequest(req: IncomingMessage, res: ServerRespons
   const image = IMAGE_PATH.exec(path);
   if (image) {
     await servePicture(image[1], res, ctx, head);
+    return true;
+  }
+  if (path === '/join' || path.startsWith('/join/')) {
+    const token = path.slice('/join/'.length).replace(/\/$/, '');
+    // The token is the invitation's secret: no cache or referrer may keep it.
+    if (TOKEN_PATTERN.test(token)) sendPage(res, 200, joinPage(token, ctx.publicUrl), ctx, head, 'no-store');
+    else sendPage(res, 404, badJoinLinkPage(ctx.publicUrl), ctx, head, 'no-store');
     return true;
   }
   if (path === '/r' || path.startsWith('/r/')) {

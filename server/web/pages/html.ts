@@ -29,6 +29,7 @@ const STYLE = `
   h1 { font-size: 30px; line-height: 1.2; margin: 16px 0 8px; }
   h2 { font-size: 20px; margin: 0 0 12px; }
   .muted { color: #6B7A5C; }
+  .button { display: inline-block; background: #1A1F16; color: #FFFFFF; border-radius: 999px; padding: 12px 24px; font-weight: 700; text-decoration: none; }
   .brand { color: #5C8A12; font-weight: 700; text-decoration: none; font-size: 20px; }
   .hero { width: 100%; height: auto; border-radius: 16px; display: block; }
   .emoji { font-size: 96px; text-align: center; background: #E7EADF; border-radius: 16px; padding: 24px 0; }
