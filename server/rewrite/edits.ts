@@ -1,6 +1,7 @@
 // Each kind of edit against the draft. An edit either changes the draft, is a no-op with a reason
 // ("it is already vegetarian"), or is a problem that stops the whole request.
 import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { recipeFacts } from '../catalog/facts';
 import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
@@ -74,6 +75,14 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
     const words = phraseWords(edit.to).reverse();
     const like = words.map((w) => wholeLines(ctx, draft, w)).find((ids) => ids.length > 0);
     const main = mainProteinLine(draft, ctx.catalog);
+    if (edit.orAdd) {
+      // "Use tofu" or a bare "(I'd prefer) tofu": a protein takes the protein's place, anything else comes in.
+      const wantedId = findTarget(edit.to, ctx.catalog);
+      if (wantedId === null) return { problem: `I don't know “${edit.to}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
+      if (draft.lines.some((l) => l.ingredient === wantedId)) return { skip: `${draft.name} already has ${nameOf(ctx, wantedId)}.` };
+      const family = proteinOf(ingredient(ctx.catalog, wantedId));
+      if (!like && (family === null || family === 'cheese' || main === null)) return add(ctx, draft, edit.to);
+    }
     if (!like && main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
     source = like ?? [main!];
     guessedProtein = !like;
@@ -360,9 +369,9 @@ function shorterMinutes(steps: string[]): string[] {
   );
 }
 
-function quicker(ctx: EditContext, draft: Draft): Outcome {
+function quicker(ctx: EditContext, draft: Draft, minutes?: number): Outcome {
   const before = draft.prepMin + draft.cookMin;
-  if (before <= MIN_QUICK_MINUTES) return { skip: `${draft.name} already takes only ${before} minutes.` };
+  if (before <= (minutes ?? MIN_QUICK_MINUTES)) return { skip: `${draft.name} already takes only ${before} minutes.` };
   let out = draft;
   const notes: string[] = [];
   const quickRice = resolve(ctx, 'microwave_rice');
@@ -383,7 +392,75 @@ function quicker(ctx: EditContext, draft: Draft): Outcome {
   const steps = shorterMinutes(out.steps);
   out = { ...out, prepMin, cookMin: Math.min(cookMin, draft.cookMin), steps: steps.includes(QUICK_TIP) ? steps : [QUICK_TIP, ...steps] };
   const after = out.prepMin + out.cookMin;
-  return { draft: out, summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}` };
+  // A stew cannot be hurried past what it needs; the answer says so rather than promise the time.
+  const short = minutes !== undefined && after > minutes ? `; that is as quick as it gets, not quite ${minutes} minutes` : '';
+  return { draft: out, summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}${short}` };
+}
+
+/** Lines that carry most of a dish's fat, and how far to cut them for a lighter version. */
+const RICH = /(^|_)oil$|butter$|ghee|^cream$|double_cream|coconut_milk|creme_fraiche|sour_cream|mayonnaise|cheddar|parmesan|mozzarella|gruyere|halloumi|cream_cheese|pork_belly/;
+const STARCH = /rice$|spaghetti|penne|pasta|noodle|fusilli|linguine|tagliatelle|macaroni|potato|couscous|bread|naan|tortilla/;
+const LEANER: Array<[RegExp, string]> = [
+  [/^(beef|pork|lamb)_mince$/, 'turkey_mince'],
+  [/^chicken_thigh$/, 'chicken_breast'],
+  [/^pork_belly$/, 'pork_tenderloin'],
+  [/^(sour_cream|creme_fraiche)$/, 'greek_yogurt'],
+];
+
+function kcalOf(ctx: EditContext, draft: Draft): number {
+  return recipeFacts(draft, ctx.catalog).nutrition.kcal;
+}
+
+function lighter(ctx: EditContext, draft: Draft, kcal?: number): Outcome {
+  const before = kcalOf(ctx, draft);
+  if (kcal !== undefined && before <= kcal) return { skip: `${draft.name} already has about ${Math.round(before)} kcal a serving.` };
+  let out = draft;
+  const notes: string[] = [];
+  for (const [pattern, lean] of LEANER) {
+    const line = out.lines.find((l) => pattern.test(l.ingredient));
+    const id = resolve(ctx, lean);
+    if (!line || id === null || out.lines.some((l) => l.ingredient === id)) continue;
+    if (additionRefusal(ctx.catalog, ctx.rules, { ingredient: id, qty: 1, unit: 'g' }) !== null) continue;
+    out = swapLines(ctx.catalog, out, [line.ingredient], id);
+    notes.push(`${nameOf(ctx, id)} for ${nameOf(ctx, line.ingredient)}`);
+  }
+  const rich = out.lines.filter((l) => RICH.test(l.ingredient)).map((l) => l.ingredient);
+  if (rich.length > 0) {
+    out = scaleLines(out, rich, 0.5);
+    notes.push(`half the ${names(ctx, rich)}`);
+  }
+  const starch = out.lines.filter((l) => STARCH.test(l.ingredient)).map((l) => l.ingredient);
+  if (kcalOf(ctx, out) > (kcal ?? before * 0.85) && starch.length > 0) {
+    out = scaleLines(out, starch, 0.75);
+    notes.push(`a quarter less ${names(ctx, starch)}`);
+  }
+  const after = kcalOf(ctx, out);
+  if (after >= before - 1) return { skip: `${draft.name} is already about as light as it gets.` };
+  return { draft: out, summary: `Made it lighter, about ${Math.round(after)} kcal a serving instead of ${Math.round(before)} (${notes.join(', ')})` };
+}
+
+/** Proteins that can be stirred into most dishes, for one that has none to scale. */
+const ADDED_PROTEINS = ['chickpeas', 'cannellini_beans', 'egg', 'chicken_breast', 'tofu'];
+
+function moreProtein(ctx: EditContext, draft: Draft, grams?: number): Outcome {
+  const before = recipeFacts(draft, ctx.catalog).nutrition.protein;
+  if (grams !== undefined && before >= grams) return { skip: `${draft.name} already has about ${Math.round(before)} g protein a serving.` };
+  const main = mainProteinLine(draft, ctx.catalog);
+  if (main !== null) {
+    const line = draft.lines.find((l) => l.ingredient === main)!;
+    const per = recipeFacts({ lines: [line], baseServings: draft.baseServings }, ctx.catalog).nutrition.protein;
+    const factor = grams !== undefined && per > 0 ? Math.min(2, Math.max(1.25, 1 + (grams - before) / per)) : 1.5;
+    const out = scaleLines(draft, [main], factor);
+    const after = recipeFacts(out, ctx.catalog).nutrition.protein;
+    return { draft: out, summary: `More protein: more ${nameOf(ctx, main)}, about ${Math.round(after)} g a serving instead of ${Math.round(before)}` };
+  }
+  for (const id of ADDED_PROTEINS) {
+    if (!ctx.catalog.ingredients.has(id) || draft.lines.some((l) => l.ingredient === id)) continue;
+    if (additionRefusal(ctx.catalog, ctx.rules, { ingredient: id, qty: 1, unit: 'g' }) !== null) continue;
+    const added = add(ctx, draft, nameOf(ctx, id));
+    if ('draft' in added) return { draft: added.draft, summary: `More protein: ${added.summary.charAt(0).toLowerCase()}${added.summary.slice(1)}` };
+  }
+  return { skip: `I couldn't find a protein your household eats to add to ${draft.name}.` };
 }
 
 export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
@@ -407,7 +484,13 @@ export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
     case 'cheaper':
       return cheaper(ctx, draft);
     case 'quicker':
-      return quicker(ctx, draft);
+      return quicker(ctx, draft, edit.minutes);
+    case 'lighter':
+      return lighter(ctx, draft, edit.kcal);
+    case 'protein':
+      return moreProtein(ctx, draft, edit.grams);
+    case 'undo':
+      return { problem: 'To go back to the original recipe, send “undo” on its own.' };
   }
 }
 

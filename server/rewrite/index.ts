@@ -12,6 +12,12 @@ export type { HouseholdLimits } from './safety';
 
 export type RewriteResult = { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
 
+/** Whether the request asks to go back to the recipe as it was before any rewrite. */
+export function asksForOriginal(instructions: string): boolean {
+  const edits = parseInstructions(instructions);
+  return edits !== null && edits.length > 0 && edits.every((e) => e.kind === 'undo');
+}
+
 export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something like “swap chicken for tofu”.";
 
 export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdLimits, catalog: Catalog): RewriteResult {

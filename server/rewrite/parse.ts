@@ -1,9 +1,13 @@
 // Free text to a list of edits. Pure text work: which lines the words mean is settled later,
 // against the recipe and the catalogue.
+import nlp from 'compromise';
+import { dishIntent } from './intents';
+import { plainEnglish } from './language';
+import { unwrap } from './politeness';
 import { normalise } from './words';
 
 export type Edit =
-  | { kind: 'swap'; from: string | null; to: string; reversible?: boolean }
+  | { kind: 'swap'; from: string | null; to: string; reversible?: boolean; orAdd?: boolean }
   | { kind: 'remove'; what: string }
   | { kind: 'diet'; style: string }
   | { kind: 'scale'; what: string; factor: number }
@@ -12,81 +16,39 @@ export type Edit =
   | { kind: 'milder'; factor?: number }
   | { kind: 'sideSalad' }
   | { kind: 'cheaper' }
-  | { kind: 'quicker' };
-
-const POLITE =
-  /\b(?:please|pls|plz|thanks|thank you|cheers|kindly|just|maybe|perhaps|if possible|if you can|for me|for us|for tonight|a bit|a little|slightly|bit|somewhat)\b/g;
-const LEADING =
-  /^(?:(?:could|can|would|will) you(?: please)?|i'?d like(?: to)?|i would like(?: to)?|i want(?: to)?|we want(?: to)?|we'?d like(?: to)?|let'?s|lets|how about|what about|try to|go ahead and|and|also|then|but)\s+/;
-
-const DIET_WORDS: Record<string, string> = {
-  vegetarian: 'vegetarian',
-  veggie: 'vegetarian',
-  veg: 'vegetarian',
-  meatless: 'vegetarian',
-  'meat-free': 'vegetarian',
-  'meat free': 'vegetarian',
-  vegan: 'vegan',
-  'plant-based': 'vegan',
-  'plant based': 'vegan',
-  'dairy-free': 'dairy-free',
-  'dairy free': 'dairy-free',
-  'lactose-free': 'dairy-free',
-  'lactose free': 'dairy-free',
-  'gluten-free': 'gluten-free',
-  'gluten free': 'gluten-free',
-  coeliac: 'gluten-free',
-  celiac: 'gluten-free',
-  halal: 'halal',
-  kosher: 'kosher',
-  pescatarian: 'pescatarian',
-  pescetarian: 'pescatarian',
-  keto: 'keto',
-  'low-carb': 'low-carb',
-  'low carb': 'low-carb',
-  paleo: 'paleo',
-  'nut-free': 'nut-free',
-  'nut free': 'nut-free',
-};
+  | { kind: 'quicker'; minutes?: number }
+  | { kind: 'lighter'; kcal?: number }
+  | { kind: 'protein'; grams?: number }
+  | { kind: 'undo' };
 
 /** "No meat" is a style, not one ingredient. */
 const NO_WORDS: Record<string, string> = {
   meat: 'vegetarian',
+  'animal product': 'vegan',
   'animal products': 'vegan',
   dairy: 'dairy-free',
   lactose: 'dairy-free',
   gluten: 'gluten-free',
   wheat: 'gluten-free',
+  carb: 'low-carb',
+  carbs: 'low-carb',
 };
 
-const DIET_PREFIX =
-  /^(?:make (?:it|this|the dish|the recipe|them)|turn (?:it|this) into|can (?:it|this|we) (?:be|go|have)|it should be|it needs to be|needs to be|should be|go|keep it|have it|do (?:it|a)|change (?:it )?to|convert (?:it )?to|i'?m|we'?re|we are|i am|for)\s+(?:a |an |more |fully |completely |totally )?/;
-const DIET_SUFFIX = /\s+(?:version|friendly|diet|recipe|option|please)$/;
-
-const SPICIER =
-  /^(?:make (?:it |this )?)?(?:spicier|spicy|hotter|more spicy|extra spicy|extra hot|more heat|more kick|more fiery|more of a kick|with (?:a )?kick|kick it up(?: a notch)?|spice it up|add (?:some |more )?(?:heat|spice|kick)|more spice|some heat|hot|fiery|with more heat)$/;
-const MILDER =
-  /\b(?:milder|mild|less spicy|not (?:too |so |as )?spicy|no heat|less heat|less hot|not (?:too |so )?hot|tone (?:it |the heat )?down|kid[- ]friendly|child[- ]friendly|family[- ]friendly|for (?:the )?(?:kids|children|little ones|toddlers?)|no spice|less spice)\b/;
-const SIDE_SALAD =
-  /\b(?:side salad|salad on the side|(?:with|add|serve (?:it )?with|plus|and)\s+(?:a |some )?(?:green |fresh |simple |small |little |mixed )?salad)\b|^(?:a |some )?(?:green |fresh |simple |mixed )?salad(?: too| as well)?$/;
-const CHEAPER =
-  /\b(?:cheaper|less expensive|cost less|costs less|more affordable|affordable|on a budget|budget(?:[- ]friendly)?|save (?:some )?money|lower (?:the )?cost|cut (?:the )?cost|economical|thriftier|inexpensive|cheap)\b/;
-const QUICKER =
-  /\b(?:quicker|faster|quick|speed (?:it |this )?up|less time|in a hurry|shorter|in less time|save time|fast|takes? less time|rushed|weeknight[- ]friendly)\b/;
-
-const TAIL = /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please)$/;
+const TAIL =
+  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if you can|thanks|thank you)$/;
 
 function cleanPhrase(text: string): string {
-  let out = text.trim().replace(/^(?:the|some|any|all|of|a|an|my)\s+/, '');
+  let out = text.trim();
   let previous = '';
   while (previous !== out) {
     previous = out;
-    out = out.replace(TAIL, '').trim();
+    out = out.replace(/^(?:the|some|any|all|of|a|an|my|our|your|those|these|that|this|its|their)\s+/, '').replace(TAIL, '').trim();
   }
-  return out;
+  return out.replace(/[\s,.;:!-]+$/, '');
 }
 
-type Clause = { edit: Edit; verb: string } | null;
+type Parsed = { edit: Edit; verb: string };
+type Clause = Parsed | null;
 
 function swap(from: string | null, to: string, reversible = false): Clause {
   const target = cleanPhrase(to);
@@ -95,112 +57,214 @@ function swap(from: string | null, to: string, reversible = false): Clause {
   return { edit: reversible ? { kind: 'swap', from: source, to: target, reversible } : { kind: 'swap', from: source, to: target }, verb: '' };
 }
 
+const SWAP_VERB = '(swap|switch|change|substitute|sub|replace|trade|exchange|exchange|convert|turn)';
+
 function parseSwap(c: string): Clause {
-  let m = /^(swap|switch|change|substitute|sub|replace|trade|exchange)\s+(?:out\s+)?(.+?)\s+(for|with|to|into|by)\s+(.+)$/.exec(c);
+  let m = new RegExp(`^${SWAP_VERB}\\s+(?:out\\s+)?(.+?)\\s+(for|with|to|into|by|and use|and put in|and add|out for)\\s+(.+)$`).exec(c);
   // "Substitute tofu for chicken" puts the tofu in; people say it both ways round.
   if (m) return swap(m[2], m[4], /^sub/.test(m[1]) && m[3] === 'for');
-  m = /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with)\s+(.+?)\s+(?:instead of|rather than|in place of|not)\s+(.+)$/.exec(c);
+  m = /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with|prefer|pick|choose|opt for)\s+(.+?)\s+(?:instead of|rather than|in place of|in lieu of|over|not|as a substitute for|as a replacement for|to replace)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
-  m = /^instead of\s+(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with)\s+(.+)$/.exec(c);
+  m = /^(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with|add|make it with|i would like|i want|i prefer|can we have|could you use|could we have)?\s*(.+)$/.exec(c);
   if (m) return swap(m[1], m[2]);
-  m = /^(.+?)\s+(?:instead of|rather than|in place of)\s+(.+)$/.exec(c);
+  m = /^(.+?)\s+(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
-  m = /^(.+?)\s*(?:->|→|=>)\s*(.+)$/.exec(c);
+  m = /^(.+?)\s*(?:->|→|=>|>)\s*(.+)$/.exec(c);
   if (m) return swap(m[1], m[2]);
-  m = /^(?:make|do|cook|try) (?:it|this|the dish) with\s+(.+?)(?:\s+instead)?$/.exec(c);
+  m = /^(?:replace|swap out|switch out|change|sub out)\s+(?:the\s+)?(.+?)$/.exec(c);
+  if (m && /\bwith\b/.test(m[1]) === false && /\b(?:something|anything)\b/.test(m[1])) return null;
+  m = /^(?:make|do|cook|try|have|serve) (?:it|this|the dish|them) with\s+(.+?)(?:\s+instead)?$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(?:use|try|with|have it with)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
+  m = /^(?:switch|change|go|move) (?:it )?(?:to|over to)\s+(.+)$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(.+?)\s+not\s+(?:the\s+)?(.+)$/.exec(c);
-  if (m) return swap(m[2], m[1]);
+  m = /^(?:use|try|with|have it with|go with|opt for)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
+  if (m) return swap(null, m[1]);
+  m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
+  if (m && !/^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b/.test(m[1])) return swap(m[2], m[1]);
+  m = /^(?:use|go with|opt for|try|prefer|pick|choose)\s+(.+)$/.exec(c);
+  if (m && !/\b(?:more|less|extra|fewer)\b/.test(m[1])) {
+    const out = swap(null, m[1]);
+    if (out && out.edit.kind === 'swap') out.edit.orAdd = true;
+    return out;
+  }
   return null;
 }
 
 function parseDiet(c: string): Clause {
-  const bare = c.replace(DIET_PREFIX, '').replace(DIET_SUFFIX, '').trim();
-  const style = DIET_WORDS[bare];
-  if (style !== undefined) return { edit: { kind: 'diet', style }, verb: 'make it' };
-  const m = /^(?:no|without|remove(?: the| all)?|skip(?: the)?|leave out(?: the)?|free of)\s+(?:any\s+)?(.+)$/.exec(c);
-  if (m && NO_WORDS[cleanPhrase(m[1])] !== undefined) return { edit: { kind: 'diet', style: NO_WORDS[cleanPhrase(m[1])] }, verb: 'no' };
+  const intent = dishIntent(c);
+  if (intent?.kind === 'diet') return { edit: intent, verb: 'make it' };
   return null;
 }
 
-const MORE = /^(?:more|extra|lots of|lots more|loads of|loads more|heaps of|plenty of|a lot more|add more|add extra|use more|even more|more of the|increase(?: the)?|up the|bump up(?: the)?|boost(?: the)?)\s+(.+)$/;
-const LESS = /^(?:less|fewer|reduce(?: the)?|cut down on|cut back on|go easy on|easy on|light on|lighter on|use less|not so much|not as much|lower(?: the)?|decrease(?: the)?)\s+(.+)$/;
-const ADJECTIVES: Array<[RegExp, string, number]> = [
-  [/^(?:make it |make (?:it|this) )?less salty$/, 'salt', 0.5],
-  [/^(?:make it )?less (?:oily|greasy)$/, 'oil', 0.5],
-  [/^(?:make it )?less sweet$/, 'sugar', 0.5],
-  [/^(?:make it )?(?:more garlicky|garlickier)$/, 'garlic', 1.5],
-  [/^(?:make it )?(?:cheesier|more cheesy)$/, 'cheese', 1.5],
+type Factor = { factor: number; rest: string };
+
+/** "A little more", "three times the", "50% less": how much, and what of. */
+function amount(c: string): Factor | null {
+  const percent = /^(\d+)\s*%\s*(more|less|extra)\s+(?:of\s+)?(.+)$/.exec(c);
+  if (percent) return { factor: percent[2] === 'less' ? Math.max(0.1, 1 - Number(percent[1]) / 100) : 1 + Number(percent[1]) / 100, rest: percent[3] };
+  const times = /^(?:(\d+(?:\.\d+)?)\s*(?:x|times)|x\s*(\d+))\s+(?:as much\s+|as many\s+|more\s+)?(?:the\s+|of\s+the\s+)?(?:amount of\s+)?(.+)$/.exec(c);
+  if (times) return { factor: Number(times[1] ?? times[2]), rest: times[3] };
+  const table: Array<[RegExp, number]> = [
+    [/^(?:double|twice|2x|x2)(?: up)?(?: the| on the| on| as much| as many)?(?: amount of)?\s+(.+)$/, 2],
+    [/^(?:triple|treble|thrice)(?: the| up on the| as much)?(?: amount of)?\s+(.+)$/, 3],
+    [/^quadruple(?: the)?\s+(.+)$/, 4],
+    [/^(?:halve|half|half as much|half as many|cut in half)(?: of)?(?: the)?(?: amount of)?\s+(.+)$/, 0.5],
+    [/^(?:a third of|a third as much)(?: the)?\s+(.+)$/, 0.34],
+    [/^(?:a quarter of|a quarter as much)(?: the)?\s+(.+)$/, 0.25],
+    [/^(?:a third|a quarter) more\s+(.+)$/, 1.3],
+    [/^(?:a third|a quarter) less\s+(.+)$/, 0.7],
+    [/^(?:a (?:little|bit|touch|tad|smidge) (?:more|extra)|slightly more|a little extra|a bit extra|just a bit more|a hint more|1 more|one more|a pinch more|a splash more|a dash more)(?: of)?(?: the)?\s+(.+)$/, 1.25],
+    [/^(?:a (?:little|bit|touch|tad|smidge) less|slightly less|just a bit less|a bit fewer|a little fewer|slightly fewer)(?: of)?(?: the)?\s+(.+)$/, 0.75],
+    [/^(?:much more|way more|lots more|loads more|heaps more|tons more|a lot more|plenty more|loads of|tons of|heaps of|masses of|a ton of|a load of|lots and lots of|go (?:really )?(?:heavy|big|wild|mad|nuts) (?:on|with)(?: the)?)\s+(.+)$/, 2],
+    [/^(?:much less|way less|a lot less|far less|much fewer|far fewer|barely any|hardly any|only a little|just a little|a tiny bit of|a touch of|just a touch of)\s+(.+)$/, 0.25],
+    [/^(?:more|extra|lots of|plenty of|add more|add extra|add some more|use more|even more|more of(?: the)?|increase(?: the)?|up(?: the)?|bump up(?: the)?|boost(?: the)?|heavier on(?: the)?|heavy on(?: the)?|generous with(?: the)?|be generous with(?: the)?|go heavier on(?: the)?|amp up(?: the)?|pile on(?: the)?|load up on(?: the)?|add additional|additional|a generous amount of|a good amount of|another)\s+(.+)$/, 1.5],
+    [/^(?:less|fewer|reduce(?: the)?|cut down(?: on)?(?: the)?|cut back(?: on)?(?: the)?|go easy on(?: the)?|easy on(?: the)?|go easier on(?: the)?|easier on(?: the)?|light on(?: the)?|go light on(?: the)?|lighter on(?: the)?|go lighter on(?: the)?|use less|not so much|not as much|not too much|not that much|not so many|not too many|lower(?: the)?|decrease(?: the)?|scale back(?: on)?(?: the)?|dial back(?: on)?(?: the)?|hold back on(?: the)?|skimp on(?: the)?|limit(?: the)?|only a bit of|only a little|a bit less|tone down(?: the)?|turn down(?: the)?)\s+(.+)$/, 0.5],
+  ];
+  for (const [pattern, factor] of table) {
+    const m = pattern.exec(c);
+    if (m) return { factor, rest: m[1] };
+  }
+  const after = /^(.+?)\s+(?:double|doubled|x2|triple|tripled|halve|halved|cut in half|reduced|reduce|increased|increase|upped)$/.exec(c);
+  if (after) {
+    const word = c.slice(after[1].length).trim();
+    const factor = /double|x2/.test(word) ? 2 : /triple/.test(word) ? 3 : /halve|half|reduce/.test(word) ? 0.5 : 1.5;
+    return { factor, rest: after[1] };
+  }
+  return null;
+}
+
+/** "Garlickier", "less salty": a taste that belongs to one ingredient. */
+const TASTES: Array<[RegExp, string]> = [
+  [/garlic(?:ky|kier|y)/, 'garlic'],
+  [/chees(?:y|ier)/, 'cheese'],
+  [/salt(?:y|ier)/, 'salt'],
+  [/sweet(?:er)?/, 'sugar'],
+  [/lemon(?:y|ier)|zest(?:y|ier)|citrus(?:sy|y)?/, 'lemon'],
+  [/lim(?:ey|ier)/, 'lime'],
+  [/herb(?:y|ier|ed)/, 'herbs'],
+  [/ginger(?:y|ier)/, 'ginger'],
+  [/cream(?:y|ier)/, 'cream'],
+  [/oil(?:y|ier)|greas(?:y|ier)/, 'oil'],
+  [/butter(?:y|ier)/, 'butter'],
+  [/smok(?:y|ier|ey)/, 'smoked paprika'],
+  [/onion(?:y|ier)/, 'onion'],
+  [/tomato(?:ey|y)/, 'tomatoes'],
+  [/nutt(?:y|ier)/, 'nuts'],
 ];
 
+function parseTaste(c: string): Clause {
+  const m = /^(?:make (?:it |this )?|keep it |it is too |too |not so |not as |not too |a (?:little|bit) (?:more |less )?|slightly |much |way |more |less )*(.+?)$/.exec(c);
+  if (!m) return null;
+  const word = m[1].replace(/^(?:more|less)\s+/, '');
+  if (!/^[a-z]+$/.test(word)) return null;
+  const taste = TASTES.find(([pattern]) => new RegExp(`^(?:${pattern.source})$`).test(word));
+  if (!taste) return null;
+  const fewer = /\b(?:less|not so|not as|not too|too)\b/.test(c);
+  const bit = /\b(?:a little|a bit|slightly)\b/.test(c);
+  const factor = fewer ? (bit ? 0.75 : 0.5) : bit ? 1.25 : /\b(?:much|way|really|very)\b/.test(c) ? 2 : 1.5;
+  return { edit: { kind: 'scale', what: taste[1], factor }, verb: '' };
+}
+
 function parseScale(c: string): Clause {
-  for (const [pattern, what, factor] of ADJECTIVES) if (pattern.test(c)) return { edit: { kind: 'scale', what, factor }, verb: '' };
-  let m = /^(?:double|twice|2x|x2)(?: up)?(?: the| on the| on)?\s+(.+)$/.exec(c) ?? /^twice as much\s+(.+)$/.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 2 }, verb: 'double' };
-  m = /^(?:triple|treble)(?: the)?\s+(.+)$/.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 3 }, verb: 'triple' };
-  m = /^(?:halve|half)(?: the)?\s+(.+)$/.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 0.5 }, verb: 'halve' };
-  m = MORE.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 1.5 }, verb: 'more' };
-  m = LESS.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 0.5 }, verb: 'less' };
-  m = /^(.+?)\s+(?:doubled|x2)$/.exec(c);
-  if (m) return { edit: { kind: 'scale', what: cleanPhrase(m[1]), factor: 2 }, verb: 'double' };
-  return null;
+  const taste = parseTaste(c);
+  if (taste) return taste;
+  const found = amount(c);
+  if (!found) return null;
+  const what = cleanPhrase(found.rest);
+  if (what === '' || /^(?:it|this|that|them|everything)$/.test(what)) return null;
+  if (NO_WORDS[what] && found.factor < 1) return { edit: { kind: 'diet', style: NO_WORDS[what] }, verb: 'less' };
+  const verb = found.factor >= 3 ? 'triple' : found.factor >= 2 ? 'double' : found.factor > 1 ? 'more' : found.factor <= 0.5 ? 'halve' : 'less';
+  return { edit: { kind: 'scale', what, factor: found.factor }, verb };
 }
 
 /** Who a person may speak for: "I", "my son", "the kids", "our youngest". */
-const SUBJECT = "(?:i|we|they|he|she|someone|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)";
+const SUBJECT = "(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)";
 
 /** Reasons given alongside a request ("my son is allergic"), which ask for nothing themselves. */
-const EXPLANATION = new RegExp(`^(?:${SUBJECT}\\s*(?:'m|'re|'s|\\s+am|\\s+is|\\s+are)\\s+(?:allergic|intolerant|fussy|picky|vegetarian|vegan|coeliac|celiac)|thanks?(?: you)?|cheers|if (?:possible|you can))$`);
+const EXPLANATION = new RegExp(
+  `^(?:${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
+);
+
+const REMOVE_VERBS =
+  '(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|not|free of|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
+
+const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hate|hates|dislike|dislikes|detest|detests|loathe|loathes|am not (?:keen on|a fan of|into)|are not (?:keen on|fans of|into)|is not (?:keen on|a fan of|into)|avoid|avoids|never eat|never eats|can not stand|cannot stand|can not have|cannot have|must avoid|should avoid|have to avoid|has to avoid|not allowed)`;
 
 function parseRemove(c: string): Clause {
-  let m =
-    /^(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|get rid of|minus|cut out|cut|ditch|lose|exclude|don'?t (?:use|add|include|put in)|do not (?:use|add|include)|no more|not|free of|nix)\s+(.+)$/.exec(c);
-  if (m) return wrapRemove(m[1], 'no');
-  m = new RegExp(`^${SUBJECT}\\s+(?:don'?t|do not|doesn'?t|does not|can'?t|cannot|won'?t|hate|hates|dislike|dislikes)\\s+(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+)?(.+)$`).exec(c);
-  if (m) return wrapRemove(m[1], 'no');
-  m = new RegExp(`^(?:${SUBJECT}\\s*(?:'m|'re|'s|\\s+am|\\s+is|\\s+are)\\s+)?(?:allergic|intolerant) to\\s+(.+)$`).exec(c);
-  if (m) return wrapRemove(m[1], 'no');
-  m = /^(.+?)(?:-free|\s+free|\s+out)$/.exec(c);
-  if (m) return wrapRemove(m[1], 'no');
-  m = /^(?:take|leave|keep)\s+(?:the\s+)?(.+?)\s+out$/.exec(c);
-  if (m) return wrapRemove(m[1], 'no');
+  let m = new RegExp(`^${REMOVE_VERBS}\\s+(.+)$`).exec(c);
+  if (m) return wrapRemove(m[1]);
+  m = new RegExp(`^${SUBJECT}\\s+${REFUSE}\\s+(?:really\\s+)?(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+|want\\s+|handle\\s+|tolerate\\s+|digest\\s+|eating\\s+|having\\s+)?(.+)$`).exec(c);
+  if (m) return wrapRemove(m[1]);
+  m = new RegExp(`^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|an allergy|allergies|an intolerance) to\\s+(.+)$`).exec(c);
+  if (m) return wrapRemove(m[1]);
+  m = /^(.+?)(?:-free|\s+free|\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(c);
+  if (m) return wrapRemove(m[1]);
+  m = /^(?:take|leave|keep|get)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(c);
+  if (m) return wrapRemove(m[1]);
+  m = /^(.+?)\s+(?:makes? (?:me|him|her|us|them) (?:ill|sick|poorly)|(?:is|are) not (?:allowed|ok|okay)|(?:is|are) a no(?:[- ]go)?)$/.exec(c);
+  if (m) return wrapRemove(m[1]);
   return null;
 }
 
-function wrapRemove(what: string, verb: string): Clause {
-  const phrase = cleanPhrase(what);
-  return phrase === '' ? null : { edit: { kind: 'remove', what: phrase }, verb };
+function wrapRemove(what: string): Clause {
+  const phrase = cleanPhrase(what.replace(/^(?:any|the|some)\s+/, ''));
+  if (phrase === '') return null;
+  const style = NO_WORDS[phrase];
+  if (style) return { edit: { kind: 'diet', style }, verb: 'no' };
+  return { edit: { kind: 'remove', what: phrase }, verb: 'no' };
 }
 
 function parseAdd(c: string): Clause {
   const m =
-    /^(?:add|throw in|put in|include|stir in|top (?:it )?with|serve (?:it )?with|plus|with|sprinkle(?: on| over)?|chuck in|toss in)\s+(?:a\s+|an\s+|some\s+|a few\s+|a handful of\s+|a bit of\s+|a little\s+|a can of\s+|a tin of\s+)?(.+)$/.exec(c);
+    /^(?:add|throw in|put in|include|stir in|top (?:it )?with|serve (?:it )?with|plus|with|sprinkle(?: on| over)?|chuck in|toss in|bung in|add in|mix in|fold in|finish (?:it )?with|garnish (?:it )?with|scatter|scatter over|put some|put a|put|have|want|need|could use|it needs|needs|it could use|could do with|do with)\s+(?:a\s+|an\s+|some\s+|a few\s+|a handful of\s+|a bit of\s+|a little\s+|a can of\s+|a tin of\s+|a couple of\s+|a sprinkle of\s+|a sprinkling of\s+|a splash of\s+|a dash of\s+|a squeeze of\s+|a pinch of\s+|a dollop of\s+|\d+\s+)?(.+?)(?:\s+(?:in|on top|to it|to the dish|in it|into it|over it|on it))?$/.exec(c);
   if (!m) return null;
   const phrase = cleanPhrase(m[1]);
-  return phrase === '' ? null : { edit: { kind: 'add', what: phrase }, verb: 'add' };
+  if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase)) return null;
+  return { edit: { kind: 'add', what: phrase }, verb: 'add' };
+}
+
+/** A clause that is only an ingredient ("(I'd prefer) tofu") asks for it to be used. */
+function parseBare(c: string): Clause {
+  if (!/^[a-z][a-z' -]{1,40}$/.test(c) || c.split(' ').length > 4) return null;
+  // A name, not a sentence: "tofu" or "brown rice", never "sing me a song".
+  const doc = nlp(c);
+  if (doc.has('#Verb') || doc.has('#Pronoun') || doc.has('#Adverb') || !doc.has('#Noun')) return null;
+  return { edit: { kind: 'swap', from: null, to: cleanPhrase(c), orAdd: true }, verb: '' };
 }
 
 function parseClause(raw: string): Clause {
-  const c = raw.replace(POLITE, ' ').replace(/\s+/g, ' ').trim().replace(LEADING, '').trim();
+  const c = unwrap(raw);
   if (c === '') return null;
-  if (SIDE_SALAD.test(c)) return { edit: { kind: 'sideSalad' }, verb: '' };
-  if (SPICIER.test(c)) return { edit: { kind: 'spicier' }, verb: '' };
-  if (MILDER.test(c)) return { edit: { kind: 'milder' }, verb: '' };
-  const dietOrSwap = parseDiet(c) ?? parseSwap(c);
-  if (dietOrSwap) return dietOrSwap;
-  if (CHEAPER.test(c)) return { edit: { kind: 'cheaper' }, verb: '' };
-  if (QUICKER.test(c)) return { edit: { kind: 'quicker' }, verb: '' };
-  return parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
+  const intent = dishIntent(c);
+  if (intent) return { edit: intent, verb: intent.kind === 'diet' ? 'make it' : '' };
+  return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
 }
 
-/** Splits at "and", commas and the like, but not inside a swap ("swap salt and pepper" is rare). */
-const SEPARATORS = /\s*(?:[,;.]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double))|&|\band\b|\bor\b|\bthen\b|\bbut\b)\s*/;
+/** Splits at "and", commas and the like; "salt and pepper" is rare enough to split. */
+const SEPARATORS = /\s*(?:[,;.!?]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
+
+/** Verbs that start a request, where two requests run together without "and". */
+const REQUEST_START = /\s(?=(?:make|add|swap|switch|replace|use|remove|double|triple|halve|leave|skip|take|no|less|more|extra|without|serve|throw|cut)\b)/g;
+
+function parseRun(clause: string, verb: string): Parsed[] | null {
+  const own = parseClause(clause);
+  if (own) return [own];
+  if (EXPLANATION.test(unwrap(clause))) return [];
+  if (verb !== '') {
+    const borrowed = parseClause(`${verb} ${unwrap(clause)}`);
+    if (borrowed) return [borrowed];
+  }
+  // "Swap the chicken for tofu make it spicier": two requests with nothing between them.
+  const starts = [...clause.matchAll(REQUEST_START)].map((m) => m.index!).filter((i) => i > 0);
+  for (const at of starts) {
+    const head = parseClause(clause.slice(0, at));
+    if (!head) continue;
+    const tail = parseRun(clause.slice(at + 1), head.verb || verb);
+    if (tail) return [head, ...tail];
+  }
+  const bare = verb === '' ? parseBare(unwrap(clause)) : null;
+  return bare ? [bare] : null;
+}
 
 /**
  * The edits a request asks for, or null when any part of it is not understood (so a half-understood
@@ -208,19 +272,20 @@ const SEPARATORS = /\s*(?:[,;.]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (
  * mushrooms" removes both.
  */
 export function parseInstructions(text: string): Edit[] | null {
-  const clauses = normalise(text)
+  const plain = plainEnglish(normalise(text));
+  const clauses = plain
     .split(SEPARATORS)
     .map((c) => c.trim())
-    .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay)$/.test(c));
+    .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+)$/.test(c));
   const edits: Edit[] = [];
   let verb = '';
   for (const clause of clauses) {
-    const own = parseClause(clause);
-    if (!own && EXPLANATION.test(clause)) continue;
-    const parsed = own ?? (verb !== '' ? parseClause(`${verb} ${clause}`) : null);
+    const parsed = parseRun(clause, verb);
     if (!parsed) return null;
-    edits.push(parsed.edit);
-    if (parsed.verb !== '') verb = parsed.verb;
+    for (const p of parsed) {
+      edits.push(p.edit);
+      if (p.verb !== '') verb = p.verb;
+    }
   }
   return edits.length > 0 ? edits : null;
 }

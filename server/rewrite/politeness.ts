@@ -1,0 +1,36 @@
+// The wrapping people put around a request ("would it be possible to…", "I'd prefer…"), taken off
+// so the request itself is left. Preferences keep their sense: "I'd prefer no onions" is "no onions",
+// "I'd prefer tofu" is "use tofu".
+
+const WRAPPERS: RegExp[] = [
+  /^(?:hi|hello|hey|ok|okay|so|right|um|erm|oh|well|also|and|then|but|plus|oh and)\b[,\s]*/,
+  /^(?:please|pls|plz|kindly)\b\s*/,
+  /^(?:would|will|could|can|may|might) (?:it|we|i|you) (?:please |possibly |maybe |perhaps )?(?:be (?:possible|able) to |maybe |perhaps )?/,
+  /^(?:would|will|could|can) (?:you|u) (?:please |possibly |maybe |kindly |just )?(?:mind |try to |try and )?/,
+  /^(?:is|would) (?:it|there) (?:be )?(?:possible|any way|a way|an option|ok|okay|alright) (?:to |for you to |if (?:you|we|i) )?(?:could |can )?/,
+  /^(?:any chance|is there any chance) (?:you could |of |we could |to |that )?/,
+  /^(?:do you think|i wonder|i was wondering|i am wondering|just wondering) (?:if |whether )?(?:you |we |it )?(?:could |can |might |would )?(?:be able to |possibly )?/,
+  /^(?:it|that) would be (?:great|nice|lovely|good|ideal|amazing|brilliant|perfect) (?:if (?:you|we) (?:could|can|would) |to )/,
+  /^(?:if (?:you|we) (?:could|can|would)|if possible|if you do not mind|when you get a chance)\b[,\s]*/,
+  /^(?:i|we) (?:would|will|do|really|just|kind of|sort of|actually)? ?(?:really |much |kind of )?(?:like|love|want|need|wish) (?:you to |it if you (?:could |would )?|it to be |to have it |to |it )?/,
+  /^(?:i|we) (?:would |do )?(?:really |much )?(?:rather|prefer) (?:it if you |you |to |if (?:you|it|we) )?(?:could |would )?/,
+  /^(?:i|we) (?:am|are) (?:after|looking for|hoping for|hoping to|wanting|trying to)\s*/,
+  /^(?:let us|lets|let's|how about|what about|maybe|perhaps|ideally|honestly|basically|just|go ahead and|try to|try and|please just)\s+/,
+  /^(?:can|could) (?:i|we) (?:get|have) (?:it |this )?/,
+  /^(?:you could|you can|you should|you might)\s+/,
+];
+
+const TRAILERS = /[,\s]*(?:please|pls|plz|thanks|thank you|thank u|ta|cheers|thx|if possible|if you can|if you could|if you do not mind|for me|for us|for tonight|tonight|this time|x+|:\)|\?)$/;
+
+/** The request without the wrapping around it. */
+export function unwrap(clause: string): string {
+  let out = clause.trim();
+  let previous = '';
+  while (out !== previous) {
+    previous = out;
+    for (const pattern of WRAPPERS) out = out.replace(pattern, '').trim();
+    out = out.replace(TRAILERS, '').trim();
+  }
+  // A bare preference left behind names what to use: "(I'd prefer) tofu".
+  return out;
+}
