@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { api } from '../backend/api';
+import { JoinHouseholdScreen } from '../screens/household/JoinHouseholdScreen';
 import { currencySymbol } from '../backend/currencies';
 import { useBackendClient, useQuery } from '../backend/react';
 import { SimpleOnboardingFlow } from '../onboarding/SimpleOnboardingFlow';
@@ -20,6 +21,7 @@ import { readStartupValues } from './startup';
 import { STAGE_KEY } from './storedKeys';
 import { TabBar } from './TabBar';
 import { useBackCloses } from './useBackCloses';
+import { useJoinLink, type Joining } from './useJoinLink';
 
 export function Root() {
   const client = useBackendClient();
@@ -28,6 +30,8 @@ export function Root() {
   const [tab, setTab] = useState<Tab>('plan');
   const [openRecipe, setOpenRecipe] = useState<OpenRecipe>();
   const [startupFailure, setStartupFailure] = useState<{ error: unknown }>();
+  const [joining, setJoining] = useState<Joining>();
+  useJoinLink(setJoining);
   const profile = useQuery(api.profiles.get, deviceId ? { deviceId } : 'skip');
 
   useEffect(() => {
@@ -86,7 +90,23 @@ export function Root() {
 
   if (stage === 'loading' || !deviceId) return <View style={styles.blank} />;
 
-  if (stage === 'onboarding') return <SimpleOnboardingFlow deviceId={deviceId} onFinish={onFinish} />;
+  if (joining) {
+    return (
+      <JoinHouseholdScreen
+        deviceId={deviceId}
+        token={joining.token}
+        onJoined={() => {
+          setJoining(undefined);
+          onFinish();
+        }}
+        onCancel={() => setJoining(undefined)}
+      />
+    );
+  }
+
+  if (stage === 'onboarding') {
+    return <SimpleOnboardingFlow deviceId={deviceId} onFinish={onFinish} onJoinHousehold={() => setJoining({})} />;
+  }
 
   if (openRecipe) {
     return (

@@ -22,10 +22,12 @@ import {
 export interface SimpleOnboardingFlowProps {
   deviceId: string;
   onFinish: () => void;
+  /** The welcome step's other way in: joining another device's household instead of the quiz. */
+  onJoinHousehold?: () => void;
 }
 
 /** The quiz. It alone owns the answers; nothing of it is stored on the device. */
-export function SimpleOnboardingFlow({ deviceId, onFinish }: SimpleOnboardingFlowProps) {
+export function SimpleOnboardingFlow({ deviceId, onFinish, onJoinHousehold }: SimpleOnboardingFlowProps) {
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<OnboardingAnswers>(INITIAL_ANSWERS);
   const insets = useInsets();
@@ -74,6 +76,7 @@ export function SimpleOnboardingFlow({ deviceId, onFinish }: SimpleOnboardingFlo
           answer={answer}
           runGeneration={runGeneration}
           revisit={setIndex}
+          onJoinHousehold={onJoinHousehold}
         />
       </View>
     </View>

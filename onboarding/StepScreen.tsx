@@ -38,9 +38,11 @@ export interface StepScreenProps {
   runGeneration: () => Promise<void>;
   /** Back to an earlier answer step, keeping every answer. */
   revisit: (step: number) => void;
+  /** Instead of the quiz: join another device's household. */
+  onJoinHousehold?: () => void;
 }
 
-export function StepScreen({ index, answers, deviceId, next, answer, runGeneration, revisit }: StepScreenProps) {
+export function StepScreen({ index, answers, deviceId, next, answer, runGeneration, revisit, onJoinHousehold }: StepScreenProps) {
   const question = (title: string, subtitle: string, options: readonly AnswerOption[]) => (
     <QuestionStep
       title={title}
@@ -53,7 +55,7 @@ export function StepScreen({ index, answers, deviceId, next, answer, runGenerati
 
   switch (index) {
     case STEP.welcome:
-      return <WelcomeStep onNext={onNext} />;
+      return <WelcomeStep onNext={onNext} onJoinHousehold={onJoinHousehold} />;
     case STEP.goal:
       return question('What brings you to Grova?', 'This shapes your weekly plan.', GOAL_OPTIONS);
     case STEP.affirmation:

@@ -11,6 +11,7 @@ import { tap } from '../app/services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { resolveUnitSystem } from '../lib/measures';
 import { cardShadow, colors, DISABLED_GREY, space, type, WHITE } from '../ui/theme';
+import { HouseholdSection } from './household/HouseholdSection';
 import { useInsets } from '../ui/safeArea';
 import { BUDGET_STEP, BUDGET_WRITE_DELAY_MS, canStepDown, canStepUp, stepBudget } from './settings/budget';
 import { summaryRows, UNIT_OPTIONS } from './settings/summary';
@@ -110,6 +111,8 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
           <Text style={styles.footnote}>Changes how ingredient amounts show in recipes and your list.</Text>
         </View>
       )}
+
+      {profile && <HouseholdSection deviceId={deviceId} />}
 
       <Pressable
         accessibilityRole="button"

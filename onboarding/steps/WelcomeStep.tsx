@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import logo from '../../assets/logo.png';
 import { colors, PrimaryButton, Screen, space, type } from '../../ui';
 
-export function WelcomeStep({ onNext }: { onNext: () => void }) {
+export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; onJoinHousehold?: () => void }) {
   return (
     <Screen>
       <View style={styles.block}>
@@ -14,11 +14,17 @@ export function WelcomeStep({ onNext }: { onNext: () => void }) {
         <Text style={styles.subtitle}>Personalized weekly dinners and a shopping list that fits your budget.</Text>
       </View>
       <PrimaryButton label="Get Started" onPress={onNext} />
+      {onJoinHousehold && (
+        <Text accessibilityRole="button" style={styles.join} onPress={onJoinHousehold}>
+          Join a household
+        </Text>
+      )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  join: { marginTop: space.lg, textAlign: 'center', fontSize: type.label, fontWeight: '600', color: colors.inkSoft, paddingVertical: space.sm },
   block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: 36 },
   title: { fontSize: type.title + 4, fontWeight: '800', color: colors.ink, textAlign: 'center' },

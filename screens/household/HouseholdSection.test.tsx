@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { api } from '../../backend/api';
+import { CODE_ALPHABET, TOKEN_PATTERN } from '../../backend/invitation';
+import type { HouseholdMember } from '../../backend/records';
+import { fakeBackend } from '../../backend/testing/fakeBackend';
+import { BackendError } from '../../backend/client';
+import { openShareSheet } from '../../lib/shareSheet';
+import { HouseholdSection } from './HouseholdSection';
+import { JoinHouseholdScreen } from './JoinHouseholdScreen';
+
+jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
+jest.mock('../../app/services/haptics');
+jest.mock('../../lib/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
+
+const DAY = new Date(2026, 11, 24, 12).getTime();
+const member = (fields: Partial<HouseholdMember>): HouseholdMember => ({
+  _id: 'm1', platform: 'ios', joinedAt: DAY, thisDevice: false, started: false, ...fields,
+});
+
+beforeEach(() => {
+  fakeBackend.reset();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the You tab household section', () => {
+  test.each([[undefined], [[]], [[member({ thisDevice: true, started: true })]]])('no list for a household of one device (%p)', (members) => {
+    fakeBackend.setQuery(api.households.members, members);
+    render(<HouseholdSection deviceId="dev1" />);
+    expect(screen.getByRole('button', { name: 'Invite someone' })).toBeTruthy();
+    expect(screen.queryByText('Remove')).toBeNull();
+    expect(screen.queryByText('Leave this household')).toBeNull();
+  });
+
+  test('the devices by name or platform and join date; Remove for the others but not the starter; leaving', async () => {
+    fakeBackend.setQuery(api.households.members, [
+      member({ _id: 'starter', started: true, name: 'Kitchen iPad' }),
+      member({ _id: 'me', platform: 'android', thisDevice: true }),
+      member({ _id: 'other', platform: 'web', joinedAt: new Date(2027, 0, 2).getTime() }),
+    ]);
+    render(<HouseholdSection deviceId="dev1" />);
+    expect(screen.getByText('Kitchen iPad')).toBeTruthy();
+    expect(screen.getByText('Android phone')).toBeTruthy();
+    expect(screen.getByText('Joined 24 Dec 2026 · This device')).toBeTruthy();
+    expect(screen.getByText('Joined 2 Jan 2027')).toBeTruthy();
+    expect(screen.getAllByText('Remove')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Web browser' })));
+    expect(fakeBackend.callsTo(api.households.remove)).toEqual([{ deviceId: 'dev1', memberId: 'other' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave this household' })));
+    expect(fakeBackend.callsTo(api.households.leave)).toEqual([{ deviceId: 'dev1' }]);
+  });
+
+  test('renaming a device sends the trimmed name', async () => {
+    fakeBackend.setQuery(api.households.members, [member({ _id: 'me', thisDevice: true, started: true }), member({ _id: 'b', platform: 'android' })]);
+    render(<HouseholdSection deviceId="dev1" />);
+    fireEvent.press(screen.getAllByText('Rename')[1]);
+    fireEvent.changeText(screen.getByLabelText('Device name'), '  Sam’s phone ');
+    await act(async () => fireEvent(screen.getByLabelText('Device name'), 'submitEditing'));
+    expect(fakeBackend.callsTo(api.households.rename)).toEqual([{ deviceId: 'dev1', memberId: 'b', name: 'Sam’s phone' }]);
+  });
+
+  test('inviting sends fresh secrets and shares the link and the code it sent', async () => {
+    fakeBackend.setQuery(api.households.members, []);
+    render(<HouseholdSection deviceId="dev1" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite someone' })));
+    const [sent] = fakeBackend.callsTo(api.households.invite) as { token: string; code: string; platform: string }[];
+    expect(sent.token).toMatch(TOKEN_PATTERN);
+    expect([...sent.code].every((c) => CODE_ALPHABET.includes(c))).toBe(true);
+    const message = jest.mocked(openShareSheet).mock.calls[0][0];
+    expect(message).toContain(`/join/${sent.token}`);
+    expect(message).toContain(`${sent.code.slice(0, 4)}-${sent.code.slice(4)}`);
+  });
+
+  test('a refused invitation says why and shares nothing', async () => {
+    fakeBackend.setQuery(api.households.members, []);
+    fakeBackend.on(api.households.invite, () => Promise.reject(new BackendError('This household already has 20 open invitations.', 'conflict')));
+    render(<HouseholdSection deviceId="dev1" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite someone' })));
+    expect(screen.getByText('This household already has 20 open invitations.')).toBeTruthy();
+    expect(openShareSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('joining', () => {
+  test('a typed code is sent once it has eight letters; a refusal shows the server\'s message', async () => {
+    const onJoined = jest.fn();
+    fakeBackend.on(api.households.join, () => Promise.reject(new BackendError('That invitation does not work.', 'not_found')));
+    render(<JoinHouseholdScreen deviceId="dev1" onJoined={onJoined} onCancel={jest.fn()} />);
+    const join = () => screen.getByRole('button', { name: 'Join' });
+    fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efg');
+    expect(join().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efgh');
+    await act(async () => fireEvent.press(join()));
+    expect(fakeBackend.callsTo(api.households.join)).toEqual([{ deviceId: 'dev1', secret: 'abcd-efgh', platform: 'ios' }]);
+    expect(screen.getByText('That invitation does not work.')).toBeTruthy();
+    expect(onJoined).not.toHaveBeenCalled();
+  });
+
+  test('from a link the token is sent as it is, and success hands over', async () => {
+    const onJoined = jest.fn();
+    render(<JoinHouseholdScreen deviceId="dev1" token="AbCdEfGhIjKlMnOpQrStUv" onJoined={onJoined} onCancel={jest.fn()} />);
+    expect(screen.queryByLabelText('Invitation code')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Join' })));
+    expect(fakeBackend.callsTo(api.households.join)).toEqual([{ deviceId: 'dev1', secret: 'AbCdEfGhIjKlMnOpQrStUv', platform: 'ios' }]);
+    expect(onJoined).toHaveBeenCalledTimes(1);
+  });
+});

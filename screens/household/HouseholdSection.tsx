@@ -1,0 +1,191 @@
+// The You tab's household part: inviting another device, the list of the household's devices with
+// renaming and removal, and leaving. A household of one device shows no list.
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { api } from '../../backend/api';
+import { makeInvitation } from '../../backend/invitation';
+import { useMutation, useQuery } from '../../backend/react';
+import type { HouseholdMember } from '../../backend/records';
+import { tap } from '../../app/services/haptics';
+import { openShareSheet } from '../../lib/shareSheet';
+import { SITE_URL } from '../../lib/site';
+import { cardShadow, colors, ERROR_RED, space, type, WHITE } from '../../ui/theme';
+import { appPlatform, deviceName, invitationMessage, joinedText } from './householdText';
+import { randomBytes } from './randomBytes';
+
+export function HouseholdSection({ deviceId }: { deviceId: string }) {
+  const members = useQuery(api.households.members, { deviceId });
+  const invite = useMutation(api.households.invite);
+  const leave = useMutation(api.households.leave);
+  const remove = useMutation(api.households.remove);
+  const [inviting, setInviting] = useState(false);
+  const [failure, setFailure] = useState<string>();
+
+  const onInvite = async () => {
+    if (inviting) return;
+    tap();
+    setInviting(true);
+    setFailure(undefined);
+    try {
+      const secrets = makeInvitation(randomBytes);
+      await invite({ deviceId, ...secrets, platform: appPlatform(Platform.OS) });
+      await openShareSheet(invitationMessage(SITE_URL, secrets.token, secrets.code));
+    } catch (error) {
+      setFailure(error instanceof Error && error.message ? error.message : 'The invitation could not be made. Try again.');
+    } finally {
+      setInviting(false);
+    }
+  };
+
+  const shared = members !== undefined && members.length > 1;
+  const me = members?.find((m) => m.thisDevice);
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionLabel}>Shared household</Text>
+      {shared && (
+        <View style={styles.card}>
+          {members.map((member, index) => (
+            <DeviceRow
+              key={member._id}
+              deviceId={deviceId}
+              member={member}
+              first={index === 0}
+              onRemove={() => remove({ deviceId, memberId: member._id }).catch(() => undefined)}
+            />
+          ))}
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Invite someone"
+        accessibilityState={{ busy: inviting }}
+        onPress={onInvite}
+        style={({ pressed }) => [styles.outlinePill, shared && styles.spaced, pressed && styles.pressed]}
+      >
+        <Text style={styles.outlineLabel}>Invite someone</Text>
+      </Pressable>
+      {failure !== undefined && <Text style={styles.error}>{failure}</Text>}
+      <Text style={styles.footnote}>Everyone you invite sees and changes the same plan, recipes and shopping list.</Text>
+      {shared && me && !me.started && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Leave this household"
+            onPress={() => leave({ deviceId }).catch(() => undefined)}
+            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.danger}>Leave this household</Text>
+          </Pressable>
+          <Text style={styles.footnote}>This device then goes back to its own plan and list.</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+function DeviceRow({
+  deviceId,
+  member,
+  first,
+  onRemove,
+}: {
+  deviceId: string;
+  member: HouseholdMember;
+  first: boolean;
+  onRemove: () => void;
+}) {
+  const rename = useMutation(api.households.rename);
+  const [draft, setDraft] = useState<string>();
+  const name = deviceName(member);
+
+  const save = () => {
+    const next = (draft ?? '').trim();
+    setDraft(undefined);
+    if (next !== '' && next !== name) rename({ deviceId, memberId: member._id, name: next }).catch(() => undefined);
+  };
+
+  return (
+    <View style={[styles.row, !first && styles.divider]}>
+      <View style={styles.rowText}>
+        {draft === undefined ? (
+          <Text style={styles.rowName}>{name}</Text>
+        ) : (
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            onSubmitEditing={save}
+            onBlur={save}
+            autoFocus
+            maxLength={40}
+            returnKeyType="done"
+            accessibilityLabel="Device name"
+            style={styles.input}
+          />
+        )}
+        <Text style={styles.rowDetail}>
+          {joinedText(member.joinedAt)}
+          {member.thisDevice ? ' · This device' : ''}
+        </Text>
+      </View>
+      {draft === undefined && (
+        <Text accessibilityRole="button" style={styles.rowAction} onPress={() => setDraft(name)}>
+          Rename
+        </Text>
+      )}
+      {draft === undefined && !member.thisDevice && !member.started && (
+        <Text accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={[styles.rowAction, styles.danger]} onPress={onRemove}>
+          Remove
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: space.xl },
+  sectionLabel: {
+    fontSize: type.caption,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: colors.inkSoft,
+    marginBottom: space.sm,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: space.lg,
+    ...cardShadow,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
+  divider: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
+  rowText: { flex: 1 },
+  rowName: { fontSize: type.label, fontWeight: '600', color: colors.ink },
+  rowDetail: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  rowAction: { fontSize: type.label, fontWeight: '600', color: colors.greenDark, paddingVertical: space.xs },
+  input: {
+    fontSize: type.label,
+    color: colors.ink,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.cardBorder,
+    paddingVertical: space.xs,
+  },
+  outlinePill: {
+    borderWidth: 2,
+    borderColor: colors.ink,
+    borderRadius: 999,
+    paddingVertical: space.md,
+    alignItems: 'center',
+    backgroundColor: WHITE,
+  },
+  spaced: { marginTop: space.md },
+  outlineLabel: { color: colors.ink, fontSize: type.body, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  footnote: { marginTop: space.sm, fontSize: type.caption, color: colors.inkSoft },
+  error: { marginTop: space.sm, fontSize: type.caption, color: ERROR_RED },
+  textButton: { marginTop: space.md, alignSelf: 'flex-start', paddingVertical: space.xs },
+  danger: { color: ERROR_RED, fontWeight: '600', fontSize: type.label },
+});
