@@ -88,7 +88,7 @@ const DONE_STATE =
 /** Doneness wording recipes use for meat, fish and the rest: "until golden", "for medium-rare". */
 const DONENESS = new RegExp(`\\b(?:(?:just )?until ${DONE_STATE}|for (?:medium-rare|medium|rare|well done|well-done))\\b`, 'gi');
 /** The same with its subject: "until the chicken is golden and cooked through". */
-const DONENESS_OF = new RegExp(`\\buntil (the [a-z]+(?: [a-z]+)? (?:is|are) )${DONE_STATE}\\b`, 'gi');
+const DONENESS_OF = new RegExp(`\\buntil (the [a-z]+(?: [a-z]+){0,2} (?:is|are) )${DONE_STATE}\\b`, 'gi');
 
 export function hasDoneness(step: string): boolean {
   return new RegExp(DONENESS.source, 'i').test(step) || new RegExp(DONENESS_OF.source, 'i').test(step);

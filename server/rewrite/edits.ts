@@ -227,7 +227,7 @@ function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
 
 function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const heat = heatLines(ctx, draft);
-  if (heat.length === 0) return { skip: `${draft.name} has no chilli to tone down.` };
+  if (heat.length === 0) return { skip: `${draft.name} is already mild: it has no chilli to tone down.` };
   if (factor <= 0) {
     if (heat.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
     return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the heat: no ${names(ctx, heat)}` };
@@ -261,7 +261,8 @@ const LESS_SALT: Array<[RegExp, string]> = [
   [/\bwell-salted\b/gi, 'lightly salted'],
   [/\b(?<!lightly )salted (boiling )?water\b/gi, 'lightly salted $1water'],
   [/\bseason(?: well)? with salt and pepper\b/gi, 'season with pepper and just a pinch of salt'],
-  [/\bseason(?: well)?(?! with)\b/gi, 'season lightly'],
+  [/\bseason(?: well)?(?= *[.,;]| *$)/gi, 'season lightly'],
+  [/\bseason(?: well)?(?! with| lightly)\b/gi, 'lightly season'],
 ];
 
 function lessSaltInSteps(steps: string[]): string[] {

@@ -4,7 +4,7 @@ import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
 import { applyEdit } from './edits';
-import { parseInstructions } from './parse';
+import { parseInstructions, type Edit } from './parse';
 import { recomputedHighlight } from './badges';
 import { firstUnsafeAddition, type HouseholdLimits } from './safety';
 
@@ -23,6 +23,11 @@ export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something lik
 export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdLimits, catalog: Catalog): RewriteResult {
   const edits = parseInstructions(instructions);
   if (edits === null) return { ok: false, message: NOT_UNDERSTOOD };
+  return applyEdits(recipe, edits, rules, catalog);
+}
+
+/** The rewrite for edits already read from a request. */
+export function applyEdits(recipe: CatalogRecipe, edits: Edit[], rules: HouseholdLimits, catalog: Catalog): RewriteResult {
   const { id: _id, ...start } = recipe;
   let draft: Draft = start;
   const done: string[] = [];

@@ -2,6 +2,7 @@
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
 import { lineGrams } from './quantities';
+import { closeTo } from './spelling';
 import { foodWords, singular } from './words';
 
 type Lines = Pick<CatalogRecipe, 'lines'>;
@@ -117,9 +118,30 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
   if (whole.length > 0) return whole.map((i) => i.id);
   if (byWords.length > 0) return byWords.map((i) => i.id);
   if (words.length === 1) {
-    return lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
+    const family = lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
+    if (family.length > 0) return family;
   }
-  return [];
+  // "Brocoli", "parmasan": a slip of a letter or two from a name the recipe holds.
+  const typed = words.join(' ');
+  const near = lineIngredients.filter((ing) => closeTo(typed, spellings(ing)) !== null);
+  return near.length === 1 ? [near[0].id] : [];
+}
+
+/** The forms a name may be typed in, for matching slips: singular words, no punctuation. */
+function spellings(ing: Ingredient): string[] {
+  return namesOf(ing).map((n) => foodWords(n).join(' '));
+}
+
+const catalogueSpellings = new WeakMap<Catalog, Array<[string, string]>>();
+
+function misspelt(typed: string, catalog: Catalog): string | null {
+  let known = catalogueSpellings.get(catalog);
+  if (!known) {
+    known = [...catalog.ingredients.values()].flatMap((ing) => spellings(ing).map((n): [string, string] => [n, ing.id]));
+    catalogueSpellings.set(catalog, known);
+  }
+  const found = closeTo(typed, known.map(([n]) => n));
+  return found === null ? null : known.find(([n]) => n === found)![1];
 }
 
 function containsAll(haystack: string[], needles: string[]): boolean {
@@ -173,6 +195,6 @@ export function findTarget(phrase: string, catalog: Catalog, like?: string): str
   if (exact !== null) return exact;
   const preferred = words.length === 1 ? PREFERRED[words[0]] : undefined;
   if (preferred !== undefined && catalog.ingredients.has(preferred)) return preferred;
-  if (candidates.length === 0) return null;
+  if (candidates.length === 0) return misspelt(words.join(' '), catalog);
   return candidates.reduce((a, b) => (a.name.length <= b.name.length ? a : b)).id;
 }

@@ -447,7 +447,7 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
   { recipe: 'chicken_stir_fry', ask: 'swap beef for tofu', message: 'Chicken stir-fry has no beef to swap.' },
   { recipe: 'chicken_stir_fry', ask: 'swap chicken for unicorn', message: 'I don\'t know “unicorn” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.' },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
-  { recipe: 'chicken_stir_fry', ask: 'milder', message: 'Chicken stir-fry has no chilli to tone down.' },
+  { recipe: 'chicken_stir_fry', ask: 'milder', message: 'Chicken stir-fry is already mild: it has no chilli to tone down.' },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'spinach instead',

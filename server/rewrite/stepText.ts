@@ -60,6 +60,12 @@ function tidy(text: string): string {
     .replace(/,\s*,/g, ',')
     .replace(/\s{2,}/g, ' ')
     .replace(/\b(the|a|some) (and|,)/gi, '$2')
+    .replace(/\b(the|a|an) (?:the|a|an)\b/gi, '$1')
+    .replace(/[,;:]\s*([.!?])/g, '$1')
+    // Words left hanging where the ingredient was: "the olive oil and.", "over a, scatter", "into.".
+    .replace(/\s+(?:over|on|onto|in|into|with|of)\s+(?:a|an|the)(?=\s*[,.;!?])/gi, '')
+    .replace(/\s+(?:into|onto)(?=\s*[.!?])/gi, ' in')
+    .replace(/\s+(?:and|with|or|of|the|a|an)(?=\s*[,.;!?])/gi, '')
     .trim();
 }
 
@@ -94,6 +100,8 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   const it = `(?:${PORTION_OF})?(?:the\\s+|some\\s+)?${x}`;
   const other = `(?=(?:the\\s+)?${MARK})`;
   let out = masked;
+  // "… until the cheddar melts into a sauce": a clause whose subject is gone goes with it.
+  out = out.replace(new RegExp(`,?\\s+(?:until|once|when|while|as soon as|so that)\\s+(?:the\\s+)?${x}\\s+[^,.;${MARK}]*`, 'gi'), '');
   // "pepper, garlic and ginger" → "pepper and ginger".
   out = out.replace(new RegExp(`,\\s*(?:the\\s+)?${x}\\s+and\\s+${other}`, 'gi'), ' and ');
   // "broccoli, garlic and ginger" → "broccoli and garlic".
