@@ -60,7 +60,7 @@ test('the catalogue meets its spread of cuisines, proteins, times and equipment'
   const n = recipes.length;
   const onlyEquipment = (item: string) => recipes.filter((r) => r.equipment.length === 1 && r.equipment[0] === item).length;
   const floors: Floor[] = [
-    { label: 'recipes', count: n, floor: 150 },
+    { label: 'recipes', count: n, floor: 300 },
     { label: 'cuisines', count: new Set(recipes.map((r) => r.cuisine)).size, floor: 12 },
     { label: '% within 20 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 20).length) / n), floor: 30 },
     { label: '% within 35 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 35).length) / n), floor: 60 },
@@ -80,29 +80,58 @@ test('the catalogue meets its spread of cuisines, proteins, times and equipment'
 
 test('every eating style and allergy has enough dinners', () => {
   const floors: Floor[] = [
-    ...QUIZ_DIETS.map((diet) => ({ label: diet, count: allowedCount({ diets: [diet] }), floor: 15 })),
-    { label: 'vegan', count: allowedCount({ diets: ['vegan'] }), floor: 10 },
-    ...QUIZ_ALLERGENS.map((allergen) => ({ label: `free of ${allergen}`, count: allowedCount({ allergens: [allergen] }), floor: 60 })),
+    ...QUIZ_DIETS.map((diet) => ({ label: diet, count: allowedCount({ diets: [diet] }), floor: 40 })),
+    { label: 'vegan', count: allowedCount({ diets: ['vegan'] }), floor: 40 },
+    ...QUIZ_ALLERGENS.map((allergen) => ({ label: `free of ${allergen}`, count: allowedCount({ allergens: [allergen] }), floor: 150 })),
   ];
   report('Eating styles and allergies', floors);
   assertFloors(floors);
 });
 
-test('every single choice and the common pairs fill a week of different dinners', () => {
+// Under two weeks of different dinners a household starts to see repeats.
+const VARIED = 14;
+
+test('every quiz eating style with every quiz allergy leaves enough dinners, also within 35 minutes', () => {
+  const floors: Floor[] = [];
+  for (const diet of QUIZ_DIETS) {
+    for (const allergen of QUIZ_ALLERGENS) {
+      floors.push({ label: `${diet}, no ${allergen}`, count: allowedCount({ diets: [diet], allergens: [allergen] }), floor: 20 });
+      floors.push({ label: `${diet}, no ${allergen}, 35 min`, count: allowedCount({ diets: [diet], allergens: [allergen], cookTimeMax: 35 }), floor: VARIED });
+    }
+  }
+  for (const allergen of QUIZ_ALLERGENS) {
+    floors.push({ label: `vegan, no ${allergen}, 20 min`, count: allowedCount({ diets: ['vegan'], allergens: [allergen], cookTimeMax: 20 }), floor: VARIED });
+  }
+  report('Eating style and allergy', floors);
+  assertFloors(floors);
+});
+
+test('every pair of eating styles, and vegan with each, leaves enough dinners', () => {
+  // Vegan and keto together leave little but tofu, nuts and low-starch vegetables.
+  const pairFloor = (a: string, b: string) => (a === 'vegan' && b === 'keto' ? WEEK : VARIED);
+  const styles = [...QUIZ_DIETS, 'vegan'];
+  const floors: Floor[] = [];
+  for (let i = 0; i < styles.length; i++) {
+    for (let j = i + 1; j < styles.length; j++) {
+      const [a, b] = styles[j] === 'vegan' ? [styles[j], styles[i]] : [styles[i], styles[j]];
+      floors.push({ label: `${a} + ${b}`, count: allowedCount({ diets: [a, b] }), floor: pairFloor(a, b) });
+    }
+  }
+  floors.push({ label: 'vegan + gluten-free, 35 min', count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 35 }), floor: VARIED });
+  report('Two eating styles', floors);
+  assertFloors(floors);
+});
+
+test('every single choice and the common combinations with time and allergies fill a week of different dinners', () => {
   const choices: [string, Partial<HouseholdRules>][] = [
     ...QUIZ_DIETS.map((diet): [string, Partial<HouseholdRules>] => [diet, { diets: [diet] }]),
     ...QUIZ_ALLERGENS.map((allergen): [string, Partial<HouseholdRules>] => [`no ${allergen}`, { allergens: [allergen] }]),
     ['20 minutes max', { cookTimeMax: 20 }],
     ['about half an hour', { cookTimeMax: 35 }],
     ...EQUIPMENT.map((item): [string, Partial<HouseholdRules>] => [`only: ${item}`, { equipment: [item] }]),
-    ['vegetarian + gluten-free', { diets: ['vegetarian', 'gluten-free'] }],
     ['dairy-free + no tree nuts', { diets: ['dairy-free'], allergens: ['nuts'] }],
     ['halal + 20 minutes max', { diets: ['halal'], cookTimeMax: 20 }],
-    // Further pairs households pick together often enough to keep from thinning out.
-    ['vegetarian + high-protein', { diets: ['vegetarian', 'high-protein'] }],
-    ['vegetarian + keto', { diets: ['vegetarian', 'keto'] }],
-    ['keto + dairy-free', { diets: ['keto', 'dairy-free'] }],
-    ['gluten-free + dairy-free', { diets: ['gluten-free', 'dairy-free'] }],
+    // Further combinations households pick together often enough to keep from thinning out.
     ['vegetarian + 20 minutes max', { diets: ['vegetarian'], cookTimeMax: 20 }],
     ['keto + 20 minutes max', { diets: ['keto'], cookTimeMax: 20 }],
     ['no peanuts + no tree nuts', { allergens: ['peanuts', 'nuts'] }],
