@@ -94,6 +94,8 @@ export const contract = {
   'shopping.toggleItem': mutation({ listId: idArg, itemId: idArg }, z.null()),
   /** Resolves to the new item's id. */
   'shopping.addItem': mutation({ listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem) }, z.string()),
+  /** Takes an item off the list: a typed one for good, a dinner's line for the rest of the week. */
+  'shopping.removeItem': mutation({ listId: idArg, itemId: idArg }, z.null()),
 
   /** Resolves to the share id. */
   'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),

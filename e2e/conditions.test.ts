@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
 import { answerEatingStyles, answerEquipment, answerQuiz, reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
-import type { Plan } from '../backend/records';
+import type { Plan, ShoppingList } from '../backend/records';
 
 const browser = browserOrSkip();
 const skip = 'skip' in browser ? browser.skip : false;
@@ -154,5 +154,49 @@ test('the browser\'s Back closes an open recipe instead of leaving the app', { s
     await text(page, 'Ingredients').waitFor();
     await page.goBack();
     await text(page, 'This week').waitFor();
+  });
+});
+
+test('the list: an item can be taken off, typed amounts are read, and a new week starts with nothing ticked', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  await step(page, 'to the Meals tab', () => reachMeals(page));
+  const deviceId = await deviceIdOf(page);
+  const query = <T,>(p: string, args: Record<string, unknown>) => callServer<T>(grova.url, deviceId, 'query', p, args);
+  const plan = await query<Plan>('plans.latest', { deviceId });
+  const listOf = (planId: string) => query<ShoppingList>('shopping.getByPlan', { planId });
+  const first = await listOf(plan._id);
+  const [ticked, removed] = first.items;
+
+  await step(page, 'tick one, remove one, add two', async () => {
+    await text(page, 'List').click();
+    await text(page, 'Shopping list').waitFor();
+    assert.equal(await page.getByText(/^0 (oz|g|ml)$/).count(), 0, 'no amount reads as nothing');
+    await page.getByRole('checkbox', { name: ticked.name, exact: true }).click();
+    await page.getByRole('button', { name: `Remove ${removed.name}`, exact: true }).click();
+    await eventually(() => listOf(plan._id), (l) => !l.items.some((i) => i.id === removed.id));
+    await page.getByRole('checkbox', { name: removed.name, exact: true }).waitFor({ state: 'detached' });
+    for (const typed of ['3 pints milk', '2 l cola']) {
+      await page.getByPlaceholder('Add milk, bin bags…').fill(typed);
+      await page.getByPlaceholder('Add milk, bin bags…').press('Enter');
+    }
+    const list = await eventually(() => listOf(plan._id), (l) => l.items.some((i) => i.name === 'cola'));
+    assert.ok(list.items.find((i) => i.id === ticked.id)!.checked);
+    assert.deepEqual(
+      list.items.filter((i) => i.name === 'cola').map((i) => [i.qty, i.unit]),
+      [[2, 'l']],
+    );
+    await text(page, 'cola').waitFor();
+  });
+
+  await step(page, 'a new week', async () => {
+    await text(page, 'Meals').click();
+    await text(page, 'Plan new week').click();
+    const next = await eventually(() => query<Plan>('plans.latest', { deviceId }), (p) => p._id !== plan._id, 30_000);
+    const list = await listOf(next._id);
+    assert.deepEqual(list.items.filter((i) => i.checked), [], 'ticks belong to their week');
+    assert.ok(list.items.some((i) => i.name === 'cola'), 'the household\'s own items come along');
+    await text(page, 'List').click();
+    await text(page, 'cola').waitFor();
+    assert.equal(await page.getByText('in the trolley', { exact: true }).count(), 0);
   });
 });

@@ -76,7 +76,7 @@ describe('the list view', () => {
     ]);
     expect(screen.getByText('£84.13 estimated')).toBeTruthy();
     expect(screen.getByText('1 of 6 items in the trolley')).toBeTruthy();
-    expect(visibleTexts().slice(visibleTexts().indexOf('produce'))).toEqual([
+    expect(visibleTexts().slice(visibleTexts().indexOf('produce')).filter((t) => t !== '\u2715')).toEqual([
       'produce', 'Onions', '2',
       'dairy', 'Milk', '1 l', '£0.00',
       'pantry', 'Rice', '500 g', '£1.50',
@@ -154,6 +154,27 @@ describe('changing the list', () => {
     expect(field.props.value).toBe('');
     expect(lightImpact).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe('removing and small amounts', () => {
+  test('an item comes off by its remove control or a long press, in either section; the row waits for the query', () => {
+    show([item('Eggs', { id: 'eggs', qty: 6 }), item('Bread', { id: 'bread', checked: true })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    fireEvent(screen.getByRole('checkbox', { name: 'Bread' }), 'longPress');
+    expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
+      { listId: 'list1', itemId: 'eggs' },
+      { listId: 'list1', itemId: 'bread' },
+    ]);
+    expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([]);
+    expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
+  });
+
+  test('a pinch and "to taste" read as words, never as "0 oz"', () => {
+    show([item('ground turmeric', { unit: 'pinch', costUsd: 2.49 }), item('black pepper', { unit: 'to taste' })], profile({ currency: 'USD' }));
+    expect(screen.getByText('a pinch')).toBeTruthy();
+    expect(screen.getByText('to taste')).toBeTruthy();
+    expect(screen.queryByText(/oz/)).toBeNull();
   });
 });
 

@@ -40,6 +40,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const list = useQuery(api.shopping.getByPlan, plan ? { planId: plan._id } : 'skip');
   const toggleItem = useMutation(api.shopping.toggleItem);
   const addItem = useMutation(api.shopping.addItem);
+  const removeItem = useMutation(api.shopping.removeItem);
   const [draft, setDraft] = useState('');
 
   if (plan === undefined || (plan && list === undefined)) {
@@ -76,6 +77,11 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
     lightImpact();
     toggleItem({ listId, itemId: item.id }).catch(() => undefined);
     track('item_checked', {});
+  };
+
+  const remove = (item: ShoppingListItem) => {
+    lightImpact();
+    removeItem({ listId, itemId: item.id }).catch(() => undefined);
   };
 
   const add = () => {
@@ -115,9 +121,15 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
         renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
         renderItem={({ item, section }) =>
           section.ticked ? (
-            <TrolleyRow item={item} onPress={() => toggle(item)} />
+            <TrolleyRow item={item} onPress={() => toggle(item)} onRemove={() => remove(item)} />
           ) : (
-            <ItemRow item={item} symbol={symbol} system={system} onPress={() => toggle(item)} />
+            <ItemRow
+              item={item}
+              symbol={symbol}
+              system={system}
+              onPress={() => toggle(item)}
+              onRemove={() => remove(item)}
+            />
           )
         }
       />
@@ -193,48 +205,67 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
   );
 }
 
-function ItemRow({
-  item,
-  symbol,
-  system,
-  onPress,
-}: {
+interface RowProps {
   item: ShoppingListItem;
-  symbol: string;
-  system: UnitSystem;
   onPress: () => void;
-}) {
+  onRemove: () => void;
+}
+
+function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbol: string; system: UnitSystem }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={item.name}
-      accessibilityState={{ checked: false }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.box} />
-      <Text style={styles.name}>{item.name}</Text>
-      <View style={styles.amounts}>
-        <Text style={styles.qty}>{quantityText(item, system)}</Text>
-        {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
-      </View>
-    </Pressable>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={item.name}
+        accessibilityState={{ checked: false }}
+        onPress={onPress}
+        onLongPress={onRemove}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <View style={styles.box} />
+        <Text style={styles.name}>{item.name}</Text>
+        <View style={styles.amounts}>
+          <Text style={styles.qty}>{quantityText(item, system)}</Text>
+          {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
+        </View>
+      </Pressable>
+      <RemoveButton name={item.name} onPress={onRemove} />
+    </View>
   );
 }
 
-function TrolleyRow({ item, onPress }: { item: ShoppingListItem; onPress: () => void }) {
+function TrolleyRow({ item, onPress, onRemove }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={item.name}
+        accessibilityState={{ checked: true }}
+        onPress={onPress}
+        onLongPress={onRemove}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <View style={[styles.box, styles.boxTicked]}>
+          <Text style={styles.tick}>✓</Text>
+        </View>
+        <Text style={[styles.name, styles.struck]}>{item.name}</Text>
+      </Pressable>
+      <RemoveButton name={item.name} onPress={onRemove} />
+    </View>
+  );
+}
+
+/** Beside the row rather than inside it, so the row's own press stays one control. */
+function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={item.name}
-      accessibilityState={{ checked: true }}
+      accessibilityRole="button"
+      accessibilityLabel={`Remove ${name}`}
+      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
     >
-      <View style={[styles.box, styles.boxTicked]}>
-        <Text style={styles.tick}>✓</Text>
-      </View>
-      <Text style={[styles.name, styles.struck]}>{item.name}</Text>
+      <Text style={styles.removeLabel}>{'\u2715'}</Text>
     </Pressable>
   );
 }
@@ -306,12 +337,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: space.md,
-    paddingHorizontal: space.md,
     backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.cardBorder,
   },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.md },
+  remove: { paddingVertical: space.md, paddingHorizontal: space.md },
+  removeLabel: { fontSize: type.label, color: colors.inkSoft, fontWeight: '700' },
   box: {
     width: 24,
     height: 24,

@@ -2,8 +2,11 @@
 import type { ShoppingListItem } from '../../backend/records';
 import { measureText, type UnitSystem } from '../../lib/measures';
 
+/** Amounts too small to weigh: the server lists them with these words for a unit. */
+const SPOKEN_AMOUNTS: Readonly<Record<string, string>> = { pinch: 'a pinch', 'to taste': 'to taste' };
+
 export function quantityText(item: Pick<ShoppingListItem, 'qty' | 'unit'>, system: UnitSystem): string {
-  return measureText(item.qty, item.unit, system);
+  return SPOKEN_AMOUNTS[item.unit] ?? measureText(item.qty, item.unit, system);
 }
 
 export interface Progress {

@@ -155,21 +155,34 @@ describe('a household from quiz answers to a plan and its list', () => {
     const toggleMissing = await call('mutation', 'shopping.toggleItem', { listId: 'no-such-list', itemId: list.items[0].id }, B);
     assert.deepEqual(toggle, toggleMissing);
     assert.equal((await call('mutation', 'shopping.addItem', { listId: list._id, name: 'milk' }, B)).status, 404);
+    const remove = await call('mutation', 'shopping.removeItem', { listId: list._id, itemId: list.items[0].id }, B);
+    const removeMissing = await call('mutation', 'shopping.removeItem', { listId: 'no-such-list', itemId: list.items[0].id }, B);
+    assert.deepEqual(remove, removeMissing, "removing from someone else's list answers like a missing list");
+    assert.equal(remove.status, 404);
     assert.deepEqual(await value<Plan>('query', 'plans.latest', { deviceId: A }, A), plan, 'nothing changed');
     assert.deepEqual(await value<ShoppingList>('query', 'shopping.getByPlan', { planId: plan._id }, A), list);
   });
 
-  test('a new week keeps the typed items and the ticks of lines that remain', async () => {
+  test('a new week starts unticked with the typed items; a removed item is gone and its id answers not found', async () => {
     const device = 'device-weeks-0123456789';
     const { list } = await household(device, { weeklyBudget: 200 });
-    const ticked = list.items.map((i) => i.id);
-    for (const itemId of ticked) await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId }, device);
+    for (const item of list.items) await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: item.id }, device);
     const addedId = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'birthday candles' }, device);
+    await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: addedId }, device);
+    const gone = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'bin bags' }, device);
+    assert.equal(await value('mutation', 'shopping.removeItem', { listId: list._id, itemId: gone }, device), null);
+    assert.equal(await value('mutation', 'shopping.removeItem', { listId: list._id, itemId: list.items[0].id }, device), null);
+    const after = await value<ShoppingList>('query', 'shopping.getByPlan', { planId: (await value<Plan>('query', 'plans.latest', { deviceId: device }, device))._id }, device);
+    assert.equal(after.items.some((i) => i.id === gone || i.id === list.items[0].id), false);
+    assert.equal((await call('mutation', 'shopping.removeItem', { listId: list._id, itemId: gone }, device)).status, 404);
+    assert.equal((await call('mutation', 'shopping.toggleItem', { listId: list._id, itemId: list.items[0].id }, device)).status, 404);
+
     const { planId } = await value<{ planId: string }>('action', 'plans.generate', { deviceId: device }, device);
     const next = await value<ShoppingList>('query', 'shopping.getByPlan', { planId }, device);
     assert.notEqual(next._id, list._id);
     assert.deepEqual(next.items.find((i) => i.id === addedId), { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false });
-    for (const item of next.items) if (item.id !== addedId) assert.equal(item.checked, ticked.includes(item.id), item.id);
+    assert.equal(next.items.some((i) => i.id === gone), false);
+    for (const item of next.items) assert.equal(item.checked, false, `${item.id}: ticks belong to their week`);
   });
 
   test('swaps of several dinners at once never put one recipe twice in the plan', async () => {

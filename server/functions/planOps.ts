@@ -3,7 +3,7 @@
 // household's ticks and typed items, so no path can leave a plan and its list disagreeing.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
-import { buildList, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
+import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { toMoney } from '../planner/pricing';
 import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 import { storedKey, type HouseholdKey } from './membership';
@@ -106,7 +106,7 @@ async function writeDinners(
   if (list) {
     await db.patch('shoppingLists', list._id, { items: keepHouseholdChanges(built.items, list.items) });
   } else {
-    const items = keepHouseholdChanges(built.items, carried);
+    const items = [...built.items, ...carriedToNewWeek(carried)];
     await db.insert('shoppingLists', { planId: _id, deviceId: plan.deviceId, items });
   }
 }

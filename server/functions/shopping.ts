@@ -1,15 +1,16 @@
-// The plan's shopping list: ticking lines off and adding the household's own items.
+// The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
 import { randomBytes } from 'node:crypto';
 import type { Catalog } from '../catalog/types';
 import { FunctionError, type DbReader } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
-import type { ListItem } from '../planner/shoppingList';
+import { listView, removeItem, type ListItem } from '../planner/shoppingList';
 import type { PlanDoc, ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
+const ITEM_NOT_FOUND = 'Item not found';
 
 /** Belongs to the caller's household when its plan does; anything else answers like a missing list. */
 async function ownedList(db: DbReader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
@@ -19,10 +20,6 @@ async function ownedList(db: DbReader, household: HouseholdKey | null, listId: s
   return list;
 }
 
-function toItem({ added: _added, ...item }: ListItem) {
-  return item;
-}
-
 export function shoppingFunctions(catalog: Catalog) {
   return implement({
     'shopping.getByPlan': async (ctx, { planId }) => {
@@ -30,11 +27,11 @@ export function shoppingFunctions(catalog: Catalog) {
       const plan = household === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
       if (!plan || plan.deviceId !== household) return null;
       const list = await listOfPlan(ctx.db, planId);
-      return list ? { _id: list._id, items: list.items.map(toItem) } : null;
+      return list ? { _id: list._id, items: listView(list.items) } : null;
     },
     'shopping.toggleItem': async (ctx, { listId, itemId }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      if (!list.items.some((i) => i.id === itemId)) throw new FunctionError('not_found', 'Item not found');
+      if (!list.items.some((i) => i.id === itemId && !i.removed)) throw new FunctionError('not_found', ITEM_NOT_FOUND);
       const items = list.items.map((i) => (i.id === itemId ? { ...i, checked: !i.checked } : i));
       await ctx.db.patch('shoppingLists', listId, { items });
       return null;
@@ -45,6 +42,13 @@ export function shoppingFunctions(catalog: Catalog) {
       const item: ListItem = { id, ...parseTypedItem(name, catalog), checked: false, added: true };
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
       return id;
+    },
+    'shopping.removeItem': async (ctx, { listId, itemId }) => {
+      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
+      const items = removeItem(list.items, itemId);
+      if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
+      await ctx.db.patch('shoppingLists', listId, { items });
+      return null;
     },
   });
 }

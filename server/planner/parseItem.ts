@@ -6,6 +6,10 @@ export interface TypedItem {
   qty: number;
   unit: string;
   aisle: string;
+  /** The catalogue ingredient it names, when it names one: a recipe line of it takes this item in. */
+  ingredient?: string;
+  /** Whether the text gave an amount ("6 eggs"), not just a name ("eggs"). */
+  typedAmount: boolean;
 }
 
 const UNITS = new Set([
@@ -13,6 +17,7 @@ const UNITS = new Set([
   'liters', 'lb', 'lbs', 'pound', 'pounds', 'oz', 'ounce', 'ounces', 'cup', 'cups', 'tbsp', 'tsp', 'can', 'cans',
   'tin', 'tins', 'jar', 'jars', 'bottle', 'bottles', 'pack', 'packs', 'packet', 'packets', 'bag', 'bags', 'box',
   'boxes', 'bunch', 'bunches', 'dozen', 'piece', 'pieces', 'loaf', 'loaves', 'head', 'heads', 'clove', 'cloves',
+  'pint', 'pints', 'quart', 'quarts', 'gallon', 'gallons',
 ]);
 
 function readQty(text: string): number | null {
@@ -27,12 +32,14 @@ export function parseTypedItem(text: string, catalog: Catalog): TypedItem {
   let qty = 1;
   let unit = '';
   let name = text;
+  let typedAmount = false;
   const m = /^(\d+\/\d+|\d+(?:[.,]\d+)?)\s*(.*)$/.exec(text);
   if (m && m[2].length > 0) {
     const q = readQty(m[1]);
     if (q !== null) {
       qty = q;
       name = m[2];
+      typedAmount = true;
       const u = /^([A-Za-z]+)\.?\s+(?:of\s+)?(.+)$/.exec(name);
       if (u && UNITS.has(u[1].toLowerCase())) {
         unit = u[1].toLowerCase();
@@ -42,6 +49,7 @@ export function parseTypedItem(text: string, catalog: Catalog): TypedItem {
   }
   const id = catalog.findIngredient(name);
   const ingredient = id === null ? undefined : catalog.ingredients.get(id);
-  if (!ingredient) return { name: text, qty: 1, unit: '', aisle: 'other' };
-  return { name, qty, unit, aisle: ingredient.aisle };
+  // Something we do not stock ("2 l cola") still has the amount it was typed with.
+  if (!ingredient) return { name, qty, unit, aisle: 'other', typedAmount };
+  return { name, qty, unit, aisle: ingredient.aisle, ingredient: ingredient.id, typedAmount };
 }

@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseTypedItem } from './parseItem';
-import { buildList, keepHouseholdChanges, type ListItem } from './shoppingList';
+import { loadCatalog } from '../catalog';
+import { gramsPerServing } from './pricing';
+import { buildList, carriedToNewWeek, keepHouseholdChanges, listView, removeItem, type ListItem } from './shoppingList';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
 const catalog = fixtureCatalog();
@@ -53,16 +55,79 @@ test('a rebuild keeps ticks of lines that remain and every added item', () => {
 });
 
 test('typed items', () => {
-  const cases: [string, { name: string; qty: number; unit: string; aisle: string }][] = [
-    ['2 kg potatoes', { name: 'potatoes', qty: 2, unit: 'kg', aisle: 'produce' }],
-    ['milk', { name: 'milk', qty: 1, unit: '', aisle: 'dairy' }],
-    ['3 eggs', { name: 'eggs', qty: 3, unit: '', aisle: 'dairy' }],
-    ['2 cans of chopped tomatoes', { name: 'chopped tomatoes', qty: 2, unit: 'cans', aisle: 'pantry' }],
-    ['1.5l milk', { name: 'milk', qty: 1.5, unit: 'l', aisle: 'dairy' }],
-    ['1/2 kg Chicken', { name: 'Chicken', qty: 0.5, unit: 'kg', aisle: 'meat' }],
-    ['birthday candles', { name: 'birthday candles', qty: 1, unit: '', aisle: 'other' }],
-    ['2 widgets', { name: '2 widgets', qty: 1, unit: '', aisle: 'other' }],
-    ['12', { name: '12', qty: 1, unit: '', aisle: 'other' }],
+  type Read = { name: string; qty: number; unit: string; aisle: string; ingredient?: string };
+  const cases: [string, Read & { typedAmount: boolean }][] = [
+    ['2 kg potatoes', { name: 'potatoes', qty: 2, unit: 'kg', aisle: 'produce', ingredient: 'potato', typedAmount: true }],
+    ['milk', { name: 'milk', qty: 1, unit: '', aisle: 'dairy', ingredient: 'milk', typedAmount: false }],
+    ['3 eggs', { name: 'eggs', qty: 3, unit: '', aisle: 'dairy', ingredient: 'egg', typedAmount: true }],
+    ['2 cans of chopped tomatoes', { name: 'chopped tomatoes', qty: 2, unit: 'cans', aisle: 'pantry', ingredient: 'tomato_can', typedAmount: true }],
+    ['1.5l milk', { name: 'milk', qty: 1.5, unit: 'l', aisle: 'dairy', ingredient: 'milk', typedAmount: true }],
+    ['3 pints milk', { name: 'milk', qty: 3, unit: 'pints', aisle: 'dairy', ingredient: 'milk', typedAmount: true }],
+    ['1/2 kg Chicken', { name: 'Chicken', qty: 0.5, unit: 'kg', aisle: 'meat', ingredient: 'chicken_breast', typedAmount: true }],
+    ['2 l cola', { name: 'cola', qty: 2, unit: 'l', aisle: 'other', typedAmount: true }],
+    ['birthday candles', { name: 'birthday candles', qty: 1, unit: '', aisle: 'other', typedAmount: false }],
+    ['2 widgets', { name: 'widgets', qty: 2, unit: '', aisle: 'other', typedAmount: true }],
+    ['12', { name: '12', qty: 1, unit: '', aisle: 'other', typedAmount: false }],
   ];
   for (const [text, expected] of cases) assert.deepEqual(parseTypedItem(text, catalog), expected, text);
+});
+
+const typed = (text: string, id: string, checked = false): ListItem => ({ id, ...parseTypedItem(text, catalog), checked, added: true });
+
+test('a new week starts with no ticks: only the household\'s own items come along, unticked', () => {
+  const last = buildList([dinner('vegetable_omelette')], catalog, shop).items.map((i) => ({ ...i, checked: true }));
+  const own = [typed('bin bags', 'added-1', true), typed('2 kg potatoes', 'added-2')];
+  assert.deepEqual(carriedToNewWeek([...last, ...own]), own.map((i) => ({ ...i, checked: false })));
+});
+
+test('typed items that a dinner already buys join its line; the rest stand on their own', () => {
+  const lines = buildList([dinner('vegetable_omelette')], catalog, shop).items;
+  const eggs = lines.find((i) => i.id === 'egg')!;
+  const milk = lines.find((i) => i.id === 'milk')!;
+  const items = [...lines, typed('6 eggs', 'added-1'), typed('milk', 'added-2'), typed('2 l cola', 'added-3'), typed('500 g milk', 'added-4')];
+  const view = listView(items);
+  assert.equal(view.filter((i) => /egg/i.test(i.name)).length, 1);
+  assert.equal(view.find((i) => i.id === 'egg')!.qty, eggs.qty + 6);
+  assert.deepEqual(view.find((i) => i.id === 'milk'), { ...milk }, 'plain "milk" is the milk line already; grams do not add to millilitres');
+  assert.deepEqual(view.find((i) => i.id === 'added-3'), { id: 'added-3', name: 'cola', qty: 2, unit: 'l', aisle: 'other', checked: false });
+  assert.equal(view.length, lines.length + 1);
+  for (const item of view) assert.deepEqual(Object.keys(item).filter((k) => ['added', 'ingredient', 'typedAmount', 'removed'].includes(k)), []);
+});
+
+test('removing: a typed item goes, a dinner\'s line stays off through a rebuild and takes its typed items along', () => {
+  const lines = buildList([dinner('vegetable_omelette')], catalog, shop).items;
+  const items = [...lines, typed('6 eggs', 'added-1'), typed('bin bags', 'added-2')];
+  const noBags = removeItem(items, 'added-2')!;
+  assert.equal(noBags.some((i) => i.id === 'added-2'), false);
+  const noEggs = removeItem(noBags, 'egg')!;
+  assert.equal(listView(noEggs).some((i) => /egg/i.test(i.name)), false);
+  assert.equal(noEggs.some((i) => i.id === 'added-1'), false);
+  const rebuilt = keepHouseholdChanges(buildList([dinner('vegetable_omelette')], catalog, shop).items, noEggs);
+  assert.equal(listView(rebuilt).some((i) => i.id === 'egg'), false);
+  assert.equal(removeItem(noEggs, 'egg'), null, 'already off');
+  assert.equal(removeItem(noEggs, 'no-such-item'), null);
+});
+
+test('water is not bought, and a few grams of a spice read as a pinch or to taste', () => {
+  const full = loadCatalog();
+  const withWater = full.recipes.find((r) => r.lines.some((l) => l.ingredient === 'water'))!;
+  assert.ok(withWater, 'the catalogue has a recipe with water');
+  const watered = buildList([{ recipe: withWater, servings: 2 }], full, shop);
+  assert.equal(watered.items.some((i) => i.id === 'water'), false);
+
+  const tiny = (id: string) =>
+    full.recipes.find((r) => {
+      const g = gramsPerServing(r, full).get(id);
+      return g !== undefined && g > 0 && g < 3;
+    });
+  const peppered = tiny('black_pepper');
+  const spiced = tiny('turmeric') ?? tiny('ground_ginger') ?? tiny('ground_cumin');
+  assert.ok(peppered && spiced, 'the catalogue has recipes with a pinch of pepper and of a spice');
+  const pepperLine = buildList([{ recipe: peppered, servings: 1 }], full, shop).items.find((i) => i.id === 'black_pepper')!;
+  assert.deepEqual([pepperLine.qty, pepperLine.unit, pepperLine.costUsd], [1, 'to taste', undefined]);
+  const spiceList = buildList([{ recipe: spiced, servings: 1 }], full, shop);
+  const pinch = spiceList.items.find((i) => i.unit === 'pinch');
+  assert.ok(pinch, 'a spice under three grams is a pinch');
+  assert.equal(pinch.qty, 1);
+  assert.equal(spiceList.items.reduce((s, i) => s + Math.round((i.costUsd ?? 0) * 100), 0), spiceList.totalCents, 'the list still adds up to the checkout');
 });

@@ -13,7 +13,22 @@ export interface ListItem {
   costUsd?: number;
   /** Typed in by the household, not from a dinner. */
   added?: boolean;
+  /** On an added item: the catalogue ingredient it names, so a dinner's line of it takes it in. */
+  ingredient?: string;
+  /** On an added item: whether it was typed with an amount, which a dinner's line then adds on. */
+  typedAmount?: boolean;
+  /** A dinner's line the household took off; kept so that a rebuild does not bring it back. */
+  removed?: boolean;
 }
+
+/** Listed by the recipes but never bought. */
+const NOT_BOUGHT: ReadonlySet<string> = new Set(['water']);
+
+/** Below this a weighed amount is a pinch: a scale, and a shopper, would read it as nothing. */
+export const PINCH_GRAMS = 3;
+
+export const PINCH_UNIT = 'pinch';
+export const TO_TASTE_UNIT = 'to taste';
 
 export interface BuiltList {
   items: ListItem[];
@@ -67,11 +82,13 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
   const items: ListItem[] = [];
   for (const need of week.needs) {
     const ingredient = catalog.ingredients.get(need.ingredientId);
-    if (!ingredient || need.grams <= 0) continue;
+    if (!ingredient || need.grams <= 0 || NOT_BOUGHT.has(ingredient.id)) continue;
+    const counted = ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can';
+    const pinch = !counted && need.grams < PINCH_GRAMS;
     const item: ListItem = {
       id: ingredient.id,
       name: ingredient.name,
-      ...shopperMeasure(catalog, ingredient, need.grams),
+      ...(pinch ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT } : shopperMeasure(catalog, ingredient, need.grams)),
       aisle: ingredient.aisle,
       checked: false,
     };
@@ -83,8 +100,64 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
   return { items, totalCents: week.totalCents, dinnerCents: week.dinnerCents };
 }
 
-/** The fresh lines with the ticks of lines that remain, followed by everything the household added. */
+/**
+ * The fresh lines with the ticks and removals of lines that remain, followed by everything the
+ * household added: for the same week's list after a swap, a servings change or a rewrite.
+ */
 export function keepHouseholdChanges(fresh: readonly ListItem[], previous: readonly ListItem[]): ListItem[] {
   const ticked = new Set(previous.filter((i) => !i.added && i.checked).map((i) => i.id));
-  return [...fresh.map((i) => ({ ...i, checked: ticked.has(i.id) })), ...previous.filter((i) => i.added)];
+  const removed = new Set(previous.filter((i) => !i.added && i.removed).map((i) => i.id));
+  const lines = fresh.map((i) => {
+    const line: ListItem = { ...i, checked: ticked.has(i.id) };
+    if (removed.has(i.id)) line.removed = true;
+    return line;
+  });
+  return [...lines, ...previous.filter((i) => i.added)];
+}
+
+/** What a new week's list starts from: the household's own items, none of them ticked. Ticks belong to their week. */
+export function carriedToNewWeek(previous: readonly ListItem[]): ListItem[] {
+  return previous.filter((i) => i.added).map((i) => ({ ...i, checked: false }));
+}
+
+export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | 'removed'>;
+
+/**
+ * The list as the household reads it: removed lines left out, and a typed item that names an
+ * ingredient a dinner already buys taken into that line ("6 eggs" adds to the eggs line when both
+ * count the same way; plain "milk" is the milk line already).
+ */
+export function listView(items: readonly ListItem[]): ViewItem[] {
+  const lines = new Map<string, ViewItem>();
+  const out: ViewItem[] = [];
+  for (const item of items) {
+    if (item.added || item.removed) continue;
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, ...shown } = item;
+    lines.set(item.id, shown);
+    out.push(shown);
+  }
+  for (const item of items) {
+    if (!item.added || item.removed) continue;
+    const line = item.ingredient === undefined ? undefined : lines.get(item.ingredient);
+    if (line) {
+      if (item.typedAmount && line.unit === item.unit) line.qty = Math.round((line.qty + item.qty) * 1000) / 1000;
+      continue;
+    }
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, ...shown } = item;
+    out.push(shown);
+  }
+  return out;
+}
+
+/**
+ * Takes an item off the list: a typed item goes for good, a dinner's line is marked removed so a
+ * rebuild keeps it off, and the typed items it had taken in go with it. Null when there is no such item.
+ */
+export function removeItem(items: readonly ListItem[], itemId: string): ListItem[] | null {
+  const target = items.find((i) => i.id === itemId && !i.removed);
+  if (!target) return null;
+  if (target.added) return items.filter((i) => i.id !== itemId);
+  return items
+    .filter((i) => !(i.added && i.ingredient === itemId))
+    .map((i) => (i.id === itemId ? { ...i, removed: true } : i));
 }
