@@ -23,7 +23,9 @@ export interface CallKey {
 }
 
 /** A call's end as it is stored and replayed: its result's JSON, or the failure the caller read. */
-export type Outcome = { failed: false; json: string } | { failed: true; code: FunctionError['code']; message: string };
+export type Outcome =
+  | { failed: false; json: string }
+  | { failed: true; code: FunctionError['code']; message: string; reason?: string };
 
 /** JSON with object keys sorted, so that `{a, b}` and `{b, a}` are the same arguments. */
 function canonicalJson(value: unknown): string {
@@ -65,21 +67,21 @@ export function replayed(record: CallRecord | null, key: CallKey, now: number): 
   if (!record || record.at < now - CALL_RECORD_WINDOW_MS) return null;
   if (!sameCall(record, key)) throw conflictError();
   if (!record.failed) return { failed: false, json: record.outcome };
-  const { code, message } = JSON.parse(record.outcome) as { code: FunctionError['code']; message: string };
-  return { failed: true, code, message };
+  const { code, message, reason } = JSON.parse(record.outcome) as { code: FunctionError['code']; message: string; reason?: string };
+  return { failed: true, code, message, reason };
 }
 
 export function recordOf(key: CallKey, outcome: Outcome, at: number): CallRecord {
-  const stored = outcome.failed ? JSON.stringify({ code: outcome.code, message: outcome.message }) : outcome.json;
+  const stored = outcome.failed ? JSON.stringify({ code: outcome.code, message: outcome.message, reason: outcome.reason }) : outcome.json;
   return { fn: key.fn, argsHash: key.argsHash, failed: outcome.failed, outcome: stored, at };
 }
 
 export function outcomeOf(err: FunctionError): Outcome {
-  return { failed: true, code: err.code, message: err.message };
+  return { failed: true, code: err.code, message: err.message, reason: err.reason };
 }
 
 /** The caller's view of an outcome: its value, or its failure thrown. */
 export function unwrap(outcome: Outcome): unknown {
-  if (outcome.failed) throw new FunctionError(outcome.code, outcome.message);
+  if (outcome.failed) throw new FunctionError(outcome.code, outcome.message, undefined, outcome.reason);
   return JSON.parse(outcome.json);
 }

@@ -41,7 +41,7 @@ const functions: Record<string, AnyFunctionDef> = {
     args: { name: z.string() },
     handler: async (ctx, { name }) => {
       const value = await ctx.runMutation(bump, { name });
-      throw new FunctionError('bad_request', `Refused at ${value}`);
+      throw new FunctionError('bad_request', `Refused at ${value}`, undefined, 'diets');
     },
   }),
   'c.bumpTwice': action({
@@ -61,7 +61,7 @@ async function open(dir: string, clock?: Clock) {
   const outcome = (kind: FunctionKind, path: string, args: unknown, requestId?: string, deviceId?: string | null) =>
     call(kind, path, args, requestId, deviceId).then(
       (value) => ({ value }),
-      (err: FunctionError) => ({ code: err.code, message: err.message }),
+      (err: FunctionError) => ({ code: err.code, message: err.message, ...(err.reason ? { reason: err.reason } : {}) }),
     );
   const count = (name: string) => call('query', 'c.get', { name }) as Promise<number>;
   return {
@@ -88,7 +88,8 @@ describe('request ids', () => {
         path: 'c.bumpThenRefuse',
         args: { name: 'f' },
         id: 'r-f',
-        expect: { code: 'bad_request', message: 'Refused at 1' },
+        // The reason word a client acts on is kept with the refusal.
+        expect: { code: 'bad_request', message: 'Refused at 1', reason: 'diets' },
         count: 1,
       },
     ] as const;
