@@ -44,10 +44,14 @@ async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?
   const dataDir = options.dataDir ?? tempDir();
   const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog(), joinLimits, clock: options.clock });
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
-  const call = async (kind: string, fn: string, args: unknown, deviceId?: string): Promise<Reply> => {
+  const call = async (kind: string, fn: string, args: unknown, deviceId?: string, idempotencyKey?: string): Promise<Reply> => {
     const res = await fetch(`${server.url}/api/${kind}/${fn}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(deviceId ? { authorization: `Bearer ${deviceId}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(deviceId ? { authorization: `Bearer ${deviceId}` } : {}),
+        ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
+      },
       body: JSON.stringify(args),
     });
     return { status: res.status, body: (await res.json()) as Reply['body'] };
@@ -220,13 +224,15 @@ describe('the access matrix: every function for members, removed members, non-me
       assert.equal((await s.join(other, (await s.invite(A)).code)).status, 200);
       otherMember = (await s.members(other)).find((m) => m.thisDevice)!._id;
       const before = await household();
-      for (const [role, me] of Object.entries(outsiders)) {
-        const reply = await s.call(c.kind, c.fn, c.args(me), me);
+      // A caller with no device at all, for the functions that take no device identifier.
+      const anonymous = c.missing && !('deviceId' in c.args(A)) ? { anonymous: undefined } : {};
+      for (const [role, me] of Object.entries({ ...outsiders, ...anonymous })) {
+        const reply = await s.call(c.kind, c.fn, c.args(me ?? ''), me);
         if (c.missing) {
-          assert.deepEqual(reply, await s.call(c.kind, c.fn, c.missing(me), me), `${role}: ${JSON.stringify(reply.body)}`);
+          assert.deepEqual(reply, await s.call(c.kind, c.fn, c.missing(me ?? ''), me), `${role}: ${JSON.stringify(reply.body)}`);
         } else if (c.outsider) {
           c.outsider(reply, before);
-        } else {
+        } else if (me !== undefined) {
           const fresh = device('fresh');
           assert.deepEqual(reply, await s.call(c.kind, c.fn, c.args(fresh), fresh), `${role}: ${JSON.stringify(reply.body)}`);
         }
@@ -294,6 +300,23 @@ describe('invitations', () => {
       assert.deepEqual(await s.members(stranger), [], what);
       assert.equal(await s.value('query', 'plans.latest', { deviceId: stranger }, stranger), null, what);
     }
+  });
+
+  test('a retried invitation or join is applied once', async () => {
+    const secrets = makeInvitation(randomBytes);
+    const args = { deviceId: A, ...secrets, platform: 'ios' };
+    const first = await s.call('mutation', 'households.invite', args, A, 'invite-retry-1');
+    assert.deepEqual(await s.call('mutation', 'households.invite', args, A, 'invite-retry-1'), first);
+    // Sent again without its request id, the same invitation is found rather than made twice (two
+    // invitations with one code would open neither).
+    assert.deepEqual(await s.call('mutation', 'households.invite', args, A), first);
+    const joiner = device('retrier');
+    const joined = await s.call('mutation', 'households.join', { deviceId: joiner, secret: secrets.code, platform: 'web' }, joiner, 'join-retry-1');
+    assert.equal(joined.status, 200);
+    assert.deepEqual(await s.call('mutation', 'households.join', { deviceId: joiner, secret: secrets.code, platform: 'web' }, joiner, 'join-retry-1'), joined);
+    assert.equal((await s.members(A)).filter((m) => m.platform === 'web').length, 1);
+    const other = device('latecomer');
+    assert.equal((await s.join(other, secrets.code)).status, 404, 'the retry did not leave the code open');
   });
 
   test('a code may be typed in small letters, with spaces or a dash', async () => {

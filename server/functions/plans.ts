@@ -27,6 +27,7 @@ import { implement } from './implement';
 
 const SWAP_ATTEMPTS = 3;
 const NO_PROFILE = 'No profile for this device yet: answer the quiz first';
+const HOUSEHOLD_CHANGED = 'This device joined or left a household while the week was planned. Plan it again.';
 
 interface PlanningInput {
   profile: ProfileDoc;
@@ -60,6 +61,8 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
     'plans.saveNew': internalMutation({
       args: {
         deviceId: deviceIdArg,
+        /** The profile the week was planned from: the caller's household must still have it. */
+        profileId: idArg,
         recipeIds: z.array(idArg).min(1).max(DINNERS_PER_WEEK.max),
         servings: z.array(servingsArg).min(1).max(DINNERS_PER_WEEK.max),
         budget: z.number().int().min(BUDGET.min).max(BUDGET.max),
@@ -67,7 +70,13 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         currency: z.string().max(3),
         seed: z.number().int(),
       },
-      handler: async (ctx, { deviceId, ...plan }) => insertPlan(ctx.db, await householdKey(ctx.db, deviceId), plan, catalog),
+      handler: async (ctx, { deviceId, profileId, ...plan }) => {
+        const household = await householdKey(ctx.db, deviceId);
+        // A device removed from the household while its week was planned gets no plan made from
+        // the household's answers.
+        if ((await profileOf(ctx.db, household))?._id !== profileId) throw new FunctionError('conflict', HOUSEHOLD_CHANGED);
+        return insertPlan(ctx.db, household, plan, catalog);
+      },
     }),
     'plans.swapInput': internalQuery({
       args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
@@ -139,6 +148,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
       const { week } = planned;
       const planId = await ctx.runMutation(internal['plans.saveNew'], {
         deviceId,
+        profileId: input.profile._id,
         recipeIds: week.recipeIds,
         servings: week.servings,
         budget: household.weeklyBudget,
