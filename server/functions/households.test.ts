@@ -175,6 +175,14 @@ describe('the access matrix: every function for members, removed members, non-me
     { kind: 'mutation', fn: 'shopping.toggleItem', args: () => ({ listId: fx.listId, itemId: fx.itemId }), missing: () => ({ listId: NO, itemId: fx.itemId }) },
     { kind: 'mutation', fn: 'shopping.addItem', args: () => ({ listId: fx.listId, name: 'milk' }), missing: () => ({ listId: NO, name: 'milk' }) },
     {
+      kind: 'mutation', fn: 'shopping.removeItem', args: () => ({ listId: fx.listId, itemId: fx.itemId }), missing: () => ({ listId: NO, itemId: fx.itemId }),
+      // A member removes an item of its own adding, so the other cases keep theirs.
+      memberCall: async (me) => {
+        const itemId = await s.value<string>('mutation', 'shopping.addItem', { listId: fx.listId, name: 'tea' }, me);
+        return s.call('mutation', 'shopping.removeItem', { listId: fx.listId, itemId }, me);
+      },
+    },
+    {
       kind: 'mutation', fn: 'sharing.createShare', args: (me) => ({ deviceId: me, recipeId: fx.ownRecipeId, servings: 2 }),
       missing: (me) => ({ deviceId: me, recipeId: NO, servings: 2 }),
     },
