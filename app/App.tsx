@@ -9,6 +9,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { MessageScreen } from './MessageScreen';
 import { PhoneColumn } from './PhoneColumn';
 import { Root } from './Root';
+import { ShareNoticeHost } from './ShareNoticeHost';
 
 // One client for the whole run, made on first use so a build without an address never makes one.
 let backendClient: BackendClient | undefined;
@@ -28,6 +29,7 @@ export default function App() {
           <ErrorBoundary>
             <Root />
           </ErrorBoundary>
+          <ShareNoticeHost />
         </PhoneColumn>
       </BackendProvider>
     </SafeAreaProvider>

@@ -200,3 +200,33 @@ test('the list: an item can be taken off, typed amounts are read, and a new week
     assert.equal(await page.getByText('in the trolley', { exact: true }).count(), 0);
   });
 });
+
+test('sharing without a share sheet confirms the copy, or shows the text when the clipboard is refused', { skip, timeout: 120_000 }, async () => {
+  const page = await newPhone();
+  const context = page.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: grova.url });
+  await step(page, 'to the list', async () => {
+    await reachMeals(page);
+    await text(page, 'List').click();
+    await text(page, 'Shopping list').waitFor();
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser has no share sheet');
+  });
+  await step(page, 'the copy is confirmed', async () => {
+    await text(page, 'Share').click();
+    await text(page, 'Copied. Paste it wherever you want to share it.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.startsWith('My Grova shopping list:\n\n• '), copied);
+  });
+  await step(page, 'a refused clipboard shows the text', async () => {
+    // A string, not a function: the test runner's transpiler would add helpers the page lacks.
+    await page.evaluate(`Object.defineProperty(navigator.clipboard, 'writeText', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    })`);
+    await text(page, 'Share').click();
+    await text(page, 'Copy this text to share it:').waitFor();
+    await page.getByText(/^My Grova shopping list:/).waitFor();
+    await text(page, 'Done').click();
+    await text(page, 'Copy this text to share it:').waitFor({ state: 'detached' });
+  });
+});

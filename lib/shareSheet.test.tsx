@@ -1,4 +1,5 @@
 import { Platform, Share } from 'react-native';
+import { clearShareNotice, currentShareNotice } from './shareNotice';
 import { openShareSheet } from './shareSheet';
 
 describe('on a phone', () => {
@@ -26,15 +27,23 @@ describe('in a browser', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
+    clearShareNotice();
     if (original) Object.defineProperty(globalThis, 'navigator', original);
     else delete (globalThis as { navigator?: unknown }).navigator;
   });
 
-  test('without a share sheet the text goes to the clipboard', async () => {
+  test('without a share sheet the text goes to the clipboard, and the copy is confirmed', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     nav.clipboard = { writeText };
     await expect(openShareSheet('hello')).resolves.toBe('shared');
     expect(writeText).toHaveBeenCalledWith('hello');
+    expect(currentShareNotice()).toEqual({ kind: 'copied' });
+  });
+
+  test('a refused clipboard shows the text to copy by hand', async () => {
+    nav.clipboard = { writeText: jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) };
+    await expect(openShareSheet('hello')).resolves.toBe('dismissed');
+    expect(currentShareNotice()).toEqual({ kind: 'copyByHand', text: 'hello' });
   });
 
   test('closing the browser sheet counts as dismissed', async () => {
@@ -53,7 +62,8 @@ describe('in a browser', () => {
     expect(writeText).toHaveBeenCalledWith('hello');
   });
 
-  test('with neither sheet nor clipboard the call fails', async () => {
-    await expect(openShareSheet('hello')).rejects.toThrow();
+  test('with neither sheet nor clipboard the text is shown to copy by hand', async () => {
+    await expect(openShareSheet('hello')).resolves.toBe('dismissed');
+    expect(currentShareNotice()).toEqual({ kind: 'copyByHand', text: 'hello' });
   });
 });

@@ -1,6 +1,8 @@
 // One message into the system share sheet. On the web the sheet is navigator.share, which many
-// desktop browsers lack; there the text goes to the clipboard instead, so "Share" still does something.
+// desktop browsers lack; there the text goes to the clipboard instead, and the app says so, or shows
+// the text to copy by hand when the clipboard is refused too, so "Share" always does something.
 import { Platform, Share } from 'react-native';
+import { showShareNotice } from './shareNotice';
 
 export type ShareOutcome = 'shared' | 'dismissed';
 
@@ -23,8 +25,14 @@ async function shareOnWeb(message: string): Promise<ShareOutcome> {
     }
   }
   if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
-    await nav.clipboard.writeText(message);
-    return 'shared';
+    try {
+      await nav.clipboard.writeText(message);
+      showShareNotice({ kind: 'copied' });
+      return 'shared';
+    } catch {
+      // Refused (no permission, page not focused): the text is shown instead.
+    }
   }
-  throw new Error('Sharing is not available in this browser');
+  showShareNotice({ kind: 'copyByHand', text: message });
+  return 'dismissed';
 }
