@@ -7,7 +7,9 @@ import type { RemoteWrites } from './engine/writes';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import { openSqliteReader, openSqliteStore } from './store/sqlite';
 import { handleApiRequest } from './web/api';
+import { ClientLimits } from './web/clientLimits';
 import { sendJson } from './web/http';
+import { DEFAULT_LIMITS, type Limits } from './web/limits';
 import { handleSiteRequest } from './web/site';
 import { attachSocket } from './web/socket';
 import { serveStatic } from './web/staticFiles';
@@ -25,6 +27,8 @@ export interface ServerOptions {
   functions: Record<string, AnyFunctionDef>;
   /** Set when another process makes this one's writes (see cluster.ts); it then only reads the file. */
   writes?: RemoteWrites;
+  /** What one client may use; the defaults unless given. */
+  limits?: Limits;
 }
 
 export interface RunningServer {
@@ -51,7 +55,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const closeStore = async () => (data.store ? data.store.close() : data.view.close());
   let publicUrl = options.publicUrl ?? '';
 
-  const server = http.createServer((req, res) => {
+  const limits = new ClientLimits(options.limits ?? DEFAULT_LIMITS);
+  const server = http.createServer({
+    headersTimeout: limits.limits.headersTimeoutMs,
+    requestTimeout: limits.limits.bodyTimeoutMs,
+    // How often the two timeouts above are checked; Node's default of 30 s would let them run over.
+    connectionsCheckingInterval: 1000,
+  }, (req, res) => {
     route(req, res).catch((err: unknown) => {
       console.error('Request failed:', err instanceof Error ? err.message : String(err));
       if (!res.headersSent) sendJson(res, 500, { code: 'internal', message: 'Internal server error' });
@@ -65,14 +75,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       sendJson(res, 200, { ok: true });
       return;
     }
-    if (await handleApiRequest(engine, req, res)) return;
+    if (await handleApiRequest(engine, req, res, limits)) return;
     if (await handleSiteRequest(req, res, { db: engine.reader, publicUrl, dataDir: options.dataDir })) return;
     if (options.staticDir && (await serveStatic(options.staticDir, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   }
 
-  const sockets = attachSocket(server, engine);
+  const sockets = attachSocket(server, engine, limits);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

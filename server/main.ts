@@ -7,6 +7,8 @@ import { hostForUrl, startServer } from './app';
 import { loadCatalog } from './catalog';
 import { runPrimary, workerWrites } from './cluster';
 import { createFunctions, schema } from './functions';
+import { createCpuWork, defaultThreads, type CpuPoolOptions } from './pool/cpuPool';
+import { limitsFromEnv, type Limits } from './web/limits';
 
 export interface ServerConfig {
   port: number;
@@ -15,6 +17,20 @@ export interface ServerConfig {
   publicUrl: string;
   staticDir: string;
   workers: number;
+  limits: Limits;
+  pool: CpuPoolOptions;
+}
+
+function poolFromEnv(env: NodeJS.ProcessEnv, workers: number): CpuPoolOptions {
+  const read = (name: string, fallback: number, min: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < min || n > 256) throw new Error(`${name} must be a whole number from ${min} to 256, got "${text}"`);
+    return n;
+  };
+  const threads = read('POOL_THREADS', defaultThreads(workers), 0);
+  return { threads, maxQueued: read('POOL_QUEUE', Math.max(1, threads) * 16, 1) };
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
@@ -30,6 +46,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     publicUrl: (env.PUBLIC_URL || `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, ''),
     staticDir: path.resolve(env.STATIC_DIR || './dist'),
     workers,
+    limits: limitsFromEnv(env),
+    pool: poolFromEnv(env, workers),
   };
 }
 
@@ -54,7 +72,9 @@ function onShutdownSignal(stop: () => Promise<void>): void {
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const config = configFromEnv(env);
   // Results were checked against the contract by the tests; serving skips the second look.
-  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog: loadCatalog(), checkResults: false });
+  const catalog = loadCatalog();
+  const cpu = createCpuWork(catalog, config.pool);
+  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu, limits: config.limits, checkResults: false });
   if (config.workers > 1 && cluster.isPrimary) {
     const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema, functions });
     console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
@@ -63,7 +83,10 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   }
   const server = await startServer({ ...config, schema, functions, writes: workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
-  onShutdownSignal(() => server.close());
+  onShutdownSignal(async () => {
+    await server.close();
+    await cpu.close();
+  });
 }
 
 if (require.main === module) {

@@ -4,6 +4,7 @@
 import { callerFailure, type Engine } from './engine';
 import { queryErrorMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
+import type { FunctionError } from './types';
 
 /** A connection may hold this many live queries at once. */
 export const MAX_SUBSCRIPTIONS = 1000;
@@ -14,6 +15,15 @@ const MAX_DEVICE_ID_LENGTH = 200;
 export interface Transport {
   /** A frame of this connection's own, or one shared with other connections. */
   send(message: string | Outgoing): void;
+}
+
+/** Limits shared with the client's other connections (its address's, its device's). */
+export interface ConnectionGuard {
+  /** Throws a FunctionError when this call is over a limit. */
+  admitCall(path: unknown, args: unknown, deviceId: string | null): void;
+  /** Null when one more live query may start, else the refusal. */
+  takeSubscription(): FunctionError | null;
+  releaseSubscription(): void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -48,6 +58,7 @@ export class Connection implements QuerySink {
     private readonly transport: Transport,
     /** The client's network address, when the transport knows it. */
     private readonly address?: string,
+    private readonly guard: ConnectionGuard | null = null,
   ) {}
 
   get subscriptionCount(): number {
@@ -125,9 +136,16 @@ export class Connection implements QuerySink {
 
   private start(queryId: number, path: unknown, args: unknown): void {
     this.stop(queryId);
+    // Every entry of `subs` holds one of the guard's subscriptions, given back by stop().
+    const refusal = this.guard?.takeSubscription() ?? null;
+    if (refusal) {
+      this.sendQueryError(queryId, refusal.message);
+      return;
+    }
     try {
       this.subs.set(queryId, this.engine.subscribe(this, queryId, path, args, this.deviceId));
     } catch (err) {
+      this.guard?.releaseSubscription();
       this.sendQueryError(queryId, callerFailure(err).message);
     }
   }
@@ -137,6 +155,7 @@ export class Connection implements QuerySink {
     if (!sub) return;
     this.subs.delete(queryId);
     this.engine.hub.remove(sub);
+    this.guard?.releaseSubscription();
   }
 
   private unsubscribe(message: Record<string, unknown>): void {
@@ -155,6 +174,7 @@ export class Connection implements QuerySink {
     }
     let outcome: Promise<unknown>;
     try {
+      this.guard?.admitCall(path, args, this.deviceId);
       outcome = this.engine.call(kind, path, args, { deviceId: this.deviceId, address: this.address, sink: this }, requestId);
     } catch (err) {
       outcome = Promise.reject(err);

@@ -13,6 +13,7 @@ import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replac
 import { implement } from './implement';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
+import { pruneHousehold, type Retention } from './retention';
 
 export const TOO_LONG = `That request is too long: keep it under ${TEXT_LIMITS.instructions} characters.`;
 export const EMPTY_REQUEST = 'Tell me what to change, for example “swap chicken for tofu”.';
@@ -44,7 +45,7 @@ const recipeArg = z.strictObject({
 
 const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg };
 
-export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork) {
+export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: Retention) {
   const internal = {
     'plans.alterInput': internalQuery({
       args: dinnerArgs,
@@ -74,7 +75,9 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork) {
         checkMealIndex(plan, mealIndex);
         if (plan.meals[mealIndex].recipeId !== fromRecipeId) throw new FunctionError('conflict', DINNER_CHANGED);
         const recipeId = await insertHouseholdRecipe(ctx.db, household, recipe as Omit<CatalogRecipe, 'id'>);
-        return { planId: await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog), recipeId };
+        await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog);
+        await pruneHousehold(ctx.db, household, retention);
+        return { planId, recipeId };
       },
     }),
   };

@@ -13,6 +13,7 @@ import type { CpuWork } from '../pool/cpuPool';
 import type { ImageDoc } from './docs';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
+import { dropFileUnlessShared } from './retention';
 import { implement } from './implement';
 
 export interface ImageConfig {
@@ -50,7 +51,10 @@ export function imageFunctions(config: ImageConfig) {
         if ((await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog)) === null) return null;
         const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
         if (!image) await ctx.db.insert('images', { recipeId, url });
-        else if (image.url !== url) await ctx.db.patch('images', image._id, { url });
+        else if (image.url !== url) {
+          await ctx.db.patch('images', image._id, { url });
+          await dropFileUnlessShared(ctx.db, image.url, config.dataDir);
+        }
         return url;
       },
     }),

@@ -3,6 +3,7 @@
 import type { Catalog } from '../catalog/types';
 import type { AnyFunctionDef } from '../engine/types';
 import { createCpuWork, type CpuWork } from '../pool/cpuPool';
+import { DEFAULT_LIMITS, type Limits } from '../web/limits';
 import { alterRecipeFunctions } from './alterRecipe';
 import { householdFunctions, type JoinLimits } from './households';
 import { imageFunctions } from './images';
@@ -27,6 +28,8 @@ export interface FunctionsConfig {
   checkResults?: boolean;
   /** Where planning, swaps, rewrites and pictures run; a pool sized from the machine unless given. */
   cpu?: CpuWork;
+  /** The bounds the functions keep; the defaults unless given. */
+  limits?: Pick<Limits, 'listItems' | 'itemQuantity' | 'keptWeeks'>;
   /** How often invitation codes may be tried; the shipped limits unless a test brings its own. */
   joinLimits?: JoinLimits;
   /** The time invitations are made and expire by; the real clock unless a test brings its own. */
@@ -37,8 +40,10 @@ export interface FunctionsConfig {
 export function createFunctions(config: FunctionsConfig): Record<string, AnyFunctionDef> {
   const { catalog } = config;
   const cpu = config.cpu ?? createCpuWork(catalog);
-  const plans = planFunctions(catalog, cpu);
-  const alter = alterRecipeFunctions(catalog, cpu);
+  const limits = config.limits ?? DEFAULT_LIMITS;
+  const retention = { keptWeeks: limits.keptWeeks, dataDir: config.dataDir };
+  const plans = planFunctions(catalog, cpu, retention);
+  const alter = alterRecipeFunctions(catalog, cpu, retention);
   const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu });
   // Typed as the whole contract: a path with no implementation here does not compile.
   const served: PublicFunctions = {
@@ -46,7 +51,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...plans.served,
     ...alter.served,
     ...recipeFunctions(catalog),
-    ...shoppingFunctions(catalog),
+    ...shoppingFunctions(catalog, limits),
     ...sharingFunctions(catalog),
     ...images.served,
     ...householdFunctions(config.joinLimits, config.clock),

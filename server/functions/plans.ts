@@ -24,6 +24,7 @@ import { toPlan, toRevealPlan } from './planViews';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
 import { implement } from './implement';
+import { pruneHousehold, type Retention } from './retention';
 
 const SWAP_ATTEMPTS = 3;
 const NO_PROFILE = 'No profile for this device yet: answer the quiz first';
@@ -46,7 +47,7 @@ interface SwapInput {
 }
 
 /** The searches run on the CPU pool, so the event loop keeps serving while a week is planned. */
-export function planFunctions(catalog: Catalog, cpu: CpuWork) {
+export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retention) {
   const internal = {
     'plans.planningInput': internalQuery({
       args: { deviceId: deviceIdArg },
@@ -75,7 +76,9 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         // A device removed from the household while its week was planned gets no plan made from
         // the household's answers.
         if ((await profileOf(ctx.db, household))?._id !== profileId) throw new FunctionError('conflict', HOUSEHOLD_CHANGED);
-        return insertPlan(ctx.db, household, plan, catalog);
+        const planId = await insertPlan(ctx.db, household, plan, catalog);
+        await pruneHousehold(ctx.db, household, retention);
+        return planId;
       },
     }),
     'plans.swapInput': internalQuery({
@@ -120,6 +123,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork) {
         if (out !== fromRecipeId || plan.meals.some((m) => m.recipeId === recipeId)) return false;
         const swappedOut = historyReset ? [out] : [...plan.swappedOut.filter((id) => id !== out), out];
         await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog, swappedOut);
+        await pruneHousehold(ctx.db, household, retention);
         return true;
       },
     }),

@@ -8,7 +8,7 @@ export const schema: Schema = {
   recipes: { indexes: { by_owner: ['ownerDeviceId'] } },
   shoppingLists: { indexes: { by_plan: ['planId'] } },
   /** Snapshots of a shared recipe; nothing of the household that shared it. */
-  shares: { indexes: {} },
+  shares: { indexes: { by_image: ['imageUrl'] } },
   /** A dish picture's address, made on demand. */
   images: { indexes: { by_recipe: ['recipeId'] } },
   /** Households shared by several devices, and the devices in them. */

@@ -8,6 +8,7 @@ import type { PlanDoc, ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
+import type { Limits } from '../web/limits';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
 const ITEM_NOT_FOUND = 'Item not found';
@@ -20,7 +21,7 @@ async function ownedList(db: DbReader, household: HouseholdKey | null, listId: s
   return list;
 }
 
-export function shoppingFunctions(catalog: Catalog) {
+export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listItems' | 'itemQuantity'>) {
   return implement({
     'shopping.getByPlan': async (ctx, { planId }) => {
       const household = await householdKey(ctx.db, ctx.deviceId);
@@ -38,8 +39,15 @@ export function shoppingFunctions(catalog: Catalog) {
     },
     'shopping.addItem': async (ctx, { listId, name }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
+      if (list.items.length >= limits.listItems) {
+        throw new FunctionError('bad_request', `A shopping list holds at most ${limits.listItems} items.`);
+      }
+      const typed = parseTypedItem(name, catalog);
+      if (typed.qty > limits.itemQuantity) {
+        throw new FunctionError('bad_request', `A quantity can be at most ${limits.itemQuantity}.`);
+      }
       const id = `added-${randomBytes(9).toString('base64url')}`;
-      const item: ListItem = { id, ...parseTypedItem(name, catalog), checked: false, added: true };
+      const item: ListItem = { id, ...typed, checked: false, added: true };
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
       return id;
     },

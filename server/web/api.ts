@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
 import { validDeviceId } from '../engine/connection';
 import type { FunctionError } from '../engine/types';
+import type { ClientLimits } from './clientLimits';
 import { BodyTooLarge, readBody, sendFailure, sendJson } from './http';
 
 const KINDS: ReadonlySet<string> = new Set(['query', 'mutation', 'action']);
@@ -27,7 +28,7 @@ function bearer(req: IncomingMessage): Bearer {
 }
 
 /** Answers the request when it is an /api call; false otherwise. */
-export async function handleApiRequest(engine: Engine, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function handleApiRequest(engine: Engine, req: IncomingMessage, res: ServerResponse, limits: ClientLimits): Promise<boolean> {
   const url = req.url ?? '/';
   if (!url.startsWith('/api/')) return false;
   const match = /^\/api\/([a-z]+)\/([A-Za-z0-9_.]+)$/.exec(url.split('?')[0]);
@@ -50,14 +51,23 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
     const text = await readBody(req);
     args = text.trim() === '' ? {} : JSON.parse(text);
   } catch (err) {
-    if (err instanceof BodyTooLarge) sendJson(res, 413, { code: 'bad_request', message: 'Request body is too large' });
-    else sendJson(res, 400, { code: 'bad_request', message: 'Malformed JSON' });
+    if (err instanceof BodyTooLarge) {
+      // The rest of the body is never read: the connection ends with the answer.
+      res.setHeader('Connection', 'close');
+      res.once('finish', () => {
+        req.socket.end();
+        setTimeout(() => req.socket.destroy(), 1000).unref();
+      });
+      sendJson(res, 413, { code: 'bad_request', message: 'Request body is too large' });
+    } else sendJson(res, 400, { code: 'bad_request', message: 'Malformed JSON' });
     return true;
   }
   const key = req.headers['idempotency-key'];
   const requestId = typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
   try {
-    const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId, address: req.socket.remoteAddress }, requestId);
+    const address = req.socket.remoteAddress;
+    limits.admitCall(match[2], args, who.deviceId, address);
+    const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId, address }, requestId);
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
     const failure = callerFailure(err);

@@ -35,8 +35,9 @@ export function readBody(req: IncomingMessage, limit = MAX_MESSAGE_BYTES): Promi
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        // Stop reading: the caller answers and closes the connection instead of taking the rest.
         req.removeAllListeners('data');
-        req.resume();
+        req.pause();
         reject(new BodyTooLarge());
         return;
       }

@@ -2,12 +2,17 @@
 // so an oversized frame closes the connection (1009) before any of it is buffered.
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { Connection } from '../engine/connection';
+import { Connection, type ConnectionGuard } from '../engine/connection';
 import type { Engine } from '../engine/engine';
+import { HELD_RETRY_SECONDS, type ClientLimits } from './clientLimits';
 import { MAX_MESSAGE_BYTES } from './limits';
 
 /** A client that stops reading is cut off rather than letting its queue grow without bound. */
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+/** Past the total cap, any client this far behind is cut off first. */
+const BEHIND_BYTES = 256 * 1024;
+/** Policy violation: the client is told why and that it may come back later. */
+const CLOSE_OVER_LIMIT = 1008;
 const PING_EVERY_MS = 30_000;
 
 export interface SocketEndpoint {
@@ -15,9 +20,11 @@ export interface SocketEndpoint {
   close(): Promise<void>;
 }
 
-export function attachSocket(server: Server, engine: Engine): SocketEndpoint {
+export function attachSocket(server: Server, engine: Engine, limits: ClientLimits): SocketEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   const alive = new WeakMap<WebSocket, boolean>();
+  // Bytes handed to sockets and not yet written out, over all clients.
+  let queued = 0;
 
   server.on('upgrade', (req, socket, head) => {
     if ((req.url ?? '').split('?')[0] !== '/ws') {
@@ -28,19 +35,47 @@ export function attachSocket(server: Server, engine: Engine): SocketEndpoint {
   });
 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const address = req.socket.remoteAddress;
+    const key = limits.addressOf(address);
+    if (!limits.connections.take(key)) {
+      const message = `Too many connections from one address (at most ${limits.connections.cap}).`;
+      ws.send(JSON.stringify({ type: 'protocolError', code: 'rate_limited', message, retryAfterSeconds: HELD_RETRY_SECONDS }));
+      ws.close(CLOSE_OVER_LIMIT, 'Too many connections');
+      return;
+    }
+    // This socket's share of `queued`, given back whole when it closes, whatever its writes did.
+    let mine = 0;
+    ws.once('close', () => {
+      limits.connections.give(key);
+      queued -= mine;
+      mine = 0;
+    });
     alive.set(ws, true);
+    const guard: ConnectionGuard = {
+      admitCall: (path, args, deviceId) => limits.admitCall(path, args, deviceId, address),
+      takeSubscription: () => limits.takeSubscription(key),
+      releaseSubscription: () => limits.subscriptions.give(key),
+    };
     const connection = new Connection(engine, {
       send(message) {
         if (ws.readyState !== ws.OPEN) return;
-        if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+        const behind = ws.bufferedAmount;
+        if (behind > MAX_BUFFERED_BYTES || (queued > limits.limits.queuedBytes && behind > BEHIND_BYTES)) {
           ws.terminate();
           return;
         }
         // A shared message is sent as the bytes it was encoded to once; ws sends a Buffer as text
         // when told it is not binary.
-        ws.send(typeof message === 'string' ? message : message.bytes, { binary: false });
+        const bytes = typeof message === 'string' ? Buffer.byteLength(message) : message.bytes.length;
+        queued += bytes;
+        mine += bytes;
+        ws.send(typeof message === 'string' ? message : message.bytes, { binary: false }, () => {
+          if (mine < bytes) return;
+          mine -= bytes;
+          queued -= bytes;
+        });
       },
-    }, req.socket.remoteAddress);
+    }, address, guard);
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         connection.refuse('Frames must be JSON text');
