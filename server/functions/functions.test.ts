@@ -185,6 +185,21 @@ describe('a household from quiz answers to a plan and its list', () => {
     for (const item of next.items) assert.equal(item.checked, false, `${item.id}: ticks belong to their week`);
   });
 
+  test('dinners swapped away stay out of the next week', async () => {
+    const device = 'device-swapped-0123456789';
+    const { plan } = await household(device, { dinnersPerWeek: 3, weeklyBudget: 200 });
+    const away: string[] = [];
+    for (const mealIndex of [0, 1]) {
+      const before = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
+      away.push(before.meals[mealIndex].recipeId);
+      await value('action', 'plans.swapMeal', { deviceId: device, planId: plan._id, mealIndex }, device);
+    }
+    await value('action', 'plans.generate', { deviceId: device }, device);
+    const next = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
+    assert.notEqual(next._id, plan._id);
+    assert.deepEqual(next.meals.map((m) => m.recipeId).filter((id) => away.includes(id)), []);
+  });
+
   test('swaps of several dinners at once never put one recipe twice in the plan', async () => {
     const device = 'device-race-0123456789';
     const { plan } = await household(device, { dinnersPerWeek: 7, weeklyBudget: 400 });

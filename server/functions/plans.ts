@@ -1,7 +1,7 @@
 // Weekly plans: generating a week, swapping a dinner, changing a dinner's servings. The actions plan
 // on the CPU pool outside any transaction and write through the internal mutations below, which
 // check ownership again and rebuild the shopping list.
-import { randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
 import { deviceIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
@@ -33,6 +33,15 @@ const HOUSEHOLD_CHANGED = 'This device joined or left a household while the week
 interface PlanningInput {
   profile: ProfileDoc;
   recent: string[];
+  /** Dinners swapped away from the latest week, which the next one leaves out. */
+  excluded: string[];
+  seed: number;
+}
+
+/** The household's own seed for its next week: households with the same answers get different
+ *  weeks, and the same household a new one each time, yet a week can be made again exactly. */
+export function planSeed(household: string, latestPlanId: string | null): number {
+  return createHash('sha256').update(`${household}\n${latestPlanId ?? ''}`).digest().readUInt32BE(0) & 0x7fffffff;
 }
 
 interface SwapInput {
@@ -55,8 +64,10 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         const household = await householdKey(ctx.db, deviceId);
         const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
-        const recent = (await newestPlans(ctx.db, household, 2)).flatMap((p) => p.meals.map((m) => m.recipeId));
-        return { profile, recent };
+        const latest = await newestPlans(ctx.db, household, 2);
+        const recent = latest.flatMap((p) => p.meals.map((m) => m.recipeId));
+        const excluded = latest.length > 0 ? latest[0].swappedOut : [];
+        return { profile, recent, excluded, seed: planSeed(household, latest.length > 0 ? latest[0]._id : null) };
       },
     }),
     'plans.saveNew': internalMutation({
@@ -145,9 +156,9 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
     },
     'plans.generate': async (ctx, { deviceId }) => {
       const input = await ctx.runQuery(internal['plans.planningInput'], { deviceId });
-      const seed = randomInt(2 ** 31);
+      const { seed } = input;
       const household = householdOf(input.profile);
-      const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, seed });
+      const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, excluded: input.excluded, seed });
       if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
       const { week } = planned;
       const planId = await ctx.runMutation(internal['plans.saveNew'], {

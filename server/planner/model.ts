@@ -56,6 +56,8 @@ export interface InstanceInput {
   /** Recipe ids of the household's recent weeks. */
   recent: ReadonlySet<string>;
   seed: number;
+  /** Seeded spread between dinners; 0 scores every dinner on its merits alone. */
+  jitter?: number;
 }
 
 const pricedCache = new WeakMap<Catalog, WeakMap<CatalogRecipe, [string, number][]>>();
@@ -99,7 +101,7 @@ export function buildInstance(input: InstanceInput): Instance {
     value[r] =
       weights.health * healthScore(facts) +
       weights.effort * effortScore(recipe) +
-      SCORE.jitter * random() -
+      (input.jitter ?? SCORE.jitter) * random() -
       (input.recent.has(recipe.id) ? SCORE.recentPenalty : 0);
     protein[r] = group(`p:${recipe.protein}`);
     cuisine[r] = group(`c:${recipe.cuisine}`);

@@ -203,3 +203,38 @@ test('when no dinner fits, the refusal names the answer whose loosening frees th
     for (const answer of Object.keys(loosen) as (keyof typeof loosen)[]) assert.ok(freed(answer) <= named, JSON.stringify(household));
   }
 });
+
+test('the shipped catalogue: households with the same answers get different weeks within 1% of the best', () => {
+  // Some answers leave only one or two weeks within 1% of the best, so not every pair can differ.
+  const full = loadCatalog();
+  const random = seededRandom(21);
+  let pairs = 0;
+  let differ = 0;
+  for (let i = 0; i < 60; i++) {
+    const household = randomHousehold(random);
+    if (candidateRecipes(household, full).length < 2 * household.dinnersPerWeek) continue;
+    const weeks = [101 + i, 202 + i].map((seed) => planWeek({ household, catalog: full, recent: [], seed }));
+    const label = JSON.stringify(household);
+    for (const week of weeks) {
+      assert.ok(week.score >= week.bestScore - 0.01 * Math.abs(week.bestScore) - 1e-9, `${week.score} vs ${week.bestScore}: ${label}`);
+      if (week.cheapestCents <= household.weeklyBudget * 100) assert.ok(week.cents <= household.weeklyBudget * 100, label);
+    }
+    pairs++;
+    if ([...weeks[0].recipeIds].sort().join() !== [...weeks[1].recipeIds].sort().join()) differ++;
+  }
+  assert.ok(differ >= 0.3 * pairs, `${differ} of ${pairs} pairs differ`);
+});
+
+test('dinners swapped away stay out of the next week while enough others remain', () => {
+  const full = loadCatalog();
+  const first = planWeek({ household: base, catalog: full, recent: [], seed: 5 });
+  const excluded = first.recipeIds.slice(0, 3);
+  for (const seed of [5, 6, 7]) {
+    const next = planWeek({ household: base, catalog: full, recent: [], excluded, seed });
+    assert.deepEqual(next.recipeIds.filter((id) => excluded.includes(id)), []);
+  }
+  // With too few dinners left, the household still gets a full week.
+  const household = { ...base, diets: ['vegetarian'], equipment: ['microwave'], dinnersPerWeek: 4 };
+  const week = planWeek({ household, catalog, recent: [], excluded: ['bean_burritos'], seed: 1 });
+  assert.deepEqual(week.recipeIds, ['bean_burritos', 'bean_burritos', 'bean_burritos', 'bean_burritos']);
+});

@@ -4,6 +4,7 @@ import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from 
 import { householdServings, type Household } from './household';
 import { buildInstance, type Slot } from './model';
 import { better, searchWeek, WeekState } from './search';
+import { varyWeek } from './variety';
 
 export class NoRecipesError extends Error {
   constructor(readonly answer: RestrictiveAnswer) {
@@ -17,6 +18,9 @@ export interface WeekRequest {
   catalog: Catalog;
   /** Recipe ids of the household's last two plans. */
   recent: readonly string[];
+  /** Dinners the household swapped away: kept out while enough others remain. */
+  excluded?: readonly string[];
+  /** The household's own: it picks one of the weeks within 1% of the best score. */
   seed: number;
 }
 
@@ -26,14 +30,19 @@ export interface PlannedWeek {
   /** Whole-pack cost of the week, in cents. */
   cents: number;
   score: number;
+  /** Score of the best week found, which `score` is within 1% of. */
+  bestScore: number;
   /** Cost of the cheapest valid week found, in cents: the budget is kept whenever this fits it. */
   cheapestCents: number;
 }
 
 export function planWeek(req: WeekRequest): PlannedWeek {
   const { household, catalog } = req;
-  const recipes = candidateRecipes(household, catalog);
-  if (recipes.length === 0) throw new NoRecipesError(mostRestrictiveAnswer(household, catalog));
+  const valid = candidateRecipes(household, catalog);
+  if (valid.length === 0) throw new NoRecipesError(mostRestrictiveAnswer(household, catalog));
+  const excluded = new Set(req.excluded ?? []);
+  const kept = valid.filter((r) => !excluded.has(r.id));
+  const recipes = kept.length >= household.dinnersPerWeek ? kept : valid;
   const servings = householdServings(household);
   const slots: Slot[] = Array.from({ length: household.dinnersPerWeek }, () => ({ servings, fixed: -1 }));
   const inst = buildInstance({
@@ -46,13 +55,17 @@ export function planWeek(req: WeekRequest): PlannedWeek {
     catalog,
     recent: new Set(req.recent),
     seed: req.seed,
+    // Households differ by the seed's pick among the near-best weeks, not by a score of their own.
+    jitter: 0,
   });
   const { best, cheapest } = searchWeek(inst, req.seed);
+  const week = varyWeek(best, req.seed);
   return {
-    recipeIds: Array.from(best.slot, (r) => recipes[r].id),
+    recipeIds: Array.from(week.slot, (r) => recipes[r].id),
     servings: slots.map((s) => s.servings),
-    cents: best.cents,
-    score: best.score,
+    cents: week.cents,
+    score: week.score,
+    bestScore: best.score,
     cheapestCents: cheapest.cents,
   };
 }
