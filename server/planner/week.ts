@@ -12,11 +12,13 @@ export type Mode = 'quality' | 'cheap';
 export type Rank = Mode | 'score' | 'soft';
 
 export const EPS = 1e-9;
+/** packs() rounds up only past this share of a pack, so that float noise never buys one. */
+const PACK_SLACK = 1e-9;
 
 // pricing.ts's packsFor, kept here as a local function: called through the module import in
 // the innermost loop, the search ran about 60% slower (bench/planner.ts).
 function packs(grams: number, packGrams: number): number {
-  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
+  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - PACK_SLACK);
 }
 
 /** The instance's recipes at one slot size, laid out for the innermost loop. */
@@ -24,8 +26,9 @@ export interface Portions {
   /** Recipe r's priced ingredients are idx[start[r]] .. idx[start[r + 1] - 1]. */
   start: Int32Array;
   idx: Int32Array;
-  /** Grams of each for the slot's servings. */
+  /** Grams of each for the slot's servings, and what its packs cost when nothing else uses them. */
   grams: Float64Array;
+  soloCents: Float64Array;
   /** What a dinner adds to the score before its packs: its value and its pro-rata refund. No
    *  dinner can raise a week's score by more, since its packs, ingredients and variety only cost. */
   gain: Float64Array;
@@ -45,16 +48,21 @@ export function portionsFor(inst: Instance, servings: number): Portions {
   for (let r = 0; r < n; r++) start[r + 1] = start[r] + inst.ing[r].length;
   const idx = new Int32Array(start[n]);
   const grams = new Float64Array(start[n]);
+  const soloCents = new Float64Array(start[n]);
   const gain = new Float64Array(n);
   for (let r = 0; r < n; r++) {
     idx.set(inst.ing[r], start[r]);
-    inst.perServing[r].forEach((g, j) => (grams[start[r] + j] = g * servings));
+    inst.perServing[r].forEach((g, j) => {
+      const i = inst.ing[r][j];
+      grams[start[r] + j] = g * servings;
+      soloCents[start[r] + j] = packs(g * servings, inst.packGrams[i]) * inst.packCents[i];
+    });
     gain[r] = inst.value[r] + inst.wProRata * inst.proRata[r] * servings;
   }
   const order = Int32Array.from(
     inst.recipes.flatMap((_, r) => (inst.candidate[r] ? [r] : [])).sort((a, b) => gain[b] - gain[a] || a - b),
   );
-  p = { start, idx, grams, gain, order };
+  p = { start, idx, grams, soloCents, gain, order };
   bySize.set(servings, p);
   return p;
 }
@@ -64,6 +72,8 @@ export class WeekState {
   readonly uses: Int32Array;
   private readonly need: Float64Array;
   private readonly packCount: Int32Array;
+  /** Grams that fit in the packs already bought before another is needed (as packs() rounds). */
+  private readonly room: Float64Array;
   private readonly groups: Int32Array;
   /** Per slot, its recipes at its size. */
   readonly portions: Portions[];
@@ -83,6 +93,7 @@ export class WeekState {
     this.uses = new Int32Array(inst.recipes.length);
     this.need = new Float64Array(nIng);
     this.packCount = new Int32Array(nIng);
+    this.room = Float64Array.from(inst.packGrams, (g) => PACK_SLACK * g);
     this.groups = new Int32Array(inst.groupCount);
     this.portions = inst.slots.map((s) => portionsFor(inst, s.servings));
     inst.slots.forEach((s, k) => {
@@ -104,6 +115,7 @@ export class WeekState {
     this.uses.set(other.uses);
     this.need.set(other.need);
     this.packCount.set(other.packCount);
+    this.room.set(other.room);
     this.groups.set(other.groups);
     this.cents = other.cents;
     this.distinct = other.distinct;
@@ -120,19 +132,20 @@ export class WeekState {
     const p = this.portions[k];
     const idx = p.idx;
     const grams = p.grams;
-    const need = this.need;
+    const room = this.room;
     const packCount = this.packCount;
-    const packGrams = inst.packGrams;
-    const packCents = inst.packCents;
     let dCents = 0;
     let dDistinct = 0;
     for (let j = p.start[r], end = p.start[r + 1]; j < end; j++) {
       const g = idx[j];
+      // Mostly the grams fit what is bought already, or nothing of it is bought yet.
+      if (grams[j] <= room[g]) continue;
       const had = packCount[g];
-      const now = packs(need[g] + grams[j], packGrams[g]);
-      if (now !== had) {
-        dCents += (now - had) * packCents[g];
-        if (had === 0) dDistinct++;
+      if (had === 0) {
+        dCents += p.soloCents[j];
+        dDistinct++;
+      } else {
+        dCents += (packs(this.need[g] + grams[j], inst.packGrams[g]) - had) * inst.packCents[g];
       }
     }
     const cap = inst.varietyCap;
@@ -159,6 +172,7 @@ export class WeekState {
       const had = this.packCount[g];
       const now = packs(need, inst.packGrams[g]);
       this.packCount[g] = now;
+      this.room[g] = (now + PACK_SLACK) * inst.packGrams[g] - need;
       this.cents += (now - had) * inst.packCents[g];
       this.distinct += (now > 0 ? 1 : 0) - (had > 0 ? 1 : 0);
     }
