@@ -95,11 +95,15 @@ export interface MipOutcome {
   chosen: number[];
 }
 
-export function solveMip(highs: Highs, inst: Instance, goal: 'score' | 'cost', withBudget = true, timeLimit = 120): MipOutcome {
-  const result = highs.solve(mipText(inst, goal, withBudget), {
-    mip_rel_gap: 1e-4,
-    time_limit: timeLimit,
-  });
-  const chosen = inst.recipes.flatMap((_, r) => ((result.Columns[`x${r}`]?.Primal ?? 0) > 0.5 ? [r] : []));
+/** Solves a programme written by mipText; `chosen` reads the recipe columns back by name. */
+export function solveText(highs: Highs, text: string, timeLimit = 120): MipOutcome {
+  const result = highs.solve(text, { mip_rel_gap: 1e-4, time_limit: timeLimit });
+  const chosen = Object.entries(result.Columns)
+    .flatMap(([name, column]) => (/^x\d+$/.test(name) && column.Primal > 0.5 ? [Number(name.slice(1))] : []))
+    .sort((a, b) => a - b);
   return { status: result.Status, objective: result.ObjectiveValue, chosen };
+}
+
+export function solveMip(highs: Highs, inst: Instance, goal: 'score' | 'cost', withBudget = true, timeLimit = 120): MipOutcome {
+  return solveText(highs, mipText(inst, goal, withBudget), timeLimit);
 }
