@@ -667,4 +667,28 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     healthHighlight: '50 g protein a serving',
   }),
+  r({
+    id: 'smoked_salmon_eggs_gf_toast',
+    name: 'Scrambled eggs and smoked salmon on gluten-free toast',
+    emoji: '🍳',
+    protein: 'fish',
+    prepMin: 5,
+    cookMin: 8,
+    equipment: ['stovetop'],
+    lines: [
+      ['egg', 8, ''],
+      ['smoked_salmon', 150, 'g'],
+      ['gluten_free_bread', 8, 'slice'],
+      ['butter', 20, 'g'],
+      ['chives', 0.5, 'bunch', 'snipped'],
+      ['cherry_tomatoes', 250, 'g', 'halved'],
+      ['rocket', 60, 'g'],
+    ],
+    steps: [
+      'Toast the gluten-free bread.',
+      'Beat the eggs with a pinch of salt and cook gently in the butter, stirring, for 3–4 minutes until just set.',
+      'Pile the eggs onto the toast with the smoked salmon and scatter with the chives.',
+      'Serve with the cherry tomatoes and rocket.',
+    ],
+  }),
 ];
