@@ -5,9 +5,9 @@ import { recipeFacts } from '../catalog/facts';
 import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
-import { findTarget, isDerived, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
-import type { Edit } from './parse';
-import { equivalentLine, lineGrams } from './quantities';
+import { findTarget, isDerived, isGroupWord, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
+import { NOT_UNDERSTOOD, type Edit } from './parse';
+import { equivalentLine, lineGrams, nudgedUp } from './quantities';
 import { mentions } from './stepText';
 import { cookAddedStep } from './cookingNotes';
 import { ADDED_HEAT, CHEAPER, DIET_SUBSTITUTES, proteinSubstitutes, SIDE_SALAD, type Substitute } from './substitutes';
@@ -62,7 +62,10 @@ function names(ctx: EditContext, ids: string[]): string {
 
 /** Lines the phrase names as the ingredient itself: "chicken" is not the chicken stock. */
 function wholeLines(ctx: EditContext, draft: Draft, phrase: string): string[] {
-  return matchLines(phrase, draft, ctx.catalog).filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
+  const ids = matchLines(phrase, draft, ctx.catalog);
+  // Chilli flakes and chilli powder are what "the chilli" means in a dish without fresh chilli.
+  if (isGroupWord(phrase) && ids.some((id) => isHeat(ingredient(ctx.catalog, id)))) return ids;
+  return ids.filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
 }
 
 function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap' }>): Outcome {
@@ -71,6 +74,10 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   let guessedProtein = false;
   const said: string[] = [];
   if (edit.from === null) {
+    // Whatever it would replace, what the household cannot have is refused first, with the reason.
+    const asked = findTarget(edit.to, ctx.catalog);
+    const unsafe = asked === null || draft.lines.some((l) => l.ingredient === asked) ? null : additionRefusal(ctx.catalog, ctx.rules, { ingredient: asked, qty: 1, unit: 'g' });
+    if (unsafe !== null) return { problem: unsafe };
     // "Gluten-free pasta instead" replaces the pasta; "tofu instead" replaces the dish's protein.
     const words = phraseWords(edit.to).reverse();
     const like = words.map((w) => wholeLines(ctx, draft, w)).find((ids) => ids.length > 0);
@@ -78,6 +85,7 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
     if (edit.orAdd) {
       // "Use tofu" or a bare "(I'd prefer) tofu": a protein takes the protein's place, anything else comes in.
       const wantedId = findTarget(edit.to, ctx.catalog);
+      if (wantedId === null && edit.bare) return { problem: NOT_UNDERSTOOD };
       if (wantedId === null) return { problem: `I don't know “${edit.to}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
       if (draft.lines.some((l) => l.ingredient === wantedId)) return { skip: `${draft.name} already has ${nameOf(ctx, wantedId)}.` };
       const family = proteinOf(ingredient(ctx.catalog, wantedId));
@@ -232,7 +240,11 @@ function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
     if (heat.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
     return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the heat: no ${names(ctx, heat)}` };
   }
-  return { draft: scaleLines(draft, heat, factor), summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, heat)}` };
+  let out = scaleLines(draft, heat, factor);
+  // A little less of one chilli rounds back to one chilli: then it is half.
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, heat, 0.5);
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the ${names(ctx, heat)}` };
+  return { draft: out, summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, heat)}` };
 }
 
 const SALAD_STEP = 'For the side salad, ';
@@ -274,11 +286,15 @@ function lessSaltInSteps(steps: string[]): string[] {
 function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
   const main = mainProteinLine(draft, ctx.catalog);
   // "More protein" means more of the dish's protein.
-  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : matchLines(what, draft, ctx.catalog);
+  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : wholeLines(ctx, draft, what);
   if (ids.length === 0 && phraseWords(what).join(' ') === 'protein') return { skip: `${draft.name} has no one protein to change.` };
   const isSalt = phraseWords(what).join(' ') === 'salt';
+  // "More veg" on a dish with none to scale brings in a green that suits most dishes.
+  if (ids.length === 0 && factor > 1 && /^(?:veg|vegetable|green|veggie)$/.test(phraseWords(what).join(' '))) return add(ctx, draft, 'spinach');
   if (ids.length === 0 && factor > 1) return add(ctx, draft, what);
   let out = ids.length > 0 ? scaleLines(draft, ids, factor) : draft;
+  // "A little more garlic" on one clove is two cloves, not one rounded back.
+  if (factor > 1 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? nudgedUp(l) : l)) };
   if (isSalt && factor < 1) out = { ...out, steps: lessSaltInSteps(out.steps) };
   const changed = JSON.stringify(out) !== JSON.stringify(draft);
   if (!changed) {
@@ -308,10 +324,12 @@ function defaultLine(ctx: EditContext, draft: Draft, id: string): { line: Recipe
 const ADDED_PROTEIN_GRAMS_PER_SERVING = 75;
 
 function add(ctx: EditContext, draft: Draft, what: string): Outcome {
-  // "Add peanuts" is not a call for more of the oil that also answers to "peanut oil".
-  const present = wholeLines(ctx, draft, what);
-  if (present.length > 0) return scale(ctx, draft, what, 1.5);
-  const id = findTarget(what, ctx.catalog);
+  // "Add peanuts" is not a call for more of the oil that also answers to "peanut oil", and "add
+  // chickpeas" to a dish with kidney beans brings chickpeas.
+  const named = findTarget(what, ctx.catalog);
+  const present = named !== null ? (draft.lines.some((l) => l.ingredient === named) ? [named] : []) : wholeLines(ctx, draft, what);
+  if (present.length > 0) return scale(ctx, draft, ingredient(ctx.catalog, present[0]).name, 1.5);
+  const id = named;
   if (id === null) return { problem: `I don't know “${what}” as an ingredient. Try another name for it.` };
   const ing = ingredient(ctx.catalog, id);
   const { line: usual, scatter } = defaultLine(ctx, draft, id);

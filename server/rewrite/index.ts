@@ -4,7 +4,7 @@ import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
 import { applyEdit } from './edits';
-import { parseInstructions, type Edit } from './parse';
+import { NOT_UNDERSTOOD, parseInstructions, type Edit } from './parse';
 import { recomputedHighlight } from './badges';
 import { firstUnsafeAddition, type HouseholdLimits } from './safety';
 
@@ -18,7 +18,7 @@ export function asksForOriginal(instructions: string): boolean {
   return edits !== null && edits.length > 0 && edits.every((e) => e.kind === 'undo');
 }
 
-export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something like “swap chicken for tofu”.";
+export { NOT_UNDERSTOOD } from './parse';
 
 export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdLimits, catalog: Catalog): RewriteResult {
   const edits = parseInstructions(instructions);

@@ -50,6 +50,15 @@ const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|s
 /** Products made from an ingredient, which its plain name does not mean. */
 const DERIVED = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|vinegar|puree|passata|juice|milk|butter|flakes/;
 
+/** Families whose cuts stand for one another in what people say. */
+const MEAT_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'fish', 'shellfish']);
+
+/** Whether a word names a group of lines ("veg", "chilli", "cheese"). */
+export function isGroupWord(phrase: string): boolean {
+  const words = phraseWords(phrase);
+  return words.length === 1 && Object.prototype.hasOwnProperty.call(GROUPS, words[0]);
+}
+
 /** Whether an id or word names a product made from an ingredient rather than the ingredient. */
 export function isDerived(idOrWord: string): boolean {
   return DERIVED.test(idOrWord);
@@ -97,12 +106,27 @@ export function phraseWords(phrase: string): string[] {
   return foodWords(phrase).filter((w) => !FILLER.has(w));
 }
 
+const vocabularies = new WeakMap<Catalog, { known: Set<string>; list: string[] }>();
+
+/** "Onoins" → "onion", "chiken" → "chicken": each unknown word to the nearest word of a catalogue name. */
+function spelledWords(phrase: string, catalog: Catalog): string[] {
+  let vocabulary = vocabularies.get(catalog);
+  if (!vocabulary) {
+    const known = new Set<string>([...Object.keys(GROUPS), ...Object.keys(PREFERRED), 'protein', 'vegetable']);
+    for (const ing of catalog.ingredients.values()) for (const name of namesOf(ing)) for (const w of foodWords(name)) known.add(w);
+    vocabulary = { known, list: [...known].sort() };
+    vocabularies.set(catalog, vocabulary);
+  }
+  const { known, list } = vocabulary;
+  return phraseWords(phrase).map((w) => (known.has(w) ? w : closeTo(w, list) ?? w));
+}
+
 /**
  * Ingredient ids of the recipe's lines the phrase names: an exact catalogue match first, then a
  * group word ("veg", "cheese"), then every line whose names hold all the phrase's words.
  */
 export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): string[] {
-  const words = phraseWords(phrase);
+  const words = spelledWords(phrase, catalog);
   if (words.length === 0) return [];
   const present = recipe.lines.map((l) => l.ingredient);
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
@@ -121,6 +145,13 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
     const family = lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
     if (family.length > 0) return family;
   }
+  // The same family in another cut: "the chicken thighs" of a dish made with chicken breast.
+  const exactFamily = exact === null ? null : proteinOf(catalog.ingredients.get(exact)!);
+  if (exactFamily !== null && MEAT_FAMILIES.has(exactFamily)) {
+    const kin = lineIngredients.filter((ing) => proteinOf(ing) === exactFamily && !DERIVED.test(ing.id));
+    if (kin.length > 0) return kin.map((i) => i.id);
+  }
+  if (exact !== null) return [];
   // "Brocoli", "parmasan": a slip of a letter or two from a name the recipe holds.
   const typed = words.join(' ');
   const near = lineIngredients.filter((ing) => closeTo(typed, spellings(ing)) !== null);
@@ -183,7 +214,7 @@ export function sameCut(a: string, b: string): boolean {
  * takes that line's cut ("turkey" in place of beef mince is turkey mince).
  */
 export function findTarget(phrase: string, catalog: Catalog, like?: string): string | null {
-  const words = phraseWords(phrase);
+  const words = spelledWords(phrase, catalog);
   if (words.length === 0) return null;
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
   const candidates = [...catalog.ingredients.values()].filter((ing) => namesOf(ing).some((n) => containsAll(foodWords(n), words)));

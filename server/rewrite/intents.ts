@@ -37,10 +37,16 @@ const HEAT = (w: string) => HEAT_WORDS.includes(w) || closeTo(w, ['spicier', 'sp
 const HEAT_CONTEXT = new Set(['tone', 'dial', 'crank', 'ramp', 'amp', 'pack', 'reduce', 'lower', 'cut', 'easy', 'handle', 'take', 'stand', 'cope', 'sensitive', 'level', 'levels', 'lot', 'zero', 'none', 'free', 'nothing', 'without', 'less', 'fewer', 'cannot', 'never', 'hate', 'mouth', 'head', 'blow', 'off', 'face', 'melt', 'melting', 'like', 'heaps', 'loads', 'tons', 'bit', 'spot', 'dash', 'hint', 'fan', 'fans', 'big', 'boost', 'increase', 'raise', 'up', 'notch', 'further', 'degree', 'scale', 'back', 'heavy', 'light', 'chilli', 'chillies', 'chili', 'chilies', 'cayenne']);
 const CALMING = /\b(?:not|no|nothing|less|without|zero|none|mild|milder|mildest|gentle|gentler|tame|tamer|tone|down|dial|reduce|lower|cut|easy|cannot|never|too|kids?|children|child|toddlers?|baby|little ones|sensitive|hate|free|back|light|fewer)\b/;
 const NO_HEAT = /\b(?:at all|zero|none|no (?:heat|spice|chilli|chili|kick)|nothing (?:spicy|hot|fiery)|completely|totally|entirely|(?:heat|spice)[- ]free|not (?:even )?(?:a )?(?:little|bit|tiny)|any heat)\b/;
-const A_LITTLE = /\b(?:a (?:little|bit|touch|tad|smidge|hint)|slightly|somewhat|bit|touch|tad|mildly|little)\b/;
+const A_LITTLE = /\b(?:a (?:little|bit|touch|tad|smidge|hint)(?! ones)|slightly|somewhat|bit|touch|tad|mildly|little(?! ones))\b/;
 const A_LOT = /\b(?:much|really|very|extra|way|seriously|properly|lot|lots|loads|tons|heaps|super|blow|melt|fire|fiery|plenty|hottest|spiciest|big)\b/;
 
+/** "Kid-friendly", "for the little ones": a meal for children is a mild one. */
+const FOR_CHILDREN = /\b(?:(?:kid|kids|child|children|toddler|baby|family)[- ]friendly|(?:suitable )?for (?:the |my |our |young |small )?(?:kids|children|toddlers?|little ones|babies|baby|youngsters|little kids|a (?:child|toddler|baby)))\b/;
+
 function heat(clause: string, ws: string[]): Edit | null {
+  if (FOR_CHILDREN.test(clause) && onlyAbout(words(clause.replace(FOR_CHILDREN, ' spicekey ')), (w) => w === 'spicekey' || HEAT(w), HEAT_CONTEXT)) {
+    return { kind: 'milder', factor: 0.5 };
+  }
   if (!onlyAbout(ws, HEAT, HEAT_CONTEXT)) return null;
   // "Turn up the heat" and "bring the heat" want more; "too hot", "not so spicy" and "for the kids" want less.
   const calmer = CALMING.test(clause) && !/\b(?:not (?:mild|gentle|tame)|too mild|too bland|up|crank|ramp|amp)\b/.test(clause);
@@ -53,7 +59,7 @@ function heat(clause: string, ws: string[]): Edit | null {
 
 /** Styles by every name and form a person uses; the value is the style the rules know. */
 const STYLE_WORDS: Record<string, string> = {
-  vegetarian: 'vegetarian', vegetarians: 'vegetarian', veggie: 'vegetarian', veggies: 'vegetarian', meatless: 'vegetarian', 'meat-free': 'vegetarian',
+  vegetarian: 'vegetarian', vegetarians: 'vegetarian', veggie: 'vegetarian', meatless: 'vegetarian', 'meat-free': 'vegetarian',
   vegan: 'vegan', vegans: 'vegan', 'plant-based': 'vegan', plantbased: 'vegan',
   'dairy-free': 'dairy-free', 'lactose-free': 'dairy-free', lactose: 'dairy-free', 'milk-free': 'dairy-free',
   'gluten-free': 'gluten-free', coeliac: 'gluten-free', coeliacs: 'gluten-free', celiac: 'gluten-free', celiacs: 'gluten-free', 'wheat-free': 'gluten-free', glutenfree: 'gluten-free',
@@ -81,13 +87,15 @@ function style(clause: string): Edit | null {
   const joined = clause.replace(/\b(gluten|dairy|meat|lactose|wheat|nut|carb|milk|plant)[\s-]+(free|based)\b/g, '$1-$2').replace(/\blow[\s-]+carbs?\b/g, 'low-carb');
   const tokens = words(joined, true).flatMap((w) => (STYLE_WORDS[w] !== undefined || !w.includes('-') ? [w] : w.split('-')));
   const styleOf = (w: string) => STYLE_WORDS[w] ?? (w.length >= 7 ? fuzzyStyle(w) : undefined);
+  // "More veggie bits" asks for an amount, not a style.
+  if (/\b(?:more|extra|double|less|fewer)\b/.test(clause) && !/\b(?:more|fully|completely) (?:vegan|vegetarian|veggie|plant)/.test(clause)) return null;
   if (onlyAbout(tokens, (w) => styleOf(w) !== undefined, STYLE_CONTEXT)) {
     const found = tokens.map(styleOf).find((s) => s !== undefined);
     if (found) return { kind: 'diet', style: found };
   }
   for (const [pattern, found] of STYLE_BY_ABSENCE) {
     const m = pattern.exec(clause);
-    if (m && onlyAbout(words(clause.replace(m[0], ' KEY ')), (w) => w === 'key', STYLE_CONTEXT)) return { kind: 'diet', style: found };
+    if (m && onlyAbout(words(clause.replace(m[0], ' stylekey ')), (w) => w === 'stylekey', STYLE_CONTEXT)) return { kind: 'diet', style: found };
   }
   return null;
 }
@@ -134,6 +142,7 @@ const UNDO_WORDS = ['undo', 'revert', 'original', 'restore', 'reset', 'back', 'u
 const UNDO_CONTEXT = new Set(['start', 'over', 'again', 'return', 'put', 'as', 'was', 'were', 'used', 'how', 'way', 'original', 'changes', 'change', 'all', 'everything', 'last', 'edit', 'edits', 'rewrite', 'take', 'scrap', 'forget', 'cancel', 'never', 'mind', 'nevermind', 'that']);
 
 function undo(clause: string, ws: string[]): Edit | null {
+  if (/^(?:start (?:over|again|afresh)|from scratch|scrap (?:that|it|the changes|everything))$/.test(clause)) return { kind: 'undo' };
   if (!onlyAbout(ws, (w) => UNDO_WORDS.includes(w), UNDO_CONTEXT)) return null;
   // "Back" alone is a direction; with "go", "put", "change" or "original" it means the recipe as it was.
   if (ws.includes('back') && !/\b(?:go|goes|going|put|change|take|switch|revert|original|way it was|as it was|how it was)\b/.test(clause) && !ws.some((w) => UNDO_WORDS.includes(w) && w !== 'back')) return null;

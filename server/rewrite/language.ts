@@ -39,7 +39,7 @@ function spansToMinutes(text: string): string {
   return out.replace(/\bH(\d+(?:\.\d+)?)/g, (_m, hours: string) => `${Math.round(Number(hours) * 60)} minutes`);
 }
 
-const CARDINAL = '(?:zero|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred)';
+const CARDINAL = '(?:one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred)';
 const NUMBER_WORDS = new RegExp(`\\b${CARDINAL}(?:[\\s-]+(?:and[\\s-]+)?${CARDINAL})*\\b`, 'g');
 
 /** "Twenty-five" → "25"; fractions ("a third", "half") stay words, read by the request patterns. */

@@ -6,8 +6,10 @@ import { plainEnglish } from './language';
 import { unwrap } from './politeness';
 import { normalise } from './words';
 
+export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something like “swap chicken for tofu”.";
+
 export type Edit =
-  | { kind: 'swap'; from: string | null; to: string; reversible?: boolean; orAdd?: boolean }
+  | { kind: 'swap'; from: string | null; to: string; reversible?: boolean; orAdd?: boolean; bare?: boolean }
   | { kind: 'remove'; what: string }
   | { kind: 'diet'; style: string }
   | { kind: 'scale'; what: string; factor: number }
@@ -42,7 +44,11 @@ function cleanPhrase(text: string): string {
   let previous = '';
   while (previous !== out) {
     previous = out;
-    out = out.replace(/^(?:the|some|any|all|of|a|an|my|our|your|those|these|that|this|its|their)\s+/, '').replace(TAIL, '').trim();
+    out = out
+      .replace(/^(?:the|some|any|all|of|a|an|my|our|your|those|these|that|this|its|their|have|get|use|\d+)\s+/, '')
+      .replace(/^(?:handful|pinch|sprinkle|sprinkling|splash|dash|squeeze|dollop|bit|couple|few|can|tin|bunch|knob|drizzle|glug|little|load|lot|lots|bag|packet|pack|scoop|spoonful|cup|side) of\s+/, '')
+      .replace(TAIL, '')
+      .trim();
   }
   return out.replace(/[\s,.;:!-]+$/, '');
 }
@@ -77,10 +83,12 @@ function parseSwap(c: string): Clause {
   if (m) return swap(null, m[1]);
   m = /^(?:switch|change|go|move) (?:it )?(?:to|over to)\s+(.+)$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(?:use|try|with|have it with|go with|opt for)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
+  m = /^(?:use|try|with|have it with|go with|opt for|have|get|do|put in|add)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
   if (m) return swap(null, m[1]);
   m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
-  if (m && !/^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b/.test(m[1])) return swap(m[2], m[1]);
+  // "Tofu not chicken", but never "my husband can not eat gluten".
+  const aux = /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
+  if (m && !aux.test(m[1]) && m[1].split(' ').length <= 3) return swap(m[2], m[1]);
   m = /^(?:use|go with|opt for|try|prefer|pick|choose)\s+(.+)$/.exec(c);
   if (m && !/\b(?:more|less|extra|fewer)\b/.test(m[1])) {
     const out = swap(null, m[1]);
@@ -182,7 +190,7 @@ const SUBJECT = "(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|(
 
 /** Reasons given alongside a request ("my son is allergic"), which ask for nothing themselves. */
 const EXPLANATION = new RegExp(
-  `^(?:${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
+  `^(?:${SUBJECT}\\s+(?:am|is|are|will be|would be)\\s+(?:eating|coming|joining|visiting|having (?:it|this|dinner)|over|round|here|home|hungry|starving|tired|in)(?: (?:with us|too|tonight|for dinner|later))?|[a-z]+(?: [a-z]+)? (?:is|are) (?:fine|ok|okay|allowed|alright)(?: though| too| still)?|(?:it|this|that|dinner) is for (?:me|us|the kids|my [a-z]+|our [a-z]+|guests|tonight|a party|friends)|${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
 );
 
 const REMOVE_VERBS =
@@ -197,9 +205,9 @@ function parseRemove(c: string): Clause {
   if (m) return wrapRemove(m[1]);
   m = new RegExp(`^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|an allergy|allergies|an intolerance) to\\s+(.+)$`).exec(c);
   if (m) return wrapRemove(m[1]);
-  m = /^(.+?)(?:-free|\s+free|\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(c);
+  m = /^(?:take|leave|keep|get|put|cut|pull|strip)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(c);
   if (m) return wrapRemove(m[1]);
-  m = /^(?:take|leave|keep|get)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(c);
+  m = /^(.+?)(?:-free|\s+free|\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(c);
   if (m) return wrapRemove(m[1]);
   m = /^(.+?)\s+(?:makes? (?:me|him|her|us|them) (?:ill|sick|poorly)|(?:is|are) not (?:allowed|ok|okay)|(?:is|are) a no(?:[- ]go)?)$/.exec(c);
   if (m) return wrapRemove(m[1]);
@@ -207,8 +215,10 @@ function parseRemove(c: string): Clause {
 }
 
 function wrapRemove(what: string): Clause {
-  const phrase = cleanPhrase(what.replace(/^(?:any|the|some)\s+/, ''));
+  const phrase = cleanPhrase(what.replace(/^(?:more|any|the|some)\s+/, '').replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''));
   if (phrase === '') return null;
+  // "Drop them", "leave it out": said of what came before, which is already asked for.
+  if (/^(?:them|it|those|that|these|this|one|ones)$/.test(phrase)) return { edit: { kind: 'remove', what: '' }, verb: 'no' };
   const style = NO_WORDS[phrase];
   if (style) return { edit: { kind: 'diet', style }, verb: 'no' };
   return { edit: { kind: 'remove', what: phrase }, verb: 'no' };
@@ -229,14 +239,14 @@ function parseBare(c: string): Clause {
   // A name, not a sentence: "tofu" or "brown rice", never "sing me a song".
   const doc = nlp(c);
   if (doc.has('#Verb') || doc.has('#Pronoun') || doc.has('#Adverb') || !doc.has('#Noun')) return null;
-  return { edit: { kind: 'swap', from: null, to: cleanPhrase(c), orAdd: true }, verb: '' };
+  return { edit: { kind: 'swap', from: null, to: cleanPhrase(c), orAdd: true, bare: true }, verb: '' };
 }
 
 function parseClause(raw: string): Clause {
   const c = unwrap(raw);
   if (c === '') return null;
   const intent = dishIntent(c);
-  if (intent) return { edit: intent, verb: intent.kind === 'diet' ? 'make it' : '' };
+  if (intent) return { edit: intent, verb: intent.kind === 'diet' ? (/^(?:no|not|without|nothing with)\b/.test(c) ? 'no' : 'make it') : '' };
   return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
 }
 
@@ -248,7 +258,9 @@ const REQUEST_START = /\s(?=(?:make|add|swap|switch|replace|use|remove|double|tr
 
 function parseRun(clause: string, verb: string): Parsed[] | null {
   const own = parseClause(clause);
-  if (own) return [own];
+  // A phrase that swallowed the next request ("tofu make it spicier") is read as two.
+  const swallowed = own !== null && JSON.stringify(own.edit).replace(/"kind":"[a-zA-Z]+"/, '').match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
+  if (own && !swallowed) return [own];
   if (EXPLANATION.test(unwrap(clause))) return [];
   if (verb !== '') {
     const borrowed = parseClause(`${verb} ${unwrap(clause)}`);
@@ -262,6 +274,7 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
     const tail = parseRun(clause.slice(at + 1), head.verb || verb);
     if (tail) return [head, ...tail];
   }
+  if (own) return [own];
   const bare = verb === '' ? parseBare(unwrap(clause)) : null;
   return bare ? [bare] : null;
 }
@@ -272,7 +285,10 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
  * mushrooms" removes both.
  */
 export function parseInstructions(text: string): Edit[] | null {
-  const plain = plainEnglish(normalise(text));
+  const plain = plainEnglish(normalise(text))
+    // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
+    .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
+    .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ');
   const clauses = plain
     .split(SEPARATORS)
     .map((c) => c.trim())
@@ -283,7 +299,9 @@ export function parseInstructions(text: string): Edit[] | null {
     const parsed = parseRun(clause, verb);
     if (!parsed) return null;
     for (const p of parsed) {
-      edits.push(p.edit);
+      if (p.edit.kind === 'remove' && p.edit.what === '') continue;
+      // "Cheaper please, money is tight" asks once.
+      if (!edits.some((e) => JSON.stringify(e) === JSON.stringify(p.edit))) edits.push(p.edit);
       if (p.verb !== '') verb = p.verb;
     }
   }

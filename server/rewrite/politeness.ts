@@ -18,9 +18,10 @@ const WRAPPERS: RegExp[] = [
   /^(?:let us|lets|let's|how about|what about|maybe|perhaps|ideally|honestly|basically|just|go ahead and|try to|try and|please just)\s+/,
   /^(?:can|could) (?:i|we) (?:get|have) (?:it |this )?/,
   /^(?:you could|you can|you should|you might)\s+/,
+  /^(?:have|get|do|put) (?=(?:more|less|extra|fewer|a little|a bit|double|half|some more|a lot more|lots more)\b)/,
 ];
 
-const TRAILERS = /[,\s]*(?:please|pls|plz|thanks|thank you|thank u|ta|cheers|thx|if possible|if you can|if you could|if you do not mind|for me|for us|for tonight|tonight|this time|x+|:\)|\?)$/;
+const TRAILERS = /[,\s]*(?:(?:that |it |this )?(?:would|will) be (?:great|lovely|nice|ideal|perfect|amazing|good|brilliant|appreciated|fab|fantastic)|if (?:that is|it is|that would be) (?:ok|okay|alright|possible|fine)|please||pls|plz|thanks|thank you|thank u|ta|cheers|thx|if possible|if you can|if you could|if you do not mind|for me|for us|for tonight|tonight|this time|x+|:\)|\?)$/;
 
 /** The request without the wrapping around it. */
 export function unwrap(clause: string): string {
