@@ -1,3 +1,4 @@
+import './strictPolicy';
 import { registerRootComponent } from 'expo';
 import App from './App';
 

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { precompressBuild } from '../server/web/precompress';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -56,6 +57,8 @@ function buildWeb(backendUrl: string, outDir: string): void {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+  // Served as `npm start` serves it: compressed copies beside the files.
+  precompressBuild(outDir);
 }
 
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
@@ -140,6 +143,13 @@ export async function openPhone(executablePath: string, url: string, viewport = 
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  // Whatever the app page's policy refuses is kept, so a test can say the app runs under it.
+  await context.addInitScript(`
+    window.__policyViolations = [];
+    document.addEventListener('securitypolicyviolation', function (e) {
+      window.__policyViolations.push(e.violatedDirective + ' ' + e.blockedURI);
+    });
+  `);
   const page = await context.newPage();
   keepConsole(page);
   await page.goto(url);
@@ -151,6 +161,11 @@ export async function openPhone(executablePath: string, url: string, viewport = 
       await browser.close();
     },
   };
+}
+
+/** What the page's content security policy refused since it loaded. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? []);
 }
 
 const consoleLines = new WeakMap<Page, string[]>();

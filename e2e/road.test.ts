@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Plan, Profile, Recipe, ShoppingList } from '../backend/records';
 import { schema } from '../server/functions';
 import { openSqliteStore } from '../server/store/sqlite';
-import { ARTIFACTS, browserOrSkip, openPhone, startGrova, type Grova, type Phone } from './harness';
+import { ARTIFACTS, browserOrSkip, openPhone, policyViolations, startGrova, type Grova, type Phone } from './harness';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 
 const browser = browserOrSkip();
@@ -250,6 +250,16 @@ test('a new household goes from the quiz to a week of dinners and uses every tab
   await step(page, 'retake the quiz', async () => {
     await text(page, 'Update my preferences').click();
     await text(page, 'Get Started').waitFor();
+  });
+
+  await step(page, 'all of it ran under the app page policy', async () => {
+    assert.deepEqual(await policyViolations(page), []);
+    const res = await fetch(url, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.doesNotMatch(res.headers.get('content-security-policy') ?? '', /script-src[^;]*unsafe/);
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    const favicon = await fetch(`${url}/favicon.ico`);
+    assert.equal(favicon.status, 200);
   });
 });
 

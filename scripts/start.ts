@@ -5,6 +5,7 @@ import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import { configFromEnv, main } from '../server/main';
+import { precompressBuild } from '../server/web/precompress';
 import { bundleMentions, newestSourceTime, readStamp, staleReason, writeStamp } from './buildStamp';
 
 const root = path.resolve(__dirname, '..');
@@ -30,6 +31,7 @@ function buildWeb(distDir: string, address: string): void {
     exportWeb(distDir, address, true);
     if (!bundleMentions(distDir, JSON.stringify(address))) throw new Error(`The web build does not point at ${address}`);
   }
+  precompressBuild(distDir);
   // The time the build started: a source saved during the build makes the next start rebuild.
   writeStamp(distDir, { address, builtAt: startedAt });
 }

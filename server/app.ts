@@ -77,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     if (await handleApiRequest(engine, req, res, limits)) return;
     if (await handleSiteRequest(req, res, { db: engine.reader, publicUrl, dataDir: options.dataDir })) return;
-    if (options.staticDir && (await serveStatic(options.staticDir, req, res))) return;
+    if (options.staticDir && (await serveStatic({ root: options.staticDir, publicUrl }, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   }
