@@ -104,12 +104,35 @@ function shortlist(state: WeekState, mode: Rank, k: number, size: number): Int32
 }
 
 /**
+ * Each slot's shortlist, kept from one round of paired replacements to the next: only the lists of
+ * slots whose dinner changed since are drawn again. The others still hold good partners, since one
+ * or two changed dinners move a slot's ranking little, and drawing every list again cost more than
+ * the paired search itself.
+ */
+class Shortlists {
+  private readonly lists = new Map<number, Int32Array>();
+  private readonly drawnFor = new Map<number, number>();
+
+  of(state: WeekState, mode: Rank, k: number): Int32Array {
+    let list = this.lists.get(k);
+    if (!list || this.drawnFor.get(k) !== state.slot[k]) {
+      list = shortlist(state, mode, k, PAIR_LIST);
+      this.lists.set(k, list);
+      this.drawnFor.set(k, state.slot[k]);
+    }
+    return list;
+  }
+}
+
+const PAIR_LIST = 12;
+
+/**
  * Replaces two dinners at once, drawing each from that slot's shortlist: escapes the local optima
  * where no single replacement helps (two dinners sharing packs, a variety cap, a tight budget).
  */
-export function improvePairs(state: WeekState, mode: Rank, size = 12): boolean {
+export function improvePairs(state: WeekState, mode: Rank, shortlists = new Shortlists()): boolean {
   const slots = freeSlots(state);
-  const lists = slots.map((k) => shortlist(state, mode, k, size));
+  const lists = slots.map((k) => shortlists.of(state, mode, k));
   let move: [number, number, number, number] | null = null;
   let bar = asIs(state);
   // Each unordered pair of slots once: the other order tries the same pairs of recipes.
@@ -138,7 +161,8 @@ export function improvePairs(state: WeekState, mode: Rank, size = 12): boolean {
 /** Single and paired replacements until neither improves. */
 function polish(state: WeekState, mode: Rank): void {
   improve(state, mode);
-  for (let round = 0; round < 20 && improvePairs(state, mode); round++) improve(state, mode);
+  const shortlists = new Shortlists();
+  for (let round = 0; round < 20 && improvePairs(state, mode, shortlists); round++) improve(state, mode);
 }
 
 /**

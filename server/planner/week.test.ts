@@ -1,0 +1,43 @@
+// The week kept move by move must price exactly like a week priced afresh: whatever order dinners
+// come and go in, whatever the slots' sizes, and a move's predicted price must be what applying it gives.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildInstance } from './model';
+import { priceWeek } from './pricing';
+import { seededRandom } from './random';
+import { fixtureCatalog } from './testing/fixtureCatalog';
+import { WeekState } from './week';
+
+test('moves in any order price the week as pricing it afresh does, and predictions match', () => {
+  const catalog = fixtureCatalog();
+  const recipes = catalog.recipes;
+  const shop = { chain: 'walmart', currency: 'USD' };
+  const random = seededRandom(3);
+  for (let run = 0; run < 40; run++) {
+    const slots = Array.from({ length: 2 + (run % 5) }, () => ({ servings: 1 + Math.floor(random() * 6), fixed: -1 }));
+    const inst = buildInstance({ recipes, candidate: recipes.map(() => true), slots, goal: 'all', budget: 80, shop, catalog, recent: new Set(), seed: run });
+    const state = new WeekState(inst);
+    for (let step = 0; step < 60; step++) {
+      const k = Math.floor(random() * slots.length);
+      const r = random() < 0.2 ? -1 : Math.floor(random() * recipes.length);
+      if (r >= 0 && state.slot[k] !== -1) state.apply(k, -1);
+      if (r >= 0 && state.uses[r] > 0) continue;
+      if (r >= 0) {
+        state.evaluateAdd(k, r);
+        const predicted = [state.evalCents, state.evalScore];
+        state.apply(k, r);
+        assert.equal(state.cents, predicted[0], `run ${run} step ${step}: cents`);
+        assert.ok(Math.abs(state.score - predicted[1]) < 1e-9, `run ${run} step ${step}: score`);
+      } else {
+        state.apply(k, -1);
+      }
+    }
+    const filled = [...state.slot.keys()].filter((k) => state.slot[k] >= 0);
+    const fresh = new WeekState(inst);
+    for (const k of [...filled].reverse()) fresh.apply(k, state.slot[k]);
+    assert.equal(state.cents, fresh.cents, `run ${run}: cents against a fresh week`);
+    assert.ok(Math.abs(state.score - fresh.score) < 1e-9, `run ${run}: score against a fresh week`);
+    const priced = priceWeek(filled.map((k) => ({ recipe: recipes[state.slot[k]], servings: slots[k].servings })), catalog, shop);
+    assert.equal(state.cents, priced.totalCents, `run ${run}: cents against priceWeek`);
+  }
+});
