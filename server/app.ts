@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Engine } from './engine/engine';
 import type { RemoteWrites } from './engine/writes';
-import type { AnyFunctionDef, Schema } from './engine/types';
+import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
 import { openSqliteReader, openSqliteStore } from './store/sqlite';
 import { handleApiRequest } from './web/api';
 import { ClientLimits } from './web/clientLimits';
@@ -76,7 +76,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (await handleApiRequest(engine, req, res, limits)) return;
-    if (await handleSiteRequest(req, res, { db: engine.reader, publicUrl, dataDir: options.dataDir })) return;
+    if (await handleSiteRequest(req, res, { db: typedTables(engine.reader), publicUrl, dataDir: options.dataDir })) return;
     if (options.staticDir && (await serveStatic({ root: options.staticDir, publicUrl }, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');

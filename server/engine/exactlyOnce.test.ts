@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { z } from 'zod';
 import { CALL_RECORD_WINDOW_MS } from './calls';
 import type { Clock } from './clock';
-import { action, mutation, query } from './define';
+import { definitions } from './define';
 import { Engine, type FunctionKind } from './engine';
 import { FunctionError, type AnyFunctionDef, type Doc, type Schema } from './types';
 import { openSqliteStore } from '../store/sqlite';
@@ -20,10 +20,12 @@ interface Counter extends Doc {
   value: number;
 }
 
+const { action, mutation, query } = definitions<{ counters: Counter }>();
+
 const bump = mutation({
   args: { name: z.string(), by: z.number().optional() },
   handler: async ({ db }, { name, by = 1 }) => {
-    const [counter] = await db.byIndex<Counter>('counters', 'by_name', [name]);
+    const [counter] = await db.byIndex('counters', 'by_name', [name]);
     if (!counter) await db.insert('counters', { name, value: by });
     else await db.patch('counters', counter._id, { value: counter.value + by });
     return (counter?.value ?? 0) + by;
@@ -33,7 +35,7 @@ const bump = mutation({
 const functions: Record<string, AnyFunctionDef> = {
   'c.get': query({
     args: { name: z.string() },
-    handler: async ({ db }, { name }) => (await db.byIndex<Counter>('counters', 'by_name', [name]))[0]?.value ?? 0,
+    handler: async ({ db }, { name }) => (await db.byIndex('counters', 'by_name', [name]))[0]?.value ?? 0,
   }),
   'c.bump': bump,
   // Writes, then refuses: its refusal is what a repeat must hear, without writing again.

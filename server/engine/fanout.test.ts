@@ -4,12 +4,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { z } from 'zod';
-import { mutation, query } from './define';
+import { definitions } from './define';
 import { Delivery, type Sent } from './delivery';
 import { Engine } from './engine';
 import type { Outgoing } from './outgoing';
 import type { QuerySink } from './subscriptions';
-import type { AnyFunctionDef, Doc, Schema } from './types';
+import type { AnyFunctionDef, DbReader, Doc, Schema } from './types';
 import { openSqliteStore } from '../store/sqlite';
 import type { Store } from '../store/types';
 import { tempDir } from '../testing/harness';
@@ -21,10 +21,12 @@ interface Counter extends Doc {
   value: number;
 }
 
+const { mutation, query } = definitions<{ counters: Counter }>();
+
 const runs = { plain: 0, mine: 0 };
 
-const current = async (db: { byIndex<T extends Doc>(t: string, i: string, p: string[]): Promise<T[]> }, name: string) =>
-  (await db.byIndex<Counter>('counters', 'by_name', [name]))[0]?.value ?? 0;
+const current = async (db: DbReader<{ counters: Counter }>, name: string) =>
+  (await db.byIndex('counters', 'by_name', [name]))[0]?.value ?? 0;
 
 const functions: Record<string, AnyFunctionDef> = {
   'c.get': query({
@@ -48,7 +50,7 @@ const functions: Record<string, AnyFunctionDef> = {
   'c.bump': mutation({
     args: { name: z.string(), by: z.number() },
     handler: async ({ db }, { name, by }) => {
-      const [counter] = await db.byIndex<Counter>('counters', 'by_name', [name]);
+      const [counter] = await db.byIndex('counters', 'by_name', [name]);
       if (counter) await db.patch('counters', counter._id, { value: counter.value + by });
       else await db.insert('counters', { name, value: by });
       return null;

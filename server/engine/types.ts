@@ -17,19 +17,33 @@ export interface RangeOptions {
   limit?: number;
 }
 
+/** Each table's document type, as a function set declares it; an unknown table name does not compile. */
+export type Tables = Record<string, Doc>;
+type TableName<T extends Tables> = keyof T & string;
+/** A document as it is written: everything but the id the store issues. */
+export type Fields<D extends Doc> = Omit<D, '_id'>;
+
 /** Reads are tracked: a query that read a document or an index range re-runs when a write meets it. */
-export interface DbReader {
-  get<T extends Doc>(table: string, id: string): Promise<T | null>;
+export interface DbReader<T extends Tables = Tables> {
+  get<N extends TableName<T>>(table: N, id: string): Promise<T[N] | null>;
   /** Documents whose index fields start with `prefix` (equality on each given field), in index order. */
-  byIndex<T extends Doc>(table: string, index: string, prefix: IndexValue[], options?: RangeOptions): Promise<T[]>;
+  byIndex<N extends TableName<T>>(table: N, index: string, prefix: IndexValue[], options?: RangeOptions): Promise<T[N][]>;
 }
 
-export interface DbWriter extends DbReader {
+export interface DbWriter<T extends Tables = Tables> extends DbReader<T> {
   /** Inserts and returns the new document's id (a random token of at least 128 bits). */
-  insert<T extends object>(table: string, doc: T): Promise<string>;
-  patch(table: string, id: string, fields: Record<string, unknown>): Promise<void>;
-  replace<T extends object>(table: string, id: string, doc: T): Promise<void>;
-  delete(table: string, id: string): Promise<void>;
+  insert<N extends TableName<T>>(table: N, doc: Fields<T[N]>): Promise<string>;
+  patch<N extends TableName<T>>(table: N, id: string, fields: Partial<Fields<T[N]>>): Promise<void>;
+  replace<N extends TableName<T>>(table: N, id: string, doc: Fields<T[N]>): Promise<void>;
+  delete<N extends TableName<T>>(table: N, id: string): Promise<void>;
+}
+
+/**
+ * The store keeps JSON under a table's name; the document type of each table is the word of the
+ * function set that writes it. This is where a reader outside a function takes that word.
+ */
+export function typedTables<T extends Tables>(db: DbReader): DbReader<T> {
+  return db as unknown as DbReader<T>;
 }
 
 /** Who is calling: the device identifier the connection presented, or null before it did. */
@@ -39,12 +53,12 @@ export interface Identity {
   address?: string;
 }
 
-export interface QueryCtx extends Identity {
-  db: DbReader;
+export interface QueryCtx<T extends Tables = Tables> extends Identity {
+  db: DbReader<T>;
 }
 
-export interface MutationCtx extends Identity {
-  db: DbWriter;
+export interface MutationCtx<T extends Tables = Tables> extends Identity {
+  db: DbWriter<T>;
 }
 
 /**
@@ -52,17 +66,23 @@ export interface MutationCtx extends Identity {
  * in the served set), so the arguments and the result are typed by the function called.
  */
 export interface ActionCtx extends Identity {
-  runQuery<S extends z.ZodType, R>(fn: FunctionDef<'query', S, R>, args: z.input<S>): Promise<R>;
-  runMutation<S extends z.ZodType, R>(fn: FunctionDef<'mutation', S, R>, args: z.input<S>): Promise<R>;
+  runQuery<S extends z.ZodType, R, T extends Tables>(fn: FunctionDef<'query', S, R, T>, args: z.input<S>): Promise<R>;
+  runMutation<S extends z.ZodType, R, T extends Tables>(fn: FunctionDef<'mutation', S, R, T>, args: z.input<S>): Promise<R>;
 }
 
-export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extends z.ZodType, R> {
+export type CtxOf<K extends 'query' | 'mutation' | 'action', T extends Tables = Tables> = K extends 'query'
+  ? QueryCtx<T>
+  : K extends 'mutation'
+    ? MutationCtx<T>
+    : ActionCtx;
+
+export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extends z.ZodType, R, T extends Tables = Tables> {
   kind: K;
   args: S;
   /** Callable only from actions (ctx.runQuery / ctx.runMutation), never from the wire or HTTP. */
   internal?: boolean;
-  // A method, so that a definition of any kind fits the registry's `AnyFunctionDef`.
-  handler(ctx: K extends 'query' ? QueryCtx : K extends 'mutation' ? MutationCtx : ActionCtx, args: z.infer<S>): Promise<R> | R;
+  // A method, so that a definition of any kind and over any tables fits the registry's `AnyFunctionDef`.
+  handler(ctx: CtxOf<K, T>, args: z.infer<S>): Promise<R> | R;
 }
 
 export type AnyFunctionDef = FunctionDef<'query' | 'mutation' | 'action', z.ZodType, unknown>;

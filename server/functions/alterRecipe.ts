@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { deviceIdArg, idArg, mealIndexArg } from '../../backend/api';
 import { TEXT_LIMITS } from '../../backend/values';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
-import { internalMutation, internalQuery } from '../engine/define';
+import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
 import type { HouseholdLimits } from '../rewrite';

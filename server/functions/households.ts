@@ -4,11 +4,12 @@
 import { createHash } from 'node:crypto';
 import { INVITATION_HOURS, TOKEN_PATTERN, isCode, normalizeCode, type Platform } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
-import { FunctionError, rateLimited, type DbReader, type DbWriter } from '../engine/types';
+import { FunctionError, rateLimited } from '../engine/types';
 import { AttemptLimiter, type LimitRule } from './attemptLimiter';
 import type { HouseholdDoc, InvitationDoc, MemberDoc } from './docs';
 import { deviceKey, membershipOf } from './membership';
 import { implement } from './implement';
+import type { Reader, Writer } from './schema';
 
 export const MAX_MEMBERS = 12;
 export const MAX_OPEN_INVITATIONS = 20;
@@ -47,19 +48,19 @@ export function addressKey(address: string | undefined): string | null {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-async function membersOf(db: DbReader, householdId: string): Promise<MemberDoc[]> {
-  return db.byIndex<MemberDoc>('members', 'by_household', [householdId]);
+async function membersOf(db: Reader, householdId: string): Promise<MemberDoc[]> {
+  return db.byIndex('members', 'by_household', [householdId]);
 }
 
-async function revokeInvitations(db: DbWriter, householdId: string, createdBy?: string): Promise<void> {
-  const open = await db.byIndex<InvitationDoc>('invitations', 'by_household', [householdId]);
+async function revokeInvitations(db: Writer, householdId: string, createdBy?: string): Promise<void> {
+  const open = await db.byIndex('invitations', 'by_household', [householdId]);
   for (const invitation of open) {
     if (createdBy === undefined || invitation.createdBy === createdBy) await db.delete('invitations', invitation._id);
   }
 }
 
 /** The caller's household, started on the spot (with this device as its first member) if it has none. */
-async function ensureHousehold(db: DbWriter, deviceId: string, platform: Platform, now: number) {
+async function ensureHousehold(db: Writer, deviceId: string, platform: Platform, now: number) {
   const joined = await membershipOf(db, deviceId);
   if (joined) return joined;
   const householdId = await db.insert('households', { ownerKey: deviceId, createdAt: now });
@@ -75,7 +76,7 @@ async function ensureHousehold(db: DbWriter, deviceId: string, platform: Platfor
  * Takes the device out of its household: the member row goes, with the invitations it made. The
  * device that started a household cannot leave it while others share it; alone, its household ends.
  */
-async function leaveHousehold(db: DbWriter, deviceId: string, joined: { member: MemberDoc; household: HouseholdDoc }): Promise<void> {
+async function leaveHousehold(db: Writer, deviceId: string, joined: { member: MemberDoc; household: HouseholdDoc }): Promise<void> {
   const { member, household } = joined;
   if (household.ownerKey === deviceId) {
     if ((await membersOf(db, household._id)).length > 1) {
@@ -90,8 +91,8 @@ async function leaveHousehold(db: DbWriter, deviceId: string, joined: { member: 
   await db.delete('members', member._id);
 }
 
-async function openInvitations(db: DbWriter, householdId: string, now: number): Promise<InvitationDoc[]> {
-  const all = await db.byIndex<InvitationDoc>('invitations', 'by_household', [householdId]);
+async function openInvitations(db: Writer, householdId: string, now: number): Promise<InvitationDoc[]> {
+  const all = await db.byIndex('invitations', 'by_household', [householdId]);
   const open: InvitationDoc[] = [];
   for (const invitation of all) {
     if (invitation.expiresAt > now) open.push(invitation);
@@ -117,9 +118,9 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
   const byAddress = new AttemptLimiter(limits.perAddress, now);
 
   /** The member `memberId` of the caller's household; anyone else's answers like a missing one. */
-  async function memberInHousehold(db: DbWriter, deviceId: string, memberId: string) {
+  async function memberInHousehold(db: Writer, deviceId: string, memberId: string) {
     const joined = await membershipOf(db, deviceId);
-    const target = joined ? await db.get<MemberDoc>('members', memberId) : null;
+    const target = joined ? await db.get('members', memberId) : null;
     if (!joined || !target || target.householdId !== joined.household._id) throw new FunctionError('not_found', NO_DEVICE);
     return { joined, target };
   }
@@ -158,16 +159,16 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
       const code = normalizeCode(secret);
       const trimmed = secret.trim();
       const found = isCode(code)
-        ? await ctx.db.byIndex<InvitationDoc>('invitations', 'by_code', [secretHash('code', code)])
+        ? await ctx.db.byIndex('invitations', 'by_code', [secretHash('code', code)])
         : TOKEN_PATTERN.test(trimmed)
-          ? await ctx.db.byIndex<InvitationDoc>('invitations', 'by_token', [secretHash('token', trimmed)])
+          ? await ctx.db.byIndex('invitations', 'by_token', [secretHash('token', trimmed)])
           : [];
       const at = now();
       const live = found.filter((i) => i.expiresAt > at);
       // Two open invitations with one code (chance, or a device copying a code it saw) open neither.
       if (live.length !== 1) throw new FunctionError('not_found', NO_INVITATION);
       const [invitation] = live;
-      const target = await ctx.db.get<HouseholdDoc>('households', invitation.householdId);
+      const target = await ctx.db.get('households', invitation.householdId);
       if (!target) throw new FunctionError('not_found', NO_INVITATION);
 
       const current = await membershipOf(ctx.db, deviceId);
@@ -196,7 +197,7 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
     'households.members': async (ctx, { deviceId }) => {
       const joined = await membershipOf(ctx.db, deviceId);
       if (!joined) return [];
-      const rows = await ctx.db.byIndex<MemberDoc>('members', 'by_household', [joined.household._id]);
+      const rows = await ctx.db.byIndex('members', 'by_household', [joined.household._id]);
       const starterKey = deviceKey(joined.household.ownerKey);
       return rows.map((row) => toMember(row, joined.member._id, starterKey));
     },

@@ -6,15 +6,14 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { idArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { internalMutation, internalQuery } from '../engine/define';
-import type { DbReader } from '../engine/types';
+import { internalMutation, internalQuery } from './implement';
 import { imagesDir } from '../images';
 import type { CpuWork } from '../pool/cpuPool';
-import type { ImageDoc } from './docs';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { dropFileUnlessShared } from './retention';
 import { implement } from './implement';
+import type { Reader } from './schema';
 
 export interface ImageConfig {
   publicUrl: string;
@@ -28,8 +27,8 @@ interface Lookup {
   url: string | null;
 }
 
-async function recordedUrl(db: DbReader, recipeId: string): Promise<string | null> {
-  const [image] = await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+async function recordedUrl(db: Reader, recipeId: string): Promise<string | null> {
+  const [image] = await db.byIndex('images', 'by_recipe', [recipeId], { limit: 1 });
   return image?.url ?? null;
 }
 
@@ -49,7 +48,7 @@ export function imageFunctions(config: ImageConfig) {
       args: { recipeId: idArg, url: z.string().min(1).max(2000) },
       handler: async (ctx, { recipeId, url }): Promise<string | null> => {
         if ((await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog)) === null) return null;
-        const [image] = await ctx.db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+        const [image] = await ctx.db.byIndex('images', 'by_recipe', [recipeId], { limit: 1 });
         if (!image) await ctx.db.insert('images', { recipeId, url });
         else if (image.url !== url) {
           await ctx.db.patch('images', image._id, { url });

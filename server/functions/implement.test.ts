@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Profile } from '../../backend/records';
 import type { MutationCtx, QueryCtx } from '../engine/types';
+import type { GrovaTables } from './schema';
 import { checkingResults, implement, type PublicFunctions } from './implement';
 
 test('checked results pass as they are when they fit their schema and fail the call when they do not', async () => {
@@ -14,7 +15,7 @@ test('checked results pass as they are when they fit their schema and fail the c
   for (const [what, returned, fits] of cases) {
     const defs = implement({ 'shopping.addItem': () => returned as string });
     const checked = checkingResults(defs as unknown as PublicFunctions)['shopping.addItem'];
-    const call = Promise.resolve(checked.handler({} as MutationCtx, { listId: 'l', name: 'milk' }));
+    const call = Promise.resolve(checked.handler({} as MutationCtx<GrovaTables>, { listId: 'l', name: 'milk' }));
     if (fits) assert.equal(await call, returned, what);
     else await assert.rejects(call, /shopping\.addItem returned a value its contract refuses/, what);
   }
@@ -44,7 +45,7 @@ test('a profile with a field the contract does not have is refused', async () =>
   ];
   for (const [value, fits] of cases) {
     const defs = implement({ 'profiles.get': () => value });
-    const call = Promise.resolve(checkingResults(defs as unknown as PublicFunctions)['profiles.get'].handler({} as QueryCtx, { deviceId: 'x' }));
+    const call = Promise.resolve(checkingResults(defs as unknown as PublicFunctions)['profiles.get'].handler({} as QueryCtx<GrovaTables>, { deviceId: 'x' }));
     if (fits) assert.deepEqual(await call, value);
     else await assert.rejects(call, /profiles\.get returned a value its contract refuses/);
   }

@@ -4,10 +4,12 @@
 // compile; `PublicFunctions` has one entry per path, so a missing or extra function does not either.
 import type { z } from 'zod';
 import { contract, type Contract, type PublicPath } from '../../backend/api';
+import { definitions } from '../engine/define';
 import type { ActionCtx, FunctionDef, MutationCtx, QueryCtx } from '../engine/types';
+import type { GrovaTables } from './schema';
 
 type Kind<P extends PublicPath> = Contract[P]['kind'];
-type Ctx<K> = K extends 'query' ? QueryCtx : K extends 'mutation' ? MutationCtx : ActionCtx;
+type Ctx<K> = K extends 'query' ? QueryCtx<GrovaTables> : K extends 'mutation' ? MutationCtx<GrovaTables> : ActionCtx;
 /** What a handler returns: the result before it goes over the wire. */
 type Returned<P extends PublicPath> = z.input<Contract[P]['result']>;
 
@@ -16,9 +18,12 @@ export type Handler<P extends PublicPath> = (
   args: z.output<Contract[P]['args']>,
 ) => Promise<Returned<P>> | Returned<P>;
 
-export type PublicDef<P extends PublicPath> = FunctionDef<Kind<P>, Contract[P]['args'], Returned<P>> & {
+export type PublicDef<P extends PublicPath> = FunctionDef<Kind<P>, Contract[P]['args'], Returned<P>, GrovaTables> & {
   readonly implements: P;
 };
+
+/** The steps actions take inside the server, over the same tables. */
+export const { internalQuery, internalMutation } = definitions<GrovaTables>();
 
 export type PublicFunctions = { readonly [P in PublicPath]: PublicDef<P> };
 

@@ -4,8 +4,8 @@
 // ownership check compares a document's key with the caller's key from here, so a removed member,
 // a stranger and an unknown device are all simply callers whose key owns nothing of the household.
 import { createHash } from 'node:crypto';
-import type { DbReader } from '../engine/types';
 import type { HouseholdDoc, MemberDoc } from './docs';
+import type { Reader } from './schema';
 
 declare const householdBrand: unique symbol;
 /** The key a household's documents are filed under; only `householdKey` makes one. */
@@ -16,17 +16,17 @@ export function deviceKey(deviceId: string): string {
   return createHash('sha256').update(`grova-device:${deviceId}`).digest('base64url');
 }
 
-export async function membershipOf(db: DbReader, deviceId: string): Promise<{ member: MemberDoc; household: HouseholdDoc } | null> {
-  const [member] = await db.byIndex<MemberDoc>('members', 'by_device', [deviceKey(deviceId)], { limit: 1 });
+export async function membershipOf(db: Reader, deviceId: string): Promise<{ member: MemberDoc; household: HouseholdDoc } | null> {
+  const [member] = await db.byIndex('members', 'by_device', [deviceKey(deviceId)], { limit: 1 });
   if (!member) return null;
-  const household = await db.get<HouseholdDoc>('households', member.householdId);
+  const household = await db.get('households', member.householdId);
   return household ? { member, household } : null;
 }
 
 /** The household the caller acts for now: the one it joined, else its own; null without a device. */
-export async function householdKey(db: DbReader, deviceId: string): Promise<HouseholdKey>;
-export async function householdKey(db: DbReader, deviceId: string | null): Promise<HouseholdKey | null>;
-export async function householdKey(db: DbReader, deviceId: string | null): Promise<HouseholdKey | null> {
+export async function householdKey(db: Reader, deviceId: string): Promise<HouseholdKey>;
+export async function householdKey(db: Reader, deviceId: string | null): Promise<HouseholdKey | null>;
+export async function householdKey(db: Reader, deviceId: string | null): Promise<HouseholdKey | null> {
   if (deviceId === null) return null;
   const joined = await membershipOf(db, deviceId);
   return (joined ? joined.household.ownerKey : deviceId) as HouseholdKey;

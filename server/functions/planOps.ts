@@ -2,17 +2,18 @@
 // goes through `writeDinners`, which reprices the week and rebuilds its shopping list keeping the
 // household's ticks and typed items, so no path can leave a plan and its list disagreeing.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { FunctionError, type DbReader, type DbWriter } from '../engine/types';
+import { FunctionError } from '../engine/types';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { toMoney } from '../planner/pricing';
-import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
+import type { PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 import { storedKey, type HouseholdKey } from './membership';
+import type { Reader, Writer } from './schema';
 
 export const PLAN_NOT_FOUND = 'Plan not found';
 
 /** A catalogue recipe to anyone, one of this household's own recipes to it alone; null for anything else. */
 export async function loadRecipeFor(
-  db: DbReader,
+  db: Reader,
   household: HouseholdKey | null,
   recipeId: string,
   catalog: Catalog,
@@ -20,14 +21,14 @@ export async function loadRecipeFor(
   const known = catalog.recipeById.get(recipeId);
   if (known) return known;
   if (household === null) return null;
-  const doc = await db.get<HouseholdRecipeDoc>('recipes', recipeId);
+  const doc = await db.get('recipes', recipeId);
   if (!doc || doc.ownerDeviceId !== household) return null;
   const { _id, ownerDeviceId: _owner, ...recipe } = doc;
   return { ...recipe, id: _id };
 }
 
 export async function insertHouseholdRecipe(
-  db: DbWriter,
+  db: Writer,
   household: HouseholdKey,
   recipe: Omit<CatalogRecipe, 'id'>,
 ): Promise<string> {
@@ -35,8 +36,8 @@ export async function insertHouseholdRecipe(
 }
 
 /** The plan if this household owns it; someone else's plan answers exactly like a missing one. */
-export async function ownedPlan(db: DbReader, household: HouseholdKey | null, planId: string): Promise<PlanDoc> {
-  const plan = household === null ? null : await db.get<PlanDoc>('plans', planId);
+export async function ownedPlan(db: Reader, household: HouseholdKey | null, planId: string): Promise<PlanDoc> {
+  const plan = household === null ? null : await db.get('plans', planId);
   if (!plan || plan.deviceId !== household) throw new FunctionError('not_found', PLAN_NOT_FOUND);
   return plan;
 }
@@ -47,13 +48,13 @@ export function checkMealIndex(plan: PlanDoc, mealIndex: number): void {
   }
 }
 
-export async function newestPlans(db: DbReader, household: HouseholdKey | null, limit: number): Promise<PlanDoc[]> {
+export async function newestPlans(db: Reader, household: HouseholdKey | null, limit: number): Promise<PlanDoc[]> {
   if (household === null) return [];
-  return db.byIndex<PlanDoc>('plans', 'by_device', [household], { order: 'desc', limit });
+  return db.byIndex('plans', 'by_device', [household], { order: 'desc', limit });
 }
 
-export async function listOfPlan(db: DbReader, planId: string): Promise<ShoppingListDoc | null> {
-  const [list] = await db.byIndex<ShoppingListDoc>('shoppingLists', 'by_plan', [planId], { limit: 1 });
+export async function listOfPlan(db: Reader, planId: string): Promise<ShoppingListDoc | null> {
+  const [list] = await db.byIndex('shoppingLists', 'by_plan', [planId], { limit: 1 });
   return list ?? null;
 }
 
@@ -64,7 +65,7 @@ interface Choice {
 
 /** The recipes behind a plan's dinners, each at its servings; a recipe gone or not the household's is not found. */
 export async function loadDinners(
-  db: DbReader,
+  db: Reader,
   household: HouseholdKey,
   choices: readonly Choice[],
   catalog: Catalog,
@@ -83,7 +84,7 @@ export async function loadDinners(
  * household's ticks and typed items from the plan's own list or, for a new week, from `carried`.
  */
 async function writeDinners(
-  db: DbWriter,
+  db: Writer,
   plan: PlanDoc,
   choices: Choice[],
   catalog: Catalog,
@@ -122,7 +123,7 @@ export interface NewPlan {
 
 /** Stores a new plan as the household's newest, with its list; the household's items carry over from the last week's list. */
 export async function insertPlan(
-  db: DbWriter,
+  db: Writer,
   household: HouseholdKey,
   plan: NewPlan,
   catalog: Catalog,
@@ -154,7 +155,7 @@ function choicesOf(plan: PlanDoc): Choice[] {
 
 /** Puts a recipe at one position keeping its servings; returns the plan's id. */
 export async function replaceDinner(
-  db: DbWriter,
+  db: Writer,
   household: HouseholdKey,
   planId: string,
   mealIndex: number,
@@ -171,7 +172,7 @@ export async function replaceDinner(
 }
 
 export async function setServings(
-  db: DbWriter,
+  db: Writer,
   household: HouseholdKey,
   planId: string,
   mealIndex: number,

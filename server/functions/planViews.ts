@@ -1,17 +1,17 @@
 // Plans as the app reads them. Pictures are looked up at read time so a plan re-delivers when one is made.
 import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
 import type { Catalog } from '../catalog/types';
-import type { DbReader } from '../engine/types';
-import type { ImageDoc, PlanDoc } from './docs';
+import type { PlanDoc } from './docs';
 import { storedKey } from './membership';
 import { loadRecipeFor } from './planOps';
+import type { Reader } from './schema';
 
-export async function imageUrlOf(db: DbReader, recipeId: string): Promise<string | undefined> {
-  const [image] = await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId], { limit: 1 });
+export async function imageUrlOf(db: Reader, recipeId: string): Promise<string | undefined> {
+  const [image] = await db.byIndex('images', 'by_recipe', [recipeId], { limit: 1 });
   return image?.url || undefined;
 }
 
-export async function toPlan(db: DbReader, plan: PlanDoc): Promise<Plan> {
+export async function toPlan(db: Reader, plan: PlanDoc): Promise<Plan> {
   const meals: PlanMeal[] = [];
   for (const m of plan.meals) {
     const meal: PlanMeal = {
@@ -30,7 +30,7 @@ export async function toPlan(db: DbReader, plan: PlanDoc): Promise<Plan> {
   return { _id: plan._id, budget: plan.budget, totalEstCost: plan.totalEstCost, meals };
 }
 
-export async function toRevealPlan(db: DbReader, plan: PlanDoc, catalog: Catalog): Promise<RevealPlan> {
+export async function toRevealPlan(db: Reader, plan: PlanDoc, catalog: Catalog): Promise<RevealPlan> {
   const meals = [];
   for (const m of plan.meals) {
     const recipe = await loadRecipeFor(db, storedKey(plan.deviceId), m.recipeId, catalog);

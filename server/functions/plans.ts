@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
 import { deviceIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { internalMutation, internalQuery } from '../engine/define';
+import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';

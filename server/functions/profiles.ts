@@ -1,14 +1,15 @@
 // The household's profile: the quiz answers, the budget and the unit system.
 import type { Profile } from '../../backend/records';
-import { FunctionError, type DbReader } from '../engine/types';
+import { FunctionError } from '../engine/types';
 import type { ProfileDoc } from './docs';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
+import type { Reader } from './schema';
 
 /** The household's profile, filed under its key (the identifier of the device that started it). */
-export async function profileOf(db: DbReader, household: HouseholdKey | null): Promise<ProfileDoc | null> {
+export async function profileOf(db: Reader, household: HouseholdKey | null): Promise<ProfileDoc | null> {
   if (household === null) return null;
-  const [doc] = await db.byIndex<ProfileDoc>('profiles', 'by_device', [household], { limit: 1 });
+  const [doc] = await db.byIndex('profiles', 'by_device', [household], { limit: 1 });
   return doc ?? null;
 }
 
@@ -38,7 +39,7 @@ function toProfile(doc: ProfileDoc, deviceId: string): Profile {
   return profile;
 }
 
-async function existing(db: DbReader, deviceId: string): Promise<ProfileDoc> {
+async function existing(db: Reader, deviceId: string): Promise<ProfileDoc> {
   const doc = await profileOf(db, await householdKey(db, deviceId));
   if (!doc) throw new FunctionError('not_found', 'Profile not found');
   return doc;

@@ -2,9 +2,8 @@
 // those weeks still holds them. Pictures of a dropped recipe go with it unless a share shows them.
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DbWriter } from '../engine/types';
 import { imagesDir, isImageFileName } from '../images/imageFiles';
-import type { HouseholdRecipeDoc, ImageDoc, PlanDoc, ShareDoc, ShoppingListDoc } from './docs';
+import type { Writer } from './schema';
 
 export interface Retention {
   /** Weeks of plans kept per household, the newest included. */
@@ -13,14 +12,14 @@ export interface Retention {
 }
 
 /** Drops the plans past the kept weeks with their lists, then the rewritten recipes none holds. */
-export async function pruneHousehold(db: DbWriter, deviceId: string, retention: Retention): Promise<void> {
-  const plans = await db.byIndex<PlanDoc>('plans', 'by_device', [deviceId], { order: 'desc' });
+export async function pruneHousehold(db: Writer, deviceId: string, retention: Retention): Promise<void> {
+  const plans = await db.byIndex('plans', 'by_device', [deviceId], { order: 'desc' });
   for (const old of plans.slice(retention.keptWeeks)) {
-    for (const list of await db.byIndex<ShoppingListDoc>('shoppingLists', 'by_plan', [old._id])) await db.delete('shoppingLists', list._id);
+    for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id])) await db.delete('shoppingLists', list._id);
     await db.delete('plans', old._id);
   }
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));
-  for (const recipe of await db.byIndex<HouseholdRecipeDoc>('recipes', 'by_owner', [deviceId])) {
+  for (const recipe of await db.byIndex('recipes', 'by_owner', [deviceId])) {
     if (held.has(recipe._id)) continue;
     await dropPictures(db, recipe._id, retention.dataDir);
     await db.delete('recipes', recipe._id);
@@ -28,15 +27,15 @@ export async function pruneHousehold(db: DbWriter, deviceId: string, retention: 
 }
 
 /** A picture's file outlives its record only while a share still points at it. */
-export async function dropPictures(db: DbWriter, recipeId: string, dataDir: string): Promise<void> {
-  for (const image of await db.byIndex<ImageDoc>('images', 'by_recipe', [recipeId])) {
+export async function dropPictures(db: Writer, recipeId: string, dataDir: string): Promise<void> {
+  for (const image of await db.byIndex('images', 'by_recipe', [recipeId])) {
     await db.delete('images', image._id);
     await dropFileUnlessShared(db, image.url, dataDir);
   }
 }
 
-export async function dropFileUnlessShared(db: DbWriter, url: string, dataDir: string): Promise<void> {
-  const [shared] = await db.byIndex<ShareDoc>('shares', 'by_image', [url], { limit: 1 });
+export async function dropFileUnlessShared(db: Writer, url: string, dataDir: string): Promise<void> {
+  const [shared] = await db.byIndex('shares', 'by_image', [url], { limit: 1 });
   if (shared) return;
   const name = url.slice(url.lastIndexOf('/') + 1);
   if (!isImageFileName(name)) return;

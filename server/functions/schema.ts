@@ -1,7 +1,34 @@
-// The tables the meal-planning functions keep, with the indexes their reads go through.
-import type { Schema } from '../engine/types';
+// The tables the meal-planning functions keep: each one's document type, and the indexes its reads go through.
+import type { DbReader, DbWriter, TableDef } from '../engine/types';
+import type {
+  HouseholdDoc,
+  HouseholdRecipeDoc,
+  ImageDoc,
+  InvitationDoc,
+  MemberDoc,
+  PlanDoc,
+  ProfileDoc,
+  ShareDoc,
+  ShoppingListDoc,
+} from './docs';
 
-export const schema: Schema = {
+export type GrovaTables = {
+  profiles: ProfileDoc;
+  plans: PlanDoc;
+  recipes: HouseholdRecipeDoc;
+  shoppingLists: ShoppingListDoc;
+  shares: ShareDoc;
+  images: ImageDoc;
+  households: HouseholdDoc;
+  members: MemberDoc;
+  invitations: InvitationDoc;
+};
+
+/** What functions and their helpers read and write through: `db.get('plans', id)` is a plan. */
+export type Reader = DbReader<GrovaTables>;
+export type Writer = DbWriter<GrovaTables>;
+
+export const schema = {
   profiles: { indexes: { by_device: ['deviceId'] } },
   plans: { indexes: { by_device: ['deviceId', 'createdAt'] } },
   /** A household's own rewritten recipes. */
@@ -15,4 +42,4 @@ export const schema: Schema = {
   households: { indexes: { by_owner: ['ownerKey'] } },
   members: { indexes: { by_device: ['deviceKey'], by_household: ['householdId', 'joinedAt'] } },
   invitations: { indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] } },
-};
+} satisfies { [N in keyof GrovaTables]: TableDef };

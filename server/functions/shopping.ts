@@ -1,22 +1,23 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
 import { randomBytes } from 'node:crypto';
 import type { Catalog } from '../catalog/types';
-import { FunctionError, type DbReader } from '../engine/types';
+import { FunctionError } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
 import { listView, removeItem, type ListItem } from '../planner/shoppingList';
-import type { PlanDoc, ShoppingListDoc } from './docs';
+import type { ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 import type { Limits } from '../web/limits';
+import type { Reader } from './schema';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
 const ITEM_NOT_FOUND = 'Item not found';
 
 /** Belongs to the caller's household when its plan does; anything else answers like a missing list. */
-async function ownedList(db: DbReader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
-  const list = household === null ? null : await db.get<ShoppingListDoc>('shoppingLists', listId);
-  const plan = list ? await db.get<PlanDoc>('plans', list.planId) : null;
+async function ownedList(db: Reader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
+  const list = household === null ? null : await db.get('shoppingLists', listId);
+  const plan = list ? await db.get('plans', list.planId) : null;
   if (!list || !plan || plan.deviceId !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
   return list;
 }
@@ -25,7 +26,7 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
   return implement({
     'shopping.getByPlan': async (ctx, { planId }) => {
       const household = await householdKey(ctx.db, ctx.deviceId);
-      const plan = household === null ? null : await ctx.db.get<PlanDoc>('plans', planId);
+      const plan = household === null ? null : await ctx.db.get('plans', planId);
       if (!plan || plan.deviceId !== household) return null;
       const list = await listOfPlan(ctx.db, planId);
       return list ? { _id: list._id, items: listView(list.items) } : null;

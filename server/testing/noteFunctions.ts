@@ -1,13 +1,9 @@
 // A small function set for the host's own tests: each device keeps notes, and everyone shares named
 // counters. Notes check their owner the way the real functions do, so a foreign note reads as missing.
 import { z } from 'zod';
-import { action, internalMutation, mutation, query } from '../engine/define';
-import { FunctionError, type AnyFunctionDef, type Doc, type Schema } from '../engine/types';
+import { definitions } from '../engine/define';
+import { FunctionError, type AnyFunctionDef, type DbReader, type Doc, type TableDef } from '../engine/types';
 
-export const noteSchema: Schema = {
-  notes: { indexes: { by_owner: ['ownerDeviceId', 'at'] } },
-  counters: { indexes: { by_name: ['name'] } },
-};
 
 interface Note extends Doc {
   ownerDeviceId: string;
@@ -20,10 +16,19 @@ interface Counter extends Doc {
   value: number;
 }
 
+type NoteTables = { notes: Note; counters: Counter };
+
+export const noteSchema = {
+  notes: { indexes: { by_owner: ['ownerDeviceId', 'at'] } },
+  counters: { indexes: { by_name: ['name'] } },
+} satisfies { [N in keyof NoteTables]: TableDef };
+
+const { action, internalMutation, mutation, query } = definitions<NoteTables>();
+
 const text = z.string().max(500);
 
-async function ownNote(db: { get<T extends Doc>(t: string, id: string): Promise<T | null> }, deviceId: string | null, id: string) {
-  const note = await db.get<Note>('notes', id);
+async function ownNote(db: DbReader<NoteTables>, deviceId: string | null, id: string) {
+  const note = await db.get('notes', id);
   return note && note.ownerDeviceId === deviceId ? note : null;
 }
 
@@ -37,7 +42,7 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
     'notes.list': query({
       args: { deviceId: z.string() },
       handler: async ({ db }, { deviceId }) =>
-        (await db.byIndex<Note>('notes', 'by_owner', [deviceId])).map((n) => n.text),
+        (await db.byIndex('notes', 'by_owner', [deviceId])).map((n) => n.text),
     }),
     'notes.get': query({
       args: { id: z.string() },
@@ -68,12 +73,12 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
     }),
     'counters.get': query({
       args: { name: z.string() },
-      handler: async ({ db }, { name }) => (await db.byIndex<Counter>('counters', 'by_name', [name]))[0]?.value ?? 0,
+      handler: async ({ db }, { name }) => (await db.byIndex('counters', 'by_name', [name]))[0]?.value ?? 0,
     }),
     'counters.bump': mutation({
       args: { name: z.string(), by: z.number().int().min(0).max(1000).optional() },
       handler: async ({ db }, { name, by }) => {
-        const [counter] = await db.byIndex<Counter>('counters', 'by_name', [name]);
+        const [counter] = await db.byIndex('counters', 'by_name', [name]);
         const step = by ?? 1;
         if (!counter) {
           await db.insert('counters', { name, value: step });

@@ -16,7 +16,7 @@ import { notFoundPage, sharePage, type SharedRecipe } from './pages/sharePage';
 
 export interface SiteContext {
   /** Untracked reads: pages are rendered once, not kept live. */
-  db: DbReader;
+  db: DbReader<SiteTables>;
   publicUrl: string;
   dataDir: string;
 }
@@ -26,6 +26,12 @@ interface ShareDoc extends SharedRecipe {
   recipeId: string;
   imageUrl?: string;
 }
+
+/** The part of the functions' tables the pages read. */
+type SiteTables = {
+  shares: ShareDoc;
+  images: { _id: string; url: string };
+};
 
 /** Share ids are the store's random tokens; anything else is not looked up at all. */
 const SHARE_PATH = /^\/r\/([A-Za-z0-9_-]{1,128})\/?$/;
@@ -61,7 +67,7 @@ function sendPage(res: ServerResponse, status: number, body: string, ctx: SiteCo
  */
 async function pictureFor(share: ShareDoc, ctx: SiteContext): Promise<string | null> {
   if (share.imageUrl) return share.imageUrl;
-  const [image] = await ctx.db.byIndex<{ _id: string; url: string }>('images', 'by_recipe', [share.recipeId], { limit: 1 });
+  const [image] = await ctx.db.byIndex('images', 'by_recipe', [share.recipeId], { limit: 1 });
   if (image?.url) return image.url;
   try {
     const font = findFont();
@@ -120,7 +126,7 @@ export async function handleSiteRequest(req: IncomingMessage, res: ServerRespons
   }
   if (path === '/r' || path.startsWith('/r/')) {
     const match = SHARE_PATH.exec(path);
-    const share = match ? await ctx.db.get<ShareDoc>('shares', match[1]) : null;
+    const share = match ? await ctx.db.get('shares', match[1]) : null;
     if (!share) {
       sendPage(res, 404, notFoundPage(ctx.publicUrl), ctx, head, 'no-store');
       return true;
