@@ -100,6 +100,7 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   accessibilityState={{ selected: active, checked: active }}
+                  aria-checked={active}
                   onPress={() => chooseUnits(option.value)}
                   style={[styles.segment, active && styles.segmentActive]}
                 >

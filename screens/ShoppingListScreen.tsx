@@ -172,6 +172,7 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
           style={styles.track}
           accessible
           accessibilityRole="progressbar"
+          accessibilityLabel="Items in the trolley"
           accessibilityValue={{ min: 0, max: 100, now: percent }}
         >
           <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -218,6 +219,7 @@ function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbo
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
         accessibilityState={{ checked: false }}
+        aria-checked={false}
         onPress={onPress}
         onLongPress={onRemove}
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
@@ -241,6 +243,7 @@ function TrolleyRow({ item, onPress, onRemove }: RowProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
         accessibilityState={{ checked: true }}
+        aria-checked={true}
         onPress={onPress}
         onLongPress={onRemove}
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
@@ -281,8 +284,8 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center' },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
-  heading: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm, marginBottom: space.lg },
+  heading: { flexShrink: 1, fontSize: type.title, fontWeight: '800', color: colors.ink },
   shareLabel: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
   pressed: { opacity: 0.85 },
   card: {
@@ -307,6 +310,8 @@ const styles = StyleSheet.create({
   addRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.lg, gap: space.sm },
   input: {
     flex: 1,
+    // A browser gives a text field a width of its own; without this the row runs off a narrow window.
+    minWidth: 0,
     height: 48,
     paddingHorizontal: space.md,
     borderRadius: 12,
@@ -341,7 +346,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.cardBorder,
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.md },
+  // minWidth 0 lets a long name wrap instead of pushing the amounts off a narrow window.
+  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.md },
   remove: { paddingVertical: space.md, paddingHorizontal: space.md },
   removeLabel: { fontSize: type.label, color: colors.inkSoft, fontWeight: '700' },
   box: {
@@ -356,7 +362,7 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: colors.green, borderColor: colors.green },
   tick: { color: WHITE, fontSize: 14, fontWeight: '800' },
-  name: { flex: 1, fontSize: type.body, color: colors.ink },
+  name: { flex: 1, minWidth: 0, fontSize: type.body, color: colors.ink },
   struck: { color: colors.inkSoft, textDecorationLine: 'line-through' },
   amounts: { alignItems: 'flex-end', marginLeft: space.sm },
   qty: { fontSize: type.label, color: colors.ink, fontWeight: '600' },

@@ -22,6 +22,7 @@ export function OptionRow({ label, caption, emoji, selected, onPress, role = 'bu
       accessibilityLabel={label}
       accessibilityHint={caption || undefined}
       accessibilityState={state}
+      aria-checked={role === 'button' ? undefined : selected}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >
       {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}

@@ -27,6 +27,7 @@ export function ProgressHeader({ progress, onBack }: ProgressHeaderProps) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Quiz progress"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${percent}%` }]} />

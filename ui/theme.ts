@@ -3,10 +3,10 @@ import type { ViewStyle } from 'react-native';
 
 export const colors = {
   green: '#7CB518',
-  greenDark: '#5C8A12',
+  greenDark: '#4C720E',
   yellow: '#FFD23F',
   ink: '#1A1F16',
-  inkSoft: '#6B7A5C',
+  inkSoft: '#5E6B50',
   card: '#FFFFFF',
   cardBorder: '#ECEEE7',
   track: '#E7EADF',

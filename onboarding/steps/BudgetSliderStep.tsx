@@ -41,6 +41,7 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
               accessibilityRole="radio"
               accessibilityLabel={chip}
               accessibilityState={{ checked: current, selected: current }}
+              aria-checked={current}
               style={({ pressed }) => [styles.chip, current && styles.chipCurrent, pressed && stepStyles.pressed]}
             >
               <Text style={[styles.chipText, current && styles.chipTextCurrent]}>{chip}</Text>
@@ -65,6 +66,10 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
           maximumTrackTintColor={colors.track}
           thumbTintColor={colors.greenDark}
           accessibilityLabel="Weekly budget"
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={amount}
+          aria-valuetext={`${moneyPlain(symbol, amount)} a week`}
         />
         <View style={styles.ends}>
           <Text style={styles.end}>{moneyPlain(symbol, min)}</Text>

@@ -48,6 +48,7 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
                 accessibilityRole="radio"
                 accessibilityLabel={chain.name}
                 accessibilityState={{ checked: picked, selected: picked }}
+                aria-checked={picked}
                 style={({ pressed }) => [
                   stepStyles.gridCard,
                   picked && { borderColor: chain.color, backgroundColor: `${chain.color}14` },
@@ -66,6 +67,7 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
             accessibilityRole="radio"
             accessibilityLabel="Somewhere else"
             accessibilityState={{ checked: pick === OTHER, selected: pick === OTHER }}
+            aria-checked={pick === OTHER}
             style={({ pressed }) => [
               stepStyles.gridCard,
               pick === OTHER && styles.otherPicked,

@@ -81,6 +81,7 @@ export function MultiSelectStep({
                   accessibilityRole="checkbox"
                   accessibilityLabel={option.label}
                   accessibilityState={{ checked: selected, selected }}
+                  aria-checked={selected}
                   style={({ pressed }) => [
                     stepStyles.gridCard,
                     selected && styles.cardChosen,

@@ -22,7 +22,7 @@ export function BudgetCard({ symbol, budget, total }: Props) {
         testID="budget-badge"
         style={[styles.badge, { backgroundColor: badge.kind === 'under' ? colors.green : OVER_RED }]}
       >
-        <Text style={styles.badgeText}>{badge.text}</Text>
+        <Text style={[styles.badgeText, badge.kind === 'under' && styles.badgeTextUnder]}>{badge.text}</Text>
       </View>
     </View>
   );
@@ -44,5 +44,8 @@ const styles = StyleSheet.create({
   total: { fontSize: type.title, fontWeight: '800', color: colors.ink },
   budget: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   badge: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
-  badgeText: { color: WHITE, fontWeight: '700', fontSize: type.caption },
+  // Large enough to read as large text: white on the over red only reaches 3:1, which large text needs.
+  badgeText: { color: WHITE, fontWeight: '700', fontSize: 19 },
+  // White on the under green does not reach even that; ink does.
+  badgeTextUnder: { color: colors.ink },
 });

@@ -47,7 +47,8 @@ function StepButton({ glyph, label, grey, onPress }: { glyph: string; label: str
 const SIZE = 40;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xl },
+  // Wraps the stepper under its label when large text leaves no room beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.sm, alignItems: 'center', justifyContent: 'space-between', marginTop: space.xl },
   label: { fontSize: type.heading, fontWeight: '700', color: colors.ink },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   button: {
