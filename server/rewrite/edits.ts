@@ -61,11 +61,13 @@ function names(ctx: EditContext, ids: string[]): string {
 }
 
 /** Lines the phrase names as the ingredient itself: "chicken" is not the chicken stock. */
-function wholeLines(ctx: EditContext, draft: Draft, phrase: string): string[] {
+function wholeLines(ctx: EditContext, draft: Draft, phrase: string, orDerived = false): string[] {
   const ids = matchLines(phrase, draft, ctx.catalog);
   // Chilli flakes and chilli powder are what "the chilli" means in a dish without fresh chilli.
   if (isGroupWord(phrase) && ids.some((id) => isHeat(ingredient(ctx.catalog, id)))) return ids;
-  return ids.filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
+  const whole = ids.filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
+  // "More garlic" on a dish seasoned with garlic powder means more of the powder.
+  return whole.length === 0 && orDerived && !isGroupWord(phrase) ? ids : whole;
 }
 
 function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap' }>): Outcome {
@@ -145,7 +147,9 @@ function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: st
 }
 
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
-  const ids = matchLines(what, draft, ctx.catalog);
+  // "No chilli" means no heat: the flakes and the powder go with the fresh chilli.
+  const heatWord = /^(?:chilli|chili|chile|chilly)$/.test(phraseWords(what).join(' '));
+  const ids = heatWord && heatLines(ctx, draft).length > 0 ? heatLines(ctx, draft) : matchLines(what, draft, ctx.catalog);
   if (ids.length === 0) return { skip: `${draft.name} has no ${what} to leave out.` };
   if (ids.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
   const main = mainProteinLine(draft, ctx.catalog);
@@ -286,7 +290,7 @@ function lessSaltInSteps(steps: string[]): string[] {
 function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
   const main = mainProteinLine(draft, ctx.catalog);
   // "More protein" means more of the dish's protein.
-  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : wholeLines(ctx, draft, what);
+  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : wholeLines(ctx, draft, what, true);
   if (ids.length === 0 && phraseWords(what).join(' ') === 'protein') return { skip: `${draft.name} has no one protein to change.` };
   const isSalt = phraseWords(what).join(' ') === 'salt';
   // "More veg" on a dish with none to scale brings in a green that suits most dishes.

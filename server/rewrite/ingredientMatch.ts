@@ -74,7 +74,7 @@ export function proteinOf(ing: Ingredient): Protein | null {
   if (has('chicken')) return 'chicken';
   if (has('beef', 'steak')) return 'beef';
   if (has('lamb')) return 'lamb';
-  if (has('pork', 'bacon', 'chorizo', 'sausage', 'ham', 'pancetta')) return 'pork';
+  if (has('pork', 'bacon', 'chorizo', 'sausage', 'ham', 'pancetta', 'salami', 'prosciutto', 'pepperoni', 'lardon', 'nduja')) return 'pork';
   if (ing.facts.includes('shellfish')) return 'shellfish';
   if (ing.facts.includes('fish')) return 'fish';
   if (has('egg')) return 'eggs';

@@ -149,7 +149,7 @@ export const CORPUS: Group[] = [
   {
     intent: 'no garlic',
     requests: ['no garlic', 'hold the garlic', 'garlic-free please', 'without garlic', 'leave out the garlic cloves', 'omit the garlic'],
-    applies: (r, c) => names(c, r, 'garlic').length > 0 && names(c, r, 'garlic').length < r.lines.length,
+    applies: (r) => has(r, 'garlic'),
     expect: removes('garlic'),
   },
   {
@@ -291,7 +291,7 @@ export const CORPUS: Group[] = [
     intent: 'less of something',
     requests: ['less salt', 'go easy on the salt', 'less oil please', 'not so much oil', 'light on the oil', 'a bit less oil'],
     applies: all,
-    expect: (before, result, c) => (result.ok ? (JSON.stringify(result.recipe) === JSON.stringify(before) ? 'nothing changed' : null) : /has no|very little/.test(result.message) ? null : result.message),
+    expect: (before, result) => (result.ok ? (JSON.stringify(result.recipe) === JSON.stringify(before) ? 'nothing changed' : null) : /has no|very little/.test(result.message) ? null : result.message),
   },
   {
     intent: 'double the veg',
