@@ -18,7 +18,12 @@ export const CUPBOARD = [
     staple: true,
     gramsPerMl: 0.92,
   }),
-  cupboard('cooking_spray', 'cooking spray', [170, 3.49], { aliases: ['oil spray', 'spray oil', 'frylight'], staple: true, gramsPerMl: 0.92 }),
+  cupboard('cooking_spray', 'cooking spray', [170, 3.49], {
+    aliases: ['oil spray', 'spray oil', 'frylight'],
+    allergens: ['soy'],
+    staple: true,
+    gramsPerMl: 0.92,
+  }),
   cupboard('sesame_oil', 'sesame oil', [207, 3.99, 'ml'], { aliases: ['toasted sesame oil'], allergens: ['sesame'], gramsPerMl: 0.92 }),
   cupboard('coconut_oil', 'coconut oil', [414, 5.99, 'ml'], { aliases: ['virgin coconut oil'], gramsPerMl: 0.92 }),
   cupboard('sugar', 'sugar', [1814, 3.69], { aliases: ['white sugar', 'caster sugar', 'granulated sugar', 'superfine sugar', 'cane sugar'], gramsPerMl: 0.84 }),

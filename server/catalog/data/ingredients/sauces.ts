@@ -2,7 +2,9 @@
 // them, as the usual product on a UK or US shelf declares it: soy sauce is brewed with wheat,
 // Worcestershire sauce holds anchovies and (in the UK) barley malt vinegar, Thai curry pastes
 // shrimp paste, pesto pine nuts and a cheese set with calf rennet, mayonnaise egg yolk and
-// mustard, wine and wine vinegars sulphites, Shaoxing wine wheat, most miso barley.
+// mustard, wine and wine vinegars sulphites, Shaoxing wine wheat, most miso barley. Wine is
+// fined with egg white, milk protein or fish gelatine unless its label says otherwise, so it is
+// no vegan's.
 import { shelf } from './define';
 
 const sauce = shelf('pantry', { clubPacks: 2 });
@@ -24,7 +26,11 @@ export const SAUCES = [
     facts: ['fish', 'animal'],
     gramsPerMl: 1.1,
   }),
-  sauce('sriracha', 'sriracha', [482, 3.99], { aliases: ['sriracha sauce', 'sriracha chilli sauce', 'chilli sauce', 'hot chilli sauce'], gramsPerMl: 1.1 }),
+  sauce('sriracha', 'sriracha', [482, 3.99], {
+    aliases: ['sriracha sauce', 'sriracha chilli sauce', 'chilli sauce', 'hot chilli sauce'],
+    allergens: ['sulphites'],
+    gramsPerMl: 1.1,
+  }),
   sauce('hot_sauce', 'hot sauce', [148, 2.49, 'ml'], { aliases: ['tabasco', "frank's hot sauce", 'louisiana hot sauce', 'pepper sauce'], gramsPerMl: 1.05 }),
   sauce('sweet_chilli_sauce', 'sweet chilli sauce', [296, 2.99, 'ml'], { aliases: ['sweet chili sauce', 'thai sweet chilli sauce'], gramsPerMl: 1.3 }),
   sauce('gochujang', 'gochujang', [500, 6.99], {
@@ -95,11 +101,17 @@ export const SAUCES = [
     facts: ['alcohol'],
     gramsPerMl: 0.98,
   }),
-  sauce('red_wine', 'red wine', [750, 8.99, 'ml'], { aliases: ['dry red wine', 'cooking red wine'], allergens: ['sulphites'], facts: ['alcohol'], gramsPerMl: 0.99, clubPacks: 1 }),
+  sauce('red_wine', 'red wine', [750, 8.99, 'ml'], {
+    aliases: ['dry red wine', 'cooking red wine'],
+    allergens: ['sulphites'],
+    facts: ['alcohol', 'animal'],
+    gramsPerMl: 0.99,
+    clubPacks: 1,
+  }),
   sauce('white_wine', 'white wine', [750, 8.99, 'ml'], {
     aliases: ['dry white wine', 'cooking white wine', 'dry vermouth'],
     allergens: ['sulphites'],
-    facts: ['alcohol'],
+    facts: ['alcohol', 'animal'],
     gramsPerMl: 0.99,
     clubPacks: 1,
   }),
