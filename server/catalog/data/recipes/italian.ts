@@ -754,8 +754,8 @@ export const ITALIAN: CatalogRecipe[] = [
     healthHighlight: 'Low in carbs, 50 g protein a serving',
   }),
   r({
-    id: 'salami_pepper_orzo',
-    name: 'Orzo with salami, peppers and tomatoes',
+    id: 'chorizo_pepper_orzo',
+    name: 'Orzo with chorizo, peppers and tomatoes',
     emoji: '🍅',
     protein: 'pork',
     prepMin: 10,
@@ -763,7 +763,7 @@ export const ITALIAN: CatalogRecipe[] = [
     equipment: ['stovetop'],
     lines: [
       ['orzo', 300, 'g'],
-      ['salami', 100, 'g', 'chopped'],
+      ['chorizo', 100, 'g', 'diced'],
       ['red_pepper', 1, '', 'diced'],
       ['yellow_pepper', 1, '', 'diced'],
       ['passata', 300, 'ml'],
@@ -774,7 +774,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     steps: [
-      'Fry the salami in the olive oil for 2 minutes until it releases its fat, then add the red pepper, yellow pepper and garlic for 4 minutes.',
+      'Fry the chorizo in the olive oil for 2 minutes until it releases its fat, then add the red pepper, yellow pepper and garlic for 4 minutes.',
       'Stir in the orzo, passata and chicken stock, bring to a simmer and cook for 10 minutes, stirring often, until the orzo is tender and creamy.',
       'Stir in half the parmesan and season.',
       'Serve topped with the rocket and the rest of the parmesan.',
