@@ -16,6 +16,7 @@ test('a failed run is told apart: no connection, a refusal naming an answer, or 
     ['allergies', new BackendError(NO_DINNERS, 'bad_request', undefined, 'allergens'), { kind: 'refused', message: NO_DINNERS, step: STEP.allergens, revisitLabel: 'Change my allergies' }],
     ['time', new BackendError(NO_DINNERS, 'bad_request', undefined, 'cookTime'), { kind: 'refused', message: NO_DINNERS, step: STEP.cookTime, revisitLabel: 'Change my cooking time' }],
     ['an unknown reason', new BackendError('Budget too small', 'bad_request', undefined, 'budget'), { kind: 'refused', message: 'Budget too small' }],
+    ['over a limit', new BackendError('Too many new plans at once. Try again in 40 seconds.', 'rate_limited', 40), { kind: 'refused', message: 'Too many new plans at once. Try again in 40 seconds.' }],
     ['a server fault', new BackendError('Internal server error', 'internal'), { kind: 'refused', message: 'Something went wrong in the kitchen. Please try again.' }],
   ];
   for (const [label, error, expected] of cases) assert.deepEqual(describeFailure(error), expected, label);

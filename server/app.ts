@@ -7,6 +7,8 @@ import type { RemoteWrites } from './engine/writes';
 import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
 import { openSqliteReader, openSqliteStore } from './store/sqlite';
 import { handleApiRequest } from './web/api';
+import { drawShareCard, type ShareCardInput } from './images/shareCard';
+import type { CpuWork } from './pool/cpuPool';
 import { ClientLimits } from './web/clientLimits';
 import { sendJson } from './web/http';
 import { DEFAULT_LIMITS, type Limits } from './web/limits';
@@ -29,6 +31,8 @@ export interface ServerOptions {
   writes?: RemoteWrites;
   /** What one client may use; the defaults unless given. */
   limits?: Limits;
+  /** Where share pages' cards are drawn; on the event loop unless given (tests, tools). */
+  cpu?: CpuWork;
 }
 
 export interface RunningServer {
@@ -56,6 +60,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let publicUrl = options.publicUrl ?? '';
 
   const limits = new ClientLimits(options.limits ?? DEFAULT_LIMITS);
+  const drawCard = async (input: ShareCardInput, address: string | undefined): Promise<string | null> => {
+    if (!limits.allowPicture(address)) return null;
+    const task = { ...input, dataDir: options.dataDir };
+    return options.cpu ? options.cpu.run(limits.addressOf(address), 'shareCard', task) : drawShareCard(task);
+  };
   const server = http.createServer({
     headersTimeout: limits.limits.headersTimeoutMs,
     requestTimeout: limits.limits.bodyTimeoutMs,
@@ -76,7 +85,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (await handleApiRequest(engine, req, res, limits)) return;
-    if (await handleSiteRequest(req, res, { db: typedTables(engine.reader), publicUrl, dataDir: options.dataDir })) return;
+    if (await handleSiteRequest(req, res, { db: typedTables(engine.reader), publicUrl, dataDir: options.dataDir, drawCard })) return;
     if (options.staticDir && (await serveStatic({ root: options.staticDir, publicUrl }, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');

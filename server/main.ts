@@ -81,7 +81,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     onShutdownSignal(() => primary.stop());
     return;
   }
-  const server = await startServer({ ...config, schema, functions, writes: workerWrites() });
+  const server = await startServer({ ...config, schema, functions, cpu, writes: workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(async () => {
     await server.close();

@@ -2,6 +2,7 @@
 // drawing a picture. Each task is plain data in and out, so it can cross to a worker thread.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { makeDishImage } from '../images';
+import { drawShareCard, type ShareCardInput } from '../images/shareCard';
 import type { RestrictiveAnswer } from '../planner/candidates';
 import type { Household } from '../planner/household';
 import { NoRecipesError, planWeek, swapDinner, type PlannedWeek, type SwapChoice, type SwapRequest } from '../planner/plan';
@@ -19,6 +20,7 @@ export interface CpuTasks {
     input: { recipeId: string; recipe: Omit<CatalogRecipe, 'id'>; publicUrl: string; dataDir: string };
     output: string;
   };
+  shareCard: { input: ShareCardInput & { dataDir: string }; output: string };
 }
 
 export type CpuKind = keyof CpuTasks;
@@ -41,5 +43,7 @@ export function runCpuTask(task: CpuTask, catalog: Catalog): CpuTasks[CpuKind]['
       const { recipeId, recipe, publicUrl, dataDir } = task.input;
       return makeDishImage(recipeId, recipe, catalog, { publicUrl, dataDir });
     }
+    case 'shareCard':
+      return drawShareCard(task.input);
   }
 }

@@ -86,6 +86,11 @@ export class ClientLimits {
     }
   }
 
+  /** Whether the client at `remote` may have one more picture drawn (a share page's card). */
+  allowPicture(remote: string | undefined): boolean {
+    return this.perAddress.get('pictures')!.take(this.addressOf(remote)) === 0;
+  }
+
   /** Null when `address` may open one more live query, else why not. */
   takeSubscription(address: string): FunctionError | null {
     if (this.subscriptions.take(address)) return null;

@@ -286,3 +286,27 @@ describe('HTTP timeouts and the body cap', () => {
     }
   });
 });
+
+describe('share pages', () => {
+  it('draw cards only while the viewer’s address has pictures left, and still answer without one', async () => {
+    const { server, stop } = await serve(limitsWith({}, 'pictures'));
+    try {
+      const deviceId = 'device-cards-0123456789';
+      const h = await household(server, deviceId);
+      const shares: string[] = [];
+      for (let i = 0; i < 4; i++) shares.push(await ok<string>(server, 'mutation/sharing.createShare', { deviceId, recipeId: h.recipeId, servings: 2 }, deviceId));
+      const pictured: boolean[] = [];
+      for (const id of shares) {
+        const res = await fetch(`${server.url}/r/${id}`);
+        assert.equal(res.status, 200);
+        pictured.push(/property="og:image"/.test(await res.text()));
+      }
+      // Three pictures per address: the fourth page goes out with its emoji only.
+      assert.deepEqual(pictured, [true, true, true, false]);
+      // A card already drawn costs nothing to show again.
+      assert.match(await (await fetch(`${server.url}/r/${shares[0]}`)).text(), /property="og:image"/);
+    } finally {
+      await stop();
+    }
+  });
+});

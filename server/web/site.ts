@@ -5,10 +5,8 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { DbReader } from '../engine/types';
-import { dishCardSvg } from '../images/dishCard';
-import { emojiSvg } from '../images/emojiArt';
-import { imageFileName, imagesDir, imageUrl, isImageFileName, writeImage } from '../images/imageFiles';
-import { findFont, renderPng } from '../images/renderPng';
+import { imagesDir, imageUrl, isImageFileName } from '../images/imageFiles';
+import { shareCard, type ShareCardInput } from '../images/shareCard';
 import { TOKEN_PATTERN } from '../../backend/invitation';
 import { badJoinLinkPage, joinPage } from './pages/joinPage';
 import { privacyPage, termsPage } from './pages/legalPages';
@@ -19,6 +17,11 @@ export interface SiteContext {
   db: DbReader<SiteTables>;
   publicUrl: string;
   dataDir: string;
+  /**
+   * Draws a share's card for the client at `address` and answers its file name, or null when that
+   * client may not have one drawn now (its pictures are spent).
+   */
+  drawCard(input: ShareCardInput, address: string | undefined): Promise<string | null>;
 }
 
 interface ShareDoc extends SharedRecipe {
@@ -65,16 +68,15 @@ function sendPage(res: ServerResponse, status: number, body: string, ctx: SiteCo
  * The share's picture: its own, the recipe's if one was made since, or a card drawn from the share.
  * A card that cannot be drawn leaves the page with its emoji rather than failing it.
  */
-async function pictureFor(share: ShareDoc, ctx: SiteContext): Promise<string | null> {
+async function pictureFor(share: ShareDoc, ctx: SiteContext, address: string | undefined): Promise<string | null> {
   if (share.imageUrl) return share.imageUrl;
   const [image] = await ctx.db.byIndex('images', 'by_recipe', [share.recipeId], { limit: 1 });
   if (image?.url) return image.url;
   try {
-    const font = findFont();
-    const svg = dishCardSvg({ emojiSvg: emojiSvg(share.emoji), cuisine: '', ingredients: share.lines.map((l) => l.name), fontFamily: font?.family ?? null });
-    const fileName = imageFileName(`share:${share._id}`, svg);
-    if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) writeImage(ctx.dataDir, fileName, renderPng(svg, font));
-    return imageUrl(ctx.publicUrl, fileName);
+    const input = { shareId: share._id, emoji: share.emoji, ingredients: share.lines.map((l) => l.name) };
+    let fileName: string | null = shareCard(input).fileName;
+    if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) fileName = await ctx.drawCard(input, address);
+    return fileName === null ? null : imageUrl(ctx.publicUrl, fileName);
   } catch (err) {
     console.error('Share picture failed:', err instanceof Error ? err.message : String(err));
     return null;
@@ -132,7 +134,7 @@ export async function handleSiteRequest(req: IncomingMessage, res: ServerRespons
       return true;
     }
     const base = ctx.publicUrl.replace(/\/+$/, '');
-    const body = sharePage({ share, pageUrl: `${base}/r/${share._id}`, imageUrl: await pictureFor(share, ctx), publicUrl: ctx.publicUrl });
+    const body = sharePage({ share, pageUrl: `${base}/r/${share._id}`, imageUrl: await pictureFor(share, ctx, req.socket.remoteAddress), publicUrl: ctx.publicUrl });
     sendPage(res, 200, body, ctx, head, 'public, max-age=300');
     return true;
   }
