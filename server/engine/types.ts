@@ -105,7 +105,14 @@ export class FunctionError extends Error {
 /** A call over one of the server's limits; the message says what and when to try again. */
 export function rateLimited(what: string, retryAfterMs: number): FunctionError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new FunctionError('rate_limited', `${what} ${retryText(seconds)}`, seconds);
+  // A flood is refused thousands of times a second; the stack says nothing and costs most of that.
+  const depth = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return new FunctionError('rate_limited', `${what} ${retryText(seconds)}`, seconds);
+  } finally {
+    Error.stackTraceLimit = depth;
+  }
 }
 
 export interface TableDef {

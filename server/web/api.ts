@@ -46,6 +46,15 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
     sendJson(res, 401, { code: 'unauthenticated', message: 'Authorization must be "Bearer <deviceId>"' });
     return true;
   }
+  const address = req.socket.remoteAddress;
+  // A call over its rate is refused before its body is read: the bearer is the device it counts
+  // against, since a call naming another device is refused anyway.
+  try {
+    limits.admitCall(match[2], undefined, who.deviceId, address);
+  } catch (err) {
+    sendFailure(res, STATUS[callerFailure(err).code], callerFailure(err));
+    return true;
+  }
   let args: unknown;
   try {
     const text = await readBody(req);
@@ -65,8 +74,6 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
   const key = req.headers['idempotency-key'];
   const requestId = typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
   try {
-    const address = req.socket.remoteAddress;
-    limits.admitCall(match[2], args, who.deviceId, address);
     const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId, address }, requestId);
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
