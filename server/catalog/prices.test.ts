@@ -6,6 +6,7 @@ import { CHAIN_LEVELS, type CurrencyCode } from './chains';
 import { PRICE_ANCHORS } from './data/price-anchors';
 import { LOCAL_PRICES_PER_KG } from './data/local-prices';
 import { checkAnchors, withPriceTable } from './priceTable';
+import { canonicalUnit } from './units';
 import { loadCatalog } from './index';
 
 const catalog = loadCatalog();
@@ -86,12 +87,15 @@ describe('prices', () => {
       ['beef_mince', 'costco', 'CAD', 1000],
       ['avocado', 'tesco', 'GBP', 170],
       ['baked_beans', 'aldi', 'EUR', 415],
+      ['onion', 'tesco', 'GBP', 1500],
+      ['carrot', 'tesco', 'GBP', 1000],
     ];
     for (const [id, chain, currency, grams] of cases) assert.equal(catalog.pack(id, chain, currency).packGrams, grams, `${id} at ${chain}`);
   });
 
   it('buys as many packs of a counted line outside the US as in it', () => {
     // A recipe line of whole avocados or cans must not need an extra pack because the pack shrank.
+    const COUNTED_UNITS = new Set(['piece', 'can']);
     const extra: string[] = [];
     for (const recipe of catalog.recipes) {
       for (const line of recipe.lines) {
@@ -101,7 +105,7 @@ describe('prices', () => {
         const packs = (chain: string, currency: string) => Math.ceil(grams / catalog.pack(line.ingredient, chain, currency).packGrams - 1e-9);
         const us = packs('walmart', 'USD');
         for (const [chain, currency] of [['tesco', 'GBP'], ['carrefour', 'EUR'], ['coles', 'AUD'], ['loblaws', 'CAD']]) {
-          if (packs(chain, currency) > us && (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can')) extra.push(`${recipe.id}: ${line.ingredient} at ${chain}`);
+          if (packs(chain, currency) > us && COUNTED_UNITS.has(canonicalUnit(line.unit))) extra.push(`${recipe.id}: ${line.ingredient} at ${chain}`);
         }
       }
     }

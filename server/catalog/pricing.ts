@@ -29,8 +29,16 @@ const CLUB_PACKS: Readonly<Record<Aisle, number>> = {
 };
 
 // Counted goods (an avocado, a can of beans, a pack of six pitta) are the same size everywhere;
-// only goods sold by weight or volume come in round metric sizes outside the US.
-const COUNTED = new Set<string>(['piece', 'can']);
+// goods sold by weight or volume (a 3 lb bag of onions among them) come in round metric sizes
+// outside the US. A pack is counted when it holds a whole number of the pieces or cans it is
+// shopped by.
+function counted(ingredient: Pick<Ingredient, 'shopUnit' | 'unitGrams'>, packGrams: number): boolean {
+  if (ingredient.shopUnit !== 'piece' && ingredient.shopUnit !== 'can') return false;
+  const unit = ingredient.unitGrams?.[ingredient.shopUnit];
+  if (unit === undefined) return false;
+  const pieces = packGrams / unit;
+  return Math.round(pieces) >= 1 && Math.abs(pieces - Math.round(pieces)) < 0.05;
+}
 
 // US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf.
 const METRIC_SIZES = [20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000];
@@ -71,7 +79,7 @@ export function packPrice(ingredient: Ingredient, base: BasePack, chain: string,
   const local = base.localPerKg?.[currency];
   const typicalPerGram = local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
   const pricePerGram = typicalPerGram * level;
-  const usual = currency === 'USD' || COUNTED.has(ingredient.shopUnit) ? base.packGrams : metricPackGrams(base.packGrams);
+  const usual = currency === 'USD' || counted(ingredient, base.packGrams) ? base.packGrams : metricPackGrams(base.packGrams);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
 }

@@ -32,7 +32,7 @@ export const BAKERY = [
   }),
   shelf('bakery')('taco_shells', 'taco shells', [135, 2.49], {
     aliases: ['taco shell', 'hard taco shells', 'crunchy taco shells'],
-    unitGrams: { piece: 11 },
+    unitGrams: { piece: 11.25 },
     shopUnit: 'piece',
   }),
   wheat('pitta', 'pitta bread', [360, 2.49], {
