@@ -129,6 +129,8 @@ export const shoppingListItemSchema = z.strictObject({
   aisle: z.string(),
   checked: z.boolean(),
   costUsd: z.number().optional(),
+  /** What the whole packs bought leave over once the week's dinners have had their share. */
+  leftover: z.strictObject({ qty: z.number(), unit: z.string() }).optional(),
 });
 export type ShoppingListItem = z.infer<typeof shoppingListItemSchema>;
 

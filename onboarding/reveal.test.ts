@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RevealMeal } from '../backend/records';
 import { doneTickCount, progressPercent } from './generation';
-import { ingredientsLine, mealMeta, overBudgetNote, packsNote, revealSubtitle, sharePillLabel } from './reveal';
+import { packsNote } from '../lib/packsNote';
+import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from './reveal';
 import { chainsFor, CHAIN_NAMES, storeName } from './storeChains';
 
 const meal = (over: Partial<RevealMeal> = {}): RevealMeal => ({
@@ -78,11 +79,11 @@ test('the reveal says when the week is over budget, and what the dinners use of 
   ];
   for (const [total, budget, note] of over) assert.equal(overBudgetNote(total, budget, '$', 'Walmart'), note, `${total} of ${budget}`);
 
-  const plan = (total: number, costs: number[]) => ({ totalEstCost: total, meals: costs.map((estCost) => meal({ estCost })) });
   assert.equal(
-    packsNote(plan(16.8, [1.1, 0.78, 1.05]), '£'),
+    packsNote(16.8, [1.1, 0.78, 1.05], '£'),
     'The total is what whole packs cost at the checkout; these dinners use £2.93 of it.',
   );
-  assert.equal(packsNote(plan(12.5, [6.25, 6.25]), '$'), null);
-  assert.equal(packsNote(plan(0, []), '$'), null);
+  assert.equal(packsNote(12.5, [6.25, 6.25], '$'), null);
+  assert.equal(packsNote(12.504, [6.25, 6.25], '$'), null, 'less than a cent apart');
+  assert.equal(packsNote(0, [], '$'), null);
 });

@@ -31,10 +31,3 @@ export function overBudgetNote(total: number, budget: number, symbol: string, st
   if (over <= 0) return null;
   return `This is ${money(symbol, over)} over your ${moneyPlain(symbol, budget)} budget: it is the cheapest week of dinners at ${store}.`;
 }
-
-/** The total buys whole packs; the cards show what the dinners use of them, which is less. */
-export function packsNote(plan: RevealPlan, symbol: string): string | null {
-  const used = cents(plan.meals.reduce((sum, meal) => sum + meal.estCost, 0));
-  if (cents(plan.totalEstCost - used) < 0.01) return null;
-  return `The total is what whole packs cost at the checkout; these dinners use ${money(symbol, used)} of it.`;
-}

@@ -8,6 +8,7 @@ import { useAction, useQuery } from '../backend/react';
 import { track } from '../app/services/analytics';
 import { success, tap } from '../app/services/haptics';
 import { colors, space, type } from '../ui/theme';
+import { packsNote } from '../lib/packsNote';
 import { BudgetCard } from './plan/BudgetCard';
 import { DarkButton } from './plan/DarkButton';
 import { MealCard } from './plan/MealCard';
@@ -98,7 +99,12 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
           This week
         </Text>
         <Text style={styles.subtitle}>{dinnersPlanned(plan.meals.length)}</Text>
-        <BudgetCard symbol={symbol} budget={plan.budget} total={plan.totalEstCost} />
+        <BudgetCard
+          symbol={symbol}
+          budget={plan.budget}
+          total={plan.totalEstCost}
+          note={packsNote(plan.totalEstCost, plan.meals.map((meal) => meal.estCost), symbol)}
+        />
         <Text style={styles.section}>Dinners</Text>
         {plan.meals.map((meal, index) => (
           <MealCard

@@ -170,6 +170,12 @@ describe('removing and small amounts', () => {
     expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
   });
 
+  test('what a pack leaves over shows under its cost, in the household\'s units', () => {
+    show([item('milk', { aisle: 'dairy', qty: 460, unit: 'ml', costUsd: 1.23, leftover: { qty: 540, unit: 'ml' } }), item('rice', { qty: 1, unit: 'kg' })]);
+    expect(screen.getByText('540 ml left over')).toBeTruthy();
+    expect(screen.getAllByText(/left over/)).toHaveLength(1);
+  });
+
   test('a pinch and "to taste" read as words, never as "0 oz"', () => {
     show([item('ground turmeric', { unit: 'pinch', costUsd: 2.49 }), item('black pepper', { unit: 'to taste' })], profile({ currency: 'USD' }));
     expect(screen.getByText('a pinch')).toBeTruthy();

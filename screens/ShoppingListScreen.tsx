@@ -24,7 +24,7 @@ import { openShareSheet } from '../lib/shareSheet';
 import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
 import { useInsets } from '../ui/safeArea';
 import { groupByAisle } from './shoppingList/aisles';
-import { listProgress, quantityText, shareListMessage } from './shoppingList/listText';
+import { leftoverText, listProgress, quantityText, shareListMessage } from './shoppingList/listText';
 
 interface Section {
   key: string;
@@ -229,6 +229,7 @@ function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbo
         <View style={styles.amounts}>
           <Text style={styles.qty}>{quantityText(item, system)}</Text>
           {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
+          {item.leftover ? <Text style={styles.cost}>{leftoverText(item, system)}</Text> : null}
         </View>
       </Pressable>
       <RemoveButton name={item.name} onPress={onRemove} />

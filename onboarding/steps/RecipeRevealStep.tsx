@@ -7,7 +7,8 @@ import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
 import { shareRecipeLink } from '../../lib/shareLinks';
 import { colors, ERROR_RED, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
-import { ingredientsLine, mealMeta, overBudgetNote, packsNote, revealSubtitle, sharePillLabel } from '../reveal';
+import { packsNote } from '../../lib/packsNote';
+import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';
 import { storeName } from '../storeChains';
 import { stepStyles } from './styles';
 
@@ -57,7 +58,7 @@ export function RecipeRevealStep({ deviceId, chain, currency, budget, onNext }: 
   }
 
   const over = overBudgetNote(plan.totalEstCost, budget, symbol, store);
-  const packs = packsNote(plan, symbol);
+  const packs = packsNote(plan.totalEstCost, plan.meals.map((meal) => meal.estCost), symbol);
 
   return (
     <Screen>

@@ -8,15 +8,18 @@ interface Props {
   symbol: string;
   budget: number;
   total: number;
+  /** What the total stands for beside the dinners' own costs, when they differ. */
+  note?: string | null;
 }
 
-export function BudgetCard({ symbol, budget, total }: Props) {
+export function BudgetCard({ symbol, budget, total, note }: Props) {
   const badge = budgetBadge(symbol, budget, total);
   return (
     <View style={styles.card}>
       <View style={styles.amounts}>
         <Text style={styles.total}>{money(symbol, total)}</Text>
         <Text style={styles.budget}>{budgetLine(symbol, budget)}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <View
         testID="budget-badge"
@@ -43,6 +46,7 @@ const styles = StyleSheet.create({
   amounts: { flex: 1 },
   total: { fontSize: type.title, fontWeight: '800', color: colors.ink },
   budget: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
+  note: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.sm },
   badge: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
   // Large enough to read as large text: white on the over red only reaches 3:1, which large text needs.
   badgeText: { color: WHITE, fontWeight: '700', fontSize: 19 },

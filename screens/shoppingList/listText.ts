@@ -9,6 +9,11 @@ export function quantityText(item: Pick<ShoppingListItem, 'qty' | 'unit'>, syste
   return SPOKEN_AMOUNTS[item.unit] ?? measureText(item.qty, item.unit, system);
 }
 
+/** What the packs bought leave over, "540 ml left over", or null when they fit the week. */
+export function leftoverText(item: Pick<ShoppingListItem, 'leftover'>, system: UnitSystem): string | null {
+  return item.leftover ? `${measureText(item.leftover.qty, item.leftover.unit, system)} left over` : null;
+}
+
 export interface Progress {
   ticked: number;
   all: number;

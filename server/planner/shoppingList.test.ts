@@ -18,8 +18,8 @@ test('one line per ingredient across units, in a unit a shopper reads, priced in
   const items = byId(list.items);
   assert.deepEqual(
     { ...items.get('milk') },
-    { id: 'milk', name: 'milk', qty: 460, unit: 'ml', aisle: 'dairy', checked: false, costUsd: 1.23 },
-    'cups and millilitres become one line (60 + 300 + 100 ml), one 1-litre pack',
+    { id: 'milk', name: 'milk', qty: 460, unit: 'ml', aisle: 'dairy', checked: false, costUsd: 1.23, leftover: { qty: 540, unit: 'ml' } },
+    'cups and millilitres become one line (60 + 300 + 100 ml), one 1-litre pack that leaves the rest',
   );
   assert.deepEqual([items.get('potato')!.qty, items.get('potato')!.unit], [1.8, 'kg'], 'pieces and grams through the weight');
   assert.equal(items.get('potato')!.costUsd, 2.85);

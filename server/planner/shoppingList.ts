@@ -11,6 +11,8 @@ export interface ListItem {
   aisle: string;
   checked: boolean;
   costUsd?: number;
+  /** What the whole packs leave over, in the unit a shopper reads. */
+  leftover?: { qty: number; unit: string };
   /** Typed in by the household, not from a dinner. */
   added?: boolean;
   /** On an added item: the catalogue ingredient it names, so a dinner's line of it takes it in. */
@@ -77,6 +79,22 @@ export function shopperMeasure(catalog: Catalog, ingredient: Ingredient, grams: 
   return metric(grams, 'g', 'kg');
 }
 
+/** Less than this is crumbs, not something left in the cupboard. */
+const LEFTOVER_MIN_GRAMS = 5;
+
+/** Whole pieces only for counted goods (half an onion left is not an onion to use later). */
+function leftoverMeasure(catalog: Catalog, ingredient: Ingredient, grams: number): { qty: number; unit: string } | null {
+  if (grams < LEFTOVER_MIN_GRAMS) return null;
+  if (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can') {
+    const per = gramsPerUnit(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
+    if (per === null) return null;
+    const qty = Math.floor(grams / per + 0.05);
+    if (qty < 1) return null;
+    return { qty, unit: ingredient.shopUnit === 'can' ? (qty === 1 ? 'can' : 'cans') : '' };
+  }
+  return shopperMeasure(catalog, ingredient, grams);
+}
+
 export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Shop): BuiltList {
   const week = priceWeek(dinners, catalog, shop);
   const items: ListItem[] = [];
@@ -92,7 +110,11 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
       aisle: ingredient.aisle,
       checked: false,
     };
-    if (!need.staple) item.costUsd = need.cents / 100;
+    if (!need.staple) {
+      item.costUsd = need.cents / 100;
+      const leftover = leftoverMeasure(catalog, ingredient, need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams - need.grams);
+      if (leftover) item.leftover = leftover;
+    }
     items.push(item);
   }
   const aisleRank = (a: string) => AISLES.indexOf(a as (typeof AISLES)[number]);

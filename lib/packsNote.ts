@@ -1,0 +1,11 @@
+// A week's total is what its whole packs cost at the checkout; each dinner shows only what it uses
+// of them. Where both stand on one screen, this says so, so the numbers add up for the reader.
+import { money } from '../backend/money';
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+export function packsNote(total: number, dinnerCosts: readonly number[], symbol: string): string | null {
+  const used = cents(dinnerCosts.reduce((sum, cost) => sum + cost, 0));
+  if (cents(total - used) < 0.01) return null;
+  return `The total is what whole packs cost at the checkout; these dinners use ${money(symbol, used)} of it.`;
+}
