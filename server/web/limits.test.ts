@@ -13,6 +13,7 @@ import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { RawPeer, tempDir } from '../testing/harness';
 import { DEFAULT_LIMITS, limitsFromEnv, limitVariables, type Limits, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
+import { cutOff } from './socket';
 
 const catalog = fixtureCatalog();
 const answers = {
@@ -86,6 +87,20 @@ describe('RateLimiter', () => {
     now = 1_000_000;
     limiter.take('c');
     assert.equal(limiter.size, 1, 'buckets filled up again are forgotten');
+  });
+});
+
+describe('queued bytes', () => {
+  it('past the total cap the clients far behind are cut off; one alone only at its own cap', () => {
+    const MB = 1024 * 1024;
+    const cases: [behind: number, queued: number, cut: boolean][] = [
+      [0, 0, false],
+      [300 * 1024, 10 * MB, false],
+      [300 * 1024, 70 * MB, true],
+      [100 * 1024, 70 * MB, false],
+      [9 * MB, 9 * MB, true],
+    ];
+    for (const [behind, queued, cut] of cases) assert.equal(cutOff(behind, queued, 64 * MB), cut, `${behind} behind of ${queued}`);
   });
 });
 

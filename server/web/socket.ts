@@ -11,6 +11,14 @@ import { MAX_MESSAGE_BYTES } from './limits';
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 /** Past the total cap, any client this far behind is cut off first. */
 const BEHIND_BYTES = 256 * 1024;
+
+/**
+ * Whether a client with `behind` bytes still to go out is cut off before its next frame, while all
+ * clients together have `queued` bytes to go out against a cap of `queuedCap`.
+ */
+export function cutOff(behind: number, queued: number, queuedCap: number): boolean {
+  return behind > MAX_BUFFERED_BYTES || (queued > queuedCap && behind > BEHIND_BYTES);
+}
 /** Policy violation: the client is told why and that it may come back later. */
 const CLOSE_OVER_LIMIT = 1008;
 const PING_EVERY_MS = 30_000;
@@ -60,7 +68,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
       send(message) {
         if (ws.readyState !== ws.OPEN) return;
         const behind = ws.bufferedAmount;
-        if (behind > MAX_BUFFERED_BYTES || (queued > limits.limits.queuedBytes && behind > BEHIND_BYTES)) {
+        if (cutOff(behind, queued, limits.limits.queuedBytes)) {
           ws.terminate();
           return;
         }
