@@ -84,6 +84,8 @@ export const contract = {
     { ...dinner, instructions: z.string().max(TEXT_LIMITS.instructionsAccepted) },
     z.strictObject({ planId: z.string(), recipeId: z.string() }),
   ),
+  /** Puts back the recipe a rewritten dinner started from, keeping its servings. */
+  'plans.restoreOriginal': mutation(dinner, z.strictObject({ planId: z.string(), recipeId: z.string() })),
 
   'recipes.get': query({ id: idArg }, recipeSchema.nullable()),
 

@@ -118,6 +118,8 @@ export const recipeSchema = z.strictObject({
   nutrition: nutritionSchema.optional(),
   ingredients: z.array(recipeIngredientSchema),
   steps: z.array(z.string()),
+  /** Set on a household's rewritten recipe: the recipe it started from. */
+  originalId: z.string().optional(),
 });
 export type Recipe = z.infer<typeof recipeSchema>;
 

@@ -260,6 +260,7 @@ describe('"Make it yours"', () => {
   it.each([
     [new Error('No tofu at your store'), 'No tofu at your store'],
     ['not an error', "Couldn't apply those changes."],
+    [new Error('Invalid arguments for plans.alterRecipe: instructions: Too big: expected string to have <=500 characters'), "Couldn't apply those changes."],
   ])('a failure shows its message, keeps the request and allows another try (%p)', async (failure, line) => {
     fakeBackend.on(api.plans.alterRecipe, () => Promise.reject(failure));
     const props = show();
@@ -334,5 +335,41 @@ describe('sharing', () => {
     await flush();
     expect(shareRecipeLink).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the request field and the way back', () => {
+  const input = () => screen.getByLabelText('What to change in this recipe');
+
+  it('stops at the server’s limit and counts towards it', () => {
+    serveRecipes(curry);
+    show();
+    expect(input().props.maxLength).toBe(500);
+    expect(screen.getByText('0/500')).toBeTruthy();
+    fireEvent.changeText(input(), 'more garlic');
+    expect(screen.getByText('11/500')).toBeTruthy();
+  });
+
+  it('a rewritten dinner offers its original back, at the same servings, on the latest plan', async () => {
+    const mine: Recipe = { ...tofu, _id: 'mine1', originalId: 'r1' };
+    serveRecipes(curry, mine);
+    fakeBackend.on(api.plans.restoreOriginal, () => ({ planId: 'plan7', recipeId: 'r1' }));
+    const props = show({ recipeId: 'mine1', servings: 3 });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
+    await flush();
+    expect(fakeBackend.callsTo(api.plans.restoreOriginal)).toEqual([{ deviceId: 'dev1', planId: 'plan1', mealIndex: 2 }]);
+    expect(props.onPlanChanged).toHaveBeenCalledWith('plan7', 'r1');
+    expect(screen.getByText('Chicken curry')).toBeTruthy();
+    expect(screen.getByLabelText('3 servings')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back to the original recipe' })).toBeNull();
+  });
+
+  it('a failed way back says why in the error line', async () => {
+    serveRecipes({ ...tofu, _id: 'mine1', originalId: 'r1' });
+    fakeBackend.on(api.plans.restoreOriginal, () => Promise.reject(new Error('This dinner changed while it was being rewritten. Try again.')));
+    show({ recipeId: 'mine1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
+    await flush();
+    expect(screen.getByText('This dinner changed while it was being rewritten. Try again.')).toBeTruthy();
   });
 });

@@ -114,6 +114,18 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
             onSubmit={() => void session.applyAdjustment()}
             errorLine={session.errorLine}
           />
+          {recipe.originalId ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to the original recipe"
+              accessibilityState={{ disabled: session.rewriting }}
+              disabled={session.rewriting}
+              onPress={() => void session.restoreOriginal()}
+              style={({ pressed }) => [styles.original, pressed && styles.pressed]}
+            >
+              <Text style={[styles.originalText, session.rewriting && styles.originalBusy]}>↩ Back to the original recipe</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shareButtonLabel(recipe, session.servings, symbol)}
@@ -172,6 +184,9 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs + 2,
   },
   healthText: { fontSize: type.caption, fontWeight: '600', color: colors.greenDark },
+  original: { marginTop: space.md, alignItems: 'center', paddingVertical: space.sm },
+  originalText: { fontSize: type.label, fontWeight: '600', color: colors.inkSoft },
+  originalBusy: { opacity: 0.5 },
   share: { marginTop: space.lg, alignItems: 'center', paddingVertical: space.md },
   shareText: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
 });

@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TEXT_LIMITS } from '../../backend/values';
 import { DISABLED_GREY, ERROR_RED, WHITE, cardShadow, colors, space, type } from '../../ui/theme';
+
+/** The longest request the server reads; the field stops there and counts towards it. */
+export const MAX_REQUEST = TEXT_LIMITS.instructions;
 
 interface Props {
   text: string;
@@ -30,7 +34,11 @@ export function MakeItYoursCard({ text, onChangeText, running, onSubmit, errorLi
         placeholderTextColor={colors.inkSoft}
         accessibilityLabel="What to change in this recipe"
         accessibilityState={{ disabled: running }}
+        maxLength={MAX_REQUEST}
       />
+      <Text style={[styles.counter, text.length >= MAX_REQUEST && styles.counterFull]} accessibilityLabel={`${text.length} of ${MAX_REQUEST} characters`}>
+        {text.length}/{MAX_REQUEST}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={running ? 'Updating your recipe…' : 'Update recipe'}
@@ -81,6 +89,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   inputLocked: { opacity: 0.6 },
+  counter: { alignSelf: 'flex-end', marginTop: space.xs, fontSize: type.caption, color: colors.inkSoft },
+  counterFull: { color: ERROR_RED },
   button: {
     marginTop: space.md,
     minHeight: 48,

@@ -1,14 +1,20 @@
 export const SERVINGS_FAILED = "Couldn't update servings. Try again.";
 export const REWRITE_FAILED = "Couldn't apply those changes.";
 
+/** A message written for the household: a sentence, not a validator's or a socket's report. */
+function readsAsSentence(message: string): boolean {
+  return /^[A-Z“"']/.test(message) && !/^(?:Invalid arguments|Error:|TypeError|fetch failed)/.test(message) && !/[{}[\]]|\bat \//.test(message);
+}
+
 /**
  * The server explains why it could not rewrite a recipe ("No tofu in this store"), so its words are
- * shown as given, even when empty (which leaves no line). Anything else thrown gets the fixed text.
+ * shown as given, even when empty (which leaves no line). Anything else thrown, or a message that is
+ * not written for the household, gets the fixed text.
  */
 export function rewriteFailureText(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
     const { message } = failure as { message: unknown };
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string' && (message === '' || readsAsSentence(message))) return message;
   }
   return REWRITE_FAILED;
 }

@@ -41,6 +41,7 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
 
   const adjustServings = useAction(api.plans.adjustServings);
   const alterRecipe = useAction(api.plans.alterRecipe);
+  const putBackOriginal = useMutation(api.plans.restoreOriginal);
   const createShare = useMutation(api.sharing.createShare);
 
   const cancelPendingWrite = () => {
@@ -99,6 +100,31 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     track('recipe_altered', {});
   };
 
+  /** The dinner goes back to the recipe it started from; the servings stay as they are. */
+  const restoreOriginal = async () => {
+    if (rewritingNow.current) return;
+    cancelPendingWrite();
+    rewritingNow.current = true;
+    setRewriting(true);
+    setErrorLine(null);
+    lightImpact();
+    const { deviceId, mealIndex } = current.current;
+    let result;
+    try {
+      result = await putBackOriginal({ deviceId, planId: latestPlanId.current, mealIndex });
+    } catch (failure) {
+      setErrorLine(rewriteFailureText(failure));
+      return;
+    } finally {
+      rewritingNow.current = false;
+      setRewriting(false);
+    }
+    latestPlanId.current = result.planId;
+    setRecipeId(result.recipeId);
+    current.current.onPlanChanged?.(result.planId, result.recipeId);
+    success();
+  };
+
   const share = async (recipe: Recipe | null | undefined) => {
     if (!recipe) return;
     tap();
@@ -131,6 +157,7 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     plusGrey: servings >= MAX_SERVINGS || rewriting,
     step,
     applyAdjustment,
+    restoreOriginal,
     share,
   };
 }

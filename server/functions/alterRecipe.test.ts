@@ -12,7 +12,7 @@ import { startServer, type RunningServer } from '../app';
 import { NOT_UNDERSTOOD } from '../rewrite';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { createFunctions, schema } from './index';
-import { EMPTY_REQUEST, TOO_LONG } from './alterRecipe';
+import { ALREADY_ORIGINAL, EMPTY_REQUEST, TOO_LONG } from './alterRecipe';
 
 const A = 'device-alter-a-0123456789';
 const B = 'device-alter-b-0123456789';
@@ -176,5 +176,37 @@ describe('plans.alterRecipe', () => {
     const sneaky = await call('mutation', 'plans.applyAlteration', { deviceId: B, planId: plan._id, mealIndex: 0, fromRecipeId: plan.meals[0].recipeId, recipe: {} }, B);
     assert.equal(sneaky.status, 404);
     assert.deepEqual(await value('query', 'plans.latest', { deviceId: A }, A), plan);
+  });
+});
+
+describe('plans.restoreOriginal', () => {
+  test('a rewritten dinner goes back to the recipe it started from, at its servings, by the control or by typing', async () => {
+    const device = 'device-alter-undo-012345678';
+    const plan = await household(device);
+    const start = plan.meals[0];
+    const servings = await value<string>('action', 'plans.adjustServings', { deviceId: device, planId: plan._id, mealIndex: 0, newServings: 5 }, device);
+    assert.equal(servings, plan._id);
+    const once = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'add a side salad' }, device);
+    const twice = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'make it spicier' }, device);
+    const rewritten = await value<Recipe>('query', 'recipes.get', { id: twice.recipeId }, device);
+    assert.equal(rewritten.originalId, start.recipeId, 'a rewrite of a rewrite still knows where it started');
+    assert.notEqual(once.recipeId, twice.recipeId);
+
+    const back = await value<{ planId: string; recipeId: string }>('mutation', 'plans.restoreOriginal', { deviceId: device, planId: plan._id, mealIndex: 0 }, device);
+    assert.deepEqual(back, { planId: plan._id, recipeId: start.recipeId });
+    const after = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
+    assert.equal(after.meals[0].recipeId, start.recipeId);
+    assert.equal(after.meals[0].servings, 5, 'servings are kept');
+    assert.equal((await value<Recipe>('query', 'recipes.get', { id: start.recipeId }, device)).originalId, undefined);
+
+    const again = await call('mutation', 'plans.restoreOriginal', { deviceId: device, planId: plan._id, mealIndex: 0 }, device);
+    assert.equal(again.status, 400);
+    assert.equal(again.body.message, ALREADY_ORIGINAL);
+
+    await value('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'more garlic' }, device);
+    const typed = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'Go back to the original, please' }, device);
+    assert.equal(typed.recipeId, start.recipeId);
+    const foreign = await call('mutation', 'plans.restoreOriginal', { deviceId: B, planId: plan._id, mealIndex: 0 }, B);
+    assert.equal(foreign.status, 404);
   });
 });

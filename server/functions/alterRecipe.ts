@@ -8,8 +8,9 @@ import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from 
 import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
-import type { HouseholdLimits } from '../rewrite';
-import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, ownedPlan, replaceDinner } from './planOps';
+import { asksForOriginal, type HouseholdLimits } from '../rewrite';
+import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, originalOf, ownedPlan, replaceDinner } from './planOps';
+import type { Writer } from './schema';
 import { implement } from './implement';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
@@ -18,6 +19,7 @@ import { pruneHousehold, type Retention } from './retention';
 export const TOO_LONG = `That request is too long: keep it under ${TEXT_LIMITS.instructions} characters.`;
 export const EMPTY_REQUEST = 'Tell me what to change, for example “swap chicken for tofu”.';
 export const DINNER_CHANGED = 'This dinner changed while it was being rewritten. Try again.';
+export const ALREADY_ORIGINAL = 'This dinner is already the original recipe.';
 
 interface AlterInput {
   recipe: CatalogRecipe;
@@ -74,23 +76,41 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
         const plan = await ownedPlan(ctx.db, household, planId);
         checkMealIndex(plan, mealIndex);
         if (plan.meals[mealIndex].recipeId !== fromRecipeId) throw new FunctionError('conflict', DINNER_CHANGED);
-        const recipeId = await insertHouseholdRecipe(ctx.db, household, recipe as Omit<CatalogRecipe, 'id'>);
+        // A rewrite of a rewrite still goes back to where the dinner started.
+        const original = (await originalOf(ctx.db, household, fromRecipeId, catalog)) ?? fromRecipeId;
+        const recipeId = await insertHouseholdRecipe(ctx.db, household, recipe as Omit<CatalogRecipe, 'id'>, original);
         await replaceDinner(ctx.db, household, planId, mealIndex, recipeId, catalog);
         await pruneHousehold(ctx.db, household, retention);
         return { planId, recipeId };
       },
     }),
+    'plans.putBackOriginal': internalMutation({
+      args: dinnerArgs,
+      handler: async (ctx, { deviceId, planId, mealIndex }) => restoreOriginal(ctx.db, deviceId, planId, mealIndex),
+    }),
   };
+
+  async function restoreOriginal(db: Writer, deviceId: string, planId: string, mealIndex: number): Promise<{ planId: string; recipeId: string }> {
+    const household = await householdKey(db, deviceId);
+    const plan = await ownedPlan(db, household, planId);
+    checkMealIndex(plan, mealIndex);
+    const original = await originalOf(db, household, plan.meals[mealIndex].recipeId, catalog);
+    if (original === null || !catalog.recipeById.has(original)) throw new FunctionError('bad_request', ALREADY_ORIGINAL);
+    await replaceDinner(db, household, planId, mealIndex, original, catalog);
+    return { planId, recipeId: original };
+  }
   const served = implement({
     'plans.alterRecipe': async (ctx, { deviceId, planId, mealIndex, instructions: raw }) => {
       const instructions = raw.trim();
       if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
       if (instructions.length > TEXT_LIMITS.instructions) throw new FunctionError('bad_request', TOO_LONG);
+      if (asksForOriginal(instructions)) return ctx.runMutation(internal['plans.putBackOriginal'], { deviceId, planId, mealIndex });
       const input = await ctx.runQuery(internal['plans.alterInput'], { deviceId, planId, mealIndex });
       const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
       if (!result.ok) throw new FunctionError('bad_request', result.message);
       return ctx.runMutation(internal['plans.applyAlteration'], { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
     },
+    'plans.restoreOriginal': async (ctx, { deviceId, planId, mealIndex }) => restoreOriginal(ctx.db, deviceId, planId, mealIndex),
   });
   return { served, internal };
 }

@@ -43,7 +43,8 @@ export interface ShoppingListDoc {
   items: ListItem[];
 }
 
-export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & { _id: string; ownerDeviceId: string };
+/** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it. */
+export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & { _id: string; ownerDeviceId: string; originalRecipeId?: string };
 
 export interface ImageDoc {
   _id: string;

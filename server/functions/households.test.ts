@@ -200,6 +200,15 @@ describe('the access matrix: every function for members, removed members, non-me
       missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 2, instructions: 'more garlic' }),
       memberCall: (me) => alter(me, fx.planId, 2),
     },
+    {
+      kind: 'mutation', fn: 'plans.restoreOriginal', args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 2 }),
+      missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 2 }),
+      // Only a rewritten dinner has an original to go back to.
+      memberCall: async (me) => {
+        await alter(me, fx.planId, 2);
+        return s.call('mutation', 'plans.restoreOriginal', { deviceId: me, planId: fx.planId, mealIndex: 2 }, me);
+      },
+    },
     { kind: 'mutation', fn: 'profiles.setWeeklyBudget', args: (me) => ({ deviceId: me, weeklyBudget: 150 }) },
     { kind: 'mutation', fn: 'profiles.setUnits', args: (me) => ({ deviceId: me, units: 'metric' }) },
     {

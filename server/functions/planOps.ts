@@ -23,7 +23,7 @@ export async function loadRecipeFor(
   if (household === null) return null;
   const doc = await db.get('recipes', recipeId);
   if (!doc || doc.ownerDeviceId !== household) return null;
-  const { _id, ownerDeviceId: _owner, ...recipe } = doc;
+  const { _id, ownerDeviceId: _owner, originalRecipeId: _original, ...recipe } = doc;
   return { ...recipe, id: _id };
 }
 
@@ -31,8 +31,17 @@ export async function insertHouseholdRecipe(
   db: Writer,
   household: HouseholdKey,
   recipe: Omit<CatalogRecipe, 'id'>,
+  originalRecipeId?: string,
 ): Promise<string> {
-  return db.insert('recipes', { ...recipe, ownerDeviceId: household });
+  return db.insert('recipes', originalRecipeId === undefined ? { ...recipe, ownerDeviceId: household } : { ...recipe, ownerDeviceId: household, originalRecipeId });
+}
+
+/** The recipe a household's rewritten recipe started from; null for any other recipe. */
+export async function originalOf(db: Reader, household: HouseholdKey | null, recipeId: string, catalog: Catalog): Promise<string | null> {
+  if (household === null || catalog.recipeById.has(recipeId)) return null;
+  const doc = await db.get('recipes', recipeId);
+  if (!doc || doc.ownerDeviceId !== household) return null;
+  return doc.originalRecipeId ?? null;
 }
 
 /** The plan if this household owns it; someone else's plan answers exactly like a missing one. */

@@ -1,7 +1,7 @@
 // Recipes priced for whoever asks: catalogue recipes to anyone, a household's own recipes only to it.
 import type { Catalog } from '../catalog/types';
 import { householdKey } from './membership';
-import { loadRecipeFor } from './planOps';
+import { loadRecipeFor, originalOf } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
 import { DEFAULT_SHOP, toRecipe } from './recipeView';
@@ -15,7 +15,9 @@ export function recipeFunctions(catalog: Catalog) {
       const profile = await profileOf(ctx.db, household);
       const recipe = await loadRecipeFor(ctx.db, household, id, catalog);
       if (!recipe) return null;
-      return toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
+      const shown = toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
+      const originalId = await originalOf(ctx.db, household, recipe.id, catalog);
+      return originalId === null ? shown : { ...shown, originalId };
     },
   });
 }
