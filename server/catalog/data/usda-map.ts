@@ -251,6 +251,7 @@ export const USDA_MAP: Readonly<Record<string, UsdaSource | Estimate>> = {
   rice_vinegar: { usda: 2053 },
   white_wine_vinegar: { usda: 2068 },
   cider_vinegar: { usda: 2048 },
+  white_vinegar: { usda: 2053 },
   balsamic_vinegar: { usda: 2069 },
   lemon_juice: { usda: 9152 },
   lime_juice: { usda: 9160 },

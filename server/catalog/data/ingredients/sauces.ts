@@ -90,6 +90,7 @@ export const SAUCES = [
     allergens: ['sulphites'],
     gramsPerMl: 1.01,
   }),
+  sauce('white_vinegar', 'white vinegar', [473, 1.29, 'ml'], { aliases: ['distilled vinegar', 'distilled white vinegar', 'spirit vinegar'], gramsPerMl: 1.01 }),
   sauce('cider_vinegar', 'cider vinegar', [473, 2.49, 'ml'], { aliases: ['apple cider vinegar', 'acv'], gramsPerMl: 1.01 }),
   sauce('balsamic_vinegar', 'balsamic vinegar', [250, 3.99, 'ml'], { aliases: ['balsamic', 'balsamic glaze'], allergens: ['sulphites'], gramsPerMl: 1.06 }),
   sauce('lemon_juice', 'lemon juice', [250, 1.99, 'ml'], { aliases: ['bottled lemon juice'], allergens: ['sulphites'], gramsPerMl: 1.03 }),
