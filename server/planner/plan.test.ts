@@ -222,7 +222,7 @@ test('the shipped catalogue: households with the same answers get different week
     pairs++;
     if ([...weeks[0].recipeIds].sort().join() !== [...weeks[1].recipeIds].sort().join()) differ++;
   }
-  assert.ok(differ >= 0.3 * pairs, `${differ} of ${pairs} pairs differ`);
+  assert.ok(differ >= 0.4 * pairs, `${differ} of ${pairs} pairs differ`);
 });
 
 test('dinners swapped away stay out of the next week while enough others remain', () => {
