@@ -297,6 +297,8 @@ function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Ou
   if (ids.length === 0 && factor > 1 && /^(?:veg|vegetable|green|veggie)$/.test(phraseWords(what).join(' '))) return add(ctx, draft, 'spinach');
   if (ids.length === 0 && factor > 1) return add(ctx, draft, what);
   let out = ids.length > 0 ? scaleLines(draft, ids, factor) : draft;
+  // "A touch less chilli" on one chilli rounds back to one: then it is half.
+  if (factor < 1 && factor > 0.5 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, ids, 0.5);
   // "A little more garlic" on one clove is two cloves, not one rounded back.
   if (factor > 1 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? nudgedUp(l) : l)) };
   if (isSalt && factor < 1) out = { ...out, steps: lessSaltInSteps(out.steps) };

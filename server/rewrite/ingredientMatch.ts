@@ -213,7 +213,16 @@ export function sameCut(a: string, b: string): boolean {
  * The catalogue ingredient a person asks for. `like` is the line being replaced, so a generic word
  * takes that line's cut ("turkey" in place of beef mince is turkey mince).
  */
+/** How a cook prepares an ingredient, which is not part of its name: "a fried egg", "grated cheese". */
+const PREPARED = /^(?:fried|poached|boiled|hard-boiled|soft-boiled|scrambled|grated|chopped|sliced|diced|crispy|crisp|toasted|roasted|roast|crushed|minced|shredded|steamed|baked|grilled|chargrilled|sauteed|pan-fried|stir-fried|wilted|caramelised|pickled|melted|extra|some|nice|big|small|little|large)\s+/;
+
 export function findTarget(phrase: string, catalog: Catalog, like?: string): string | null {
+  const found = findNamed(phrase, catalog, like);
+  if (found !== null || !PREPARED.test(phrase.trim())) return found;
+  return findTarget(phrase.trim().replace(PREPARED, ''), catalog, like);
+}
+
+function findNamed(phrase: string, catalog: Catalog, like?: string): string | null {
   const words = spelledWords(phrase, catalog);
   if (words.length === 0) return null;
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());

@@ -15,7 +15,9 @@ const FILLER = new Set(
   extra way super actually maybe perhaps possibly kind sort tonight today now again keep kept turn into convert change option
   friendly suitable style diet eat eats eating eaten people person someone guest guests friend friends family wife husband
   partner son daughter mum mom dad kids kid children child baby toddler toddlers boys girls girl boy little ones who which
-  there here what how is not no if then than even still only 'm 're 's let lets give given bring put add added adding`.split(/\s+/),
+  there here what how is not no if then than even still only 'm 're 's let lets give given bring put add added adding
+  trying try aim aiming hoping looking cooking cook making serving feeding feed proper good real nice decent serious bit lovely
+  one ones tonight's tomorrow week this weekend adapt adjust tweak`.split(/\s+/),
 );
 
 function words(clause: string, keepHyphens = false): string[] {
@@ -32,7 +34,7 @@ function onlyAbout(ws: string[], key: (w: string) => boolean, allowed: Set<strin
   return hit;
 }
 
-const HEAT_WORDS = ['spicy', 'spicier', 'spiciest', 'spice', 'spices', 'spiced', 'spiciness', 'heat', 'hot', 'hotter', 'hottest', 'kick', 'kickier', 'fire', 'fiery', 'fierier', 'punchy', 'punchier', 'burn', 'burning', 'zing', 'zingy', 'zingier', 'mild', 'milder', 'mildest', 'gentle', 'gentler', 'tame', 'tamer', 'heatwise', 'pepperier'];
+const HEAT_WORDS = ['oomph', 'spicy', 'spicier', 'spiciest', 'spice', 'spices', 'spiced', 'spiciness', 'heat', 'hot', 'hotter', 'hottest', 'kick', 'kickier', 'fire', 'fiery', 'fierier', 'punchy', 'punchier', 'burn', 'burning', 'zing', 'zingy', 'zingier', 'mild', 'milder', 'mildest', 'gentle', 'gentler', 'tame', 'tamer', 'heatwise', 'pepperier'];
 const HEAT = (w: string) => HEAT_WORDS.includes(w) || closeTo(w, ['spicier', 'spiciness', 'milder']) !== null || w === 'spicey';
 const HEAT_CONTEXT = new Set(['tone', 'dial', 'crank', 'ramp', 'amp', 'pack', 'reduce', 'lower', 'cut', 'easy', 'handle', 'take', 'stand', 'cope', 'sensitive', 'level', 'levels', 'lot', 'zero', 'none', 'free', 'nothing', 'without', 'less', 'fewer', 'cannot', 'never', 'hate', 'mouth', 'head', 'blow', 'off', 'face', 'melt', 'melting', 'like', 'heaps', 'loads', 'tons', 'bit', 'spot', 'dash', 'hint', 'fan', 'fans', 'big', 'boost', 'increase', 'raise', 'up', 'notch', 'further', 'degree', 'scale', 'back', 'heavy', 'light', 'chilli', 'chillies', 'chili', 'chilies', 'cayenne']);
 const CALMING = /\b(?:not|no|nothing|less|without|zero|none|mild|milder|mildest|gentle|gentler|tame|tamer|tone|down|dial|reduce|lower|cut|easy|cannot|never|too|kids?|children|child|toddlers?|baby|little ones|sensitive|hate|free|back|light|fewer)\b/;
@@ -66,7 +68,7 @@ const STYLE_WORDS: Record<string, string> = {
   halal: 'halal', kosher: 'kosher', pescatarian: 'pescatarian', pescetarian: 'pescatarian', pescatarians: 'pescatarian',
   keto: 'keto', ketogenic: 'keto', 'low-carb': 'low-carb', lowcarb: 'low-carb', 'carb-free': 'low-carb', paleo: 'paleo', 'nut-free': 'nut-free',
 };
-const STYLE_CONTEXT = new Set(['free', 'intolerant', 'intolerance', 'allergy', 'allergic', 'follow', 'following', 'strict', 'strictly', 'based', 'plant', 'low', 'lower', 'carb', 'carbs', 'meat', 'dairy', 'gluten', 'wheat', 'milk', 'nut', 'nuts', 'now', 'since', 'went', 'gone', 'become', 'became', 'coming', 'over', 'visiting', 'mostly', 'alternative', 'variant', 'instead', 'safe', 'ok', 'okay', 'fine', 'compliant', 'approved']);
+const STYLE_CONTEXT = new Set(['disease', 'condition', 'diagnosed', 'sufferer', 'free', 'intolerant', 'intolerance', 'allergy', 'allergic', 'follow', 'following', 'strict', 'strictly', 'based', 'plant', 'low', 'lower', 'carb', 'carbs', 'meat', 'dairy', 'gluten', 'wheat', 'milk', 'nut', 'nuts', 'now', 'since', 'went', 'gone', 'become', 'became', 'coming', 'over', 'visiting', 'mostly', 'alternative', 'variant', 'instead', 'safe', 'ok', 'okay', 'fine', 'compliant', 'approved']);
 /** "No meat", "without dairy", "fewer carbs": a style said as what to leave out. */
 const STYLE_BY_ABSENCE: Array<[RegExp, string]> = [
   [/\b(?:no|not|without|zero|skip|cut|cut out|less|fewer|free of|leave out|hold the|remove|drop|lose|ditch|avoid|off|nothing with|reduce|lower|low) (?:the |any |all )?(?:meat|animal meat)\b/, 'vegetarian'],
@@ -79,6 +81,8 @@ const STYLE_BY_ABSENCE: Array<[RegExp, string]> = [
 ];
 
 function fuzzyStyle(w: string): string | undefined {
+  // "Veggies" are vegetables, not a style misspelt.
+  if (/^(?:veggies|vegetables|vegetable|vegs|vegies)$/.test(w)) return undefined;
   const found = closeTo(w, Object.keys(STYLE_WORDS).filter((k) => k.length >= 6));
   return found ? STYLE_WORDS[found] : undefined;
 }

@@ -215,8 +215,10 @@ function parseRemove(c: string): Clause {
 }
 
 function wrapRemove(what: string): Clause {
-  const phrase = cleanPhrase(what.replace(/^(?:more|any|the|some)\s+/, '').replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''));
+  const phrase = cleanPhrase(what.replace(/^(?:more|any|the|some|anything|something|things|stuff)\s+/, '').replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''));
   if (phrase === '') return null;
+  // "Won't eat anything spicy": no heat at all.
+  if (/^(?:spicy|hot|fiery|spiced|chilli hot)(?: food| stuff| things| dishes)?$|^(?:spice|spices|heat|spiciness)$/.test(phrase)) return { edit: { kind: 'milder', factor: 0 }, verb: '' };
   // "Drop them", "leave it out": said of what came before, which is already asked for.
   if (/^(?:them|it|those|that|these|this|one|ones)$/.test(phrase)) return { edit: { kind: 'remove', what: '' }, verb: 'no' };
   const style = NO_WORDS[phrase];
@@ -250,6 +252,9 @@ function parseClause(raw: string): Clause {
   return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
 }
 
+/** "Can you adapt it": asks for what the rest of the request says. */
+const GO_AHEAD = /^(?:adapt|adjust|change|tweak|update|sort|fix|do|modify|convert|rework|redo)(?: it| that| this| the recipe| the dish| accordingly| for (?:me|us|them))*$/;
+
 /** Splits at "and", commas and the like; "salt and pepper" is rare enough to split. */
 const SEPARATORS = /\s*(?:[,;.!?]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
 
@@ -261,7 +266,7 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
   // A phrase that swallowed the next request ("tofu make it spicier") is read as two.
   const swallowed = own !== null && JSON.stringify(own.edit).replace(/"kind":"[a-zA-Z]+"/, '').match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
   if (own && !swallowed) return [own];
-  if (EXPLANATION.test(unwrap(clause))) return [];
+  if (EXPLANATION.test(unwrap(clause)) || GO_AHEAD.test(unwrap(clause))) return [];
   if (verb !== '') {
     const borrowed = parseClause(`${verb} ${unwrap(clause)}`);
     if (borrowed) return [borrowed];
