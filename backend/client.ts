@@ -4,6 +4,7 @@
 // unanswered call with its original request id (the server applies a mutation once per request id).
 // Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
+import { serverFrameSchema, type ClientFrame } from './protocol';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
 
@@ -76,6 +77,11 @@ interface PendingCall {
   resolve(value: unknown): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+/** Typed, so only frames the protocol has go out. */
+function encode(frame: ClientFrame): string {
+  return JSON.stringify(frame);
 }
 
 /** Live queries are shared per path and exact arguments. */
@@ -235,7 +241,7 @@ export class BackendClient {
   private call(kind: 'mutation' | 'action', path: string, args: unknown): Promise<unknown> {
     if (this.closed) return Promise.reject(new BackendError('The connection to the server was closed', 'closed'));
     const requestId = `${this.sessionTag}-${this.nextRequest++}`;
-    const frame = JSON.stringify({ type: kind, requestId, path, args });
+    const frame = encode({ type: kind, requestId, path, args });
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.calls.has(requestId)) return;
@@ -306,8 +312,8 @@ export class BackendClient {
     }, delay);
   }
 
-  private send(message: object): void {
-    if (this.open) this.socket?.send(JSON.stringify(message));
+  private send(frame: ClientFrame): void {
+    if (this.open) this.socket?.send(encode(frame));
   }
 
   private sendConnect(): void {
@@ -320,45 +326,48 @@ export class BackendClient {
   }
 
   private receive(data: unknown): void {
-    let message: Record<string, unknown>;
+    let parsed: ReturnType<typeof serverFrameSchema.safeParse>;
     try {
-      message = JSON.parse(String(data)) as Record<string, unknown>;
+      parsed = serverFrameSchema.safeParse(JSON.parse(String(data)));
     } catch {
       return;
     }
+    if (!parsed.success) {
+      console.warn('Ignored a frame the protocol does not allow', parsed.error.issues[0]?.message);
+      return;
+    }
+    const message = parsed.data;
     switch (message.type) {
       case 'value': {
-        const q = this.byQueryId.get(message.queryId as number);
+        const q = this.byQueryId.get(message.queryId);
         if (!q) return;
         q.current = { value: message.value ?? null };
         for (const listener of [...q.listeners]) listener();
         return;
       }
       case 'queryError': {
-        const q = this.byQueryId.get(message.queryId as number);
+        const q = this.byQueryId.get(message.queryId);
         if (!q) return;
         q.failed = true;
-        console.warn('Live query failed', `${q.path}: ${String(message.message)}`);
+        console.warn('Live query failed', `${q.path}: ${message.message}`);
         return;
       }
       case 'result': {
-        const call = this.calls.get(message.requestId as string);
+        const call = this.calls.get(message.requestId);
         if (!call) return;
         this.settle(call.requestId);
         call.resolve(message.value ?? null);
         return;
       }
       case 'error': {
-        const call = this.calls.get(message.requestId as string);
+        const call = this.calls.get(message.requestId);
         if (!call) return;
         this.settle(call.requestId);
-        const retry = typeof message.retryAfterSeconds === 'number' ? message.retryAfterSeconds : undefined;
-        const reason = typeof message.reason === 'string' ? message.reason : undefined;
-        call.reject(new BackendError(String(message.message ?? 'Request failed'), String(message.code ?? 'error'), retry, reason));
+        call.reject(new BackendError(message.message, message.code, message.retryAfterSeconds, message.reason));
         return;
       }
       case 'protocolError':
-        console.warn('Server refused a message', String(message.message));
+        console.warn('Server refused a message', message.message);
         return;
     }
   }

@@ -1,16 +1,14 @@
 // One client's session on the wire: its identity, its live queries and its calls. Every frame is
 // checked before it reaches the engine, and every refusal is answered with a frame; nothing a
 // client sends can throw out of here.
+import { clientFrameSchema, deviceIdSchema, FIELD_RULES, type ClientFrame } from '../../backend/protocol';
 import { callerFailure, type Engine } from './engine';
-import { queryErrorMessage, type Outgoing } from './outgoing';
+import { errorMessage, protocolErrorMessage, queryErrorMessage, resultMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
 import type { FunctionError } from './types';
 
 /** A connection may hold this many live queries at once. */
 export const MAX_SUBSCRIPTIONS = 1000;
-const MAX_REQUEST_ID_LENGTH = 200;
-const MIN_DEVICE_ID_LENGTH = 8;
-const MAX_DEVICE_ID_LENGTH = 200;
 
 export interface Transport {
   /** A frame of this connection's own, or one shared with other connections. */
@@ -30,22 +28,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function validQueryId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
-function validRequestId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= MAX_REQUEST_ID_LENGTH;
-}
-
 /** A device identifier is a credential: long enough not to be guessed, printable, bounded. */
 export function validDeviceId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length >= MIN_DEVICE_ID_LENGTH &&
-    value.length <= MAX_DEVICE_ID_LENGTH &&
-    /^[\x21-\x7e]+$/.test(value)
-  );
+  return deviceIdSchema.safeParse(value).success;
+}
+
+/** The refusal of a frame the schema did not take, naming the first field it failed on. */
+function frameProblem(issues: readonly { path: PropertyKey[] }[]): string {
+  const field = issues[0]?.path[0];
+  if (field === 'type') return 'Unknown message type';
+  if (typeof field === 'string' && Object.hasOwn(FIELD_RULES, field)) return FIELD_RULES[field as keyof typeof FIELD_RULES];
+  return 'Malformed message';
 }
 
 export class Connection implements QuerySink {
@@ -79,7 +72,7 @@ export class Connection implements QuerySink {
 
   /** Answers a frame the protocol does not allow. */
   refuse(message: string): void {
-    this.write(JSON.stringify({ type: 'protocolError', message }));
+    this.write(protocolErrorMessage(message));
   }
 
   receive(text: string): void {
@@ -94,39 +87,32 @@ export class Connection implements QuerySink {
       this.refuse('A message must be a JSON object');
       return;
     }
-    switch (message.type) {
+    const frame = clientFrameSchema.safeParse(message);
+    if (!frame.success) {
+      this.refuse(frameProblem(frame.error.issues));
+      return;
+    }
+    switch (frame.data.type) {
       case 'connect':
-        return this.connect(message);
+        return this.connect(frame.data);
       case 'subscribe':
-        return this.subscribe(message);
+        return this.subscribe(frame.data);
       case 'unsubscribe':
-        return this.unsubscribe(message);
+        return this.stop(frame.data.queryId);
       case 'mutation':
       case 'action':
-        return this.call(message.type, message);
-      default:
-        this.refuse('Unknown message type');
+        return this.call(frame.data);
     }
   }
 
-  private connect(message: Record<string, unknown>): void {
-    const next = message.deviceId;
-    if (next !== null && !validDeviceId(next)) {
-      this.refuse('deviceId must be a text of 8 to 200 printable characters');
-      return;
-    }
+  private connect({ deviceId: next }: Extract<ClientFrame, { type: 'connect' }>): void {
     if (next === this.deviceId) return;
     this.deviceId = next;
     // Live queries already running answered for the old identity: start them again under the new one.
     for (const [queryId, sub] of [...this.subs]) this.start(queryId, sub.path, sub.args);
   }
 
-  private subscribe(message: Record<string, unknown>): void {
-    const { queryId, path, args } = message;
-    if (!validQueryId(queryId)) {
-      this.refuse('queryId must be a non-negative integer');
-      return;
-    }
+  private subscribe({ queryId, path, args }: Extract<ClientFrame, { type: 'subscribe' }>): void {
     if (!this.subs.has(queryId) && this.subs.size >= MAX_SUBSCRIPTIONS) {
       this.sendQueryError(queryId, `Too many live queries on one connection (at most ${MAX_SUBSCRIPTIONS})`);
       return;
@@ -158,20 +144,7 @@ export class Connection implements QuerySink {
     this.guard?.releaseSubscription();
   }
 
-  private unsubscribe(message: Record<string, unknown>): void {
-    if (!validQueryId(message.queryId)) {
-      this.refuse('queryId must be a non-negative integer');
-      return;
-    }
-    this.stop(message.queryId);
-  }
-
-  private call(kind: 'mutation' | 'action', message: Record<string, unknown>): void {
-    const { requestId, path, args } = message;
-    if (!validRequestId(requestId)) {
-      this.refuse(`requestId must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`);
-      return;
-    }
+  private call({ type: kind, requestId, path, args }: Extract<ClientFrame, { type: 'mutation' | 'action' }>): void {
     let outcome: Promise<unknown>;
     try {
       this.guard?.admitCall(path, args, this.deviceId);
@@ -180,11 +153,8 @@ export class Connection implements QuerySink {
       outcome = Promise.reject(err);
     }
     outcome.then(
-      (value) => this.write(`{"type":"result","requestId":${JSON.stringify(requestId)},"value":${JSON.stringify(value ?? null)}}`),
-      (err: unknown) => {
-        const { code, message, retryAfterSeconds, reason } = callerFailure(err);
-        this.write(JSON.stringify({ type: 'error', requestId, code, message, retryAfterSeconds, reason }));
-      },
+      (value) => this.write(resultMessage(requestId, value)),
+      (err: unknown) => this.write(errorMessage(requestId, callerFailure(err))),
     );
   }
 

@@ -1,6 +1,10 @@
-// A frame that goes to many connections at once. One commit can change a value that a thousand
-// subscribers watch: the text is made once and encoded once, and every connection sends the same
-// bytes, so the cost per subscriber is the socket write and nothing else.
+// The frames the server sends, each built here and nowhere else, typed by the protocol's schemas
+// (backend/protocol.ts). A frame that goes to many connections at once is an `Outgoing`: one
+// commit can change a value that a thousand subscribers watch, so its text is made once and encoded
+// once, and every connection sends the same bytes.
+import type { ServerFrame, ServerFrameOf } from '../../backend/protocol';
+import type { FunctionError } from './types';
+
 export class Outgoing {
   private encoded: Buffer | undefined;
 
@@ -12,10 +16,30 @@ export class Outgoing {
   }
 }
 
+function text<T extends { type: ServerFrame['type'] }>(frame: T): string {
+  return JSON.stringify(frame);
+}
+
+/** `valueJson` is the value already in JSON, as a live query's run kept it: a `value` frame. */
 export function valueMessage(queryId: number, valueJson: string): Outgoing {
   return new Outgoing(`{"type":"value","queryId":${queryId},"value":${valueJson}}`);
 }
 
 export function queryErrorMessage(queryId: number, message: string): Outgoing {
-  return new Outgoing(JSON.stringify({ type: 'queryError', queryId, message }));
+  return new Outgoing(text<ServerFrameOf<'queryError'>>({ type: 'queryError', queryId, message }));
+}
+
+export function resultMessage(requestId: string, value: unknown): string {
+  return text<ServerFrameOf<'result'>>({ type: 'result', requestId, value: value ?? null });
+}
+
+export function errorMessage(requestId: string, { code, message, retryAfterSeconds, reason }: FunctionError): string {
+  return text<ServerFrameOf<'error'>>({ type: 'error', requestId, code, message, retryAfterSeconds, reason });
+}
+
+export function protocolErrorMessage(
+  message: string,
+  limit?: Pick<ServerFrameOf<'protocolError'>, 'code' | 'retryAfterSeconds'>,
+): string {
+  return text<ServerFrameOf<'protocolError'>>({ type: 'protocolError', message, ...limit });
 }

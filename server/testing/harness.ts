@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { serverFrameSchema } from '../../backend/protocol';
 import { startServer, type RunningServer } from '../app';
 import { noteFunctions, noteSchema } from './noteFunctions';
 
@@ -25,6 +26,9 @@ export class RawPeer {
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
       const frame = JSON.parse(data.toString()) as Frame;
+      // Every frame the server sends must be one the protocol's schema (and so the app) takes.
+      const checked = serverFrameSchema.safeParse(frame);
+      if (!checked.success) throw new Error(`The server sent a frame outside the protocol: ${data.toString().slice(0, 200)}`);
       const waiter = this.waiters.find((w) => w.test(frame));
       if (waiter) {
         this.waiters = this.waiters.filter((w) => w !== waiter);

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Connection, type ConnectionGuard } from '../engine/connection';
 import type { Engine } from '../engine/engine';
+import { protocolErrorMessage } from '../engine/outgoing';
 import { HELD_RETRY_SECONDS, type ClientLimits } from './clientLimits';
 import { MAX_MESSAGE_BYTES } from './limits';
 
@@ -47,7 +48,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
     const key = limits.addressOf(address);
     if (!limits.connections.take(key)) {
       const message = `Too many connections from one address (at most ${limits.connections.cap}).`;
-      ws.send(JSON.stringify({ type: 'protocolError', code: 'rate_limited', message, retryAfterSeconds: HELD_RETRY_SECONDS }));
+      ws.send(protocolErrorMessage(message, { code: 'rate_limited', retryAfterSeconds: HELD_RETRY_SECONDS }));
       ws.close(CLOSE_OVER_LIMIT, 'Too many connections');
       return;
     }
