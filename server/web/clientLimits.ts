@@ -74,15 +74,16 @@ export class ClientLimits {
     if (call === null) return;
     const named = typeof args === 'object' && args !== null ? (args as { deviceId?: unknown }).deviceId : undefined;
     const device = typeof named === 'string' ? named : deviceId;
-    const byDevice = this.perDevice.get(call)!;
-    if (device !== null) {
-      const wait = byDevice.take(device);
-      if (wait > 0) throw rateLimited(OVER[call], wait);
-    }
-    const wait = this.perAddress.get(call)!.take(address);
-    if (wait > 0) {
-      if (device !== null) byDevice.refund(device);
-      throw rateLimited(OVER[call], wait);
+    // The address first: device identifiers cost nothing to make up, so only calls an address may
+    // still make get a bucket of their device's.
+    const byAddress = this.perAddress.get(call)!;
+    const wait = byAddress.take(address);
+    if (wait > 0) throw rateLimited(OVER[call], wait);
+    if (device === null) return;
+    const deviceWait = this.perDevice.get(call)!.take(device);
+    if (deviceWait > 0) {
+      byAddress.refund(address);
+      throw rateLimited(OVER[call], deviceWait);
     }
   }
 
