@@ -6,7 +6,7 @@ export const text = (page: Page, value: string) => page.getByText(value, { exact
 export interface QuizAnswers {
   household?: string;
   dinners?: string;
-  /** Moves the budget slider to its lowest end. */
+  /** Moves the budget slider to its lowest end with the keyboard. */
   lowestBudget?: boolean;
   diets?: string[];
   cookTime?: string;
@@ -21,7 +21,7 @@ export async function answerQuiz(page: Page, answers: QuizAnswers = {}): Promise
   await text(page, answers.household ?? 'Me + partner').click();
   await text(page, answers.dinners ?? '3 dinners').click();
   await page.getByText('/week').first().waitFor();
-  if (answers.lowestBudget) await dragSliderToStart(page);
+  if (answers.lowestBudget) await sliderToStart(page);
   await text(page, 'Continue').click();
   await answerEatingStyles(page, answers.diets ?? []);
   await text(page, 'No allergies').click();
@@ -43,16 +43,12 @@ export async function answerEquipment(page: Page, equipment: string[]): Promise<
   await text(page, equipment.length ? 'Continue' : 'Skip').click();
 }
 
-async function dragSliderToStart(page: Page): Promise<void> {
+/** From the keyboard, as a desktop user would: the slider takes focus and Home sends it to its start. */
+async function sliderToStart(page: Page): Promise<void> {
   const slider = page.getByRole('slider').first();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('the budget slider is not drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 4, y, { steps: 4 });
-  await page.mouse.move(box.x - 20, y, { steps: 4 });
-  await page.mouse.up();
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await page.getByText('/week').first().waitFor();
 }
 
 /** The whole quiz with the answers given, through the reveal to the Meals tab. */

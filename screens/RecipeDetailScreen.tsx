@@ -172,7 +172,8 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 18, color: colors.ink },
   pressed: { opacity: 0.7 },
   content: { paddingHorizontal: space.lg },
-  hero: { width: '100%', aspectRatio: 1.6, borderRadius: 20, backgroundColor: colors.card },
+  // The shape dish pictures are drawn in (1200 × 630), so none of the picture is cut off.
+  hero: { width: '100%', aspectRatio: 1200 / 630, borderRadius: 20, backgroundColor: colors.card },
   name: { fontSize: type.title, fontWeight: '800', color: colors.ink, textAlign: 'center', marginTop: space.lg },
   meta: { fontSize: type.label, color: colors.inkSoft, textAlign: 'center', marginTop: space.xs },
   health: {

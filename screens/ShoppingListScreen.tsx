@@ -23,6 +23,7 @@ import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
 import { openShareSheet } from '../lib/shareSheet';
 import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
 import { useInsets } from '../ui/safeArea';
+import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
 import { leftoverText, listProgress, quantityText, shareListMessage } from './shoppingList/listText';
 
@@ -149,6 +150,7 @@ interface HeaderProps {
 }
 
 function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, onShare }: HeaderProps) {
+  const focus = useFocus();
   return (
     <View>
       <View style={styles.headerRow}>
@@ -184,7 +186,9 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
 
       <View style={styles.addRow}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, focus.focused && styles.inputFocused]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           value={draft}
           onChangeText={onDraftChange}
           onSubmitEditing={onAdd}
@@ -321,7 +325,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     fontSize: type.body,
     color: colors.ink,
+    ...NO_OUTLINE,
   },
+  inputFocused: { borderColor: colors.ink },
   addButton: {
     width: 48,
     height: 48,

@@ -1,6 +1,17 @@
-import React, { useRef } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
-import { space } from './theme';
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { colors, space, type, WHITE } from './theme';
 
 export interface ScrollBodyProps {
   children: React.ReactNode;
@@ -12,6 +23,16 @@ export interface ScrollBodyProps {
 /** How far a finger must travel before a touch counts as a drag that puts the keyboard away. */
 const DRAG_PX = 10;
 
+/** Content hidden below the window by more than this gets a hint, as a desktop shows no scroll bar. */
+const HIDDEN_PX = 24;
+
+export const MORE_BELOW = 'More below \u2193';
+
+/** Whether part of the content lies below the window. */
+export function moreBelow(contentHeight: number, windowHeight: number, offset: number): boolean {
+  return windowHeight > 0 && contentHeight - (offset + windowHeight) > HIDDEN_PX;
+}
+
 /**
  * The scrolling container for steps with a text field: a tap on a row, card or button acts at once
  * while the keyboard is open, and dragging the content puts the keyboard away. A browser scrolls the
@@ -22,9 +43,23 @@ export function ScrollBody({ children, showsIndicator = true, keepEndInView = fa
   const scroll = useRef<ScrollView>(null);
   const touchY = useRef<number | null>(null);
   const web = Platform.OS === 'web';
+  const [size, setSize] = useState({ content: 0, window: 0, offset: 0 });
 
   const toEnd = () => {
     if (keepEndInView) scroll.current?.scrollToEnd({ animated: false });
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setSize((s) => (s.window === height ? s : { ...s, window: height }));
+    toEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    setSize((s) => (s.content === height ? s : { ...s, content: height }));
+    toEnd();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.y;
+    setSize((s) => (s.offset === offset ? s : { ...s, offset }));
   };
 
   const dragHandlers = web
@@ -45,23 +80,43 @@ export function ScrollBody({ children, showsIndicator = true, keepEndInView = fa
     : {};
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={web ? 'none' : 'on-drag'}
-      showsVerticalScrollIndicator={showsIndicator}
-      onContentSizeChange={toEnd}
-      onLayout={toEnd}
-      {...dragHandlers}
-    >
-      {children}
-    </ScrollView>
+    <View style={styles.scroll}>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={web ? 'none' : 'on-drag'}
+        showsVerticalScrollIndicator={showsIndicator}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        {...dragHandlers}
+      >
+        {children}
+      </ScrollView>
+      {moreBelow(size.content, size.window, size.offset) ? (
+        <View style={styles.hintArea} pointerEvents="none" aria-hidden>
+          <Text style={styles.hint}>{MORE_BELOW}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  hintArea: { position: 'absolute', left: 0, right: 0, bottom: space.sm, alignItems: 'center' },
+  hint: {
+    backgroundColor: colors.ink,
+    color: WHITE,
+    fontSize: type.caption,
+    fontWeight: '700',
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
   content: { flexGrow: 1, paddingBottom: space.lg },
 });

@@ -6,3 +6,4 @@ export { OptionRow, type OptionRowProps } from './OptionRow';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ProgressHeader, type ProgressHeaderProps } from './ProgressHeader';
 export { useInsets } from './safeArea';
+export { NO_OUTLINE, useFocus } from './useFocus';

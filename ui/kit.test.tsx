@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lightImpact } from '../app/services/haptics';
 import { OptionRow } from './OptionRow';
 import { PrimaryButton } from './PrimaryButton';
+import { ScrollView, Text } from 'react-native';
+import { ScrollBody } from './ScrollBody';
 import { ProgressHeader } from './ProgressHeader';
 import { TitleBlock } from './TitleBlock';
 
@@ -65,5 +67,25 @@ describe('OptionRow', () => {
     expect(screen.getByRole('checkbox', { name: 'Keto' })).not.toBeChecked();
     view.rerender(<OptionRow label="Keto" emoji="🥑" selected onPress={onPress} role="checkbox" />);
     expect(screen.getByRole('checkbox', { name: 'Keto' })).toBeChecked();
+  });
+});
+
+describe('ScrollBody', () => {
+  test('hints at content below the window until it is scrolled into view', () => {
+    render(
+      <ScrollBody>
+        <Text>Continue</Text>
+      </ScrollBody>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 390, height: 500, x: 0, y: 0 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 800);
+    expect(screen.getByText('More below \u2193', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 390, height: 800 }, layoutMeasurement: { width: 390, height: 500 } } });
+    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+    fireEvent(scroll, 'contentSizeChange', 390, 480);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 480 }, layoutMeasurement: { width: 390, height: 500 } } });
+    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
   });
 });

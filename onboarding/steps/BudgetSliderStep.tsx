@@ -6,6 +6,7 @@ import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
 import type { CurrencyCode } from '../../backend/values';
 import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { budgetAfterKey } from '../budgetKeys';
 import { stepStyles } from './styles';
 
 export interface BudgetSliderStepProps {
@@ -20,12 +21,23 @@ export interface BudgetSliderStepProps {
 
 export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onAnswer }: BudgetSliderStepProps) {
   const [amount, setAmount] = useState(initial);
+  // Where the keyboard last put the thumb; a drag moves it on its own and only reports the amount.
+  const [thumb, setThumb] = useState(initial);
   const [code, setCode] = useState<CurrencyCode>('USD');
   const symbol = currencySymbol(code);
 
   const chooseCurrency = (next: CurrencyCode) => {
     tap();
     setCode(next);
+  };
+
+  // A browser's key events reach the slider's own element; the arrows, Page keys, Home and End move it.
+  const onSliderKey = (event: { key: string; preventDefault(): void }) => {
+    const next = budgetAfterKey(event.key, amount, { min, max, step });
+    if (next === null) return;
+    event.preventDefault();
+    setAmount(next);
+    setThumb(next);
   };
 
   return (
@@ -54,23 +66,26 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
           {moneyPlain(symbol, amount)}
           <Text style={styles.perWeek}> /week</Text>
         </Text>
-        <Slider
-          style={styles.slider}
-          minimumValue={min}
-          maximumValue={max}
-          step={step}
-          value={initial}
-          // The native control can report values a hair off its steps; the budget is whole units.
-          onValueChange={(value) => setAmount(Math.round(value))}
-          minimumTrackTintColor={colors.green}
-          maximumTrackTintColor={colors.track}
-          thumbTintColor={colors.greenDark}
-          accessibilityLabel="Weekly budget"
-          aria-valuemin={min}
-          aria-valuemax={max}
-          aria-valuenow={amount}
-          aria-valuetext={`${moneyPlain(symbol, amount)} a week`}
-        />
+        <View {...({ onKeyDown: onSliderKey } as object)}>
+          <Slider
+            style={styles.slider}
+            minimumValue={min}
+            maximumValue={max}
+            step={step}
+            value={thumb}
+            // The native control can report values a hair off its steps; the budget is whole units.
+            onValueChange={(value) => setAmount(Math.round(value))}
+            minimumTrackTintColor={colors.green}
+            maximumTrackTintColor={colors.track}
+            thumbTintColor={colors.greenDark}
+            accessibilityLabel="Weekly budget"
+            focusable
+            aria-valuemin={min}
+            aria-valuemax={max}
+            aria-valuenow={amount}
+            aria-valuetext={`${moneyPlain(symbol, amount)} a week`}
+          />
+        </View>
         <View style={styles.ends}>
           <Text style={styles.end}>{moneyPlain(symbol, min)}</Text>
           <Text style={styles.end}>{moneyPlain(symbol, max)}</Text>
@@ -84,9 +99,10 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space.lg },
+  // Five chips fit one row on a 390 px phone; larger text wraps them.
   chip: {
     paddingVertical: space.sm,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space.sm + 2,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.cardBorder,

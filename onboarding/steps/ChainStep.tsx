@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tap } from '../../app/services/haptics';
-import { colors, PrimaryButton, Screen, ScrollBody, space, TitleBlock, type, WHITE } from '../../ui';
+import { colors, PrimaryButton, Screen, ScrollBody, space, TitleBlock, type, useFocus, WHITE } from '../../ui';
 import { chainsFor, type StoreChain } from '../storeChains';
 import { COMMIT_DELAY_MS } from './QuestionStep';
 import { stepStyles } from './styles';
@@ -19,6 +19,7 @@ const OTHER = 'other';
 export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: ChainStepProps) {
   const [pick, setPick] = useState<string | null>(null);
   const [text, setText] = useState('');
+  const focus = useFocus();
 
   const pickChain = (chain: StoreChain) => {
     if (pick !== null && pick !== OTHER) return;
@@ -88,7 +89,9 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
             autoFocus
             returnKeyType="done"
             onSubmitEditing={submitTyped}
-            style={[stepStyles.input, text.trim() !== '' && stepStyles.inputFilled]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[stepStyles.input, (text.trim() !== '' || focus.focused) && stepStyles.inputFilled]}
           />
         ) : null}
         <View style={stepStyles.spacer} />

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tap } from '../../app/services/haptics';
-import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, TitleBlock } from '../../ui';
+import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, TitleBlock, useFocus } from '../../ui';
 import type { ValueOption } from '../options';
 import { stepStyles } from './styles';
 
@@ -34,6 +34,7 @@ export function MultiSelectStep({
   const [chosen, setChosen] = useState<number[]>([]);
   const [none, setNone] = useState(false);
   const [text, setText] = useState('');
+  const focus = useFocus();
 
   const hasText = text.trim() !== '';
   const hasInput = chosen.length > 0 || hasText;
@@ -116,7 +117,9 @@ export function MultiSelectStep({
             accessibilityLabel={otherPlaceholder}
             returnKeyType="done"
             onSubmitEditing={() => Keyboard.dismiss()}
-            style={[stepStyles.input, hasText && stepStyles.inputFilled]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[stepStyles.input, (hasText || focus.focused) && stepStyles.inputFilled]}
           />
         ) : null}
         {!optional && !noneFirst ? (

@@ -1,6 +1,6 @@
 // Looks shared by the quiz's cards, grids and text fields.
 import { StyleSheet } from 'react-native';
-import { cardShadow, colors, space, type } from '../../ui';
+import { cardShadow, colors, NO_OUTLINE, space, type } from '../../ui';
 
 export const stepStyles = StyleSheet.create({
   /** The white card that holds a step's readout or chart. */
@@ -49,6 +49,7 @@ export const stepStyles = StyleSheet.create({
     fontSize: type.body,
     color: colors.ink,
     marginBottom: space.md,
+    ...NO_OUTLINE,
   },
   inputFilled: { borderColor: colors.ink },
   footer: { paddingTop: space.md },
