@@ -216,10 +216,15 @@ export function sameCut(a: string, b: string): boolean {
 /** How a cook prepares an ingredient, which is not part of its name: "a fried egg", "grated cheese". */
 const PREPARED = /^(?:fried|poached|boiled|hard-boiled|soft-boiled|scrambled|grated|chopped|sliced|diced|crispy|crisp|toasted|roasted|roast|crushed|minced|shredded|steamed|baked|grilled|chargrilled|sauteed|pan-fried|stir-fried|wilted|caramelised|pickled|melted|extra|some|nice|big|small|little|large)\s+/;
 
+const PIECES = /\s+(?:bits|pieces|chunks|cubes|slices|shavings|crumbs|crumble|strips|wedges|flakes)$/;
+
 export function findTarget(phrase: string, catalog: Catalog, like?: string): string | null {
   const found = findNamed(phrase, catalog, like);
-  if (found !== null || !PREPARED.test(phrase.trim())) return found;
-  return findTarget(phrase.trim().replace(PREPARED, ''), catalog, like);
+  if (found !== null) return found;
+  const trimmed = phrase.trim();
+  if (PREPARED.test(trimmed)) return findTarget(trimmed.replace(PREPARED, ''), catalog, like);
+  if (PIECES.test(trimmed)) return findTarget(trimmed.replace(PIECES, ''), catalog, like);
+  return null;
 }
 
 function findNamed(phrase: string, catalog: Catalog, like?: string): string | null {

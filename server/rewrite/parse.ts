@@ -88,7 +88,8 @@ function parseSwap(c: string): Clause {
   m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
   // "Tofu not chicken", but never "my husband can not eat gluten".
   const aux = /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
-  if (m && !aux.test(m[1]) && m[1].split(' ').length <= 3) return swap(m[2], m[1]);
+  const verbFirst = new RegExp(`^${ADD_VERBS}\\s`);
+  if (m && !aux.test(m[1]) && !verbFirst.test(m[1]) && !/^(?:it|them|the top|everything|this|that)$/.test(m[2]) && m[1].split(' ').length <= 3) return swap(m[2], m[1]);
   m = /^(?:use|go with|opt for|try|prefer|pick|choose)\s+(.+)$/.exec(c);
   if (m && !/\b(?:more|less|extra|fewer)\b/.test(m[1])) {
     const out = swap(null, m[1]);
@@ -226,12 +227,19 @@ function wrapRemove(what: string): Clause {
   return { edit: { kind: 'remove', what: phrase }, verb: 'no' };
 }
 
+const ADD_VERBS =
+  '(?:add|add in|throw in|put in|pop in|bung in|chuck in|toss in|include|stir in|stir through|fold in|fold through|mix in|mix through|top (?:it |them )?with|serve (?:it |them )?with|finish (?:it )?with|garnish (?:it )?with|plus|with|sprinkle(?: on| over)?|scatter(?: over)?|crumble(?: over| in)?|grate(?: over| in)?|shave(?: over)?|drizzle(?: over)?|dot|spoon(?: over| on)?|put some|put a|put|have|want|need|could use|it needs|needs|it could use|could do with|do with|stick in|sneak in)';
+const MEASURE =
+  '(?:a\\s+|an\\s+|some\\s+|a few\\s+|a handful of\\s+|a bit of\\s+|a little\\s+|a can of\\s+|a tin of\\s+|a couple of\\s+|a sprinkle of\\s+|a sprinkling of\\s+|a splash of\\s+|a dash of\\s+|a squeeze of\\s+|a pinch of\\s+|a dollop of\\s+|a drizzle of\\s+|a knob of\\s+|\\d+\\s+)?';
+const ADD_TAIL =
+  '(?:\\s+(?:in|on top|over|over it|over the top|on it|to it|in it|into it|through it|through|to the dish|to the sauce|into the sauce|in the sauce|to the pan|in the pan|at the end|as well|too|on the side|alongside))*';
+const ADD = new RegExp(`^${ADD_VERBS}\\s+${MEASURE}(.+?)${ADD_TAIL}$`);
+
 function parseAdd(c: string): Clause {
-  const m =
-    /^(?:add|throw in|put in|include|stir in|top (?:it )?with|serve (?:it )?with|plus|with|sprinkle(?: on| over)?|chuck in|toss in|bung in|add in|mix in|fold in|finish (?:it )?with|garnish (?:it )?with|scatter|scatter over|put some|put a|put|have|want|need|could use|it needs|needs|it could use|could do with|do with)\s+(?:a\s+|an\s+|some\s+|a few\s+|a handful of\s+|a bit of\s+|a little\s+|a can of\s+|a tin of\s+|a couple of\s+|a sprinkle of\s+|a sprinkling of\s+|a splash of\s+|a dash of\s+|a squeeze of\s+|a pinch of\s+|a dollop of\s+|\d+\s+)?(.+?)(?:\s+(?:in|on top|to it|to the dish|in it|into it|over it|on it))?$/.exec(c);
+  const m = ADD.exec(c);
   if (!m) return null;
   const phrase = cleanPhrase(m[1]);
-  if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase)) return null;
+  if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase) || /^(?:more|less|extra|fewer)\b/.test(phrase)) return null;
   return { edit: { kind: 'add', what: phrase }, verb: 'add' };
 }
 
