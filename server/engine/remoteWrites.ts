@@ -167,7 +167,9 @@ export class WritesServer {
   private scheduleFlush(): void {
     if (this.flushing) return;
     this.flushing = true;
-    setImmediate(() => {
+    // Before the event loop turns: the writer's next commit is queued for that turn, and replies
+    // must not wait behind it.
+    process.nextTick(() => {
       this.flushing = false;
       for (const [peer, box] of this.peers) {
         if (box.replies.length === 0 && box.commits.size === 0) continue;

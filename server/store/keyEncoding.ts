@@ -26,8 +26,11 @@ export function fieldValue(doc: unknown, path: string): unknown {
   return value === undefined ? null : value;
 }
 
+const TERMINATOR = Buffer.from([0, 0]);
+
 function encodeText(text: string): Buffer {
   const raw = Buffer.from(text, 'utf8');
+  if (!raw.includes(0)) return Buffer.concat([raw, TERMINATOR]);
   const out: number[] = [];
   for (const byte of raw) {
     out.push(byte);
