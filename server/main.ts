@@ -6,8 +6,9 @@ import path from 'node:path';
 import { hostForUrl, startServer } from './app';
 import { loadCatalog } from './catalog';
 import { runPrimary, workerWrites } from './cluster';
+import type { AnyFunctionDef, Schema } from './engine/types';
 import { createFunctions, schema } from './functions';
-import { createCpuWork, defaultThreads, type CpuPoolOptions } from './pool/cpuPool';
+import { createCpuWork, defaultThreads, type CpuPoolOptions, type CpuWork } from './pool/cpuPool';
 import { limitsFromEnv, type Limits } from './web/limits';
 
 export interface ServerConfig {
@@ -69,23 +70,42 @@ function onShutdownSignal(stop: () => Promise<void>): void {
   process.on('SIGINT', () => handle('SIGINT'));
 }
 
-export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+/** What a server process serves, and the threads its CPU work runs on (closed on shutdown). */
+export interface Served {
+  schema: Schema;
+  /** `writerOnly` is the cluster's primary, which runs only mutations. */
+  open(config: ServerConfig, writerOnly: boolean): { functions: Record<string, AnyFunctionDef>; cpu?: CpuWork };
+}
+
+const grova: Served = {
+  schema,
+  open(config, writerOnly) {
+    const catalog = loadCatalog();
+    // Mutations do no planning: the primary keeps no threads for it.
+    const cpu = createCpuWork(catalog, writerOnly ? { threads: 0, maxQueued: 0 } : config.pool);
+    // Results were checked against the contract by the tests; serving skips the second look.
+    const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu, limits: config.limits, checkResults: false });
+    return { functions, cpu };
+  },
+};
+
+export async function main(env: NodeJS.ProcessEnv = process.env, served: Served = grova): Promise<void> {
   const config = configFromEnv(env);
-  // Results were checked against the contract by the tests; serving skips the second look.
-  const catalog = loadCatalog();
-  const cpu = createCpuWork(catalog, config.pool);
-  const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu, limits: config.limits, checkResults: false });
+  const { functions, cpu } = served.open(config, config.workers > 1 && cluster.isPrimary);
   if (config.workers > 1 && cluster.isPrimary) {
-    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema, functions });
+    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema: served.schema, functions });
     console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
-    onShutdownSignal(() => primary.stop());
+    onShutdownSignal(async () => {
+      await primary.stop();
+      await cpu?.close();
+    });
     return;
   }
-  const server = await startServer({ ...config, schema, functions, cpu, writes: workerWrites() });
+  const server = await startServer({ ...config, schema: served.schema, functions, cpu, writes: workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(async () => {
     await server.close();
-    await cpu.close();
+    await cpu?.close();
   });
 }
 
