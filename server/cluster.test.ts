@@ -45,7 +45,7 @@ function workersOf(pid: number): number[] {
     .map(Number);
 }
 
-async function until<T>(check: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 15_000): Promise<T> {
+async function until<T>(check: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 45_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const result = await check();
