@@ -5,7 +5,7 @@ import { clientFrameSchema, deviceIdSchema, FIELD_RULES, type ClientFrame } from
 import { callerFailure, type Engine } from './engine';
 import { errorMessage, protocolErrorMessage, queryErrorMessage, resultMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
-import type { FunctionError } from './types';
+import { refusalPauseMs, type FunctionError } from './types';
 
 /** A connection may hold this many live queries at once. */
 export const MAX_SUBSCRIPTIONS = 1000;
@@ -154,7 +154,12 @@ export class Connection implements QuerySink {
     }
     outcome.then(
       (value) => this.write(resultMessage(requestId, value)),
-      (err: unknown) => this.write(errorMessage(requestId, callerFailure(err))),
+      (err: unknown) => {
+        const failure = callerFailure(err);
+        const pause = refusalPauseMs(failure);
+        if (pause === 0) this.write(errorMessage(requestId, failure));
+        else setTimeout(() => this.write(errorMessage(requestId, failure)), pause);
+      },
     );
   }
 

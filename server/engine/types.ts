@@ -102,6 +102,17 @@ export class FunctionError extends Error {
   }
 }
 
+/** The longest a refusal over a limit is held before it is sent. */
+const REFUSAL_PAUSE_MS = 250;
+
+/**
+ * How long to hold a refusal before sending it: a client that loops on refused calls then makes a
+ * few a second instead of thousands, and the retry time it reads is unchanged.
+ */
+export function refusalPauseMs(failure: FunctionError): number {
+  return failure.code === 'rate_limited' ? Math.min(REFUSAL_PAUSE_MS, (failure.retryAfterSeconds ?? 0) * 1000) : 0;
+}
+
 /** A call over one of the server's limits; the message says what and when to try again. */
 export function rateLimited(what: string, retryAfterMs: number): FunctionError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));

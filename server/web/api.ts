@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
 import { validDeviceId } from '../engine/connection';
-import type { FunctionError } from '../engine/types';
+import { refusalPauseMs, type FunctionError } from '../engine/types';
 import type { ClientLimits } from './clientLimits';
 import { BodyTooLarge, readBody, sendFailure, sendJson } from './http';
 
@@ -52,7 +52,8 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
   try {
     limits.admitCall(match[2], undefined, who.deviceId, address);
   } catch (err) {
-    sendFailure(res, STATUS[callerFailure(err).code], callerFailure(err));
+    const failure = callerFailure(err);
+    setTimeout(() => sendFailure(res, STATUS[failure.code], failure), refusalPauseMs(failure));
     return true;
   }
   let args: unknown;
@@ -78,7 +79,9 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
     const failure = callerFailure(err);
-    sendFailure(res, STATUS[failure.code], failure);
+    const pause = refusalPauseMs(failure);
+    if (pause === 0) sendFailure(res, STATUS[failure.code], failure);
+    else setTimeout(() => sendFailure(res, STATUS[failure.code], failure), pause);
   }
   return true;
 }
