@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersRule } from './tools/eslint/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-server/**', '.expo/**', 'data/**', 'coverage/**', 'bench/results/**', 'e2e/artifacts/**'] },
@@ -9,9 +10,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, grova: { rules: { layers: layersRule } } },
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     rules: {
+      'grova/layers': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -21,6 +23,16 @@ export default tseslint.config(
     // jest.mock factories run before imports are bound, so they can only `require`.
     files: ['**/*.test.tsx', '**/testing/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Pure logic: no React, no React Native, no Expo module.
+    files: ['lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(react|react-native|expo|@expo/|@react-native|react-native-)', message: 'lib/ is pure logic: put device or UI code in services/ or ui/.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

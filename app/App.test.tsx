@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import App from './App';
-import { getItemAsync, setItemAsync } from './testing/memorySecureStore';
+import { getItemAsync, setItemAsync } from '../services/testing/memorySecureStore';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../backend/client', () => ({
   BackendClient: jest.fn().mockImplementation(() => ({ setDevice: jest.fn() })),

@@ -7,9 +7,9 @@ import { fakeBackend } from '../backend/testing/fakeBackend';
 import { Root } from './Root';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
-jest.mock('./services/haptics');
-jest.mock('./services/analytics');
+jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
+jest.mock('../services/haptics');
+jest.mock('../services/analytics');
 
 function MockProbe({ name, actions }: { name: string; actions: Record<string, () => void> }) {
   return (

@@ -7,14 +7,14 @@ import type { Profile } from '../backend/records';
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Root } from './Root';
-import { identify } from './services/analytics';
-import { tap } from './services/haptics';
-import { secureValues } from './testing/memorySecureStore';
+import { identify } from '../services/analytics';
+import { tap } from '../services/haptics';
+import { secureValues } from '../services/testing/memorySecureStore';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
-jest.mock('./services/haptics');
-jest.mock('./services/analytics');
+jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
+jest.mock('../services/haptics');
+jest.mock('../services/analytics');
 
 // The screens stand in as small probes: they show their name, count their creations, expose the
 // callbacks Root gave them and can be made to fail while drawing.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { showShareNotice } from '../lib/shareNotice';
+import { showShareNotice } from '../services/shareNotice';
 import { ShareNoticeHost } from './ShareNoticeHost';
 
-jest.mock('./services/haptics');
+jest.mock('../services/haptics');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

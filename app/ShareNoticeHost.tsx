@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { clearShareNotice, currentShareNotice, onShareNotice } from '../lib/shareNotice';
+import { clearShareNotice, currentShareNotice, onShareNotice } from '../services/shareNotice';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { track } from '../app/services/analytics';
-import { tap } from '../app/services/haptics';
+import { track } from '../services/analytics';
+import { tap } from '../services/haptics';
 import { api } from '../backend/api';
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
@@ -17,10 +17,10 @@ import {
 } from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('../app/services/analytics');
-jest.mock('../app/services/attribution');
-jest.mock('../app/services/haptics');
-jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
+jest.mock('../services/analytics');
+jest.mock('../services/attribution');
+jest.mock('../services/haptics');
+jest.mock('../services/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
 jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachineWith({ attribution: true }));
 
 resetBetweenFlowTests();

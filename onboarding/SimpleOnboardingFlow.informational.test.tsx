@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { track } from '../app/services/analytics';
+import { track } from '../services/analytics';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import { fillWidth, pick, press, resetBetweenFlowTests, stepsRecorded } from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('../app/services/analytics');
-jest.mock('../app/services/attribution');
-jest.mock('../app/services/haptics');
-jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
+jest.mock('../services/analytics');
+jest.mock('../services/attribution');
+jest.mock('../services/haptics');
+jest.mock('../services/shareLinks', () => ({ shareRecipeLink: jest.fn() }));
 jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachineWith({ reveal: true }, 'all-on'));
 
 resetBetweenFlowTests();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { track } from '../app/services/analytics';
-import { logAfEvent } from '../app/services/attribution';
-import { success } from '../app/services/haptics';
+import { track } from '../services/analytics';
+import { logAfEvent } from '../services/attribution';
+import { success } from '../services/haptics';
 import { api } from '../backend/api';
 import { BackendError } from '../backend/client';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
@@ -19,10 +19,10 @@ import {
 } from './testing/flowDriver';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('../app/services/analytics');
-jest.mock('../app/services/attribution');
-jest.mock('../app/services/haptics');
-jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
+jest.mock('../services/analytics');
+jest.mock('../services/attribution');
+jest.mock('../services/haptics');
+jest.mock('../services/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
 
 const PLAN = {
   totalEstCost: 23.5,

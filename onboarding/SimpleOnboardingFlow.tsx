@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { track } from '../app/services/analytics';
-import { logAfEvent } from '../app/services/attribution';
+import { track } from '../services/analytics';
+import { logAfEvent } from '../services/attribution';
 import { api } from '../backend/api';
 import { useAction, useMutation } from '../backend/react';
 import type { OnboardingAnswers } from '../backend/records';

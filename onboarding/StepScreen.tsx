@@ -1,6 +1,6 @@
 // Which screen each index of the step table draws, and how its result reaches the flow.
 import React from 'react';
-import { track } from '../app/services/analytics';
+import { track } from '../services/analytics';
 import type { OnboardingAnswers } from '../backend/records';
 import {
   ALLERGEN_OPTIONS,

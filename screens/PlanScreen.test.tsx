@@ -4,13 +4,13 @@ import { Image, StyleSheet } from 'react-native';
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
-import { track } from '../app/services/analytics';
-import { success, tap } from '../app/services/haptics';
+import { track } from '../services/analytics';
+import { success, tap } from '../services/haptics';
 import { PlanScreen } from './PlanScreen';
 
 jest.mock('../backend/react', () => jest.requireActual('../backend/testing/fakeHooks'));
-jest.mock('../app/services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
-jest.mock('../app/services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
+jest.mock('../services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
+jest.mock('../services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
 
 const meal = (n: number, extra: Partial<Plan['meals'][number]> = {}): Plan['meals'][number] => ({
   recipeId: `r${n}`,

@@ -5,8 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { useAction, useQuery } from '../backend/react';
-import { track } from '../app/services/analytics';
-import { success, tap } from '../app/services/haptics';
+import { track } from '../services/analytics';
+import { success, tap } from '../services/haptics';
 import { colors, space, type } from '../ui/theme';
 import { packsNote } from '../lib/packsNote';
 import { BudgetCard } from './plan/BudgetCard';

@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 import { api } from '../backend/api';
 import type { Profile, Recipe } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
-import { track } from '../app/services/analytics';
-import { lightImpact, success, tap } from '../app/services/haptics';
-import { shareRecipeLink } from '../lib/shareLinks';
+import { track } from '../services/analytics';
+import { lightImpact, success, tap } from '../services/haptics';
+import { shareRecipeLink } from '../services/shareLinks';
 import { RecipeDetailScreen } from './RecipeDetailScreen';
 
 jest.mock('../backend/react', () => jest.requireActual('../backend/testing/fakeHooks'));
-jest.mock('../app/services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
-jest.mock('../app/services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
-jest.mock('../lib/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
+jest.mock('../services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
+jest.mock('../services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
+jest.mock('../services/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
 
 const curry: Recipe = {
   _id: 'r1',

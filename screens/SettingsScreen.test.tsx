@@ -5,12 +5,12 @@ import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
 import type { CurrencyCode, UnitSystem } from '../backend/values';
 import { fakeBackend } from '../backend/testing/fakeBackend';
-import { tap } from '../app/services/haptics';
+import { tap } from '../services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('../app/services/haptics');
+jest.mock('../services/haptics');
 
 function profile(fields: Partial<Profile> = {}): Profile {
   return {

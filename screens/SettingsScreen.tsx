@@ -7,7 +7,7 @@ import { currencySymbol } from '../backend/currencies';
 import { moneyPlain } from '../backend/money';
 import { useMutation, useQuery } from '../backend/react';
 import type { UnitSystem } from '../backend/records';
-import { tap } from '../app/services/haptics';
+import { tap } from '../services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { resolveUnitSystem } from '../lib/measures';
 import { cardShadow, colors, DISABLED_GREY, space, type, WHITE } from '../ui/theme';

@@ -4,13 +4,13 @@ import { Share } from 'react-native';
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList, ShoppingListItem } from '../backend/records';
 import { fakeBackend } from '../backend/testing/fakeBackend';
-import { track } from '../app/services/analytics';
-import { lightImpact } from '../app/services/haptics';
+import { track } from '../services/analytics';
+import { lightImpact } from '../services/haptics';
 import { ShoppingListScreen } from './ShoppingListScreen';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
-jest.mock('../app/services/haptics');
-jest.mock('../app/services/analytics');
+jest.mock('../services/haptics');
+jest.mock('../services/analytics');
 
 const plan = { _id: 'plan1', budget: 120, totalEstCost: 84.125, meals: [] } as Plan;
 

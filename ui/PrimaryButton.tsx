@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { lightImpact } from '../app/services/haptics';
+import { lightImpact } from '../services/haptics';
 import { colors, DISABLED_GREY, space, type, WHITE } from './theme';
 
 export interface PrimaryButtonProps {

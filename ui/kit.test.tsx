@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { lightImpact } from '../app/services/haptics';
+import { lightImpact } from '../services/haptics';
 import { OptionRow } from './OptionRow';
 import { PrimaryButton } from './PrimaryButton';
 import { ScrollView, Text } from 'react-native';
@@ -8,7 +8,7 @@ import { ScrollBody } from './ScrollBody';
 import { ProgressHeader } from './ProgressHeader';
 import { TitleBlock } from './TitleBlock';
 
-jest.mock('../app/services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
+jest.mock('../services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
 import type { CurrencyCode } from '../../backend/values';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { colors, PrimaryButton, Screen, ScrollBody, space, TitleBlock, type, useFocus, WHITE } from '../../ui';
 import { chainsFor, type StoreChain } from '../storeChains';
 import { COMMIT_DELAY_MS } from './QuestionStep';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { success } from '../../app/services/haptics';
+import { success } from '../../services/haptics';
 import { BackendError } from '../../backend/client';
 import { deferred, fakeBackend } from '../../backend/testing/fakeBackend';
 import { elapse, flush, press } from '../testing/flowDriver';
 import { GeneratingStep } from './GeneratingStep';
 
-jest.mock('../../app/services/haptics');
+jest.mock('../../services/haptics');
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
 
 const shownPercent = () => Number(screen.getByText(/^\d+%$/).props.children.toString().replace('%', ''));

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { success } from '../../app/services/haptics';
+import { success } from '../../services/haptics';
 import { useConnected } from '../../backend/react';
 import { colors, ERROR_RED, PrimaryButton, Screen, space, type } from '../../ui';
 import {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, TitleBlock, useFocus } from '../../ui';
 import type { ValueOption } from '../options';
 import { stepStyles } from './styles';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { OptionRow, Screen, ScrollBody, TitleBlock } from '../../ui';
 import type { StepOption } from '../options';
 

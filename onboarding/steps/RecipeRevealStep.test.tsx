@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { api } from '../../backend/api';
 import type { RevealPlan } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
-import { shareRecipeLink } from '../../lib/shareLinks';
+import { shareRecipeLink } from '../../services/shareLinks';
 import { press } from '../testing/flowDriver';
 import { RecipeRevealStep } from './RecipeRevealStep';
 
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
-jest.mock('../../app/services/haptics');
-jest.mock('../../lib/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
+jest.mock('../../services/haptics');
+jest.mock('../../services/shareLinks', () => ({ shareRecipeLink: jest.fn(async () => undefined) }));
 
 const PLAN: RevealPlan = {
   totalEstCost: 20.5,

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { api } from '../../backend/api';
 import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
-import { shareRecipeLink } from '../../lib/shareLinks';
+import { shareRecipeLink } from '../../services/shareLinks';
 import { colors, ERROR_RED, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
 import { packsNote } from '../../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';

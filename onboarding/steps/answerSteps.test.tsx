@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { tap } from '../../app/services/haptics';
+import { tap } from '../../services/haptics';
 import { ALLERGEN_OPTIONS, DIET_OPTIONS, GOAL_OPTIONS } from '../options';
 import { elapse, press } from '../testing/flowDriver';
 import { BudgetSliderStep } from './BudgetSliderStep';
@@ -8,7 +8,7 @@ import { ChainStep } from './ChainStep';
 import { MultiSelectStep } from './MultiSelectStep';
 import { QuestionStep } from './QuestionStep';
 
-jest.mock('../../app/services/haptics');
+jest.mock('../../services/haptics');
 
 beforeEach(() => {
   jest.useFakeTimers();

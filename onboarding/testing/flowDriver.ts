@@ -1,6 +1,6 @@
 // Drives the quiz in component tests the way a user would, with fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { track } from '../../app/services/analytics';
+import { track } from '../../services/analytics';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
 
 export function press(role: 'button' | 'radio' | 'checkbox', name: string): void {

@@ -5,13 +5,13 @@ import { CODE_ALPHABET, TOKEN_PATTERN } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
 import { BackendError } from '../../backend/client';
-import { openShareSheet } from '../../lib/shareSheet';
+import { openShareSheet } from '../../services/shareSheet';
 import { HouseholdSection } from './HouseholdSection';
 import { JoinHouseholdScreen } from './JoinHouseholdScreen';
 
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
-jest.mock('../../app/services/haptics');
-jest.mock('../../lib/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
+jest.mock('../../services/haptics');
+jest.mock('../../services/shareSheet', () => ({ openShareSheet: jest.fn(async () => 'shared') }));
 
 const DAY = new Date(2026, 11, 24, 12).getTime();
 const member = (fields: Partial<HouseholdMember>): HouseholdMember => ({

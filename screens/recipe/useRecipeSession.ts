@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../backend/api';
 import type { Recipe } from '../../backend/records';
 import { useAction, useMutation } from '../../backend/react';
-import { track } from '../../app/services/analytics';
-import { lightImpact, success, tap } from '../../app/services/haptics';
-import { shareRecipeLink } from '../../lib/shareLinks';
+import { track } from '../../services/analytics';
+import { lightImpact, success, tap } from '../../services/haptics';
+import { shareRecipeLink } from '../../services/shareLinks';
 import { dinnerCost, MAX_SERVINGS, MIN_SERVINGS, steppedServings } from './recipeMath';
 import { rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
 

@@ -1,5 +1,5 @@
 // Each test loads the modules afresh, as at a new start of the app.
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 
 function asyncStorage(): typeof import('@react-native-async-storage/async-storage').default {
   const loaded = require('@react-native-async-storage/async-storage');
@@ -9,7 +9,7 @@ function asyncStorage(): typeof import('@react-native-async-storage/async-storag
 function fresh() {
   jest.resetModules();
   return {
-    store: require('../testing/memorySecureStore') as typeof import('../testing/memorySecureStore'),
+    store: require('./testing/memorySecureStore') as typeof import('./testing/memorySecureStore'),
     getDeviceId: (require('./deviceId') as typeof import('./deviceId')).getDeviceId,
     AsyncStorage: asyncStorage(),
     Platform: (require('react-native') as typeof import('react-native')).Platform,

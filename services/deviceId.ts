@@ -1,6 +1,6 @@
 // The household's identity: made once per installation, then read back for ever. The value is a
 // credential; it is never logged.
-import { DEVICE_ID_KEY } from '../storedKeys';
+import { DEVICE_ID_KEY } from './storedKeys';
 import { readSecret, writeSecret } from './deviceStore';
 import { randomUuid } from './uuid';
 

@@ -1,5 +1,5 @@
-import { track } from '../app/services/analytics';
-import { buildShareUrl, recipeShareMessage } from './shareMessage';
+import { track } from './analytics';
+import { buildShareUrl, recipeShareMessage } from '../lib/shareMessage';
 import { openShareSheet } from './shareSheet';
 
 export interface ShareRecipeInput {

@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
-import { track } from '../app/services/analytics';
+import { track } from './analytics';
 import { shareRecipeLink } from './shareLinks';
 
-jest.mock('../app/services/analytics');
+jest.mock('./analytics');
 
 const input = {
   shareId: 'abc123',
