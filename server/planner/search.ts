@@ -18,15 +18,13 @@ function freeSlots(state: WeekState): number[] {
 }
 
 /**
- * The `size` best recipes for slot `k` if it alone changed, best first, drawn from `from` (all
- * candidates unless told; either way highest gain first) and, given a bar, only those that beat it.
- * The slot is emptied once for the whole scan; the scan stops at the first recipe whose gain cannot
- * beat the last pick or the bar.
+ * The `size` best recipes for slot `k` if it alone changed, best first. The slot is emptied once
+ * for the whole scan; candidates come highest gain first, and the scan stops at the first whose
+ * gain cannot beat the last pick.
  */
-function ranked(state: WeekState, mode: Rank, k: number, size: number, from?: ArrayLike<number>, bar?: Pick): Pick[] {
+function ranked(state: WeekState, mode: Rank, k: number, size: number): Pick[] {
   const old = state.slot[k];
-  const { gain, order } = state.portions[k];
-  const list = from ?? order;
+  const { gain, order: list } = state.portions[k];
   const { candidate, maxUses } = state.inst;
   if (old >= 0) state.apply(k, -1);
   const baseCents = state.cents;
@@ -35,12 +33,11 @@ function ranked(state: WeekState, mode: Rank, k: number, size: number, from?: Ar
   for (let i = 0; i < list.length; i++) {
     const r = list[i];
     if (r === old || !candidate[r] || state.uses[r] >= maxUses) continue;
-    const last = top.length === size ? top[size - 1] : bar;
+    const last = top.length === size ? top[size - 1] : null;
     if (last && state.beyondReach(mode, baseCents, baseScore, gain[r], last.cents, last.score)) break;
     state.evaluateAdd(k, r);
     const cents = state.evalCents;
     const score = state.evalScore;
-    if (bar && !state.better(mode, cents, score, bar.cents, bar.score)) continue;
     let at = top.length;
     while (at > 0 && state.better(mode, cents, score, top[at - 1].cents, top[at - 1].score)) at--;
     if (at < size) {
@@ -52,8 +49,39 @@ function ranked(state: WeekState, mode: Rank, k: number, size: number, from?: Ar
   return top;
 }
 
-function asIs(state: WeekState): Pick {
-  return { r: -1, cents: state.cents, score: state.score };
+
+/** The price of the last recipe bestFor() found. */
+const found = { cents: 0, score: 0 };
+
+/**
+ * ranked() for the one best recipe that beats (barCents, barScore), or -1, drawn from `from` (all
+ * candidates unless told; either way highest gain first), with nothing allocated: the search's
+ * most frequent scan. The winner's price is left in `found`.
+ */
+function bestFor(state: WeekState, mode: Rank, k: number, barCents: number, barScore: number, from?: ArrayLike<number>): number {
+  const old = state.slot[k];
+  const { gain, order } = state.portions[k];
+  const list = from ?? order;
+  const { candidate, maxUses } = state.inst;
+  if (old >= 0) state.apply(k, -1);
+  const baseCents = state.cents;
+  const baseScore = state.score;
+  let best = -1;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    if (r === old || !candidate[r] || state.uses[r] >= maxUses) continue;
+    if (state.beyondReach(mode, baseCents, baseScore, gain[r], barCents, barScore)) break;
+    state.evaluateAdd(k, r);
+    if (state.better(mode, state.evalCents, state.evalScore, barCents, barScore)) {
+      best = r;
+      barCents = state.evalCents;
+      barScore = state.evalScore;
+    }
+  }
+  if (old >= 0) state.apply(k, old);
+  found.cents = barCents;
+  found.score = barScore;
+  return best;
 }
 
 /** Fills empty free slots one by one; with `random`, picks among the best few to spread restarts. */
@@ -78,9 +106,9 @@ export function improve(state: WeekState, mode: Rank, slots = freeSlots(state)):
   let idle = 0;
   for (let i = 0; idle < slots.length && moves < MAX_MOVES; i = (i + 1) % slots.length) {
     const k = slots[i];
-    const [top] = ranked(state, mode, k, 1, undefined, asIs(state));
-    if (top) {
-      state.apply(k, top.r);
+    const r = bestFor(state, mode, k, state.cents, state.score);
+    if (r >= 0) {
+      state.apply(k, r);
       moves++;
       // This slot now holds its best reply to the others; the others must be looked at again.
       idle = 1;
@@ -134,7 +162,8 @@ export function improvePairs(state: WeekState, mode: Rank, shortlists = new Shor
   const slots = freeSlots(state);
   const lists = slots.map((k) => shortlists.of(state, mode, k));
   let move: [number, number, number, number] | null = null;
-  let bar = asIs(state);
+  let barCents = state.cents;
+  let barScore = state.score;
   // Each unordered pair of slots once: the other order tries the same pairs of recipes.
   for (let a = 0; a < slots.length; a++) {
     const k1 = slots[a];
@@ -143,10 +172,11 @@ export function improvePairs(state: WeekState, mode: Rank, shortlists = new Shor
       if (!state.allowed(k1, r1)) continue;
       state.apply(k1, r1);
       for (let b = a + 1; b < slots.length; b++) {
-        const [top] = ranked(state, mode, slots[b], 1, lists[b], bar);
-        if (top) {
-          move = [k1, r1, slots[b], top.r];
-          bar = top;
+        const r2 = bestFor(state, mode, slots[b], barCents, barScore, lists[b]);
+        if (r2 >= 0) {
+          move = [k1, r1, slots[b], r2];
+          barCents = found.cents;
+          barScore = found.score;
         }
       }
       state.apply(k1, old);
@@ -166,10 +196,12 @@ function polish(state: WeekState, mode: Rank): void {
 }
 
 /**
- * Ruin and recreate: clears two to four random dinners, puts one of the best few dozen recipes for
- * that slot alone in the first and refills the rest greedily around it. Reaches weeks where three
- * or four dinners must change together to share packs, which no single or paired replacement finds;
- * the anchor's spread matters because such a week's first dinner looks poor until its partners come.
+ * Ruin and recreate: clears two random dinners or more, up to the whole week, puts one of the best
+ * few dozen recipes for that slot alone in the first and refills the rest greedily around it.
+ * Reaches weeks where three or more dinners must change together to share packs, which no single
+ * or paired replacement finds; the anchor's spread matters because such a week's first dinner looks
+ * poor until its partners come. Clearing the whole week now and then reaches weeks that share
+ * nearly nothing with the best so far.
  */
 function recreate(best: WeekState, trial: WeekState, random: () => number): void {
   const slots = freeSlots(best);
@@ -178,7 +210,7 @@ function recreate(best: WeekState, trial: WeekState, random: () => number): void
   const tries = Math.ceil(RECREATE_WORK / slots.length);
   for (let t = 0; t < tries; t++) {
     trial.copyFrom(best);
-    const drop = Math.min(slots.length - 1, 2 + Math.floor(random() * 3));
+    const drop = 2 + Math.floor(random() * (slots.length - 1));
     const order = [...slots];
     for (let j = 0; j < drop; j++) {
       const at = j + Math.floor(random() * (order.length - j));
@@ -197,7 +229,6 @@ function recreate(best: WeekState, trial: WeekState, random: () => number): void
 /** Ruin-and-recreate tries times free dinners. */
 const RECREATE_WORK = 120;
 const ANCHORS = 40;
-const CHEAP_RESTARTS = 2;
 const CHEAP_RESTARTS_TIGHT = 10;
 /** Points per dinner-budget over the budget while crossing it. */
 const SOFT_PRICES = [1, 4];
@@ -217,9 +248,9 @@ export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchRe
   polish(cheapest, 'cheap');
   const empty = new WeekState(inst);
   const trial = new WeekState(inst);
-  // The cheapest week decides whether the budget can be kept, so it gets random starts of its own.
-  // Near or over the budget it matters most, so it gets more of them there.
-  const cheapRestarts = () => (cheapest.cents > TIGHT * inst.budgetCents ? CHEAP_RESTARTS_TIGHT : CHEAP_RESTARTS);
+  // The cheapest week decides whether the budget can be kept, so near or over the budget it gets
+  // random starts of its own; well within it, any good week keeps the budget.
+  const cheapRestarts = () => (cheapest.cents > TIGHT * inst.budgetCents ? CHEAP_RESTARTS_TIGHT : 0);
   for (let i = 0; i < cheapRestarts(); i++) {
     trial.copyFrom(empty);
     greedyFill(trial, 'cheap', random, 4);
