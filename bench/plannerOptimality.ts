@@ -82,8 +82,13 @@ function solveApart(inst: Instance): Promise<Proven> {
   });
 }
 
-/** Solves the cases the cache lacks, `jobs` at a time, writing each verdict as it comes. */
+/** Solves the cases the cache lacks, `jobs` at a time, writing each verdict as it comes; verdicts
+ *  on earlier versions of these instances (another catalogue) are dropped. */
 async function solveMissing(cases: Case[], jobs: number): Promise<void> {
+  const current = new Set(cases.map((c) => c.key));
+  const drawn = new Set(cases.map((c) => c.i));
+  const kept = Object.entries(readOptima()).filter(([key]) => current.has(key) || !drawn.has(Number(key.split(':')[0])));
+  writeFileSync(OPTIMA_FILE, `${JSON.stringify(Object.fromEntries(kept), null, 1)}\n`);
   const missing = cases.filter((c) => !(c.key in readOptima()));
   if (missing.length === 0) return;
   console.log(`  solving ${missing.length} instances with HiGHS, ${jobs} at a time…`);
