@@ -123,10 +123,12 @@ export function improve(state: WeekState, mode: Rank, slots = freeSlots(state)):
  * change may pay for them), and the cheapest (they may pay for another). Highest gain first.
  */
 function shortlist(state: WeekState, mode: Rank, k: number, size: number): Int32Array {
+  // Well within budget the score already prices what a dinner costs, so the cheapest add nothing.
+  const roomy = mode === 'quality' && state.cents <= TIGHT * state.inst.budgetCents;
   const picks =
     mode === 'cheap'
       ? ranked(state, 'cheap', k, size)
-      : [...ranked(state, 'score', k, size), ...ranked(state, 'cheap', k, Math.ceil(size / 2))];
+      : [...ranked(state, 'score', k, size), ...(roomy ? [] : ranked(state, 'cheap', k, Math.ceil(size / 2)))];
   const { gain } = state.portions[k];
   return Int32Array.from(new Set(picks.map((p) => p.r))).sort((a, b) => gain[b] - gain[a] || a - b);
 }
@@ -241,17 +243,17 @@ export interface SearchResult {
 }
 
 /** The best week found: several starts (cheapest, greedy by score, seeded random greedy), each improved. */
-export function searchWeek(inst: Instance, seed: number, restarts = 3): SearchResult {
+export function searchWeek(inst: Instance, seed: number, restarts = 1): SearchResult {
   const random = seededRandom(seed ^ 0x9e3779b9);
   const cheapest = new WeekState(inst);
   greedyFill(cheapest, 'cheap');
-  polish(cheapest, 'cheap');
+  // The cheapest week decides whether the budget can be kept, so near or over the budget it is
+  // polished and gets random starts of its own; well within it, any good week keeps the budget.
+  const tight = () => cheapest.cents > TIGHT * inst.budgetCents;
+  if (tight()) polish(cheapest, 'cheap');
   const empty = new WeekState(inst);
   const trial = new WeekState(inst);
-  // The cheapest week decides whether the budget can be kept, so near or over the budget it gets
-  // random starts of its own; well within it, any good week keeps the budget.
-  const cheapRestarts = () => (cheapest.cents > TIGHT * inst.budgetCents ? CHEAP_RESTARTS_TIGHT : 0);
-  for (let i = 0; i < cheapRestarts(); i++) {
+  for (let i = 0; i < (tight() ? CHEAP_RESTARTS_TIGHT : 0); i++) {
     trial.copyFrom(empty);
     greedyFill(trial, 'cheap', random, 4);
     polish(trial, 'cheap');

@@ -32,17 +32,34 @@ export interface Portions {
   /** What a dinner adds to the score before its packs: its value and its pro-rata refund. No
    *  dinner can raise a week's score by more, since its packs, ingredients and variety only cost. */
   gain: Float64Array;
-  /** The candidates, highest gain first: a scan may stop at the first that cannot win. */
+  /** The recipes, highest gain first: a scan may stop at the first that cannot win. */
   order: Int32Array;
 }
 
-const portionsCache = new WeakMap<Instance, Map<number, Portions>>();
+interface Cached {
+  servings: number;
+  from: Pick<Instance, 'perServing' | 'value' | 'proRata' | 'wProRata' | 'packGrams' | 'packCents'>;
+  portions: Portions;
+}
+
+// Keyed by the recipes' ingredient lists, so that an instance copied with other candidates (a
+// varied week bans a dinner) shares its portions rather than laying them out again.
+const portionsCache = new WeakMap<readonly Int32Array[], Cached[]>();
 
 export function portionsFor(inst: Instance, servings: number): Portions {
-  let bySize = portionsCache.get(inst);
-  if (!bySize) portionsCache.set(inst, (bySize = new Map()));
-  let p = bySize.get(servings);
-  if (p) return p;
+  let cached = portionsCache.get(inst.ing);
+  if (!cached) portionsCache.set(inst.ing, (cached = []));
+  const same = cached.find(
+    (c) =>
+      c.servings === servings &&
+      c.from.perServing === inst.perServing &&
+      c.from.value === inst.value &&
+      c.from.proRata === inst.proRata &&
+      c.from.wProRata === inst.wProRata &&
+      c.from.packGrams === inst.packGrams &&
+      c.from.packCents === inst.packCents,
+  );
+  if (same) return same.portions;
   const n = inst.recipes.length;
   const start = new Int32Array(n + 1);
   for (let r = 0; r < n; r++) start[r + 1] = start[r] + inst.ing[r].length;
@@ -59,12 +76,12 @@ export function portionsFor(inst: Instance, servings: number): Portions {
     });
     gain[r] = inst.value[r] + inst.wProRata * inst.proRata[r] * servings;
   }
-  const order = Int32Array.from(
-    inst.recipes.flatMap((_, r) => (inst.candidate[r] ? [r] : [])).sort((a, b) => gain[b] - gain[a] || a - b),
-  );
-  p = { start, idx, grams, soloCents, gain, order };
-  bySize.set(servings, p);
-  return p;
+  // Every recipe, candidate or not: scans skip the others, and the order then holds for any
+  // choice of candidates.
+  const order = Int32Array.from({ length: n }, (_, r) => r).sort((a, b) => gain[b] - gain[a] || a - b);
+  const portions = { start, idx, grams, soloCents, gain, order };
+  cached.push({ servings, from: inst, portions });
+  return portions;
 }
 
 export class WeekState {
