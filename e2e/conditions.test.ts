@@ -175,10 +175,16 @@ test('the list: an item can be taken off, typed amounts are read, and a new week
     await page.getByRole('button', { name: `Remove ${removed.name}`, exact: true }).click();
     await eventually(() => listOf(plan._id), (l) => !l.items.some((i) => i.id === removed.id));
     await page.getByRole('checkbox', { name: removed.name, exact: true }).waitFor({ state: 'detached' });
-    for (const typed of ['3 pints milk', '2 l cola']) {
-      await page.getByPlaceholder('Add milk, bin bags…').fill(typed);
-      await page.getByPlaceholder('Add milk, bin bags…').press('Enter');
-    }
+    const field = page.getByPlaceholder('Add milk, bin bags…');
+    await field.fill('3 pints milk');
+    await field.press('Enter');
+    // Typed with the keyboard open, a letter at a time.
+    await field.click();
+    await page.setViewportSize(KEYBOARD);
+    await typeSlowly(page, '2 l cola');
+    assert.equal(await field.inputValue(), '2 l cola');
+    await field.press('Enter');
+    await page.setViewportSize(PHONE);
     const list = await eventually(() => listOf(plan._id), (l) => l.items.some((i) => i.name === 'cola'));
     assert.ok(list.items.find((i) => i.id === ticked.id)!.checked);
     assert.deepEqual(

@@ -103,7 +103,8 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
         sections={sections}
         keyExtractor={(item) => item.id}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // A browser's own scroll to the caret is no drag: there it would put the keyboard away mid-word.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         stickySectionHeadersEnabled={false}
         initialNumToRender={24}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { EMOJI_ART } from './emojiArt';
 import { cardShadow, colors, SELECTED_CAPTION, space, type, WHITE } from './theme';
 
 export interface OptionRowProps {
@@ -25,13 +26,19 @@ export function OptionRow({ label, caption, emoji, selected, onPress, role = 'bu
       aria-checked={role === 'button' ? undefined : selected}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
     >
-      {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}
+      {emoji ? <Emoji emoji={emoji} /> : null}
       <View style={styles.texts}>
         <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
         {caption ? <Text style={[styles.caption, selected && styles.captionSelected]}>{caption}</Text> : null}
       </View>
     </Pressable>
   );
+}
+
+function Emoji({ emoji }: { emoji: string }) {
+  const art = Platform.OS === 'web' ? EMOJI_ART[emoji] : undefined;
+  if (art) return <Image source={{ uri: art }} style={[styles.emoji, styles.emojiArt]} accessible={false} />;
+  return <Text style={styles.emoji}>{emoji}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -50,6 +57,8 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
   pressed: { opacity: 0.85 },
   emoji: { fontSize: 26, marginRight: space.md },
+  // The size the emoji text takes at 26 points.
+  emojiArt: { width: 32, height: 32 },
   texts: { flex: 1 },
   label: { fontSize: type.body, fontWeight: '600', color: colors.ink },
   labelSelected: { color: WHITE },

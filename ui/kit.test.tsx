@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lightImpact } from '../services/haptics';
 import { OptionRow } from './OptionRow';
 import { PrimaryButton } from './PrimaryButton';
-import { ScrollView, Text } from 'react-native';
+import { Image, Platform, ScrollView, Text } from 'react-native';
 import { ScrollBody } from './ScrollBody';
 import { ProgressHeader } from './ProgressHeader';
 import { TitleBlock } from './TitleBlock';
@@ -87,5 +87,24 @@ describe('ScrollBody', () => {
     fireEvent(scroll, 'contentSizeChange', 390, 480);
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 480 }, layoutMeasurement: { width: 390, height: 500 } } });
     expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('OptionRow emoji', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('in a browser a family emoji is drawn from its artwork; other emoji and phones keep the text', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    render(<OptionRow label="Family" emoji={family} selected={false} onPress={() => undefined} />);
+    expect(screen.getByText(family)).toBeTruthy();
+    screen.unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<OptionRow label="Family" emoji={family} selected={false} onPress={() => undefined} />);
+    expect(screen.queryByText(family)).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toMatch(/^data:image\/svg\+xml/);
+    screen.unmount();
+    render(<OptionRow label="Just me" emoji={'\u{1F9D1}'} selected={false} onPress={() => undefined} />);
+    expect(screen.getByText('\u{1F9D1}')).toBeTruthy();
   });
 });
