@@ -68,6 +68,7 @@ test('a rewrite failure shows the server message as given, anything else the fix
     ['a string', "Couldn't apply those changes."],
     [undefined, "Couldn't apply those changes."],
     [{ message: 42 }, "Couldn't apply those changes."],
+    [new Error('Invalid arguments for plans.alterRecipe: instructions: Too big'), "Couldn't apply those changes."],
   ];
   for (const [failure, text] of cases) assert.equal(rewriteFailureText(failure), text);
 });

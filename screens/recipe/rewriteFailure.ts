@@ -3,7 +3,7 @@ export const REWRITE_FAILED = "Couldn't apply those changes.";
 
 /** A message written for the household: a sentence, not a validator's or a socket's report. */
 function readsAsSentence(message: string): boolean {
-  return /^[A-Z“"']/.test(message) && !/^(?:Invalid arguments|Error:|TypeError|fetch failed)/.test(message) && !/[{}[\]]|\bat \//.test(message);
+  return !/^(?:Invalid arguments|Error:|TypeError|fetch failed)/.test(message) && !/[{}[\]]|\bat \//.test(message);
 }
 
 /**

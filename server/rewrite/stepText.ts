@@ -65,7 +65,7 @@ function tidy(text: string): string {
     // Words left hanging where the ingredient was: "the olive oil and.", "over a, scatter", "into.".
     .replace(/\s+(?:over|on|onto|in|into|with|of)\s+(?:a|an|the)(?=\s*[,.;!?])/gi, '')
     .replace(/\s+(?:into|onto)(?=\s*[.!?])/gi, ' in')
-    .replace(/\s+(?:and|with|or|of|the|a|an)(?=\s*[,.;!?])/gi, '')
+    .replace(/\s+(?:and|with|or|of|the|a|an|to)(?=\s*[,.;!?])/gi, '')
     .trim();
 }
 

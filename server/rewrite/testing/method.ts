@@ -54,7 +54,7 @@ export function methodProblems(before: Lines, after: Lines, catalog: Catalog): s
       if (other) problems.push(`a meat safety note about ${other.name}: ${step}`);
       return;
     }
-    const cooksItHere = /^(?:Meanwhile,? )?(?:fry|brown|cook|sear|grill|roast|season|rub|air-fry|put|arrange|lay|add|microwave|bake)/i.test(step);
+    const cooksItHere = /\b(?:fry|stir-fry|brown|cook|sear|grill|roast|season|rub|air-fry|put|arrange|lay|add|microwave|bake|simmer|poach|toss|coat)\b/i.test(step);
     if (!cooksItHere && !after.steps.slice(0, i).some((s) => mentions(s, named(meat)))) problems.push(`a safety note before the step that adds ${meat.name}: ${step}`);
   });
   return problems;
