@@ -81,6 +81,14 @@ describe('WorkerPool', () => {
       await pool.close();
     }
   });
+  it('closing fails the tasks running and waiting', async () => {
+    const pool = new WorkerPool({ entry: probe, threads: 1, maxQueued: 1 });
+    const outcomes = Promise.allSettled([pool.run('a', { spinMs: 5000 }), pool.run('b', {})]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pool.close();
+    for (const outcome of await outcomes) assert.match(outcome.status === 'rejected' ? String(outcome.reason) : 'fulfilled', /closed/);
+    await assert.rejects(pool.run('c', {}), /closed/);
+  });
 });
 
 describe('createCpuWork', () => {

@@ -57,14 +57,6 @@ export class WorkerPool {
     this.queue = new FairQueue(options.maxQueued);
   }
 
-  get queued(): number {
-    return this.queue.size;
-  }
-
-  get busy(): number {
-    return [...this.threads].filter((t) => t.job !== null).length;
-  }
-
   /** Runs `task` on a thread; `key` names the caller for the queue's turns. */
   run<R>(key: string, task: unknown): Promise<R> {
     if (this.closed) return Promise.reject(new Error('The worker pool is closed'));
@@ -82,7 +74,11 @@ export class WorkerPool {
     for (const job of this.queue.drain()) job.reject(new Error('The worker pool is closed'));
     const threads = [...this.threads];
     this.threads.clear();
-    for (const t of threads) if (t.idleTimer) clearTimeout(t.idleTimer);
+    for (const t of threads) {
+      if (t.idleTimer) clearTimeout(t.idleTimer);
+      t.job?.reject(new Error('The worker pool is closed'));
+      t.job = null;
+    }
     await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 

@@ -35,10 +35,6 @@ export class HeldCounter {
     if (n > 0) this.held.set(key, n);
     else this.held.delete(key);
   }
-
-  count(key: string): number {
-    return this.held.get(key) ?? 0;
-  }
 }
 
 export class ClientLimits {
