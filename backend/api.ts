@@ -117,7 +117,7 @@ export const contract = {
   'households.leave': mutation(device, z.null()),
   /** The household's devices, oldest first; empty while the device shares its household with nobody. */
   'households.members': query(device, z.array(householdMemberSchema)),
-  'households.rename': mutation({ ...device, memberId: idArg, name: z.string().trim().min(1).max(40) }, z.null()),
+  'households.rename': mutation({ ...device, memberId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.memberName) }, z.null()),
   'households.remove': mutation({ ...device, memberId: idArg }, z.null()),
 } as const satisfies Record<string, FunctionSpec>;
 

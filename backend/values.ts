@@ -77,6 +77,8 @@ export const TEXT_LIMITS = {
   dislikes: 50,
   /** A line typed onto the shopping list. */
   listItem: 100,
+  /** A device's name in its household. */
+  memberName: 40,
   /** A request to rewrite a recipe. */
   instructions: 500,
   /** Far past any request, so a huge body is turned away before it is read as one. */

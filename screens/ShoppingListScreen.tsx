@@ -17,6 +17,7 @@ import { currencySymbol } from '../backend/currencies';
 import { money } from '../backend/money';
 import { useMutation, useQuery } from '../backend/react';
 import type { ShoppingListItem } from '../backend/records';
+import { TEXT_LIMITS } from '../backend/values';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
 import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
@@ -193,6 +194,8 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
           value={draft}
           onChangeText={onDraftChange}
           onSubmitEditing={onAdd}
+          // The server takes an item up to this long; a longer one would be refused and lost.
+          maxLength={TEXT_LIMITS.listItem}
           placeholder="Add milk, bin bags…"
           placeholderTextColor={colors.inkSoft}
           returnKeyType="done"

@@ -6,6 +6,7 @@ import { api } from '../../backend/api';
 import { makeInvitation } from '../../backend/invitation';
 import { useMutation, useQuery } from '../../backend/react';
 import type { HouseholdMember } from '../../backend/records';
+import { TEXT_LIMITS } from '../../backend/values';
 import { tap } from '../../services/haptics';
 import { openShareSheet } from '../../services/shareSheet';
 import { SITE_URL } from '../../lib/site';
@@ -117,7 +118,7 @@ function DeviceRow({
             onSubmitEditing={save}
             onBlur={save}
             autoFocus
-            maxLength={40}
+            maxLength={TEXT_LIMITS.memberName}
             returnKeyType="done"
             accessibilityLabel="Device name"
             style={styles.input}

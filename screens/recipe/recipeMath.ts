@@ -2,11 +2,11 @@
 // scaled or converted here is ever sent back.
 import { money, plainNumber, roundHalfUp } from '../../backend/money';
 import type { Recipe, RecipeIngredient } from '../../backend/records';
+import { SERVINGS } from '../../backend/values';
 import { measureText } from '../../lib/measures';
 import type { UnitSystem } from '../../lib/measures';
 
-export const MIN_SERVINGS = 1;
-export const MAX_SERVINGS = 20;
+export const { min: MIN_SERVINGS, max: MAX_SERVINGS } = SERVINGS;
 
 export function clampServings(n: number): number {
   return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, n));

@@ -12,6 +12,7 @@ import { BackendClient, type WebSocketConstructor } from '../../backend/client';
 import { makeInvitation } from '../../backend/invitation';
 import type { HouseholdMember, Plan, ShoppingList } from '../../backend/records';
 import { startServer } from '../app';
+import type { Clock } from '../engine/clock';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
 import { JOIN_LIMITS, type JoinLimits } from './households';
@@ -40,7 +41,7 @@ interface Reply {
 
 const generous: JoinLimits = { perDevice: JOIN_LIMITS.perDevice, perAddress: { max: 10_000, windowMs: 60_000 } };
 
-async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?: () => number } = {}) {
+async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?: Clock } = {}) {
   const dataDir = options.dataDir ?? tempDir();
   const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog(), joinLimits, clock: options.clock });
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
@@ -273,7 +274,7 @@ describe('invitations', () => {
 
   before(async () => {
     const dataDir = tempDir();
-    s = await serve(generous, { dataDir, clock: () => clock });
+    s = await serve(generous, { dataDir, clock: { now: () => clock } });
     await s.value('mutation', 'profiles.upsert', { deviceId: A, ...answers }, A);
     await s.value('action', 'plans.generate', { deviceId: A }, A);
   });
@@ -437,7 +438,7 @@ describe('guessing codes is limited per device and per client address', () => {
   test('past the limit even the right code is refused, and other devices on that address are too', async () => {
     const window = 60_000;
     let clock = Date.now();
-    const s = await serve({ perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } }, { clock: () => clock });
+    const s = await serve({ perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } }, { clock: { now: () => clock } });
     try {
       const A = device('starter');
       const guesser = device('guesser');

@@ -1,6 +1,7 @@
 // The meal-planning functions served by the Grova server: tables with their indexes, and every
 // function under its `module.function` path.
 import type { Catalog } from '../catalog/types';
+import { systemClock, type Clock } from '../engine/clock';
 import type { AnyFunctionDef } from '../engine/types';
 import { createCpuWork, type CpuWork } from '../pool/cpuPool';
 import { DEFAULT_LIMITS, type Limits } from '../web/limits';
@@ -32,17 +33,18 @@ export interface FunctionsConfig {
   limits?: Pick<Limits, 'listItems' | 'itemQuantity' | 'keptWeeks'>;
   /** How often invitation codes may be tried; the shipped limits unless a test brings its own. */
   joinLimits?: JoinLimits;
-  /** The time invitations are made and expire by; the real clock unless a test brings its own. */
-  clock?: () => number;
+  /** The time plans, shares and invitations are stamped and expire by; the real clock unless a test brings its own. */
+  clock?: Clock;
 }
 
 /** The function set for a deployment at `publicUrl` keeping its files under `dataDir`. */
 export function createFunctions(config: FunctionsConfig): Record<string, AnyFunctionDef> {
   const { catalog } = config;
+  const clock = config.clock ?? systemClock;
   const cpu = config.cpu ?? createCpuWork(catalog);
   const limits = config.limits ?? DEFAULT_LIMITS;
   const retention = { keptWeeks: limits.keptWeeks, dataDir: config.dataDir };
-  const plans = planFunctions(catalog, cpu, retention);
+  const plans = planFunctions(catalog, cpu, retention, clock);
   const alter = alterRecipeFunctions(catalog, cpu, retention);
   const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu });
   // Typed as the whole contract: a path with no implementation here does not compile.
@@ -52,9 +54,9 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...alter.served,
     ...recipeFunctions(catalog),
     ...shoppingFunctions(catalog, limits),
-    ...sharingFunctions(catalog),
+    ...sharingFunctions(catalog, clock),
     ...images.served,
-    ...householdFunctions(config.joinLimits, config.clock),
+    ...householdFunctions(config.joinLimits, () => clock.now()),
   };
   return {
     ...(config.checkResults === false ? served : checkingResults(served)),

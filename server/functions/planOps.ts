@@ -136,10 +136,11 @@ export async function insertPlan(
   household: HouseholdKey,
   plan: NewPlan,
   catalog: Catalog,
+  now: number,
 ): Promise<string> {
   const [newest] = await newestPlans(db, household, 1);
   // Ordered by createdAt: two plans made within one millisecond must still come out in order.
-  const createdAt = Math.max(Date.now(), newest ? newest.createdAt + 1 : 0);
+  const createdAt = Math.max(now, newest ? newest.createdAt + 1 : 0);
   const doc: Omit<PlanDoc, '_id'> = {
     deviceId: household,
     createdAt,

@@ -8,6 +8,7 @@ import { deviceIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
+import type { Clock } from '../engine/clock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
 import { householdOf } from './household';
@@ -56,7 +57,7 @@ interface SwapInput {
 }
 
 /** The searches run on the CPU pool, so the event loop keeps serving while a week is planned. */
-export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retention) {
+export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retention, clock: Clock) {
   const internal = {
     'plans.planningInput': internalQuery({
       args: { deviceId: deviceIdArg },
@@ -87,7 +88,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         // A device removed from the household while its week was planned gets no plan made from
         // the household's answers.
         if ((await profileOf(ctx.db, household))?._id !== profileId) throw new FunctionError('conflict', HOUSEHOLD_CHANGED);
-        const planId = await insertPlan(ctx.db, household, plan, catalog);
+        const planId = await insertPlan(ctx.db, household, plan, catalog, clock.now());
         await pruneHousehold(ctx.db, household, retention);
         return planId;
       },

@@ -1,6 +1,7 @@
 // Share records: a snapshot of one recipe at some servings, readable by anyone with its id. It keeps
 // nothing of the household (no device id, no plan), since the id travels in a public link.
 import type { Catalog } from '../catalog/types';
+import type { Clock } from '../engine/clock';
 import { FunctionError } from '../engine/types';
 import type { ShareDoc } from './docs';
 import { householdKey } from './membership';
@@ -12,7 +13,7 @@ import { implement } from './implement';
 
 const round = (x: number, places: number) => Math.round(x * 10 ** places) / 10 ** places;
 
-export function sharingFunctions(catalog: Catalog) {
+export function sharingFunctions(catalog: Catalog, clock: Clock) {
   return implement({
     'sharing.createShare': async (ctx, { deviceId, recipeId, servings }) => {
       const household = await householdKey(ctx.db, deviceId);
@@ -30,7 +31,7 @@ export function sharingFunctions(catalog: Catalog) {
         steps: recipe.steps,
         estCost: round((lines.reduce((sum, l) => sum + l.cents, 0) * scale) / 100, 2),
         currency: shop.currency,
-        createdAt: Date.now(),
+        createdAt: clock.now(),
       };
       const imageUrl = await imageUrlOf(ctx.db, recipe.id);
       if (imageUrl) share.imageUrl = imageUrl;
