@@ -78,6 +78,12 @@ describe('PlanScreen views', () => {
     // Dinner 0 has a picture; dinner 1's empty address and dinner 2's missing one show the emoji.
     expect(screen.getAllByText('🍲')).toHaveLength(2);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    // The square thumbnail shows the picture's plate, not a slice from its middle.
+    const shown = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+    expect(shown.position).toBe('absolute');
+    expect(shown.width).toBeCloseTo((64 * 1200) / 520);
+    expect(shown.left).toBeCloseTo((-140 * 64) / 520);
+    expect(shown.top).toBeCloseTo((-55 * 64) / 520);
     // The list has not arrived: only the estimate.
     expect(screen.getByText('£97.50 estimated')).toBeTruthy();
     act(() => fakeBackend.setQuery(api.shopping.getByPlan, { ...list, items: [{ id: 'i', name: 'Rice', qty: 1, unit: 'kg', aisle: 'pantry', checked: false }] }));

@@ -35,6 +35,7 @@ export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
           emojiSize={34}
           style={styles.thumb}
           label={meal.name}
+          plateSize={THUMB}
         />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
