@@ -28,17 +28,19 @@ test('two calls before the store answers share one read, one write and one ident
   expect(store.getItemAsync).toHaveBeenCalledTimes(1);
 });
 
-test('a stored identifier is read back; an empty one counts as none', async () => {
+test('a stored identifier is read back; an empty one, or one the server would refuse, counts as none', async () => {
   const first = fresh();
   first.store.secureValues.set('grova.deviceId', 'known-device');
   await expect(first.getDeviceId()).resolves.toBe('known-device');
   expect(first.store.setItemAsync).not.toHaveBeenCalled();
 
-  const second = fresh();
-  second.store.secureValues.set('grova.deviceId', '');
-  const made = await second.getDeviceId();
-  expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(second.store.secureValues.get('grova.deviceId')).toBe(made);
+  for (const unusable of ['', 'short', 'has a space in it']) {
+    const next = fresh();
+    next.store.secureValues.set('grova.deviceId', unusable);
+    const made = await next.getDeviceId();
+    expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(next.store.secureValues.get('grova.deviceId')).toBe(made);
+  }
 });
 
 test('a failed write fails the call and is not remembered, so the next call starts over', async () => {

@@ -1,5 +1,6 @@
 // The household's identity: made once per installation, then read back for ever. The value is a
 // credential; it is never logged.
+import { deviceIdSchema } from '../backend/protocol';
 import { DEVICE_ID_KEY } from './storedKeys';
 import { readSecret, writeSecret } from './deviceStore';
 import { randomUuid } from './uuid';
@@ -10,7 +11,8 @@ let pending: Promise<string> | undefined;
 
 async function readOrCreate(): Promise<string> {
   const stored = await readSecret(DEVICE_ID_KEY);
-  if (stored) return stored;
+  // One the server would refuse (a damaged store) would lock the app out for good: make a new one.
+  if (stored && deviceIdSchema.safeParse(stored).success) return stored;
   const made = randomUuid();
   await writeSecret(DEVICE_ID_KEY, made);
   return made;

@@ -1,7 +1,7 @@
 // Price levels: how dear each country is for each kind of food relative to the US base price,
 // and how dear each chain is within its country. Calibrated as recorded in PRICES.md; estimates.
 
-import { CURRENCY_CODES, type CurrencyCode } from '../../backend/values';
+import { CHAINS, CURRENCY_CODES, type CurrencyCode } from '../../backend/values';
 
 export { CURRENCY_CODES, type CurrencyCode };
 
@@ -25,8 +25,12 @@ export interface ChainLevel {
   club?: boolean;
 }
 
+/** A currency's table: every chain the app offers in it (backend/values.ts), and any others. */
+type ChainTable<C extends CurrencyCode> = Readonly<Record<(typeof CHAINS)[C][number], ChainLevel>> &
+  Readonly<Record<string, ChainLevel>>;
+
 /** Chains by currency. A chain id outside its currency's table (a typed store) gets `DEFAULT_LEVEL`. */
-export const CHAIN_LEVELS: Readonly<Record<CurrencyCode, Readonly<Record<string, ChainLevel>>>> = {
+export const CHAIN_LEVELS: { readonly [C in CurrencyCode]: ChainTable<C> } = {
   USD: {
     walmart: { level: 0.92 },
     kroger: { level: 1.0 },
