@@ -149,7 +149,10 @@ function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: st
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
   // "No chilli" means no heat: the flakes and the powder go with the fresh chilli.
   const heatWord = /^(?:chilli|chili|chile|chilly)$/.test(phraseWords(what).join(' '));
-  const ids = heatWord && heatLines(ctx, draft).length > 0 ? heatLines(ctx, draft) : matchLines(what, draft, ctx.catalog);
+  // A curry paste is the dish itself: without chilli, it is used more gently instead.
+  const chillies = heatLines(ctx, draft).filter((id) => !/paste/.test(id));
+  if (heatWord && chillies.length === 0 && heatLines(ctx, draft).length > 0) return milder(ctx, draft, 0.5);
+  const ids = heatWord && chillies.length > 0 ? chillies : matchLines(what, draft, ctx.catalog);
   if (ids.length === 0) return { skip: `${draft.name} has no ${what} to leave out.` };
   if (ids.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
   const main = mainProteinLine(draft, ctx.catalog);
@@ -215,11 +218,18 @@ function heatLines(ctx: EditContext, draft: Draft): string[] {
   return draft.lines.map((l) => l.ingredient).filter((id) => isHeat(ingredient(ctx.catalog, id)));
 }
 
+/** The heat to turn up or down: the chillies, or a curry paste where there are none. */
+function heatToChange(ctx: EditContext, draft: Draft): string[] {
+  const heat = heatLines(ctx, draft);
+  const chillies = heat.filter((id) => !/paste/.test(id));
+  return chillies.length > 0 ? chillies : heat;
+}
+
 /** Where added heat goes in: with the first aromatics the method cooks. */
 const AROMATIC = /\b(garlic|ginger|spices|paste)\b/i;
 
 function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
-  const heat = heatLines(ctx, draft);
+  const heat = heatToChange(ctx, draft);
   if (heat.length > 0) return { draft: scaleLines(draft, heat, factor), summary: `Turned up the heat with more ${names(ctx, heat)}` };
   const lines = ADDED_HEAT.to
     .map((name) => resolve(ctx, name))
@@ -241,14 +251,19 @@ function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const heat = heatLines(ctx, draft);
   if (heat.length === 0) return { skip: `${draft.name} is already mild: it has no chilli to tone down.` };
   if (factor <= 0) {
-    if (heat.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
-    return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the heat: no ${names(ctx, heat)}` };
+    const chillies = heat.filter((id) => !/paste/.test(id));
+    if (chillies.length === 0) return milder(ctx, draft, 0.5);
+    if (chillies.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
+    const out = removeLines(ctx.catalog, draft, chillies);
+    const paste = heat.filter((id) => /paste/.test(id));
+    return { draft: paste.length > 0 ? scaleLines(out, paste, 0.5) : out, summary: `Took out the heat: no ${names(ctx, chillies)}${paste.length > 0 ? ` and half the ${names(ctx, paste)}` : ''}` };
   }
-  let out = scaleLines(draft, heat, factor);
+  const toChange = heatToChange(ctx, draft);
+  let out = scaleLines(draft, toChange, factor);
   // A little less of one chilli rounds back to one chilli: then it is half.
-  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, heat, 0.5);
-  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { draft: removeLines(ctx.catalog, draft, heat), summary: `Took out the ${names(ctx, heat)}` };
-  return { draft: out, summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, heat)}` };
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, toChange, 0.5);
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { draft: removeLines(ctx.catalog, draft, toChange), summary: `Took out the ${names(ctx, toChange)}` };
+  return { draft: out, summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, toChange)}` };
 }
 
 const SALAD_STEP = 'For the side salad, ';

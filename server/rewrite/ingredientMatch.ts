@@ -43,7 +43,7 @@ function isBulkVegetable(ing: Ingredient): boolean {
 
 /** Ingredients whose job is heat. Sweet chilli sauce is a condiment, not heat. */
 export function isHeat(ing: Ingredient): boolean {
-  return /chilli|chili|cayenne|sriracha|harissa|gochujang|jalapen|hot_sauce|sambal|jerk/.test(ing.id) && !/sweet/.test(ing.id);
+  return /chilli|chili|cayenne|sriracha|harissa|gochujang|jalapen|hot_sauce|sambal|jerk|curry_paste/.test(ing.id) && !/sweet/.test(ing.id);
 }
 
 const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|spice/;
@@ -224,6 +224,9 @@ export function findTarget(phrase: string, catalog: Catalog, like?: string): str
   const trimmed = phrase.trim();
   if (PREPARED.test(trimmed)) return findTarget(trimmed.replace(PREPARED, ''), catalog, like);
   if (PIECES.test(trimmed)) return findTarget(trimmed.replace(PIECES, ''), catalog, like);
+  // "Cauliflower rice": a name the catalogue lacks, made of one it has.
+  const words = trimmed.split(/\s+/);
+  if (words.length === 2) return findNamed(words[0], catalog, like) ?? findNamed(words[1], catalog, like);
   return null;
 }
 

@@ -17,7 +17,8 @@ const FILLER = new Set(
   partner son daughter mum mom dad kids kid children child baby toddler toddlers boys girls girl boy little ones who which
   there here what how is not no if then than even still only 'm 're 's let lets give given bring put add added adding
   trying try aim aiming hoping looking cooking cook making serving feeding feed proper good real nice decent serious bit lovely
-  one ones tonight's tomorrow week this weekend adapt adjust tweak`.split(/\s+/),
+  one ones tonight's tomorrow week this weekend adapt adjust tweak
+  monday tuesday wednesday thursday friday saturday sunday night evening doing having getting going gonna wanna`.split(/\s+/),
 );
 
 function words(clause: string, keepHyphens = false): string[] {
@@ -49,6 +50,7 @@ function heat(clause: string, ws: string[]): Edit | null {
   if (FOR_CHILDREN.test(clause) && onlyAbout(words(clause.replace(FOR_CHILDREN, ' spicekey ')), (w) => w === 'spicekey' || HEAT(w), HEAT_CONTEXT)) {
     return { kind: 'milder', factor: 0.5 };
   }
+  if (/^(?:tone|dial|calm|turn|take|bring) (?:it|things|this|everything) (?:down|back)(?: a (?:bit|little|notch|touch|tad))?$/.test(clause)) return { kind: 'milder', factor: 0.5 };
   if (!onlyAbout(ws, HEAT, HEAT_CONTEXT)) return null;
   // "Turn up the heat" and "bring the heat" want more; "too hot", "not so spicy" and "for the kids" want less.
   const calmer = CALMING.test(clause) && !/\b(?:not (?:mild|gentle|tame)|too mild|too bland|up|crank|ramp|amp)\b/.test(clause);
@@ -142,7 +144,7 @@ function protein(clause: string, ws: string[]): Edit | null {
   return grams ? { kind: 'protein', grams: Number(grams[1]) } : { kind: 'protein' };
 }
 
-const UNDO_WORDS = ['undo', 'revert', 'original', 'restore', 'reset', 'back', 'unchanged', 'before'];
+const UNDO_WORDS = ['undo', 'revert', 'original', 'originally', 'restore', 'reset', 'back', 'unchanged', 'before'];
 const UNDO_CONTEXT = new Set(['start', 'over', 'again', 'return', 'put', 'as', 'was', 'were', 'used', 'how', 'way', 'original', 'changes', 'change', 'all', 'everything', 'last', 'edit', 'edits', 'rewrite', 'take', 'scrap', 'forget', 'cancel', 'never', 'mind', 'nevermind', 'that']);
 
 function undo(clause: string, ws: string[]): Edit | null {

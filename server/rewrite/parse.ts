@@ -46,7 +46,7 @@ function cleanPhrase(text: string): string {
     previous = out;
     out = out
       .replace(/^(?:the|some|any|all|of|a|an|my|our|your|those|these|that|this|its|their|have|get|use|\d+)\s+/, '')
-      .replace(/^(?:handful|pinch|sprinkle|sprinkling|splash|dash|squeeze|dollop|bit|couple|few|can|tin|bunch|knob|drizzle|glug|little|load|lot|lots|bag|packet|pack|scoop|spoonful|cup|side) of\s+/, '')
+      .replace(/^(?:handful|pinch|sprinkle|sprinkling|splash|dash|squeeze|dollop|bit|couple|few|can|tin|bunch|knob|drizzle|glug|little|load|lot|lots|bag|packet|pack|scoop|spoonful|cup|side|portion|portions|serving|servings|helping|helpings|amount|quantity) of\s+/, '')
       .replace(TAIL, '')
       .trim();
   }
@@ -76,7 +76,7 @@ function parseSwap(c: string): Clause {
   m = /^(.+?)\s+(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
   m = /^(.+?)\s*(?:->|→|=>|>)\s*(.+)$/.exec(c);
-  if (m) return swap(m[1], m[2]);
+  if (m) return swap(m[1].replace(/^(?:swap|switch|change|replace|sub|substitute|trade)\s+(?:out\s+)?/, ''), m[2]);
   m = /^(?:replace|swap out|switch out|change|sub out)\s+(?:the\s+)?(.+?)$/.exec(c);
   if (m && /\bwith\b/.test(m[1]) === false && /\b(?:something|anything)\b/.test(m[1])) return null;
   m = /^(?:make|do|cook|try|have|serve) (?:it|this|the dish|them) with\s+(.+?)(?:\s+instead)?$/.exec(c);

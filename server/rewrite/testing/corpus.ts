@@ -248,7 +248,8 @@ export const CORPUS: Group[] = [
   {
     intent: 'no heat at all',
     requests: ['not spicy at all', 'no heat at all', 'zero heat please', 'no chilli', 'nothing spicy', 'no spice at all please', 'without chilli'],
-    applies: (r, c) => spicy(r, c) && r.lines.some((l) => !isHeat(c.ingredients.get(l.ingredient)!)),
+    // A curry paste is the dish itself; there the heat is halved instead (below).
+    applies: (r, c) => spicy(r, c) && r.lines.some((l) => !isHeat(c.ingredients.get(l.ingredient)!)) && !r.lines.some((l) => /paste/.test(l.ingredient) && isHeat(c.ingredients.get(l.ingredient)!)),
     expect: (_b, result, c) => done(result, (after) => (heat(c, after) === 0 ? null : 'still hot')),
   },
   {
