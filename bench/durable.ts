@@ -7,9 +7,10 @@
 //     pages each call wrote to the log;
 //   - the Grova server, 1 process, 128 calls in flight over WebSockets (`notes.add` with a request
 //     id: the same rows as the raw shape, plus everything the host does around them);
-//   - the same at 4 workers (the primary makes the writes for all of them).
+//   - the same at 4 workers (the primary makes the writes for all of them), the two alternated for
+//     a few rounds, with the median of each.
 // Pages per call are measured from the log's growth while a reader keeps it from being reset.
-//   npx tsx bench/durable.ts [--calls 20000] [--workers 4]
+//   npx tsx bench/durable.ts [--calls 20000] [--workers 4] [--rounds 3]
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -24,7 +25,11 @@ import { SQLITE_FILE, SqliteStore } from '../server/store/sqlite';
 import { noteSchema } from '../server/testing/noteFunctions';
 
 const { values: options } = parseArgs({
-  options: { calls: { type: 'string', default: '20000' }, workers: { type: 'string', default: '4' } },
+  options: {
+    calls: { type: 'string', default: '20000' },
+    workers: { type: 'string', default: '4' },
+    rounds: { type: 'string', default: '3' },
+  },
 });
 const CALLS = Number(options.calls);
 const WORKERS = Number(options.workers);
@@ -32,6 +37,7 @@ const IN_FLIGHT = 128;
 const CONNECTIONS = 8;
 const DEVICES = 8;
 const PAGE_SAMPLE_CALLS = 5000;
+const ROUNDS = Number(options.rounds);
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'grova-durable-'));
 const perSecond = (n: number, ms: number) => Math.round((n / ms) * 1000);
@@ -205,12 +211,24 @@ async function main(): Promise<void> {
     const name = layout === 'store' ? 'raw better-sqlite3, the store\'s layout      ' : 'raw better-sqlite3, the layout before       ';
     console.log(`${name}: ${String(timed.perSecond).padStart(6)} writes/s, ${pages.toFixed(2)} pages written per call`);
   }
-  for (const workers of [1, WORKERS]) {
-    const run = await serverRun(workers);
-    const name = `Grova server, ${workers} worker${workers === 1 ? ' ' : 's'} (notes.add over WebSocket)`;
-    const check = run.stored === run.acknowledged ? 'every acknowledged write stored' : `STORED ${run.stored} OF ${run.acknowledged}`;
-    console.log(`${name}: ${String(run.perSecond).padStart(6)} writes/s, ${run.pages.toFixed(2)} pages written per call (${check})`);
+  // Alternated, so that a change in the machine's load meets both the same way.
+  const runs = new Map<number, number[]>([
+    [1, []],
+    [WORKERS, []],
+  ]);
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const workers of [1, WORKERS]) {
+      const run = await serverRun(workers);
+      runs.get(workers)!.push(run.perSecond);
+      const name = `Grova server, ${workers} worker${workers === 1 ? ' ' : 's'}, round ${round} (notes.add over WebSocket)`;
+      const check = run.stored === run.acknowledged ? 'every acknowledged write stored' : `STORED ${run.stored} OF ${run.acknowledged}`;
+      console.log(`${name}: ${String(run.perSecond).padStart(6)} writes/s, ${run.pages.toFixed(2)} pages written per call (${check})`);
+    }
   }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const [one, many] = [median(runs.get(1)!), median(runs.get(WORKERS)!)];
+  console.log('');
+  console.log(`median: 1 worker ${one} writes/s, ${WORKERS} workers ${many} writes/s (${(many / one).toFixed(2)}x)`);
   console.log('');
   console.log(`load after: ${os.loadavg().map((l) => l.toFixed(2)).join(', ')}`);
 }

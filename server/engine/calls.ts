@@ -23,9 +23,15 @@ export interface CallKey {
 }
 
 /** A call's end as it is stored and replayed: its result's JSON, or the failure the caller read. */
-export type Outcome =
-  | { failed: false; json: string }
-  | { failed: true; code: FunctionError['code']; message: string; reason?: string };
+export type Outcome = { failed: false; json: string } | ({ failed: true } & Failure);
+
+/** A FunctionError as plain data, to be kept and sent between processes. */
+export interface Failure {
+  code: FunctionError['code'];
+  message: string;
+  retryAfterSeconds?: number;
+  reason?: string;
+}
 
 /** JSON with object keys sorted, so that `{a, b}` and `{b, a}` are the same arguments. */
 function canonicalJson(value: unknown): string {
@@ -67,21 +73,37 @@ export function replayed(record: CallRecord | null, key: CallKey, now: number): 
   if (!record || record.at < now - CALL_RECORD_WINDOW_MS) return null;
   if (!sameCall(record, key)) throw conflictError();
   if (!record.failed) return { failed: false, json: record.outcome };
-  const { code, message, reason } = JSON.parse(record.outcome) as { code: FunctionError['code']; message: string; reason?: string };
-  return { failed: true, code, message, reason };
+  return { failed: true, ...(JSON.parse(record.outcome) as Failure) };
 }
 
 export function recordOf(key: CallKey, outcome: Outcome, at: number): CallRecord {
-  const stored = outcome.failed ? JSON.stringify({ code: outcome.code, message: outcome.message, reason: outcome.reason }) : outcome.json;
+  const { failed, ...failure } = outcome;
+  const stored = failed ? JSON.stringify(failure) : outcome.json;
   return { fn: key.fn, argsHash: key.argsHash, failed: outcome.failed, outcome: stored, at };
 }
 
+export function failureOf({ code, message, retryAfterSeconds, reason }: FunctionError): Failure {
+  return { code, message, retryAfterSeconds, reason };
+}
+
 export function outcomeOf(err: FunctionError): Outcome {
-  return { failed: true, code: err.code, message: err.message, reason: err.reason };
+  return { failed: true, ...failureOf(err) };
+}
+
+/**
+ * Whether an outcome answers every repeat of its call. An internal failure says nothing about the
+ * call, and one refused for being over a limit may well succeed later: neither is kept.
+ */
+export function keeps(outcome: Outcome): boolean {
+  return !outcome.failed || (outcome.code !== 'internal' && outcome.code !== 'rate_limited');
+}
+
+export function errorOf({ code, message, retryAfterSeconds, reason }: Failure): FunctionError {
+  return new FunctionError(code, message, retryAfterSeconds, reason);
 }
 
 /** The caller's view of an outcome: its value, or its failure thrown. */
 export function unwrap(outcome: Outcome): unknown {
-  if (outcome.failed) throw new FunctionError(outcome.code, outcome.message, undefined, outcome.reason);
+  if (outcome.failed) throw errorOf(outcome);
   return JSON.parse(outcome.json);
 }

@@ -8,7 +8,7 @@ import { CALL_RECORD_WINDOW_MS } from './calls';
 import type { Clock } from './clock';
 import { definitions } from './define';
 import { Engine, type FunctionKind } from './engine';
-import { FunctionError, type AnyFunctionDef, type Doc, type Schema } from './types';
+import { FunctionError, rateLimited, type AnyFunctionDef, type Doc, type Schema } from './types';
 import { openSqliteStore } from '../store/sqlite';
 import { tempDir } from '../testing/harness';
 
@@ -32,6 +32,8 @@ const bump = mutation({
   },
 });
 
+let busy = 0;
+
 const functions: Record<string, AnyFunctionDef> = {
   'c.get': query({
     args: { name: z.string() },
@@ -44,6 +46,16 @@ const functions: Record<string, AnyFunctionDef> = {
     handler: async (ctx, { name }) => {
       const value = await ctx.runMutation(bump, { name });
       throw new FunctionError('bad_request', `Refused at ${value}`, undefined, 'diets');
+    },
+  }),
+  // Over a limit (or failing inside) the first two times; the third run goes through.
+  'c.busyTwice': action({
+    args: { name: z.string() },
+    handler: async (ctx, { name }) => {
+      busy++;
+      if (busy === 1) throw rateLimited('Too many calls.', 1000);
+      if (busy === 2) throw new Error('the disk hiccupped');
+      return ctx.runMutation(bump, { name });
     },
   }),
   'c.bumpTwice': action({
@@ -131,6 +143,17 @@ describe('request ids', () => {
     }
     assert.equal(await engine.count('x'), 2);
     assert.equal(await engine.count('y'), 0);
+    await engine.close();
+  });
+
+  test('a refusal for being over a limit, or an internal failure, is not kept: the repeat runs', async () => {
+    const engine = await open(tempDir());
+    const first = await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b');
+    assert.deepEqual(first, { code: 'rate_limited', message: 'Too many calls. Try again in 1 second.' });
+    assert.equal((await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b') as { code: string }).code, 'internal');
+    assert.deepEqual(await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b'), { value: 1 });
+    assert.deepEqual(await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b'), { value: 1 });
+    assert.equal(await engine.count('b'), 1);
     await engine.close();
   });
 

@@ -1,10 +1,9 @@
 // Writes made for other processes, over any message channel (between cluster workers and their
-// primary it is Node's IPC pipe). Messages made within one turn of the event loop travel together,
-// so a busy worker sends one message per turn, not one per call. A reply carries the keys its commit
+// primary it is Node's IPC pipe). Calls made in one callback travel together, so a worker sends
+// one message per socket read, not one per call. A reply carries the keys its commit
 // wrote; every other process hears of them in its next message.
 import { callerFailure } from './engine';
-import { FunctionError } from './types';
-import type { CallKey, Outcome } from './calls';
+import { errorOf, failureOf, type CallKey, type Failure, type Outcome } from './calls';
 import type { Committed, LocalWrites, MutationCall, RemoteWrites } from './writes';
 
 const REQUESTS = 'grova:writes';
@@ -18,7 +17,7 @@ type Request =
 /** A request before it is numbered. */
 type RequestBody = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
-type Reply = { id: number; ok: true; value: unknown } | { id: number; ok: false; code: FunctionError['code']; message: string };
+type Reply = { id: number; ok: true; value: unknown } | { id: number; ok: false; failure: Failure };
 
 interface RequestMessage {
   type: typeof REQUESTS;
@@ -71,7 +70,7 @@ export class WritesClient implements RemoteWrites {
       if (!waiter) continue;
       this.pending.delete(reply.id);
       if (reply.ok) waiter.resolve(reply.value);
-      else waiter.reject(new FunctionError(reply.code, reply.message));
+      else waiter.reject(errorOf(reply.failure));
     }
     return true;
   }
@@ -86,7 +85,8 @@ export class WritesClient implements RemoteWrites {
   private request(body: RequestBody): Promise<unknown> {
     if (this.gone) return Promise.reject(new Error('The writing process is gone'));
     const id = this.nextId++;
-    if (this.outbox.length === 0) setImmediate(() => this.flush());
+    // After the callback that made the call: the frames a socket read delivered travel together.
+    if (this.outbox.length === 0) process.nextTick(() => this.flush());
     this.outbox.push({ id, ...body } as Request);
     return new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
   }
@@ -147,8 +147,7 @@ export class WritesServer {
       }
       reply = { id: request.id, ok: true, value };
     } catch (err) {
-      const failure = callerFailure(err);
-      reply = { id: request.id, ok: false, code: failure.code, message: failure.message };
+      reply = { id: request.id, ok: false, failure: failureOf(callerFailure(err)) };
     }
     const box = this.peers.get(peer);
     if (!box) return;

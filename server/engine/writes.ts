@@ -2,7 +2,7 @@
 // store's next group commit, and a call with a request id is answered from its record when it was
 // seen before. Actions run wherever they were called, but claim their request id here first, so a
 // repeat that arrives while the first run is still going (on any process) joins it.
-import { CALL_RECORD_WINDOW_MS, PRUNE_EVERY_MS, callKey, conflictError, outcomeOf, recordOf, replayed, sameCall } from './calls';
+import { CALL_RECORD_WINDOW_MS, PRUNE_EVERY_MS, callKey, conflictError, keeps, outcomeOf, recordOf, replayed, sameCall } from './calls';
 import type { CallKey, Outcome } from './calls';
 import type { Clock } from './clock';
 import { RecordingWriter } from './trackedDb';
@@ -62,11 +62,6 @@ interface Running {
   owner: unknown;
   done: Promise<Outcome | null>;
   finish(outcome: Outcome | null): void;
-}
-
-/** An internal failure is not kept: it says nothing about the call, and a repeat may well succeed. */
-function keeps(outcome: Outcome): boolean {
-  return !outcome.failed || outcome.code !== 'internal';
 }
 
 export class LocalWrites implements Writes {
