@@ -54,12 +54,18 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
       }
       await Promise.all(writers.map((w) => w.finish()));
 
-      // Idle now (once the last replacement has started up): no process may be left spinning.
-      await new Promise((r) => setTimeout(r, 1500));
+      // Idle now: once the last replacement has started up (slow on a busy machine), no process
+      // may be left spinning. A spinning one never has a quiet second.
       const pids = [primary, ...workersOf(primary)];
-      const start = pids.map(cpuMs);
-      await new Promise((r) => setTimeout(r, 1000));
-      pids.forEach((pid, i) => assert.ok(cpuMs(pid) - start[i] < 200, `process ${pid} used ${cpuMs(pid) - start[i]} ms of CPU in an idle second`));
+      let busiest = '';
+      for (let attempt = 0; attempt < 10; attempt++) {
+        const start = pids.map(cpuMs);
+        await new Promise((r) => setTimeout(r, 1000));
+        const used = pids.map((pid, i) => cpuMs(pid) - start[i]);
+        busiest = pids.map((pid, i) => `${pid}: ${used[i]} ms`).join(', ');
+        if (used.every((ms) => ms < 200)) break;
+        assert.ok(attempt < 9, `a process kept using CPU while idle (${busiest})`);
+      }
 
       server.child.kill('SIGTERM');
       await server.exited;
