@@ -159,8 +159,8 @@ function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
   let out = draft;
   const stood: string[] = [];
   for (const id of ids) {
-    // The dish's protein, or a stock or sauce the dish is built on, gets a stand-in the household eats.
-    if (id !== main && !isDerived(id)) continue;
+    // The dish's protein, or a stock, sauce or wine the dish is built on, gets a stand-in the household eats.
+    if (id !== main && !isDerived(id) && !ingredient(ctx.catalog, id).facts.includes('alcohol')) continue;
     const current = out.lines.find((l) => l.ingredient === id);
     if (!current) continue;
     // Someone leaving out soy sauce may be avoiding soy: the stand-in shares none of its allergens.

@@ -27,6 +27,9 @@ const GROUPS: Record<string, (ing: Ingredient) => boolean> = {
   chilli: (ing) => isHeat(ing),
   spice: (ing) => isHeat(ing),
   heat: (ing) => isHeat(ing),
+  alcohol: (ing) => ing.facts.includes('alcohol'),
+  booze: (ing) => ing.facts.includes('alcohol'),
+  wine: (ing) => ing.facts.includes('alcohol') && /wine/.test(ing.id),
 };
 
 const CHEESES = new Set(['cheddar', 'parmesan', 'mozzarella', 'feta', 'halloumi', 'paneer', 'cream_cheese', 'ricotta', 'goats_cheese', 'gruyere']);

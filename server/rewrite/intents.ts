@@ -18,7 +18,7 @@ const FILLER = new Set(
   there here what how is not no if then than even still only 'm 're 's let lets give given bring put add added adding
   trying try aim aiming hoping looking cooking cook making serving feeding feed proper good real nice decent serious bit lovely
   one ones tonight's tomorrow week this weekend adapt adjust tweak
-  monday tuesday wednesday thursday friday saturday sunday night evening doing having getting going gonna wanna`.split(/\s+/),
+  monday tuesday wednesday thursday friday saturday sunday night evening portion portions plate plates servings doing having getting going gonna wanna`.split(/\s+/),
 );
 
 function words(clause: string, keepHyphens = false): string[] {
@@ -73,7 +73,7 @@ const STYLE_WORDS: Record<string, string> = {
 const STYLE_CONTEXT = new Set(['disease', 'condition', 'diagnosed', 'sufferer', 'free', 'intolerant', 'intolerance', 'allergy', 'allergic', 'follow', 'following', 'strict', 'strictly', 'based', 'plant', 'low', 'lower', 'carb', 'carbs', 'meat', 'dairy', 'gluten', 'wheat', 'milk', 'nut', 'nuts', 'now', 'since', 'went', 'gone', 'become', 'became', 'coming', 'over', 'visiting', 'mostly', 'alternative', 'variant', 'instead', 'safe', 'ok', 'okay', 'fine', 'compliant', 'approved']);
 /** "No meat", "without dairy", "fewer carbs": a style said as what to leave out. */
 const STYLE_BY_ABSENCE: Array<[RegExp, string]> = [
-  [/\b(?:no|not|without|zero|skip|cut|cut out|less|fewer|free of|leave out|hold the|remove|drop|lose|ditch|avoid|off|nothing with|reduce|lower|low) (?:the |any |all )?(?:meat|animal meat)\b/, 'vegetarian'],
+  [/\b(?:no|not|without|zero|skip|cut out|free of|leave out|hold the|remove|drop|lose|ditch|avoid|off|nothing with) (?:the |any |all )?(?:meat|animal meat)\b/, 'vegetarian'],
   [/\b(?:no|without|free of|avoid|nothing with) (?:the |any |all )?(?:animal products?|animal stuff|meat or dairy|meat and dairy|dairy or meat)\b/, 'vegan'],
   [/\b(?:no|without|free of|avoid|skip|cut out|hold the|remove|drop|lose|ditch|nothing with) (?:the |any |all )?(?:dairy|lactose|milk products?)\b/, 'dairy-free'],
   [/\b(?:no|without|free of|avoid|skip|cut out|remove|drop|nothing with) (?:the |any |all )?(?:gluten|wheat)\b/, 'gluten-free'],
@@ -124,7 +124,7 @@ function cost(ws: string[]): Edit | null {
 }
 
 const LIGHT_WORDS = ['calories', 'calorie', 'kcal', 'cals', 'cal', 'lighter', 'light', 'healthier', 'healthy', 'fattening', 'slimming', 'lean', 'leaner', 'fat', 'fatty', 'rich', 'heavy', 'heavier', 'lower-calorie', 'low-calorie', 'low-fat', 'diet', 'weight', 'waistline', 'skinny', 'indulgent', 'greasy', 'stodgy'];
-const LIGHT_CONTEXT = new Set(['less', 'fewer', 'lower', 'low', 'reduce', 'cut', 'under', 'below', 'max', 'maximum', 'within', 'than', 'at', 'most', 'count', 'watch', 'watching', 'losing', 'lose', 'trying', 'on', 'per', 'serving', 'portion', 'plate', 'around', 'about', 'good', 'for', 'bit', 'not', 'so', 'too', 'cutting', 'counting', 'figure', 'shape']);
+const LIGHT_CONTEXT = new Set(['nothing', 'less', 'fewer', 'lower', 'low', 'reduce', 'cut', 'under', 'below', 'max', 'maximum', 'within', 'than', 'at', 'most', 'count', 'watch', 'watching', 'losing', 'lose', 'trying', 'on', 'per', 'serving', 'portion', 'plate', 'around', 'about', 'good', 'for', 'bit', 'not', 'so', 'too', 'cutting', 'counting', 'figure', 'shape']);
 
 function lighter(clause: string, ws: string[]): Edit | null {
   const joined = words(clause.replace(/\b(low|lower|reduced)[\s-]+(calorie|cal|fat)s?\b/g, '$1-$2'), true).flatMap((w) => (/^(?:low|lower|reduced)-/.test(w) || !w.includes('-') ? [w] : w.split('-')));

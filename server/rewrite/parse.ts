@@ -181,7 +181,8 @@ function parseScale(c: string): Clause {
   if (!found) return null;
   const what = cleanPhrase(found.rest);
   if (what === '' || /^(?:it|this|that|them|everything)$/.test(what)) return null;
-  if (NO_WORDS[what] && found.factor < 1) return { edit: { kind: 'diet', style: NO_WORDS[what] }, verb: 'less' };
+  if (/^carbs?$/.test(what) && found.factor < 1) return { edit: { kind: 'diet', style: 'low-carb' }, verb: 'less' };
+  if (/^(?:sodium|salt content)$/.test(what)) return { edit: { kind: 'scale', what: 'salt', factor: found.factor }, verb: 'less' };
   const verb = found.factor >= 3 ? 'triple' : found.factor >= 2 ? 'double' : found.factor > 1 ? 'more' : found.factor <= 0.5 ? 'halve' : 'less';
   return { edit: { kind: 'scale', what, factor: found.factor }, verb };
 }
@@ -200,6 +201,12 @@ const REMOVE_VERBS =
 const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hate|hates|dislike|dislikes|detest|detests|loathe|loathes|am not (?:keen on|a fan of|into)|are not (?:keen on|fans of|into)|is not (?:keen on|a fan of|into)|avoid|avoids|never eat|never eats|can not stand|cannot stand|can not have|cannot have|must avoid|should avoid|have to avoid|has to avoid|not allowed)`;
 
 function parseRemove(c: string): Clause {
+  // "Cut the salt" cuts it down; salt, sugar and oil are seasoning, not what a dish is made of.
+  const down = /^(?:cut|cut down|reduce|lower)\s+(?:the\s+)?(salt|sodium|sugar|oil|fat|butter)$/.exec(c);
+  if (down) return { edit: { kind: 'scale', what: down[1] === 'sodium' ? 'salt' : down[1], factor: 0.5 }, verb: 'less' };
+  // "Replace the salmon" with nothing named: something the household eats stands in.
+  const replaced = /^(?:replace|swap out|switch out|sub out|substitute)\s+(?:the\s+)?([a-z -]+)$/.exec(c);
+  if (replaced && !/\b(?:with|for|by)\b/.test(replaced[1])) return wrapRemove(replaced[1]);
   let m = new RegExp(`^${REMOVE_VERBS}\\s+(.+)$`).exec(c);
   if (m) return wrapRemove(m[1]);
   m = new RegExp(`^${SUBJECT}\\s+${REFUSE}\\s+(?:really\\s+)?(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+|want\\s+|handle\\s+|tolerate\\s+|digest\\s+|eating\\s+|having\\s+)?(.+)$`).exec(c);
@@ -234,9 +241,11 @@ const MEASURE =
 const ADD_TAIL =
   '(?:\\s+(?:in|on top|over|over it|over the top|on it|to it|in it|into it|through it|through|to the dish|to the sauce|into the sauce|in the sauce|to the pan|in the pan|at the end|as well|too|on the side|alongside))*';
 const ADD = new RegExp(`^${ADD_VERBS}\\s+${MEASURE}(.+?)${ADD_TAIL}$`);
+/** "Chuck some chilli flakes in": the verb's particle after what is added. */
+const ADD_AROUND = new RegExp(`^(?:chuck|throw|toss|pop|bung|put|stick|stir|mix|fold|sneak)\\s+${MEASURE}(.+?)\\s+(?:in|into it|in there|through|on top)(?:\\s+(?:too|as well|please))?$`);
 
 function parseAdd(c: string): Clause {
-  const m = ADD.exec(c);
+  const m = ADD_AROUND.exec(c) ?? ADD.exec(c);
   if (!m) return null;
   const phrase = cleanPhrase(m[1]);
   if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase) || /^(?:more|less|extra|fewer)\b/.test(phrase)) return null;
@@ -248,7 +257,8 @@ function parseBare(c: string): Clause {
   if (!/^[a-z][a-z' -]{1,40}$/.test(c) || c.split(' ').length > 4) return null;
   // A name, not a sentence: "tofu" or "brown rice", never "sing me a song".
   const doc = nlp(c);
-  if (doc.has('#Verb') || doc.has('#Pronoun') || doc.has('#Adverb') || !doc.has('#Noun')) return null;
+  const first = nlp(c.split(' ')[0]);
+  if (doc.has('#Pronoun') || doc.has('#Copula') || doc.has('#Modal') || doc.has('#Adverb') || first.has('#Verb') || !doc.has('#Noun')) return null;
   return { edit: { kind: 'swap', from: null, to: cleanPhrase(c), orAdd: true, bare: true }, verb: '' };
 }
 
@@ -301,7 +311,9 @@ export function parseInstructions(text: string): Edit[] | null {
   const plain = plainEnglish(normalise(text))
     // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
     .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
-    .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ');
+    .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ')
+    // "Not keen on salmon, what about white fish": one swap.
+    .replace(/\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/, 'swap $1 for $2');
   const clauses = plain
     .split(SEPARATORS)
     .map((c) => c.trim())

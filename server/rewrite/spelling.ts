@@ -34,6 +34,8 @@ export function closeTo(typed: string, known: readonly string[]): string | null 
   let bestDistance = limit + 1;
   for (const candidate of known) {
     if (Math.abs(candidate.length - typed.length) > limit) continue;
+    // Slips keep the start of a word: "chiken", "onoin"; a short word keeps its first two letters.
+    if (candidate[0] !== typed[0] || (typed.length <= 6 && candidate[1] !== typed[1])) continue;
     const d = editDistance(typed, candidate, limit);
     if (d < bestDistance) {
       best = candidate;
