@@ -26,7 +26,7 @@ const DRAG_PX = 10;
 /** Content hidden below the window by more than this gets a hint, as a desktop shows no scroll bar. */
 const HIDDEN_PX = 24;
 
-export const MORE_BELOW = 'More below \u2193';
+export const MORE_BELOW = 'Scroll down for more.';
 
 /** Whether part of the content lies below the window. */
 export function moreBelow(contentHeight: number, windowHeight: number, offset: number): boolean {

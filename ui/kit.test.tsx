@@ -78,15 +78,15 @@ describe('ScrollBody', () => {
       </ScrollBody>,
     );
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Scroll down for more.', { includeHiddenElements: true })).toBeNull();
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 390, height: 500, x: 0, y: 0 } } });
     fireEvent(scroll, 'contentSizeChange', 390, 800);
-    expect(screen.getByText('More below \u2193', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Scroll down for more.', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 390, height: 800 }, layoutMeasurement: { width: 390, height: 500 } } });
-    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Scroll down for more.', { includeHiddenElements: true })).toBeNull();
     fireEvent(scroll, 'contentSizeChange', 390, 480);
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 480 }, layoutMeasurement: { width: 390, height: 500 } } });
-    expect(screen.queryByText('More below \u2193', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Scroll down for more.', { includeHiddenElements: true })).toBeNull();
   });
 });
 

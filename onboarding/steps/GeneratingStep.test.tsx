@@ -82,6 +82,10 @@ test('when no dinner fits, the server\'s reason shows with a way back to the ans
   expect(screen.getByText(NO_DINNERS)).toBeTruthy();
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  // A connection lost afterwards does not hide why: no run is waiting on it.
+  act(() => fakeBackend.setConnected(false));
+  elapse(10_000);
+  expect(screen.getByText(NO_DINNERS)).toBeTruthy();
   press('button', 'Change my kitchen equipment');
   expect(onRevisit).toHaveBeenCalledWith(10);
   warn.mockRestore();

@@ -102,7 +102,8 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
       // The bar must not claim progress the kitchen cannot be making.
       progress.stopAnimation();
       const timer = setTimeout(() => {
-        if (!state.current.finished) setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
+        // Only a run still waiting is held up by the connection; a refusal already said why.
+        if (!state.current.finished && state.current.pending) setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
       }, OFFLINE_FAIL_MS);
       return () => clearTimeout(timer);
     }
