@@ -1,5 +1,6 @@
 // The household's goal decides what a good week is. Every term is linear in "which dinners" and
 // "how many packs", so the same score can be handed to an integer-programming solver unchanged.
+import type { Goal } from '../../backend/values';
 import type { CatalogRecipe, RecipeFacts } from '../catalog/types';
 
 export interface GoalWeights {
@@ -13,7 +14,8 @@ export interface GoalWeights {
   distinct: number;
 }
 
-export const GOAL_WEIGHTS: Readonly<Record<string, GoalWeights>> = {
+/** One entry per goal the quiz offers (backend/values.ts). */
+export const GOAL_WEIGHTS: Readonly<Record<Goal, GoalWeights>> = {
   'save-money': { health: 0.3, effort: 0.3, cost: 4, distinct: 0.02 },
   'eat-healthier': { health: 2, effort: 0.3, cost: 1, distinct: 0.02 },
   'less-stress': { health: 0.3, effort: 2, cost: 1, distinct: 0.1 },
@@ -21,7 +23,7 @@ export const GOAL_WEIGHTS: Readonly<Record<string, GoalWeights>> = {
 };
 
 export function goalWeights(goal: string): GoalWeights {
-  return GOAL_WEIGHTS[goal] ?? GOAL_WEIGHTS.all;
+  return Object.hasOwn(GOAL_WEIGHTS, goal) ? GOAL_WEIGHTS[goal as Goal] : GOAL_WEIGHTS.all;
 }
 
 export const SCORE = {
