@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useConnected } from '../backend/react';
+import { useInsets } from '../ui/safeArea';
 import { colors, space, type, WHITE } from '../ui/theme';
 
 /** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
@@ -11,6 +12,7 @@ export const OFFLINE_TEXT = "You're offline. Changes will be sent when the conne
 /** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
 export function ConnectionBanner() {
   const connected = useConnected();
+  const insets = useInsets();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -24,7 +26,8 @@ export function ConnectionBanner() {
 
   if (!shown) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    // Clear of the status bar itself, as it sits above the screens that otherwise keep clear of it.
+    <View style={[styles.banner, { paddingTop: space.sm + insets.top }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
