@@ -5,6 +5,7 @@ import cluster from 'node:cluster';
 import { startServer } from '../server/app';
 import { runPrimary, workerWrites } from '../server/cluster';
 import { noteFunctions, noteSchema } from '../server/testing/noteFunctions';
+import { DEFAULT_LIMITS } from '../server/web/limits';
 
 interface Memory {
   rss: number;
@@ -25,6 +26,8 @@ async function runWorker(dataDir: string): Promise<void> {
     schema: noteSchema,
     functions: noteFunctions(),
     writes: workerWrites(),
+    // Every client of the benchmark comes from this one machine.
+    limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 1_000_000, subscriptionsPerAddress: 10_000_000 },
   });
   process.on('message', (message: { type?: string }) => {
     if (message.type === 'memory') process.send?.({ type: 'memory', ...ownMemory() });
