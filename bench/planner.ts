@@ -60,9 +60,10 @@ async function timing(catalog: ReturnType<typeof loadCatalog>): Promise<void> {
   for (const d of [...byDinners.keys()].sort()) console.log(line(`unrestricted, ${d} dinners`, byDinners.get(d)!));
   console.log(`  households no recipe fits: ${noRecipes}   hard rules broken: ${broken}`);
 
-  const pooled = await throughPool(catalog, Math.min(HOUSEHOLDS, 300));
-  console.log(`Through the CPU pool (one worker thread, one plan at a time, the round trip included):`);
-  console.log(line('unrestricted, 3–7 dinners', [pooled]));
+  const pooled = await throughPool(Math.min(HOUSEHOLDS, 300));
+  console.log('Through the CPU pool (one worker thread, one plan at a time, the round trip included; unrestricted, 3–7 dinners):');
+  console.log(line('worker compiled (npm start)', [pooled.built]));
+  console.log(line('worker under tsx', [pooled.tsx]));
 
   const grown = growth(catalog, SIZES, Math.min(HOUSEHOLDS, 300));
   console.log('Time against the number of candidates (unrestricted households; recipes drawn at random, each size in turn):');

@@ -1,13 +1,15 @@
 // Generation time: planWeek as the functions call it, for random households (every quiz option) and
 // for unrestricted ones that can use the whole catalogue, the two drawn in turn so that the
 // machine's load falls on both alike; then how time grows with the number of candidate recipes.
+import { join } from 'node:path';
 import type { Catalog } from '../server/catalog/types';
 import type { Household } from '../server/planner/household';
 import { planWeek } from '../server/planner/plan';
 import { seededRandom } from '../server/planner/random';
 import { ruleBreaks } from '../server/planner/testing/checks';
 import { randomHousehold } from '../server/planner/testing/randomHousehold';
-import { createCpuWork } from '../server/pool/cpuPool';
+import { workerEntry } from '../server/pool/workerEntry';
+import { WorkerPool } from '../server/pool/workerPool';
 import { percentile } from './percentile';
 
 const WARM_UP = 20;
@@ -87,20 +89,30 @@ export function growth(catalog: Catalog, sizes: readonly number[], count: number
   return out;
 }
 
-/** Unrestricted households planned one at a time through the CPU pool, as the server plans them. */
-export async function throughPool(catalog: Catalog, count: number): Promise<Summary> {
-  const cpu = createCpuWork(catalog, { threads: 1, maxQueued: 4 });
+/**
+ * Unrestricted households planned one at a time through a one-thread CPU pool, as the server plans
+ * them: the worker under tsx (tests, development) and the compiled one that `npm start` runs, in turn.
+ */
+export async function throughPool(count: number): Promise<{ tsx: Summary; built: Summary }> {
+  const { buildServer, staleReason, OUT_DIR } = await import('../scripts/buildServer.mjs');
+  if (staleReason() !== null) await buildServer();
+  const pools = {
+    tsx: new WorkerPool({ entry: workerEntry(), threads: 1, maxQueued: 4, workerData: { catalog: null } }),
+    built: new WorkerPool({ entry: join(__dirname, '..', OUT_DIR, 'cpuWorker.js'), threads: 1, maxQueued: 4, workerData: { catalog: null } }),
+  };
   const draw = seededRandom(7);
-  const ms: number[] = [];
+  const ms = { tsx: [] as number[], built: [] as number[] };
   try {
     for (let i = 0; i < WARM_UP + count; i++) {
       const household = unrestricted(randomHousehold(draw));
-      const start = performance.now();
-      await cpu.run('bench', 'plan', { household, recent: [], seed: i });
-      if (i >= WARM_UP) ms.push(performance.now() - start);
+      for (const way of i % 2 === 0 ? (['tsx', 'built'] as const) : (['built', 'tsx'] as const)) {
+        const start = performance.now();
+        await pools[way].run('bench', { kind: 'plan', input: { household, recent: [], seed: i } });
+        if (i >= WARM_UP) ms[way].push(performance.now() - start);
+      }
     }
   } finally {
-    await cpu.close();
+    await Promise.all([pools.tsx.close(), pools.built.close()]);
   }
-  return summary(ms);
+  return { tsx: summary(ms.tsx), built: summary(ms.built) };
 }
