@@ -39,14 +39,18 @@ function line(label: string, rounds: Summary[]): string {
 async function timing(catalog: ReturnType<typeof loadCatalog>): Promise<void> {
   const random: Summary[] = [];
   const all: Summary[] = [];
+  const randomCpu: Summary[] = [];
+  const allCpu: Summary[] = [];
   const byDinners = new Map<number, Summary[]>();
   let noRecipes = 0;
   let broken = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const result = timeRound(catalog, HOUSEHOLDS, round);
     random.push(summary(result.random.ms));
+    randomCpu.push(summary(result.random.cpuMs));
     const unrestricted: Times[] = [...result.byDinners.values()];
     all.push(summary(unrestricted.flatMap((t) => t.ms)));
+    allCpu.push(summary(unrestricted.flatMap((t) => t.cpuMs)));
     for (const [d, t] of result.byDinners) byDinners.set(d, [...(byDinners.get(d) ?? []), summary(t.ms)]);
     for (const t of [result.random, ...unrestricted]) {
       noRecipes += t.noRecipes;
@@ -59,6 +63,9 @@ async function timing(catalog: ReturnType<typeof loadCatalog>): Promise<void> {
   console.log(line('unrestricted, 3–7 dinners', all));
   for (const d of [...byDinners.keys()].sort()) console.log(line(`unrestricted, ${d} dinners`, byDinners.get(d)!));
   console.log(`  households no recipe fits: ${noRecipes}   hard rules broken: ${broken}`);
+  console.log('CPU time of the same plans (the process\'s, so garbage collection on other threads counts too):');
+  console.log(line('random households (every quiz option)', randomCpu));
+  console.log(line('unrestricted, 3–7 dinners', allCpu));
 
   const pooled = await throughPool(Math.min(HOUSEHOLDS, 300));
   console.log('Through the CPU pool (one worker thread, one plan at a time, the round trip included; unrestricted, 3–7 dinners):');

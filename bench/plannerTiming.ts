@@ -20,23 +20,31 @@ export function unrestricted(h: Household): Household {
 
 export interface Times {
   ms: number[];
+  /** The process's CPU time for each plan: on a loaded machine, the part of `ms` spent running. */
+  cpuMs: number[];
   noRecipes: number;
   broken: number;
 }
 
 function timeOne(catalog: Catalog, household: Household, seed: number, into: Times): void {
+  const cpu = process.cpuUsage();
   const start = performance.now();
+  const done = () => {
+    into.ms.push(performance.now() - start);
+    const used = process.cpuUsage(cpu);
+    into.cpuMs.push((used.user + used.system) / 1000);
+  };
   try {
     const week = planWeek({ household, catalog, recent: [], seed });
-    into.ms.push(performance.now() - start);
+    done();
     for (const id of week.recipeIds) into.broken += ruleBreaks(catalog.recipeById.get(id)!, household, catalog).length;
   } catch {
-    into.ms.push(performance.now() - start);
+    done();
     into.noRecipes++;
   }
 }
 
-const fresh = (): Times => ({ ms: [], noRecipes: 0, broken: 0 });
+const fresh = (): Times => ({ ms: [], cpuMs: [], noRecipes: 0, broken: 0 });
 
 /** One round: `count` random and `count` unrestricted households, alternating. */
 export function timeRound(catalog: Catalog, count: number, round: number): { random: Times; byDinners: Map<number, Times> } {
