@@ -51,6 +51,9 @@ async function start(): Promise<void> {
   if (reason) {
     console.log(`Building the web app for ${config.publicUrl} (${reason})…`);
     buildWeb(distDir, config.publicUrl);
+  } else if (!fs.existsSync(path.join(distDir, 'index.html.gz'))) {
+    // A build made before builds were compressed.
+    precompressBuild(distDir);
   }
   await main(env);
   console.log(`\nGrova is running. Open ${config.publicUrl} in a browser.\n`);
