@@ -1,13 +1,19 @@
 #!/usr/bin/env bash
-# Runs every test file in the repository: `*.test.ts` under Node's runner, `*.test.tsx` (React
-# components) under jest-expo, then the browser suite in e2e/. Files are found across every folder,
+# Runs every test file in the repository: `*.test.ts` under Node's runner, the server's once more
+# against PostgreSQL (a throwaway cluster), `*.test.tsx` (React components) under jest-expo, then
+# the browser suite in e2e/. Files are found across every folder,
 # so a test file is never skipped because of where it lives; the run ends with one line of totals.
 # Everything the tests write to the temporary folder goes to one folder of this run, removed at the end.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
 run_tmp="$(mktemp -d "${TMPDIR:-/tmp}/grova-test-run-XXXXXX")"
-trap 'rm -rf "$run_tmp"' EXIT
+pg_dir="$run_tmp/pg"
+cleanup() {
+  if [ -d "$pg_dir" ]; then node --import tsx server/testing/pgCluster.ts stop "$pg_dir"; fi
+  rm -rf "$run_tmp"
+}
+trap cleanup EXIT
 reports="$run_tmp/reports"
 mkdir -p "$reports" "$run_tmp/tmp"
 export TMPDIR="$run_tmp/tmp"
@@ -36,6 +42,18 @@ node_run() {
 
 echo "== Node tests (${#node_tests[@]} files)"
 node_run node "${node_tests[@]}" || status=1
+
+mapfile -t server_tests < <(printf '%s\n' "${node_tests[@]}" | grep '^server/')
+echo "== Server tests on PostgreSQL (${#server_tests[@]} files)"
+# Each test server gets a database of its own in one cluster made for this run (see testDatabase.ts).
+if pg_url="$(node --import tsx server/testing/pgCluster.ts start "$pg_dir")"; then
+  GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${server_tests[@]}" || status=1
+elif [ "${GROVA_REQUIRE_POSTGRES:-}" = "1" ]; then
+  echo "PostgreSQL could not be started; GROVA_REQUIRE_POSTGRES=1 requires it" >&2
+  status=1
+else
+  echo "Skipping the PostgreSQL run: no PostgreSQL here (install Debian's postgresql to run it)"
+fi
 
 echo "== App tests (${#app_tests[@]} files, jest-expo)"
 npx jest --config jest.app.config.js --runTestsByPath "${app_tests[@]}" --json --outputFile="$reports/jest.json" || status=1

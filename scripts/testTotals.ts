@@ -69,6 +69,7 @@ function read(dir: string): Map<string, Counts | null> {
     ['node', tap('node.tap')],
     ['app', jest],
   ]);
+  if (fs.existsSync(at('postgres.tap'))) runners.set('postgres', tap('postgres.tap'));
   if (fs.existsSync(at('browser.tap'))) runners.set('browser', tap('browser.tap'));
   return runners;
 }

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { Engine } from './engine/engine';
 import type { RemoteWrites } from './engine/writes';
 import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
-import { openSqliteReader, openSqliteStore } from './store/sqlite';
+import { openStore } from './store/open';
+import { openSqliteReader } from './store/sqlite';
 import { handleApiRequest } from './web/api';
 import { drawShareCard, type ShareCardInput } from './images/shareCard';
 import type { CpuWork } from './pool/cpuPool';
@@ -21,6 +22,10 @@ export interface ServerOptions {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… to share one PostgreSQL with other nodes; otherwise SQLite under `dataDir`. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this node keeps at most. */
+  poolSize?: number;
   /** The address people reach this server at; defaults to the address it listens on. */
   publicUrl?: string;
   /** The web build of the app; without it only the API and the site's pages are served. */
@@ -52,7 +57,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { schema, functions, writes } = options;
   const data = writes
     ? { view: openSqliteReader(options), store: null }
-    : { view: null, store: await openSqliteStore(options) };
+    : { view: null, store: await openStore(options) };
   const engine = data.store
     ? new Engine({ schema, functions, store: data.store })
     : new Engine({ schema, functions, reader: data.view.reader, writes: writes! });

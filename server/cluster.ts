@@ -4,6 +4,8 @@
 // primary, which commits them together in group commits and tells every worker what each commit
 // wrote. So no worker ever waits for a write lock, and the file has one writer however many
 // workers there are. A worker that dies is replaced; a message to a dead worker is dropped.
+// On PostgreSQL every worker is a node of its own, with its own connections: the primary then only
+// starts and replaces workers.
 import cluster, { type Worker } from 'node:cluster';
 import { Engine } from './engine/engine';
 import { WritesClient, WritesServer, type WritePeer } from './engine/remoteWrites';
@@ -36,6 +38,8 @@ export interface ClusterPrimary {
 
 export interface PrimaryOptions {
   dataDir: string;
+  /** Workers share a PostgreSQL and write it themselves. */
+  shared?: boolean;
   schema: Schema;
   functions: Record<string, AnyFunctionDef>;
 }
@@ -44,9 +48,9 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
   let stopping = false;
   const live = new Set<Worker>();
   // Opened before any worker starts, so that the file and its migrations are there when they read it.
-  const store = await openSqliteStore(options);
-  const engine = new Engine({ schema: options.schema, functions: options.functions, store });
-  const server = new WritesServer(engine.local!);
+  const store = options.shared ? null : await openSqliteStore(options);
+  const engine = store && new Engine({ schema: options.schema, functions: options.functions, store });
+  const server = engine && new WritesServer(engine.local!);
 
   const fork = () => {
     const worker = cluster.fork();
@@ -58,14 +62,14 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
         worker.send(message, () => {});
       },
     };
-    server.attach(peer);
+    server?.attach(peer);
     worker.on('listening', () => (listened = true));
-    worker.on('message', (message: unknown) => server.receive(peer, message));
+    worker.on('message', (message: unknown) => server?.receive(peer, message));
     // A write to a worker's pipe as it dies (EPIPE) lands here, not as an uncaught exception.
     worker.on('error', () => {});
     worker.on('exit', (code, signal) => {
       live.delete(worker);
-      server.detach(peer);
+      server?.detach(peer);
       if (stopping) return;
       console.error(`Server worker ${worker.id} exited (${signal ?? code}); starting another`);
       if (listened) fork();
@@ -88,8 +92,8 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
           const exits = [...live].map((w) => new Promise<void>((done) => (w.isDead() ? done() : w.once('exit', () => done()))));
           for (const w of live) w.process.kill('SIGTERM');
           return Promise.all(exits)
-            .then(() => engine.close())
-            .then(() => store.close());
+            .then(() => engine?.close())
+            .then(() => store?.close());
         },
       });
     };

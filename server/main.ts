@@ -9,12 +9,16 @@ import { runPrimary, workerWrites } from './cluster';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import { createFunctions, schema } from './functions';
 import { createCpuWork, defaultThreads, type CpuPoolOptions, type CpuWork } from './pool/cpuPool';
+import { isPostgresUrl, poolSizeFromEnv, sharesStore } from './store/open';
 import { limitsFromEnv, type Limits } from './web/limits';
 
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://…: this node shares that database with others; otherwise SQLite under dataDir. */
+  databaseUrl?: string;
+  poolSize: number;
   publicUrl: string;
   staticDir: string;
   workers: number;
@@ -40,10 +44,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   const workers = env.WORKERS === undefined || env.WORKERS === '' ? 1 : Number(env.WORKERS);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
   const host = env.HOST || '127.0.0.1';
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   return {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl,
+    poolSize: poolSizeFromEnv(env),
     publicUrl: (env.PUBLIC_URL || `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, ''),
     staticDir: path.resolve(env.STATIC_DIR || './dist'),
     workers,
@@ -93,7 +101,8 @@ export async function main(env: NodeJS.ProcessEnv = process.env, served: Served 
   const config = configFromEnv(env);
   const { functions, cpu } = served.open(config, config.workers > 1 && cluster.isPrimary);
   if (config.workers > 1 && cluster.isPrimary) {
-    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema: served.schema, functions });
+    const shared = sharesStore(config.databaseUrl);
+    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema: served.schema, functions, shared });
     console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
     onShutdownSignal(async () => {
       await primary.stop();
@@ -101,7 +110,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env, served: Served 
     });
     return;
   }
-  const server = await startServer({ ...config, schema: served.schema, functions, cpu, writes: workerWrites() });
+  const server = await startServer({ ...config, schema: served.schema, functions, cpu, writes: sharesStore(config.databaseUrl) ? undefined : workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(async () => {
     await server.close();

@@ -85,6 +85,7 @@ export class Engine {
         failure: (path, err) => this.failure(path, err),
       });
       this.writes = this.local;
+      options.store.onRemoteCommit?.((keys) => void this.hub.afterCommit(new Set(keys)));
     } else {
       this.storeReader = options.reader;
       this.local = null;

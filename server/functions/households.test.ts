@@ -4,8 +4,6 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { api, type UpsertProfileArgs } from '../../backend/api';
 import { BackendClient, type WebSocketConstructor } from '../../backend/client';
@@ -15,6 +13,7 @@ import { startServer } from '../app';
 import type { Clock } from '../engine/clock';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
+import { storedRows } from '../testing/storedRows';
 import { JOIN_LIMITS, type JoinLimits } from './households';
 import { createFunctions, schema } from './index';
 
@@ -355,10 +354,7 @@ describe('invitations', () => {
     } finally {
       client.close();
     }
-    const db = new Database(path.join(s.dataDir, 'grova.sqlite'), { readonly: true });
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-    const text = tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
-    db.close();
+    const text = JSON.stringify(await storedRows(s.dataDir));
     assert.ok(text.includes('tokenHash'), 'the invitation is stored');
     assert.ok(!text.includes(secrets.token) && !text.includes(secrets.code), 'no secret in clear');
   });

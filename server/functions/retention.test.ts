@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { startServer } from '../app';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
-import { openSqliteStore } from '../store/sqlite';
+import { openStore } from '../store/open';
 import { postApi, tempDir } from '../testing/harness';
 import { DEFAULT_LIMITS } from '../web/limits';
 import { createFunctions, schema } from './index';
@@ -18,7 +18,7 @@ const answers = {
 };
 
 async function stored(dataDir: string): Promise<{ plans: number; lists: number; recipes: string[] }> {
-  const store = await openSqliteStore({ dataDir, schema });
+  const store = await openStore({ dataDir, schema });
   try {
     const plans = await store.reader.range('plans', 'by_device', [D]);
     const lists = (await Promise.all(plans.map((p) => store.reader.range('shoppingLists', 'by_plan', [p._id])))).flat();

@@ -1,7 +1,14 @@
-// The SQLite layout, one step per schema version; `user_version` records how far a file has come.
-// Steps are only ever appended.
-export const SQLITE_MIGRATIONS: readonly string[] = [
-  `
+// The stores' layout, one step per schema version, each step written for both databases so that
+// both stand at the same version: SQLite's `user_version` and PostgreSQL's `schema_version` table
+// record how far a database has come. Steps are only ever appended.
+export interface Migration {
+  sqlite: string;
+  postgres: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    sqlite: `
   CREATE TABLE documents (
     tbl TEXT NOT NULL,
     id TEXT NOT NULL,
@@ -33,15 +40,57 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX requests_by_age ON requests (created_at);
   `,
+    // Keys compare byte by byte in both: bytea orders like memcmp, as SQLite's BLOB does.
+    postgres: `
+  CREATE TABLE documents (
+    tbl TEXT NOT NULL,
+    id TEXT NOT NULL,
+    seq BIGINT NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (tbl, id)
+  );
+  CREATE TABLE index_defs (
+    tbl TEXT NOT NULL,
+    idx TEXT NOT NULL,
+    fields TEXT NOT NULL,
+    PRIMARY KEY (tbl, idx)
+  );
+  CREATE TABLE index_entries (
+    tbl TEXT NOT NULL,
+    idx TEXT NOT NULL,
+    key BYTEA NOT NULL,
+    seq BIGINT NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (tbl, idx, key, seq)
+  );
+  CREATE INDEX index_entries_by_doc ON index_entries (tbl, id);
+  CREATE TABLE requests (
+    caller TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    result TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (caller, request_id)
+  );
+  CREATE INDEX requests_by_age ON requests (created_at);
+  `,
+  },
   // Several processes may share the file, so the next insertion order is read under the write lock.
-  `
+  // PostgreSQL's nodes take theirs from a sequence instead.
+  {
+    sqlite: `
   CREATE INDEX documents_by_seq ON documents (seq);
   `,
+    postgres: `
+  CREATE INDEX documents_by_seq ON documents (seq);
+  CREATE SEQUENCE document_seq;
+  `,
+  },
   // Each call's record names its function and the hash of its arguments, so a request id reused for
   // another call is refused, and a settled action's outcome (also a failure) is kept. The old records
   // lacked both and are dropped. Index entries are found through the document they were made from
   // (its old body gives their keys), which saves the extra B-tree that every write used to touch.
-  `
+  {
+    sqlite: `
   DROP INDEX index_entries_by_doc;
   DROP TABLE requests;
   CREATE TABLE calls (
@@ -56,4 +105,43 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX calls_by_age ON calls (at);
   `,
+    postgres: `
+  DROP INDEX index_entries_by_doc;
+  DROP TABLE requests;
+  CREATE TABLE calls (
+    caller TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    fn TEXT NOT NULL,
+    args_hash TEXT NOT NULL,
+    failed BOOLEAN NOT NULL,
+    outcome TEXT NOT NULL,
+    at BIGINT NOT NULL,
+    PRIMARY KEY (caller, request_id)
+  );
+  CREATE INDEX calls_by_age ON calls (at);
+  `,
+  },
+  // Nodes sharing one PostgreSQL tell each other what every commit wrote; the log keeps it for a
+  // while, for a payload too large for a notification and for a node that lost its listening
+  // connection. Files every node must read (dish pictures) are kept by name. One process owns a
+  // SQLite file and its pictures stay on its disk, so it needs neither.
+  {
+    sqlite: `SELECT 1;`,
+    postgres: `
+  CREATE TABLE commit_log (
+    id BIGSERIAL PRIMARY KEY,
+    node TEXT NOT NULL,
+    keys TEXT NOT NULL,
+    at TIMESTAMPTZ NOT NULL DEFAULT clock_timestamp()
+  );
+  CREATE INDEX commit_log_by_age ON commit_log (at);
+  CREATE TABLE files (
+    name TEXT PRIMARY KEY,
+    data BYTEA NOT NULL
+  );
+  `,
+  },
 ];
+
+export const SQLITE_MIGRATIONS: readonly string[] = MIGRATIONS.map((m) => m.sqlite);
+export const POSTGRES_MIGRATIONS: readonly string[] = MIGRATIONS.map((m) => m.postgres);

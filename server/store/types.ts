@@ -40,6 +40,8 @@ export interface Store {
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
   /** Forgets call records that settled before `before`; answers how many went. */
   pruneCalls(before: number): Promise<number>;
+  /** A store other processes commit to as well tells of their commits, by what they wrote. */
+  onRemoteCommit?(handler: (keys: string[]) => void): void;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,39 @@
+// Which store a server uses: PostgreSQL when it is given a postgres:// URL (any number of nodes
+// may share it), otherwise the embedded SQLite file under its data directory.
+import { openPgStore } from './postgres';
+import { openSqliteStore } from './sqlite';
+import { testDatabaseFor } from './testDatabase';
+import type { Store, StoreOptions } from './types';
+
+export interface OpenOptions extends StoreOptions {
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this node keeps at most. */
+  poolSize?: number;
+}
+
+export const DEFAULT_POOL_SIZE = 10;
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return url !== undefined && /^postgres(ql)?:\/\//.test(url);
+}
+
+/** Whether processes each open the store themselves, as nodes sharing one PostgreSQL do. */
+export function sharesStore(databaseUrl: string | undefined): boolean {
+  return Boolean(databaseUrl) || process.env.GROVA_STORE === 'postgres';
+}
+
+export async function openStore(options: OpenOptions): Promise<Store> {
+  const url = options.databaseUrl || (await testDatabaseFor(options.dataDir));
+  if (!url) return openSqliteStore(options);
+  if (!isPostgresUrl(url)) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  return openPgStore({ ...options, url, poolSize: options.poolSize ?? DEFAULT_POOL_SIZE });
+}
+
+/** PG_POOL_SIZE, checked: the connections one node opens to PostgreSQL at most. */
+export function poolSizeFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.PG_POOL_SIZE;
+  if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 2 || n > 1000) throw new Error(`PG_POOL_SIZE must be a whole number from 2 to 1000, got "${text}"`);
+  return n;
+}

@@ -1,0 +1,388 @@
+// The shared store: one PostgreSQL that any number of server nodes use at once. Each node commits
+// the units of work that arrive together in one SERIALIZABLE transaction (a savepoint per unit, as
+// the embedded store does), so a node's own units never conflict with each other and a conflict with
+// another node's commit re-runs the whole transaction a bounded number of times. A unit is answered
+// only after COMMIT returned. Every commit tells the other nodes what it wrote (see commitFeed).
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { writeKeys, type WriteRecord } from '../engine/readWriteSets';
+import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
+import { CommitFeed, publishCommit } from './commitFeed';
+import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
+import { POSTGRES_MIGRATIONS } from './migrations';
+import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
+
+/** How often one commit is tried when other nodes' commits keep conflicting with it. */
+const MAX_ATTEMPTS = 8;
+/** SQLSTATEs after which the same work may well succeed: serialization failure, deadlock. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const PRUNE_CHUNK = 1000;
+/** Any fixed number: the lock every node takes while it brings the layout up to date. */
+const MIGRATION_LOCK = 0x67726f7661;
+
+export interface PgStoreOptions extends StoreOptions {
+  url: string;
+  /** Connections this node keeps at most (reads share them; commits use one at a time). */
+  poolSize: number;
+}
+
+type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
+
+function tableDef(schema: Schema, table: string) {
+  const def = schema[table];
+  if (!def) throw new Error(`Unknown table "${table}"`);
+  return def;
+}
+
+function indexFields(schema: Schema, table: string, index: string): string[] {
+  const fields = tableDef(schema, table).indexes[index];
+  if (!fields) throw new Error(`Unknown index "${index}" on table "${table}"`);
+  return fields;
+}
+
+export function isRetryable(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && RETRYABLE.has((err as { code?: string }).code ?? '');
+}
+
+class PgReader implements StoreReader {
+  constructor(
+    private readonly db: Queryable,
+    private readonly schema: Schema,
+  ) {}
+
+  async get(table: string, id: string): Promise<Doc | null> {
+    tableDef(this.schema, table);
+    const { rows } = await this.db.query<{ body: string }>({
+      name: 'grova_get',
+      text: 'SELECT body FROM documents WHERE tbl = $1 AND id = $2',
+      values: [table, id],
+    });
+    return rows.length === 0 ? null : (JSON.parse(rows[0].body) as Doc);
+  }
+
+  async range(table: string, index: string, prefix: readonly IndexValue[], options: RangeOptions = {}): Promise<Doc[]> {
+    const fields = indexFields(this.schema, table, index);
+    if (prefix.length > fields.length) {
+      throw new Error(`Index "${index}" on "${table}" has ${fields.length} fields, got ${prefix.length}`);
+    }
+    const [lower, upper] = prefixBounds(prefix);
+    const dir = options.order === 'desc' ? 'DESC' : 'ASC';
+    const limit = options.limit === undefined ? null : Math.max(0, Math.floor(options.limit));
+    const { rows } = await this.db.query<{ body: string }>({
+      name: `grova_range_${dir}`,
+      text: `SELECT d.body FROM index_entries e JOIN documents d ON d.tbl = e.tbl AND d.id = e.id
+             WHERE e.tbl = $1 AND e.idx = $2 AND e.key >= $3 AND e.key < $4
+             ORDER BY e.key ${dir}, e.seq ${dir} LIMIT $5`,
+      values: [table, index, lower, upper, limit],
+    });
+    return rows.map((r) => JSON.parse(r.body) as Doc);
+  }
+}
+
+async function migrate(db: pg.PoolClient): Promise<void> {
+  await db.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const { rows } = await db.query<{ version: number }>('SELECT version FROM schema_version');
+  if (rows.length === 0) await db.query('INSERT INTO schema_version (version) VALUES (0)');
+  for (let version = rows[0]?.version ?? 0; version < POSTGRES_MIGRATIONS.length; version++) {
+    await db.query(POSTGRES_MIGRATIONS[version]);
+    await db.query('UPDATE schema_version SET version = $1', [version + 1]);
+  }
+}
+
+/** Brings stored index entries in line with the declared indexes (new or changed ones are rebuilt). */
+async function syncIndexes(db: pg.PoolClient, schema: Schema): Promise<void> {
+  const stored = new Map<string, string>();
+  const defs = await db.query<{ tbl: string; idx: string; fields: string }>('SELECT tbl, idx, fields FROM index_defs');
+  for (const row of defs.rows) stored.set(`${row.tbl}\u0000${row.idx}`, row.fields);
+  const declared = new Set<string>();
+  for (const [tbl, def] of Object.entries(schema)) {
+    for (const [idx, fields] of Object.entries(def.indexes)) {
+      const name = `${tbl}\u0000${idx}`;
+      declared.add(name);
+      const json = JSON.stringify(fields);
+      if (stored.get(name) === json) continue;
+      await db.query('DELETE FROM index_entries WHERE tbl = $1 AND idx = $2', [tbl, idx]);
+      const docs = await db.query<{ id: string; seq: string; body: string }>('SELECT id, seq, body FROM documents WHERE tbl = $1', [tbl]);
+      for (const row of docs.rows) {
+        await db.query('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES ($1, $2, $3, $4, $5)', [
+          tbl,
+          idx,
+          encodeKey(indexTuple(JSON.parse(row.body), fields)),
+          row.seq,
+          row.id,
+        ]);
+      }
+      await db.query(
+        'INSERT INTO index_defs (tbl, idx, fields) VALUES ($1, $2, $3) ON CONFLICT (tbl, idx) DO UPDATE SET fields = EXCLUDED.fields',
+        [tbl, idx, json],
+      );
+    }
+  }
+  for (const name of stored.keys()) {
+    if (declared.has(name)) continue;
+    const [tbl, idx] = name.split('\u0000');
+    await db.query('DELETE FROM index_entries WHERE tbl = $1 AND idx = $2', [tbl, idx]);
+    await db.query('DELETE FROM index_defs WHERE tbl = $1 AND idx = $2', [tbl, idx]);
+  }
+}
+
+interface Unit {
+  work: (tx: StoreTransaction) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+type Settled = { ok: true; value: unknown } | { ok: false; err: unknown };
+
+/** A conflict with another node's commit: the whole transaction is to be tried again. */
+class Conflict extends Error {
+  constructor(readonly failure: unknown) {
+    super('Serialization conflict');
+  }
+}
+
+export class PgStore implements Store {
+  readonly reader: StoreReader;
+  /** Names this node in the commits it publishes, so that it skips its own. */
+  readonly node = randomBytes(8).toString('hex');
+  private waiting: Unit[] = [];
+  private committing: Promise<void> | null = null;
+  private closed = false;
+  private readonly feed: CommitFeed;
+
+  private constructor(
+    readonly pool: pg.Pool,
+    private readonly schema: Schema,
+    url: string,
+  ) {
+    this.reader = new PgReader(pool, schema);
+    this.feed = new CommitFeed(url, this.node, pool);
+  }
+
+  static async open(options: PgStoreOptions): Promise<PgStore> {
+    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize });
+    // An idle connection the server ended (a restart) is dropped from the pool, not thrown.
+    pool.on('error', () => {});
+    try {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+        await migrate(client);
+        await syncIndexes(client, options.schema);
+        await client.query('COMMIT');
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw err;
+      } finally {
+        client.release();
+      }
+      const store = new PgStore(pool, options.schema, options.url);
+      await store.feed.start();
+      return store;
+    } catch (err) {
+      await pool.end().catch(() => {});
+      throw err;
+    }
+  }
+
+  /** Other nodes' commits, by what they wrote (see readWriteSets). */
+  onRemoteCommit(handler: (keys: string[]) => void): void {
+    this.feed.onCommit(handler);
+  }
+
+  private unitTx(db: pg.PoolClient, records: WriteRecord[]): { tx: StoreTransaction; finish: () => void } {
+    let open = true;
+    const guard = () => {
+      if (!open) throw new Error('Transaction already finished');
+    };
+    const reader = new PgReader(db, this.schema);
+    const current = async (table: string, id: string) => {
+      const { rows } = await db.query<{ seq: string; body: string }>({
+        name: 'grova_current',
+        text: 'SELECT seq, body FROM documents WHERE tbl = $1 AND id = $2',
+        values: [table, id],
+      });
+      return rows.length === 0 ? null : { seq: rows[0].seq, doc: JSON.parse(rows[0].body) as Doc };
+    };
+    const moveEntries = async (table: string, id: string, seq: string, before: Doc | null, after: Doc | null) => {
+      for (const [idx, fields] of Object.entries(tableDef(this.schema, table).indexes)) {
+        const oldKey = before && encodeKey(indexTuple(before, fields));
+        const newKey = after && encodeKey(indexTuple(after, fields));
+        if (oldKey && newKey && oldKey.equals(newKey)) continue;
+        if (oldKey) {
+          await db.query({
+            name: 'grova_drop_entry',
+            text: 'DELETE FROM index_entries WHERE tbl = $1 AND idx = $2 AND key = $3 AND seq = $4',
+            values: [table, idx, oldKey, seq],
+          });
+        }
+        if (newKey) {
+          await db.query({
+            name: 'grova_put_entry',
+            text: 'INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES ($1, $2, $3, $4, $5)',
+            values: [table, idx, newKey, seq, id],
+          });
+        }
+      }
+    };
+    const tx: StoreTransaction = {
+      get: async (table, id) => (guard(), reader.get(table, id)),
+      range: async (table, index, prefix, options) => (guard(), reader.range(table, index, prefix, options)),
+      insert: async (table, doc) => {
+        guard();
+        tableDef(this.schema, table);
+        const { rows } = await db.query<{ seq: string }>({
+          name: 'grova_insert',
+          text: "INSERT INTO documents (tbl, id, seq, body) VALUES ($1, $2, nextval('document_seq'), $3) RETURNING seq",
+          values: [table, doc._id, JSON.stringify(doc)],
+        });
+        await moveEntries(table, doc._id, rows[0].seq, null, doc);
+        records.push({ table, id: doc._id, before: null, after: doc });
+      },
+      replace: async (table, doc) => {
+        guard();
+        tableDef(this.schema, table);
+        const was = await current(table, doc._id);
+        if (!was) throw new Error(`No document ${table}/${doc._id}`);
+        await db.query({
+          name: 'grova_update',
+          text: 'UPDATE documents SET body = $1 WHERE tbl = $2 AND id = $3',
+          values: [JSON.stringify(doc), table, doc._id],
+        });
+        await moveEntries(table, doc._id, was.seq, was.doc, doc);
+        records.push({ table, id: doc._id, before: was.doc, after: doc });
+      },
+      delete: async (table, id) => {
+        guard();
+        tableDef(this.schema, table);
+        const was = await current(table, id);
+        if (!was) return;
+        await db.query({ name: 'grova_delete', text: 'DELETE FROM documents WHERE tbl = $1 AND id = $2', values: [table, id] });
+        await moveEntries(table, id, was.seq, was.doc, null);
+        records.push({ table, id, before: was.doc, after: null });
+      },
+      findCall: async (caller, requestId) => {
+        guard();
+        const { rows } = await db.query<{ fn: string; args_hash: string; failed: boolean; outcome: string; at: string }>({
+          name: 'grova_find_call',
+          text: 'SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = $1 AND request_id = $2',
+          values: [caller, requestId],
+        });
+        const row = rows[0];
+        return row ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed, outcome: row.outcome, at: Number(row.at) } : null;
+      },
+      saveCall: async (caller, requestId, record: CallRecord) => {
+        guard();
+        await db.query({
+          name: 'grova_save_call',
+          text: `INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+                 ON CONFLICT (caller, request_id) DO UPDATE SET fn = EXCLUDED.fn, args_hash = EXCLUDED.args_hash,
+                   failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at`,
+          values: [caller, requestId, record.fn, record.argsHash, record.failed, record.outcome, record.at],
+        });
+      },
+    };
+    return { tx, finish: () => (open = false) };
+  }
+
+  transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The store is closed'));
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.committing ??= this.commitLoop();
+    });
+  }
+
+  /** Commits what is waiting, then what arrived meanwhile, until nothing waits. */
+  private async commitLoop(): Promise<void> {
+    await new Promise((resolve) => setImmediate(resolve));
+    while (this.waiting.length > 0) {
+      const units = this.waiting;
+      this.waiting = [];
+      const settled = await this.commitWithRetries(units);
+      units.forEach((unit, i) => {
+        const outcome = settled[i];
+        if (outcome.ok) unit.resolve(outcome.value);
+        else unit.reject(outcome.err);
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    this.committing = null;
+  }
+
+  private async commitWithRetries(units: Unit[]): Promise<Settled[]> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.commitUnits(units);
+      } catch (err) {
+        const cause = err instanceof Conflict ? err.failure : err;
+        if (!isRetryable(cause) || attempt >= MAX_ATTEMPTS) return units.map(() => ({ ok: false, err: cause }));
+        // Spread out, so that the nodes that collided do not collide again at once.
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** Math.min(attempt, 6)));
+      }
+    }
+  }
+
+  /** One attempt: throws when the whole transaction failed, so that nothing of it holds. */
+  private async commitUnits(units: Unit[]): Promise<Settled[]> {
+    const db = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await db.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      const settled: Settled[] = [];
+      const records: WriteRecord[] = [];
+      for (const unit of units) {
+        await db.query('SAVEPOINT unit');
+        const own: WriteRecord[] = [];
+        const { tx, finish } = this.unitTx(db, own);
+        try {
+          const value = await unit.work(tx);
+          finish();
+          await db.query('RELEASE unit');
+          records.push(...own);
+          settled.push({ ok: true, value });
+        } catch (err) {
+          finish();
+          if (isRetryable(err)) throw new Conflict(err);
+          await db.query('ROLLBACK TO unit');
+          await db.query('RELEASE unit');
+          settled.push({ ok: false, err });
+        }
+      }
+      if (records.length > 0) await publishCommit(db, this.node, [...writeKeys(this.schema, records)]);
+      await db.query('COMMIT');
+      return settled;
+    } catch (err) {
+      await db.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
+      throw err;
+    } finally {
+      // A connection that could not even roll back is not handed out again.
+      db.release(broken);
+    }
+  }
+
+  async pruneCalls(before: number): Promise<number> {
+    let total = 0;
+    for (;;) {
+      const { rowCount } = await this.pool.query(
+        `DELETE FROM calls WHERE (caller, request_id) IN
+           (SELECT caller, request_id FROM calls WHERE at < $1 ORDER BY at LIMIT ${PRUNE_CHUNK})`,
+        [before],
+      );
+      total += rowCount ?? 0;
+      if ((rowCount ?? 0) < PRUNE_CHUNK) return total;
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.committing) await this.committing;
+    await this.feed.stop();
+    await this.pool.end();
+  }
+}
+
+export function openPgStore(options: PgStoreOptions): Promise<PgStore> {
+  return PgStore.open(options);
+}
