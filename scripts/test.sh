@@ -8,9 +8,10 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 
 run_tmp="$(mktemp -d "${TMPDIR:-/tmp}/grova-test-run-XXXXXX")"
-pg_dir="$run_tmp/pg"
+# Outside the run's folder: as root the cluster runs as the postgres user, who must reach it.
+pg_dir="$(mktemp -d /tmp/grova-pg-XXXXXX)"
 cleanup() {
-  if [ -d "$pg_dir" ]; then node --import tsx server/testing/pgCluster.ts stop "$pg_dir"; fi
+  node --import tsx server/testing/pgCluster.ts stop "$pg_dir"
   rm -rf "$run_tmp"
 }
 trap cleanup EXIT

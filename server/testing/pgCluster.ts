@@ -64,12 +64,11 @@ export interface ClusterOptions {
 }
 
 export async function startPgCluster(options: ClusterOptions = {}): Promise<PgCluster> {
-  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'grova-pg-'));
+  // The cluster's own user must reach its folder: a private TMPDIR of root's would stop it.
+  const dir = options.dir ?? fs.mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'grova-pg-'));
   fs.mkdirSync(dir, { recursive: true });
   const data = path.join(dir, 'data');
   if (asRoot) execFileSync('chown', ['-R', 'postgres:postgres', dir]);
-  // The temporary folder may be closed to others; the cluster's own user must reach into it.
-  if (asRoot) fs.chmodSync(dir, 0o755);
   const port = await freePort();
   try {
     run('initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
