@@ -20,23 +20,23 @@ const PRUNE_EVERY_MS = 60_000;
 interface Payload {
   /** The committing node. */
   n: string;
-  /** The log row. */
-  i: string;
+  /** The log row, when the keys did not fit. */
+  i?: string;
   /** What the commit wrote, when it fit. */
   k?: string[];
 }
 
-/** Runs inside the committing transaction. */
+/** Runs inside the committing transaction: one round trip logs the keys and notifies. */
 export async function publishCommit(db: pg.PoolClient, node: string, keys: string[]): Promise<void> {
   const text = JSON.stringify(keys);
-  const { rows } = await db.query<{ id: string }>({
-    name: 'grova_log_commit',
-    text: 'INSERT INTO commit_log (node, keys) VALUES ($1, $2) RETURNING id',
-    values: [node, text],
+  const full = JSON.stringify({ n: node, k: keys } satisfies Payload);
+  await db.query({
+    name: 'grova_publish',
+    text: `WITH logged AS (INSERT INTO commit_log (node, keys) VALUES ($1, $2) RETURNING id)
+           SELECT pg_notify($3, CASE WHEN octet_length($4) <= $5 THEN $4 ELSE json_build_object('n', $1::text, 'i', id::text)::text END)
+           FROM logged`,
+    values: [node, text, CHANNEL, full, MAX_PAYLOAD_BYTES],
   });
-  const full = JSON.stringify({ n: node, i: rows[0].id, k: keys } satisfies Payload);
-  const payload = Buffer.byteLength(full) <= MAX_PAYLOAD_BYTES ? full : JSON.stringify({ n: node, i: rows[0].id } satisfies Payload);
-  await db.query({ name: 'grova_notify', text: 'SELECT pg_notify($1, $2)', values: [CHANNEL, payload] });
 }
 
 export class CommitFeed {
@@ -145,6 +145,7 @@ export class CommitFeed {
       this.deliver(payload.k);
       return;
     }
+    if (payload.i === undefined) return;
     try {
       const { rows } = await this.pool.query<{ keys: string }>('SELECT keys FROM commit_log WHERE id = $1', [payload.i]);
       if (rows.length > 0) this.deliver(JSON.parse(rows[0].keys) as string[]);

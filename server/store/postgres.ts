@@ -1,8 +1,13 @@
 // The shared store: one PostgreSQL that any number of server nodes use at once. Each node commits
-// the units of work that arrive together in one SERIALIZABLE transaction (a savepoint per unit, as
-// the embedded store does), so a node's own units never conflict with each other and a conflict with
-// another node's commit re-runs the whole transaction a bounded number of times. A unit is answered
-// only after COMMIT returned. Every commit tells the other nodes what it wrote (see commitFeed).
+// the units of work that arrive together in one transaction (a savepoint per unit, as the embedded
+// store does), and every node's commits take one advisory lock first, so commits follow each other
+// as they do on the embedded store's single writer: a mutation that reads a document and writes it
+// back never loses another node's update, and a range it found empty stays empty until it commits.
+// (SERIALIZABLE alone did the same, but its page-granular read locks made nodes inserting nearby
+// keys, such as the call records every request leaves, fail each other nearly every time.) The
+// batch is still retried a bounded number of times on a deadlock or serialization failure. A unit is
+// answered only after COMMIT returned. Every commit tells the other nodes what it wrote (see
+// commitFeed).
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { writeKeys, type WriteRecord } from '../engine/readWriteSets';
@@ -17,8 +22,9 @@ const MAX_ATTEMPTS = 8;
 /** SQLSTATEs after which the same work may well succeed: serialization failure, deadlock. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const PRUNE_CHUNK = 1000;
-/** Any fixed number: the lock every node takes while it brings the layout up to date. */
+/** Any fixed numbers: the locks every node takes to bring the layout up to date, and to commit. */
 const MIGRATION_LOCK = 0x67726f7661;
+const COMMIT_LOCK = 0x67726f7662;
 
 export interface PgStoreOptions extends StoreOptions {
   url: string;
@@ -329,29 +335,33 @@ export class PgStore implements Store {
     const db = await this.pool.connect();
     let broken: Error | undefined;
     try {
-      await db.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      // Each statement of a READ COMMITTED transaction reads what was committed before it, so
+      // everything after the lock sees every earlier commit of every node.
+      await db.query(`BEGIN; SELECT pg_advisory_xact_lock(${COMMIT_LOCK})`);
       const settled: Settled[] = [];
       const records: WriteRecord[] = [];
+      // A lone unit needs no savepoint: when it throws, the whole transaction is rolled back.
+      const alone = units.length === 1;
       for (const unit of units) {
-        await db.query('SAVEPOINT unit');
+        if (!alone) await db.query('SAVEPOINT unit');
         const own: WriteRecord[] = [];
         const { tx, finish } = this.unitTx(db, own);
         try {
           const value = await unit.work(tx);
           finish();
-          await db.query('RELEASE unit');
+          if (!alone) await db.query('RELEASE unit');
           records.push(...own);
           settled.push({ ok: true, value });
         } catch (err) {
           finish();
           if (isRetryable(err)) throw new Conflict(err);
-          await db.query('ROLLBACK TO unit');
-          await db.query('RELEASE unit');
+          if (!alone) await db.query('ROLLBACK TO unit; RELEASE unit');
           settled.push({ ok: false, err });
         }
       }
       if (records.length > 0) await publishCommit(db, this.node, [...writeKeys(this.schema, records)]);
-      await db.query('COMMIT');
+      // Nothing was written: the transaction only ends (a lone unit that threw leaves nothing).
+      await db.query(alone && !settled[0].ok ? 'ROLLBACK' : 'COMMIT');
       return settled;
     } catch (err) {
       await db.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
