@@ -62,6 +62,8 @@ interface Running {
   owner: unknown;
   done: Promise<Outcome | null>;
   finish(outcome: Outcome | null): void;
+  /** Lets other processes sharing the store run or answer the call (see Store.holdCall). */
+  release?: () => Promise<void>;
 }
 
 export class LocalWrites implements Writes {
@@ -109,8 +111,11 @@ export class LocalWrites implements Writes {
     let finish!: (outcome: Outcome | null) => void;
     const done = new Promise<Outcome | null>((resolve) => (finish = resolve));
     // Taken before the record is read, so that a repeat arriving meanwhile joins this claim.
-    this.running.set(id, { key, owner, done, finish });
+    const entry: Running = { key, owner, done, finish };
+    this.running.set(id, entry);
     try {
+      // Another process sharing the store may be running the same call: its record is read after it.
+      entry.release = await this.options.store.holdCall?.(key.caller, key.requestId);
       const record = await this.options.store.transaction((tx) => tx.findCall(key.caller, key.requestId));
       const earlier = replayed(record, key, this.options.clock.now());
       if (earlier) this.finish(id, earlier);
@@ -143,6 +148,7 @@ export class LocalWrites implements Writes {
     if (!entry) return;
     this.running.delete(id);
     entry.finish(outcome);
+    entry.release?.().catch((err: unknown) => console.error('Releasing a call failed:', err instanceof Error ? err.message : err));
   }
 
   /** Forgets records older than the window (also run in the background every hour). */

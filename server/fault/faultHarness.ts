@@ -8,6 +8,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { SQLITE_FILE } from '../store/sqlite';
+import { testDatabaseFor } from '../store/testDatabase';
+import { storedRows } from '../testing/storedRows';
 
 const ENTRY = path.join(__dirname, 'noteMain.ts');
 const IN_FLIGHT = 8;
@@ -208,7 +210,18 @@ export interface FileCheck {
   counts: Map<string, number>;
 }
 
-export function checkFile(dataDir: string): FileCheck {
+export async function checkFile(dataDir: string): Promise<FileCheck> {
+  // On PostgreSQL (the suite's second run) the rows are read there; it checks its own pages.
+  const url = await testDatabaseFor(dataDir);
+  if (url) {
+    const notes = ((await storedRows(dataDir)).documents ?? []).filter((r) => r.tbl === 'notes');
+    const counts = new Map<string, number>();
+    for (const row of notes) {
+      const text = (JSON.parse(row.body as string) as { text: string }).text;
+      counts.set(text, (counts.get(text) ?? 0) + 1);
+    }
+    return { integrity: 'ok', counts };
+  }
   const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
   try {
     const integrity = (db.pragma('integrity_check') as { integrity_check: string }[]).map((r) => r.integrity_check).join('; ');
@@ -275,7 +288,7 @@ export async function killLoop(options: {
       server.child.kill('SIGKILL');
       await server.exited;
       server = null;
-      const { lost } = tally(writers, checkFile(dataDir));
+      const { lost } = tally(writers, await checkFile(dataDir));
       lostAtKill += lost.length;
       options.onCycle?.(cycle, acknowledged());
     }
@@ -284,7 +297,7 @@ export async function killLoop(options: {
     server.child.kill('SIGTERM');
     await server.exited;
     server = null;
-    const check = checkFile(dataDir);
+    const check = await checkFile(dataDir);
     return {
       cycles,
       ...tally(writers, check),

@@ -70,7 +70,7 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
       server.child.kill('SIGTERM');
       await server.exited;
       assert.equal(server.child.exitCode, 0, server.output());
-      const check = checkFile(dataDir);
+      const check = await checkFile(dataDir);
       const { lost, twice } = tally(writers, check);
       assert.deepEqual({ lost, twice, mismatches: writers.flatMap((w) => w.mismatches) }, { lost: [], twice: [], mismatches: [] });
       assert.equal(check.integrity, 'ok');
@@ -142,11 +142,11 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
         server.child.kill('SIGKILL');
         await server.exited;
         await waitFor(() => (workers.every((pid) => !alive(pid)) ? true : undefined), 'the workers to exit', 10_000);
-        assert.deepEqual(tally(writers, checkFile(dataDir)).lost, []);
+        assert.deepEqual(tally(writers, await checkFile(dataDir)).lost, []);
         server = await startServerProcess(dataDir, port, 2);
       }
       await Promise.all(writers.map((w) => w.finish()));
-      const check = checkFile(dataDir);
+      const check = await checkFile(dataDir);
       assert.deepEqual({ ...tally(writers, check), acknowledged: 0 }, { acknowledged: 0, lost: [], twice: [] });
       assert.equal(check.integrity, 'ok');
     } finally {

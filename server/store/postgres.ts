@@ -156,13 +156,19 @@ export class PgStore implements Store {
   private closed = false;
   private readonly feed: CommitFeed;
 
+  /** Connections that each hold an action's request id while it runs (see holdCall). */
+  private readonly claims: pg.Pool;
+
   private constructor(
     readonly pool: pg.Pool,
     private readonly schema: Schema,
     url: string,
+    poolSize: number,
   ) {
     this.reader = new PgReader(pool, schema);
     this.feed = new CommitFeed(url, this.node, pool);
+    this.claims = new pg.Pool({ connectionString: url, max: poolSize });
+    this.claims.on('error', () => {});
   }
 
   static async open(options: PgStoreOptions): Promise<PgStore> {
@@ -183,13 +189,39 @@ export class PgStore implements Store {
       } finally {
         client.release();
       }
-      const store = new PgStore(pool, options.schema, options.url);
+      const store = new PgStore(pool, options.schema, options.url, options.poolSize);
       await store.feed.start();
       return store;
     } catch (err) {
       await pool.end().catch(() => {});
       throw err;
     }
+  }
+
+  /**
+   * A session lock per request id, held on a connection of its own while the action runs: a repeat
+   * on another node waits for it and then reads its record, and a node that dies lets go with its
+   * connection. (Two ids whose hashes meet only wait for each other.)
+   */
+  async holdCall(caller: string, requestId: string): Promise<() => Promise<void>> {
+    const client = await this.claims.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock(hashtext($1), hashtext($2))', [caller, requestId]);
+    } catch (err) {
+      client.release(err as Error);
+      throw err;
+    }
+    let released = false;
+    return async () => {
+      if (released) return;
+      released = true;
+      try {
+        await client.query('SELECT pg_advisory_unlock(hashtext($1), hashtext($2))', [caller, requestId]);
+        client.release();
+      } catch (err) {
+        client.release(err as Error);
+      }
+    };
   }
 
   /** Other nodes' commits, by what they wrote (see readWriteSets). */
@@ -389,6 +421,7 @@ export class PgStore implements Store {
     this.closed = true;
     while (this.committing) await this.committing;
     await this.feed.stop();
+    await this.claims.end();
     await this.pool.end();
   }
 }

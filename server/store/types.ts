@@ -40,6 +40,11 @@ export interface Store {
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T>;
   /** Forgets call records that settled before `before`; answers how many went. */
   pruneCalls(before: number): Promise<number>;
+  /**
+   * Where other processes share the store: waits while one of them runs the call with this id, then
+   * holds it until the answered release is called (or this process dies).
+   */
+  holdCall?(callerKey: string, requestId: string): Promise<() => Promise<void>>;
   /** A store other processes commit to as well tells of their commits, by what they wrote. */
   onRemoteCommit?(handler: (keys: string[]) => void): void;
   close(): Promise<void>;
