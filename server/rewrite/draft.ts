@@ -6,7 +6,7 @@ import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookin
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
-import { escapeRegExp, singular } from './words';
+import { escapeRegExp, listText, singular } from './words';
 
 const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);
 
@@ -114,7 +114,9 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const targetIsCut = FORMS.includes(singular(target.name.split(' ').pop() ?? ''));
   const fullNames = targetIsCut ? from.flatMap((id) => namesOf(catalog, id)).filter((n) => /\s/.test(n.trim())) : [];
   const asCut = (matched: string) => (/s$/i.test(matched) && !/s$/.test(target.name) ? `${target.name}s` : target.name);
-  const rename = (text: string, word: string) => renameInText(renameInText(text, fullNames, asCut, keep), phrases, word, keep);
+  // One pass, so "the beef mince" becomes "the lamb mince" and its "mince" is not renamed again.
+  const isFullName = (matched: string) => fullNames.some((n) => n.toLowerCase() === matched.toLowerCase().replace(/[\s-]+/g, ' '));
+  const rename = (text: string, word: string) => renameInText(text, [...fullNames, ...phrases], (matched) => (isFullName(matched) ? asCut(matched) : word), keep);
   let steps = draft.steps.map((step) => rename(step, newName).replace(repeat, '$1'));
   const targetNames = [...namesOf(catalog, to), newName];
   if (note) {
@@ -155,7 +157,18 @@ export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said:
   const main = mainProteinLine(draft, catalog);
   const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...said];
   const others = otherLineNames(catalog, draft, ids);
-  const steps = draft.steps.map((s) => removeFromText(s, phrases, others)).filter((s): s is string => s !== null && s !== '');
+  const cut = draft.steps.map((s) => removeFromText(s, phrases, others));
+  // A last step that was about the removed ingredient still serves what it named besides.
+  const last = draft.steps.length - 1;
+  if (last > 0 && cut[last] === null) {
+    const named = draft.lines
+      .filter((l) => !ids.includes(l.ingredient))
+      .map((l) => ingredient(catalog, l.ingredient))
+      .filter((ing) => mentions(draft.steps[last], [ing.name, ...ing.aliases]) && !cut.slice(0, last).some((s) => s !== null && mentions(s, [ing.name, ...ing.aliases])))
+      .map((ing) => ing.name);
+    if (named.length > 0) cut[last] = `Serve with the ${listText(named)}.`;
+  }
+  const steps = cut.filter((s): s is string => s !== null && s !== '');
   const removed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     name: mentions(draft.name, phrases) ? removeFromName(draft.name, phrases) : draft.name,

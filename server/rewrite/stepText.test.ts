@@ -19,6 +19,12 @@ test('leaving an ingredient out of a method step', () => {
     ['Scatter with the cashews and serve.', ['cashews'], [], null],
     ['Add the cherry tomatoes for the last 2 minutes.', ['cherry tomatoes'], [], null],
     ['Fry the bacon until crisp. Add the eggs.', ['bacon'], ['eggs'], 'Add the eggs.'],
+    ['Bake for 30 minutes until the tomatoes burst and the feta is soft.', ['feta'], ['cherry tomatoes'], 'Bake for 30 minutes until the tomatoes burst.'],
+    ['Put the tomatoes in a dish, sit the feta in the middle, drizzle with the oil.', ['feta'], ['tomatoes', 'oil'], 'Put the tomatoes in a dish, drizzle with the oil.'],
+    ['Mash the feta, tomatoes and garlic together.', ['feta'], ['cherry tomatoes', 'garlic'], 'Mash the tomatoes and garlic together.'],
+    ['Shape into 4 patties a little wider than the buns.', ['buns', 'burger buns'], [], 'Shape into 4 patties.'],
+    ['Fry the mushrooms in the butter. Tip into a bowl.', ['mushrooms'], ['butter'], 'Heat the butter.'],
+    ['Stir in the cheddar and black pepper until the cheddar melts into a smooth sauce.', ['cheddar'], ['black pepper'], 'Stir in the black pepper.'],
   ];
   for (const [step, phrases, others, expected] of cases) assert.equal(removeFromText(step, phrases, others), expected, step);
 });

@@ -65,6 +65,7 @@ function tidy(text: string): string {
     // Words left hanging where the ingredient was: "the olive oil and.", "over a, scatter", "into.".
     .replace(/\s+(?:over|on|onto|in|into|with|of)\s+(?:a|an|the)(?=\s*[,.;!?])/gi, '')
     .replace(/\s+(?:into|onto)(?=\s*[.!?])/gi, ' in')
+    .replace(/,?\s+(?:a (?:little|bit|touch) )?[a-z]+er than(?=\s*[,.;!?])/gi, '')
     .replace(/\s+(?:and|with|or|of|the|a|an|to)(?=\s*[,.;!?])/gi, '')
     .trim();
 }
@@ -106,6 +107,14 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   out = out.replace(new RegExp(`,\\s*(?:the\\s+)?${x}\\s+and\\s+${other}`, 'gi'), ' and ');
   // "broccoli, garlic and ginger" → "broccoli and garlic".
   out = out.replace(new RegExp(`,\\s*((?:the\\s+)?${MARK}\\d+${MARK})\\s+and\\s+${it}`, 'gi'), ' and $1');
+  // "… until the tomatoes burst and the feta is soft": the part about it goes.
+  out = out.replace(new RegExp(`(?:,\\s*|\\s+)and\\s+(?:the\\s+)?${x}\\s+(?:is|are|has|have|was|were|melts?|softens?|wilts?|turns?|goes|starts?|begins?|looks?)\\b[^,.;${MARK}]*`, 'gi'), '');
+  // "… patties a little wider than the buns": a comparison with it goes.
+  out = out.replace(new RegExp(`,?\\s+(?:a (?:little|bit|touch) |slightly |much )?[a-z]+er than\\s+${it}`, 'gi'), '');
+  // ", sit the feta in the middle,": a clause that only places it.
+  out = out.replace(new RegExp(`,\\s*(?:and\\s+)?[a-z]+\\s+${it}\\s+(?:in|on|into|onto|over|under|at|to|until|for|between|around)\\b[^,.;${MARK}]*`, 'gi'), '');
+  // "the feta, tomatoes and garlic": first of a list whose other words are short names for lines.
+  out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?${x},\\s+(?=(?:the\\s+)?[a-z]+(?:\\s+[a-z]+)?\\s+and\\s+)`, 'gi'), (_m, the: string | undefined) => the ?? '');
   // "the onion, carrot and celery" / "onion and carrot": followed by another ingredient.
   out = out.replace(new RegExp(`(?<![A-Za-z])(the\\s+)?${x}(?:,\\s*|\\s+and\\s+)${other}`, 'gi'), (_m, the: string | undefined) => the ?? '');
   // ", scatter with the rest of the cheddar": a finishing touch with nothing left to finish with.
@@ -116,13 +125,19 @@ export function removeFromText(text: string, phrases: string[], otherNames: stri
   out = out.replace(new RegExp(`,?\\s+(?:and|then)\\s+[a-z]+\\s+${it}[^,.;!?${MARK}]*`, 'gi'), '');
   out = tidy(out);
   const before = sentencesOf(masked);
-  const kept = sentencesOf(out)
+  const cut = sentencesOf(out)
     .map((s) => (mentions(s, phrases) ? withoutClausesAbout(s, phrases, it, restore) : s))
     // A sentence cut down to a bare verb ("Scatter and serve.") was about the ingredient alone.
-    .filter((s, i): s is string => s !== null && !(s.split(/\s+/).length <= 3 && !s.includes(MARK) && before[i] !== undefined && mentions(before[i], phrases)));
+    .map((s, i) => (s !== null && !(s.split(/\s+/).length <= 3 && !s.includes(MARK) && before[i] !== undefined && mentions(before[i], phrases)) ? s : null));
+  // "Tip into a bowl." after a sentence that went had nothing left to tip.
+  const emptied = (i: number) => cut[i] === null || (/^Heat /.test(cut[i]!) && before[i] !== undefined && mentions(before[i], phrases));
+  const kept = cut.filter((s, i): s is string => s !== null && !(AFTERMATH.test(s) && i > 0 && emptied(i - 1)));
   if (kept.length === 0) return null;
   return restore(capitalise(tidy(kept.join(' '))));
 }
+
+/** A sentence that only moves what the one before it cooked. */
+const AFTERMATH = /^(?:tip|transfer|lift|set|keep|spoon|scoop|remove|drain|put|move)\b(?:\s+(?:them|it|everything))?\s+(?:into|to|out|aside|warm|onto|on to|from)\b[^.]*\.?$/i;
 
 const HEATING = new RegExp(`\\bin ((?:\\d+ [a-z]+ of )?the (?:rest of the )?(?:${MARK}\\d+${MARK}|oil|butter)[^,]*?)(?:\\s+for\\s+\\d[^,]*)?$`, 'i');
 const OIL = /oil|butter|ghee|fat/i;
