@@ -417,7 +417,8 @@ function quicker(ctx: EditContext, draft: Draft, minutes?: number): Outcome {
   const quickRice = resolve(ctx, 'microwave_rice');
   const rice = draft.lines.find((l) => QUICK_RICE.test(l.ingredient));
   const hasMicrowave = ctx.rules.equipment.length === 0 || ctx.rules.equipment.includes('microwave');
-  if (rice && quickRice !== null && hasMicrowave) {
+  const riceAllowed = quickRice !== null && additionRefusal(ctx.catalog, ctx.rules, { ingredient: quickRice, qty: 1, unit: 'g' }) === null;
+  if (rice && quickRice !== null && hasMicrowave && riceAllowed) {
     out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, { said: ['rice'], ratio: COOKED_RICE_PER_DRY_GRAM, keepName: true });
     const quickName = nameOf(ctx, quickRice);
     out = {

@@ -78,7 +78,7 @@ const STYLE_BY_ABSENCE: Array<[RegExp, string]> = [
   [/\b(?:no|without|free of|avoid|skip|cut out|hold the|remove|drop|lose|ditch|nothing with) (?:the |any |all )?(?:dairy|lactose|milk products?)\b/, 'dairy-free'],
   [/\b(?:no|without|free of|avoid|skip|cut out|remove|drop|nothing with) (?:the |any |all )?(?:gluten|wheat)\b/, 'gluten-free'],
   [/\b(?:no|without|zero|cut|cut out|less|fewer|lower|low|reduce|skip|drop|lose|ditch|minimal|light on|go easy on)(?: on)? (?:the |any |all )?(?:carbs?|carbohydrates?)\b/, 'low-carb'],
-  [/\b(?:no|without|free of|avoid) (?:the |any |all )?(?:nuts?|tree nuts?|peanuts? or (?:tree )?nuts)\b/, 'nut-free'],
+  [/\b(?:no|without|free of|free from|avoid) (?:the |any |all )?(?:nuts?|tree nuts?|peanuts? or (?:tree )?nuts)\b/, 'nut-free'],
   [/\b(?:no|not|without|free of|avoid|do not eat|does not eat|cannot eat) (?:the |any |all )?pork\b/, 'halal'],
 ];
 

@@ -196,7 +196,7 @@ const EXPLANATION = new RegExp(
 );
 
 const REMOVE_VERBS =
-  '(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|not|free of|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
+  '(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|not|free of|free from|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
 
 const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hate|hates|dislike|dislikes|detest|detests|loathe|loathes|am not (?:keen on|a fan of|into)|are not (?:keen on|fans of|into)|is not (?:keen on|a fan of|into)|avoid|avoids|never eat|never eats|can not stand|cannot stand|can not have|cannot have|must avoid|should avoid|have to avoid|has to avoid|not allowed)`;
 
@@ -274,12 +274,14 @@ function parseClause(raw: string): Clause {
 const GO_AHEAD = /^(?:adapt|adjust|change|tweak|update|sort|fix|do|modify|convert|rework|redo)(?: it| that| this| the recipe| the dish| accordingly| for (?:me|us|them))*$/;
 
 /** Splits at "and", commas and the like; "salt and pepper" is rare enough to split. */
-const SEPARATORS = /\s*(?:[,;.!?]|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
+const SEPARATORS = /\s*(?:[,;.!?]|\s-+\s|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
 
 /** Verbs that start a request, where two requests run together without "and". */
 const REQUEST_START = /\s(?=(?:make|add|swap|switch|replace|use|remove|double|triple|halve|leave|skip|take|no|less|more|extra|without|serve|throw|cut)\b)/g;
 
 function parseRun(clause: string, verb: string): Parsed[] | null {
+  // "Could you please," or "if possible,": only the wrapping of a request.
+  if (unwrap(clause) === '') return [];
   const own = parseClause(clause);
   // A phrase that swallowed the next request ("tofu make it spicier") is read as two.
   const swallowed = own !== null && JSON.stringify(own.edit).replace(/"kind":"[a-zA-Z]+"/, '').match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
