@@ -51,6 +51,9 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
   const store = options.shared ? null : await openSqliteStore(options);
   const engine = store && new Engine({ schema: options.schema, functions: options.functions, store });
   const server = engine && new WritesServer(engine.local!);
+  // Structured clone rather than JSON: the write keys every commit sends are full of bytes that JSON
+  // would escape.
+  cluster.setupPrimary({ serialization: 'advanced' });
 
   const fork = () => {
     const worker = cluster.fork();
