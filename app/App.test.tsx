@@ -42,5 +42,13 @@ test('with an address the app makes its one client and starts Root', async () =>
   expect(screen.getByText('quiz')).toBeTruthy();
   const { BackendClient } = require('../backend/client');
   expect(BackendClient).toHaveBeenCalledTimes(1);
-  expect(BackendClient).toHaveBeenCalledWith('http://localhost:3000', { unsavedChangesWarning: false });
+  // The outbox and the kept values live in the platform storage; the list's changes go through it.
+  expect(BackendClient).toHaveBeenCalledWith(
+    'http://localhost:3000',
+    expect.objectContaining({
+      unsavedChangesWarning: false,
+      store: expect.objectContaining({ getItem: expect.any(Function), setItem: expect.any(Function) }),
+      optimistic: expect.objectContaining({ 'shopping.toggleItem': expect.any(Function), 'shopping.addItem': expect.any(Function), 'shopping.removeItem': expect.any(Function) }),
+    }),
+  );
 });

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { BackendClient } from '../backend/client';
+import { shoppingListUpdates } from '../backend/optimisticList';
 import { BackendProvider } from '../backend/react';
 import { BACKEND_URL } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,7 +17,14 @@ import { ShareNoticeHost } from './ShareNoticeHost';
 let backendClient: BackendClient | undefined;
 
 function sharedClient(address: string): BackendClient {
-  backendClient ??= new BackendClient(address, { unsavedChangesWarning: false });
+  backendClient ??= new BackendClient(address, {
+    unsavedChangesWarning: false,
+    // The outbox and the last values live on the device, so a shop without signal loses nothing.
+    store: AsyncStorage,
+    optimistic: shoppingListUpdates,
+    // Back in signal, changes waiting should reach the household within seconds.
+    maxReconnectDelayMs: 3000,
+  });
   return backendClient;
 }
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useConnected } from '../backend/react';
+import { useConnected, useWaitingChanges } from '../backend/react';
 import { useInsets } from '../ui/safeArea';
 import { colors, space, type, WHITE } from '../ui/theme';
 
@@ -9,10 +9,17 @@ export const OFFLINE_NOTICE_MS = 2000;
 
 export const OFFLINE_TEXT = "You're offline. Changes will be sent when the connection is back.";
 
+/** The notice, with how many changes wait on the device when some do. */
+export function offlineText(waiting: number): string {
+  if (waiting === 0) return OFFLINE_TEXT;
+  return `You're offline. ${waiting} ${waiting === 1 ? 'change is' : 'changes are'} waiting and will be sent when the connection is back.`;
+}
+
 /** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
 export function ConnectionBanner() {
   const connected = useConnected();
   const insets = useInsets();
+  const waiting = useWaitingChanges();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -28,7 +35,7 @@ export function ConnectionBanner() {
   return (
     // Clear of the status bar itself, as it sits above the screens that otherwise keep clear of it.
     <View style={[styles.banner, { paddingTop: space.sm + insets.top }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{offlineText(waiting)}</Text>
     </View>
   );
 }

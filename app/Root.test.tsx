@@ -272,4 +272,19 @@ describe('connection', () => {
     expect(screen.queryByText(offline)).toBeNull();
     jest.useRealTimers();
   });
+
+  test.each([
+    [1, "You're offline. 1 change is waiting and will be sent when the connection is back."],
+    [4, "You're offline. 4 changes are waiting and will be sent when the connection is back."],
+  ])('the notice counts %p waiting changes as they come and go', async (waiting, said) => {
+    jest.useFakeTimers();
+    await start('app');
+    act(() => fakeBackend.setConnected(false));
+    await passTime(2100);
+    act(() => fakeBackend.setWaiting(waiting));
+    expect(screen.getByText(said)).toBeTruthy();
+    act(() => fakeBackend.setWaiting(0));
+    expect(screen.getByText("You're offline. Changes will be sent when the connection is back.")).toBeTruthy();
+    jest.useRealTimers();
+  });
 });

@@ -60,6 +60,10 @@ export const mealIndexArg = z.number().int().min(0).max(DINNERS_PER_WEEK.max - 1
 export const servingsArg = z.number().int().min(SERVINGS.min).max(SERVINGS.max);
 
 const device = { deviceId: deviceIdArg };
+/** Milliseconds since 1970 on the device's clock. */
+const changeTimeArg = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER).optional();
+/** An added item's id as a device makes it: the server's own form. */
+export const addedItemIdArg = z.string().regex(/^added-[A-Za-z0-9_-]{8,40}$/);
 const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg };
 const planIdResult = z.strictObject({ planId: z.string() });
 const platformArg = z.enum(PLATFORMS);
@@ -93,11 +97,21 @@ export const contract = {
   'images.ensureImage': action({ recipeId: idArg }, z.string().nullable()),
 
   'shopping.getByPlan': query({ planId: idArg }, shoppingListSchema.nullable()),
-  'shopping.toggleItem': mutation({ listId: idArg, itemId: idArg }, z.null()),
-  /** Resolves to the new item's id. */
-  'shopping.addItem': mutation({ listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem) }, z.string()),
+  /**
+   * Ticks or unticks an item: to `checked` when given, else the other way. `at` is when the device
+   * made the change; of two changes to one item the later one stays, whichever arrives last.
+   */
+  'shopping.toggleItem': mutation({ listId: idArg, itemId: idArg, checked: z.boolean().optional(), at: changeTimeArg }, z.null()),
+  /**
+   * Resolves to the new item's id. `itemId` is one the device chose (so it can tick or remove the item
+   * before the server has answered); an add under an id the list already holds changes nothing.
+   */
+  'shopping.addItem': mutation(
+    { listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem), itemId: addedItemIdArg.optional(), at: changeTimeArg },
+    z.string(),
+  ),
   /** Takes an item off the list: a typed one for good, a dinner's line for the rest of the week. */
-  'shopping.removeItem': mutation({ listId: idArg, itemId: idArg }, z.null()),
+  'shopping.removeItem': mutation({ listId: idArg, itemId: idArg, at: changeTimeArg }, z.null()),
 
   /** Resolves to the share id. */
   'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),

@@ -4,6 +4,17 @@
 // unanswered call with its original request id (the server applies a mutation once per request id).
 // Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
+import {
+  OrderedWriter,
+  OUTBOX_KEY,
+  QUERY_CACHE_KEY,
+  readOutbox,
+  readQueryCache,
+  remember,
+  writeQueryCache,
+  type KeyValueStore,
+  type OutboxEntry,
+} from './deviceState';
 import { serverFrameSchema, type ClientFrame } from './protocol';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
@@ -36,7 +47,21 @@ export interface BackendClientOptions {
    * screen replacing another that read the same query shows its value at once.
    */
   keepUnwatchedMs?: number;
+  /**
+   * The device's storage. With it the client keeps the outbox and the last value of every query
+   * there, and starts from them on the next run.
+   */
+  store?: KeyValueStore;
+  /**
+   * Mutations that go through the outbox, each with how it changes a query's value until the server
+   * has answered: the screen shows the change at once, with or without a connection.
+   */
+  optimistic?: OptimisticUpdates;
 }
+
+/** Given a query and its value, the value as it will be once the call is applied (the same value when it does not touch it). */
+export type OptimisticUpdate = (query: { path: string; args: unknown; value: unknown }, callArgs: unknown) => unknown;
+export type OptimisticUpdates = Readonly<Record<string, OptimisticUpdate>>;
 
 /** A failure the server reported for a call, or a call that could not be delivered. */
 export class BackendError extends Error {
@@ -69,6 +94,14 @@ interface LiveQuery {
   listeners: Set<() => void>;
   /** Set while nobody watches it: the pending end of the subscription. */
   expiry?: ReturnType<typeof setTimeout>;
+  /** The value with the outbox laid over it, kept while neither changes so a render sees one object. */
+  shown?: { base: unknown; outbox: number; value: unknown };
+}
+
+/** Waiters for an outbox call made in this run; one restored from the device has none. */
+interface Waiter {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
 }
 
 interface PendingCall {
@@ -121,6 +154,18 @@ export class BackendClient {
   private readonly calls = new Map<string, PendingCall>();
   private readonly removeUnloadGuard: (() => void) | null = null;
   private readonly connectionListeners = new Set<() => void>();
+  private readonly optimistic: OptimisticUpdates;
+  private readonly writer: OrderedWriter | null;
+  private readonly cache = new Map<string, unknown>();
+  private outbox: OutboxEntry[] = [];
+  private outboxVersion = 0;
+  private readonly waiters = new Map<string, Waiter>();
+  /** The outbox call on its way on the current socket; the next goes once it is answered. */
+  private sentHead: { requestId: string; socket: SocketLike } | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private restored: boolean;
+  private readonly outboxListeners = new Set<() => void>();
+  private cacheTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(address: string, options: BackendClientOptions = {}) {
     this.url = socketUrl(address);
@@ -132,7 +177,43 @@ export class BackendClient {
     this.maxDelay = options.maxReconnectDelayMs ?? 10_000;
     this.keepUnwatchedMs = options.keepUnwatchedMs ?? 1000;
     if (options.unsavedChangesWarning) this.removeUnloadGuard = this.guardUnload();
+    this.optimistic = options.optimistic ?? {};
+    this.writer = options.store ? new OrderedWriter(options.store) : null;
+    this.restored = !options.store;
+    if (options.store) void this.restore(options.store);
     this.connect();
+  }
+
+  /** Picks up the outbox and the query values an earlier run left. Calls made meanwhile queue after its outbox. */
+  private async restore(store: KeyValueStore): Promise<void> {
+    const [outboxText, cacheText] = await Promise.all([
+      store.getItem(OUTBOX_KEY).catch(() => null),
+      store.getItem(QUERY_CACHE_KEY).catch(() => null),
+    ]);
+    if (this.closed) return;
+    const known = new Set(this.outbox.map((e) => e.requestId));
+    this.outbox = [...readOutbox(outboxText).filter((e) => !known.has(e.requestId)), ...this.outbox];
+    for (const [key, value] of readQueryCache(cacheText)) if (!this.cache.has(key)) this.cache.set(key, value);
+    this.restored = true;
+    for (const q of this.queries.values()) if (!q.current && this.cache.has(q.key)) q.current = { value: this.cache.get(q.key) };
+    this.outboxChanged(false);
+    this.pump();
+  }
+
+  /** How many changes are still waiting for the server. */
+  get waitingChanges(): number {
+    return this.outbox.length;
+  }
+
+  /** Runs `listener` whenever `waitingChanges` may have changed; returns the function that stops it. */
+  onOutboxChange(listener: () => void): () => void {
+    this.outboxListeners.add(listener);
+    return () => this.outboxListeners.delete(listener);
+  }
+
+  /** Resolves once what the client keeps on the device is written (for a run about to end). */
+  async saved(): Promise<void> {
+    await this.writer?.flushed();
   }
 
   /** Whether the socket is open now; false while connecting or reconnecting. */
@@ -158,6 +239,7 @@ export class BackendClient {
     this.sendConnect();
     // Queries refused before the device was known get another chance under the new identity.
     for (const q of this.queries.values()) if (q.failed) this.sendSubscribe(q);
+    this.pump();
   }
 
   /**
@@ -169,6 +251,7 @@ export class BackendClient {
     let q = this.queries.get(key);
     if (!q) {
       q = { key, queryId: this.nextQueryId++, path: ref.path, args, failed: false, listeners: new Set() };
+      if (this.cache.has(key)) q.current = { value: this.cache.get(key) };
       this.queries.set(key, q);
       this.byQueryId.set(q.queryId, q);
       if (this.open) this.sendSubscribe(q);
@@ -199,13 +282,92 @@ export class BackendClient {
     if (this.open) this.send({ type: 'unsubscribe', queryId: q.queryId });
   }
 
-  /** The last value delivered for a watched query, or undefined while it is still loading. */
+  /**
+   * The last value delivered for a watched query (or kept from an earlier run), with the changes
+   * still in the outbox laid over it; undefined while it is still loading.
+   */
   localValue<R extends AnyRef>(ref: R, args: ArgsOf<R>): ResultOf<R> | undefined {
-    return this.queries.get(queryKey(ref.path, args))?.current?.value as ResultOf<R> | undefined;
+    const q = this.queries.get(queryKey(ref.path, args));
+    if (!q?.current) return undefined;
+    const base = q.current.value;
+    if (this.outbox.length === 0) return base as ResultOf<R>;
+    const kept = q.shown;
+    if (kept && kept.base === base && kept.outbox === this.outboxVersion) return kept.value as ResultOf<R>;
+    let value = base;
+    for (const entry of this.outbox) {
+      const update = this.optimistic[entry.path];
+      if (update) value = update({ path: q.path, args: q.args, value }, entry.args);
+    }
+    q.shown = { base, outbox: this.outboxVersion, value };
+    return value as ResultOf<R>;
   }
 
   mutation<R extends FunctionRef<'mutation', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
+    if (ref.path in this.optimistic) return this.enqueue(ref.path, args) as Promise<ResultOf<R>>;
     return this.call('mutation', ref.path, args) as Promise<ResultOf<R>>;
+  }
+
+  /** Keeps the call on the device and sends it in its turn, however long the connection is gone. */
+  private enqueue(path: string, args: unknown): Promise<unknown> {
+    if (this.closed) return Promise.reject(new BackendError('The connection to the server was closed', 'closed'));
+    const requestId = `${this.sessionTag}-${this.nextRequest++}`;
+    return new Promise((resolve, reject) => {
+      this.waiters.set(requestId, { resolve, reject });
+      this.outbox.push({ requestId, path, args });
+      this.outboxChanged(true);
+      this.pump();
+    });
+  }
+
+  private outboxChanged(persist: boolean): void {
+    this.outboxVersion++;
+    if (persist) this.writer?.write(OUTBOX_KEY, JSON.stringify(this.outbox));
+    for (const q of this.queries.values()) if (q.current) for (const listener of [...q.listeners]) listener();
+    for (const listener of [...this.outboxListeners]) listener();
+  }
+
+  /** Sends the oldest outbox call when nothing of the outbox is on its way; one at a time keeps their order. */
+  private pump(): void {
+    const head = this.outbox[0];
+    const socket = this.socket;
+    if (!head || !this.open || !socket || !this.restored || this.deviceId === null || this.retryTimer) return;
+    if (this.sentHead?.socket === socket) return;
+    this.sentHead = { requestId: head.requestId, socket };
+    socket.send(encode({ type: 'mutation', requestId: head.requestId, path: head.path, args: head.args }));
+  }
+
+  /** An answer for the outbox call on its way: it leaves the outbox, and the next one goes. */
+  private answered(requestId: string, outcome: { value: unknown } | { error: BackendError }): boolean {
+    if (this.outbox[0]?.requestId !== requestId) return false;
+    this.sentHead = null;
+    if ('error' in outcome && outcome.error.code === 'rate_limited') {
+      // Over a limit is not a refusal: the same call goes again once the server said it may.
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.pump();
+      }, Math.max(1, outcome.error.retryAfterSeconds ?? 1) * 1000);
+      return true;
+    }
+    this.outbox.shift();
+    const waiter = this.waiters.get(requestId);
+    this.waiters.delete(requestId);
+    this.outboxChanged(true);
+    if ('error' in outcome) {
+      if (waiter) waiter.reject(outcome.error);
+      else console.warn('A change kept from an earlier run was refused', outcome.error.message);
+    } else waiter?.resolve(outcome.value);
+    this.pump();
+    return true;
+  }
+
+  private keepValue(q: LiveQuery): void {
+    remember(this.cache, q.key, q.current?.value);
+    if (!this.writer || this.cacheTimer) return;
+    // Values come in bursts (a plan and its list together): one write for the burst.
+    this.cacheTimer = setTimeout(() => {
+      this.cacheTimer = null;
+      this.writer?.write(QUERY_CACHE_KEY, writeQueryCache(this.cache));
+    }, 250);
   }
 
   action<R extends FunctionRef<'action', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
@@ -217,6 +379,12 @@ export class BackendClient {
     if (this.closed) return;
     this.closed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    if (this.cacheTimer) {
+      clearTimeout(this.cacheTimer);
+      this.cacheTimer = null;
+      this.writer?.write(QUERY_CACHE_KEY, writeQueryCache(this.cache));
+    }
     for (const q of this.queries.values()) if (q.expiry !== undefined) clearTimeout(q.expiry);
     this.removeUnloadGuard?.();
     const socket = this.socket;
@@ -236,6 +404,9 @@ export class BackendClient {
       this.settle(call.requestId);
       call.reject(new BackendError('The connection to the server was closed', 'closed'));
     }
+    // The outbox itself stays on the device for the next run.
+    for (const waiter of this.waiters.values()) waiter.reject(new BackendError('The connection to the server was closed', 'closed'));
+    this.waiters.clear();
   }
 
   private call(kind: 'mutation' | 'action', path: string, args: unknown): Promise<unknown> {
@@ -282,6 +453,7 @@ export class BackendClient {
       if (this.deviceId !== null) this.sendConnect();
       for (const q of this.queries.values()) this.sendSubscribe(q);
       for (const call of this.calls.values()) socket.send(call.frame);
+      this.pump();
       // Last, so whatever a listener sends goes out after the device and the re-sent calls.
       this.connectionChanged();
     };
@@ -342,6 +514,7 @@ export class BackendClient {
         const q = this.byQueryId.get(message.queryId);
         if (!q) return;
         q.current = { value: message.value ?? null };
+        this.keepValue(q);
         for (const listener of [...q.listeners]) listener();
         return;
       }
@@ -353,6 +526,7 @@ export class BackendClient {
         return;
       }
       case 'result': {
+        if (this.answered(message.requestId, { value: message.value ?? null })) return;
         const call = this.calls.get(message.requestId);
         if (!call) return;
         this.settle(call.requestId);
@@ -360,10 +534,12 @@ export class BackendClient {
         return;
       }
       case 'error': {
+        const error = new BackendError(message.message, message.code, message.retryAfterSeconds, message.reason);
+        if (this.answered(message.requestId, { error })) return;
         const call = this.calls.get(message.requestId);
         if (!call) return;
         this.settle(call.requestId);
-        call.reject(new BackendError(message.message, message.code, message.retryAfterSeconds, message.reason));
+        call.reject(error);
         return;
       }
       case 'protocolError':
@@ -379,7 +555,7 @@ export class BackendClient {
     };
     if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') return null;
     const onUnload = (event: { preventDefault(): void; returnValue?: unknown }) => {
-      if (this.calls.size === 0) return;
+      if (this.calls.size === 0 && (this.writer !== null || this.outbox.length === 0)) return;
       event.preventDefault();
       event.returnValue = '';
     };

@@ -27,6 +27,14 @@ export function useConnected(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** How many changes are still waiting for the server; re-renders when it changes. */
+export function useWaitingChanges(): number {
+  const client = useBackendClient();
+  const subscribe = useCallback((onChange: () => void) => client.onOutboxChange(onChange), [client]);
+  const read = useCallback(() => client.waitingChanges, [client]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 const noSubscription = () => () => {};
 const nothing = () => undefined;
 

@@ -118,8 +118,8 @@ describe('changing the list', () => {
     fireEvent.press(row);
     fireEvent.press(row);
     expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([
-      { listId: 'list1', itemId: 'eggs' },
-      { listId: 'list1', itemId: 'eggs' },
+      { listId: 'list1', itemId: 'eggs', checked: true, at: expect.any(Number) },
+      { listId: 'list1', itemId: 'eggs', checked: true, at: expect.any(Number) },
     ]);
     expect(lightImpact).toHaveBeenCalledTimes(2);
     expect(track).toHaveBeenCalledWith('item_checked', {});
@@ -148,8 +148,8 @@ describe('changing the list', () => {
     fireEvent.changeText(field, 'bin bags');
     fireEvent(field, 'submitEditing');
     expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([
-      { listId: 'list1', name: '2 kg potatoes' },
-      { listId: 'list1', name: 'bin bags' },
+      { listId: 'list1', name: '2 kg potatoes', itemId: expect.stringMatching(/^added-/), at: expect.any(Number) },
+      { listId: 'list1', name: 'bin bags', itemId: expect.stringMatching(/^added-/), at: expect.any(Number) },
     ]);
     expect(field.props.value).toBe('');
     expect(lightImpact).not.toHaveBeenCalled();
@@ -163,8 +163,8 @@ describe('removing and small amounts', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
     fireEvent(screen.getByRole('checkbox', { name: 'Bread' }), 'longPress');
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
-      { listId: 'list1', itemId: 'eggs' },
-      { listId: 'list1', itemId: 'bread' },
+      { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
+      { listId: 'list1', itemId: 'bread', at: expect.any(Number) },
     ]);
     expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([]);
     expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();

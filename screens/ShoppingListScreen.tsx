@@ -1,5 +1,7 @@
 // The List tab: what is still to buy, aisle by aisle, and what is already in the trolley. The screen
-// never edits the list it shows: it asks the backend and redraws when the live query delivers.
+// never edits the list it shows: it asks the backend, whose client shows a change at once and keeps
+// it on the device until the server has it. Each change says when it was made, so that of two
+// devices changing one item offline the later change stays.
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +17,7 @@ import {
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { money } from '../backend/money';
+import { newAddedItemId } from '../backend/optimisticList';
 import { useMutation, useQuery } from '../backend/react';
 import type { ShoppingListItem } from '../backend/records';
 import { TEXT_LIMITS } from '../backend/values';
@@ -77,19 +80,19 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
 
   const toggle = (item: ShoppingListItem) => {
     lightImpact();
-    toggleItem({ listId, itemId: item.id }).catch(() => undefined);
+    toggleItem({ listId, itemId: item.id, checked: !item.checked, at: Date.now() }).catch(() => undefined);
     track('item_checked', {});
   };
 
   const remove = (item: ShoppingListItem) => {
     lightImpact();
-    removeItem({ listId, itemId: item.id }).catch(() => undefined);
+    removeItem({ listId, itemId: item.id, at: Date.now() }).catch(() => undefined);
   };
 
   const add = () => {
     const name = draft.trim();
     if (!name) return;
-    addItem({ listId, name }).catch(() => undefined);
+    addItem({ listId, name, itemId: newAddedItemId(), at: Date.now() }).catch(() => undefined);
     setDraft('');
   };
 

@@ -42,9 +42,12 @@ export class FakeBackend {
   device: string | null = null;
   /** What `useConnected` reports; a test sets it with `setConnected`. */
   connected = true;
+  /** What `useWaitingChanges` reports; a test sets it with `setWaiting`. */
+  waiting = 0;
 
   reset(): void {
     this.connected = true;
+    this.waiting = 0;
     this.values.clear();
     this.handlers.clear();
     this.snapshots.clear();
@@ -70,6 +73,11 @@ export class FakeBackend {
 
   setConnected(connected: boolean): void {
     this.connected = connected;
+    this.bump();
+  }
+
+  setWaiting(waiting: number): void {
+    this.waiting = waiting;
     this.bump();
   }
 

@@ -30,6 +30,10 @@ export function useConnected(): boolean {
   return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.connected);
 }
 
+export function useWaitingChanges(): number {
+  return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.waiting);
+}
+
 function useCall<R extends AnyRef>(ref: R): (args: ArgsOf<R>) => Promise<ResultOf<R>> {
   return useMemo(
     () => (args: ArgsOf<R>) => fakeBackend.call(ref.path, args as Record<string, unknown>) as Promise<ResultOf<R>>,

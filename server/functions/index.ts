@@ -53,7 +53,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...plans.served,
     ...alter.served,
     ...recipeFunctions(catalog),
-    ...shoppingFunctions(catalog, limits),
+    ...shoppingFunctions(catalog, limits, clock),
     ...sharingFunctions(catalog, clock),
     ...images.served,
     ...householdFunctions(config.joinLimits, () => clock.now()),

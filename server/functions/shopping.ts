@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { Catalog } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
-import { listView, removeItem, type ListItem } from '../planner/shoppingList';
+import { removeChanged, tickItem } from '../planner/listChanges';
+import { listView, type ListItem } from '../planner/shoppingList';
+import type { Clock } from '../engine/clock';
 import type { ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
 import { implement } from './implement';
@@ -22,7 +24,7 @@ async function ownedList(db: Reader, household: HouseholdKey | null, listId: str
   return list;
 }
 
-export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listItems' | 'itemQuantity'>) {
+export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listItems' | 'itemQuantity'>, clock: Clock) {
   return implement({
     'shopping.getByPlan': async (ctx, { planId }) => {
       const household = await householdKey(ctx.db, ctx.deviceId);
@@ -31,15 +33,17 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       const list = await listOfPlan(ctx.db, planId);
       return list ? { _id: list._id, items: listView(list.items) } : null;
     },
-    'shopping.toggleItem': async (ctx, { listId, itemId }) => {
+    'shopping.toggleItem': async (ctx, { listId, itemId, checked, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      if (!list.items.some((i) => i.id === itemId && !i.removed)) throw new FunctionError('not_found', ITEM_NOT_FOUND);
-      const items = list.items.map((i) => (i.id === itemId ? { ...i, checked: !i.checked } : i));
-      await ctx.db.patch('shoppingLists', listId, { items });
+      const items = tickItem(list.items, itemId, { checked, at }, clock.now());
+      if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
+      if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
       return null;
     },
-    'shopping.addItem': async (ctx, { listId, name }) => {
+    'shopping.addItem': async (ctx, { listId, name, itemId }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
+      // The same add again (from a device that never heard the answer) is the one already made.
+      if (itemId !== undefined && list.items.some((i) => i.id === itemId)) return itemId;
       if (list.items.length >= limits.listItems) {
         throw new FunctionError('bad_request', `A shopping list holds at most ${limits.listItems} items.`);
       }
@@ -47,16 +51,16 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       if (typed.qty > limits.itemQuantity) {
         throw new FunctionError('bad_request', `A quantity can be at most ${limits.itemQuantity}.`);
       }
-      const id = `added-${randomBytes(9).toString('base64url')}`;
+      const id = itemId ?? `added-${randomBytes(9).toString('base64url')}`;
       const item: ListItem = { id, ...typed, checked: false, added: true };
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
       return id;
     },
-    'shopping.removeItem': async (ctx, { listId, itemId }) => {
+    'shopping.removeItem': async (ctx, { listId, itemId, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      const items = removeItem(list.items, itemId);
+      const items = removeChanged(list.items, itemId, { at }, clock.now());
       if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
-      await ctx.db.patch('shoppingLists', listId, { items });
+      if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
       return null;
     },
   });

@@ -21,6 +21,8 @@ export interface ListItem {
   typedAmount?: boolean;
   /** A dinner's line the household took off; kept so that a rebuild does not bring it back. */
   removed?: boolean;
+  /** When a device last ticked, unticked or removed it, on that device's clock: a change made earlier loses. */
+  changedAt?: number;
 }
 
 /** Listed by the recipes but never bought. */
@@ -129,9 +131,13 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
 export function keepHouseholdChanges(fresh: readonly ListItem[], previous: readonly ListItem[]): ListItem[] {
   const ticked = new Set(previous.filter((i) => !i.added && i.checked).map((i) => i.id));
   const removed = new Set(previous.filter((i) => !i.added && i.removed).map((i) => i.id));
+  const changed = new Map(previous.flatMap((i) => (i.changedAt === undefined ? [] : [[i.id, i.changedAt] as const])));
   const lines = fresh.map((i) => {
     const line: ListItem = { ...i, checked: ticked.has(i.id) };
     if (removed.has(i.id)) line.removed = true;
+    // A tick still on its way from a device offline must not win over the change kept here.
+    const at = changed.get(i.id);
+    if (at !== undefined) line.changedAt = at;
     return line;
   });
   return [...lines, ...previous.filter((i) => i.added)];
@@ -142,7 +148,7 @@ export function carriedToNewWeek(previous: readonly ListItem[]): ListItem[] {
   return previous.filter((i) => i.added).map((i) => ({ ...i, checked: false }));
 }
 
-export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | 'removed'>;
+export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | 'removed' | 'changedAt'>;
 
 /**
  * The list as the household reads it: removed lines left out, and a typed item that names an
@@ -154,7 +160,7 @@ export function listView(items: readonly ListItem[]): ViewItem[] {
   const out: ViewItem[] = [];
   for (const item of items) {
     if (item.added || item.removed) continue;
-    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, ...shown } = item;
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, ...shown } = item;
     lines.set(item.id, shown);
     out.push(shown);
   }
@@ -165,7 +171,7 @@ export function listView(items: readonly ListItem[]): ViewItem[] {
       if (item.typedAmount && line.unit === item.unit) line.qty = Math.round((line.qty + item.qty) * 1000) / 1000;
       continue;
     }
-    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, ...shown } = item;
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, ...shown } = item;
     out.push(shown);
   }
   return out;
