@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Engine } from './engine/engine';
 import type { RemoteWrites } from './engine/writes';
 import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
+import { diskPictures, type Pictures } from './images/pictures';
 import { openStore } from './store/open';
 import { openSqliteReader } from './store/sqlite';
 import { handleApiRequest } from './web/api';
@@ -26,6 +27,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL this node keeps at most. */
   poolSize?: number;
+  /** Where pictures are kept; files under `dataDir` unless given (the functions must use the same). */
+  pictures?: Pictures;
   /** The address people reach this server at; defaults to the address it listens on. */
   publicUrl?: string;
   /** The web build of the app; without it only the API and the site's pages are served. */
@@ -65,10 +68,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let publicUrl = options.publicUrl ?? '';
 
   const limits = new ClientLimits(options.limits ?? DEFAULT_LIMITS);
+  const pictures = options.pictures ?? diskPictures(options.dataDir);
   const drawCard = async (input: ShareCardInput, address: string | undefined): Promise<string | null> => {
     if (!limits.allowPicture(address)) return null;
     const task = { ...input, dataDir: options.dataDir };
-    return options.cpu ? options.cpu.run(limits.addressOf(address), 'shareCard', task) : drawShareCard(task);
+    const fileName = await (options.cpu ? options.cpu.run(limits.addressOf(address), 'shareCard', task) : drawShareCard(task));
+    await pictures.publish(fileName);
+    return fileName;
   };
   const server = http.createServer({
     headersTimeout: limits.limits.headersTimeoutMs,
@@ -90,7 +96,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (await handleApiRequest(engine, req, res, limits)) return;
-    if (await handleSiteRequest(req, res, { db: typedTables(engine.reader), publicUrl, dataDir: options.dataDir, drawCard })) return;
+    if (await handleSiteRequest(req, res, { db: typedTables(engine.reader), publicUrl, pictures, drawCard })) return;
     if (options.staticDir && (await serveStatic({ root: options.staticDir, publicUrl }, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');

@@ -9,6 +9,7 @@ import { runPrimary, workerWrites } from './cluster';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import { createFunctions, schema } from './functions';
 import { createCpuWork, defaultThreads, type CpuPoolOptions, type CpuWork } from './pool/cpuPool';
+import { sharedPictures, type Pictures } from './images/pictures';
 import { isPostgresUrl, poolSizeFromEnv, sharesStore } from './store/open';
 import { limitsFromEnv, type Limits } from './web/limits';
 
@@ -82,7 +83,7 @@ function onShutdownSignal(stop: () => Promise<void>): void {
 export interface Served {
   schema: Schema;
   /** `writerOnly` is the cluster's primary, which runs only mutations. */
-  open(config: ServerConfig, writerOnly: boolean): { functions: Record<string, AnyFunctionDef>; cpu?: CpuWork };
+  open(config: ServerConfig, writerOnly: boolean): { functions: Record<string, AnyFunctionDef>; cpu?: CpuWork; pictures?: Pictures };
 }
 
 const grova: Served = {
@@ -92,14 +93,16 @@ const grova: Served = {
     // Mutations do no planning: the primary keeps no threads for it.
     const cpu = createCpuWork(catalog, writerOnly ? { threads: 0, maxQueued: 0 } : config.pool);
     // Results were checked against the contract by the tests; serving skips the second look.
-    const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu, limits: config.limits, checkResults: false });
-    return { functions, cpu };
+    // Nodes sharing a PostgreSQL keep pictures there too, so that any node serves any of them.
+    const pictures = config.databaseUrl ? sharedPictures(config.dataDir, config.databaseUrl) : undefined;
+    const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, pictures, catalog, cpu, limits: config.limits, checkResults: false });
+    return { functions, cpu, pictures };
   },
 };
 
 export async function main(env: NodeJS.ProcessEnv = process.env, served: Served = grova): Promise<void> {
   const config = configFromEnv(env);
-  const { functions, cpu } = served.open(config, config.workers > 1 && cluster.isPrimary);
+  const { functions, cpu, pictures } = served.open(config, config.workers > 1 && cluster.isPrimary);
   if (config.workers > 1 && cluster.isPrimary) {
     const shared = sharesStore(config.databaseUrl);
     const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema: served.schema, functions, shared });
@@ -110,11 +113,12 @@ export async function main(env: NodeJS.ProcessEnv = process.env, served: Served 
     });
     return;
   }
-  const server = await startServer({ ...config, schema: served.schema, functions, cpu, writes: sharesStore(config.databaseUrl) ? undefined : workerWrites() });
+  const server = await startServer({ ...config, schema: served.schema, functions, cpu, pictures, writes: sharesStore(config.databaseUrl) ? undefined : workerWrites() });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(async () => {
     await server.close();
     await cpu?.close();
+    await pictures?.close();
   });
 }
 

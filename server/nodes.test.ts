@@ -3,7 +3,10 @@
 // node killed while it writes loses nothing it acknowledged.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { postApi, RawPeer } from './testing/harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { loadCatalog } from './catalog';
+import { postApi, RawPeer, tempDir } from './testing/harness';
 import { startNode, stopNode, type NodeProcess } from './testing/nodes';
 import { postgresMissing, testPostgres, type TestPostgres } from './testing/testPostgres';
 
@@ -82,5 +85,25 @@ describe('nodes sharing one PostgreSQL', { skip }, () => {
     const stored = new Set(body.value as string[]);
     const lost = acknowledged.filter((text) => !stored.has(text));
     assert.deepEqual(lost, [], `${lost.length} of ${acknowledged.length} acknowledged writes lost`);
+  });
+
+  test('a picture drawn on one node is served by another, which has its own data directory', async () => {
+    const url = await pg.database();
+    const dirs = [tempDir(), tempDir()];
+    const main = path.join(__dirname, 'main.ts');
+    const servers = await Promise.all(dirs.map((dir) => startNode(url, { DATA_DIR: dir, STATIC_DIR: dir, POOL_THREADS: '0' }, main)));
+    try {
+      const recipeId = loadCatalog().recipes[0].id;
+      const drawn = await postApi(servers[0].url, '/api/action/images.ensureImage', { recipeId }, { Authorization: `Bearer ${DEVICE}` });
+      assert.equal(drawn.status, 200, JSON.stringify(drawn.body));
+      const name = path.basename(drawn.body.value as string);
+      assert.ok(!fs.existsSync(path.join(dirs[1], 'images', name)));
+      const res = await fetch(`${servers[1].url}/images/${name}`);
+      assert.equal(res.status, 200);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()).subarray(0, 4), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    } finally {
+      await Promise.all(servers.map(stopNode));
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

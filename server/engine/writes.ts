@@ -116,6 +116,8 @@ export class LocalWrites implements Writes {
     try {
       // Another process sharing the store may be running the same call: its record is read after it.
       entry.release = await this.options.store.holdCall?.(key.caller, key.requestId);
+      // Released while it waited (its process died): nobody will settle it, so it is let go now.
+      if (this.running.get(id) !== entry) await entry.release?.();
       const record = await this.options.store.transaction((tx) => tx.findCall(key.caller, key.requestId));
       const earlier = replayed(record, key, this.options.clock.now());
       if (earlier) this.finish(id, earlier);

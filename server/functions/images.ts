@@ -1,13 +1,11 @@
 // Dish pictures on demand: a catalogue recipe or the caller's own, drawn once and kept. The drawing
 // runs in the action, outside any transaction; the record is written by an internal mutation, which
 // keeps the first address if two calls raced.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { z } from 'zod';
 import { idArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { internalMutation, internalQuery } from './implement';
-import { imagesDir } from '../images';
+import type { Pictures } from '../images/pictures';
 import type { CpuWork } from '../pool/cpuPool';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
@@ -18,6 +16,8 @@ import type { Reader } from './schema';
 export interface ImageConfig {
   publicUrl: string;
   dataDir: string;
+  /** Where drawn pictures are kept for every server process to read. */
+  pictures: Pictures;
   catalog: Catalog;
   cpu: CpuWork;
 }
@@ -35,7 +35,7 @@ async function recordedUrl(db: Reader, recipeId: string): Promise<string | null>
 export function imageFunctions(config: ImageConfig) {
   const { catalog } = config;
   // A recorded picture whose file went missing (a wiped data directory) is drawn again.
-  const fileExists = (url: string) => existsSync(join(imagesDir(config.dataDir), url.slice(url.lastIndexOf('/') + 1)));
+  const fileName = (url: string) => url.slice(url.lastIndexOf('/') + 1);
   const internal = {
     'images.lookup': internalQuery({
       args: { recipeId: idArg },
@@ -52,7 +52,7 @@ export function imageFunctions(config: ImageConfig) {
         if (!image) await ctx.db.insert('images', { recipeId, url });
         else if (image.url !== url) {
           await ctx.db.patch('images', image._id, { url });
-          await dropFileUnlessShared(ctx.db, image.url, config.dataDir);
+          await dropFileUnlessShared(ctx.db, image.url, config.pictures);
         }
         return url;
       },
@@ -62,9 +62,10 @@ export function imageFunctions(config: ImageConfig) {
     'images.ensureImage': async (ctx, { recipeId }) => {
       const found = await ctx.runQuery(internal['images.lookup'], { recipeId });
       if (found === null) return null;
-      if (found.url !== null && fileExists(found.url)) return found.url;
+      if (found.url !== null && (await config.pictures.has(fileName(found.url)))) return found.url;
       const { id: _id, ...recipe } = found.recipe;
       const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', { recipeId, recipe, publicUrl: config.publicUrl, dataDir: config.dataDir });
+      await config.pictures.publish(fileName(url));
       return ctx.runMutation(internal['images.record'], { recipeId, url });
     },
   });

@@ -8,6 +8,7 @@ import { DEFAULT_LIMITS, type Limits } from '../web/limits';
 import { alterRecipeFunctions } from './alterRecipe';
 import { householdFunctions, type JoinLimits } from './households';
 import { imageFunctions } from './images';
+import { diskPictures, type Pictures } from '../images/pictures';
 import { checkingResults, type PublicFunctions } from './implement';
 import { planFunctions } from './plans';
 import { profileFunctions } from './profiles';
@@ -20,6 +21,8 @@ export { schema } from './schema';
 export interface FunctionsConfig {
   publicUrl: string;
   dataDir: string;
+  /** Where pictures are kept; files under `dataDir` unless given (see images/pictures.ts). */
+  pictures?: Pictures;
   /** The catalogue to plan from. */
   catalog: Catalog;
   /**
@@ -43,10 +46,11 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
   const clock = config.clock ?? systemClock;
   const cpu = config.cpu ?? createCpuWork(catalog);
   const limits = config.limits ?? DEFAULT_LIMITS;
-  const retention = { keptWeeks: limits.keptWeeks, dataDir: config.dataDir };
+  const pictures = config.pictures ?? diskPictures(config.dataDir);
+  const retention = { keptWeeks: limits.keptWeeks, pictures };
   const plans = planFunctions(catalog, cpu, retention, clock);
   const alter = alterRecipeFunctions(catalog, cpu, retention);
-  const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, catalog, cpu });
+  const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, pictures, catalog, cpu });
   // Typed as the whole contract: a path with no implementation here does not compile.
   const served: PublicFunctions = {
     ...profileFunctions,

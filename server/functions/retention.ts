@@ -1,14 +1,13 @@
 // What a household keeps: its newest weeks of plans, and the recipes it rewrote only while one of
 // those weeks still holds them. Pictures of a dropped recipe go with it unless a share shows them.
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
-import { imagesDir, isImageFileName } from '../images/imageFiles';
+import { isImageFileName } from '../images/imageFiles';
+import type { Pictures } from '../images/pictures';
 import type { Writer } from './schema';
 
 export interface Retention {
   /** Weeks of plans kept per household, the newest included. */
   keptWeeks: number;
-  dataDir: string;
+  pictures: Pictures;
 }
 
 /** Drops the plans past the kept weeks with their lists, then the rewritten recipes none holds. */
@@ -21,24 +20,24 @@ export async function pruneHousehold(db: Writer, deviceId: string, retention: Re
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));
   for (const recipe of await db.byIndex('recipes', 'by_owner', [deviceId])) {
     if (held.has(recipe._id)) continue;
-    await dropPictures(db, recipe._id, retention.dataDir);
+    await dropPictures(db, recipe._id, retention.pictures);
     await db.delete('recipes', recipe._id);
   }
 }
 
 /** A picture's file outlives its record only while a share still points at it. */
-export async function dropPictures(db: Writer, recipeId: string, dataDir: string): Promise<void> {
+export async function dropPictures(db: Writer, recipeId: string, pictures: Pictures): Promise<void> {
   for (const image of await db.byIndex('images', 'by_recipe', [recipeId])) {
     await db.delete('images', image._id);
-    await dropFileUnlessShared(db, image.url, dataDir);
+    await dropFileUnlessShared(db, image.url, pictures);
   }
 }
 
-export async function dropFileUnlessShared(db: Writer, url: string, dataDir: string): Promise<void> {
+export async function dropFileUnlessShared(db: Writer, url: string, pictures: Pictures): Promise<void> {
   const [shared] = await db.byIndex('shares', 'by_image', [url], { limit: 1 });
   if (shared) return;
   const name = url.slice(url.lastIndexOf('/') + 1);
   if (!isImageFileName(name)) return;
   // A failed commit leaves the record without its file, which ensureImage draws again.
-  await unlink(join(imagesDir(dataDir), name)).catch(() => undefined);
+  await pictures.remove(name).catch(() => undefined);
 }

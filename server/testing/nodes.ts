@@ -9,8 +9,9 @@ export interface NodeProcess {
   exited: Promise<void>;
 }
 
-export function startNode(databaseUrl: string, env: Record<string, string> = {}): Promise<NodeProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'noteNode.ts')], {
+/** The note server unless `entry` names another (the real server is ../main.ts). */
+export function startNode(databaseUrl: string, env: Record<string, string> = {}, entry = path.join(__dirname, 'noteNode.ts')): Promise<NodeProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -23,7 +24,7 @@ export function startNode(databaseUrl: string, env: Record<string, string> = {})
     }, 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const port = /listening (\d+)/.exec(output)?.[1];
+      const port = /listening (?:on http:\/\/[^\s]*:)?(\d+)/.exec(output)?.[1];
       if (!port) return;
       clearTimeout(timer);
       child.stdout?.off('data', onData);

@@ -1,11 +1,9 @@
 // The site's own pages (share pages, legal pages, dish pictures). Answers true when it handled the
 // request; the static app and its fallback get everything else.
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import type { DbReader } from '../engine/types';
-import { imagesDir, imageUrl, isImageFileName } from '../images/imageFiles';
+import { imageUrl, isImageFileName } from '../images/imageFiles';
+import type { Pictures } from '../images/pictures';
 import { shareCard, type ShareCardInput } from '../images/shareCard';
 import { TOKEN_PATTERN } from '../../backend/invitation';
 import { badJoinLinkPage, joinPage } from './pages/joinPage';
@@ -16,7 +14,7 @@ export interface SiteContext {
   /** Untracked reads: pages are rendered once, not kept live. */
   db: DbReader<SiteTables>;
   publicUrl: string;
-  dataDir: string;
+  pictures: Pictures;
   /**
    * Draws a share's card for the client at `address` and answers its file name, or null when that
    * client may not have one drawn now (its pictures are spent).
@@ -75,7 +73,7 @@ async function pictureFor(share: ShareDoc, ctx: SiteContext, address: string | u
   try {
     const input = { shareId: share._id, emoji: share.emoji, ingredients: share.lines.map((l) => l.name) };
     let fileName: string | null = shareCard(input).fileName;
-    if (!existsSync(join(imagesDir(ctx.dataDir), fileName))) fileName = await ctx.drawCard(input, address);
+    if (!(await ctx.pictures.has(fileName))) fileName = await ctx.drawCard(input, address);
     return fileName === null ? null : imageUrl(ctx.publicUrl, fileName);
   } catch (err) {
     console.error('Share picture failed:', err instanceof Error ? err.message : String(err));
@@ -87,8 +85,9 @@ async function servePicture(name: string, res: ServerResponse, ctx: SiteContext,
   let body: Buffer | null = null;
   if (isImageFileName(name)) {
     try {
-      body = await readFile(join(imagesDir(ctx.dataDir), name));
-    } catch {
+      body = await ctx.pictures.read(name);
+    } catch (err) {
+      console.error('Reading a picture failed:', err instanceof Error ? err.message : String(err));
       body = null;
     }
   }
