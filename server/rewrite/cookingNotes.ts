@@ -90,14 +90,20 @@ const DONENESS = new RegExp(`\\b(?:(?:just )?until ${DONE_STATE}|for (?:medium-r
 /** The same with its subject: "until the chicken is golden and cooked through". */
 const DONENESS_OF = new RegExp(`\\buntil (the [a-z]+(?: [a-z]+){0,2} (?:is|are) )${DONE_STATE}\\b`, 'gi');
 
-export function hasDoneness(step: string): boolean {
-  return new RegExp(DONENESS.source, 'i').test(step) || new RegExp(DONENESS_OF.source, 'i').test(step);
+/** Doneness told by what the old ingredient does: "until the lentils collapse". */
+const DONE_BY_VERB = /\buntil the ([a-z]+(?: [a-z]+)?) (?:collapse|collapses|break down|breaks down|soften|softens|fall apart|falls apart|are tender|is tender|are soft|is soft)\b/gi;
+
+export function hasDoneness(step: string, subjects: string[] = []): boolean {
+  const byVerb = [...step.matchAll(DONE_BY_VERB)].some((m) => subjects.some((s) => s.toLowerCase() === m[1].toLowerCase()));
+  return new RegExp(DONENESS.source, 'i').test(step) || new RegExp(DONENESS_OF.source, 'i').test(step) || byVerb;
 }
 
 /** Puts the new doneness in place of the old, keeping a subject the step gave it. */
-export function replaceDoneness(step: string, doneness: string): string {
+export function replaceDoneness(step: string, doneness: string, subjects: string[] = []): string {
   const state = doneness.replace(/^(?:just )?until /, '');
-  return step.replace(DONENESS_OF, (_m, subject: string) => `until ${subject}${state}`).replace(DONENESS, doneness);
+  return step.replace(DONENESS_OF, (_m, subject: string) => `until ${subject}${state}`).replace(DONENESS, doneness)
+    // Only where the old ingredient is what the step waits on: "until the onions soften" stays.
+    .replace(DONE_BY_VERB, (m, subject: string) => (subjects.some((s) => s.toLowerCase() === subject.toLowerCase()) ? doneness : m));
 }
 
 /** Cured, smoked, canned or cooked: safe as it comes, so it only needs warming or scattering. */

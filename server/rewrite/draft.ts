@@ -40,6 +40,23 @@ export function namesOf(catalog: Catalog, id: string): string[] {
   return names;
 }
 
+/** Words too general to stand for one line: "the sauce" is the dish's sauce. */
+const GENERIC_HEADS = new Set(['sauce', 'oil', 'paste', 'stock', 'powder', 'leaf', 'seed', 'juice', 'flake', 'mix', 'water', 'cheese', 'pepper', 'milk', 'cream', 'vinegar', 'sugar', 'flour', 'bread']);
+
+/**
+ * The last word of the lines' names ("lentils" of red lentils, "rice" of basmati rice), which a
+ * method uses for them when no other line of the recipe shares it.
+ */
+function headNouns(catalog: Catalog, draft: Draft, ids: string[]): string[] {
+  const head = (id: string) => singular(ingredient(catalog, id).name.toLowerCase().split(' ').pop() ?? '');
+  const others = new Set(draft.lines.filter((l) => !ids.includes(l.ingredient)).map((l) => head(l.ingredient)));
+  return ids
+    .filter((id) => ingredient(catalog, id).name.includes(' '))
+    .map(head)
+    .filter((w) => w.length > 2 && !GENERIC_HEADS.has(w) && !others.has(w))
+    .flatMap((w) => [w, w.endsWith('y') ? `${w.slice(0, -1)}ies` : `${w}s`]);
+}
+
 function otherLineNames(catalog: Catalog, draft: Draft, except: string[]): string[] {
   return draft.lines.filter((l) => !except.includes(l.ingredient)).flatMap((l) => namesOf(catalog, l.ingredient));
 }
@@ -100,7 +117,7 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
     lines = draft.lines.flatMap((l) => (l === first ? [replacement] : from.includes(l.ingredient) ? [] : [l]));
   }
 
-  const phrases = [...from.flatMap((id) => namesOf(catalog, id)), ...said];
+  const phrases = [...from.flatMap((id) => namesOf(catalog, id)), ...headNouns(catalog, draft, from), ...said];
   // "Chicken" in the method means the main chicken line; for a side line the word may mean anything.
   const familyWord = proteinOf(ingredient(catalog, first.ingredient));
   const wasMain = main !== null && from.includes(main);
@@ -122,17 +139,20 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   if (note) {
     let done = false;
     steps = steps.map((step) => {
-      if (!mentions(step, targetNames) || !hasDoneness(step)) return step;
+      if (!mentions(step, targetNames) || !hasDoneness(step, [...targetNames, ...targetNames.map((n) => `${n}s`)])) return step;
       done = true;
       const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
       const inSauce = note.simmered !== undefined && /\b(simmer|stew|braise|poach|bubble)/i.test(step);
-      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness);
+      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness, [...targetNames, ...targetNames.map((n) => `${n}s`)]);
     });
-    const extra = !done && note.unlessDone ? note.unlessDone(newName) : '';
-    const prep = [note.prep?.(newName) ?? '', extra].filter((text) => text !== '').join(' ');
-    if (prep !== '') {
-      const at = steps.findIndex((step) => mentions(step, targetNames));
-      steps.splice(at < 0 ? 0 : at, 0, prep);
+    const at = steps.findIndex((step) => mentions(step, targetNames));
+    // How it is done is told after the step that puts it in the pan; how to prepare it, before.
+    if (!done && note.unlessDone) {
+      const check = note.unlessDone(newName);
+      if (note.prep === undefined || note.lineNote === undefined) steps.splice(at < 0 ? steps.length - 1 : at + 1, 0, check);
+      else steps.splice(at < 0 ? 0 : at, 0, `${note.prep(newName)} ${check}`);
+    } else if (note.prep) {
+      steps.splice(at < 0 ? 0 : at, 0, note.prep(newName));
     }
   }
 
@@ -155,7 +175,7 @@ function toppedUp(catalog: Catalog, line: RecipeLine, extra: RecipeLine): Recipe
 /** Drops lines, and their mentions from the name and the method. */
 export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said: string[] = []): Draft {
   const main = mainProteinLine(draft, catalog);
-  const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...said];
+  const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...headNouns(catalog, draft, ids), ...said];
   const others = otherLineNames(catalog, draft, ids);
   const cut = draft.steps.map((s) => removeFromText(s, phrases, others));
   // A last step that was about the removed ingredient still serves what it named besides.
