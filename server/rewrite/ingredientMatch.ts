@@ -201,6 +201,10 @@ const PREFERRED: Record<string, string> = {
   tuna: 'canned_tuna',
   salmon: 'salmon_fillet',
   egg: 'egg',
+  green: 'spinach',
+  veg: 'spinach',
+  vegetable: 'spinach',
+  'leafy green': 'spinach',
 };
 
 /** Cuts of a family: swapping mince for turkey means turkey mince. */
@@ -244,7 +248,7 @@ function findNamed(phrase: string, catalog: Catalog, like?: string): string | nu
     if (sameForm) return sameForm.id;
   }
   if (exact !== null) return exact;
-  const preferred = words.length === 1 ? PREFERRED[words[0]] : undefined;
+  const preferred = PREFERRED[words.join(' ')];
   if (preferred !== undefined && catalog.ingredients.has(preferred)) return preferred;
   if (candidates.length === 0) return misspelt(words.join(' '), catalog);
   return candidates.reduce((a, b) => (a.name.length <= b.name.length ? a : b)).id;

@@ -37,7 +37,7 @@ function onlyAbout(ws: string[], key: (w: string) => boolean, allowed: Set<strin
 
 const HEAT_WORDS = ['oomph', 'spicy', 'spicier', 'spiciest', 'spice', 'spices', 'spiced', 'spiciness', 'heat', 'hot', 'hotter', 'hottest', 'kick', 'kickier', 'fire', 'fiery', 'fierier', 'punchy', 'punchier', 'burn', 'burning', 'zing', 'zingy', 'zingier', 'mild', 'milder', 'mildest', 'gentle', 'gentler', 'tame', 'tamer', 'heatwise', 'pepperier'];
 const HEAT = (w: string) => HEAT_WORDS.includes(w) || closeTo(w, ['spicier', 'spiciness', 'milder']) !== null || w === 'spicey';
-const HEAT_CONTEXT = new Set(['tone', 'dial', 'crank', 'ramp', 'amp', 'pack', 'reduce', 'lower', 'cut', 'easy', 'handle', 'take', 'stand', 'cope', 'sensitive', 'level', 'levels', 'lot', 'zero', 'none', 'free', 'nothing', 'without', 'less', 'fewer', 'cannot', 'never', 'hate', 'mouth', 'head', 'blow', 'off', 'face', 'melt', 'melting', 'like', 'heaps', 'loads', 'tons', 'bit', 'spot', 'dash', 'hint', 'fan', 'fans', 'big', 'boost', 'increase', 'raise', 'up', 'notch', 'further', 'degree', 'scale', 'back', 'heavy', 'light', 'chilli', 'chillies', 'chili', 'chilies', 'cayenne']);
+const HEAT_CONTEXT = new Set(['times', 'twice', 'double', 'tone', 'dial', 'crank', 'ramp', 'amp', 'pack', 'reduce', 'lower', 'cut', 'easy', 'handle', 'take', 'stand', 'cope', 'sensitive', 'level', 'levels', 'lot', 'zero', 'none', 'free', 'nothing', 'without', 'less', 'fewer', 'cannot', 'never', 'hate', 'mouth', 'head', 'blow', 'off', 'face', 'melt', 'melting', 'like', 'heaps', 'loads', 'tons', 'bit', 'spot', 'dash', 'hint', 'fan', 'fans', 'big', 'boost', 'increase', 'raise', 'up', 'notch', 'further', 'degree', 'scale', 'back', 'heavy', 'light', 'chilli', 'chillies', 'chili', 'chilies', 'cayenne']);
 const CALMING = /\b(?:not|no|nothing|less|without|zero|none|mild|milder|mildest|gentle|gentler|tame|tamer|tone|down|dial|reduce|lower|cut|easy|cannot|never|too|kids?|children|child|toddlers?|baby|little ones|sensitive|hate|free|back|light|fewer)\b/;
 const NO_HEAT = /\b(?:at all|zero|none|no (?:heat|spice|chilli|chili|kick)|nothing (?:spicy|hot|fiery)|completely|totally|entirely|(?:heat|spice)[- ]free|not (?:even )?(?:a )?(?:little|bit|tiny)|any heat)\b/;
 const A_LITTLE = /\b(?:a (?:little|bit|touch|tad|smidge|hint)(?! ones)|slightly|somewhat|bit|touch|tad|mildly|little(?! ones))\b/;
@@ -58,7 +58,9 @@ function heat(clause: string, ws: string[]): Edit | null {
     if (NO_HEAT.test(clause) && !/\btoo\b/.test(clause)) return { kind: 'milder', factor: 0 };
     return { kind: 'milder', factor: A_LITTLE.test(clause) ? 0.75 : 0.5 };
   }
-  return { kind: 'spicier', factor: A_LOT.test(clause) ? 2 : A_LITTLE.test(clause) ? 1.25 : 1.5 };
+  const times = /\b(\d+(?:\.\d+)?) times\b/.exec(clause);
+  const factor = times ? Math.min(4, Number(times[1])) : /\b(?:twice|double)\b/.test(clause) ? 2 : A_LOT.test(clause) ? 2 : A_LITTLE.test(clause) ? 1.25 : 1.5;
+  return { kind: 'spicier', factor };
 }
 
 /** Styles by every name and form a person uses; the value is the style the rules know. */
@@ -116,8 +118,8 @@ function time(clause: string, ws: string[]): Edit | null {
   return minutes ? { kind: 'quicker', minutes: Number(minutes[1]) } : { kind: 'quicker' };
 }
 
-const COST_WORDS = ['cheaper', 'cheap', 'cheapest', 'cost', 'costs', 'costing', 'expensive', 'pricey', 'pricy', 'price', 'budget', 'money', 'affordable', 'economical', 'thrifty', 'thriftier', 'frugal', 'skint', 'broke', 'inexpensive', 'spend', 'spending', 'savings', 'cash', 'pennies', 'dear'];
-const COST_CONTEXT = new Set(['less', 'lower', 'cut', 'save', 'saving', 'bring', 'reduce', 'keep', 'tight', 'low', 'friendly', 'conscious', 'down', 'too', 'bit', 'week', 'month', 'pay', 'paying', 'end', 'this', 'wallet', 'pocket', 'shoestring', 'stretch', 'cheaply', 'fewer', 'pounds', 'dollars', 'euros', 'bucks', 'quid']);
+const COST_WORDS = ['fiver', 'tenner', 'cheaper', 'cheap', 'cheapest', 'cost', 'costs', 'costing', 'expensive', 'pricey', 'pricy', 'price', 'budget', 'money', 'affordable', 'economical', 'thrifty', 'thriftier', 'frugal', 'skint', 'broke', 'inexpensive', 'spend', 'spending', 'savings', 'cash', 'pennies', 'dear'];
+const COST_CONTEXT = new Set(['under', 'below', 'max', 'head', 'person', 'each', 'a', 'less', 'lower', 'cut', 'save', 'saving', 'bring', 'reduce', 'keep', 'tight', 'low', 'friendly', 'conscious', 'down', 'too', 'bit', 'week', 'month', 'pay', 'paying', 'end', 'this', 'wallet', 'pocket', 'shoestring', 'stretch', 'cheaply', 'fewer', 'pounds', 'dollars', 'euros', 'bucks', 'quid']);
 
 function cost(ws: string[]): Edit | null {
   return onlyAbout(ws, (w) => COST_WORDS.includes(w), COST_CONTEXT) ? { kind: 'cheaper' } : null;

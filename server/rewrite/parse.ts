@@ -65,9 +65,17 @@ function swap(from: string | null, to: string, reversible = false): Clause {
 
 const SWAP_VERB = '(swap|switch|change|substitute|sub|replace|trade|exchange|exchange|convert|turn)';
 
+/** "Something vegetarian", "anything else": a stand-in the household eats, chosen by the recipe. */
+const SOMETHING = /^(?:something|anything|some other thing)(?: else| different| other)?(?: (?:vegetarian|vegan|veggie|meat-free|plant-based|lighter|cheaper|healthier|nicer))?$/;
+
 function parseSwap(c: string): Clause {
+  const other = /^(?:use |have |try |do |make it with )?(?:something|anything) (?:other than|but|except|instead of|apart from|besides|in place of)\s+(?:the\s+)?(.+)$/.exec(c);
+  if (other) return wrapRemove(other[1]);
+  const put = /^(?:use|put|try|sub in|swap in)\s+(.+?)\s+for\s+(?:the\s+)?(.+)$/.exec(c);
+  if (put && !SOMETHING.test(put[1])) return swap(put[2], put[1]);
   let m = new RegExp(`^${SWAP_VERB}\\s+(?:out\\s+)?(.+?)\\s+(for|with|to|into|by|and use|and put in|and add|out for)\\s+(.+)$`).exec(c);
   // "Substitute tofu for chicken" puts the tofu in; people say it both ways round.
+  if (m && SOMETHING.test(cleanPhrase(m[4]))) return wrapRemove(m[2]);
   if (m) return swap(m[2], m[4], /^sub/.test(m[1]) && m[3] === 'for');
   m = /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with|prefer|pick|choose|opt for)\s+(.+?)\s+(?:instead of|rather than|in place of|in lieu of|over|not|as a substitute for|as a replacement for|to replace)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
@@ -121,6 +129,8 @@ function amount(c: string): Factor | null {
     [/^(?:a third of|a third as much)(?: the)?\s+(.+)$/, 0.34],
     [/^(?:a quarter of|a quarter as much)(?: the)?\s+(.+)$/, 0.25],
     [/^(?:a third|a quarter) more\s+(.+)$/, 1.3],
+    [/^(?:smaller|less|lighter|a smaller|a lighter) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/, 0.75],
+    [/^(?:bigger|larger|more generous|a bigger|a larger|a more generous) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/, 1.5],
     [/^(?:a third|a quarter) less\s+(.+)$/, 0.7],
     [/^(?:a (?:little|bit|touch|tad|smidge) (?:more|extra)|slightly more|a little extra|a bit extra|just a bit more|a hint more|1 more|one more|a pinch more|a splash more|a dash more)(?: of)?(?: the)?\s+(.+)$/, 1.25],
     [/^(?:a (?:little|bit|touch|tad|smidge) less|slightly less|just a bit less|a bit fewer|a little fewer|slightly fewer)(?: of)?(?: the)?\s+(.+)$/, 0.75],
@@ -314,6 +324,9 @@ export function parseInstructions(text: string): Edit[] | null {
     // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
     .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
     .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ')
+    .replace(/\b(anything|something) but\b/g, '$1 except')
+    .replace(/^out with (?:the )?([a-z -]+?),?\s+(?:and )?in with (?:the )?([a-z -]+)$/, 'swap $1 for $2')
+    .replace(/^([a-z -]+?) out,?\s+(?:and )?([a-z -]+?) in$/, 'swap $1 for $2')
     // "Not keen on salmon, what about white fish": one swap.
     .replace(/\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/, 'swap $1 for $2');
   const clauses = plain

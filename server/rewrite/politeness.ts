@@ -15,6 +15,7 @@ const WRAPPERS: RegExp[] = [
   /^(?:i|we) (?:would|will|do|really|just|kind of|sort of|actually)? ?(?:really |much |kind of )?(?:like|love|want|need|wish) (?:you to |it if you (?:could |would )?|it to be |to have it |to |it )?/,
   /^(?:i|we) (?:would |do )?(?:really |much )?(?:rather|prefer) (?:it if you |it |you |to |if (?:you|it|we) )?(?:could |would )?/,
   /^(?:i|we) (?:am|are) (?:after|looking for|hoping for|hoping to|wanting|trying to)\s*/,
+  /^(?:would|i would) (?:prefer|rather|like|love)(?: it| to have it| if it was| if it were)?\s+/,
   /^(?:let us|lets|let's|how about|what about|maybe|perhaps|ideally|honestly|basically|just|go ahead and|try to|try and|please just)\s+/,
   /^(?:can|could) (?:i|we) (?:get|have) (?:it |this )?/,
   /^(?:you could|you can|you should|you might)\s+/,
