@@ -1,0 +1,145 @@
+// Two phones of one household in a shop without signal, through the real server and the app's real
+// client: both change the list offline, then come back in turn. Adds from both stay; for an item both
+// changed, the change made later stands, whichever phone got back first.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { WebSocket } from 'ws';
+import { api, type UpsertProfileArgs } from '../../backend/api';
+import { BackendClient, type WebSocketConstructor } from '../../backend/client';
+import type { KeyValueStore } from '../../backend/deviceState';
+import { makeInvitation } from '../../backend/invitation';
+import { newAddedItemId, shoppingListUpdates } from '../../backend/optimisticList';
+import type { ShoppingList } from '../../backend/records';
+import { startServer, type RunningServer } from '../app';
+import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
+import { tempDir, until } from '../testing/harness';
+import { createFunctions, schema } from './index';
+
+const answers: Omit<UpsertProfileArgs, 'deviceId'> = {
+  goal: 'save-money',
+  adults: 2,
+  kids: 0,
+  dinnersPerWeek: 3,
+  weeklyBudget: 120,
+  currency: 'USD',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: [],
+  chain: 'walmart',
+  referralSource: '',
+  dislikes: [],
+};
+
+const A = `merge-a-${randomUUID()}`;
+const B = `merge-b-${randomUUID()}`;
+const dataDir = tempDir();
+let server: RunningServer;
+let planId = '';
+const cleanups: (() => unknown)[] = [];
+
+async function start(port = 0): Promise<RunningServer> {
+  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  return startServer({ port, host: '127.0.0.1', dataDir, schema, functions });
+}
+
+async function value<T>(kind: string, fn: string, args: unknown, deviceId: string): Promise<T> {
+  const res = await fetch(`${server.url}/api/${kind}/${fn}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${deviceId}` },
+    body: JSON.stringify(args),
+  });
+  const body = (await res.json()) as { value?: T; message?: string };
+  assert.equal(res.status, 200, `${fn}: ${body.message}`);
+  return body.value as T;
+}
+
+function memoryStore(): KeyValueStore {
+  const data = new Map<string, string>();
+  return { getItem: async (key) => data.get(key) ?? null, setItem: async (key, text) => void data.set(key, text) };
+}
+
+function phone(deviceId: string, url: string, store = memoryStore()): BackendClient {
+  const client = new BackendClient(url, {
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    minReconnectDelayMs: 20,
+    maxReconnectDelayMs: 100,
+    store,
+    optimistic: shoppingListUpdates,
+  });
+  cleanups.push(() => client.close());
+  client.setDevice(deviceId);
+  client.subscribe(api.shopping.getByPlan, { planId }, () => {});
+  return client;
+}
+
+before(async () => {
+  server = await start();
+  await value('mutation', 'profiles.upsert', { deviceId: A, ...answers }, A);
+  planId = (await value<{ planId: string }>('action', 'plans.generate', { deviceId: A }, A)).planId;
+  const secrets = makeInvitation(randomBytes);
+  await value('mutation', 'households.invite', { deviceId: A, ...secrets, platform: 'ios' }, A);
+  await value('mutation', 'households.join', { deviceId: B, secret: secrets.code, platform: 'android' }, B);
+});
+
+after(async () => {
+  for (const c of cleanups.reverse()) await c();
+  await server.close();
+});
+
+test('changes made on two phones offline merge: every add kept, the later change to an item stands', async () => {
+  const a = phone(A, server.url);
+  const storeB = memoryStore();
+  const b = phone(B, server.url, storeB);
+  const listOf = (client: BackendClient) => client.localValue(api.shopping.getByPlan, { planId });
+  await until(() => listOf(a) != null && listOf(b) != null);
+  const list = listOf(a)!;
+  const [both, onlyA, removedLate, removedEarly] = list.items;
+  const listId = list._id;
+
+  const { port } = server;
+  await server.close();
+  await until(() => !a.connected && !b.connected);
+  const t = Date.now() - 60_000;
+  const fromA = [
+    a.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: true, at: t + 1000 }),
+    a.mutation(api.shopping.toggleItem, { listId, itemId: onlyA.id, checked: true, at: t + 1100 }),
+    a.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId(), at: t + 1200 }),
+    a.mutation(api.shopping.removeItem, { listId, itemId: removedLate.id, at: t + 5000 }),
+    a.mutation(api.shopping.toggleItem, { listId, itemId: removedEarly.id, checked: true, at: t + 5000 }),
+  ];
+  const fromB = [
+    // B unticks later than A ticked, and gets back after A: B's untick stands.
+    b.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: false, at: t + 2000 }),
+    b.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId(), at: t + 2100 }),
+    b.mutation(api.shopping.toggleItem, { listId, itemId: removedLate.id, checked: true, at: t + 1000 }),
+    b.mutation(api.shopping.removeItem, { listId, itemId: removedEarly.id, at: t + 1000 }),
+  ];
+  assert.equal(listOf(a)!.items.find((i) => i.id === both.id)!.checked, true, 'A shows its own tick at once');
+  assert.equal(listOf(b)!.items.filter((i) => i.name === 'candles').length, 1, 'B shows its own add at once');
+
+  // A gets back first; B, closed meanwhile, only once A's changes are in, from what it kept.
+  for (const answer of fromB) answer.catch(() => undefined);
+  b.close();
+  await b.saved();
+  server = await start(port);
+  await Promise.all(fromA);
+  const later = phone(B, server.url, storeB);
+  const serverList = async () => (await value<ShoppingList>('query', 'shopping.getByPlan', { planId }, A)).items;
+  let merged = await serverList();
+  for (const deadline = Date.now() + 10_000; merged.filter((i) => i.name === 'candles').length < 2; ) {
+    assert.ok(Date.now() < deadline, 'B\'s add never reached the server');
+    await new Promise((r) => setTimeout(r, 20));
+    merged = await serverList();
+  }
+  await until(() => later.waitingChanges === 0);
+  merged = await serverList();
+  const find = (id: string) => merged.find((i) => i.id === id);
+  assert.equal(find(both.id)?.checked, false, 'the later untick from B');
+  assert.equal(find(onlyA.id)?.checked, true);
+  assert.equal(merged.filter((i) => i.name === 'candles').length, 2, 'both adds kept');
+  assert.equal(find(removedLate.id), undefined, 'removed by A after B ticked it');
+  assert.equal(find(removedEarly.id)?.checked, true, 'ticked by A after B removed it');
+  assert.equal(merged.length, list.items.length + 1, `${JSON.stringify(merged.map((i) => i.name))}`);
+});
