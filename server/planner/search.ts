@@ -49,7 +49,6 @@ function ranked(state: WeekState, mode: Rank, k: number, size: number): Pick[] {
   return top;
 }
 
-
 /** The price of the last recipe bestFor() found. */
 const found = { cents: 0, score: 0 };
 
