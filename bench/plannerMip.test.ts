@@ -32,6 +32,7 @@ function bestByEnumeration(inst: Instance): { score: number; cents: number } {
 test('the programme and the search score weeks alike', async () => {
   const highs = await loadHighs();
   const catalog = fixtureCatalog();
+  let changed = 0;
   for (const [goal, budget, dinners] of [['all', 60, 4], ['save-money', 45, 5], ['eat-healthier', 200, 3], ['less-stress', 70, 5]] as const) {
     const household = { goal, adults: 2, kids: 1, dinnersPerWeek: dinners, weeklyBudget: budget, currency: 'USD', chain: 'walmart', diets: [], allergens: [], cookTimeMax: 999, equipment: [], dislikes: [] };
     const recipes = candidateRecipes(household, catalog);
@@ -46,9 +47,16 @@ test('the programme and the search score weeks alike', async () => {
       recent: new Set([recipes[0].id]),
       seed: 11,
     });
-    const exact = bestByEnumeration(inst);
-    const mip = solveMip(highs, inst, 'score');
-    assert.equal(mip.status, 'Optimal');
-    assert.ok(Math.abs(mip.objective - exact.score) < 1e-6, `${goal}: solver ${mip.objective} vs enumeration ${exact.score}`);
+    // The small catalogue uses no pinch of anything, so a copy where half a pack is still a pinch
+    // makes the programme's pinch rows bind.
+    const pinched: Instance = { ...inst, freeGrams: inst.freeGrams.map((free, g) => (free > 0 ? inst.packGrams[g] / 2 : 0)) };
+    for (const [label, instance] of [[goal, inst], [`${goal} with pinches`, pinched]] as const) {
+      const exact = bestByEnumeration(instance);
+      const mip = solveMip(highs, instance, 'score');
+      assert.equal(mip.status, 'Optimal');
+      assert.ok(Math.abs(mip.objective - exact.score) < 1e-6, `${label}: solver ${mip.objective} vs enumeration ${exact.score}`);
+    }
+    if (bestByEnumeration(pinched).score !== bestByEnumeration(inst).score) changed++;
   }
+  assert.ok(changed > 0, 'pinches change the best week somewhere');
 });

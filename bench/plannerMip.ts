@@ -5,6 +5,9 @@
 //   subject to Σr x_r = D                              (exactly D dinners, each recipe at most once)
 //              packGrams_g·n_g − Σr s·grams_rg·x_r ≥ 0  (whole packs cover what the dinners use)
 //              x_r − y_g ≤ 0                            (an ingredient is bought when any chosen dinner uses it)
+//   or, for an ingredient whose week total under free_g grams is a pinch that buys nothing (M_g = Σr s·grams_rg):
+//              packGrams_g·n_g − Σr s·grams_rg·x_r − M_g·y_g ≥ −M_g   (packs cover the week once it is bought)
+//              Σr s·grams_rg·x_r − M_g·y_g ≤ free_g − δ                (unbought, it must stay a pinch)
 //              Σ{r in group k} x_r − o_k ≤ cap          (variety: dinners over the cap are penalised)
 //              Σg cents_g·n_g ≤ budget                  (dropped when no week fits; then cost is minimised)
 //   x, y binary; n, o integer ≥ 0
@@ -17,6 +20,9 @@ export interface Highs {
     Columns: Record<string, { Primal: number }>;
   };
 }
+
+/** How far under its pinch an unbought ingredient must stay: the search's pinch is strictly below. */
+const PINCH_DELTA = 1e-4;
 
 const num = (x: number) => (Number.isInteger(x) ? String(x) : x.toPrecision(15));
 
@@ -61,7 +67,14 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
   }
   for (const g of G) {
     const users = usedBy.get(g) ?? [];
-    rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...users.map(([r, a]): [number, string] => [-a, `x${r}`])])} >= 0`);
+    const uses = users.map(([r, a]): [number, string] => [-a, `x${r}`]);
+    const most = users.reduce((sum, [, a]) => sum + a, 0);
+    if (inst.freeGrams[g] > 0 && most > 0) {
+      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses, [-most, `y${g}`]])} >= ${num(-most)}`);
+      rows.push(`pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-most, `y${g}`]])} <= ${num(inst.freeGrams[g] - PINCH_DELTA)}`);
+      continue;
+    }
+    rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses])} >= 0`);
     for (const [r] of users) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
   }
   for (const [k, members] of groups) {

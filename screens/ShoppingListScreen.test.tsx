@@ -177,7 +177,7 @@ describe('removing and small amounts', () => {
   });
 
   test('a pinch and "to taste" read as words, never as "0 oz"', () => {
-    show([item('ground turmeric', { unit: 'pinch', costUsd: 2.49 }), item('black pepper', { unit: 'to taste' })], profile({ currency: 'USD' }));
+    show([item('ground turmeric', { unit: 'pinch' }), item('black pepper', { unit: 'to taste' })], profile({ currency: 'USD' }));
     expect(screen.getByText('a pinch')).toBeTruthy();
     expect(screen.getByText('to taste')).toBeTruthy();
     expect(screen.queryByText(/oz/)).toBeNull();

@@ -3,7 +3,7 @@
 // this one description, so they optimise exactly the same objective.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { cachedRecipeFacts } from '../catalog/facts';
-import { centsOf, gramsPerServing, isStaple, type Shop } from './pricing';
+import { centsOf, gramsPerServing, isStaple, pinchGrams, type Shop } from './pricing';
 import { seededRandom } from './random';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
 
@@ -30,6 +30,8 @@ export interface Instance {
   ingredientIds: readonly string[];
   packGrams: Float64Array;
   packCents: Float64Array;
+  /** Per ingredient: a week's total below this many grams is a pinch and buys no pack (0 for counted goods). */
+  freeGrams: Float64Array;
   slots: readonly Slot[];
   budgetCents: number;
   /** The score of a week that costs nothing: savings against the budget count as points, so a
@@ -83,6 +85,7 @@ export function buildInstance(input: InstanceInput): Instance {
   const ingredientIds: string[] = [];
   const packGrams: number[] = [];
   const packCents: number[] = [];
+  const freeGrams: number[] = [];
   const groupIndex = new Map<string, number>();
   const group = (key: string) => {
     let g = groupIndex.get(key);
@@ -117,6 +120,7 @@ export function buildInstance(input: InstanceInput): Instance {
         ingredientIds.push(id);
         packGrams.push(pack.packGrams);
         packCents.push(centsOf(pack.price));
+        freeGrams.push(pinchGrams(catalog.ingredients.get(id)));
       }
       idx.push(i);
       grams.push(g);
@@ -143,6 +147,7 @@ export function buildInstance(input: InstanceInput): Instance {
     ingredientIds,
     packGrams: Float64Array.from(packGrams),
     packCents: Float64Array.from(packCents),
+    freeGrams: Float64Array.from(freeGrams),
     slots: input.slots,
     budgetCents,
     baseScore: ((weights.cost + SCORE.waste) / dinnerBudget) * budgetCents,

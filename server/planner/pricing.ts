@@ -1,6 +1,6 @@
 // Shoppers buy whole packs, so a week costs what its packs cost; a dinner's own cost is the share of
 // those packs it actually uses. Money is counted in whole cents so that list lines add up exactly.
-import type { Catalog, CatalogRecipe } from '../catalog/types';
+import type { Catalog, CatalogRecipe, Ingredient } from '../catalog/types';
 
 export interface Dinner {
   recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>;
@@ -15,10 +15,12 @@ export interface Shop {
 export interface IngredientNeed {
   ingredientId: string;
   grams: number;
-  /** Whole packs to buy; 0 for staples, which are assumed at home. */
+  /** Whole packs to buy; 0 for staples, which are assumed at home, and for a pinch. */
   packs: number;
   cents: number;
   staple: boolean;
+  /** The week's amount is a pinch: listed, not bought. */
+  pinch: boolean;
 }
 
 export interface PricedWeek {
@@ -31,8 +33,20 @@ export interface PricedWeek {
 
 const EPS = 1e-9;
 
-export function packsFor(grams: number, packGrams: number): number {
-  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - 1e-9);
+/** Below this a weighed amount is a pinch: a scale, and a shopper, would read it as nothing. */
+export const PINCH_GRAMS = 3;
+
+/**
+ * Below how many grams a week's total of an ingredient is a pinch, which nobody buys a jar for.
+ * Counted goods have none: one egg is an egg however little of it a recipe takes.
+ */
+export function pinchGrams(ingredient: Pick<Ingredient, 'shopUnit'> | undefined): number {
+  return ingredient === undefined || ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can' ? 0 : PINCH_GRAMS;
+}
+
+/** Whole packs for some grams; none for less than `freeBelow` grams (a pinch). */
+export function packsFor(grams: number, packGrams: number, freeBelow = 0): number {
+  return grams <= EPS || grams < freeBelow ? 0 : Math.ceil(grams / packGrams - 1e-9);
 }
 
 export function centsOf(price: number): number {
@@ -62,30 +76,36 @@ export function proRataCents(catalog: Catalog, ingredientId: string, grams: numb
 
 export function priceWeek(dinners: readonly Dinner[], catalog: Catalog, shop: Shop): PricedWeek {
   const grams = new Map<string, number>();
-  const dinnerCents: number[] = [];
+  const used: [string, number][][] = [];
   for (const dinner of dinners) {
-    let cents = 0;
+    const mine: [string, number][] = [];
     for (const [id, perServing] of gramsPerServing(dinner.recipe, catalog)) {
       const g = perServing * dinner.servings;
       grams.set(id, (grams.get(id) ?? 0) + g);
-      cents += proRataCents(catalog, id, g, shop);
+      mine.push([id, g]);
     }
-    dinnerCents.push(cents);
+    used.push(mine);
   }
   let totalCents = 0;
   const needs: IngredientNeed[] = [];
+  const free = new Set<string>();
   for (const [ingredientId, g] of grams) {
     const staple = isStaple(catalog, ingredientId);
+    const freeBelow = pinchGrams(catalog.ingredients.get(ingredientId));
+    const pinch = g > EPS && g < freeBelow;
     let packs = 0;
     let cents = 0;
     if (!staple) {
       const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
-      packs = packsFor(g, pack.packGrams);
+      packs = packsFor(g, pack.packGrams, freeBelow);
       cents = packs * centsOf(pack.price);
     }
+    if (staple || pinch) free.add(ingredientId);
     totalCents += cents;
-    needs.push({ ingredientId, grams: g, packs, cents, staple });
+    needs.push({ ingredientId, grams: g, packs, cents, staple, pinch });
   }
+  // A dinner pays its share of the packs bought; a pinch buys none, so it has no share to pay.
+  const dinnerCents = used.map((mine) => mine.reduce((sum, [id, g]) => (free.has(id) ? sum : sum + proRataCents(catalog, id, g, shop)), 0));
   return { needs, totalCents, dinnerCents };
 }
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseTypedItem } from './parseItem';
 import { loadCatalog } from '../catalog';
-import { gramsPerServing } from './pricing';
+import { planWeek } from './plan';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, listView, removeItem, type ListItem } from './shoppingList';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
@@ -108,26 +108,51 @@ test('removing: a typed item goes, a dinner\'s line stays off through a rebuild 
   assert.equal(removeItem(noEggs, 'no-such-item'), null);
 });
 
-test('water is not bought, and a few grams of a spice read as a pinch or to taste', () => {
+test("water is not bought, and a week's pinch of a spice is listed but buys no jar", () => {
   const full = loadCatalog();
   const withWater = full.recipes.find((r) => r.lines.some((l) => l.ingredient === 'water'))!;
   assert.ok(withWater, 'the catalogue has a recipe with water');
   const watered = buildList([{ recipe: withWater, servings: 2 }], full, shop);
   assert.equal(watered.items.some((i) => i.id === 'water'), false);
 
-  const tiny = (id: string) =>
-    full.recipes.find((r) => {
-      const g = gramsPerServing(r, full).get(id);
-      return g !== undefined && g > 0 && g < 3;
-    });
-  const peppered = tiny('black_pepper');
-  const spiced = tiny('turmeric') ?? tiny('ground_ginger') ?? tiny('ground_cumin');
-  assert.ok(peppered && spiced, 'the catalogue has recipes with a pinch of pepper and of a spice');
-  const pepperLine = buildList([{ recipe: peppered, servings: 1 }], full, shop).items.find((i) => i.id === 'black_pepper')!;
-  assert.deepEqual([pepperLine.qty, pepperLine.unit, pepperLine.costUsd], [1, 'to taste', undefined]);
-  const spiceList = buildList([{ recipe: spiced, servings: 1 }], full, shop);
-  const pinch = spiceList.items.find((i) => i.unit === 'pinch');
-  assert.ok(pinch, 'a spice under three grams is a pinch');
-  assert.equal(pinch.qty, 1);
-  assert.equal(spiceList.items.reduce((s, i) => s + Math.round((i.costUsd ?? 0) * 100), 0), spiceList.totalCents, 'the list still adds up to the checkout');
+  const jar = full.pack('turmeric', shop.chain, shop.currency);
+  const cooking = (...lines: [string, number, string][]) => ({
+    recipe: { baseServings: 1, lines: lines.map(([ingredient, qty, unit]) => ({ ingredient, qty, unit })) },
+    servings: 1,
+  });
+  const cases: { label: string; dinners: ReturnType<typeof cooking>[]; id: string; line: [number, string, number | undefined]; totalCents: number }[] = [
+    { label: 'a pinch of turmeric', dinners: [cooking(['turmeric', 1, 'pinch'])], id: 'turmeric', line: [1, 'pinch', undefined], totalCents: 0 },
+    { label: 'a pinch of turmeric in each of two dinners', dinners: [cooking(['turmeric', 1, 'pinch']), cooking(['turmeric', 1, 'pinch'])], id: 'turmeric', line: [1, 'pinch', undefined], totalCents: 0 },
+    { label: 'a tablespoon of turmeric', dinners: [cooking(['turmeric', 1, 'tbsp'])], id: 'turmeric', line: [Math.ceil(full.grams('turmeric', 1, 'tbsp')), 'g', jar.price], totalCents: Math.round(jar.price * 100) },
+    // The week's amount decides: two small spoonfuls that are a pinch apiece make more than one.
+    { label: 'half a teaspoon of turmeric twice', dinners: [cooking(['turmeric', 0.5, 'tsp']), cooking(['turmeric', 0.5, 'tsp'])], id: 'turmeric', line: [Math.ceil(full.grams('turmeric', 1, 'tsp')), 'g', jar.price], totalCents: Math.round(jar.price * 100) },
+    { label: 'a pinch of black pepper, a staple', dinners: [cooking(['black_pepper', 1, 'pinch'])], id: 'black_pepper', line: [1, 'to taste', undefined], totalCents: 0 },
+  ];
+  for (const { label, dinners, id, line, totalCents } of cases) {
+    const list = buildList(dinners, full, shop);
+    const item = list.items.find((i) => i.id === id);
+    assert.ok(item, `${label}: listed`);
+    assert.deepEqual([item.qty, item.unit, item.costUsd], line, label);
+    if (item.costUsd === undefined) assert.equal(item.leftover, undefined, `${label}: nothing bought, nothing left over`);
+    assert.equal(list.totalCents, totalCents, `${label}: total`);
+    assert.equal(list.items.reduce((sum, i) => sum + Math.round((i.costUsd ?? 0) * 100), 0), list.totalCents, `${label}: the lines add up to the total`);
+    assert.ok(list.dinnerCents.reduce((a, b) => a + b, 0) <= list.totalCents + 1e-9, `${label}: dinners pay no share of a jar nobody buys`);
+  }
+});
+
+test("a planned week's total is what its list's priced lines add up to, pinches included", () => {
+  const full = loadCatalog();
+  let pinches = 0;
+  for (const [seed, dinnersPerWeek] of [[1, 7], [2, 5], [3, 7], [4, 3]] as const) {
+    const household = { goal: 'all', adults: 1, kids: 0, dinnersPerWeek, weeklyBudget: 300, currency: 'USD', chain: 'walmart', diets: [], allergens: [], cookTimeMax: 999, equipment: [], dislikes: [] };
+    const week = planWeek({ household, catalog: full, recent: [], seed });
+    const list = buildList(
+      week.recipeIds.map((id, k) => ({ recipe: full.recipeById.get(id)!, servings: week.servings[k] })),
+      full,
+      household,
+    );
+    assert.equal(list.items.reduce((sum, i) => sum + Math.round((i.costUsd ?? 0) * 100), 0), week.cents, `seed ${seed}`);
+    pinches += list.items.filter((i) => i.unit === 'pinch' && i.costUsd === undefined).length;
+  }
+  assert.ok(pinches > 0, 'some week has a pinch of a spice on its list');
 });

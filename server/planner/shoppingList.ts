@@ -28,9 +28,6 @@ export interface ListItem {
 /** Listed by the recipes but never bought. */
 const NOT_BOUGHT: ReadonlySet<string> = new Set(['water']);
 
-/** Below this a weighed amount is a pinch: a scale, and a shopper, would read it as nothing. */
-export const PINCH_GRAMS = 3;
-
 export const PINCH_UNIT = 'pinch';
 export const TO_TASTE_UNIT = 'to taste';
 
@@ -103,8 +100,7 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
   for (const need of week.needs) {
     const ingredient = catalog.ingredients.get(need.ingredientId);
     if (!ingredient || need.grams <= 0 || NOT_BOUGHT.has(ingredient.id)) continue;
-    const counted = ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can';
-    const pinch = !counted && need.grams < PINCH_GRAMS;
+    const pinch = need.pinch;
     const item: ListItem = {
       id: ingredient.id,
       name: ingredient.name,
@@ -112,7 +108,8 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
       aisle: ingredient.aisle,
       checked: false,
     };
-    if (!need.staple) {
+    // Like the staples, a pinch is assumed at home: listed, not priced.
+    if (!need.staple && !pinch) {
       item.costUsd = need.cents / 100;
       const leftover = leftoverMeasure(catalog, ingredient, need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams - need.grams);
       if (leftover) item.leftover = leftover;

@@ -2,18 +2,18 @@
 // come and go in, whatever the slots' sizes, and a move's predicted price must be what applying it gives.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { loadCatalog } from '../catalog';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { buildInstance } from './model';
-import { priceWeek } from './pricing';
+import { gramsPerServing, pinchGrams, priceWeek } from './pricing';
 import { seededRandom } from './random';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 import { WeekState } from './week';
 
-test('moves in any order price the week as pricing it afresh does, and predictions match', () => {
-  const catalog = fixtureCatalog();
-  const recipes = catalog.recipes;
+function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: number): void {
   const shop = { chain: 'walmart', currency: 'USD' };
   const random = seededRandom(3);
-  for (let run = 0; run < 40; run++) {
+  for (let run = 0; run < runs; run++) {
     const slots = Array.from({ length: 2 + (run % 5) }, () => ({ servings: 1 + Math.floor(random() * 6), fixed: -1 }));
     const inst = buildInstance({ recipes, candidate: recipes.map(() => true), slots, goal: 'all', budget: 80, shop, catalog, recent: new Set(), seed: run });
     const state = new WeekState(inst);
@@ -40,4 +40,18 @@ test('moves in any order price the week as pricing it afresh does, and predictio
     const priced = priceWeek(filled.map((k) => ({ recipe: recipes[state.slot[k]], servings: slots[k].servings })), catalog, shop);
     assert.equal(state.cents, priced.totalCents, `run ${run}: cents against priceWeek`);
   }
+}
+
+test('moves in any order price the week as pricing it afresh does, and predictions match', () => {
+  const catalog = fixtureCatalog();
+  checkMoves(catalog, catalog.recipes, 40);
+});
+
+test('so do they where pinches of a spice add up across dinners to a jar', () => {
+  const full = loadCatalog();
+  const pinched = full.recipes.filter((r) =>
+    [...gramsPerServing(r, full)].some(([id, g]) => g > 0 && g < pinchGrams(full.ingredients.get(id)) && !full.ingredients.get(id)?.staple),
+  );
+  assert.ok(pinched.length >= 12, 'the catalogue has recipes with a pinch of a spice');
+  checkMoves(full, pinched.slice(0, 24), 20);
 });

@@ -14,11 +14,19 @@ export type Rank = Mode | 'score' | 'soft';
 export const EPS = 1e-9;
 /** packs() rounds up only past this share of a pack, so that float noise never buys one. */
 const PACK_SLACK = 1e-9;
+/** Grams kept off the room under a pinch, so that grams counted as fitting never reach a pack. */
+const PINCH_SLACK = 1e-6;
 
 // pricing.ts's packsFor, kept here as a local function: called through the module import in
 // the innermost loop, the search ran about 60% slower (bench/planner.ts).
-function packs(grams: number, packGrams: number): number {
-  return grams <= EPS ? 0 : Math.ceil(grams / packGrams - PACK_SLACK);
+function packs(grams: number, packGrams: number, freeBelow: number): number {
+  return grams <= EPS || grams < freeBelow ? 0 : Math.ceil(grams / packGrams - PACK_SLACK);
+}
+
+/** Grams that can join `need` before packs() buys another pack (a little under, never over). */
+function roomLeft(bought: number, need: number, packGrams: number, freeBelow: number): number {
+  if (bought === 0 && need < freeBelow) return freeBelow - need - PINCH_SLACK;
+  return (bought + PACK_SLACK) * packGrams - need;
 }
 
 /** The instance's recipes at one slot size, laid out for the innermost loop. */
@@ -38,7 +46,7 @@ export interface Portions {
 
 interface Cached {
   servings: number;
-  from: Pick<Instance, 'perServing' | 'value' | 'proRata' | 'wProRata' | 'packGrams' | 'packCents'>;
+  from: Pick<Instance, 'perServing' | 'value' | 'proRata' | 'wProRata' | 'packGrams' | 'packCents' | 'freeGrams'>;
   portions: Portions;
 }
 
@@ -57,7 +65,8 @@ export function portionsFor(inst: Instance, servings: number): Portions {
       c.from.proRata === inst.proRata &&
       c.from.wProRata === inst.wProRata &&
       c.from.packGrams === inst.packGrams &&
-      c.from.packCents === inst.packCents,
+      c.from.packCents === inst.packCents &&
+      c.from.freeGrams === inst.freeGrams,
   );
   if (same) return same.portions;
   const n = inst.recipes.length;
@@ -72,7 +81,7 @@ export function portionsFor(inst: Instance, servings: number): Portions {
     inst.perServing[r].forEach((g, j) => {
       const i = inst.ing[r][j];
       grams[start[r] + j] = g * servings;
-      soloCents[start[r] + j] = packs(g * servings, inst.packGrams[i]) * inst.packCents[i];
+      soloCents[start[r] + j] = packs(g * servings, inst.packGrams[i], inst.freeGrams[i]) * inst.packCents[i];
     });
     gain[r] = inst.value[r] + inst.wProRata * inst.proRata[r] * servings;
   }
@@ -110,7 +119,7 @@ export class WeekState {
     this.uses = new Int32Array(inst.recipes.length);
     this.need = new Float64Array(nIng);
     this.packCount = new Int32Array(nIng);
-    this.room = Float64Array.from(inst.packGrams, (g) => PACK_SLACK * g);
+    this.room = Float64Array.from(inst.packGrams, (g, i) => roomLeft(0, 0, g, inst.freeGrams[i]));
     this.groups = new Int32Array(inst.groupCount);
     this.portions = inst.slots.map((s) => portionsFor(inst, s.servings));
     inst.slots.forEach((s, k) => {
@@ -158,11 +167,15 @@ export class WeekState {
       // Mostly the grams fit what is bought already, or nothing of it is bought yet.
       if (grams[j] <= room[g]) continue;
       const had = packCount[g];
-      if (had === 0) {
-        dCents += p.soloCents[j];
-        dDistinct++;
+      if (had > 0) {
+        dCents += (packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) - had) * inst.packCents[g];
       } else {
-        dCents += (packs(this.need[g] + grams[j], inst.packGrams[g]) - had) * inst.packCents[g];
+        // Nothing bought yet, though the week may hold a pinch of it that these grams add to.
+        const cents = this.need[g] === 0 ? p.soloCents[j] : packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) * inst.packCents[g];
+        if (cents > 0) {
+          dCents += cents;
+          dDistinct++;
+        }
       }
     }
     const cap = inst.varietyCap;
@@ -187,9 +200,9 @@ export class WeekState {
       if (Math.abs(need) < EPS) need = 0;
       this.need[g] = need;
       const had = this.packCount[g];
-      const now = packs(need, inst.packGrams[g]);
+      const now = packs(need, inst.packGrams[g], inst.freeGrams[g]);
       this.packCount[g] = now;
-      this.room[g] = (now + PACK_SLACK) * inst.packGrams[g] - need;
+      this.room[g] = roomLeft(now, need, inst.packGrams[g], inst.freeGrams[g]);
       this.cents += (now - had) * inst.packCents[g];
       this.distinct += (now > 0 ? 1 : 0) - (had > 0 ? 1 : 0);
     }
