@@ -58,7 +58,7 @@ describe('PostgreSQL store', { skip }, () => {
     assert.equal(byName.value, 90);
   });
 
-  test('a unit that throws rolls back alone; a call record is kept in place of an earlier one', async () => {
+  test('a unit that throws rolls back alone, first or last of a commit; a call record is kept in place of an earlier one', async () => {
     const store = await node(await server.database());
     const failing = store.transaction(async (tx) => {
       await tx.insert('counters', { _id: 'gone', name: 'gone', value: 1 } as Doc);
@@ -69,9 +69,15 @@ describe('PostgreSQL store', { skip }, () => {
       await tx.saveCall('dev', 'r1', { fn: 'f', argsHash: 'h', failed: false, outcome: '1', at: 5 });
       await tx.saveCall('dev', 'r1', { fn: 'f', argsHash: 'h', failed: true, outcome: '2', at: 6 });
     });
+    const failingLast = store.transaction(async (tx) => {
+      await tx.insert('counters', { _id: 'late', name: 'late', value: 1 } as Doc);
+      throw new Error('refused too');
+    });
     await assert.rejects(failing, /refused/);
     await kept;
+    await assert.rejects(failingLast, /refused too/);
     assert.equal(await store.reader.get('counters', 'gone'), null);
+    assert.equal(await store.reader.get('counters', 'late'), null);
     assert.ok(await store.reader.get('counters', 'kept'));
     const record = await store.transaction((tx) => tx.findCall('dev', 'r1'));
     assert.deepEqual(record, { fn: 'f', argsHash: 'h', failed: true, outcome: '2', at: 6 });
@@ -96,17 +102,26 @@ describe('PostgreSQL store', { skip }, () => {
     await until(() => heard.length === 2);
     assert.ok(heard[1].includes(rangeKey('counters', 'by_name', [long])));
 
-    // The listening connection is cut by the server; a commit made meanwhile still reaches b.
-    const admin = new pg.Client({ connectionString: url });
+    // b's listening connection is cut and b cannot connect again for a while (the connections its
+    // pools already hold stay): a commit made meanwhile reaches b from the log once it is back.
+    const adminUrl = new URL(url);
+    const db = adminUrl.pathname.slice(1);
+    adminUrl.pathname = '/postgres';
+    const admin = new pg.Client({ connectionString: adminUrl.toString() });
     await admin.connect();
     try {
+      await admin.query(`ALTER DATABASE ${db} ALLOW_CONNECTIONS false`);
       await admin.query(
-        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND (query LIKE 'LISTEN%' OR query LIKE 'SELECT clock_timestamp()%')",
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND (query LIKE 'LISTEN%' OR query LIKE 'SELECT clock_timestamp()%')",
+        [db],
       );
+      await a.transaction((tx) => tx.insert('counters', { _id: 'n3', name: 'three', value: 1 } as Doc));
+      await new Promise((r) => setTimeout(r, 300));
+      assert.ok(!heard.some((keys) => keys.includes(docKey('counters', 'n3'))), 'b was not listening');
+      await admin.query(`ALTER DATABASE ${db} ALLOW_CONNECTIONS true`);
     } finally {
       await admin.end();
     }
-    await a.transaction((tx) => tx.insert('counters', { _id: 'n3', name: 'three', value: 1 } as Doc));
     await until(() => heard.some((keys) => keys.includes(docKey('counters', 'n3'))), 10_000);
     assert.equal(own, 0, 'a node does not hear its own commits');
   });

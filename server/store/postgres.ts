@@ -369,25 +369,27 @@ export class PgStore implements Store {
     try {
       // Each statement of a READ COMMITTED transaction reads what was committed before it, so
       // everything after the lock sees every earlier commit of every node.
-      await db.query(`BEGIN; SELECT pg_advisory_xact_lock(${COMMIT_LOCK})`);
-      const settled: Settled[] = [];
-      const records: WriteRecord[] = [];
       // A lone unit needs no savepoint: when it throws, the whole transaction is rolled back.
       const alone = units.length === 1;
-      for (const unit of units) {
-        if (!alone) await db.query('SAVEPOINT unit');
+      await db.query(`BEGIN; SELECT pg_advisory_xact_lock(${COMMIT_LOCK})${alone ? '' : '; SAVEPOINT unit'}`);
+      const settled: Settled[] = [];
+      const records: WriteRecord[] = [];
+      for (const [i, unit] of units.entries()) {
+        const last = i === units.length - 1;
         const own: WriteRecord[] = [];
         const { tx, finish } = this.unitTx(db, own);
         try {
           const value = await unit.work(tx);
           finish();
-          if (!alone) await db.query('RELEASE unit');
+          // The next unit's savepoint is made in the same round trip; the last one's is committed.
+          if (!alone && !last) await db.query('RELEASE unit; SAVEPOINT unit');
           records.push(...own);
           settled.push({ ok: true, value });
         } catch (err) {
           finish();
           if (isRetryable(err)) throw new Conflict(err);
-          if (!alone) await db.query('ROLLBACK TO unit; RELEASE unit');
+          // The savepoint stays after a rollback to it, and so marks where the next unit starts.
+          if (!alone) await db.query('ROLLBACK TO unit');
           settled.push({ ok: false, err });
         }
       }
