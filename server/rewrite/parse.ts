@@ -65,6 +65,15 @@ function swap(from: string | null, to: string, reversible = false): Clause {
 
 const SWAP_VERB = '(swap|switch|change|substitute|sub|replace|trade|exchange|exchange|convert|turn)';
 
+const PEOPLE = /\b(?:kids?|children|child|me|us|you|them|him|her|family|guests?|friends?|people|person|two|four|six|one|dinner|lunch|tonight|tomorrow|the week|a change|later)\b/;
+
+/** A name, not a sentence: "tofu", "brown rice"; never "sing me a song". */
+function nounPhrase(text: string, maxWords = 3): boolean {
+  if (text.split(' ').length > maxWords) return false;
+  const doc = nlp(text);
+  return doc.has('#Noun') && !doc.has('#Pronoun') && !doc.has('#Copula') && !doc.has('#Modal') && !nlp(text.split(' ')[0]).has('#Verb');
+}
+
 /** "Something vegetarian", "anything else": a stand-in the household eats, chosen by the recipe. */
 const SOMETHING = /^(?:something|anything|some other thing)(?: else| different| other)?(?: (?:vegetarian|vegan|veggie|meat-free|plant-based|lighter|cheaper|healthier|nicer))?$/;
 
@@ -93,6 +102,9 @@ function parseSwap(c: string): Clause {
   if (m) return swap(null, m[1]);
   m = /^(?:use|try|with|have it with|go with|opt for|have|get|do|put in|add)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
   if (m) return swap(null, m[1]);
+  // "Chicken for tofu", "chicken to tofu": no verb to say which way, so the recipe tells.
+  m = /^(?:the\s+)?([a-z][a-z -]*?)\s+(?:for|to)\s+(?:the\s+)?([a-z][a-z -]*)$/.exec(c);
+  if (m && nounPhrase(m[1]) && nounPhrase(m[2]) && !PEOPLE.test(m[2])) return swap(m[1], m[2], true);
   m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
   // "Tofu not chicken", but never "my husband can not eat gluten".
   const aux = /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
@@ -265,10 +277,7 @@ function parseAdd(c: string): Clause {
 /** A clause that is only an ingredient ("(I'd prefer) tofu") asks for it to be used. */
 function parseBare(c: string): Clause {
   if (!/^[a-z][a-z' -]{1,40}$/.test(c) || c.split(' ').length > 4) return null;
-  // A name, not a sentence: "tofu" or "brown rice", never "sing me a song".
-  const doc = nlp(c);
-  const first = nlp(c.split(' ')[0]);
-  if (doc.has('#Pronoun') || doc.has('#Copula') || doc.has('#Modal') || doc.has('#Adverb') || first.has('#Verb') || !doc.has('#Noun')) return null;
+  if (!nounPhrase(c, 4) || nlp(c).has('#Adverb')) return null;
   return { edit: { kind: 'swap', from: null, to: cleanPhrase(c), orAdd: true, bare: true }, verb: '' };
 }
 

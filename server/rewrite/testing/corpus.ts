@@ -100,6 +100,18 @@ export const CORPUS: Group[] = [
     expect: (_b, result) => refused(result, /has no chicken/),
   },
   {
+    intent: 'a swap said without a verb is read by what the recipe holds',
+    requests: ['chicken for tofu', 'tofu for chicken', 'chicken to tofu', 'tofu to chicken'],
+    applies: (r) => mainIs('chicken_thigh', 'chicken_breast')(r) && !has(r, 'tofu') && r.protein === 'chicken',
+    expect: (_b, result) => done(result, (after) => (has(after, 'tofu') && !after.lines.some((l) => /chicken_(thigh|breast)/.test(l.ingredient)) ? null : 'not tofu')),
+  },
+  {
+    intent: 'the same, on a tofu dinner, puts chicken in',
+    requests: ['chicken for tofu', 'tofu for chicken', 'tofu to chicken'],
+    applies: (r) => has(r, 'tofu') && !r.lines.some((l) => /chicken/.test(l.ingredient)) && r.protein === 'tofu',
+    expect: (_b, result) => done(result, (after) => (after.lines.some((l) => /chicken/.test(l.ingredient)) && !has(after, 'tofu') ? null : 'no chicken')),
+  },
+  {
     intent: 'the dish’s protein becomes prawns',
     requests: ['make it with prawns instead', 'prawns instead', 'use prawns instead', 'I’d rather have prawns instead', 'shrimp instead please', 'can I have it with prawns instead'],
     applies: (r, c) => ['chicken', 'beef', 'pork', 'lamb', 'turkey', 'fish'].includes(r.protein) && !has(r, 'prawns') && whyNotAllowed(r, NONE, c) === null,
