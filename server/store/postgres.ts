@@ -243,39 +243,37 @@ export class PgStore implements Store {
       });
       return rows.length === 0 ? null : { seq: rows[0].seq, doc: JSON.parse(rows[0].body) as Doc };
     };
-    const moveEntries = async (table: string, id: string, seq: string, before: Doc | null, after: Doc | null) => {
+    /** The index entries to drop and to add when a document goes from `before` to `after`. */
+    const entryChanges = (table: string, before: Doc | null, after: Doc | null) => {
+      const drop: [string[], Buffer[]] = [[], []];
+      const put: [string[], Buffer[]] = [[], []];
       for (const [idx, fields] of Object.entries(tableDef(this.schema, table).indexes)) {
         const oldKey = before && encodeKey(indexTuple(before, fields));
         const newKey = after && encodeKey(indexTuple(after, fields));
         if (oldKey && newKey && oldKey.equals(newKey)) continue;
-        if (oldKey) {
-          await db.query({
-            name: 'grova_drop_entry',
-            text: 'DELETE FROM index_entries WHERE tbl = $1 AND idx = $2 AND key = $3 AND seq = $4',
-            values: [table, idx, oldKey, seq],
-          });
-        }
-        if (newKey) {
-          await db.query({
-            name: 'grova_put_entry',
-            text: 'INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES ($1, $2, $3, $4, $5)',
-            values: [table, idx, newKey, seq, id],
-          });
-        }
+        if (oldKey) (drop[0].push(idx), drop[1].push(oldKey));
+        if (newKey) (put[0].push(idx), put[1].push(newKey));
       }
+      return { drop, put };
     };
+    // Each write is one statement with its index entries (data-modifying WITH parts always run).
+    const DROP_ENTRIES = `DELETE FROM index_entries WHERE tbl = $1 AND seq = $2
+        AND (idx, key) IN (SELECT * FROM unnest($4::text[], $5::bytea[]))`;
+    const PUT_ENTRIES = `INSERT INTO index_entries (tbl, idx, key, seq, id)
+        SELECT $1, i, k, $2, $3 FROM unnest($6::text[], $7::bytea[]) AS t(i, k)`;
     const tx: StoreTransaction = {
       get: async (table, id) => (guard(), reader.get(table, id)),
       range: async (table, index, prefix, options) => (guard(), reader.range(table, index, prefix, options)),
       insert: async (table, doc) => {
         guard();
         tableDef(this.schema, table);
-        const { rows } = await db.query<{ seq: string }>({
+        const { put } = entryChanges(table, null, doc);
+        await db.query({
           name: 'grova_insert',
-          text: "INSERT INTO documents (tbl, id, seq, body) VALUES ($1, $2, nextval('document_seq'), $3) RETURNING seq",
-          values: [table, doc._id, JSON.stringify(doc)],
+          text: `WITH d AS (INSERT INTO documents (tbl, id, seq, body) VALUES ($1, $2, nextval('document_seq'), $3) RETURNING seq)
+                 INSERT INTO index_entries (tbl, idx, key, seq, id) SELECT $1, i, k, d.seq, $2 FROM d, unnest($4::text[], $5::bytea[]) AS t(i, k)`,
+          values: [table, doc._id, JSON.stringify(doc), put[0], put[1]],
         });
-        await moveEntries(table, doc._id, rows[0].seq, null, doc);
         records.push({ table, id: doc._id, before: null, after: doc });
       },
       replace: async (table, doc) => {
@@ -283,12 +281,12 @@ export class PgStore implements Store {
         tableDef(this.schema, table);
         const was = await current(table, doc._id);
         if (!was) throw new Error(`No document ${table}/${doc._id}`);
+        const { drop, put } = entryChanges(table, was.doc, doc);
         await db.query({
-          name: 'grova_update',
-          text: 'UPDATE documents SET body = $1 WHERE tbl = $2 AND id = $3',
-          values: [JSON.stringify(doc), table, doc._id],
+          name: 'grova_replace',
+          text: `WITH u AS (UPDATE documents SET body = $8 WHERE tbl = $1 AND id = $3), gone AS (${DROP_ENTRIES}) ${PUT_ENTRIES}`,
+          values: [table, was.seq, doc._id, drop[0], drop[1], put[0], put[1], JSON.stringify(doc)],
         });
-        await moveEntries(table, doc._id, was.seq, was.doc, doc);
         records.push({ table, id: doc._id, before: was.doc, after: doc });
       },
       delete: async (table, id) => {
@@ -296,8 +294,12 @@ export class PgStore implements Store {
         tableDef(this.schema, table);
         const was = await current(table, id);
         if (!was) return;
-        await db.query({ name: 'grova_delete', text: 'DELETE FROM documents WHERE tbl = $1 AND id = $2', values: [table, id] });
-        await moveEntries(table, id, was.seq, was.doc, null);
+        const { drop } = entryChanges(table, was.doc, null);
+        await db.query({
+          name: 'grova_delete',
+          text: `WITH d AS (DELETE FROM documents WHERE tbl = $1 AND id = $3) ${DROP_ENTRIES}`,
+          values: [table, was.seq, id, drop[0], drop[1]],
+        });
         records.push({ table, id, before: was.doc, after: null });
       },
       findCall: async (caller, requestId) => {
