@@ -251,8 +251,14 @@ export class PgStore implements Store {
         const oldKey = before && encodeKey(indexTuple(before, fields));
         const newKey = after && encodeKey(indexTuple(after, fields));
         if (oldKey && newKey && oldKey.equals(newKey)) continue;
-        if (oldKey) (drop[0].push(idx), drop[1].push(oldKey));
-        if (newKey) (put[0].push(idx), put[1].push(newKey));
+        if (oldKey) {
+          drop[0].push(idx);
+          drop[1].push(oldKey);
+        }
+        if (newKey) {
+          put[0].push(idx);
+          put[1].push(newKey);
+        }
       }
       return { drop, put };
     };
