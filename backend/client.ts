@@ -2,6 +2,9 @@
 // WebSocket at `<address>/ws`. It survives a lost connection by itself: it reconnects with growing,
 // jittered delays, presents the device again, re-subscribes every live query and re-sends every
 // unanswered call with its original request id (the server applies a mutation once per request id).
+// Given the device's storage, it also keeps an outbox there for the mutations that must outlive the
+// app (the shopping list's changes), shown at once over the live values, and the last value of each
+// query, so an app opened without a connection shows what it last saw.
 // Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
 import {
