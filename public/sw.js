@@ -61,8 +61,8 @@ self.addEventListener('message', (event) => {
 async function page(request) {
   const cache = await caches.open(SHELL);
   const fromNetwork = fetch(request).then(async (response) => {
-    // Every address of the app is the one page; the newest copy serves them all.
-    if (response.ok && (response.headers.get('content-type') || '').startsWith('text/html')) await cache.put('/', response.clone());
+    // The app is one page, kept from its own address: the server's other pages (an invitation's) are not it.
+    if (response.ok && new URL(request.url).pathname === '/') await cache.put('/', response.clone());
     return response;
   });
   const late = new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS));
