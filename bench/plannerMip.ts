@@ -5,9 +5,10 @@
 //   subject to Σr x_r = D                              (exactly D dinners, each recipe at most once)
 //              packGrams_g·n_g − Σr s·grams_rg·x_r ≥ 0  (whole packs cover what the dinners use)
 //              x_r − y_g ≤ 0                            (an ingredient is bought when any chosen dinner uses it)
-//   or, for an ingredient whose week total under free_g grams is a pinch that buys nothing (M_g = Σr s·grams_rg):
-//              packGrams_g·n_g − Σr s·grams_rg·x_r − M_g·y_g ≥ −M_g   (packs cover the week once it is bought)
-//              Σr s·grams_rg·x_r − M_g·y_g ≤ free_g − δ                (unbought, it must stay a pinch)
+//   where a week's total under free_g grams is a pinch that buys nothing, for an ingredient some
+//   dinner uses less than that of (the use rows stay for the dinners that use more; M_g = Σr s·grams_rg):
+//              packGrams_g·n_g − Σr s·grams_rg·x_r − free_g·y_g ≥ −free_g        (packs cover the week once bought)
+//              Σr s·grams_rg·x_r − (M_g − free_g + δ)·y_g ≤ free_g − δ           (unbought, it stays a pinch)
 //              Σ{r in group k} x_r − o_k ≤ cap          (variety: dinners over the cap are penalised)
 //              Σg cents_g·n_g ≤ budget                  (dropped when no week fits; then cost is minimised)
 //   x, y binary; n, o integer ≥ 0
@@ -68,14 +69,17 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
   for (const g of G) {
     const users = usedBy.get(g) ?? [];
     const uses = users.map(([r, a]): [number, string] => [-a, `x${r}`]);
-    const most = users.reduce((sum, [, a]) => sum + a, 0);
-    if (inst.freeGrams[g] > 0 && most > 0) {
-      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses, [-most, `y${g}`]])} >= ${num(-most)}`);
-      rows.push(`pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-most, `y${g}`]])} <= ${num(inst.freeGrams[g] - PINCH_DELTA)}`);
-      continue;
+    const free = inst.freeGrams[g];
+    const small = users.filter(([, a]) => a < free);
+    if (small.length > 0) {
+      // Dinners that use less than a pinch each may together stay a pinch: y says whether they do not.
+      const most = users.reduce((sum, [, a]) => sum + a, 0);
+      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses, [-free, `y${g}`]])} >= ${num(-free)}`);
+      rows.push(`pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-(most - free + PINCH_DELTA), `y${g}`]])} <= ${num(free - PINCH_DELTA)}`);
+    } else {
+      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses])} >= 0`);
     }
-    rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses])} >= 0`);
-    for (const [r] of users) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
+    for (const [r, a] of users) if (a >= free) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
   }
   for (const [k, members] of groups) {
     rows.push(`group${k}: ${terms([...members.map((r): [number, string] => [1, `x${r}`]), [-1, `o${k}`]])} <= ${inst.varietyCap}`);
