@@ -52,10 +52,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page names what it loaded before this worker was running (fonts, pictures of the shell).
+const BUNDLE = /^\/_expo\/static\/js\//;
+
+/** Bundles of earlier builds than the one the page runs: each build's is megabytes. */
+async function dropOldBundles(addresses) {
+  const running = new Set(addresses.map((a) => new URL(a, self.location.origin).pathname).filter((p) => BUNDLE.test(p)));
+  if (running.size === 0) return;
+  const cache = await caches.open(SHELL);
+  for (const request of await cache.keys()) {
+    const path = new URL(request.url).pathname;
+    if (BUNDLE.test(path) && !running.has(path)) await cache.delete(request);
+  }
+}
+
+// The page names what it loaded before this worker was running (its bundle, fonts, pictures).
 self.addEventListener('message', (event) => {
   const addresses = event.data && event.data.type === 'keep' && Array.isArray(event.data.addresses) ? event.data.addresses : [];
-  event.waitUntil(keep(addresses.filter((a) => typeof a === 'string')));
+  const named = addresses.filter((a) => typeof a === 'string' && sameOrigin(a));
+  event.waitUntil(keep(named).then(() => dropOldBundles(named)));
 });
 
 async function page(request) {
