@@ -5,7 +5,7 @@ import { recipeFacts } from '../catalog/facts';
 import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
-import { findTarget, isDerived, isGroupWord, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
+import { findTarget, inGroup, isDerived, isGroupWord, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
 import { NOT_UNDERSTOOD, type Edit } from './parse';
 import { equivalentLine, lineGrams, nudgedUp } from './quantities';
 import { mentions } from './stepText';
@@ -63,8 +63,8 @@ function names(ctx: EditContext, ids: string[]): string {
 /** Lines the phrase names as the ingredient itself: "chicken" is not the chicken stock. */
 function wholeLines(ctx: EditContext, draft: Draft, phrase: string, orDerived = false): string[] {
   const ids = matchLines(phrase, draft, ctx.catalog);
-  // Chilli flakes and chilli powder are what "the chilli" means in a dish without fresh chilli.
-  if (isGroupWord(phrase) && ids.some((id) => isHeat(ingredient(ctx.catalog, id)))) return ids;
+  // A group word means the group's lines: chilli flakes are "the chilli", vegetable oil is not "the veg".
+  if (isGroupWord(phrase)) return ids.filter((id) => inGroup(phrase, ingredient(ctx.catalog, id)));
   const whole = ids.filter((id) => !isDerived(id) || phraseWords(phrase).some((w) => isDerived(w)));
   // "More garlic" on a dish seasoned with garlic powder means more of the powder.
   return whole.length === 0 && orDerived && !isGroupWord(phrase) ? ids : whole;

@@ -28,6 +28,10 @@ const GROUPS: Record<string, (ing: Ingredient) => boolean> = {
   spice: (ing) => isHeat(ing),
   heat: (ing) => isHeat(ing),
   alcohol: (ing) => ing.facts.includes('alcohol'),
+  'red meat': (ing) => ing.facts.includes('meat') && !ing.facts.includes('poultry'),
+  // What gives a dish its taste, for "more flavour" and "less bland".
+  flavour: (ing) => /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(ing.id) && !/oil|stock/.test(ing.id),
+  flavor: (ing) => /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(ing.id) && !/oil|stock/.test(ing.id),
   booze: (ing) => ing.facts.includes('alcohol'),
   wine: (ing) => ing.facts.includes('alcohol') && /wine/.test(ing.id),
 };
@@ -59,7 +63,13 @@ const MEAT_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'fis
 /** Whether a word names a group of lines ("veg", "chilli", "cheese"). */
 export function isGroupWord(phrase: string): boolean {
   const words = phraseWords(phrase);
-  return words.length === 1 && Object.prototype.hasOwnProperty.call(GROUPS, words[0]);
+  return words.length <= 2 && Object.prototype.hasOwnProperty.call(GROUPS, words.join(' '));
+}
+
+/** Whether an ingredient belongs to the group a group word names. */
+export function inGroup(phrase: string, ing: Ingredient): boolean {
+  const test = GROUPS[phraseWords(phrase).join(' ')];
+  return test !== undefined && test(ing);
 }
 
 /** Whether an id or word names a product made from an ingredient rather than the ingredient. */
@@ -135,8 +145,9 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
   if (exact !== null && present.includes(exact)) return [exact];
   const lineIngredients = present.map((id) => catalog.ingredients.get(id)).filter((i): i is Ingredient => !!i);
-  if (words.length === 1 && GROUPS[words[0]]) {
-    const group = lineIngredients.filter(GROUPS[words[0]]).map((i) => i.id);
+  const groupWord = words.join(' ');
+  if (words.length <= 2 && Object.prototype.hasOwnProperty.call(GROUPS, groupWord)) {
+    const group = lineIngredients.filter(GROUPS[groupWord]).map((i) => i.id);
     if (group.length > 0) return group;
   }
   const byWords = lineIngredients.filter((ing) => namesOf(ing).some((name) => containsAll(foodWords(name), words)));

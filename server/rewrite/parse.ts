@@ -104,7 +104,7 @@ function parseSwap(c: string): Clause {
   if (m) return swap(null, m[1]);
   // "Chicken for tofu", "chicken to tofu": no verb to say which way, so the recipe tells.
   m = /^(?:the\s+)?([a-z][a-z -]*?)\s+(?:for|to)\s+(?:the\s+)?([a-z][a-z -]*)$/.exec(c);
-  if (m && nounPhrase(m[1]) && nounPhrase(m[2]) && !PEOPLE.test(m[2])) return swap(m[1], m[2], true);
+  if (m && !/^(?:no|not|without|never|nothing)\b/.test(m[1]) && nounPhrase(m[1]) && nounPhrase(m[2]) && !PEOPLE.test(m[2])) return swap(m[1], m[2], true);
   m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
   // "Tofu not chicken", but never "my husband can not eat gluten".
   const aux = /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
@@ -218,7 +218,7 @@ const EXPLANATION = new RegExp(
 );
 
 const REMOVE_VERBS =
-  '(?:no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|not|free of|free from|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
+  '(?:no need for|there is no need for|no more|no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|no need for|there is no need for|do not need|not|free of|free from|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
 
 const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hate|hates|dislike|dislikes|detest|detests|loathe|loathes|am not (?:keen on|a fan of|into)|are not (?:keen on|fans of|into)|is not (?:keen on|a fan of|into)|avoid|avoids|never eat|never eats|can not stand|cannot stand|can not have|cannot have|must avoid|should avoid|have to avoid|has to avoid|not allowed)`;
 
@@ -334,6 +334,9 @@ export function parseInstructions(text: string): Edit[] | null {
     .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
     .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ')
     .replace(/\b(anything|something) but\b/g, '$1 except')
+    // "Gluten and dairy free" is two styles.
+    .replace(/\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g, '$1-free and $2-free')
+    .replace(/\b(?:make it |make this )?(?:(?:it is |it's |its )?(?:too|very|a bit|rather|quite) bland|less bland|tastier|more (?:flavou?rful|tasty))\b/g, 'more flavour')
     .replace(/^out with (?:the )?([a-z -]+?),?\s+(?:and )?in with (?:the )?([a-z -]+)$/, 'swap $1 for $2')
     .replace(/^([a-z -]+?) out,?\s+(?:and )?([a-z -]+?) in$/, 'swap $1 for $2')
     // "Not keen on salmon, what about white fish": one swap.

@@ -313,6 +313,18 @@ export const CORPUS: Group[] = [
     expect: (before, result, c) => done(result, (after) => (grams(c, after, (id) => !!c.ingredients.get(id)!.vegetable) > grams(c, before, (id) => !!c.ingredients.get(id)!.vegetable) ? null : 'no more veg')),
   },
   {
+    intent: 'more flavour',
+    requests: ['it’s too bland', 'make it less bland', 'more flavour please', 'tastier please', 'can it be more flavourful'],
+    applies: (r, c) => names(c, r, 'flavour').length > 0,
+    expect: (before, result, c) => done(result, (after) => (grams(c, after, (id) => names(c, before, 'flavour').includes(id)) > grams(c, before, (id) => names(c, before, 'flavour').includes(id)) ? null : 'no more flavour')),
+  },
+  {
+    intent: 'no red meat',
+    requests: ['no red meat', 'I don’t eat red meat', 'without red meat please'],
+    applies: (r, c) => names(c, r, 'red meat').length > 0 && names(c, r, 'red meat').length < r.lines.length,
+    expect: removes('red meat'),
+  },
+  {
     intent: 'a side salad',
     requests: ['add a side salad', 'with a side salad', 'serve it with a green salad', 'a salad on the side please', 'can we have a salad with it', 'side salad too'],
     applies: (r) => !r.steps.some((s) => s.startsWith('For the side salad')),
