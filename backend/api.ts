@@ -107,7 +107,7 @@ export const contract = {
    * before the server has answered); an add under an id the list already holds changes nothing.
    */
   'shopping.addItem': mutation(
-    { listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem), itemId: addedItemIdArg.optional(), at: changeTimeArg },
+    { listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem), itemId: addedItemIdArg.optional() },
     z.string(),
   ),
   /** Takes an item off the list: a typed one for good, a dinner's line for the rest of the week. */

@@ -148,8 +148,8 @@ describe('changing the list', () => {
     fireEvent.changeText(field, 'bin bags');
     fireEvent(field, 'submitEditing');
     expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([
-      { listId: 'list1', name: '2 kg potatoes', itemId: expect.stringMatching(/^added-/), at: expect.any(Number) },
-      { listId: 'list1', name: 'bin bags', itemId: expect.stringMatching(/^added-/), at: expect.any(Number) },
+      { listId: 'list1', name: '2 kg potatoes', itemId: expect.stringMatching(/^added-/) },
+      { listId: 'list1', name: 'bin bags', itemId: expect.stringMatching(/^added-/) },
     ]);
     expect(field.props.value).toBe('');
     expect(lightImpact).not.toHaveBeenCalled();

@@ -92,7 +92,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const add = () => {
     const name = draft.trim();
     if (!name) return;
-    addItem({ listId, name, itemId: newAddedItemId(), at: Date.now() }).catch(() => undefined);
+    addItem({ listId, name, itemId: newAddedItemId() }).catch(() => undefined);
     setDraft('');
   };
 

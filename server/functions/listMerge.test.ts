@@ -102,17 +102,18 @@ test('changes made on two phones offline merge: every add kept, the later change
   await server.close();
   await until(() => !a.connected && !b.connected);
   const t = Date.now() - 60_000;
+  const candlesA = newAddedItemId();
   const fromA = [
     a.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: true, at: t + 1000 }),
     a.mutation(api.shopping.toggleItem, { listId, itemId: onlyA.id, checked: true, at: t + 1100 }),
-    a.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId(), at: t + 1200 }),
+    a.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: candlesA }),
     a.mutation(api.shopping.removeItem, { listId, itemId: removedLate.id, at: t + 5000 }),
     a.mutation(api.shopping.toggleItem, { listId, itemId: removedEarly.id, checked: true, at: t + 5000 }),
   ];
   const fromB = [
     // B unticks later than A ticked, and gets back after A: B's untick stands.
     b.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: false, at: t + 2000 }),
-    b.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId(), at: t + 2100 }),
+    b.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId() }),
     b.mutation(api.shopping.toggleItem, { listId, itemId: removedLate.id, checked: true, at: t + 1000 }),
     b.mutation(api.shopping.removeItem, { listId, itemId: removedEarly.id, at: t + 1000 }),
   ];
@@ -142,4 +143,8 @@ test('changes made on two phones offline merge: every add kept, the later change
   assert.equal(find(removedLate.id), undefined, 'removed by A after B ticked it');
   assert.equal(find(removedEarly.id)?.checked, true, 'ticked by A after B removed it');
   assert.equal(merged.length, list.items.length + 1, `${JSON.stringify(merged.map((i) => i.name))}`);
+
+  // The same add under a new request id (another run that lost its outbox record) adds nothing.
+  assert.equal(await value('mutation', 'shopping.addItem', { listId, name: 'candles', itemId: candlesA }, B), candlesA);
+  assert.equal((await serverList()).filter((i) => i.name === 'candles').length, 2);
 });
