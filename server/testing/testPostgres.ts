@@ -24,8 +24,22 @@ export async function testPostgres(): Promise<TestPostgres> {
   let cluster: PgCluster | null = null;
   let admin = process.env.GROVA_TEST_PG_URL;
   if (!admin) {
-    cluster = await startPgCluster();
-    admin = cluster.url;
+    const own = await startPgCluster();
+    cluster = own;
+    admin = own.url;
+    // A test file ended early (a timeout, a failure before its after hook) still stops its cluster.
+    const stopOnExit = () => own.stop();
+    const stopOnSignal = () => process.exit(1);
+    process.once('exit', stopOnExit);
+    process.once('SIGTERM', stopOnSignal);
+    process.once('SIGINT', stopOnSignal);
+    const stop = own.stop;
+    own.stop = () => {
+      process.off('exit', stopOnExit);
+      process.off('SIGTERM', stopOnSignal);
+      process.off('SIGINT', stopOnSignal);
+      stop();
+    };
   }
   const adminUrl = admin;
   return {
