@@ -39,11 +39,15 @@ after(async () => {
   await grova?.stop();
 });
 
-async function lastShared(page: Page): Promise<string> {
-  const texts = await eventually(
-    () => page.evaluate(() => ((window as unknown as { __shared: { text?: string }[] }).__shared ?? []).map((d) => d.text ?? '')),
-    (t) => t.length > 0,
-  );
+function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as unknown as { __shared: { text?: string }[] }).__shared ?? []).map((d) => d.text ?? ''));
+}
+
+/** What the app hands the share sheet after `tapInvite`: a new invitation, never one shared earlier. */
+async function inviteAndShare(page: Page, tapInvite: () => Promise<void>): Promise<string> {
+  const before = (await sharedTexts(page)).length;
+  await tapInvite();
+  const texts = await eventually(() => sharedTexts(page), (t) => t.length > before);
   return texts[texts.length - 1];
 }
 
@@ -56,8 +60,7 @@ test('A invites, B joins with the code and shares the list live, and loses it wh
 
   const code = await step(a, 'A invites someone from the You tab', async () => {
     await text(a, 'You').click();
-    await text(a, 'Invite someone').click();
-    const message = await lastShared(a);
+    const message = await inviteAndShare(a, () => text(a, 'Invite someone').click());
     const link = /\/join\/([A-Za-z0-9_-]{22,})/.exec(message);
     const typed = /code ([A-Z0-9]{4}-[A-Z0-9]{4})/.exec(message);
     assert.ok(link && typed, message);
@@ -116,8 +119,8 @@ test('a third phone joins from the invitation link, and the link leaves the addr
   const a = phoneA.page;
   const token = await step(a, 'A invites again', async () => {
     await text(a, 'You').click();
-    await text(a, 'Invite someone').click();
-    const link = /\/join\/([A-Za-z0-9_-]{22,})/.exec(await lastShared(a));
+    // The first invitation was used up by B; the link must be the one this tap made.
+    const link = /\/join\/([A-Za-z0-9_-]{22,})/.exec(await inviteAndShare(a, () => text(a, 'Invite someone').click()));
     assert.ok(link);
     return link[1];
   });
