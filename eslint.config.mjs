@@ -5,7 +5,18 @@ import globals from 'globals';
 import { layersRule } from './tools/eslint/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-server/**', '.expo/**', 'data/**', 'coverage/**', 'bench/results/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-server/**',
+      '.expo/**',
+      'data/**',
+      'coverage/**',
+      'bench/results/**',
+      'e2e/artifacts/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -30,7 +41,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(react|react-native|expo|@expo/|@react-native|react-native-)', message: 'lib/ is pure logic: put device or UI code in services/ or ui/.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(react|react-native|expo|@expo/|@react-native|react-native-)',
+              message: 'lib/ is pure logic: put device or UI code in services/ or ui/.',
+            },
+          ],
+        },
       ],
     },
   },

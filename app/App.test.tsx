@@ -48,7 +48,11 @@ test('with an address the app makes its one client and starts Root', async () =>
     expect.objectContaining({
       unsavedChangesWarning: false,
       store: expect.objectContaining({ getItem: expect.any(Function), setItem: expect.any(Function) }),
-      optimistic: expect.objectContaining({ 'shopping.toggleItem': expect.any(Function), 'shopping.addItem': expect.any(Function), 'shopping.removeItem': expect.any(Function) }),
+      optimistic: expect.objectContaining({
+        'shopping.toggleItem': expect.any(Function),
+        'shopping.addItem': expect.any(Function),
+        'shopping.removeItem': expect.any(Function),
+      }),
     }),
   );
 });

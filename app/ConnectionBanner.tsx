@@ -34,7 +34,11 @@ export function ConnectionBanner() {
   if (!shown) return null;
   return (
     // Clear of the status bar itself, as it sits above the screens that otherwise keep clear of it.
-    <View style={[styles.banner, { paddingTop: space.sm + insets.top }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.banner, { paddingTop: space.sm + insets.top }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text}>{offlineText(waiting)}</Text>
     </View>
   );

@@ -30,9 +30,15 @@ jest.mock('../onboarding/SimpleOnboardingFlow', () => ({
   ),
 }));
 jest.mock('../screens/household/JoinHouseholdScreen', () => ({
-  JoinHouseholdScreen: ({ token, onJoined, onCancel }: { token?: string; onJoined: () => void; onCancel: () => void }) => (
-    <MockProbe name={`join with ${token ?? 'a typed code'}`} actions={{ joined: onJoined, cancel: onCancel }} />
-  ),
+  JoinHouseholdScreen: ({
+    token,
+    onJoined,
+    onCancel,
+  }: {
+    token?: string;
+    onJoined: () => void;
+    onCancel: () => void;
+  }) => <MockProbe name={`join with ${token ?? 'a typed code'}`} actions={{ joined: onJoined, cancel: onCancel }} />,
 }));
 jest.mock('../screens/PlanScreen', () => ({ PlanScreen: () => <MockProbe name="plan screen" actions={{}} /> }));
 

@@ -41,7 +41,9 @@ function MockProbe({ name, actions }: { name: string; actions?: Record<string, (
 }
 
 jest.mock('../onboarding/SimpleOnboardingFlow', () => ({
-  SimpleOnboardingFlow: ({ onFinish }: { onFinish: () => void }) => <MockProbe name="quiz" actions={{ finish: onFinish }} />,
+  SimpleOnboardingFlow: ({ onFinish }: { onFinish: () => void }) => (
+    <MockProbe name="quiz" actions={{ finish: onFinish }} />
+  ),
 }));
 jest.mock('../screens/PlanScreen', () => ({
   PlanScreen: (p: { onOpenRecipe: (r: string, s: number, pl: string, i: number) => void; onOpenList: () => void }) => (

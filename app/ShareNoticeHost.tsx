@@ -45,7 +45,13 @@ export function ShareNoticeHost() {
 
 const styles = StyleSheet.create({
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
-  toast: { backgroundColor: colors.ink, borderRadius: 999, paddingVertical: space.md, paddingHorizontal: space.lg, marginHorizontal: space.lg },
+  toast: {
+    backgroundColor: colors.ink,
+    borderRadius: 999,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    marginHorizontal: space.lg,
+  },
   toastText: { color: WHITE, fontSize: type.label, fontWeight: '600', textAlign: 'center' },
   backdrop: {
     position: 'absolute',
@@ -59,6 +65,12 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: colors.card, borderRadius: 20, padding: space.lg, maxHeight: '80%', ...cardShadow },
   heading: { fontSize: type.body, fontWeight: '700', color: colors.ink, marginBottom: space.md },
-  textBox: { borderWidth: 1, borderColor: colors.cardBorder, borderRadius: 12, padding: space.md, marginBottom: space.lg },
+  textBox: {
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    borderRadius: 12,
+    padding: space.md,
+    marginBottom: space.lg,
+  },
   text: { fontSize: type.label, color: colors.ink },
 });

@@ -21,7 +21,11 @@ export type FunctionKind = 'query' | 'mutation' | 'action';
 /** Argument objects are strict: a call carrying a field the function does not declare is refused. */
 type ArgsSchema = z.ZodObject<z.ZodRawShape, z.core.$strict>;
 
-export interface FunctionSpec<K extends FunctionKind = FunctionKind, A extends ArgsSchema = ArgsSchema, R extends z.ZodType = z.ZodType> {
+export interface FunctionSpec<
+  K extends FunctionKind = FunctionKind,
+  A extends ArgsSchema = ArgsSchema,
+  R extends z.ZodType = z.ZodType,
+> {
   readonly kind: K;
   readonly args: A;
   readonly result: R;
@@ -43,7 +47,10 @@ export type ArgsOf<F> = F extends FunctionRef<FunctionKind, infer A, unknown> ? 
 export type ResultOf<F> = F extends FunctionRef<FunctionKind, unknown, infer R> ? R : never;
 
 function spec<K extends FunctionKind>(kind: K) {
-  return <S extends z.ZodRawShape, R extends z.ZodType>(args: S, result: R): FunctionSpec<K, z.ZodObject<S, z.core.$strict>, R> => ({
+  return <S extends z.ZodRawShape, R extends z.ZodType>(
+    args: S,
+    result: R,
+  ): FunctionSpec<K, z.ZodObject<S, z.core.$strict>, R> => ({
     kind,
     args: z.strictObject(args),
     result,
@@ -56,7 +63,11 @@ const action = spec('action');
 /** Argument schemas shared by several functions. */
 export const deviceIdArg = z.string().min(DEVICE_ID_LENGTH.min).max(DEVICE_ID_LENGTH.max);
 export const idArg = z.string().min(1).max(TEXT_LIMITS.id);
-export const mealIndexArg = z.number().int().min(0).max(DINNERS_PER_WEEK.max - 1);
+export const mealIndexArg = z
+  .number()
+  .int()
+  .min(0)
+  .max(DINNERS_PER_WEEK.max - 1);
 export const servingsArg = z.number().int().min(SERVINGS.min).max(SERVINGS.max);
 
 const device = { deviceId: deviceIdArg };
@@ -101,7 +112,10 @@ export const contract = {
    * Ticks or unticks an item: to `checked` when given, else the other way. `at` is when the device
    * made the change; of two changes to one item the later one stays, whichever arrives last.
    */
-  'shopping.toggleItem': mutation({ listId: idArg, itemId: idArg, checked: z.boolean().optional(), at: changeTimeArg }, z.null()),
+  'shopping.toggleItem': mutation(
+    { listId: idArg, itemId: idArg, checked: z.boolean().optional(), at: changeTimeArg },
+    z.null(),
+  ),
   /**
    * Resolves to the new item's id. `itemId` is one the device chose (so it can tick or remove the item
    * before the server has answered); an add under an id the list already holds changes nothing.
@@ -121,7 +135,9 @@ export const contract = {
     {
       ...device,
       token: z.string().regex(TOKEN_PATTERN, 'must be a link token of 22 to 64 base64url characters'),
-      code: z.string().regex(new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`), `must be ${CODE_LENGTH} letters and digits`),
+      code: z
+        .string()
+        .regex(new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`), `must be ${CODE_LENGTH} letters and digits`),
       platform: platformArg,
     },
     z.strictObject({ expiresAt: z.number() }),
@@ -131,7 +147,10 @@ export const contract = {
   'households.leave': mutation(device, z.null()),
   /** The household's devices, oldest first; empty while the device shares its household with nobody. */
   'households.members': query(device, z.array(householdMemberSchema)),
-  'households.rename': mutation({ ...device, memberId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.memberName) }, z.null()),
+  'households.rename': mutation(
+    { ...device, memberId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.memberName) },
+    z.null(),
+  ),
   'households.remove': mutation({ ...device, memberId: idArg }, z.null()),
 } as const satisfies Record<string, FunctionSpec>;
 
@@ -145,7 +164,9 @@ export type ContractResult<P extends PublicPath> = z.output<Contract[P]['result'
 type RefOf<P extends PublicPath> = FunctionRef<Contract[P]['kind'], ContractArgs<P>, ContractResult<P>>;
 type ModuleOf<P> = P extends `${infer M}.${string}` ? M : never;
 type NameOf<P> = P extends `${string}.${infer N}` ? N : never;
-type Api = { [M in ModuleOf<PublicPath>]: { [P in PublicPath as ModuleOf<P> extends M ? NameOf<P> : never]: RefOf<P> } };
+type Api = {
+  [M in ModuleOf<PublicPath>]: { [P in PublicPath as ModuleOf<P> extends M ? NameOf<P> : never]: RefOf<P> };
+};
 
 function makeApi(): Api {
   const modules: Record<string, Record<string, FunctionRef<FunctionKind, unknown, unknown>>> = {};

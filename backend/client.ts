@@ -198,7 +198,8 @@ export class BackendClient {
     this.outbox = [...readOutbox(outboxText).filter((e) => !known.has(e.requestId)), ...this.outbox];
     for (const [key, value] of readQueryCache(cacheText)) if (!this.cache.has(key)) this.cache.set(key, value);
     this.restored = true;
-    for (const q of this.queries.values()) if (!q.current && this.cache.has(q.key)) q.current = { value: this.cache.get(q.key) };
+    for (const q of this.queries.values())
+      if (!q.current && this.cache.has(q.key)) q.current = { value: this.cache.get(q.key) };
     this.outboxChanged(false);
     this.pump();
   }
@@ -345,10 +346,13 @@ export class BackendClient {
     this.sentHead = null;
     if ('error' in outcome && outcome.error.code === 'rate_limited') {
       // Over a limit is not a refusal: the same call goes again once the server said it may.
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = null;
-        this.pump();
-      }, Math.max(1, outcome.error.retryAfterSeconds ?? 1) * 1000);
+      this.retryTimer = setTimeout(
+        () => {
+          this.retryTimer = null;
+          this.pump();
+        },
+        Math.max(1, outcome.error.retryAfterSeconds ?? 1) * 1000,
+      );
       return true;
     }
     this.outbox.shift();
@@ -408,7 +412,8 @@ export class BackendClient {
       call.reject(new BackendError('The connection to the server was closed', 'closed'));
     }
     // The outbox itself stays on the device for the next run.
-    for (const waiter of this.waiters.values()) waiter.reject(new BackendError('The connection to the server was closed', 'closed'));
+    for (const waiter of this.waiters.values())
+      waiter.reject(new BackendError('The connection to the server was closed', 'closed'));
     this.waiters.clear();
   }
 

@@ -14,7 +14,15 @@ test('a stored outbox or cache that cannot be read is none, and a good one reads
   const cache = new Map<string, unknown>();
   for (let i = 0; i < 5; i++) remember(cache, `q${i}`, i, 3);
   remember(cache, 'q2', 'again', 3);
-  assert.deepEqual([...readQueryCache(writeQueryCache(cache))], [['q3', 3], ['q4', 4], ['q2', 'again']], 'newest last, oldest dropped');
+  assert.deepEqual(
+    [...readQueryCache(writeQueryCache(cache))],
+    [
+      ['q3', 3],
+      ['q4', 4],
+      ['q2', 'again'],
+    ],
+    'newest last, oldest dropped',
+  );
 });
 
 test('writes to a slow store go one at a time and end with the newest text', async () => {

@@ -32,7 +32,9 @@ function parsed(text: string | null): unknown {
 
 function isEntry(value: unknown): value is OutboxEntry {
   const entry = value as Partial<OutboxEntry> | null;
-  return typeof entry === 'object' && entry !== null && typeof entry.requestId === 'string' && typeof entry.path === 'string';
+  return (
+    typeof entry === 'object' && entry !== null && typeof entry.requestId === 'string' && typeof entry.path === 'string'
+  );
 }
 
 /** A stored outbox; whatever cannot be read as one (another version, a torn write) is no outbox. */
@@ -46,7 +48,8 @@ export function readQueryCache(text: string | null): Map<string, unknown> {
   const value = parsed(text);
   const out = new Map<string, unknown>();
   if (!Array.isArray(value)) return out;
-  for (const pair of value) if (Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string') out.set(pair[0], pair[1]);
+  for (const pair of value)
+    if (Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string') out.set(pair[0], pair[1]);
   return out;
 }
 

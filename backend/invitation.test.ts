@@ -1,7 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { CODE_ALPHABET, TOKEN_PATTERN, displayCode, isCode, makeInvitation, normalizeCode, tokenInLink } from './invitation';
+import {
+  CODE_ALPHABET,
+  TOKEN_PATTERN,
+  displayCode,
+  isCode,
+  makeInvitation,
+  normalizeCode,
+  tokenInLink,
+} from './invitation';
 
 test('invitations carry a 128-bit link token and an 8-letter code without look-alikes', () => {
   assert.equal(CODE_ALPHABET.length, 31);
@@ -19,8 +27,13 @@ test('invitations carry a 128-bit link token and an 8-letter code without look-a
 });
 
 test('the token encodes every byte: base64url of known bytes', () => {
-  const bytes = Uint8Array.from(Buffer.from('fb ff 00 10 83 20 ff ee dd cc bb aa 99 88 77 66'.replace(/ /g, ''), 'hex'));
-  assert.equal(makeInvitation((n) => (n === 16 ? bytes : new Uint8Array(n).fill(0))).token, Buffer.from(bytes).toString('base64url'));
+  const bytes = Uint8Array.from(
+    Buffer.from('fb ff 00 10 83 20 ff ee dd cc bb aa 99 88 77 66'.replace(/ /g, ''), 'hex'),
+  );
+  assert.equal(
+    makeInvitation((n) => (n === 16 ? bytes : new Uint8Array(n).fill(0))).token,
+    Buffer.from(bytes).toString('base64url'),
+  );
 });
 
 test('typed codes and the links the app is opened with', () => {

@@ -63,10 +63,7 @@ export function useMutation<R extends FunctionRef<'mutation', unknown, unknown>>
 ): (args: ArgsOf<R>) => Promise<ResultOf<R>> {
   const client = useBackendClient();
   const path = ref.path;
-  return useCallback(
-    (args: ArgsOf<R>) => client.mutation({ kind: 'mutation', path } as R, args),
-    [client, path],
-  );
+  return useCallback((args: ArgsOf<R>) => client.mutation({ kind: 'mutation', path } as R, args), [client, path]);
 }
 
 export function useAction<R extends FunctionRef<'action', unknown, unknown>>(

@@ -60,7 +60,11 @@ function pinLog(dir: string): () => void {
   };
 }
 
-function rawBaseline(layout: 'store' | 'before', calls: number, measurePages: boolean): { perSecond: number; pages: number } {
+function rawBaseline(
+  layout: 'store' | 'before',
+  calls: number,
+  measurePages: boolean,
+): { perSecond: number; pages: number } {
   const dir = tempDir();
   void new SqliteStore(dir, noteSchema).close();
   const db = new Database(path.join(dir, SQLITE_FILE));
@@ -77,14 +81,16 @@ function rawBaseline(layout: 'store' | 'before', calls: number, measurePages: bo
     findCall: db.prepare('SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = ? AND request_id = ?'),
     insertDoc: db.prepare('INSERT INTO documents (tbl, id, seq, body) VALUES (?, ?, ?, ?)'),
     putEntry: db.prepare('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES (?, ?, ?, ?, ?)'),
-    saveCall: db.prepare('INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+    saveCall: db.prepare(
+      'INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
   };
   const callers = Array.from({ length: DEVICES }, () => randomBytes(32).toString('base64url'));
   const unpin = measurePages ? pinLog(dir) : () => {};
   const framesBefore = logFrames(dir, pageSize);
   const start = performance.now();
   let at = 0;
-  for (let done = 0; done < calls; ) {
+  for (let done = 0; done < calls;) {
     s.begin.run();
     let seq = ((s.lastSeq.get() as number | null) ?? 0) + 1;
     for (let i = 0; i < IN_FLIGHT && done < calls; i++, done++) {
@@ -97,7 +103,15 @@ function rawBaseline(layout: 'store' | 'before', calls: number, measurePages: bo
       const doc = { ownerDeviceId: owner, text: `note ${done}`, at: ++at, _id: id };
       s.insertDoc.run('notes', id, seq, JSON.stringify(doc));
       s.putEntry.run('notes', 'by_owner', encodeKey([owner, doc.at]), seq++, id);
-      s.saveCall.run(caller, requestId, 'notes.add', randomBytes(32).toString('base64url'), 0, JSON.stringify(id), Date.now());
+      s.saveCall.run(
+        caller,
+        requestId,
+        'notes.add',
+        randomBytes(32).toString('base64url'),
+        0,
+        JSON.stringify(id),
+        Date.now(),
+      );
       s.release.run();
     }
     s.commit.run();
@@ -176,7 +190,9 @@ async function drive(url: string, calls: number, tag: string): Promise<{ ms: num
   return { ms, acknowledged };
 }
 
-async function serverRun(workers: number): Promise<{ perSecond: number; pages: number; stored: number; acknowledged: number }> {
+async function serverRun(
+  workers: number,
+): Promise<{ perSecond: number; pages: number; stored: number; acknowledged: number }> {
   const dataDir = tempDir();
   const server = forkServer(dataDir, workers);
   const exited = new Promise((resolve) => server.once('exit', resolve));
@@ -200,7 +216,10 @@ async function serverRun(workers: number): Promise<{ perSecond: number; pages: n
 }
 
 async function main(): Promise<void> {
-  const load = os.loadavg().map((l) => l.toFixed(2)).join(', ');
+  const load = os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
   console.log(
     `Grova durable writes: WAL, synchronous = FULL, ${CALLS} calls, ${IN_FLIGHT} in flight, ${os.availableParallelism()} CPUs, Node ${process.version}, load ${load}`,
   );
@@ -208,7 +227,10 @@ async function main(): Promise<void> {
   for (const layout of ['store', 'before'] as const) {
     const timed = rawBaseline(layout, CALLS, false);
     const { pages } = rawBaseline(layout, PAGE_SAMPLE_CALLS, true);
-    const name = layout === 'store' ? 'raw better-sqlite3, the store\'s layout      ' : 'raw better-sqlite3, the layout before       ';
+    const name =
+      layout === 'store'
+        ? "raw better-sqlite3, the store's layout      "
+        : 'raw better-sqlite3, the layout before       ';
     console.log(`${name}: ${String(timed.perSecond).padStart(6)} writes/s, ${pages.toFixed(2)} pages written per call`);
   }
   // Alternated, so that a change in the machine's load meets both the same way.
@@ -221,8 +243,13 @@ async function main(): Promise<void> {
       const run = await serverRun(workers);
       runs.get(workers)!.push(run.perSecond);
       const name = `Grova server, ${workers} worker${workers === 1 ? ' ' : 's'}, round ${round} (notes.add over WebSocket)`;
-      const check = run.stored === run.acknowledged ? 'every acknowledged write stored' : `STORED ${run.stored} OF ${run.acknowledged}`;
-      console.log(`${name}: ${String(run.perSecond).padStart(6)} writes/s, ${run.pages.toFixed(2)} pages written per call (${check})`);
+      const check =
+        run.stored === run.acknowledged
+          ? 'every acknowledged write stored'
+          : `STORED ${run.stored} OF ${run.acknowledged}`;
+      console.log(
+        `${name}: ${String(run.perSecond).padStart(6)} writes/s, ${run.pages.toFixed(2)} pages written per call (${check})`,
+      );
     }
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -230,7 +257,12 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`median: 1 worker ${one} writes/s, ${WORKERS} workers ${many} writes/s (${(many / one).toFixed(2)}x)`);
   console.log('');
-  console.log(`load after: ${os.loadavg().map((l) => l.toFixed(2)).join(', ')}`);
+  console.log(
+    `load after: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ')}`,
+  );
 }
 
 void main();

@@ -5,7 +5,10 @@ import { callApi, closeAgents } from './httpClient';
 
 async function flood(url: string, deviceId: string, until: number, counts: Record<string, number>): Promise<void> {
   while (Date.now() < until) {
-    const reply = await callApi(url, 'action/plans.generate', { deviceId }, deviceId).catch(() => ({ status: 0, body: {} }));
+    const reply = await callApi(url, 'action/plans.generate', { deviceId }, deviceId).catch(() => ({
+      status: 0,
+      body: {},
+    }));
     counts.calls++;
     if (reply.status === 200) counts.planned++;
     else if (reply.status === 429) counts.limited++;

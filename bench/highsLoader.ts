@@ -24,7 +24,8 @@ function sleb(value: number): Buffer {
 
 function onlyIndexOf(haystack: Buffer, needle: Buffer): number {
   const at = haystack.indexOf(needle);
-  if (at < 0 || haystack.indexOf(needle, at + 1) >= 0) throw new Error('unexpected HiGHS build: cannot enlarge its stack');
+  if (at < 0 || haystack.indexOf(needle, at + 1) >= 0)
+    throw new Error('unexpected HiGHS build: cannot enlarge its stack');
   return at;
 }
 

@@ -18,27 +18,37 @@ function agentFor(from: string): http.Agent {
   return agent;
 }
 
-export function request(url: string, method: 'GET' | 'POST', body: unknown, headers: Record<string, string>, from = '127.0.0.1'): Promise<Reply> {
+export function request(
+  url: string,
+  method: 'GET' | 'POST',
+  body: unknown,
+  headers: Record<string, string>,
+  from = '127.0.0.1',
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? '' : JSON.stringify(body);
-    const req = http.request(url, {
-      method,
-      agent: agentFor(from),
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...headers },
-    }, (res) => {
-      let data = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (data += c));
-      res.on('end', () => {
-        let parsed: Record<string, unknown> = {};
-        try {
-          parsed = JSON.parse(data) as Record<string, unknown>;
-        } catch {
-          // A non-JSON answer keeps an empty body; the status says enough.
-        }
-        resolve({ status: res.statusCode ?? 0, body: parsed });
-      });
-    });
+    const req = http.request(
+      url,
+      {
+        method,
+        agent: agentFor(from),
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...headers },
+      },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (data += c));
+        res.on('end', () => {
+          let parsed: Record<string, unknown> = {};
+          try {
+            parsed = JSON.parse(data) as Record<string, unknown>;
+          } catch {
+            // A non-JSON answer keeps an empty body; the status says enough.
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(text);
   });

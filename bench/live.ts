@@ -226,12 +226,21 @@ async function main(): Promise<void> {
   const sharedArrivals = (await collect(clients)).filter((a) => a.queryId === 2 && sharedAcks.has(a.key));
   const lastByValue = new Map<string, number>();
   for (const a of sharedArrivals) lastByValue.set(a.key, Math.max(lastByValue.get(a.key) ?? -Infinity, a.at));
-  console.log(`\nShared document, one mutation at a time (${CLIENTS} affected subscribers each, after ${SHARED_WARMUP} uncounted rounds)`);
-  console.log(`  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`);
+  console.log(
+    `\nShared document, one mutation at a time (${CLIENTS} affected subscribers each, after ${SHARED_WARMUP} uncounted rounds)`,
+  );
+  console.log(
+    `  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`,
+  );
   const eachDelivery = sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!);
   console.log(`  acknowledgement → each delivery:              ${summary(eachDelivery)}`);
-  const p99 = percentile([...eachDelivery].sort((a, b) => a - b), 99);
-  console.log(`  target p99 under ${TARGET_P99_MS} ms: ${p99 < TARGET_P99_MS ? 'met' : 'NOT met'} (${p99.toFixed(2)} ms)`);
+  const p99 = percentile(
+    [...eachDelivery].sort((a, b) => a - b),
+    99,
+  );
+  console.log(
+    `  target p99 under ${TARGET_P99_MS} ms: ${p99 < TARGET_P99_MS ? 'met' : 'NOT met'} (${p99.toFixed(2)} ms)`,
+  );
   if (sharedArrivals.length !== SHARED_SAMPLES * CLIENTS) {
     console.log(`  MISSING: ${SHARED_SAMPLES * CLIENTS - sharedArrivals.length} deliveries`);
   }
@@ -255,9 +264,15 @@ async function main(): Promise<void> {
   const loadMs = now() - loadStart;
   await sleep(300);
   const loadArrivals = (await collect(clients)).filter((a) => a.queryId === 1 && loadAcks.has(a.key));
-  console.log(`\nThroughput: ${LOAD_MUTATIONS} mutations from ${WRITERS} writers, ${IN_FLIGHT_PER_WRITER} in flight each`);
-  console.log(`  ${(LOAD_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (${loadMs.toFixed(0)} ms for all acknowledgements)`);
-  console.log(`  acknowledgement → delivery under load: ${summary(loadArrivals.map((a) => a.at - loadAcks.get(a.key)!))}`);
+  console.log(
+    `\nThroughput: ${LOAD_MUTATIONS} mutations from ${WRITERS} writers, ${IN_FLIGHT_PER_WRITER} in flight each`,
+  );
+  console.log(
+    `  ${(LOAD_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (${loadMs.toFixed(0)} ms for all acknowledgements)`,
+  );
+  console.log(
+    `  acknowledgement → delivery under load: ${summary(loadArrivals.map((a) => a.at - loadAcks.get(a.key)!))}`,
+  );
 
   for (const w of writers) w.close();
   for (const c of clients) c.child.send({ type: 'stop' });

@@ -37,7 +37,9 @@ async function delivery(nodes: NodeProcess[], rounds: number): Promise<number[]>
     const samples: number[] = [];
     for (let i = 1; i <= rounds + 20; i++) {
       const start = performance.now();
-      const arrived = reader.next((f) => f.type === 'value' && f.queryId === 1 && f.value === i, 5000).then(() => performance.now());
+      const arrived = reader
+        .next((f) => f.type === 'value' && f.queryId === 1 && f.value === i, 5000)
+        .then(() => performance.now());
       writer.send({ type: 'mutation', requestId: `d${i}`, path: 'counters.bump', args: { name } });
       const [at] = await Promise.all([arrived, writer.reply(`d${i}`)]);
       // The first rounds warm the connections and statement caches up.
@@ -52,7 +54,9 @@ async function delivery(nodes: NodeProcess[], rounds: number): Promise<number[]>
 
 /** Writers spread over the nodes, each with a few calls in flight, for a fixed time. */
 async function throughput(nodes: NodeProcess[], seconds: number): Promise<number> {
-  const peers = await Promise.all(Array.from({ length: WRITERS }, (_, i) => RawPeer.open(nodes[i % nodes.length].url, DEVICE)));
+  const peers = await Promise.all(
+    Array.from({ length: WRITERS }, (_, i) => RawPeer.open(nodes[i % nodes.length].url, DEVICE)),
+  );
   let done = 0;
   let n = 0;
   const until = performance.now() + seconds * 1000;
@@ -86,9 +90,16 @@ async function main(): Promise<void> {
     console.log(line);
     lines.push(line);
   };
-  say(`# npx tsx bench/pg.ts --rounds ${rounds} --seconds ${seconds}   (${new Date().toISOString().slice(0, 10)}, load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')})`);
+  say(
+    `# npx tsx bench/pg.ts --rounds ${rounds} --seconds ${seconds}   (${new Date().toISOString().slice(0, 10)}, load ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')})`,
+  );
   say(`Live-query delivery (mutation sent on the first node → value at a subscriber on the last) and durable writes/s`);
-  say(`${os.cpus().length} CPUs, Node ${process.version}; ${WRITERS} writers × ${IN_FLIGHT} in flight for the writes; PostgreSQL with fsync on`);
+  say(
+    `${os.cpus().length} CPUs, Node ${process.version}; ${WRITERS} writers × ${IN_FLIGHT} in flight for the writes; PostgreSQL with fsync on`,
+  );
   let running: NodeProcess[] = [];
   try {
     const setups: { label: string; start: () => Promise<NodeProcess[]> }[] = [
@@ -121,7 +132,12 @@ async function main(): Promise<void> {
       running = [];
     }
     say('');
-    say(`load after: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+    say(
+      `load after: ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
   } finally {
     await Promise.all(running.map(stopNode));
     cluster.stop();

@@ -22,14 +22,20 @@ const JOBS = Number(option('--jobs') ?? 4);
 const ONLY = option('--only') ? new Set(option('--only')!.split(',').map(Number)) : null;
 const SIZES = [50, 100, 200, Infinity];
 
-const load = () => os.loadavg().map((l) => l.toFixed(2)).join(' ');
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
 /** The median of the rounds' figures, with their range when there are several. */
 function acrossRounds(figures: number[]): string {
   const sorted = [...figures].sort((a, b) => a - b);
   const median = sorted[Math.floor((sorted.length - 1) / 2)];
-  return sorted.length > 1 ? `${ms(median)} [${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)}]` : ms(median);
+  return sorted.length > 1
+    ? `${ms(median)} [${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)}]`
+    : ms(median);
 }
 
 function line(label: string, rounds: Summary[]): string {
@@ -57,29 +63,37 @@ async function timing(catalog: ReturnType<typeof loadCatalog>): Promise<void> {
       broken += t.broken;
     }
   }
-  console.log(`Generation time, ${HOUSEHOLDS} random and ${HOUSEHOLDS} unrestricted households a round, drawn in turn, ${ROUNDS} rounds`);
+  console.log(
+    `Generation time, ${HOUSEHOLDS} random and ${HOUSEHOLDS} unrestricted households a round, drawn in turn, ${ROUNDS} rounds`,
+  );
   console.log(`(${catalog.recipes.length} recipes; median of the rounds' figures, their range in brackets):`);
   console.log(line('random households (every quiz option)', random));
   console.log(line('unrestricted, 3–7 dinners', all));
   for (const d of [...byDinners.keys()].sort()) console.log(line(`unrestricted, ${d} dinners`, byDinners.get(d)!));
   console.log(`  households no recipe fits: ${noRecipes}   hard rules broken: ${broken}`);
-  console.log('CPU time of the same plans (the process\'s, so garbage collection on other threads counts too):');
+  console.log("CPU time of the same plans (the process's, so garbage collection on other threads counts too):");
   console.log(line('random households (every quiz option)', randomCpu));
   console.log(line('unrestricted, 3–7 dinners', allCpu));
 
   const pooled = await throughPool(Math.min(HOUSEHOLDS, 300));
-  console.log('Through the CPU pool (one worker thread, one plan at a time, the round trip included; unrestricted, 3–7 dinners):');
+  console.log(
+    'Through the CPU pool (one worker thread, one plan at a time, the round trip included; unrestricted, 3–7 dinners):',
+  );
   console.log(line('worker compiled (npm start)', [pooled.built]));
   console.log(line('worker under tsx', [pooled.tsx]));
 
   const grown = growth(catalog, SIZES, Math.min(HOUSEHOLDS, 300));
-  console.log('Time against the number of candidates (unrestricted households; recipes drawn at random, each size in turn):');
+  console.log(
+    'Time against the number of candidates (unrestricted households; recipes drawn at random, each size in turn):',
+  );
   for (const [size, s] of grown) console.log(line(`${size} candidates`, [s]));
 }
 
 async function main(): Promise<void> {
   const catalog = loadCatalog();
-  console.log(`# Node ${process.version}, ${os.availableParallelism()} cores; load average (1, 5, 15 min) at start: ${load()}`);
+  console.log(
+    `# Node ${process.version}, ${os.availableParallelism()} cores; load average (1, 5, 15 min) at start: ${load()}`,
+  );
   if (HOUSEHOLDS > 0) await timing(catalog);
   if (INSTANCES > 0) await optimality(catalog, INSTANCES, ONLY, JOBS);
   console.log(`# load average at the end: ${load()}`);

@@ -9,14 +9,14 @@ import { fixtureCatalog } from '../server/planner/testing/fixtureCatalog';
 import { loadHighs } from './highsLoader';
 import { solveMip } from './plannerMip';
 
-
 function bestByEnumeration(inst: Instance): { score: number; cents: number } {
   const state = new WeekState(inst);
   const n = inst.recipes.length;
   let best = { score: Number.NEGATIVE_INFINITY, cents: 0 };
   const walk = (k: number, from: number) => {
     if (k === inst.slots.length) {
-      if (state.cents <= inst.budgetCents && state.score > best.score) best = { score: state.score, cents: state.cents };
+      if (state.cents <= inst.budgetCents && state.score > best.score)
+        best = { score: state.score, cents: state.cents };
       return;
     }
     for (let r = from; r < n; r++) {
@@ -33,8 +33,26 @@ test('the programme and the search score weeks alike', async () => {
   const highs = await loadHighs();
   const catalog = fixtureCatalog();
   let changed = 0;
-  for (const [goal, budget, dinners] of [['all', 60, 4], ['save-money', 45, 5], ['eat-healthier', 200, 3], ['less-stress', 70, 5]] as const) {
-    const household = { goal, adults: 2, kids: 1, dinnersPerWeek: dinners, weeklyBudget: budget, currency: 'USD', chain: 'walmart', diets: [], allergens: [], cookTimeMax: 999, equipment: [], dislikes: [] };
+  for (const [goal, budget, dinners] of [
+    ['all', 60, 4],
+    ['save-money', 45, 5],
+    ['eat-healthier', 200, 3],
+    ['less-stress', 70, 5],
+  ] as const) {
+    const household = {
+      goal,
+      adults: 2,
+      kids: 1,
+      dinnersPerWeek: dinners,
+      weeklyBudget: budget,
+      currency: 'USD',
+      chain: 'walmart',
+      diets: [],
+      allergens: [],
+      cookTimeMax: 999,
+      equipment: [],
+      dislikes: [],
+    };
     const recipes = candidateRecipes(household, catalog);
     const inst = buildInstance({
       recipes,
@@ -49,12 +67,21 @@ test('the programme and the search score weeks alike', async () => {
     });
     // The small catalogue uses no pinch of anything, so a copy where half a pack is still a pinch
     // makes the programme's pinch rows bind.
-    const pinched: Instance = { ...inst, freeGrams: inst.freeGrams.map((free, g) => (free > 0 ? inst.packGrams[g] / 2 : 0)) };
-    for (const [label, instance] of [[goal, inst], [`${goal} with pinches`, pinched]] as const) {
+    const pinched: Instance = {
+      ...inst,
+      freeGrams: inst.freeGrams.map((free, g) => (free > 0 ? inst.packGrams[g] / 2 : 0)),
+    };
+    for (const [label, instance] of [
+      [goal, inst],
+      [`${goal} with pinches`, pinched],
+    ] as const) {
       const exact = bestByEnumeration(instance);
       const mip = solveMip(highs, instance, 'score');
       assert.equal(mip.status, 'Optimal');
-      assert.ok(Math.abs(mip.objective - exact.score) < 1e-6, `${label}: solver ${mip.objective} vs enumeration ${exact.score}`);
+      assert.ok(
+        Math.abs(mip.objective - exact.score) < 1e-6,
+        `${label}: solver ${mip.objective} vs enumeration ${exact.score}`,
+      );
     }
     if (bestByEnumeration(pinched).score !== bestByEnumeration(inst).score) changed++;
   }

@@ -15,7 +15,10 @@
 import type { Instance } from '../server/planner/model';
 
 export interface Highs {
-  solve(problem: string, options?: Record<string, unknown>): {
+  solve(
+    problem: string,
+    options?: Record<string, unknown>,
+  ): {
     Status: string;
     ObjectiveValue: number;
     Columns: Record<string, { Primal: number }>;
@@ -75,14 +78,18 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
       // Dinners that use less than a pinch each may together stay a pinch: y says whether they do not.
       const most = users.reduce((sum, [, a]) => sum + a, 0);
       rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses, [-free, `y${g}`]])} >= ${num(-free)}`);
-      rows.push(`pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-(most - free + PINCH_DELTA), `y${g}`]])} <= ${num(free - PINCH_DELTA)}`);
+      rows.push(
+        `pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-(most - free + PINCH_DELTA), `y${g}`]])} <= ${num(free - PINCH_DELTA)}`,
+      );
     } else {
       rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses])} >= 0`);
     }
     for (const [r, a] of users) if (a >= free) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
   }
   for (const [k, members] of groups) {
-    rows.push(`group${k}: ${terms([...members.map((r): [number, string] => [1, `x${r}`]), [-1, `o${k}`]])} <= ${inst.varietyCap}`);
+    rows.push(
+      `group${k}: ${terms([...members.map((r): [number, string] => [1, `x${r}`]), [-1, `o${k}`]])} <= ${inst.varietyCap}`,
+    );
   }
   if (withBudget) rows.push(`budget: ${terms(cost)} <= ${inst.budgetCents}`);
   return [
@@ -121,6 +128,12 @@ export function solveText(highs: Highs, text: string, timeLimit = 120): MipOutco
   return { status: result.Status, objective: result.ObjectiveValue, chosen };
 }
 
-export function solveMip(highs: Highs, inst: Instance, goal: 'score' | 'cost', withBudget = true, timeLimit = 120): MipOutcome {
+export function solveMip(
+  highs: Highs,
+  inst: Instance,
+  goal: 'score' | 'cost',
+  withBudget = true,
+  timeLimit = 120,
+): MipOutcome {
   return solveText(highs, mipText(inst, goal, withBudget), timeLimit);
 }

@@ -54,12 +54,31 @@ interface Case {
 function caseFor(catalog: Catalog, random: () => number, i: number): Case {
   const base = randomHousehold(random);
   // Few restrictions, so that close to the whole catalogue competes.
-  const household: Household = { ...base, diets: [], equipment: [], cookTimeMax: 999, allergens: random() < 0.3 ? [['fish', 'eggs', 'soy', 'sesame'][i % 4]] : [] };
+  const household: Household = {
+    ...base,
+    diets: [],
+    equipment: [],
+    cookTimeMax: 999,
+    allergens: random() < 0.3 ? [['fish', 'eggs', 'soy', 'sesame'][i % 4]] : [],
+  };
   const recipes = candidateRecipes(household, catalog);
-  const slots = Array.from({ length: household.dinnersPerWeek }, () => ({ servings: householdServings(household), fixed: -1 }));
+  const slots = Array.from({ length: household.dinnersPerWeek }, () => ({
+    servings: householdServings(household),
+    fixed: -1,
+  }));
   const recent = new Set(random() < 0.5 ? recipes.filter(() => random() < 0.04).map((r) => r.id) : []);
   const build = (budget: number) =>
-    buildInstance({ recipes, candidate: recipes.map(() => true), slots, goal: household.goal, budget, shop: household, catalog, recent, seed: i });
+    buildInstance({
+      recipes,
+      candidate: recipes.map(() => true),
+      slots,
+      goal: household.goal,
+      budget,
+      shop: household,
+      catalog,
+      recent,
+      seed: i,
+    });
   // Half the instances get a budget close to the cheapest week, where the budget binds; some of
   // those fit no week at all.
   const factor = 0.8 + random() * 0.4;
@@ -68,16 +87,25 @@ function caseFor(catalog: Catalog, random: () => number, i: number): Case {
     household.weeklyBudget = Math.min(400, Math.max(40, 5 * Math.round((cheap * factor) / 5)));
   }
   const inst = build(household.weeklyBudget);
-  return { i, household, inst, key: `${i}:${createHash('sha256').update(mipText(inst, 'score')).digest('hex').slice(0, 16)}` };
+  return {
+    i,
+    household,
+    inst,
+    key: `${i}:${createHash('sha256').update(mipText(inst, 'score')).digest('hex').slice(0, 16)}`,
+  };
 }
 
 function solveApart(inst: Instance): Promise<Proven> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'plannerSolve.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'plannerSolve.ts')], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(JSON.parse(out) as Proven) : reject(new Error(`solver process exited with ${code}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as Proven) : reject(new Error(`solver process exited with ${code}`)),
+    );
     child.stdin.end(JSON.stringify({ score: mipText(inst, 'score'), cost: mipText(inst, 'cost', false) }));
   });
 }
@@ -87,7 +115,9 @@ function solveApart(inst: Instance): Promise<Proven> {
 async function solveMissing(cases: Case[], jobs: number): Promise<void> {
   const current = new Set(cases.map((c) => c.key));
   const drawn = new Set(cases.map((c) => c.i));
-  const kept = Object.entries(readOptima()).filter(([key]) => current.has(key) || !drawn.has(Number(key.split(':')[0])));
+  const kept = Object.entries(readOptima()).filter(
+    ([key]) => current.has(key) || !drawn.has(Number(key.split(':')[0])),
+  );
   writeFileSync(OPTIMA_FILE, `${JSON.stringify(Object.fromEntries(kept), null, 1)}\n`);
   const missing = cases.filter((c) => !(c.key in readOptima()));
   if (missing.length === 0) return;
@@ -109,10 +139,17 @@ function scoreOf(inst: Instance, chosen: number[]): number {
   return state.score;
 }
 
-export async function optimality(catalog: Catalog, count: number, only: Set<number> | null, jobs: number): Promise<void> {
+export async function optimality(
+  catalog: Catalog,
+  count: number,
+  only: Set<number> | null,
+  jobs: number,
+): Promise<void> {
   const random = seededRandom(77);
   // Every instance is drawn, so that the chosen ones see the same random stream as in a full run.
-  const cases = Array.from({ length: count }, (_, i) => caseFor(catalog, random, i)).filter((c) => !only || only.has(c.i));
+  const cases = Array.from({ length: count }, (_, i) => caseFor(catalog, random, i)).filter(
+    (c) => !only || only.has(c.i),
+  );
   await solveMissing(cases, jobs);
   const optima = readOptima();
   let proven = 0;
@@ -156,16 +193,23 @@ export async function optimality(catalog: Catalog, count: number, only: Set<numb
     gaps.push(gap);
     if (gap <= 0.01) within++;
     if (ours.cents > inst.budgetCents) budgetBroken++;
-    if (gap > 0.01) console.log(`  instance ${i}: ${household.goal}, ${inst.slots.length} dinners, gap ${(gap * 100).toFixed(2)}%`);
+    if (gap > 0.01)
+      console.log(`  instance ${i}: ${household.goal}, ${inst.slots.length} dinners, gap ${(gap * 100).toFixed(2)}%`);
   }
   gaps.sort((a, b) => a - b);
   const sizes = cases.map((c) => c.inst.recipes.length);
   console.log(
     `Optimality against HiGHS on ${only ? `instances ${[...only].join(', ')} of ` : ''}${count} seeded instances of ${Math.min(...sizes)}–${Math.max(...sizes)} candidate recipes (catalogue of ${catalog.recipes.length}):`,
   );
-  console.log(`  optimum proven: ${proven}, not proven within the solver's time limit: ${unproven}   (no week fits the budget: ${infeasible}, planner found the cheapest week in ${cheapestMatched})`);
-  console.log(`  planner within 1% of the optimum: ${within}/${proven} (${((100 * within) / Math.max(1, proven)).toFixed(1)}%)`);
-  console.log(`  gap: median ${(percentile(gaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(gaps, 95) * 100).toFixed(3)}%   worst ${(gaps[gaps.length - 1] * 100).toFixed(3)}%`);
+  console.log(
+    `  optimum proven: ${proven}, not proven within the solver's time limit: ${unproven}   (no week fits the budget: ${infeasible}, planner found the cheapest week in ${cheapestMatched})`,
+  );
+  console.log(
+    `  planner within 1% of the optimum: ${within}/${proven} (${((100 * within) / Math.max(1, proven)).toFixed(1)}%)`,
+  );
+  console.log(
+    `  gap: median ${(percentile(gaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(gaps, 95) * 100).toFixed(3)}%   worst ${(gaps[gaps.length - 1] * 100).toFixed(3)}%`,
+  );
   console.log(`  budget broken where the optimum kept it: ${budgetBroken}   hard rules broken: ${rulesBroken}`);
   console.log(`  solver time: ${(solverMs / 1000).toFixed(1)} s in all (cached verdicts count their first solve)`);
 }

@@ -47,7 +47,11 @@ function timeOne(catalog: Catalog, household: Household, seed: number, into: Tim
 const fresh = (): Times => ({ ms: [], cpuMs: [], noRecipes: 0, broken: 0 });
 
 /** One round: `count` random and `count` unrestricted households, alternating. */
-export function timeRound(catalog: Catalog, count: number, round: number): { random: Times; byDinners: Map<number, Times> } {
+export function timeRound(
+  catalog: Catalog,
+  count: number,
+  round: number,
+): { random: Times; byDinners: Map<number, Times> } {
   const draw = seededRandom(2024 + round);
   for (let i = 0; i < WARM_UP; i++) timeOne(catalog, randomHousehold(draw), i, fresh());
   const random = fresh();
@@ -106,7 +110,12 @@ export async function throughPool(count: number): Promise<{ tsx: Summary; built:
   if (staleReason() !== null) await buildServer();
   const pools = {
     tsx: new WorkerPool({ entry: workerEntry(), threads: 1, maxQueued: 4, workerData: { catalog: null } }),
-    built: new WorkerPool({ entry: join(__dirname, '..', OUT_DIR, 'cpuWorker.js'), threads: 1, maxQueued: 4, workerData: { catalog: null } }),
+    built: new WorkerPool({
+      entry: join(__dirname, '..', OUT_DIR, 'cpuWorker.js'),
+      threads: 1,
+      maxQueued: 4,
+      workerData: { catalog: null },
+    }),
   };
   const draw = seededRandom(7);
   const ms = { tsx: [] as number[], built: [] as number[] };

@@ -17,8 +17,19 @@ const LOAD_SECONDS = Number(process.argv[2] ?? 10);
 const FLOODERS = 8;
 const VICTIM_FROM = '127.0.0.2';
 const answers = {
-  goal: 'all', adults: 2, kids: 1, dinnersPerWeek: 5, weeklyBudget: 120, currency: 'USD', diets: [], allergens: [],
-  cookTimeMax: 999, equipment: ['stovetop', 'oven'], chain: 'walmart', referralSource: '', dislikes: [],
+  goal: 'all',
+  adults: 2,
+  kids: 1,
+  dinnersPerWeek: 5,
+  weeklyBudget: 120,
+  currency: 'USD',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: ['stovetop', 'oven'],
+  chain: 'walmart',
+  referralSource: '',
+  dislikes: [],
 };
 const UNLIMITED_PLANS = { LIMIT_PLANS_PER_DEVICE: '1000000/60', LIMIT_PLANS_PER_ADDRESS: '1000000/60' };
 
@@ -38,12 +49,25 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function startServer(env: Record<string, string>, port: number, dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'none') },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'none'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
-    if (await request(`${url}/healthz`, 'GET', undefined, {}).then((r) => r.status === 200, () => false)) return child;
+    if (
+      await request(`${url}/healthz`, 'GET', undefined, {}).then(
+        (r) => r.status === 200,
+        () => false,
+      )
+    )
+      return child;
     await sleep(100);
   }
   child.kill('SIGTERM');
@@ -67,22 +91,32 @@ async function planTimes(url: string, deviceId: string, count: number): Promise<
   for (let i = 0; i < count; i++) {
     const start = performance.now();
     const reply = await callApi(url, 'action/plans.generate', { deviceId }, deviceId, VICTIM_FROM);
-    if (reply.status !== 200) throw new Error(`the other household's plan failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    if (reply.status !== 200)
+      throw new Error(`the other household's plan failed: ${reply.status} ${JSON.stringify(reply.body)}`);
     times.push(performance.now() - start);
     await sleep(200);
   }
   return times.sort((a, b) => a - b);
 }
 
-function flood(url: string, devices: string[]): Promise<{ calls: number; planned: number; limited: number; failed: number }> {
+function flood(
+  url: string,
+  devices: string[],
+): Promise<{ calls: number; planned: number; limited: number; failed: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'floodClients.ts'), url, String(LOAD_SECONDS), ...devices], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'floodClients.ts'), url, String(LOAD_SECONDS), ...devices],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flooders exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flooders exited with ${code}`)),
+    );
   });
 }
 
@@ -138,16 +172,26 @@ async function measure(setup: Setup, port: number): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  console.log([
-    `# bench/responsive.ts, ${new Date().toISOString()}`,
-    `${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average before: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`,
-    `${FLOODERS} flooders from 127.0.0.1, each calling plans.generate back to back for ${LOAD_SECONDS} s without waiting when refused;`,
-    `the other household calls from ${VICTIM_FROM}. The server runs as its own process (server/main.ts).`,
-    '',
-  ].join('\n'));
+  console.log(
+    [
+      `# bench/responsive.ts, ${new Date().toISOString()}`,
+      `${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, load average before: ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+      `${FLOODERS} flooders from 127.0.0.1, each calling plans.generate back to back for ${LOAD_SECONDS} s without waiting when refused;`,
+      `the other household calls from ${VICTIM_FROM}. The server runs as its own process (server/main.ts).`,
+      '',
+    ].join('\n'),
+  );
   let port = 18_700 + Math.floor(Math.random() * 1000);
   for (const setup of SETUPS) console.log((await measure(setup, port++)).join('\n'));
-  console.log(`load average after: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average after: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   closeAgents();
 }
 

@@ -88,7 +88,12 @@ async function once(command: string, args: string[]): Promise<{ ms: number; proc
 }
 
 async function main(): Promise<void> {
-  console.log(`# Node ${process.version}, ${os.availableParallelism()} cores; load average at start: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log(
+    `# Node ${process.version}, ${os.availableParallelism()} cores; load average at start: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
   const results = WAYS.map(() => [] as { ms: number; processes: number; mb: number }[]);
   for (let round = 0; round < ROUNDS; round++) {
     for (const [j, [, command, args]] of WAYS.entries()) results[j].push(await once(command, args));
@@ -98,9 +103,16 @@ async function main(): Promise<void> {
     const ms = results[j].map((r) => r.ms).sort((a, b) => a - b);
     const mb = results[j].map((r) => r.mb).sort((a, b) => a - b);
     const mid = Math.floor((ROUNDS - 1) / 2);
-    console.log(`  ${label.padEnd(32)} ${ms[mid].toFixed(0)} ms [${ms[0].toFixed(0)}–${ms[ms.length - 1].toFixed(0)}]   ${results[j][0].processes} processes, ${mb[mid].toFixed(0)} MB resident`);
+    console.log(
+      `  ${label.padEnd(32)} ${ms[mid].toFixed(0)} ms [${ms[0].toFixed(0)}–${ms[ms.length - 1].toFixed(0)}]   ${results[j][0].processes} processes, ${mb[mid].toFixed(0)} MB resident`,
+    );
   });
-  console.log(`# load average at the end: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log(
+    `# load average at the end: ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
 }
 
 void main();

@@ -22,7 +22,11 @@ async function main(): Promise<void> {
   const cycles = Number(options.cycles);
   const writers = Number(options.writers);
   const workers = Number(options.workers);
-  const load = () => os.loadavg().map((l) => l.toFixed(2)).join(', ');
+  const load = () =>
+    os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ');
   console.log(
     `Grova kill -9 soak: ${cycles} cycles, ${writers} writers, ${workers} server process(es), ${os.availableParallelism()} CPUs, Node ${process.version}, load ${load()}`,
   );
@@ -47,7 +51,13 @@ async function main(): Promise<void> {
     console.log(`repeats answered differently:       ${result.mismatches.length}`);
     console.log(`integrity_check:                    ${result.integrity}`);
     console.log(`time: ${((Date.now() - started) / 1000).toFixed(0)} s, load after: ${load()}`);
-    if (result.lostAtKill || result.lost.length || result.twice.length || result.mismatches.length || result.integrity !== 'ok') {
+    if (
+      result.lostAtKill ||
+      result.lost.length ||
+      result.twice.length ||
+      result.mismatches.length ||
+      result.integrity !== 'ok'
+    ) {
       process.exitCode = 1;
     }
   } finally {

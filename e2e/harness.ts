@@ -99,7 +99,14 @@ export async function startGrova(): Promise<Grova> {
   const launch = async () => {
     const started = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: url, STATIC_DIR: staticDir },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_URL: url,
+        STATIC_DIR: staticDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = started;
@@ -140,7 +147,14 @@ export async function openPhone(executablePath: string, url: string, viewport = 
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   // Whatever the app page's policy refuses is kept, so a test can say the app runs under it.

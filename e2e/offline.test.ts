@@ -26,7 +26,8 @@ after(async () => {
 });
 
 const ADDED = 'birthday candles';
-const waitingNotice = (n: number) => `You're offline. ${n} changes are waiting and will be sent when the connection is back.`;
+const waitingNotice = (n: number) =>
+  `You're offline. ${n} changes are waiting and will be sent when the connection is back.`;
 
 async function shellKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 });
@@ -41,66 +42,94 @@ async function shellKept(page: Page): Promise<void> {
   );
 }
 
-test('ticks and an add made with the server gone survive a reload and reach the server once each', { skip: 'skip' in browser ? browser.skip : false, timeout: 600_000 }, async () => {
-  const a = phone.page;
-  await step(a, 'plan a week and open the list', async () => {
-    await reachMeals(a);
-    await text(a, 'List').click();
-    await text(a, 'Shopping list').waitFor();
-    await shellKept(a);
-  });
-  const device = await deviceIdOf(a);
-  const asDevice = <T,>(path: string, args: Record<string, unknown>) => callServer<T>(grova.url, device, 'query', path, args);
-  const plan = await asDevice<Plan>('plans.latest', { deviceId: device });
-  const before = (await asDevice<ShoppingList>('shopping.getByPlan', { planId: plan._id })).items;
-  const picked = before.filter((i) => !i.checked).slice(0, 3);
-  assert.equal(picked.length, 3);
-  const all = before.length + 1;
+test(
+  'ticks and an add made with the server gone survive a reload and reach the server once each',
+  { skip: 'skip' in browser ? browser.skip : false, timeout: 600_000 },
+  async () => {
+    const a = phone.page;
+    await step(a, 'plan a week and open the list', async () => {
+      await reachMeals(a);
+      await text(a, 'List').click();
+      await text(a, 'Shopping list').waitFor();
+      await shellKept(a);
+    });
+    const device = await deviceIdOf(a);
+    const asDevice = <T>(path: string, args: Record<string, unknown>) =>
+      callServer<T>(grova.url, device, 'query', path, args);
+    const plan = await asDevice<Plan>('plans.latest', { deviceId: device });
+    const before = (await asDevice<ShoppingList>('shopping.getByPlan', { planId: plan._id })).items;
+    const picked = before.filter((i) => !i.checked).slice(0, 3);
+    assert.equal(picked.length, 3);
+    const all = before.length + 1;
 
-  // The second screen of the household: another browser context presenting the same device.
-  const context = await phone.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  await context.addInitScript(`localStorage.setItem('grova.deviceId', ${JSON.stringify(device)}); localStorage.setItem('grova.stage', 'app');`);
-  const b = await context.newPage();
-  keepConsole(b);
-  await step(b, 'the second screen shows the list', async () => {
-    await b.goto(grova.url);
-    await text(b, 'List').click();
-    await b.getByText(`0 of ${before.length} items in the trolley`).waitFor();
-  });
-
-  await grova.pause();
-  await step(a, 'with the server gone, three ticks and an add show at once', async () => {
-    for (const item of picked) await a.getByRole('checkbox', { name: item.name }).click();
-    await a.getByLabel('Add an item').fill(ADDED);
-    await a.getByRole('button', { name: 'Add', exact: true }).click();
-    await a.getByText(`3 of ${all} items in the trolley`).waitFor({ timeout: 1000 });
-    await text(a, ADDED).waitFor({ timeout: 1000 });
-    await text(a, waitingNotice(4)).waitFor({ timeout: 5000 });
-  });
-
-  await step(a, 'a reload with the server gone still opens the app and shows them', async () => {
-    await a.reload();
-    await text(a, 'List').click();
-    await a.getByText(`3 of ${all} items in the trolley`).waitFor();
-    await text(a, ADDED).waitFor();
-    for (const item of picked) await a.getByRole('checkbox', { name: item.name, checked: true }).waitFor();
-    await text(a, waitingNotice(4)).waitFor({ timeout: 5000 });
-  });
-
-  await grova.resume();
-  const back = Date.now();
-  await step(a, 'within five seconds of the server coming back it holds each change once, and both screens show them', async () => {
-    const list = await eventually(
-      () => asDevice<ShoppingList>('shopping.getByPlan', { planId: plan._id }),
-      (l) => l.items.filter((i) => i.checked).length === 3 && l.items.some((i) => i.name === ADDED),
-      5000,
+    // The second screen of the household: another browser context presenting the same device.
+    const context = await phone.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript(
+      `localStorage.setItem('grova.deviceId', ${JSON.stringify(device)}); localStorage.setItem('grova.stage', 'app');`,
     );
-    assert.deepEqual(list.items.filter((i) => i.checked).map((i) => i.id).sort(), picked.map((i) => i.id).sort());
-    assert.equal(list.items.filter((i) => i.name === ADDED).length, 1);
-    assert.equal(list.items.length, all);
-    await b.getByText(`3 of ${all} items in the trolley`).waitFor({ timeout: Math.max(1, 5000 - (Date.now() - back)) });
-    await text(b, ADDED).waitFor({ timeout: 1000 });
-    await eventually(() => a.getByText("You're offline", { exact: false }).count(), (n) => n === 0, 5000);
-  });
-  await context.close();
-});
+    const b = await context.newPage();
+    keepConsole(b);
+    await step(b, 'the second screen shows the list', async () => {
+      await b.goto(grova.url);
+      await text(b, 'List').click();
+      await b.getByText(`0 of ${before.length} items in the trolley`).waitFor();
+    });
+
+    await grova.pause();
+    await step(a, 'with the server gone, three ticks and an add show at once', async () => {
+      for (const item of picked) await a.getByRole('checkbox', { name: item.name }).click();
+      await a.getByLabel('Add an item').fill(ADDED);
+      await a.getByRole('button', { name: 'Add', exact: true }).click();
+      await a.getByText(`3 of ${all} items in the trolley`).waitFor({ timeout: 1000 });
+      await text(a, ADDED).waitFor({ timeout: 1000 });
+      await text(a, waitingNotice(4)).waitFor({ timeout: 5000 });
+    });
+
+    await step(a, 'a reload with the server gone still opens the app and shows them', async () => {
+      await a.reload();
+      await text(a, 'List').click();
+      await a.getByText(`3 of ${all} items in the trolley`).waitFor();
+      await text(a, ADDED).waitFor();
+      for (const item of picked) await a.getByRole('checkbox', { name: item.name, checked: true }).waitFor();
+      await text(a, waitingNotice(4)).waitFor({ timeout: 5000 });
+    });
+
+    await grova.resume();
+    const back = Date.now();
+    await step(
+      a,
+      'within five seconds of the server coming back it holds each change once, and both screens show them',
+      async () => {
+        const list = await eventually(
+          () => asDevice<ShoppingList>('shopping.getByPlan', { planId: plan._id }),
+          (l) => l.items.filter((i) => i.checked).length === 3 && l.items.some((i) => i.name === ADDED),
+          5000,
+        );
+        assert.deepEqual(
+          list.items
+            .filter((i) => i.checked)
+            .map((i) => i.id)
+            .sort(),
+          picked.map((i) => i.id).sort(),
+        );
+        assert.equal(list.items.filter((i) => i.name === ADDED).length, 1);
+        assert.equal(list.items.length, all);
+        await b
+          .getByText(`3 of ${all} items in the trolley`)
+          .waitFor({ timeout: Math.max(1, 5000 - (Date.now() - back)) });
+        await text(b, ADDED).waitFor({ timeout: 1000 });
+        await eventually(
+          () => a.getByText("You're offline", { exact: false }).count(),
+          (n) => n === 0,
+          5000,
+        );
+      },
+    );
+    await context.close();
+  },
+);

@@ -52,5 +52,8 @@ test('with only attribution on, it is the last progress step and its answer is r
   expect(stepsRecorded()).toEqual([1, 3, 4, 5, 7, 8, 9, 10, 11, 11, 12, 17]);
 
   await flush();
-  expect(fakeBackend.callsTo(api.profiles.upsert)[0]).toMatchObject({ referralSource: 'word-of-mouth', chain: 'walmart' });
+  expect(fakeBackend.callsTo(api.profiles.upsert)[0]).toMatchObject({
+    referralSource: 'word-of-mouth',
+    chain: 'walmart',
+  });
 });

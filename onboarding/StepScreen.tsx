@@ -42,7 +42,16 @@ export interface StepScreenProps {
   onJoinHousehold?: () => void;
 }
 
-export function StepScreen({ index, answers, deviceId, next, answer, runGeneration, revisit, onJoinHousehold }: StepScreenProps) {
+export function StepScreen({
+  index,
+  answers,
+  deviceId,
+  next,
+  answer,
+  runGeneration,
+  revisit,
+  onJoinHousehold,
+}: StepScreenProps) {
   const question = (title: string, subtitle: string, options: readonly AnswerOption[]) => (
     <QuestionStep
       title={title}
@@ -77,9 +86,7 @@ export function StepScreen({ index, answers, deviceId, next, answer, runGenerati
         />
       );
     case STEP.savings:
-      return (
-        <SavingsProjectionStep weeklyBudget={answers.weeklyBudget} currency={answers.currency} onNext={onNext} />
-      );
+      return <SavingsProjectionStep weeklyBudget={answers.weeklyBudget} currency={answers.currency} onNext={onNext} />;
     case STEP.diets:
       return (
         <MultiSelectStep

@@ -17,5 +17,6 @@ test('keys move the budget by steps and stop at the ends; other keys leave it', 
     ['Enter', 55, null],
     ['a', 55, null],
   ];
-  for (const [key, amount, expected] of cases) assert.equal(budgetAfterKey(key, amount, range), expected, `${key} from ${amount}`);
+  for (const [key, amount, expected] of cases)
+    assert.equal(budgetAfterKey(key, amount, range), expected, `${key} from ${amount}`);
 });

@@ -9,7 +9,14 @@ export interface SliderRange {
 
 /** The amount a key moves the slider to, or null for a key that does not move it. */
 export function budgetAfterKey(key: string, amount: number, { min, max, step }: SliderRange): number | null {
-  const by: Record<string, number> = { ArrowRight: step, ArrowUp: step, ArrowLeft: -step, ArrowDown: -step, PageUp: 10 * step, PageDown: -10 * step };
+  const by: Record<string, number> = {
+    ArrowRight: step,
+    ArrowUp: step,
+    ArrowLeft: -step,
+    ArrowDown: -step,
+    PageUp: 10 * step,
+    PageDown: -10 * step,
+  };
   let next: number;
   if (key === 'Home') next = min;
   else if (key === 'End') next = max;

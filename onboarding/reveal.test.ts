@@ -46,7 +46,10 @@ test('ingredients line: four names, then the count of the others', () => {
 
 test('meta line, pill and subtitle', () => {
   assert.equal(mealMeta(meal(), '$', 'Walmart'), '$12.50 \u00B7 $3.13/serving \u00B7 from Walmart');
-  assert.equal(mealMeta(meal({ servings: 0 }), '\u00A3', 'your store'), '\u00A312.50 \u00B7 \u00A312.50/serving \u00B7 from your store');
+  assert.equal(
+    mealMeta(meal({ servings: 0 }), '\u00A3', 'your store'),
+    '\u00A312.50 \u00B7 \u00A312.50/serving \u00B7 from your store',
+  );
   assert.equal(sharePillLabel(meal(), '$'), 'Share this $13 dinner \u2197');
   assert.equal(
     revealSubtitle({ totalEstCost: 12.5, meals: [meal()] }, '$', 'Walmart'),
@@ -77,7 +80,8 @@ test('the reveal says when the week is over budget, and what the dinners use of 
     [39.99, 40, null],
     [72.5, 72.5, null],
   ];
-  for (const [total, budget, note] of over) assert.equal(overBudgetNote(total, budget, '$', 'Walmart'), note, `${total} of ${budget}`);
+  for (const [total, budget, note] of over)
+    assert.equal(overBudgetNote(total, budget, '$', 'Walmart'), note, `${total} of ${budget}`);
 
   assert.equal(
     packsNote(16.8, [1.1, 0.78, 1.05], '£'),

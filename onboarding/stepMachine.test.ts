@@ -17,7 +17,10 @@ import {
 import { fillPercent } from '../ui/progress';
 
 test('the shipped flags skip the informational steps and end the header on the chain step', () => {
-  assert.deepEqual([...SKIPPED_STEPS].sort((a, b) => a - b), [2, 6, 12, 13, 14, 15, 16]);
+  assert.deepEqual(
+    [...SKIPPED_STEPS].sort((a, b) => a - b),
+    [2, 6, 12, 13, 14, 15, 16],
+  );
   assert.equal(LAST_PROGRESS_STEP, 11);
   assert.equal(TOTAL_STEPS, 19);
 });

@@ -6,7 +6,8 @@ export interface Testimonial {
 
 export const TESTIMONIALS: readonly Testimonial[] = [
   {
-    quote: 'We used to blow past our grocery budget every week. Now the plan is priced before I shop, and we come in under it.',
+    quote:
+      'We used to blow past our grocery budget every week. Now the plan is priced before I shop, and we come in under it.',
     name: 'Maya R.',
     detail: 'family of four, shops weekly',
   },

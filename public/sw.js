@@ -40,7 +40,11 @@ async function keepPage() {
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(keepPage().catch(() => undefined).then(() => self.skipWaiting()));
+  event.waitUntil(
+    keepPage()
+      .catch(() => undefined)
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -56,7 +60,9 @@ const BUNDLE = /^\/_expo\/static\/js\//;
 
 /** Bundles of earlier builds than the one the page runs: each build's is megabytes. */
 async function dropOldBundles(addresses) {
-  const running = new Set(addresses.map((a) => new URL(a, self.location.origin).pathname).filter((p) => BUNDLE.test(p)));
+  const running = new Set(
+    addresses.map((a) => new URL(a, self.location.origin).pathname).filter((p) => BUNDLE.test(p)),
+  );
   if (running.size === 0) return;
   const cache = await caches.open(SHELL);
   for (const request of await cache.keys()) {
@@ -67,7 +73,8 @@ async function dropOldBundles(addresses) {
 
 // The page names what it loaded before this worker was running (its bundle, fonts, pictures).
 self.addEventListener('message', (event) => {
-  const addresses = event.data && event.data.type === 'keep' && Array.isArray(event.data.addresses) ? event.data.addresses : [];
+  const addresses =
+    event.data && event.data.type === 'keep' && Array.isArray(event.data.addresses) ? event.data.addresses : [];
   const named = addresses.filter((a) => typeof a === 'string' && sameOrigin(a));
   event.waitUntil(keep(named).then(() => dropOldBundles(named)));
 });

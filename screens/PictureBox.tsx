@@ -26,7 +26,12 @@ const PLATE = { x: 140, y: 55, size: 520 };
 /** The picture's size and offset that put its plate square exactly over a box `size` wide. */
 export function plateCrop(size: number): { width: number; height: number; left: number; top: number } {
   const scale = size / PLATE.size;
-  return { width: PICTURE.width * scale, height: PICTURE.height * scale, left: -PLATE.x * scale, top: -PLATE.y * scale };
+  return {
+    width: PICTURE.width * scale,
+    height: PICTURE.height * scale,
+    left: -PLATE.x * scale,
+    top: -PLATE.y * scale,
+  };
 }
 
 export function PictureBox({ imageUrl, emoji, emojiSize, style, label, plateSize }: Props) {

@@ -73,7 +73,9 @@ describe('PlanScreen views', () => {
     expect(screen.getByText('of your £150 weekly budget')).toBeTruthy();
     expect(screen.getByText('£53 under')).toBeTruthy();
     // Three dinners at £8.50 use £25.50 of the £97.50 the whole packs cost.
-    expect(screen.getByText('The total is what whole packs cost at the checkout; these dinners use £25.50 of it.')).toBeTruthy();
+    expect(
+      screen.getByText('The total is what whole packs cost at the checkout; these dinners use £25.50 of it.'),
+    ).toBeTruthy();
     expect(screen.getByText('30 min · 1 servings · £8.50')).toBeTruthy();
     // Dinner 0 has a picture; dinner 1's empty address and dinner 2's missing one show the emoji.
     expect(screen.getAllByText('🍲')).toHaveLength(2);
@@ -86,7 +88,12 @@ describe('PlanScreen views', () => {
     expect(shown.top).toBeCloseTo((-55 * 64) / 520);
     // The list has not arrived: only the estimate.
     expect(screen.getByText('£97.50 estimated')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.shopping.getByPlan, { ...list, items: [{ id: 'i', name: 'Rice', qty: 1, unit: 'kg', aisle: 'pantry', checked: false }] }));
+    act(() =>
+      fakeBackend.setQuery(api.shopping.getByPlan, {
+        ...list,
+        items: [{ id: 'i', name: 'Rice', qty: 1, unit: 'kg', aisle: 'pantry', checked: false }],
+      }),
+    );
     expect(screen.getByText('1 ingredient · £97.50 estimated')).toBeTruthy();
     expect(fakeBackend.subscriptions).toContainEqual({ path: 'shopping.getByPlan', args: { planId: 'plan1' } });
   });

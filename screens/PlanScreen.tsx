@@ -103,7 +103,11 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
           symbol={symbol}
           budget={plan.budget}
           total={plan.totalEstCost}
-          note={packsNote(plan.totalEstCost, plan.meals.map((meal) => meal.estCost), symbol)}
+          note={packsNote(
+            plan.totalEstCost,
+            plan.meals.map((meal) => meal.estCost),
+            symbol,
+          )}
         />
         <Text style={styles.section}>Dinners</Text>
         {plan.meals.map((meal, index) => (

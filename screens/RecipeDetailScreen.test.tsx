@@ -32,7 +32,14 @@ const curry: Recipe = {
   ],
   steps: ['Brown the chicken.', 'Simmer in the sauce.', 'Serve with rice.'],
 };
-const tofu: Recipe = { ...curry, _id: 'r2', name: 'Tofu curry', baseServings: 2, healthHighlight: '', nutrition: undefined };
+const tofu: Recipe = {
+  ...curry,
+  _id: 'r2',
+  name: 'Tofu curry',
+  baseServings: 2,
+  healthHighlight: '',
+  nutrition: undefined,
+};
 
 function serveRecipes(...recipes: Recipe[]) {
   fakeBackend.setQuery(api.recipes.get, ({ id }) => recipes.find((r) => r._id === id));
@@ -58,7 +65,8 @@ const plus = () => fireEvent.press(screen.getByRole('button', { name: 'More serv
 const minus = () => fireEvent.press(screen.getByRole('button', { name: 'Fewer servings' }));
 const flush = () => act(async () => {});
 const wait600 = () => act(() => jest.advanceTimersByTime(600));
-const bg = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+const bg = (label: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -260,7 +268,12 @@ describe('"Make it yours"', () => {
   it.each([
     [new Error('No tofu at your store'), 'No tofu at your store'],
     ['not an error', "Couldn't apply those changes."],
-    [new Error('Invalid arguments for plans.alterRecipe: instructions: Too big: expected string to have <=500 characters'), "Couldn't apply those changes."],
+    [
+      new Error(
+        'Invalid arguments for plans.alterRecipe: instructions: Too big: expected string to have <=500 characters',
+      ),
+      "Couldn't apply those changes.",
+    ],
   ])('a failure shows its message, keeps the request and allows another try (%p)', async (failure, line) => {
     fakeBackend.on(api.plans.alterRecipe, () => Promise.reject(failure));
     const props = show();
@@ -357,7 +370,9 @@ describe('the request field and the way back', () => {
     const props = show({ recipeId: 'mine1', servings: 3 });
     fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
     await flush();
-    expect(fakeBackend.callsTo(api.plans.restoreOriginal)).toEqual([{ deviceId: 'dev1', planId: 'plan1', mealIndex: 2 }]);
+    expect(fakeBackend.callsTo(api.plans.restoreOriginal)).toEqual([
+      { deviceId: 'dev1', planId: 'plan1', mealIndex: 2 },
+    ]);
     expect(props.onPlanChanged).toHaveBeenCalledWith('plan7', 'r1');
     expect(screen.getByText('Chicken curry')).toBeTruthy();
     expect(screen.getByLabelText('3 servings')).toBeTruthy();
@@ -366,7 +381,9 @@ describe('the request field and the way back', () => {
 
   it('a failed way back says why in the error line', async () => {
     serveRecipes({ ...tofu, _id: 'mine1', originalId: 'r1' });
-    fakeBackend.on(api.plans.restoreOriginal, () => Promise.reject(new Error('This dinner changed while it was being rewritten. Try again.')));
+    fakeBackend.on(api.plans.restoreOriginal, () =>
+      Promise.reject(new Error('This dinner changed while it was being rewritten. Try again.')),
+    );
     show({ recipeId: 'mine1' });
     fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
     await flush();

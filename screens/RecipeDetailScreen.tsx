@@ -123,7 +123,9 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
               onPress={() => void session.restoreOriginal()}
               style={({ pressed }) => [styles.original, pressed && styles.pressed]}
             >
-              <Text style={[styles.originalText, session.rewriting && styles.originalBusy]}>↩ Back to the original recipe</Text>
+              <Text style={[styles.originalText, session.rewriting && styles.originalBusy]}>
+                ↩ Back to the original recipe
+              </Text>
             </Pressable>
           ) : null}
           <Pressable

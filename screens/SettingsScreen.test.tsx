@@ -54,23 +54,38 @@ afterEach(() => jest.useRealTimers());
 describe('summary', () => {
   test('five rows of stored values', () => {
     show(profile());
-    for (const text of ['Household', '2 adults, 1 kids', 'Store', 'tesco', 'Dinners per week', '5', 'Eating styles',
-      'vegetarian, gluten-free', 'Allergies', 'None']) {
+    for (const text of [
+      'Household',
+      '2 adults, 1 kids',
+      'Store',
+      'tesco',
+      'Dinners per week',
+      '5',
+      'Eating styles',
+      'vegetarian, gluten-free',
+      'Allergies',
+      'None',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
-  test.each([[undefined], [null]])('with the profile %p only the heading, the button, its footnote and the links show', (value) => {
-    show(value);
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.queryByText('Household')).toBeNull();
-    expect(screen.queryByText('Weekly grocery budget')).toBeNull();
-    expect(screen.queryByText('Units')).toBeNull();
-    expect(screen.getByText('Retaking the quiz updates your profile — your next plan uses the new answers.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Update my preferences' }));
-    expect(onRetakeQuiz).toHaveBeenCalledTimes(1);
-    expect(tap).not.toHaveBeenCalled();
-  });
+  test.each([[undefined], [null]])(
+    'with the profile %p only the heading, the button, its footnote and the links show',
+    (value) => {
+      show(value);
+      expect(screen.getByText('Settings')).toBeTruthy();
+      expect(screen.queryByText('Household')).toBeNull();
+      expect(screen.queryByText('Weekly grocery budget')).toBeNull();
+      expect(screen.queryByText('Units')).toBeNull();
+      expect(
+        screen.getByText('Retaking the quiz updates your profile — your next plan uses the new answers.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Update my preferences' }));
+      expect(onRetakeQuiz).toHaveBeenCalledTimes(1);
+      expect(tap).not.toHaveBeenCalled();
+    },
+  );
 
   test('the legal links open their pages', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

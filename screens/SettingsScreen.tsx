@@ -55,10 +55,7 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
   const symbol = currencySymbol(profile?.currency);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
-    >
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}>
       <Text style={styles.heading} accessibilityRole="header">
         Settings
       </Text>
@@ -77,12 +74,22 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
         <View style={styles.section}>
           <Text style={styles.sectionLabel}>Weekly grocery budget</Text>
           <View style={[styles.card, styles.stepper]}>
-            <StepButton label="−" name="Decrease budget" enabled={canStepDown(budget)} onPress={() => step(-BUDGET_STEP)} />
+            <StepButton
+              label="−"
+              name="Decrease budget"
+              enabled={canStepDown(budget)}
+              onPress={() => step(-BUDGET_STEP)}
+            />
             <View style={styles.readout}>
               <Text style={styles.amount}>{moneyPlain(symbol, budget)}</Text>
               <Text style={styles.perWeek}>per week</Text>
             </View>
-            <StepButton label="+" name="Increase budget" enabled={canStepUp(budget)} onPress={() => step(BUDGET_STEP)} />
+            <StepButton
+              label="+"
+              name="Increase budget"
+              enabled={canStepUp(budget)}
+              onPress={() => step(BUDGET_STEP)}
+            />
           </View>
           <Text style={styles.footnote}>Your next plan is built to fit this.</Text>
         </View>

@@ -76,12 +76,30 @@ describe('the list view', () => {
     ]);
     expect(screen.getByText('£84.13 estimated')).toBeTruthy();
     expect(screen.getByText('1 of 6 items in the trolley')).toBeTruthy();
-    expect(visibleTexts().slice(visibleTexts().indexOf('produce')).filter((t) => t !== '\u2715')).toEqual([
-      'produce', 'Onions', '2',
-      'dairy', 'Milk', '1 l', '£0.00',
-      'pantry', 'Rice', '500 g', '£1.50',
-      'other', 'Apples', '6', 'Foil', '1',
-      'in the trolley', '✓', 'Bread',
+    expect(
+      visibleTexts()
+        .slice(visibleTexts().indexOf('produce'))
+        .filter((t) => t !== '\u2715'),
+    ).toEqual([
+      'produce',
+      'Onions',
+      '2',
+      'dairy',
+      'Milk',
+      '1 l',
+      '£0.00',
+      'pantry',
+      'Rice',
+      '500 g',
+      '£1.50',
+      'other',
+      'Apples',
+      '6',
+      'Foil',
+      '1',
+      'in the trolley',
+      '✓',
+      'Bread',
     ]);
     expect(screen.getByRole('checkbox', { name: 'Bread', checked: true })).toBeTruthy();
   });
@@ -170,14 +188,20 @@ describe('removing and small amounts', () => {
     expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
   });
 
-  test('what a pack leaves over shows under its cost, in the household\'s units', () => {
-    show([item('milk', { aisle: 'dairy', qty: 460, unit: 'ml', costUsd: 1.23, leftover: { qty: 540, unit: 'ml' } }), item('rice', { qty: 1, unit: 'kg' })]);
+  test("what a pack leaves over shows under its cost, in the household's units", () => {
+    show([
+      item('milk', { aisle: 'dairy', qty: 460, unit: 'ml', costUsd: 1.23, leftover: { qty: 540, unit: 'ml' } }),
+      item('rice', { qty: 1, unit: 'kg' }),
+    ]);
     expect(screen.getByText('540 ml left over')).toBeTruthy();
     expect(screen.getAllByText(/left over/)).toHaveLength(1);
   });
 
   test('a pinch and "to taste" read as words, never as "0 oz"', () => {
-    show([item('ground turmeric', { unit: 'pinch' }), item('black pepper', { unit: 'to taste' })], profile({ currency: 'USD' }));
+    show(
+      [item('ground turmeric', { unit: 'pinch' }), item('black pepper', { unit: 'to taste' })],
+      profile({ currency: 'USD' }),
+    );
     expect(screen.getByText('a pinch')).toBeTruthy();
     expect(screen.getByText('to taste')).toBeTruthy();
     expect(screen.queryByText(/oz/)).toBeNull();

@@ -296,7 +296,14 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center' },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm, marginBottom: space.lg },
+  headerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    marginBottom: space.lg,
+  },
   heading: { flexShrink: 1, fontSize: type.title, fontWeight: '800', color: colors.ink },
   shareLabel: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
   pressed: { opacity: 0.85 },
@@ -361,7 +368,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cardBorder,
   },
   // minWidth 0 lets a long name wrap instead of pushing the amounts off a narrow window.
-  rowMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.md },
+  rowMain: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.md,
+    paddingLeft: space.md,
+  },
   remove: { paddingVertical: space.md, paddingHorizontal: space.md },
   removeLabel: { fontSize: type.label, color: colors.inkSoft, fontWeight: '700' },
   box: {

@@ -81,7 +81,9 @@ async function cli() {
   const started = performance.now();
   const inputs = await buildServer();
   const why = reason ? ` (${reason})` : '';
-  console.log(`Built the server into ${OUT_DIR}/${why}: ${inputs.length} sources in ${Math.round(performance.now() - started)} ms`);
+  console.log(
+    `Built the server into ${OUT_DIR}/${why}: ${inputs.length} sources in ${Math.round(performance.now() - started)} ms`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

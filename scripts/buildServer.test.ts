@@ -47,8 +47,20 @@ test('the built server starts and plans a week on its worker thread', async () =
       return body.value as { meals: unknown[] };
     };
     await call('mutation', 'profiles.upsert', {
-      deviceId, goal: 'all', adults: 2, kids: 0, dinnersPerWeek: 4, weeklyBudget: 150, currency: 'GBP', diets: [], allergens: [],
-      cookTimeMax: 999, equipment: [], chain: 'tesco', referralSource: '', dislikes: [],
+      deviceId,
+      goal: 'all',
+      adults: 2,
+      kids: 0,
+      dinnersPerWeek: 4,
+      weeklyBudget: 150,
+      currency: 'GBP',
+      diets: [],
+      allergens: [],
+      cookTimeMax: 999,
+      equipment: [],
+      chain: 'tesco',
+      referralSource: '',
+      dislikes: [],
     });
     await call('action', 'plans.generate', { deviceId });
     assert.equal((await call('query', 'plans.latest', { deviceId })).meals.length, 4);
@@ -65,19 +77,35 @@ test('the built server starts and plans a week on its worker thread', async () =
 test('a build is made again once it is missing a file or a source is newer', () => {
   const stampFile = path.join(outDir, STAMP_FILE);
   const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { builtAt: number; inputs: string[] };
-  assert.ok(stamp.inputs.includes('server/planner/search.ts') && stamp.inputs.includes('server/pool/cpuWorker.ts'), 'sources recorded');
+  assert.ok(
+    stamp.inputs.includes('server/planner/search.ts') && stamp.inputs.includes('server/pool/cpuWorker.ts'),
+    'sources recorded',
+  );
   assert.equal(staleReason(outDir), null);
   const cases: [string, () => void, string][] = [
-    ['older than its sources', () => fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, builtAt: 0 })), 'sources changed since the last build'],
-    ['made from a source since removed', () => fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, inputs: [...stamp.inputs, 'server/gone.ts'] })), 'server/gone.ts is gone'],
-    ['missing an output', () => fs.renameSync(path.join(outDir, outputs()[1]), path.join(outDir, 'moved.js')), 'no server build yet'],
+    [
+      'older than its sources',
+      () => fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, builtAt: 0 })),
+      'sources changed since the last build',
+    ],
+    [
+      'made from a source since removed',
+      () => fs.writeFileSync(stampFile, JSON.stringify({ ...stamp, inputs: [...stamp.inputs, 'server/gone.ts'] })),
+      'server/gone.ts is gone',
+    ],
+    [
+      'missing an output',
+      () => fs.renameSync(path.join(outDir, outputs()[1]), path.join(outDir, 'moved.js')),
+      'no server build yet',
+    ],
     ['without a stamp', () => fs.rmSync(stampFile), 'no server build yet'],
   ];
   for (const [name, change, reason] of cases) {
     change();
     assert.equal(staleReason(outDir), reason, name);
     fs.writeFileSync(stampFile, JSON.stringify(stamp));
-    if (fs.existsSync(path.join(outDir, 'moved.js'))) fs.renameSync(path.join(outDir, 'moved.js'), path.join(outDir, outputs()[1]));
+    if (fs.existsSync(path.join(outDir, 'moved.js')))
+      fs.renameSync(path.join(outDir, 'moved.js'), path.join(outDir, outputs()[1]));
     assert.equal(staleReason(outDir), null, `${name}: restored`);
   }
 });

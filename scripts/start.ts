@@ -29,7 +29,8 @@ function buildWeb(distDir: string, address: string): void {
   if (!bundleMentions(distDir, JSON.stringify(address))) {
     console.log('The bundle holds another server address; building again without the cache…');
     exportWeb(distDir, address, true);
-    if (!bundleMentions(distDir, JSON.stringify(address))) throw new Error(`The web build does not point at ${address}`);
+    if (!bundleMentions(distDir, JSON.stringify(address)))
+      throw new Error(`The web build does not point at ${address}`);
   }
   precompressBuild(distDir);
   // The time the build started: a source saved during the build makes the next start rebuild.

@@ -20,8 +20,21 @@ test('TAP totals are the last top-level summary; a nested suite’s lines do not
 });
 
 test('one line of totals across runners, naming a runner that left no report', () => {
-  const jest = countsFromJest({ numTotalTests: 4, numPassedTests: 3, numFailedTests: 0, numPendingTests: 1, numTodoTests: 0, numRuntimeErrorTestSuites: 1 });
+  const jest = countsFromJest({
+    numTotalTests: 4,
+    numPassedTests: 3,
+    numFailedTests: 0,
+    numPendingTests: 1,
+    numTodoTests: 0,
+    numRuntimeErrorTestSuites: 1,
+  });
   assert.deepEqual(jest, { tests: 4, passed: 3, failed: 1, skipped: 1 });
-  const line = totalsLine(new Map([['node', { tests: 5, passed: 5, failed: 0, skipped: 0 }], ['app', jest], ['browser', null]]));
+  const line = totalsLine(
+    new Map([
+      ['node', { tests: 5, passed: 5, failed: 0, skipped: 0 }],
+      ['app', jest],
+      ['browser', null],
+    ]),
+  );
   assert.equal(line, 'Totals: 9 tests, 8 passed, 1 failed, 1 skipped (node 5/5, app 3/4, browser: no report)');
 });

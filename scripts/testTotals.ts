@@ -44,7 +44,12 @@ export function countsFromJest(report: {
 }
 
 export function add(a: Counts, b: Counts): Counts {
-  return { tests: a.tests + b.tests, passed: a.passed + b.passed, failed: a.failed + b.failed, skipped: a.skipped + b.skipped };
+  return {
+    tests: a.tests + b.tests,
+    passed: a.passed + b.passed,
+    failed: a.failed + b.failed,
+    skipped: a.skipped + b.skipped,
+  };
 }
 
 export function totalsLine(byRunner: ReadonlyMap<string, Counts | null>): string {
@@ -64,7 +69,9 @@ export function totalsLine(byRunner: ReadonlyMap<string, Counts | null>): string
 function read(dir: string): Map<string, Counts | null> {
   const at = (name: string) => path.join(dir, name);
   const tap = (name: string) => (fs.existsSync(at(name)) ? countsFromTap(fs.readFileSync(at(name), 'utf8')) : null);
-  const jest = fs.existsSync(at('jest.json')) ? countsFromJest(JSON.parse(fs.readFileSync(at('jest.json'), 'utf8'))) : null;
+  const jest = fs.existsSync(at('jest.json'))
+    ? countsFromJest(JSON.parse(fs.readFileSync(at('jest.json'), 'utf8')))
+    : null;
   const runners = new Map<string, Counts | null>([
     ['node', tap('node.tap')],
     ['app', jest],

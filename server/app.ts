@@ -72,22 +72,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const drawCard = async (input: ShareCardInput, address: string | undefined): Promise<string | null> => {
     if (!limits.allowPicture(address)) return null;
     const task = { ...input, dataDir: options.dataDir };
-    const fileName = await (options.cpu ? options.cpu.run(limits.addressOf(address), 'shareCard', task) : drawShareCard(task));
+    const fileName = await (options.cpu
+      ? options.cpu.run(limits.addressOf(address), 'shareCard', task)
+      : drawShareCard(task));
     await pictures.publish(fileName);
     return fileName;
   };
-  const server = http.createServer({
-    headersTimeout: limits.limits.headersTimeoutMs,
-    requestTimeout: limits.limits.bodyTimeoutMs,
-    // How often the two timeouts above are checked; Node's default of 30 s would let them run over.
-    connectionsCheckingInterval: 1000,
-  }, (req, res) => {
-    route(req, res).catch((err: unknown) => {
-      console.error('Request failed:', err instanceof Error ? err.message : String(err));
-      if (!res.headersSent) sendJson(res, 500, { code: 'internal', message: 'Internal server error' });
-      else res.destroy();
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: limits.limits.headersTimeoutMs,
+      requestTimeout: limits.limits.bodyTimeoutMs,
+      // How often the two timeouts above are checked; Node's default of 30 s would let them run over.
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      route(req, res).catch((err: unknown) => {
+        console.error('Request failed:', err instanceof Error ? err.message : String(err));
+        if (!res.headersSent) sendJson(res, 500, { code: 'internal', message: 'Internal server error' });
+        else res.destroy();
+      });
+    },
+  );
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const pathOnly = (req.url ?? '/').split('?')[0];

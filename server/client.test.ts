@@ -15,8 +15,16 @@ import { startNoteServer, tempDir, until } from './testing/harness';
 const DEVICE = 'client-test-device-1';
 const notesList = { kind: 'query', path: 'notes.list' } as FunctionRef<'query', { deviceId: string }, string[]>;
 const counter = { kind: 'query', path: 'counters.get' } as FunctionRef<'query', { name: string }, number>;
-const addNote = { kind: 'mutation', path: 'notes.add' } as FunctionRef<'mutation', { deviceId: string; text: string }, string>;
-const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<'mutation', { name: string; by?: number }, number>;
+const addNote = { kind: 'mutation', path: 'notes.add' } as FunctionRef<
+  'mutation',
+  { deviceId: string; text: string },
+  string
+>;
+const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<
+  'mutation',
+  { name: string; by?: number },
+  number
+>;
 
 /** Real `ws` sockets that also note every frame the client sends. */
 function recordingSocket(sent: Record<string, unknown>[]): WebSocketConstructor {
@@ -150,7 +158,10 @@ describe('hooks', () => {
       renderer = TestRenderer.create(tree(null));
     });
     await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(sent.filter((f) => f.type === 'subscribe'), []);
+    assert.deepEqual(
+      sent.filter((f) => f.type === 'subscribe'),
+      [],
+    );
     assert.deepEqual([...new Set(seen)], [undefined]);
 
     seen.length = 0;

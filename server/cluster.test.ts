@@ -45,7 +45,11 @@ function workersOf(pid: number): number[] {
     .map(Number);
 }
 
-async function until<T>(check: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 45_000): Promise<T> {
+async function until<T>(
+  check: () => T | undefined | Promise<T | undefined>,
+  what: string,
+  timeoutMs = 45_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const result = await check();
@@ -55,54 +59,64 @@ async function until<T>(check: () => T | undefined | Promise<T | undefined>, wha
   }
 }
 
-test('two workers share live queries, replace a dead worker and stop together', { skip: process.platform !== 'linux' }, async () => {
-  const dataDir = tempDir();
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, WORKERS: '2', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)));
-  const peers: RawPeer[] = [];
-  try {
-    const port = await until(() => /listening on port (\d+)/.exec(output)?.[1], 'the server to listen');
-    const url = `http://127.0.0.1:${port}`;
+test(
+  'two workers share live queries, replace a dead worker and stop together',
+  { skip: process.platform !== 'linux' },
+  async () => {
+    const dataDir = tempDir();
+    const server = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, WORKERS: '2', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)));
+    const peers: RawPeer[] = [];
+    try {
+      const port = await until(() => /listening on port (\d+)/.exec(output)?.[1], 'the server to listen');
+      const url = `http://127.0.0.1:${port}`;
 
-    // Connections are dealt to the workers in turn, so four of them land on both.
-    for (let i = 0; i < 4; i++) {
-      const peer = await RawPeer.open(url, DEVICE);
-      peer.send({ type: 'subscribe', queryId: 1, path: 'profiles.get', args: { deviceId: DEVICE } });
-      assert.equal(await peer.valueOf(1), null);
-      peers.push(peer);
+      // Connections are dealt to the workers in turn, so four of them land on both.
+      for (let i = 0; i < 4; i++) {
+        const peer = await RawPeer.open(url, DEVICE);
+        peer.send({ type: 'subscribe', queryId: 1, path: 'profiles.get', args: { deviceId: DEVICE } });
+        assert.equal(await peer.valueOf(1), null);
+        peers.push(peer);
+      }
+      const res = await postApi(url, '/api/mutation/profiles.upsert', answers, { authorization: `Bearer ${DEVICE}` });
+      assert.equal(res.status, 200);
+      for (const peer of peers) assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
+
+      const [first] = await until(
+        () => (workersOf(server.pid!).length === 2 ? workersOf(server.pid!) : undefined),
+        'two workers',
+      );
+      process.kill(first, 'SIGKILL');
+      await until(
+        () => (/exited \(SIGKILL\); starting another/.test(output) ? true : undefined),
+        'the primary to notice',
+      );
+      const replaced = await until(() => {
+        const now = workersOf(server.pid!);
+        return now.length === 2 && !now.includes(first) ? now : undefined;
+      }, 'a replacement worker');
+      // Every worker answers again: each new connection reads the profile written before the crash.
+      for (let i = 0; i < 4; i++) {
+        const peer = await until(() => RawPeer.open(url, DEVICE).catch(() => undefined), 'a connection');
+        peers.push(peer);
+        peer.send({ type: 'subscribe', queryId: 1, path: 'profiles.get', args: { deviceId: DEVICE } });
+        assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
+      }
+
+      server.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      for (const pid of replaced) assert.throws(() => process.kill(pid, 0), 'a worker outlived the primary');
+    } finally {
+      for (const peer of peers) peer.ws.terminate();
+      server.kill('SIGKILL');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
-    const res = await postApi(url, '/api/mutation/profiles.upsert', answers, { authorization: `Bearer ${DEVICE}` });
-    assert.equal(res.status, 200);
-    for (const peer of peers) assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
-
-    const [first] = await until(() => (workersOf(server.pid!).length === 2 ? workersOf(server.pid!) : undefined), 'two workers');
-    process.kill(first, 'SIGKILL');
-    await until(() => (/exited \(SIGKILL\); starting another/.test(output) ? true : undefined), 'the primary to notice');
-    const replaced = await until(() => {
-      const now = workersOf(server.pid!);
-      return now.length === 2 && !now.includes(first) ? now : undefined;
-    }, 'a replacement worker');
-    // Every worker answers again: each new connection reads the profile written before the crash.
-    for (let i = 0; i < 4; i++) {
-      const peer = await until(() => RawPeer.open(url, DEVICE).catch(() => undefined), 'a connection');
-      peers.push(peer);
-      peer.send({ type: 'subscribe', queryId: 1, path: 'profiles.get', args: { deviceId: DEVICE } });
-      assert.equal(((await peer.valueOf(1)) as { weeklyBudget: number }).weeklyBudget, 70);
-    }
-
-    server.kill('SIGTERM');
-    assert.equal(await exited, 0);
-    for (const pid of replaced) assert.throws(() => process.kill(pid, 0), 'a worker outlived the primary');
-  } finally {
-    for (const peer of peers) peer.ws.terminate();
-    server.kill('SIGKILL');
-    await exited;
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+  },
+);

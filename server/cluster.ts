@@ -92,7 +92,9 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
         },
         stop() {
           stopping = true;
-          const exits = [...live].map((w) => new Promise<void>((done) => (w.isDead() ? done() : w.once('exit', () => done()))));
+          const exits = [...live].map(
+            (w) => new Promise<void>((done) => (w.isDead() ? done() : w.once('exit', () => done()))),
+          );
           for (const w of live) w.process.kill('SIGTERM');
           return Promise.all(exits)
             .then(() => engine?.close())

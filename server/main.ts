@@ -32,7 +32,8 @@ function poolFromEnv(env: NodeJS.ProcessEnv, workers: number): CpuPoolOptions {
     const text = env[name];
     if (text === undefined || text === '') return fallback;
     const n = Number(text);
-    if (!Number.isInteger(n) || n < min || n > 256) throw new Error(`${name} must be a whole number from ${min} to 256, got "${text}"`);
+    if (!Number.isInteger(n) || n < min || n > 256)
+      throw new Error(`${name} must be a whole number from ${min} to 256, got "${text}"`);
     return n;
   };
   const threads = read('POOL_THREADS', defaultThreads(workers), 0);
@@ -41,12 +42,15 @@ function poolFromEnv(env: NodeJS.ProcessEnv, workers: number): CpuPoolOptions {
 
 export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const workers = env.WORKERS === undefined || env.WORKERS === '' ? 1 : Number(env.WORKERS);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64) throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
+    throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
   const host = env.HOST || '127.0.0.1';
   const databaseUrl = env.DATABASE_URL || undefined;
-  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   return {
     port,
     host,
@@ -83,7 +87,10 @@ function onShutdownSignal(stop: () => Promise<void>): void {
 export interface Served {
   schema: Schema;
   /** `writerOnly` is the cluster's primary, which runs only mutations. */
-  open(config: ServerConfig, writerOnly: boolean): { functions: Record<string, AnyFunctionDef>; cpu?: CpuWork; pictures?: Pictures };
+  open(
+    config: ServerConfig,
+    writerOnly: boolean,
+  ): { functions: Record<string, AnyFunctionDef>; cpu?: CpuWork; pictures?: Pictures };
 }
 
 const grova: Served = {
@@ -95,7 +102,15 @@ const grova: Served = {
     // Results were checked against the contract by the tests; serving skips the second look.
     // Nodes sharing a PostgreSQL keep pictures there too, so that any node serves any of them.
     const pictures = config.databaseUrl ? sharedPictures(config.dataDir, config.databaseUrl) : undefined;
-    const functions = createFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, pictures, catalog, cpu, limits: config.limits, checkResults: false });
+    const functions = createFunctions({
+      publicUrl: config.publicUrl,
+      dataDir: config.dataDir,
+      pictures,
+      catalog,
+      cpu,
+      limits: config.limits,
+      checkResults: false,
+    });
     return { functions, cpu, pictures };
   },
 };
@@ -105,15 +120,29 @@ export async function main(env: NodeJS.ProcessEnv = process.env, served: Served 
   const { functions, cpu, pictures } = served.open(config, config.workers > 1 && cluster.isPrimary);
   if (config.workers > 1 && cluster.isPrimary) {
     const shared = sharesStore(config.databaseUrl);
-    const primary = await runPrimary(config.workers, { dataDir: config.dataDir, schema: served.schema, functions, shared });
-    console.log(`Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`);
+    const primary = await runPrimary(config.workers, {
+      dataDir: config.dataDir,
+      schema: served.schema,
+      functions,
+      shared,
+    });
+    console.log(
+      `Grova server listening on port ${primary.port} with ${config.workers} workers (public address ${config.publicUrl})`,
+    );
     onShutdownSignal(async () => {
       await primary.stop();
       await cpu?.close();
     });
     return;
   }
-  const server = await startServer({ ...config, schema: served.schema, functions, cpu, pictures, writes: sharesStore(config.databaseUrl) ? undefined : workerWrites() });
+  const server = await startServer({
+    ...config,
+    schema: served.schema,
+    functions,
+    cpu,
+    pictures,
+    writes: sharesStore(config.databaseUrl) ? undefined : workerWrites(),
+  });
   if (cluster.isPrimary) console.log(`Grova server listening on ${server.url} (public address ${server.publicUrl})`);
   onShutdownSignal(async () => {
     await server.close();

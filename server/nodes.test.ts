@@ -46,7 +46,10 @@ describe('nodes sharing one PostgreSQL', { skip }, () => {
     assert.equal((await a.call('mutation', 'm2', 'notes.add', { deviceId: DEVICE, text: 'from a' })).type, 'result');
     assert.deepEqual(await c.valueOf(2), ['from a']);
     // The note did not touch the counter: node b re-ran nothing.
-    assert.deepEqual((await b.settle(200)).filter((f) => f.type === 'value'), []);
+    assert.deepEqual(
+      (await b.settle(200)).filter((f) => f.type === 'value'),
+      [],
+    );
 
     // A repeat of the request on another node is answered from its record, not applied again.
     const again = await c.call('mutation', 'm1', 'counters.bump', { name: 'shared', by: 5 });
@@ -68,7 +71,9 @@ describe('nodes sharing one PostgreSQL', { skip }, () => {
     const lane = async () => {
       while (!stop) {
         const text = `note ${sent++}`;
-        const reply = await writer.call('mutation', `w-${text}`, 'notes.add', { deviceId: DEVICE, text }).catch(() => null);
+        const reply = await writer
+          .call('mutation', `w-${text}`, 'notes.add', { deviceId: DEVICE, text })
+          .catch(() => null);
         if (reply?.type === 'result') acknowledged.push(text);
         else return;
       }
@@ -80,7 +85,12 @@ describe('nodes sharing one PostgreSQL', { skip }, () => {
     await nodes[0].exited;
     await Promise.all(lanes);
 
-    const { status, body } = await postApi(nodes[1].url, '/api/query/notes.list', { deviceId: DEVICE }, { Authorization: `Bearer ${DEVICE}` });
+    const { status, body } = await postApi(
+      nodes[1].url,
+      '/api/query/notes.list',
+      { deviceId: DEVICE },
+      { Authorization: `Bearer ${DEVICE}` },
+    );
     assert.equal(status, 200);
     const stored = new Set(body.value as string[]);
     const lost = acknowledged.filter((text) => !stored.has(text));
@@ -91,10 +101,17 @@ describe('nodes sharing one PostgreSQL', { skip }, () => {
     const url = await pg.database();
     const dirs = [tempDir(), tempDir()];
     const main = path.join(__dirname, 'main.ts');
-    const servers = await Promise.all(dirs.map((dir) => startNode(url, { DATA_DIR: dir, STATIC_DIR: dir, POOL_THREADS: '0' }, main)));
+    const servers = await Promise.all(
+      dirs.map((dir) => startNode(url, { DATA_DIR: dir, STATIC_DIR: dir, POOL_THREADS: '0' }, main)),
+    );
     try {
       const recipeId = loadCatalog().recipes[0].id;
-      const drawn = await postApi(servers[0].url, '/api/action/images.ensureImage', { recipeId }, { Authorization: `Bearer ${DEVICE}` });
+      const drawn = await postApi(
+        servers[0].url,
+        '/api/action/images.ensureImage',
+        { recipeId },
+        { Authorization: `Bearer ${DEVICE}` },
+      );
       assert.equal(drawn.status, 200, JSON.stringify(drawn.body));
       const name = path.basename(drawn.body.value as string);
       assert.ok(!fs.existsSync(path.join(dirs[1], 'images', name)));

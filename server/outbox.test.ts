@@ -4,7 +4,13 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { WebSocket } from 'ws';
-import { BackendClient, type BackendClientOptions, type OptimisticUpdates, type SocketLike, type WebSocketConstructor } from '../backend/client';
+import {
+  BackendClient,
+  type BackendClientOptions,
+  type OptimisticUpdates,
+  type SocketLike,
+  type WebSocketConstructor,
+} from '../backend/client';
 import { OUTBOX_KEY, readOutbox, type KeyValueStore } from '../backend/deviceState';
 import type { FunctionRef } from '../backend/api';
 import { startNoteServer, tempDir, until } from './testing/harness';
@@ -12,8 +18,16 @@ import { startNoteServer, tempDir, until } from './testing/harness';
 const DEVICE = 'outbox-test-device-1';
 const counter = { kind: 'query', path: 'counters.get' } as FunctionRef<'query', { name: string }, number>;
 const notesList = { kind: 'query', path: 'notes.list' } as FunctionRef<'query', { deviceId: string }, string[]>;
-const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<'mutation', { name: string; by?: number }, number>;
-const addNote = { kind: 'mutation', path: 'notes.add' } as FunctionRef<'mutation', { deviceId: string; text: string }, string>;
+const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<
+  'mutation',
+  { name: string; by?: number },
+  number
+>;
+const addNote = { kind: 'mutation', path: 'notes.add' } as FunctionRef<
+  'mutation',
+  { deviceId: string; text: string },
+  string
+>;
 
 const updates: OptimisticUpdates = {
   'counters.bump': (query, args) => {
@@ -21,7 +35,8 @@ const updates: OptimisticUpdates = {
     const q = query.args as { name?: string };
     return query.path === 'counters.get' && q.name === name ? (query.value as number) + by : query.value;
   },
-  'notes.add': (query, args) => (query.path === 'notes.list' ? [...(query.value as string[]), (args as { text: string }).text] : query.value),
+  'notes.add': (query, args) =>
+    query.path === 'notes.list' ? [...(query.value as string[]), (args as { text: string }).text] : query.value,
 };
 
 function memoryStore(): KeyValueStore & { data: Map<string, string> } {
@@ -90,13 +105,20 @@ test('changes made offline show at once, outlive a closed app that sent one unhe
   const app = client(first.url, store);
   app.subscribe(counter, { name: 'shop' }, () => {});
   app.subscribe(notesList, { deviceId: DEVICE }, () => {});
-  await until(() => app.localValue(counter, { name: 'shop' }) === 0 && app.localValue(notesList, { deviceId: DEVICE }) !== undefined);
+  await until(
+    () =>
+      app.localValue(counter, { name: 'shop' }) === 0 && app.localValue(notesList, { deviceId: DEVICE }) !== undefined,
+  );
   let heard = 0;
   app.onOutboxChange(() => heard++);
 
   await first.close();
   await until(() => !app.connected);
-  const answers = [app.mutation(bump, { name: 'shop' }), app.mutation(addNote, { deviceId: DEVICE, text: 'milk' }), app.mutation(bump, { name: 'shop', by: 10 })];
+  const answers = [
+    app.mutation(bump, { name: 'shop' }),
+    app.mutation(addNote, { deviceId: DEVICE, text: 'milk' }),
+    app.mutation(bump, { name: 'shop', by: 10 }),
+  ];
   for (const answer of answers) answer.catch(() => undefined);
   assert.equal(app.localValue(counter, { name: 'shop' }), 11, 'shown before any server answered');
   assert.deepEqual(app.localValue(notesList, { deviceId: DEVICE }), ['milk']);

@@ -19,7 +19,9 @@ async function writer(dataDir: string) {
   return {
     connect(): WritesClient {
       const peer: WritePeer = { send: (message) => later(() => client.receive(JSON.parse(JSON.stringify(message)))) };
-      const client = new WritesClient((message) => later(() => server.receive(peer, JSON.parse(JSON.stringify(message)))));
+      const client = new WritesClient((message) =>
+        later(() => server.receive(peer, JSON.parse(JSON.stringify(message)))),
+      );
       server.attach(peer);
       return client;
     },
@@ -34,7 +36,14 @@ test('a commit made through one server re-delivers live queries on another readi
   const dataDir = tempDir();
   const primary = await writer(dataDir);
   const start = () =>
-    startServer({ port: 0, host: '127.0.0.1', dataDir, schema: noteSchema, functions: noteFunctions(), writes: primary.connect() });
+    startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      schema: noteSchema,
+      functions: noteFunctions(),
+      writes: primary.connect(),
+    });
   const [a, b] = [await start(), await start()];
   try {
     const watcher = await RawPeer.open(b.url, 'watcher-device-1');

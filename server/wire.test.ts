@@ -102,7 +102,7 @@ describe('identity and access', () => {
     }
     const alice = await RawPeer.open(server.url, ALICE);
     alice.send({ type: 'subscribe', queryId: 1, path: 'notes.list', args: { deviceId: ALICE } });
-    assert.ok(!(((await alice.valueOf(1)) as string[]).includes('forged')));
+    assert.ok(!((await alice.valueOf(1)) as string[]).includes('forged'));
     for (const p of [alice, bob, anonymous]) p.close();
   });
 });
@@ -144,25 +144,94 @@ describe('bad input', () => {
   const long = 'x'.repeat(10_001);
   const cases: { name: string; frame: string; expect: Record<string, unknown> }[] = [
     { name: 'malformed JSON', frame: '{"type":', expect: { type: 'protocolError', message: 'Malformed JSON' } },
-    { name: 'NaN literal', frame: '{"type":"mutation","requestId":"r","path":"counters.bump","args":{"by":NaN}}', expect: { type: 'protocolError', message: 'Malformed JSON' } },
+    {
+      name: 'NaN literal',
+      frame: '{"type":"mutation","requestId":"r","path":"counters.bump","args":{"by":NaN}}',
+      expect: { type: 'protocolError', message: 'Malformed JSON' },
+    },
     { name: 'not an object', frame: '[1,2]', expect: { type: 'protocolError' } },
-    { name: 'unknown type', frame: '{"type":"drop tables"}', expect: { type: 'protocolError', message: 'Unknown message type' } },
-    { name: 'bad query id', frame: '{"type":"subscribe","queryId":"one","path":"counters.get","args":{"name":"a"}}', expect: { type: 'protocolError' } },
-    { name: 'missing request id', frame: '{"type":"mutation","path":"counters.bump","args":{"name":"a"}}', expect: { type: 'protocolError' } },
+    {
+      name: 'unknown type',
+      frame: '{"type":"drop tables"}',
+      expect: { type: 'protocolError', message: 'Unknown message type' },
+    },
+    {
+      name: 'bad query id',
+      frame: '{"type":"subscribe","queryId":"one","path":"counters.get","args":{"name":"a"}}',
+      expect: { type: 'protocolError' },
+    },
+    {
+      name: 'missing request id',
+      frame: '{"type":"mutation","path":"counters.bump","args":{"name":"a"}}',
+      expect: { type: 'protocolError' },
+    },
     { name: 'short device id', frame: '{"type":"connect","deviceId":"abc"}', expect: { type: 'protocolError' } },
-    { name: 'unknown query path', frame: '{"type":"subscribe","queryId":5,"path":"nope.nothing","args":{}}', expect: { type: 'queryError', queryId: 5 } },
-    { name: 'mutation path called as a query', frame: '{"type":"subscribe","queryId":6,"path":"counters.bump","args":{"name":"a"}}', expect: { type: 'queryError', queryId: 6 } },
-    { name: 'unknown mutation', frame: '{"type":"mutation","requestId":"u","path":"nope.nothing","args":{}}', expect: { type: 'error', requestId: 'u', code: 'not_found' } },
-    { name: 'internal function from outside', frame: '{"type":"mutation","requestId":"i","path":"notes.wipe","args":{}}', expect: { type: 'error', requestId: 'i', code: 'not_found' } },
-    { name: 'extra argument', frame: '{"type":"mutation","requestId":"e","path":"counters.bump","args":{"name":"a","admin":true}}', expect: { type: 'error', requestId: 'e', code: 'bad_request' } },
-    { name: 'missing argument', frame: '{"type":"mutation","requestId":"m","path":"counters.bump","args":{}}', expect: { type: 'error', requestId: 'm', code: 'bad_request' } },
-    { name: 'wrong type', frame: '{"type":"mutation","requestId":"w","path":"counters.bump","args":{"name":7}}', expect: { type: 'error', requestId: 'w', code: 'bad_request' } },
-    { name: 'infinite number', frame: '{"type":"mutation","requestId":"inf","path":"counters.bump","args":{"name":"a","by":1e999}}', expect: { type: 'error', requestId: 'inf', code: 'bad_request' } },
-    { name: 'out of range', frame: '{"type":"mutation","requestId":"r","path":"counters.bump","args":{"name":"a","by":-1}}', expect: { type: 'error', requestId: 'r', code: 'bad_request' } },
-    { name: 'over-long string', frame: JSON.stringify({ type: 'mutation', requestId: 'l', path: 'counters.bump', args: { name: long } }), expect: { type: 'error', requestId: 'l', code: 'bad_request' } },
-    { name: '__proto__ key', frame: '{"type":"mutation","requestId":"p","path":"counters.bump","args":{"name":"a","__proto__":{"admin":true}}}', expect: { type: 'error', requestId: 'p', code: 'bad_request' } },
-    { name: 'nested __proto__ key', frame: '{"type":"subscribe","queryId":9,"path":"counters.get","args":{"name":{"__proto__":1}}}', expect: { type: 'queryError', queryId: 9 } },
-    { name: 'args not an object', frame: '{"type":"mutation","requestId":"a","path":"counters.bump","args":"name"}', expect: { type: 'error', requestId: 'a', code: 'bad_request' } },
+    {
+      name: 'unknown query path',
+      frame: '{"type":"subscribe","queryId":5,"path":"nope.nothing","args":{}}',
+      expect: { type: 'queryError', queryId: 5 },
+    },
+    {
+      name: 'mutation path called as a query',
+      frame: '{"type":"subscribe","queryId":6,"path":"counters.bump","args":{"name":"a"}}',
+      expect: { type: 'queryError', queryId: 6 },
+    },
+    {
+      name: 'unknown mutation',
+      frame: '{"type":"mutation","requestId":"u","path":"nope.nothing","args":{}}',
+      expect: { type: 'error', requestId: 'u', code: 'not_found' },
+    },
+    {
+      name: 'internal function from outside',
+      frame: '{"type":"mutation","requestId":"i","path":"notes.wipe","args":{}}',
+      expect: { type: 'error', requestId: 'i', code: 'not_found' },
+    },
+    {
+      name: 'extra argument',
+      frame: '{"type":"mutation","requestId":"e","path":"counters.bump","args":{"name":"a","admin":true}}',
+      expect: { type: 'error', requestId: 'e', code: 'bad_request' },
+    },
+    {
+      name: 'missing argument',
+      frame: '{"type":"mutation","requestId":"m","path":"counters.bump","args":{}}',
+      expect: { type: 'error', requestId: 'm', code: 'bad_request' },
+    },
+    {
+      name: 'wrong type',
+      frame: '{"type":"mutation","requestId":"w","path":"counters.bump","args":{"name":7}}',
+      expect: { type: 'error', requestId: 'w', code: 'bad_request' },
+    },
+    {
+      name: 'infinite number',
+      frame: '{"type":"mutation","requestId":"inf","path":"counters.bump","args":{"name":"a","by":1e999}}',
+      expect: { type: 'error', requestId: 'inf', code: 'bad_request' },
+    },
+    {
+      name: 'out of range',
+      frame: '{"type":"mutation","requestId":"r","path":"counters.bump","args":{"name":"a","by":-1}}',
+      expect: { type: 'error', requestId: 'r', code: 'bad_request' },
+    },
+    {
+      name: 'over-long string',
+      frame: JSON.stringify({ type: 'mutation', requestId: 'l', path: 'counters.bump', args: { name: long } }),
+      expect: { type: 'error', requestId: 'l', code: 'bad_request' },
+    },
+    {
+      name: '__proto__ key',
+      frame:
+        '{"type":"mutation","requestId":"p","path":"counters.bump","args":{"name":"a","__proto__":{"admin":true}}}',
+      expect: { type: 'error', requestId: 'p', code: 'bad_request' },
+    },
+    {
+      name: 'nested __proto__ key',
+      frame: '{"type":"subscribe","queryId":9,"path":"counters.get","args":{"name":{"__proto__":1}}}',
+      expect: { type: 'queryError', queryId: 9 },
+    },
+    {
+      name: 'args not an object',
+      frame: '{"type":"mutation","requestId":"a","path":"counters.bump","args":"name"}',
+      expect: { type: 'error', requestId: 'a', code: 'bad_request' },
+    },
   ];
 
   test('each bad frame gets its error reply, changes nothing, and the server keeps serving', async () => {
@@ -170,7 +239,8 @@ describe('bad input', () => {
     for (const c of cases) {
       peer.send(c.frame);
       const reply = await peer.next();
-      for (const [k, v] of Object.entries(c.expect)) assert.deepEqual(reply[k], v, `${c.name}: ${JSON.stringify(reply)}`);
+      for (const [k, v] of Object.entries(c.expect))
+        assert.deepEqual(reply[k], v, `${c.name}: ${JSON.stringify(reply)}`);
       assert.equal(typeof reply.message, 'string', c.name);
     }
     peer.send({ type: 'subscribe', queryId: 1, path: 'counters.get', args: { name: 'a' } });

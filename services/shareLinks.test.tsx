@@ -22,7 +22,9 @@ test('opens the sheet with the message only and records the unrounded total', as
   expect(share).toHaveBeenCalledTimes(1);
   const [content] = share.mock.calls[0];
   expect(Object.keys(content)).toEqual(['message']);
-  expect((content as { message: string }).message).toMatch(/^🥘 Chickpea curry — whole dinner was £12\.50, fed all 4 of us\. recipe's free here 👇\n.*\/r\/abc123$/);
+  expect((content as { message: string }).message).toMatch(
+    /^🥘 Chickpea curry — whole dinner was £12\.50, fed all 4 of us\. recipe's free here 👇\n.*\/r\/abc123$/,
+  );
   expect(track).toHaveBeenCalledWith('recipe_shared', { placement: 'recipe_detail', total: 12.499, shared: true });
 });
 

@@ -41,7 +41,9 @@ describe('in a browser', () => {
   });
 
   test('a refused clipboard shows the text to copy by hand', async () => {
-    nav.clipboard = { writeText: jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' })) };
+    nav.clipboard = {
+      writeText: jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' })),
+    };
     await expect(openShareSheet('hello')).resolves.toBe('dismissed');
     expect(currentShareNotice()).toEqual({ kind: 'copyByHand', text: 'hello' });
   });

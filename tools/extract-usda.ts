@@ -32,7 +32,12 @@ interface Food {
 }
 
 function unescapeXml(text: string): string {
-  return text.replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 function readFood(dir: string, usda: number): Food {
@@ -70,11 +75,16 @@ function main(dir: string): void {
     for (const [key, name] of Object.entries(NUTRIENT_NAMES)) {
       // SR24 leaves out values never analysed for a food; fibre and saturated fat then count as none.
       const amount = food.nutrients.get(name) ?? (OPTIONAL.has(key) ? 0 : undefined);
-      if (amount === undefined || !Number.isFinite(amount)) throw new Error(`USDA ${source.usda} (${food.name}) has no ${name}`);
+      if (amount === undefined || !Number.isFinite(amount))
+        throw new Error(`USDA ${source.usda} (${food.name}) has no ${name}`);
       values[key] = round(amount * share);
     }
     const label = share === 1 ? food.name : `${food.name}; ${Math.round(share * 100)}% edible as bought`;
-    entries[id] = { usda: source.usda, source: `USDA SR24 ${String(source.usda).padStart(5, '0')} ${label}`, ...values };
+    entries[id] = {
+      usda: source.usda,
+      source: `USDA SR24 ${String(source.usda).padStart(5, '0')} ${label}`,
+      ...values,
+    };
   }
   if (missing.length > 0) throw new Error(`No USDA food or estimate for: ${missing.join(', ')}`);
   writeFileSync(OUTPUT, `${JSON.stringify(entries, null, 1)}\n`);

@@ -54,7 +54,9 @@ describe('ProgressHeader', () => {
 describe('TitleBlock', () => {
   it('draws no second line for an empty subtitle', () => {
     render(<TitleBlock title="Where do you shop?" subtitle="" />);
-    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ children: ['Where do you shop?'] })] });
+    expect(screen.toJSON()).toMatchObject({
+      children: [expect.objectContaining({ children: ['Where do you shop?'] })],
+    });
   });
 });
 
@@ -82,10 +84,22 @@ describe('ScrollBody', () => {
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 390, height: 500, x: 0, y: 0 } } });
     fireEvent(scroll, 'contentSizeChange', 390, 800);
     expect(screen.getByText('Scroll down for more.', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 390, height: 800 }, layoutMeasurement: { width: 390, height: 500 } } });
+    fireEvent.scroll(scroll, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 },
+        contentSize: { width: 390, height: 800 },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
     expect(screen.queryByText('Scroll down for more.', { includeHiddenElements: true })).toBeNull();
     fireEvent(scroll, 'contentSizeChange', 390, 480);
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 480 }, layoutMeasurement: { width: 390, height: 500 } } });
+    fireEvent.scroll(scroll, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 480 },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
     expect(screen.queryByText('Scroll down for more.', { includeHiddenElements: true })).toBeNull();
   });
 });

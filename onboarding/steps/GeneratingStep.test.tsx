@@ -9,7 +9,13 @@ import { GeneratingStep } from './GeneratingStep';
 jest.mock('../../services/haptics');
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
 
-const shownPercent = () => Number(screen.getByText(/^\d+%$/).props.children.toString().replace('%', ''));
+const shownPercent = () =>
+  Number(
+    screen
+      .getByText(/^\d+%$/)
+      .props.children.toString()
+      .replace('%', ''),
+  );
 const doneRows = () => screen.queryAllByText('\u2713').length;
 
 beforeEach(() => {
@@ -73,7 +79,7 @@ test('a run that fails after 10 s freezes the display, and "Try again" starts ov
 
 const NO_DINNERS = 'No dinners match these eating styles, allergies, time and equipment.';
 
-test('when no dinner fits, the server\'s reason shows with a way back to the answer it names, not a retry', async () => {
+test("when no dinner fits, the server's reason shows with a way back to the answer it names, not a retry", async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const onRevisit = jest.fn();
   const refused = Promise.reject(new BackendError(NO_DINNERS, 'bad_request', undefined, 'equipment'));

@@ -42,9 +42,23 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
 
   const creep = useCallback(
     (fromStart: boolean) => {
-      const steps = [Animated.timing(progress, { toValue: SECOND_TARGET, duration: SECOND_MS, easing: ease, useNativeDriver: false })];
+      const steps = [
+        Animated.timing(progress, {
+          toValue: SECOND_TARGET,
+          duration: SECOND_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }),
+      ];
       if (fromStart) {
-        steps.unshift(Animated.timing(progress, { toValue: FIRST_TARGET, duration: FIRST_MS, easing: ease, useNativeDriver: false }));
+        steps.unshift(
+          Animated.timing(progress, {
+            toValue: FIRST_TARGET,
+            duration: FIRST_MS,
+            easing: ease,
+            useNativeDriver: false,
+          }),
+        );
       }
       Animated.sequence(steps).start();
     },
@@ -103,7 +117,8 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
       progress.stopAnimation();
       const timer = setTimeout(() => {
         // Only a run still waiting is held up by the connection; a refusal already said why.
-        if (!state.current.finished && state.current.pending) setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
+        if (!state.current.finished && state.current.pending)
+          setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
       }, OFFLINE_FAIL_MS);
       return () => clearTimeout(timer);
     }
@@ -153,7 +168,10 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
               {failure.message}
             </Text>
             {revisit ? (
-              <PrimaryButton label={revisit.revisitLabel ?? 'Change my answers'} onPress={() => onRevisit?.(revisit.step!)} />
+              <PrimaryButton
+                label={revisit.revisitLabel ?? 'Change my answers'}
+                onPress={() => onRevisit?.(revisit.step!)}
+              />
             ) : (
               <PrimaryButton label="Try again" onPress={start} />
             )}

@@ -43,7 +43,10 @@ test('only a spinner while the plan is loading or absent, then a card for every 
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
   act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, null));
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
-  expect(fakeBackend.subscriptions).toContainEqual({ path: 'plans.latestWithIngredients', args: { deviceId: 'device-1' } });
+  expect(fakeBackend.subscriptions).toContainEqual({
+    path: 'plans.latestWithIngredients',
+    args: { deviceId: 'device-1' },
+  });
 
   act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN));
   expect(screen.getByText('2 dinners for \u00A320.50 \u2014 priced at Lidl.')).toBeTruthy();
@@ -91,8 +94,12 @@ test('a week over the budget says so at once, beside the ready title', () => {
   fakeBackend.setQuery(api.plans.latestWithIngredients, { ...PLAN, totalEstCost: 56.02 });
   renderReveal('walmart', 'USD', 40);
   expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
-  expect(screen.getByText('This is $16.02 over your $40 budget: it is the cheapest week of dinners at Walmart.')).toBeTruthy();
-  expect(screen.getByText('The total is what whole packs cost at the checkout; these dinners use $20.50 of it.')).toBeTruthy();
+  expect(
+    screen.getByText('This is $16.02 over your $40 budget: it is the cheapest week of dinners at Walmart.'),
+  ).toBeTruthy();
+  expect(
+    screen.getByText('The total is what whole packs cost at the checkout; these dinners use $20.50 of it.'),
+  ).toBeTruthy();
 });
 
 test('a week inside the budget, whose dinners use all it buys, carries neither note', () => {

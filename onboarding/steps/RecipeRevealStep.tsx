@@ -58,7 +58,11 @@ export function RecipeRevealStep({ deviceId, chain, currency, budget, onNext }: 
   }
 
   const over = overBudgetNote(plan.totalEstCost, budget, symbol, store);
-  const packs = packsNote(plan.totalEstCost, plan.meals.map((meal) => meal.estCost), symbol);
+  const packs = packsNote(
+    plan.totalEstCost,
+    plan.meals.map((meal) => meal.estCost),
+    symbol,
+  );
 
   return (
     <Screen>

@@ -24,7 +24,14 @@ export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; o
 }
 
 const styles = StyleSheet.create({
-  join: { marginTop: space.lg, textAlign: 'center', fontSize: type.label, fontWeight: '600', color: colors.inkSoft, paddingVertical: space.sm },
+  join: {
+    marginTop: space.lg,
+    textAlign: 'center',
+    fontSize: type.label,
+    fontWeight: '600',
+    color: colors.inkSoft,
+    paddingVertical: space.sm,
+  },
   block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: 36 },
   title: { fontSize: type.title + 4, fontWeight: '800', color: colors.ink, textAlign: 'center' },

@@ -70,7 +70,13 @@ describe('MultiSelectStep', () => {
   test('allergies: "No allergies" answers at once; "Continue" needs at least one allergen', () => {
     const onAnswer = jest.fn();
     render(
-      <MultiSelectStep title="Allergies" options={ALLERGEN_OPTIONS} noneLabel="No allergies" noneFirst onAnswer={onAnswer} />,
+      <MultiSelectStep
+        title="Allergies"
+        options={ALLERGEN_OPTIONS}
+        noneLabel="No allergies"
+        noneFirst
+        onAnswer={onAnswer}
+      />,
     );
     expect(screen.queryByText('None of these')).toBeNull();
     expect(button('Continue')).toBeDisabled();
@@ -107,13 +113,26 @@ describe('MultiSelectStep', () => {
 });
 
 describe('ChainStep', () => {
-  const chainNames = () =>
-    screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel as string);
+  const chainNames = () => screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel as string);
 
   test.each([
     ['GBP', ['Tesco', "Sainsbury's", 'ASDA', 'Somewhere else']],
     ['AUD', ['Coles', 'Woolworths', 'ALDI', 'Somewhere else']],
-    ['JPY', ['Walmart', 'Kroger', 'ALDI', "Trader Joe's", 'Costco', 'Target', 'Publix', 'Safeway', 'Whole Foods', 'Somewhere else']],
+    [
+      'JPY',
+      [
+        'Walmart',
+        'Kroger',
+        'ALDI',
+        "Trader Joe's",
+        'Costco',
+        'Target',
+        'Publix',
+        'Safeway',
+        'Whole Foods',
+        'Somewhere else',
+      ],
+    ],
   ])('with %s offers its chains', (currency, names) => {
     render(<ChainStep title="Where" currency={currency} onAnswer={jest.fn()} />);
     expect(chainNames()).toEqual(names);
@@ -133,7 +152,7 @@ describe('ChainStep', () => {
     expect(onAnswer.mock.calls).toEqual([[delivered]]);
   });
 
-  test('the keyboard\'s done key submits the typed store', () => {
+  test("the keyboard's done key submits the typed store", () => {
     const onAnswer = jest.fn();
     render(<ChainStep title="Where" onAnswer={onAnswer} />);
     press('radio', 'Somewhere else');

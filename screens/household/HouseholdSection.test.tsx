@@ -15,7 +15,12 @@ jest.mock('../../services/shareSheet', () => ({ openShareSheet: jest.fn(async ()
 
 const DAY = new Date(2026, 11, 24, 12).getTime();
 const member = (fields: Partial<HouseholdMember>): HouseholdMember => ({
-  _id: 'm1', platform: 'ios', joinedAt: DAY, thisDevice: false, started: false, ...fields,
+  _id: 'm1',
+  platform: 'ios',
+  joinedAt: DAY,
+  thisDevice: false,
+  started: false,
+  ...fields,
 });
 
 beforeEach(() => {
@@ -26,13 +31,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the You tab household section', () => {
-  test.each([[undefined], [[]], [[member({ thisDevice: true, started: true })]]])('no list for a household of one device (%p)', (members) => {
-    fakeBackend.setQuery(api.households.members, members);
-    render(<HouseholdSection deviceId="dev1" />);
-    expect(screen.getByRole('button', { name: 'Invite someone' })).toBeTruthy();
-    expect(screen.queryByText('Remove')).toBeNull();
-    expect(screen.queryByText('Leave this household')).toBeNull();
-  });
+  test.each([[undefined], [[]], [[member({ thisDevice: true, started: true })]]])(
+    'no list for a household of one device (%p)',
+    (members) => {
+      fakeBackend.setQuery(api.households.members, members);
+      render(<HouseholdSection deviceId="dev1" />);
+      expect(screen.getByRole('button', { name: 'Invite someone' })).toBeTruthy();
+      expect(screen.queryByText('Remove')).toBeNull();
+      expect(screen.queryByText('Leave this household')).toBeNull();
+    },
+  );
 
   test('the devices by name or platform and join date; Remove for the others but not the starter; leaving', async () => {
     fakeBackend.setQuery(api.households.members, [
@@ -53,12 +61,17 @@ describe('the You tab household section', () => {
   });
 
   test('renaming a device sends the trimmed name', async () => {
-    fakeBackend.setQuery(api.households.members, [member({ _id: 'me', thisDevice: true, started: true }), member({ _id: 'b', platform: 'android' })]);
+    fakeBackend.setQuery(api.households.members, [
+      member({ _id: 'me', thisDevice: true, started: true }),
+      member({ _id: 'b', platform: 'android' }),
+    ]);
     render(<HouseholdSection deviceId="dev1" />);
     fireEvent.press(screen.getAllByText('Rename')[1]);
     fireEvent.changeText(screen.getByLabelText('Device name'), '  Sam’s phone ');
     await act(async () => fireEvent(screen.getByLabelText('Device name'), 'submitEditing'));
-    expect(fakeBackend.callsTo(api.households.rename)).toEqual([{ deviceId: 'dev1', memberId: 'b', name: 'Sam’s phone' }]);
+    expect(fakeBackend.callsTo(api.households.rename)).toEqual([
+      { deviceId: 'dev1', memberId: 'b', name: 'Sam’s phone' },
+    ]);
   });
 
   test('inviting sends fresh secrets and shares the link and the code it sent', async () => {
@@ -75,7 +88,9 @@ describe('the You tab household section', () => {
 
   test('a refused invitation says why and shares nothing', async () => {
     fakeBackend.setQuery(api.households.members, []);
-    fakeBackend.on(api.households.invite, () => Promise.reject(new BackendError('This household already has 20 open invitations.', 'conflict')));
+    fakeBackend.on(api.households.invite, () =>
+      Promise.reject(new BackendError('This household already has 20 open invitations.', 'conflict')),
+    );
     render(<HouseholdSection deviceId="dev1" />);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite someone' })));
     expect(screen.getByText('This household already has 20 open invitations.')).toBeTruthy();
@@ -84,26 +99,34 @@ describe('the You tab household section', () => {
 });
 
 describe('joining', () => {
-  test('a typed code is sent once it has eight letters; a refusal shows the server\'s message', async () => {
+  test("a typed code is sent once it has eight letters; a refusal shows the server's message", async () => {
     const onJoined = jest.fn();
-    fakeBackend.on(api.households.join, () => Promise.reject(new BackendError('That invitation does not work.', 'not_found')));
+    fakeBackend.on(api.households.join, () =>
+      Promise.reject(new BackendError('That invitation does not work.', 'not_found')),
+    );
     render(<JoinHouseholdScreen deviceId="dev1" onJoined={onJoined} onCancel={jest.fn()} />);
     const join = () => screen.getByRole('button', { name: 'Join' });
     fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efg');
     expect(join().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efgh');
     await act(async () => fireEvent.press(join()));
-    expect(fakeBackend.callsTo(api.households.join)).toEqual([{ deviceId: 'dev1', secret: 'abcd-efgh', platform: 'ios' }]);
+    expect(fakeBackend.callsTo(api.households.join)).toEqual([
+      { deviceId: 'dev1', secret: 'abcd-efgh', platform: 'ios' },
+    ]);
     expect(screen.getByText('That invitation does not work.')).toBeTruthy();
     expect(onJoined).not.toHaveBeenCalled();
   });
 
   test('from a link the token is sent as it is, and success hands over', async () => {
     const onJoined = jest.fn();
-    render(<JoinHouseholdScreen deviceId="dev1" token="AbCdEfGhIjKlMnOpQrStUv" onJoined={onJoined} onCancel={jest.fn()} />);
+    render(
+      <JoinHouseholdScreen deviceId="dev1" token="AbCdEfGhIjKlMnOpQrStUv" onJoined={onJoined} onCancel={jest.fn()} />,
+    );
     expect(screen.queryByLabelText('Invitation code')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Join' })));
-    expect(fakeBackend.callsTo(api.households.join)).toEqual([{ deviceId: 'dev1', secret: 'AbCdEfGhIjKlMnOpQrStUv', platform: 'ios' }]);
+    expect(fakeBackend.callsTo(api.households.join)).toEqual([
+      { deviceId: 'dev1', secret: 'AbCdEfGhIjKlMnOpQrStUv', platform: 'ios' },
+    ]);
     expect(onJoined).toHaveBeenCalledTimes(1);
   });
 });

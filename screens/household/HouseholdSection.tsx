@@ -32,7 +32,9 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
       await invite({ deviceId, ...secrets, platform: appPlatform(Platform.OS) });
       await openShareSheet(invitationMessage(SITE_URL, secrets.token, secrets.code));
     } catch (error) {
-      setFailure(error instanceof Error && error.message ? error.message : 'The invitation could not be made. Try again.');
+      setFailure(
+        error instanceof Error && error.message ? error.message : 'The invitation could not be made. Try again.',
+      );
     } finally {
       setInviting(false);
     }
@@ -67,7 +69,9 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
         <Text style={styles.outlineLabel}>Invite someone</Text>
       </Pressable>
       {failure !== undefined && <Text style={styles.error}>{failure}</Text>}
-      <Text style={styles.footnote}>Everyone you invite sees and changes the same plan, recipes and shopping list.</Text>
+      <Text style={styles.footnote}>
+        Everyone you invite sees and changes the same plan, recipes and shopping list.
+      </Text>
       {shared && me && !me.started && (
         <>
           <Pressable
@@ -135,7 +139,12 @@ function DeviceRow({
         </Text>
       )}
       {draft === undefined && !member.thisDevice && !member.started && (
-        <Text accessibilityRole="button" accessibilityLabel={`Remove ${name}`} style={[styles.rowAction, styles.danger]} onPress={onRemove}>
+        <Text
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${name}`}
+          style={[styles.rowAction, styles.danger]}
+          onPress={onRemove}
+        >
           Remove
         </Text>
       )}

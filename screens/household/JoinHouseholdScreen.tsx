@@ -64,7 +64,9 @@ export function JoinHouseholdScreen({ deviceId, token, onJoined, onCancel }: Joi
           />
         )}
         {failure !== undefined && <Text style={styles.error}>{failure}</Text>}
-        <Text style={styles.note}>Anything this device planned before stays here: leaving the household brings it back.</Text>
+        <Text style={styles.note}>
+          Anything this device planned before stays here: leaving the household brings it back.
+        </Text>
       </View>
       <PrimaryButton label={busy ? 'Joining…' : 'Join'} onPress={submit} disabled={!ready || busy} />
       <Text accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
@@ -93,5 +95,12 @@ const styles = StyleSheet.create({
   },
   error: { marginTop: space.md, fontSize: type.label, color: ERROR_RED, textAlign: 'center' },
   note: { marginTop: space.xl, fontSize: type.caption, color: colors.inkSoft, textAlign: 'center' },
-  cancel: { marginTop: space.lg, textAlign: 'center', fontSize: type.label, fontWeight: '600', color: colors.inkSoft, paddingVertical: space.sm },
+  cancel: {
+    marginTop: space.lg,
+    textAlign: 'center',
+    fontSize: type.label,
+    fontWeight: '600',
+    color: colors.inkSoft,
+    paddingVertical: space.sm,
+  },
 });

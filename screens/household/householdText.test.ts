@@ -13,7 +13,13 @@ test('devices are named by their platform until someone renames them, and dated 
   for (const [member, name] of names) assert.equal(deviceName(member), name);
   assert.equal(joinedText(new Date(2026, 11, 24, 23, 59).getTime()), 'Joined 24 Dec 2026');
   assert.equal(joinedText(new Date(2027, 0, 1, 0, 0).getTime()), 'Joined 1 Jan 2027');
-  assert.deepEqual(['ios', 'android', 'web', 'windows', 'macos'].map(appPlatform), ['ios', 'android', 'web', 'other', 'other']);
+  assert.deepEqual(['ios', 'android', 'web', 'windows', 'macos'].map(appPlatform), [
+    'ios',
+    'android',
+    'web',
+    'other',
+    'other',
+  ]);
 });
 
 test('the invitation carries the link on our site and the code in two groups', () => {

@@ -36,7 +36,10 @@ export function MakeItYoursCard({ text, onChangeText, running, onSubmit, errorLi
         accessibilityState={{ disabled: running }}
         maxLength={MAX_REQUEST}
       />
-      <Text style={[styles.counter, text.length >= MAX_REQUEST && styles.counterFull]} accessibilityLabel={`${text.length} of ${MAX_REQUEST} characters`}>
+      <Text
+        style={[styles.counter, text.length >= MAX_REQUEST && styles.counterFull]}
+        accessibilityLabel={`${text.length} of ${MAX_REQUEST} characters`}
+      >
         {text.length}/{MAX_REQUEST}
       </Text>
       <Pressable

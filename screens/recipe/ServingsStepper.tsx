@@ -29,7 +29,17 @@ export function ServingsStepper({ servings, minusGrey, plusGrey, onMinus, onPlus
   );
 }
 
-function StepButton({ glyph, label, grey, onPress }: { glyph: string; label: string; grey: boolean; onPress: () => void }) {
+function StepButton({
+  glyph,
+  label,
+  grey,
+  onPress,
+}: {
+  glyph: string;
+  label: string;
+  grey: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,7 +58,14 @@ const SIZE = 40;
 
 const styles = StyleSheet.create({
   // Wraps the stepper under its label when large text leaves no room beside it.
-  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.sm, alignItems: 'center', justifyContent: 'space-between', marginTop: space.xl },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space.sm,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.xl,
+  },
   label: { fontSize: type.heading, fontWeight: '700', color: colors.ink },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   button: {

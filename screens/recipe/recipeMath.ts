@@ -49,7 +49,11 @@ export function dinnerCost(recipe: Pick<Recipe, 'costPerServing'>, servings: num
   return recipe.costPerServing * servings;
 }
 
-export function timeCostLine(recipe: Pick<Recipe, 'prepMin' | 'cookMin' | 'costPerServing'>, servings: number, symbol: string): string {
+export function timeCostLine(
+  recipe: Pick<Recipe, 'prepMin' | 'cookMin' | 'costPerServing'>,
+  servings: number,
+  symbol: string,
+): string {
   return `${plainNumber(recipe.prepMin + recipe.cookMin)} min · ${money(symbol, dinnerCost(recipe, servings))} est.`;
 }
 

@@ -30,7 +30,10 @@ test('groups follow the aisle order, match exactly, and keep the list order insi
   ]);
   assert.deepEqual(groupByAisle([]), []);
   // Inherited names are not aisles.
-  assert.deepEqual(groupByAisle([item('x', { aisle: 'constructor' })]).map((g) => g.aisle), ['other']);
+  assert.deepEqual(
+    groupByAisle([item('x', { aisle: 'constructor' })]).map((g) => g.aisle),
+    ['other'],
+  );
 });
 
 test('progress counts ticked items in whole percent', () => {

@@ -6,16 +6,71 @@ import { CHAINS, CURRENCY_CODES, type CurrencyCode } from '../../backend/values'
 export { CURRENCY_CODES, type CurrencyCode };
 
 /** Kinds of food whose prices move apart between countries. */
-export const PRICE_KINDS = ['beef', 'lamb', 'pork', 'poultry', 'seafood', 'dairy', 'eggs', 'produce', 'bakery', 'grocery'] as const;
+export const PRICE_KINDS = [
+  'beef',
+  'lamb',
+  'pork',
+  'poultry',
+  'seafood',
+  'dairy',
+  'eggs',
+  'produce',
+  'bakery',
+  'grocery',
+] as const;
 export type PriceKind = (typeof PRICE_KINDS)[number];
 
 /** Local-currency price of one US dollar's worth of US-priced food, at the country's typical store. */
 export const COUNTRY_LEVELS: Readonly<Record<CurrencyCode, Readonly<Record<PriceKind, number>>>> = {
   USD: { beef: 1, lamb: 1, pork: 1, poultry: 1, seafood: 1, dairy: 1, eggs: 1, produce: 1, bakery: 1, grocery: 1 },
-  AUD: { beef: 1.0, lamb: 0.9, pork: 1.2, poultry: 1.4, seafood: 1.5, dairy: 1.1, eggs: 2.7, produce: 1.4, bakery: 1.2, grocery: 1.4 },
-  CAD: { beef: 1.0, lamb: 1.3, pork: 0.95, poultry: 1.4, seafood: 1.1, dairy: 1.5, eggs: 1.6, produce: 1.15, bakery: 1.2, grocery: 1.6 },
-  GBP: { beef: 0.62, lamb: 0.75, pork: 0.7, poultry: 0.83, seafood: 0.8, dairy: 0.75, eggs: 1.35, produce: 0.45, bakery: 0.5, grocery: 0.5 },
-  EUR: { beef: 0.85, lamb: 1.0, pork: 0.55, poultry: 1.05, seafood: 0.95, dairy: 0.55, eggs: 0.75, produce: 0.75, bakery: 0.6, grocery: 0.55 },
+  AUD: {
+    beef: 1.0,
+    lamb: 0.9,
+    pork: 1.2,
+    poultry: 1.4,
+    seafood: 1.5,
+    dairy: 1.1,
+    eggs: 2.7,
+    produce: 1.4,
+    bakery: 1.2,
+    grocery: 1.4,
+  },
+  CAD: {
+    beef: 1.0,
+    lamb: 1.3,
+    pork: 0.95,
+    poultry: 1.4,
+    seafood: 1.1,
+    dairy: 1.5,
+    eggs: 1.6,
+    produce: 1.15,
+    bakery: 1.2,
+    grocery: 1.6,
+  },
+  GBP: {
+    beef: 0.62,
+    lamb: 0.75,
+    pork: 0.7,
+    poultry: 0.83,
+    seafood: 0.8,
+    dairy: 0.75,
+    eggs: 1.35,
+    produce: 0.45,
+    bakery: 0.5,
+    grocery: 0.5,
+  },
+  EUR: {
+    beef: 0.85,
+    lamb: 1.0,
+    pork: 0.55,
+    poultry: 1.05,
+    seafood: 0.95,
+    dairy: 0.55,
+    eggs: 0.75,
+    produce: 0.75,
+    bakery: 0.6,
+    grocery: 0.55,
+  },
 };
 
 export interface ChainLevel {

@@ -44,7 +44,8 @@ interface Floor {
 
 function report(title: string, floors: Floor[]): void {
   console.log(`\n${title}`);
-  for (const { label, count, floor } of floors) console.log(`  ${label.padEnd(40)} ${String(count).padStart(4)}  (floor ${floor})`);
+  for (const { label, count, floor } of floors)
+    console.log(`  ${label.padEnd(40)} ${String(count).padStart(4)}  (floor ${floor})`);
 }
 
 function assertFloors(floors: Floor[]): void {
@@ -58,12 +59,21 @@ function assertFloors(floors: Floor[]): void {
 
 test('the catalogue meets its spread of cuisines, proteins, times and equipment', () => {
   const n = recipes.length;
-  const onlyEquipment = (item: string) => recipes.filter((r) => r.equipment.length === 1 && r.equipment[0] === item).length;
+  const onlyEquipment = (item: string) =>
+    recipes.filter((r) => r.equipment.length === 1 && r.equipment[0] === item).length;
   const floors: Floor[] = [
     { label: 'recipes', count: n, floor: 300 },
     { label: 'cuisines', count: new Set(recipes.map((r) => r.cuisine)).size, floor: 12 },
-    { label: '% within 20 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 20).length) / n), floor: 30 },
-    { label: '% within 35 minutes', count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 35).length) / n), floor: 60 },
+    {
+      label: '% within 20 minutes',
+      count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 20).length) / n),
+      floor: 30,
+    },
+    {
+      label: '% within 35 minutes',
+      count: Math.floor((100 * recipes.filter((r) => totalMin(r) <= 35).length) / n),
+      floor: 60,
+    },
     { label: 'slow cooker', count: recipes.filter((r) => r.equipment.includes('slowcooker')).length, floor: 10 },
     { label: 'air fryer', count: recipes.filter((r) => r.equipment.includes('airfryer')).length, floor: 10 },
     { label: 'microwave only', count: onlyEquipment('microwave'), floor: 5 },
@@ -74,7 +84,9 @@ test('the catalogue meets its spread of cuisines, proteins, times and equipment'
     })),
   ];
   report('Spread', floors);
-  console.log(`  by cuisine: ${CUISINES.map((c) => `${c} ${recipes.filter((r) => r.cuisine === c).length}`).join(', ')}`);
+  console.log(
+    `  by cuisine: ${CUISINES.map((c) => `${c} ${recipes.filter((r) => r.cuisine === c).length}`).join(', ')}`,
+  );
   assertFloors(floors);
 });
 
@@ -82,7 +94,11 @@ test('every eating style and allergy has enough dinners', () => {
   const floors: Floor[] = [
     ...QUIZ_DIETS.map((diet) => ({ label: diet, count: allowedCount({ diets: [diet] }), floor: 40 })),
     { label: 'vegan', count: allowedCount({ diets: ['vegan'] }), floor: 40 },
-    ...QUIZ_ALLERGENS.map((allergen) => ({ label: `free of ${allergen}`, count: allowedCount({ allergens: [allergen] }), floor: 150 })),
+    ...QUIZ_ALLERGENS.map((allergen) => ({
+      label: `free of ${allergen}`,
+      count: allowedCount({ allergens: [allergen] }),
+      floor: 150,
+    })),
   ];
   report('Eating styles and allergies', floors);
   assertFloors(floors);
@@ -95,12 +111,24 @@ test('every quiz eating style with every quiz allergy leaves enough dinners, als
   const floors: Floor[] = [];
   for (const diet of QUIZ_DIETS) {
     for (const allergen of QUIZ_ALLERGENS) {
-      floors.push({ label: `${diet}, no ${allergen}`, count: allowedCount({ diets: [diet], allergens: [allergen] }), floor: 20 });
-      floors.push({ label: `${diet}, no ${allergen}, 35 min`, count: allowedCount({ diets: [diet], allergens: [allergen], cookTimeMax: 35 }), floor: VARIED });
+      floors.push({
+        label: `${diet}, no ${allergen}`,
+        count: allowedCount({ diets: [diet], allergens: [allergen] }),
+        floor: 20,
+      });
+      floors.push({
+        label: `${diet}, no ${allergen}, 35 min`,
+        count: allowedCount({ diets: [diet], allergens: [allergen], cookTimeMax: 35 }),
+        floor: VARIED,
+      });
     }
   }
   for (const allergen of QUIZ_ALLERGENS) {
-    floors.push({ label: `vegan, no ${allergen}, 20 min`, count: allowedCount({ diets: ['vegan'], allergens: [allergen], cookTimeMax: 20 }), floor: VARIED });
+    floors.push({
+      label: `vegan, no ${allergen}, 20 min`,
+      count: allowedCount({ diets: ['vegan'], allergens: [allergen], cookTimeMax: 20 }),
+      floor: VARIED,
+    });
   }
   report('Eating style and allergy', floors);
   assertFloors(floors);
@@ -117,7 +145,11 @@ test('every pair of eating styles, and vegan with each, leaves enough dinners', 
       floors.push({ label: `${a} + ${b}`, count: allowedCount({ diets: [a, b] }), floor: pairFloor(a, b) });
     }
   }
-  floors.push({ label: 'vegan + gluten-free, 35 min', count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 35 }), floor: VARIED });
+  floors.push({
+    label: 'vegan + gluten-free, 35 min',
+    count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 35 }),
+    floor: VARIED,
+  });
   report('Two eating styles', floors);
   assertFloors(floors);
 });
@@ -125,7 +157,10 @@ test('every pair of eating styles, and vegan with each, leaves enough dinners', 
 test('every single choice and the common combinations with time and allergies fill a week of different dinners', () => {
   const choices: [string, Partial<HouseholdRules>][] = [
     ...QUIZ_DIETS.map((diet): [string, Partial<HouseholdRules>] => [diet, { diets: [diet] }]),
-    ...QUIZ_ALLERGENS.map((allergen): [string, Partial<HouseholdRules>] => [`no ${allergen}`, { allergens: [allergen] }]),
+    ...QUIZ_ALLERGENS.map((allergen): [string, Partial<HouseholdRules>] => [
+      `no ${allergen}`,
+      { allergens: [allergen] },
+    ]),
     ['20 minutes max', { cookTimeMax: 20 }],
     ['about half an hour', { cookTimeMax: 35 }],
     ...EQUIPMENT.map((item): [string, Partial<HouseholdRules>] => [`only: ${item}`, { equipment: [item] }]),
@@ -150,7 +185,10 @@ test('cheap dinners exist for small budgets', () => {
     { label: 'under £2.00 a serving at Tesco', count: cheap('tesco', 'GBP', 2), floor: 40 },
     {
       label: 'vegetarian under $2.00 a serving',
-      count: recipes.filter((r) => recipeAllowed(r, { ...NO_RULES, diets: ['vegetarian'] }, catalog) && costPerServing(r, 'walmart', 'USD') <= 2).length,
+      count: recipes.filter(
+        (r) =>
+          recipeAllowed(r, { ...NO_RULES, diets: ['vegetarian'] }, catalog) && costPerServing(r, 'walmart', 'USD') <= 2,
+      ).length,
       floor: WEEK,
     },
   ];
@@ -184,7 +222,8 @@ test('every recipe reads as a cook writes it: one emoji, and each ingredient nam
     for (const line of recipe.lines) {
       const ingredient = catalog.ingredients.get(line.ingredient);
       const names = ingredient ? [ingredient.name, ...ingredient.aliases] : [line.ingredient];
-      if (!names.some((name) => method.includes(name.toLowerCase()))) problems.push(`${recipe.id}: ${line.ingredient} is not in the method`);
+      if (!names.some((name) => method.includes(name.toLowerCase())))
+        problems.push(`${recipe.id}: ${line.ingredient} is not in the method`);
     }
   }
   assert.deepEqual(problems, []);

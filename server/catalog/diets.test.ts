@@ -22,30 +22,70 @@ describe('household rules', () => {
     ['no rules at all', {}, ALL],
     ['vegetarian', { diets: ['vegetarian'] }, ['mushroom_pasta', 'tofu_peanut_noodles']],
     ['vegan', { diets: ['vegan'] }, ['tofu_peanut_noodles']],
-    ['pescatarian', { diets: ['pescatarian'] }, ['mushroom_pasta', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry']],
+    [
+      'pescatarian',
+      { diets: ['pescatarian'] },
+      ['mushroom_pasta', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry'],
+    ],
     ['halal: no pork, no alcohol', { diets: ['halal'] }, without('pork_wine_stew')],
     ['keto: at most 15 g carbs a serving', { diets: ['keto'] }, ['pork_wine_stew', 'salmon_pesto', 'steak_eggs']],
-    ['high-protein: at least 30 g a serving', { diets: ['high-protein'] }, ['chicken_rice', 'pork_wine_stew', 'salmon_pesto', 'steak_eggs']],
-    ['gluten-free (soy sauce has wheat, tamari not)', { diets: ['gluten-free'] }, ['pork_wine_stew', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry', 'steak_eggs']],
-    ['dairy-free', { diets: ['dairy-free'] }, ['chicken_rice', 'pork_wine_stew', 'tofu_peanut_noodles', 'worcestershire_burger', 'prawn_curry']],
+    [
+      'high-protein: at least 30 g a serving',
+      { diets: ['high-protein'] },
+      ['chicken_rice', 'pork_wine_stew', 'salmon_pesto', 'steak_eggs'],
+    ],
+    [
+      'gluten-free (soy sauce has wheat, tamari not)',
+      { diets: ['gluten-free'] },
+      ['pork_wine_stew', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry', 'steak_eggs'],
+    ],
+    [
+      'dairy-free',
+      { diets: ['dairy-free'] },
+      ['chicken_rice', 'pork_wine_stew', 'tofu_peanut_noodles', 'worcestershire_burger', 'prawn_curry'],
+    ],
     ['two styles together', { diets: ['vegetarian', 'gluten-free'] }, ['tofu_peanut_noodles']],
     ['typed "no mushrooms"', { diets: ['no mushrooms'] }, without('mushroom_pasta')],
     ['typed "No Eggs", any case', { diets: ['No Eggs'] }, without('steak_eggs')],
     ['typed "chicken-free"', { diets: ['chicken-free'] }, without('chicken_rice')],
-    ['typed "nut-free": tree nuts and peanuts', { diets: ['nut-free'] }, without('tofu_peanut_noodles', 'salmon_pesto')],
-    ['typed "dairy free" with a space', { diets: ['dairy free'] }, ['chicken_rice', 'pork_wine_stew', 'tofu_peanut_noodles', 'worcestershire_burger', 'prawn_curry']],
-    ['typed "kosher": no pork, shellfish, or meat with dairy', { diets: ['kosher'] }, without('pork_wine_stew', 'prawn_curry', 'steak_eggs')],
+    [
+      'typed "nut-free": tree nuts and peanuts',
+      { diets: ['nut-free'] },
+      without('tofu_peanut_noodles', 'salmon_pesto'),
+    ],
+    [
+      'typed "dairy free" with a space',
+      { diets: ['dairy free'] },
+      ['chicken_rice', 'pork_wine_stew', 'tofu_peanut_noodles', 'worcestershire_burger', 'prawn_curry'],
+    ],
+    [
+      'typed "kosher": no pork, shellfish, or meat with dairy',
+      { diets: ['kosher'] },
+      without('pork_wine_stew', 'prawn_curry', 'steak_eggs'),
+    ],
     ['typed "paleo": no grains, legumes, dairy', { diets: ['paleo'] }, ['pork_wine_stew']],
     ['typed text naming nothing is ignored', { diets: ['moon diet', 'no unicorns', ''] }, ALL],
     ['allergen nuts means tree nuts (pesto), not peanuts', { allergens: ['nuts'] }, without('salmon_pesto')],
     ['allergen peanuts', { allergens: ['peanuts'] }, without('tofu_peanut_noodles')],
-    ['allergen fish includes Worcestershire sauce', { allergens: ['fish'] }, without('salmon_pesto', 'worcestershire_burger')],
+    [
+      'allergen fish includes Worcestershire sauce',
+      { allergens: ['fish'] },
+      without('salmon_pesto', 'worcestershire_burger'),
+    ],
     ['allergen shellfish includes shrimp paste in curry paste', { allergens: ['shellfish'] }, without('prawn_curry')],
     ['allergen soy', { allergens: ['soy'] }, without('chicken_rice', 'tofu_peanut_noodles')],
     ['allergen eggs', { allergens: ['eggs'] }, without('steak_eggs')],
     ['equipment empty restricts nothing', { equipment: [] }, ALL],
-    ['stovetop only', { equipment: ['stovetop'] }, ['chicken_rice', 'mushroom_pasta', 'tofu_peanut_noodles', 'prawn_curry', 'steak_eggs']],
-    ['stovetop and oven', { equipment: ['stovetop', 'oven'] }, ['chicken_rice', 'mushroom_pasta', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry', 'steak_eggs']],
+    [
+      'stovetop only',
+      { equipment: ['stovetop'] },
+      ['chicken_rice', 'mushroom_pasta', 'tofu_peanut_noodles', 'prawn_curry', 'steak_eggs'],
+    ],
+    [
+      'stovetop and oven',
+      { equipment: ['stovetop', 'oven'] },
+      ['chicken_rice', 'mushroom_pasta', 'tofu_peanut_noodles', 'salmon_pesto', 'prawn_curry', 'steak_eggs'],
+    ],
     ['20 minutes, the limit itself included', { cookTimeMax: 20 }, ['mushroom_pasta', 'steak_eggs']],
     ['no time limit', { cookTimeMax: 999 }, ALL],
   ];
@@ -71,12 +111,20 @@ describe('whyNotAllowed', () => {
     ['chicken_rice', { diets: ['halal'], allergens: ['sesame'], equipment: ['stovetop'], cookTimeMax: 35 }, null],
   ];
   for (const [id, partial, reason] of cases) {
-    it(`${id} with ${JSON.stringify(partial)}`, () => assert.equal(whyNotAllowed(byId(id), rules(partial), catalog), reason));
+    it(`${id} with ${JSON.stringify(partial)}`, () =>
+      assert.equal(whyNotAllowed(byId(id), rules(partial), catalog), reason));
   }
 
   it('reads "no peppers" as the vegetable, not the black pepper staple', () => {
-    const peppered = fixtureRecipe('peppered', [['red_pepper', 2, ''], ['black_pepper', 1, 'tsp'], ['onion', 1, '']]);
-    const plain = fixtureRecipe('plain', [['black_pepper', 1, 'tsp'], ['onion', 1, '']]);
+    const peppered = fixtureRecipe('peppered', [
+      ['red_pepper', 2, ''],
+      ['black_pepper', 1, 'tsp'],
+      ['onion', 1, ''],
+    ]);
+    const plain = fixtureRecipe('plain', [
+      ['black_pepper', 1, 'tsp'],
+      ['onion', 1, ''],
+    ]);
     for (const typed of ['no peppers', 'No pepper', 'pepper-free']) {
       assert.equal(whyNotAllowed(peppered, rules({ diets: [typed] }), catalog), 'it contains red pepper');
       assert.equal(whyNotAllowed(plain, rules({ diets: [typed] }), catalog), null);
@@ -84,7 +132,10 @@ describe('whyNotAllowed', () => {
   });
 
   it('judges a household recipe that is not in the catalogue by its own lines', () => {
-    const own = { ...byId('mushroom_pasta'), lines: [...byId('mushroom_pasta').lines, { ingredient: 'bacon', qty: 100, unit: 'g' }] };
+    const own = {
+      ...byId('mushroom_pasta'),
+      lines: [...byId('mushroom_pasta').lines, { ingredient: 'bacon', qty: 100, unit: 'g' }],
+    };
     assert.equal(whyNotAllowed(own, rules({ diets: ['vegetarian'] }), catalog), "it isn't vegetarian");
     assert.equal(whyNotAllowed(byId('mushroom_pasta'), rules({ diets: ['vegetarian'] }), catalog), null);
   });

@@ -3,7 +3,15 @@
 // "nut-free", "paleo"); text that names nothing we know is ignored rather than guessed at.
 import { cachedRecipeFacts } from './facts';
 import { mentions, normalizeText, singularPhrase } from './lookup';
-import { ALLERGENS, type Allergen, type Catalog, type CatalogRecipe, type DietFact, type Ingredient, type RecipeFacts } from './types';
+import {
+  ALLERGENS,
+  type Allergen,
+  type Catalog,
+  type CatalogRecipe,
+  type DietFact,
+  type Ingredient,
+  type RecipeFacts,
+} from './types';
 
 export interface HouseholdRules {
   diets: string[];
@@ -56,10 +64,36 @@ const EQUIPMENT_LABEL: Readonly<Record<string, string>> = {
 
 // Grains, legumes and refined sugar, which a paleo diet leaves out beyond its allergens.
 const NOT_PALEO = new Set([
-  'rice', 'basmati_rice', 'jasmine_rice', 'brown_rice', 'arborio_rice', 'sushi_rice', 'microwave_rice', 'rice_noodles',
-  'quinoa', 'rolled_oats', 'polenta', 'cornflour', 'corn_tortilla', 'taco_shells', 'tortilla_chips', 'sweetcorn',
-  'corn_on_the_cob', 'chickpeas', 'kidney_beans', 'black_beans', 'cannellini_beans', 'pinto_beans', 'refried_beans',
-  'baked_beans', 'red_lentils', 'green_lentils', 'edamame', 'hummus', 'sugar', 'brown_sugar',
+  'rice',
+  'basmati_rice',
+  'jasmine_rice',
+  'brown_rice',
+  'arborio_rice',
+  'sushi_rice',
+  'microwave_rice',
+  'rice_noodles',
+  'quinoa',
+  'rolled_oats',
+  'polenta',
+  'cornflour',
+  'corn_tortilla',
+  'taco_shells',
+  'tortilla_chips',
+  'sweetcorn',
+  'corn_on_the_cob',
+  'chickpeas',
+  'kidney_beans',
+  'black_beans',
+  'cannellini_beans',
+  'pinto_beans',
+  'refried_beans',
+  'baked_beans',
+  'red_lentils',
+  'green_lentils',
+  'edamame',
+  'hummus',
+  'sugar',
+  'brown_sugar',
 ]);
 
 const noAllergens =
@@ -85,17 +119,24 @@ const STYLES: Readonly<Record<string, Check>> = (() => {
   const pescatarian = noFacts(['meat'], "it isn't pescatarian");
   const halal = noFacts(['pork', 'alcohol'], "it isn't halal");
   const kosher: Check = ({ facts }) =>
-    facts.facts.includes('pork') || facts.facts.includes('shellfish') || (facts.facts.includes('meat') && facts.allergens.includes('dairy'))
+    facts.facts.includes('pork') ||
+    facts.facts.includes('shellfish') ||
+    (facts.facts.includes('meat') && facts.allergens.includes('dairy'))
       ? "it isn't kosher"
       : null;
   const keto: Check = ({ facts }) => (facts.nutrition.carbs > KETO_MAX_CARBS ? 'it has too many carbs for keto' : null);
-  const lowCarb: Check = ({ facts }) => (facts.nutrition.carbs > LOW_CARB_MAX_CARBS ? 'it has too many carbs for low-carb' : null);
-  const highProtein: Check = ({ facts }) => (facts.nutrition.protein < HIGH_PROTEIN_MIN ? "it isn't high in protein" : null);
+  const lowCarb: Check = ({ facts }) =>
+    facts.nutrition.carbs > LOW_CARB_MAX_CARBS ? 'it has too many carbs for low-carb' : null;
+  const highProtein: Check = ({ facts }) =>
+    facts.nutrition.protein < HIGH_PROTEIN_MIN ? "it isn't high in protein" : null;
   const glutenFree = noAllergens(['gluten']);
   const dairyFree = noAllergens(['dairy']);
   const nutFree = noAllergens(['peanuts', 'nuts']);
   const paleo = all(
-    [noAllergens(['gluten', 'dairy', 'soy', 'peanuts']), ({ ingredients }) => (ingredients.some((item) => NOT_PALEO.has(item.id)) ? 'x' : null)],
+    [
+      noAllergens(['gluten', 'dairy', 'soy', 'peanuts']),
+      ({ ingredients }) => (ingredients.some((item) => NOT_PALEO.has(item.id)) ? 'x' : null),
+    ],
     "it isn't paleo",
   );
   return {
@@ -161,11 +202,16 @@ const GROUP_TERMS: Readonly<Record<string, Check>> = {
   alcohol: noFacts(['alcohol'], 'it contains alcohol'),
   seafood: noFacts(['fish', 'shellfish'], 'it contains seafood'),
   'red meat': ({ ingredients }) =>
-    ingredients.some((item) => item.facts.includes('meat') && !item.facts.includes('poultry')) ? 'it contains red meat' : null,
+    ingredients.some((item) => item.facts.includes('meat') && !item.facts.includes('poultry'))
+      ? 'it contains red meat'
+      : null,
   'animal product': noFacts(['animal'], 'it contains animal products'),
 };
 
-const NEGATIONS = [/^(?:no|not|non|without|avoid|avoids|exclude|excluding|free of|allergic to|allergy to|hold the) (.+)$/, /^(.+?) (?:free|allergy|allergies|intolerance)$/];
+const NEGATIONS = [
+  /^(?:no|not|non|without|avoid|avoids|exclude|excluding|free of|allergic to|allergy to|hold the) (.+)$/,
+  /^(.+?) (?:free|allergy|allergies|intolerance)$/,
+];
 
 /** A rule against a named food: a group word, or every ingredient that answers to the term. */
 function termCheck(term: string, catalog: Catalog): Check | null {
@@ -177,7 +223,8 @@ function termCheck(term: string, catalog: Catalog): Check | null {
   const banned = new Set<string>();
   const found = catalog.findIngredient(term);
   if (found && !catalog.ingredients.get(found)?.staple) banned.add(found);
-  for (const ingredient of catalog.ingredients.values()) if (!ingredient.staple && mentions(ingredient, phrase)) banned.add(ingredient.id);
+  for (const ingredient of catalog.ingredients.values())
+    if (!ingredient.staple && mentions(ingredient, phrase)) banned.add(ingredient.id);
   if (banned.size === 0) return null;
   return ({ ingredients }) => {
     const hit = ingredients.find((item) => banned.has(item.id));
@@ -247,7 +294,9 @@ function checksFor(rules: HouseholdRules, catalog: Catalog): Check[] {
 
 function viewOf(recipe: RuleRecipe, catalog: Catalog): View {
   const facts = cachedRecipeFacts(recipe, catalog);
-  const ingredients = recipe.lines.map((line) => catalog.ingredients.get(line.ingredient)).filter((item): item is Ingredient => item !== undefined);
+  const ingredients = recipe.lines
+    .map((line) => catalog.ingredients.get(line.ingredient))
+    .filter((item): item is Ingredient => item !== undefined);
   return { recipe, facts, ingredients };
 }
 

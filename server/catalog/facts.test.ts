@@ -9,14 +9,25 @@ const catalog = loadCatalog();
 
 describe('recipe facts', () => {
   it('sums nutrition over the lines and divides by the servings', () => {
-    const recipe = fixtureRecipe('two', [['chicken_breast', 200, 'g'], ['rice', 100, 'g'], ['spinach', 1, 'cup']], { baseServings: 2 });
+    const recipe = fixtureRecipe(
+      'two',
+      [
+        ['chicken_breast', 200, 'g'],
+        ['rice', 100, 'g'],
+        ['spinach', 1, 'cup'],
+      ],
+      { baseServings: 2 },
+    );
     const facts = recipeFacts(recipe, catalog);
     const breast = catalog.ingredients.get('chicken_breast')!.nutrition;
     const rice = catalog.ingredients.get('rice')!.nutrition;
     const spinach = catalog.ingredients.get('spinach')!.nutrition;
     const spinachGrams = catalog.grams('spinach', 1, 'cup');
     const expectedProtein = (2 * breast.protein + rice.protein + (spinachGrams / 100) * spinach.protein) / 2;
-    assert.ok(Math.abs(facts.nutrition.protein - expectedProtein) < 0.06, `${facts.nutrition.protein} vs ${expectedProtein}`);
+    assert.ok(
+      Math.abs(facts.nutrition.protein - expectedProtein) < 0.06,
+      `${facts.nutrition.protein} vs ${expectedProtein}`,
+    );
     assert.equal(facts.vegGramsPerServing, Math.round((spinachGrams / 2) * 10) / 10);
     assert.deepEqual(facts.facts, ['meat', 'poultry', 'animal']);
   });
@@ -70,7 +81,8 @@ describe('recipe facts', () => {
       const { allergens: found, facts: dietFacts } = recipeFacts(recipe, catalog);
       for (const allergen of allergens) assert.ok(found.includes(allergen as never), `${id} lacks ${allergen}`);
       for (const fact of facts) assert.ok(dietFacts.includes(fact as never), `${id} lacks ${fact}`);
-      for (const style of styles) assert.notEqual(whyNotAllowed(recipe, household([style]), catalog), null, `${id} passes as ${style}`);
+      for (const style of styles)
+        assert.notEqual(whyNotAllowed(recipe, household([style]), catalog), null, `${id} passes as ${style}`);
     });
   }
 
@@ -78,7 +90,9 @@ describe('recipe facts', () => {
     for (const id of ['vegetarian_hard_cheese', 'vegetarian_pesto', 'cheddar', 'paneer']) {
       assert.equal(whyNotAllowed(fixtureRecipe('one', [[id, 1, 'g']]), household(['vegetarian']), catalog), null, id);
     }
-    const vegetarian = catalog.recipes.filter((recipe) => whyNotAllowed(recipe, household(['vegetarian']), catalog) === null);
+    const vegetarian = catalog.recipes.filter(
+      (recipe) => whyNotAllowed(recipe, household(['vegetarian']), catalog) === null,
+    );
     for (const recipe of vegetarian) assert.ok(!recipeFacts(recipe, catalog).facts.includes('rennet'), recipe.id);
   });
 
@@ -108,7 +122,9 @@ describe('recipe facts', () => {
   });
 
   it('makes every catalogue recipe with Worcestershire sauce not fish-free', () => {
-    const withSauce = catalog.recipes.filter((recipe) => recipe.lines.some((line) => line.ingredient === 'worcestershire_sauce'));
+    const withSauce = catalog.recipes.filter((recipe) =>
+      recipe.lines.some((line) => line.ingredient === 'worcestershire_sauce'),
+    );
     assert.ok(withSauce.length > 0);
     for (const recipe of withSauce) assert.ok(recipeFacts(recipe, catalog).allergens.includes('fish'), recipe.id);
   });

@@ -32,7 +32,10 @@ export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'
 const cache = new WeakMap<Catalog, WeakMap<object, RecipeFacts>>();
 
 /** The facts of one recipe object, worked out once per catalogue: recipes are never changed in place. */
-export function cachedRecipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>, catalog: Catalog): RecipeFacts {
+export function cachedRecipeFacts(
+  recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>,
+  catalog: Catalog,
+): RecipeFacts {
   let byRecipe = cache.get(catalog);
   if (!byRecipe) cache.set(catalog, (byRecipe = new WeakMap()));
   let facts = byRecipe.get(recipe);

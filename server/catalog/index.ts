@@ -25,7 +25,9 @@ export function catalogDataOf(catalog: Catalog): CatalogData | undefined {
 }
 
 function build(data: CatalogData): Catalog {
-  const ingredients: ReadonlyMap<string, Ingredient> = new Map(data.ingredients.map((ingredient) => [ingredient.id, ingredient]));
+  const ingredients: ReadonlyMap<string, Ingredient> = new Map(
+    data.ingredients.map((ingredient) => [ingredient.id, ingredient]),
+  );
   const recipeById: ReadonlyMap<string, CatalogRecipe> = new Map(data.recipes.map((recipe) => [recipe.id, recipe]));
   const find = buildIngredientFinder(data.ingredients);
   const ingredient = (id: string): Ingredient => {

@@ -32,7 +32,9 @@ function singularWord(word: string): string {
 
 /** Every phrase an ingredient answers to, normalised: its name, id and aliases. */
 export function phrasesOf(ingredient: Pick<Ingredient, 'id' | 'name' | 'aliases'>): string[] {
-  return [ingredient.name, ingredient.id.replace(/_/g, ' '), ...ingredient.aliases].map(normalizeText).filter((phrase) => phrase !== '');
+  return [ingredient.name, ingredient.id.replace(/_/g, ' '), ...ingredient.aliases]
+    .map(normalizeText)
+    .filter((phrase) => phrase !== '');
 }
 
 /** Builds the free-text lookup; names win over ids, ids over aliases, exact forms over singulars. */

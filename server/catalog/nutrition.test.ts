@@ -25,7 +25,10 @@ describe('nutrition data', () => {
       // Alcohol brings energy of its own that the macros do not show.
       if (usda !== null || facts.includes('alcohol')) continue;
       const energy = 4 * n.protein + 4 * (n.carbs - n.fibre) + 2 * n.fibre + 9 * n.fat;
-      assert.ok(Math.abs(energy - n.kcal) <= Math.max(20, 0.2 * n.kcal), `${id}: ${n.kcal} kcal against ${energy.toFixed(0)} from its macros`);
+      assert.ok(
+        Math.abs(energy - n.kcal) <= Math.max(20, 0.2 * n.kcal),
+        `${id}: ${n.kcal} kcal against ${energy.toFixed(0)} from its macros`,
+      );
     }
   });
 });

@@ -90,7 +90,8 @@ describe('prices', () => {
       ['onion', 'tesco', 'GBP', 1500],
       ['carrot', 'tesco', 'GBP', 1000],
     ];
-    for (const [id, chain, currency, grams] of cases) assert.equal(catalog.pack(id, chain, currency).packGrams, grams, `${id} at ${chain}`);
+    for (const [id, chain, currency, grams] of cases)
+      assert.equal(catalog.pack(id, chain, currency).packGrams, grams, `${id} at ${chain}`);
   });
 
   it('buys as many packs of a counted line outside the US as in it', () => {
@@ -102,10 +103,17 @@ describe('prices', () => {
         const ingredient = catalog.ingredients.get(line.ingredient)!;
         if (ingredient.staple) continue;
         const grams = catalog.grams(line.ingredient, line.qty, line.unit);
-        const packs = (chain: string, currency: string) => Math.ceil(grams / catalog.pack(line.ingredient, chain, currency).packGrams - 1e-9);
+        const packs = (chain: string, currency: string) =>
+          Math.ceil(grams / catalog.pack(line.ingredient, chain, currency).packGrams - 1e-9);
         const us = packs('walmart', 'USD');
-        for (const [chain, currency] of [['tesco', 'GBP'], ['carrefour', 'EUR'], ['coles', 'AUD'], ['loblaws', 'CAD']]) {
-          if (packs(chain, currency) > us && COUNTED_UNITS.has(canonicalUnit(line.unit))) extra.push(`${recipe.id}: ${line.ingredient} at ${chain}`);
+        for (const [chain, currency] of [
+          ['tesco', 'GBP'],
+          ['carrefour', 'EUR'],
+          ['coles', 'AUD'],
+          ['loblaws', 'CAD'],
+        ]) {
+          if (packs(chain, currency) > us && COUNTED_UNITS.has(canonicalUnit(line.unit)))
+            extra.push(`${recipe.id}: ${line.ingredient} at ${chain}`);
         }
       }
     }
@@ -140,7 +148,9 @@ describe('prices', () => {
   });
 
   it('keeps salt, pepper, cooking oil and water as staples', () => {
-    const staples = [...catalog.ingredients.values()].filter((ingredient) => ingredient.staple).map((ingredient) => ingredient.id);
+    const staples = [...catalog.ingredients.values()]
+      .filter((ingredient) => ingredient.staple)
+      .map((ingredient) => ingredient.id);
     assert.deepEqual(staples.sort(), ['black_pepper', 'cooking_spray', 'olive_oil', 'salt', 'vegetable_oil', 'water']);
   });
 });

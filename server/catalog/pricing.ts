@@ -41,7 +41,9 @@ function counted(ingredient: Pick<Ingredient, 'shopUnit' | 'unitGrams'>, packGra
 }
 
 // US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf.
-const METRIC_SIZES = [20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000];
+const METRIC_SIZES = [
+  20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000,
+];
 
 export function priceKind(ingredient: Pick<Ingredient, 'id' | 'aisle' | 'facts' | 'allergens'>): PriceKind {
   const { facts, aisle } = ingredient;
@@ -77,9 +79,11 @@ export function packPrice(ingredient: Ingredient, base: BasePack, chain: string,
   if (!isCurrencyCode(currency)) throw new Error(`No prices in currency ${JSON.stringify(currency)}`);
   const { level, club } = chainLevel(chain, currency);
   const local = base.localPerKg?.[currency];
-  const typicalPerGram = local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
+  const typicalPerGram =
+    local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
   const pricePerGram = typicalPerGram * level;
-  const usual = currency === 'USD' || counted(ingredient, base.packGrams) ? base.packGrams : metricPackGrams(base.packGrams);
+  const usual =
+    currency === 'USD' || counted(ingredient, base.packGrams) ? base.packGrams : metricPackGrams(base.packGrams);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
 }

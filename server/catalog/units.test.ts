@@ -43,8 +43,10 @@ describe('grams of a quantity', () => {
     ['garlic', 'constructor'],
   ];
   for (const [id, unit] of refused) {
-    it(`refuses ${JSON.stringify(unit)} of ${id}`, () => assert.throws(() => catalog.grams(id, 1, unit), /does not convert/));
+    it(`refuses ${JSON.stringify(unit)} of ${id}`, () =>
+      assert.throws(() => catalog.grams(id, 1, unit), /does not convert/));
   }
 
-  it('refuses an unknown ingredient', () => assert.throws(() => catalog.grams('dragon_fruit', 1, 'g'), /Unknown ingredient "dragon_fruit"/));
+  it('refuses an unknown ingredient', () =>
+    assert.throws(() => catalog.grams('dragon_fruit', 1, 'g'), /Unknown ingredient "dragon_fruit"/));
 });

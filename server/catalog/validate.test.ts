@@ -7,9 +7,17 @@ import { fixtureRecipe } from './testFixture';
 import type { CatalogRecipe, Ingredient } from './types';
 import { findProblems } from './validate';
 
-const good = fixtureRecipe('good_dinner', [['chicken_breast', 500, 'g'], ['onion', 1, ''], ['garlic', 2, 'clove']]);
+const good = fixtureRecipe('good_dinner', [
+  ['chicken_breast', 500, 'g'],
+  ['onion', 1, ''],
+  ['garlic', 2, 'clove'],
+]);
 
-function refusal(recipes: CatalogRecipe[], ingredients: readonly Ingredient[] = INGREDIENTS, packs = BASE_PACKS): string {
+function refusal(
+  recipes: CatalogRecipe[],
+  ingredients: readonly Ingredient[] = INGREDIENTS,
+  packs = BASE_PACKS,
+): string {
   try {
     createCatalog({ ingredients, recipes, packs });
   } catch (error) {
@@ -32,7 +40,12 @@ describe('the validator', () => {
   const broken: [string, CatalogRecipe[], RegExp][] = [
     [
       'an unknown ingredient',
-      [fixtureRecipe('bad', [['onion', 1, ''], ['dragon_fruit', 1, '']])],
+      [
+        fixtureRecipe('bad', [
+          ['onion', 1, ''],
+          ['dragon_fruit', 1, ''],
+        ]),
+      ],
       /Recipe "bad" line 2 \("dragon_fruit"\): unknown ingredient/,
     ],
     [
@@ -40,20 +53,58 @@ describe('the validator', () => {
       [fixtureRecipe('bad', [['chicken_breast', 2, 'cup']])],
       /Recipe "bad" line 1 \("chicken_breast"\): the unit "cup" does not convert to grams/,
     ],
-    ['a made-up unit', [fixtureRecipe('bad', [['onion', 1, 'glug']])], /Recipe "bad" line 1 \("onion"\): the unit "glug"/],
-    ['a quantity of zero', [fixtureRecipe('bad', [['onion', 0, '']])], /Recipe "bad" line 1 \("onion"\): the quantity 0 is not positive/],
+    [
+      'a made-up unit',
+      [fixtureRecipe('bad', [['onion', 1, 'glug']])],
+      /Recipe "bad" line 1 \("onion"\): the unit "glug"/,
+    ],
+    [
+      'a quantity of zero',
+      [fixtureRecipe('bad', [['onion', 0, '']])],
+      /Recipe "bad" line 1 \("onion"\): the quantity 0 is not positive/,
+    ],
     [
       'the same ingredient twice',
-      [fixtureRecipe('bad', [['onion', 1, ''], ['garlic', 1, 'clove'], ['onion', 1, '']])],
+      [
+        fixtureRecipe('bad', [
+          ['onion', 1, ''],
+          ['garlic', 1, 'clove'],
+          ['onion', 1, ''],
+        ]),
+      ],
       /Recipe "bad" line 3 \("onion"\): the ingredient is already on an earlier line/,
     ],
-    ['too few steps', [{ ...good, id: 'bad', steps: ['Cook.', 'Eat.', 'Rest.'] }], /Recipe "bad": has 3 steps, not 4 to 10/],
-    ['too many steps', [{ ...good, id: 'bad', steps: Array.from({ length: 11 }, (_, i) => `Step ${i}.`) }], /Recipe "bad": has 11 steps/],
+    [
+      'too few steps',
+      [{ ...good, id: 'bad', steps: ['Cook.', 'Eat.', 'Rest.'] }],
+      /Recipe "bad": has 3 steps, not 4 to 10/,
+    ],
+    [
+      'too many steps',
+      [{ ...good, id: 'bad', steps: Array.from({ length: 11 }, (_, i) => `Step ${i}.`) }],
+      /Recipe "bad": has 11 steps/,
+    ],
     ['an empty step', [{ ...good, id: 'bad', steps: ['Cook.', ' ', 'Eat.', 'Rest.'] }], /Recipe "bad" step 2: empty/],
-    ['an unknown cuisine', [{ ...good, id: 'bad', cuisine: 'martian' as never }], /Recipe "bad": unknown cuisine "martian"/],
-    ['an unknown protein', [{ ...good, id: 'bad', protein: 'seitan' as never }], /Recipe "bad": unknown protein "seitan"/],
-    ['unknown equipment', [{ ...good, id: 'bad', equipment: ['stovetop', 'wok' as never] }], /Recipe "bad": unknown equipment "wok"/],
-    ['no servings', [{ ...good, id: 'bad', baseServings: 0 }], /Recipe "bad": baseServings must be a whole number above 0/],
+    [
+      'an unknown cuisine',
+      [{ ...good, id: 'bad', cuisine: 'martian' as never }],
+      /Recipe "bad": unknown cuisine "martian"/,
+    ],
+    [
+      'an unknown protein',
+      [{ ...good, id: 'bad', protein: 'seitan' as never }],
+      /Recipe "bad": unknown protein "seitan"/,
+    ],
+    [
+      'unknown equipment',
+      [{ ...good, id: 'bad', equipment: ['stovetop', 'wok' as never] }],
+      /Recipe "bad": unknown equipment "wok"/,
+    ],
+    [
+      'no servings',
+      [{ ...good, id: 'bad', baseServings: 0 }],
+      /Recipe "bad": baseServings must be a whole number above 0/,
+    ],
     ['negative minutes', [{ ...good, id: 'bad', prepMin: -5 }], /Recipe "bad": prepMin and cookMin/],
     ['no lines', [{ ...good, id: 'bad', lines: [] }], /Recipe "bad": has no ingredient lines/],
     ['a repeated recipe id', [good, { ...good }], /Recipe "good_dinner" is defined twice/],
@@ -64,15 +115,25 @@ describe('the validator', () => {
 
   it('refuses an ingredient without nutrition or without a price', () => {
     const onion = INGREDIENTS.find((ingredient) => ingredient.id === 'onion')!;
-    const noNutrition = INGREDIENTS.map((ingredient) => (ingredient === onion ? { ...onion, nutrition: undefined as never } : ingredient));
+    const noNutrition = INGREDIENTS.map((ingredient) =>
+      ingredient === onion ? { ...onion, nutrition: undefined as never } : ingredient,
+    );
     assert.match(refusal([good], noNutrition), /Ingredient "onion": no nutrition/);
     const { onion: _dropped, ...packs } = BASE_PACKS;
     assert.match(refusal([good], INGREDIENTS, packs), /Ingredient "onion": no pack size and price/);
-    assert.match(refusal([good], INGREDIENTS, { ...BASE_PACKS, onion: { packGrams: 1000, usd: 0 } }), /Ingredient "onion": its pack price is not positive/);
+    assert.match(
+      refusal([good], INGREDIENTS, { ...BASE_PACKS, onion: { packGrams: 1000, usd: 0 } }),
+      /Ingredient "onion": its pack price is not positive/,
+    );
   });
 
   it('refuses two ingredients that answer to the same name', () => {
-    const twin: Ingredient = { ...INGREDIENTS.find((ingredient) => ingredient.id === 'onion')!, id: 'yellow_onion', name: 'yellow onion', aliases: ['brown onion'] };
+    const twin: Ingredient = {
+      ...INGREDIENTS.find((ingredient) => ingredient.id === 'onion')!,
+      id: 'yellow_onion',
+      name: 'yellow onion',
+      aliases: ['brown onion'],
+    };
     assert.match(
       refusal([good], [...INGREDIENTS, twin], { ...BASE_PACKS, yellow_onion: BASE_PACKS.onion }),
       /Ingredients "onion" and "yellow_onion" both answer to "brown onion"/,

@@ -4,7 +4,16 @@ import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
 import { phrasesOf, singularPhrase } from './lookup';
 import { packPrice, type BasePack } from './pricing';
 import { gramsPerUnit } from './units';
-import { AISLES, ALLERGENS, CUISINES, DIET_FACTS, EQUIPMENT, PROTEINS, type CatalogRecipe, type Ingredient } from './types';
+import {
+  AISLES,
+  ALLERGENS,
+  CUISINES,
+  DIET_FACTS,
+  EQUIPMENT,
+  PROTEINS,
+  type CatalogRecipe,
+  type Ingredient,
+} from './types';
 
 export interface CatalogData {
   ingredients: readonly Ingredient[];
@@ -19,8 +28,10 @@ export const MIN_STEPS = 4;
 export const MAX_STEPS = 10;
 const OTHER_CHAIN = 'other';
 
-const isPositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
-const isNonNegative = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isPositive = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isNonNegative = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 function includes(list: readonly string[], value: unknown): boolean {
   return typeof value === 'string' && list.includes(value);
@@ -34,7 +45,9 @@ export function findProblems(data: CatalogData): string[] {
     const where = `Ingredient ${JSON.stringify(ingredient.id)}`;
     if (ingredients.has(ingredient.id)) problems.push(`${where} is defined twice`);
     ingredients.set(ingredient.id, ingredient);
-    problems.push(...ingredientProblems(ingredient, data.packs[ingredient.id]).map((problem) => `${where}: ${problem}`));
+    problems.push(
+      ...ingredientProblems(ingredient, data.packs[ingredient.id]).map((problem) => `${where}: ${problem}`),
+    );
   }
   problems.push(...ambiguousNames(data.ingredients));
   const recipeIds = new Set<string>();
@@ -57,7 +70,10 @@ function ambiguousNames(ingredients: readonly Ingredient[]): string[] {
     for (const phrase of new Set(phrasesOf(ingredient))) {
       const other = exact.get(phrase);
       if (other === undefined) exact.set(phrase, ingredient.id);
-      else if (other !== ingredient.id) problems.push(`Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(phrase)}`);
+      else if (other !== ingredient.id)
+        problems.push(
+          `Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(phrase)}`,
+        );
     }
   }
   const singular = new Map<string, string>();
@@ -66,7 +82,10 @@ function ambiguousNames(ingredients: readonly Ingredient[]): string[] {
       if (exact.has(form)) continue;
       const other = singular.get(form);
       if (other === undefined) singular.set(form, ingredient.id);
-      else if (other !== ingredient.id) problems.push(`Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(form)}`);
+      else if (other !== ingredient.id)
+        problems.push(
+          `Ingredients ${JSON.stringify(other)} and ${JSON.stringify(ingredient.id)} both answer to ${JSON.stringify(form)}`,
+        );
     }
   }
   return problems;
@@ -77,14 +96,21 @@ function ingredientProblems(ingredient: Ingredient, base: BasePack | undefined):
   if (!SNAKE_ID.test(ingredient.id)) problems.push('the id is not snake_case');
   if (!ingredient.name?.trim()) problems.push('no name');
   if (!includes(AISLES, ingredient.aisle)) problems.push(`unknown aisle ${JSON.stringify(ingredient.aisle)}`);
-  for (const allergen of ingredient.allergens) if (!includes(ALLERGENS, allergen)) problems.push(`unknown allergen ${JSON.stringify(allergen)}`);
-  for (const fact of ingredient.facts) if (!includes(DIET_FACTS, fact)) problems.push(`unknown diet fact ${JSON.stringify(fact)}`);
+  for (const allergen of ingredient.allergens)
+    if (!includes(ALLERGENS, allergen)) problems.push(`unknown allergen ${JSON.stringify(allergen)}`);
+  for (const fact of ingredient.facts)
+    if (!includes(DIET_FACTS, fact)) problems.push(`unknown diet fact ${JSON.stringify(fact)}`);
   if (!ingredient.nutrition) problems.push('no nutrition');
-  else for (const key of NUTRIENTS) if (!isNonNegative(ingredient.nutrition[key])) problems.push(`nutrition ${key} is not a number of 0 or more`);
-  if (ingredient.gramsPerMl !== undefined && !isPositive(ingredient.gramsPerMl)) problems.push('gramsPerMl is not positive');
-  for (const [unit, grams] of Object.entries(ingredient.unitGrams ?? {})) if (!isPositive(grams)) problems.push(`the weight of one ${unit} is not positive`);
+  else
+    for (const key of NUTRIENTS)
+      if (!isNonNegative(ingredient.nutrition[key])) problems.push(`nutrition ${key} is not a number of 0 or more`);
+  if (ingredient.gramsPerMl !== undefined && !isPositive(ingredient.gramsPerMl))
+    problems.push('gramsPerMl is not positive');
+  for (const [unit, grams] of Object.entries(ingredient.unitGrams ?? {}))
+    if (!isPositive(grams)) problems.push(`the weight of one ${unit} is not positive`);
   const shopUnitGrams = gramsPerUnit(ingredient, ingredient.shopUnit);
-  if (shopUnitGrams === null) problems.push(`its shopping unit ${JSON.stringify(ingredient.shopUnit)} does not convert to grams`);
+  if (shopUnitGrams === null)
+    problems.push(`its shopping unit ${JSON.stringify(ingredient.shopUnit)} does not convert to grams`);
   problems.push(...priceProblems(ingredient, base));
   return problems;
 }
@@ -114,7 +140,8 @@ function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, 
   if (!isNonNegative(recipe.prepMin) || !isNonNegative(recipe.cookMin) || !(recipe.prepMin + recipe.cookMin > 0)) {
     problems.push(': prepMin and cookMin must be minutes of 0 or more, together more than 0');
   }
-  if (!isPositive(recipe.baseServings) || !Number.isInteger(recipe.baseServings)) problems.push(': baseServings must be a whole number above 0');
+  if (!isPositive(recipe.baseServings) || !Number.isInteger(recipe.baseServings))
+    problems.push(': baseServings must be a whole number above 0');
   const equipment = new Set<string>();
   for (const item of recipe.equipment) {
     if (!includes(EQUIPMENT, item)) problems.push(`: unknown equipment ${JSON.stringify(item)}`);
@@ -139,7 +166,8 @@ function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, 
     if (used.has(line.ingredient)) problems.push(`${where}: the ingredient is already on an earlier line`);
     used.add(line.ingredient);
     if (!isPositive(line.qty)) problems.push(`${where}: the quantity ${line.qty} is not positive`);
-    if (gramsPerUnit(ingredient, line.unit) === null) problems.push(`${where}: the unit ${JSON.stringify(line.unit)} does not convert to grams`);
+    if (gramsPerUnit(ingredient, line.unit) === null)
+      problems.push(`${where}: the unit ${JSON.stringify(line.unit)} does not convert to grams`);
   });
   return problems;
 }

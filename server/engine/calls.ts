@@ -49,7 +49,12 @@ function canonicalJson(value: unknown): string {
  * The key a call is remembered under, or null when it is not remembered: a caller without a device
  * has no identity of its own to keep the id apart from every other such caller's.
  */
-export function callKey(deviceId: string | null, requestId: string | undefined, fn: string, args: unknown): CallKey | null {
+export function callKey(
+  deviceId: string | null,
+  requestId: string | undefined,
+  fn: string,
+  args: unknown,
+): CallKey | null {
   if (deviceId === null || requestId === undefined) return null;
   return {
     // The device identifier is a credential: it is stored only as a hash.

@@ -37,7 +37,8 @@ export function validDeviceId(value: unknown): value is string {
 function frameProblem(issues: readonly { path: PropertyKey[] }[]): string {
   const field = issues[0]?.path[0];
   if (field === 'type') return 'Unknown message type';
-  if (typeof field === 'string' && Object.hasOwn(FIELD_RULES, field)) return FIELD_RULES[field as keyof typeof FIELD_RULES];
+  if (typeof field === 'string' && Object.hasOwn(FIELD_RULES, field))
+    return FIELD_RULES[field as keyof typeof FIELD_RULES];
   return 'Malformed message';
 }
 
@@ -148,7 +149,13 @@ export class Connection implements QuerySink {
     let outcome: Promise<unknown>;
     try {
       this.guard?.admitCall(path, args, this.deviceId);
-      outcome = this.engine.call(kind, path, args, { deviceId: this.deviceId, address: this.address, sink: this }, requestId);
+      outcome = this.engine.call(
+        kind,
+        path,
+        args,
+        { deviceId: this.deviceId, address: this.address, sink: this },
+        requestId,
+      );
     } catch (err) {
       outcome = Promise.reject(err);
     }

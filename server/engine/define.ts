@@ -5,7 +5,11 @@ import { z } from 'zod';
 import type { ActionCtx, FunctionDef, MutationCtx, QueryCtx, Tables } from './types';
 
 type Args = z.ZodType | z.ZodRawShape;
-type Schema<A extends Args> = A extends z.ZodType ? A : A extends z.ZodRawShape ? z.ZodObject<A, z.core.$strict> : never;
+type Schema<A extends Args> = A extends z.ZodType
+  ? A
+  : A extends z.ZodRawShape
+    ? z.ZodObject<A, z.core.$strict>
+    : never;
 
 interface Definition<A extends Args, Ctx, R> {
   args: A;
@@ -22,7 +26,9 @@ export function definitions<T extends Tables>() {
   function query<A extends Args, R>(def: Definition<A, QueryCtx<T>, R>): FunctionDef<'query', Schema<A>, R, T> {
     return { kind: 'query', args: strict(def.args), handler: def.handler };
   }
-  function mutation<A extends Args, R>(def: Definition<A, MutationCtx<T>, R>): FunctionDef<'mutation', Schema<A>, R, T> {
+  function mutation<A extends Args, R>(
+    def: Definition<A, MutationCtx<T>, R>,
+  ): FunctionDef<'mutation', Schema<A>, R, T> {
     return { kind: 'mutation', args: strict(def.args), handler: def.handler };
   }
   function action<A extends Args, R>(def: Definition<A, ActionCtx, R>): FunctionDef<'action', Schema<A>, R, T> {

@@ -18,7 +18,10 @@ export class Delivery {
   private comparedChanged = true;
 
   constructor(outcome: QueryOutcome) {
-    this.sent = outcome.error !== undefined ? { error: true, text: outcome.error } : { error: false, text: outcome.json ?? 'null' };
+    this.sent =
+      outcome.error !== undefined
+        ? { error: true, text: outcome.error }
+        : { error: false, text: outcome.json ?? 'null' };
   }
 
   /** Whether a subscriber that was last sent `before` must be sent this outcome. */

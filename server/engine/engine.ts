@@ -103,7 +103,10 @@ export class Engine {
   prepare(kind: FunctionKind, path: unknown, rawArgs: unknown, deviceId: string | null, fromAction = false): Prepared {
     const def = typeof path === 'string' && this.functions.has(path) ? this.functions.get(path) : undefined;
     if (!def || def.kind !== kind || (def.internal && !fromAction)) {
-      throw new FunctionError('not_found', `Unknown ${kind} ${typeof path === 'string' ? path.slice(0, 100) : ''}`.trim());
+      throw new FunctionError(
+        'not_found',
+        `Unknown ${kind} ${typeof path === 'string' ? path.slice(0, 100) : ''}`.trim(),
+      );
     }
     const problem = argsProblem(rawArgs);
     if (problem) throw new FunctionError('bad_request', problem);
@@ -169,7 +172,11 @@ export class Engine {
   }
 
   private async queryOnce(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
-    const ctx: QueryCtx = { db: new TrackedReader(this.storeReader), deviceId: caller.deviceId, address: caller.address };
+    const ctx: QueryCtx = {
+      db: new TrackedReader(this.storeReader),
+      deviceId: caller.deviceId,
+      address: caller.address,
+    };
     try {
       return asReceived(await invoke(def, ctx, args));
     } catch (err) {
@@ -177,8 +184,21 @@ export class Engine {
     }
   }
 
-  private async mutate(path: string, args: unknown, caller: Caller, fromAction: boolean, requestId?: string): Promise<unknown> {
-    const { outcome, keys } = await this.writes.commit({ path, args, deviceId: caller.deviceId, address: caller.address, requestId, fromAction });
+  private async mutate(
+    path: string,
+    args: unknown,
+    caller: Caller,
+    fromAction: boolean,
+    requestId?: string,
+  ): Promise<unknown> {
+    const { outcome, keys } = await this.writes.commit({
+      path,
+      args,
+      deviceId: caller.deviceId,
+      address: caller.address,
+      requestId,
+      fromAction,
+    });
     if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
     return unwrap(outcome);
   }
@@ -190,7 +210,10 @@ export class Engine {
     if (earlier) return unwrap(earlier);
     let outcome;
     try {
-      outcome = { failed: false as const, json: JSON.stringify(await this.runAction(path, prepared, caller)) ?? 'null' };
+      outcome = {
+        failed: false as const,
+        json: JSON.stringify(await this.runAction(path, prepared, caller)) ?? 'null',
+      };
     } catch (err) {
       outcome = outcomeOf(callerFailure(err));
     }

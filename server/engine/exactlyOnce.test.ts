@@ -70,8 +70,13 @@ const functions: Record<string, AnyFunctionDef> = {
 async function open(dir: string, clock?: Clock) {
   const store = await openSqliteStore({ dataDir: dir, schema });
   const engine = new Engine({ schema, functions, store, clock });
-  const call = (kind: FunctionKind, path: string, args: unknown, requestId?: string, deviceId: string | null = DEVICE) =>
-    engine.call(kind, path, args, { deviceId }, requestId);
+  const call = (
+    kind: FunctionKind,
+    path: string,
+    args: unknown,
+    requestId?: string,
+    deviceId: string | null = DEVICE,
+  ) => engine.call(kind, path, args, { deviceId }, requestId);
   const outcome = (kind: FunctionKind, path: string, args: unknown, requestId?: string, deviceId?: string | null) =>
     call(kind, path, args, requestId, deviceId).then(
       (value) => ({ value }),
@@ -150,7 +155,10 @@ describe('request ids', () => {
     const engine = await open(tempDir());
     const first = await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b');
     assert.deepEqual(first, { code: 'rate_limited', message: 'Too many calls. Try again in 1 second.' });
-    assert.equal((await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b') as { code: string }).code, 'internal');
+    assert.equal(
+      ((await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b')) as { code: string }).code,
+      'internal',
+    );
     assert.deepEqual(await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b'), { value: 1 });
     assert.deepEqual(await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b'), { value: 1 });
     assert.equal(await engine.count('b'), 1);

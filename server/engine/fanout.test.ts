@@ -134,7 +134,8 @@ describe('fan-out after a commit', () => {
     const log: string[] = [];
     const caller = sink('caller', log);
     engine.subscribe(caller, 3, 'c.get', { name: 'order' }, 'device-caller');
-    for (let i = 0; i < 3; i++) engine.subscribe(sink(`watcher${i}`, log), 3, 'c.get', { name: 'order' }, `device-${i}`);
+    for (let i = 0; i < 3; i++)
+      engine.subscribe(sink(`watcher${i}`, log), 3, 'c.get', { name: 'order' }, `device-${i}`);
     await settled();
     log.length = 0;
 

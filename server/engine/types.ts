@@ -27,7 +27,12 @@ export type Fields<D extends Doc> = Omit<D, '_id'>;
 export interface DbReader<T extends Tables = Tables> {
   get<N extends TableName<T>>(table: N, id: string): Promise<T[N] | null>;
   /** Documents whose index fields start with `prefix` (equality on each given field), in index order. */
-  byIndex<N extends TableName<T>>(table: N, index: string, prefix: IndexValue[], options?: RangeOptions): Promise<T[N][]>;
+  byIndex<N extends TableName<T>>(
+    table: N,
+    index: string,
+    prefix: IndexValue[],
+    options?: RangeOptions,
+  ): Promise<T[N][]>;
 }
 
 export interface DbWriter<T extends Tables = Tables> extends DbReader<T> {
@@ -67,7 +72,10 @@ export interface MutationCtx<T extends Tables = Tables> extends Identity {
  */
 export interface ActionCtx extends Identity {
   runQuery<S extends z.ZodType, R, T extends Tables>(fn: FunctionDef<'query', S, R, T>, args: z.input<S>): Promise<R>;
-  runMutation<S extends z.ZodType, R, T extends Tables>(fn: FunctionDef<'mutation', S, R, T>, args: z.input<S>): Promise<R>;
+  runMutation<S extends z.ZodType, R, T extends Tables>(
+    fn: FunctionDef<'mutation', S, R, T>,
+    args: z.input<S>,
+  ): Promise<R>;
 }
 
 export type CtxOf<K extends 'query' | 'mutation' | 'action', T extends Tables = Tables> = K extends 'query'
@@ -76,7 +84,12 @@ export type CtxOf<K extends 'query' | 'mutation' | 'action', T extends Tables = 
     ? MutationCtx<T>
     : ActionCtx;
 
-export interface FunctionDef<K extends 'query' | 'mutation' | 'action', S extends z.ZodType, R, T extends Tables = Tables> {
+export interface FunctionDef<
+  K extends 'query' | 'mutation' | 'action',
+  S extends z.ZodType,
+  R,
+  T extends Tables = Tables,
+> {
   kind: K;
   args: S;
   /** Callable only from actions (ctx.runQuery / ctx.runMutation), never from the wire or HTTP. */

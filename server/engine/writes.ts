@@ -2,7 +2,17 @@
 // store's next group commit, and a call with a request id is answered from its record when it was
 // seen before. Actions run wherever they were called, but claim their request id here first, so a
 // repeat that arrives while the first run is still going (on any process) joins it.
-import { CALL_RECORD_WINDOW_MS, PRUNE_EVERY_MS, callKey, conflictError, keeps, outcomeOf, recordOf, replayed, sameCall } from './calls';
+import {
+  CALL_RECORD_WINDOW_MS,
+  PRUNE_EVERY_MS,
+  callKey,
+  conflictError,
+  keeps,
+  outcomeOf,
+  recordOf,
+  replayed,
+  sameCall,
+} from './calls';
 import type { CallKey, Outcome } from './calls';
 import type { Clock } from './clock';
 import { RecordingWriter } from './trackedDb';
@@ -150,7 +160,9 @@ export class LocalWrites implements Writes {
     if (!entry) return;
     this.running.delete(id);
     entry.finish(outcome);
-    entry.release?.().catch((err: unknown) => console.error('Releasing a call failed:', err instanceof Error ? err.message : err));
+    entry
+      .release?.()
+      .catch((err: unknown) => console.error('Releasing a call failed:', err instanceof Error ? err.message : err));
   }
 
   /** Forgets records older than the window (also run in the background every hour). */

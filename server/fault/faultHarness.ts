@@ -35,7 +35,14 @@ export interface ServerProcess {
 /** Starts the server and resolves once it listens; a server that exits first fails the start. */
 export async function startServerProcess(dataDir: string, port: number, workers: number): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
-    env: { ...process.env, WORKERS: String(workers), PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir },
+    env: {
+      ...process.env,
+      WORKERS: String(workers),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -171,7 +178,12 @@ export class Writer {
 
   private send(call: Call): void {
     this.ws?.send(
-      JSON.stringify({ type: 'mutation', requestId: call.requestId, path: 'notes.add', args: { deviceId: this.deviceId, text: call.text } }),
+      JSON.stringify({
+        type: 'mutation',
+        requestId: call.requestId,
+        path: 'notes.add',
+        args: { deviceId: this.deviceId, text: call.text },
+      }),
     );
   }
 
@@ -224,9 +236,13 @@ export async function checkFile(dataDir: string): Promise<FileCheck> {
   }
   const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
   try {
-    const integrity = (db.pragma('integrity_check') as { integrity_check: string }[]).map((r) => r.integrity_check).join('; ');
+    const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])
+      .map((r) => r.integrity_check)
+      .join('; ');
     const rows = db
-      .prepare("SELECT json_extract(body, '$.text') AS text, COUNT(*) AS n FROM documents WHERE tbl = 'notes' GROUP BY text")
+      .prepare(
+        "SELECT json_extract(body, '$.text') AS text, COUNT(*) AS n FROM documents WHERE tbl = 'notes' GROUP BY text",
+      )
       .all() as { text: string; n: number }[];
     return { integrity, counts: new Map(rows.map((r) => [r.text, r.n])) };
   } finally {
@@ -274,7 +290,10 @@ export async function killLoop(options: {
   const { dataDir, cycles } = options;
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const writers = Array.from({ length: options.writers }, (_, i) => new Writer(url, `fault-writer-${String(i).padStart(4, '0')}`));
+  const writers = Array.from(
+    { length: options.writers },
+    (_, i) => new Writer(url, `fault-writer-${String(i).padStart(4, '0')}`),
+  );
   const acknowledged = () => writers.reduce((n, w) => n + w.acknowledged.size, 0);
   let lostAtKill = 0;
   let server: ServerProcess | null = null;

@@ -7,17 +7,21 @@ import fs from 'node:fs';
 import { killLoop } from './faultHarness';
 import { tempDir } from '../testing/harness';
 
-test('kill -9 under eight writers, 20 times: nothing acknowledged is lost, nothing applied twice', { timeout: 180_000 }, async () => {
-  const dataDir = tempDir();
-  try {
-    const result = await killLoop({ dataDir, cycles: 20, writers: 8 });
-    assert.equal(result.lostAtKill, 0, 'acknowledged writes missing right after a kill');
-    assert.deepEqual(result.lost, []);
-    assert.deepEqual(result.twice, []);
-    assert.deepEqual(result.mismatches, []);
-    assert.equal(result.integrity, 'ok');
-    assert.ok(result.acknowledged >= 20 * 20);
-  } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+test(
+  'kill -9 under eight writers, 20 times: nothing acknowledged is lost, nothing applied twice',
+  { timeout: 180_000 },
+  async () => {
+    const dataDir = tempDir();
+    try {
+      const result = await killLoop({ dataDir, cycles: 20, writers: 8 });
+      assert.equal(result.lostAtKill, 0, 'acknowledged writes missing right after a kill');
+      assert.deepEqual(result.lost, []);
+      assert.deepEqual(result.twice, []);
+      assert.deepEqual(result.mismatches, []);
+      assert.equal(result.integrity, 'ok');
+      assert.ok(result.acknowledged >= 20 * 20);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);

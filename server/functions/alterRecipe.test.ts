@@ -107,13 +107,25 @@ describe('plans.alterRecipe', () => {
       await waitFor(lists, (l) => l.items.some((i) => i.id === added), 'list with the added item');
 
       const target = plan.meals[1];
-      const result = await client.action(api.plans.alterRecipe, { deviceId: A, planId: plan._id, mealIndex: 1, instructions: 'add a side salad' });
+      const result = await client.action(api.plans.alterRecipe, {
+        deviceId: A,
+        planId: plan._id,
+        mealIndex: 1,
+        instructions: 'add a side salad',
+      });
       assert.equal(result.planId, plan._id);
       assert.notEqual(result.recipeId, target.recipeId);
 
-      const changed = await waitFor(plans, (p) => p.meals[1].recipeId === result.recipeId, 'plan with the rewritten dinner');
+      const changed = await waitFor(
+        plans,
+        (p) => p.meals[1].recipeId === result.recipeId,
+        'plan with the rewritten dinner',
+      );
       assert.equal(changed.meals[1].servings, target.servings);
-      assert.deepEqual(changed.meals.filter((_, i) => i !== 1), plan.meals.filter((_, i) => i !== 1));
+      assert.deepEqual(
+        changed.meals.filter((_, i) => i !== 1),
+        plan.meals.filter((_, i) => i !== 1),
+      );
       assert.ok(changed.meals[1].estCost > target.estCost, 'the salad costs something');
       const rebuilt = await waitFor(lists, (l) => l.items.some((i) => i.name === 'lettuce'), 'list with the salad');
       assert.ok(rebuilt.items.some((i) => i.name === 'cucumber'));
@@ -126,10 +138,19 @@ describe('plans.alterRecipe', () => {
       assert.equal(mine.name, target.name);
       assert.ok(mine.ingredients.some((i) => i.name === 'lettuce'));
       assert.match(mine.steps.join(' '), /For the side salad/);
-      assert.equal(await value('query', 'recipes.get', { id: result.recipeId }, B), null, 'another household cannot read it');
+      assert.equal(
+        await value('query', 'recipes.get', { id: result.recipeId }, B),
+        null,
+        'another household cannot read it',
+      );
 
       // Rewriting the rewrite works on the household's own recipe.
-      const again = await client.action(api.plans.alterRecipe, { deviceId: A, planId: plan._id, mealIndex: 1, instructions: 'make it spicier' });
+      const again = await client.action(api.plans.alterRecipe, {
+        deviceId: A,
+        planId: plan._id,
+        mealIndex: 1,
+        instructions: 'make it spicier',
+      });
       const twice = await value<Recipe>('query', 'recipes.get', { id: again.recipeId }, A);
       assert.ok(twice.ingredients.some((i) => i.name === 'lettuce'));
       assert.ok(twice.ingredients.some((i) => /chilli/.test(i.name)));
@@ -149,18 +170,41 @@ describe('plans.alterRecipe', () => {
       ['swap unicorn for dragon', 400, /has no unicorn to swap|don't know/],
     ];
     for (const [instructions, status, message] of refusals) {
-      const reply = await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions }, A);
+      const reply = await call(
+        'action',
+        'plans.alterRecipe',
+        { deviceId: A, planId: plan._id, mealIndex: 0, instructions },
+        A,
+      );
       assert.equal(reply.status, status, instructions);
       assert.equal(reply.body.code, 'bad_request');
       if (typeof message === 'string') assert.equal(reply.body.message, message);
       else assert.match(reply.body.message ?? '', message);
     }
-    for (const [instructions, message] of [['   ', EMPTY_REQUEST], ['x'.repeat(501), TOO_LONG]]) {
-      const reply = await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions }, A);
+    for (const [instructions, message] of [
+      ['   ', EMPTY_REQUEST],
+      ['x'.repeat(501), TOO_LONG],
+    ]) {
+      const reply = await call(
+        'action',
+        'plans.alterRecipe',
+        { deviceId: A, planId: plan._id, mealIndex: 0, instructions },
+        A,
+      );
       assert.equal(reply.status, 400);
       assert.equal(reply.body.message, message, 'a sentence, not validator text');
     }
-    assert.equal((await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 5, instructions: 'more garlic' }, A)).status, 400);
+    assert.equal(
+      (
+        await call(
+          'action',
+          'plans.alterRecipe',
+          { deviceId: A, planId: plan._id, mealIndex: 5, instructions: 'more garlic' },
+          A,
+        )
+      ).status,
+      400,
+    );
     assert.deepEqual(await value('query', 'plans.latest', { deviceId: A }, A), plan);
     assert.deepEqual(await value('query', 'shopping.getByPlan', { planId: plan._id }, A), list);
   });
@@ -168,12 +212,37 @@ describe('plans.alterRecipe', () => {
   test("another household's plan answers like a missing one, and internal steps are not callable", async () => {
     const plan = await household(A);
     await value('mutation', 'profiles.upsert', { deviceId: B, ...answers }, B);
-    const foreign = await call('action', 'plans.alterRecipe', { deviceId: B, planId: plan._id, mealIndex: 0, instructions: 'more garlic' }, B);
-    const missing = await call('action', 'plans.alterRecipe', { deviceId: B, planId: 'no-such-plan', mealIndex: 0, instructions: 'more garlic' }, B);
+    const foreign = await call(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: B, planId: plan._id, mealIndex: 0, instructions: 'more garlic' },
+      B,
+    );
+    const missing = await call(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: B, planId: 'no-such-plan', mealIndex: 0, instructions: 'more garlic' },
+      B,
+    );
     assert.equal(foreign.status, 404);
     assert.deepEqual(foreign, missing);
-    assert.equal((await call('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions: 'more garlic' }, B)).status, 403);
-    const sneaky = await call('mutation', 'plans.applyAlteration', { deviceId: B, planId: plan._id, mealIndex: 0, fromRecipeId: plan.meals[0].recipeId, recipe: {} }, B);
+    assert.equal(
+      (
+        await call(
+          'action',
+          'plans.alterRecipe',
+          { deviceId: A, planId: plan._id, mealIndex: 0, instructions: 'more garlic' },
+          B,
+        )
+      ).status,
+      403,
+    );
+    const sneaky = await call(
+      'mutation',
+      'plans.applyAlteration',
+      { deviceId: B, planId: plan._id, mealIndex: 0, fromRecipeId: plan.meals[0].recipeId, recipe: {} },
+      B,
+    );
     assert.equal(sneaky.status, 404);
     assert.deepEqual(await value('query', 'plans.latest', { deviceId: A }, A), plan);
   });
@@ -184,27 +253,62 @@ describe('plans.restoreOriginal', () => {
     const device = 'device-alter-undo-012345678';
     const plan = await household(device);
     const start = plan.meals[0];
-    const servings = await value<string>('action', 'plans.adjustServings', { deviceId: device, planId: plan._id, mealIndex: 0, newServings: 5 }, device);
+    const servings = await value<string>(
+      'action',
+      'plans.adjustServings',
+      { deviceId: device, planId: plan._id, mealIndex: 0, newServings: 5 },
+      device,
+    );
     assert.equal(servings, plan._id);
-    const once = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'add a side salad' }, device);
-    const twice = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'make it spicier' }, device);
+    const once = await value<{ recipeId: string }>(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'add a side salad' },
+      device,
+    );
+    const twice = await value<{ recipeId: string }>(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'make it spicier' },
+      device,
+    );
     const rewritten = await value<Recipe>('query', 'recipes.get', { id: twice.recipeId }, device);
     assert.equal(rewritten.originalId, start.recipeId, 'a rewrite of a rewrite still knows where it started');
     assert.notEqual(once.recipeId, twice.recipeId);
 
-    const back = await value<{ planId: string; recipeId: string }>('mutation', 'plans.restoreOriginal', { deviceId: device, planId: plan._id, mealIndex: 0 }, device);
+    const back = await value<{ planId: string; recipeId: string }>(
+      'mutation',
+      'plans.restoreOriginal',
+      { deviceId: device, planId: plan._id, mealIndex: 0 },
+      device,
+    );
     assert.deepEqual(back, { planId: plan._id, recipeId: start.recipeId });
     const after = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
     assert.equal(after.meals[0].recipeId, start.recipeId);
     assert.equal(after.meals[0].servings, 5, 'servings are kept');
     assert.equal((await value<Recipe>('query', 'recipes.get', { id: start.recipeId }, device)).originalId, undefined);
 
-    const again = await call('mutation', 'plans.restoreOriginal', { deviceId: device, planId: plan._id, mealIndex: 0 }, device);
+    const again = await call(
+      'mutation',
+      'plans.restoreOriginal',
+      { deviceId: device, planId: plan._id, mealIndex: 0 },
+      device,
+    );
     assert.equal(again.status, 400);
     assert.equal(again.body.message, ALREADY_ORIGINAL);
 
-    await value('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'more garlic' }, device);
-    const typed = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'Go back to the original, please' }, device);
+    await value(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'more garlic' },
+      device,
+    );
+    const typed = await value<{ recipeId: string }>(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'Go back to the original, please' },
+      device,
+    );
     assert.equal(typed.recipeId, start.recipeId);
     const foreign = await call('mutation', 'plans.restoreOriginal', { deviceId: B, planId: plan._id, mealIndex: 0 }, B);
     assert.equal(foreign.status, 404);

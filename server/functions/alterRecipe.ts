@@ -38,7 +38,14 @@ const recipeArg = z.strictObject({
   baseServings: z.number().int().min(1).max(100),
   equipment: z.array(z.enum(EQUIPMENT)).max(EQUIPMENT.length),
   lines: z
-    .array(z.strictObject({ ingredient: text(100), qty: z.number().positive(), unit: z.string().max(40), note: z.string().max(200).optional() }))
+    .array(
+      z.strictObject({
+        ingredient: text(100),
+        qty: z.number().positive(),
+        unit: z.string().max(40),
+        note: z.string().max(200).optional(),
+      }),
+    )
     .min(1)
     .max(60),
   steps: z.array(text(2000)).min(1).max(30),
@@ -90,12 +97,18 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
     }),
   };
 
-  async function restoreOriginal(db: Writer, deviceId: string, planId: string, mealIndex: number): Promise<{ planId: string; recipeId: string }> {
+  async function restoreOriginal(
+    db: Writer,
+    deviceId: string,
+    planId: string,
+    mealIndex: number,
+  ): Promise<{ planId: string; recipeId: string }> {
     const household = await householdKey(db, deviceId);
     const plan = await ownedPlan(db, household, planId);
     checkMealIndex(plan, mealIndex);
     const original = await originalOf(db, household, plan.meals[mealIndex].recipeId, catalog);
-    if (original === null || !catalog.recipeById.has(original)) throw new FunctionError('bad_request', ALREADY_ORIGINAL);
+    if (original === null || !catalog.recipeById.has(original))
+      throw new FunctionError('bad_request', ALREADY_ORIGINAL);
     await replaceDinner(db, household, planId, mealIndex, original, catalog);
     return { planId, recipeId: original };
   }
@@ -104,13 +117,21 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
       const instructions = raw.trim();
       if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
       if (instructions.length > TEXT_LIMITS.instructions) throw new FunctionError('bad_request', TOO_LONG);
-      if (asksForOriginal(instructions)) return ctx.runMutation(internal['plans.putBackOriginal'], { deviceId, planId, mealIndex });
+      if (asksForOriginal(instructions))
+        return ctx.runMutation(internal['plans.putBackOriginal'], { deviceId, planId, mealIndex });
       const input = await ctx.runQuery(internal['plans.alterInput'], { deviceId, planId, mealIndex });
       const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
       if (!result.ok) throw new FunctionError('bad_request', result.message);
-      return ctx.runMutation(internal['plans.applyAlteration'], { deviceId, planId, mealIndex, fromRecipeId: input.recipe.id, recipe: result.recipe });
+      return ctx.runMutation(internal['plans.applyAlteration'], {
+        deviceId,
+        planId,
+        mealIndex,
+        fromRecipeId: input.recipe.id,
+        recipe: result.recipe,
+      });
     },
-    'plans.restoreOriginal': async (ctx, { deviceId, planId, mealIndex }) => restoreOriginal(ctx.db, deviceId, planId, mealIndex),
+    'plans.restoreOriginal': async (ctx, { deviceId, planId, mealIndex }) =>
+      restoreOriginal(ctx.db, deviceId, planId, mealIndex),
   });
   return { served, internal };
 }

@@ -44,7 +44,11 @@ export interface ShoppingListDoc {
 }
 
 /** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it. */
-export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & { _id: string; ownerDeviceId: string; originalRecipeId?: string };
+export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & {
+  _id: string;
+  ownerDeviceId: string;
+  originalRecipeId?: string;
+};
 
 export interface ImageDoc {
   _id: string;

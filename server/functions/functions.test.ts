@@ -47,7 +47,12 @@ after(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(kind: string, fn: string, args: unknown, deviceId?: string): Promise<{ status: number; body: { value?: unknown; code?: string; message?: string } }> {
+async function call(
+  kind: string,
+  fn: string,
+  args: unknown,
+  deviceId?: string,
+): Promise<{ status: number; body: { value?: unknown; code?: string; message?: string } }> {
   const res = await fetch(`${server.url}/api/${kind}/${fn}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(deviceId ? { authorization: `Bearer ${deviceId}` } : {}) },
@@ -62,7 +67,10 @@ async function value<T>(kind: string, fn: string, args: unknown, deviceId?: stri
   return body.value as T;
 }
 
-async function household(deviceId: string, extra: Partial<typeof answers> = {}): Promise<{ plan: Plan; list: ShoppingList }> {
+async function household(
+  deviceId: string,
+  extra: Partial<typeof answers> = {},
+): Promise<{ plan: Plan; list: ShoppingList }> {
   await value('mutation', 'profiles.upsert', { deviceId, ...answers, ...extra }, deviceId);
   const { planId } = await value<{ planId: string }>('action', 'plans.generate', { deviceId }, deviceId);
   const plan = await value<Plan>('query', 'plans.latest', { deviceId }, deviceId);
@@ -90,20 +98,34 @@ describe('a household from quiz answers to a plan and its list', () => {
     assert.equal(plan.meals.length, 4);
     assert.ok(plan.meals.every((m) => m.servings === 3 && m.estCost > 0 && m.name && m.emoji));
     assert.ok(plan.totalEstCost <= 80);
-    assert.equal(list.items.reduce((s, i) => s + cents(i.costUsd ?? 0), 0), cents(plan.totalEstCost));
+    assert.equal(
+      list.items.reduce((s, i) => s + cents(i.costUsd ?? 0), 0),
+      cents(plan.totalEstCost),
+    );
     assert.ok(list.items.every((i) => !('added' in i)));
 
     const profile = await value<Record<string, unknown>>('query', 'profiles.get', { deviceId: A }, A);
     assert.deepEqual(Object.keys(profile).sort(), ['_id', 'deviceId', ...Object.keys(answers)].sort());
 
     const reveal = await value<{ totalEstCost: number; meals: { recipeId: string; ingredients: string[] }[] }>(
-      'query', 'plans.latestWithIngredients', { deviceId: A }, A);
+      'query',
+      'plans.latestWithIngredients',
+      { deviceId: A },
+      A,
+    );
     assert.equal(reveal.totalEstCost, plan.totalEstCost);
-    assert.deepEqual(reveal.meals.map((m) => m.recipeId), plan.meals.map((m) => m.recipeId));
+    assert.deepEqual(
+      reveal.meals.map((m) => m.recipeId),
+      plan.meals.map((m) => m.recipeId),
+    );
     assert.ok(reveal.meals.every((m) => m.ingredients.length > 0));
 
-    const recipe = await value<{ _id: string; costPerServing: number; ingredients: { costUsd: number }[]; nutrition: object }>(
-      'query', 'recipes.get', { id: plan.meals[0].recipeId }, A);
+    const recipe = await value<{
+      _id: string;
+      costPerServing: number;
+      ingredients: { costUsd: number }[];
+      nutrition: object;
+    }>('query', 'recipes.get', { id: plan.meals[0].recipeId }, A);
     assert.equal(recipe._id, plan.meals[0].recipeId);
     assert.ok(recipe.nutrition && recipe.ingredients.length > 0);
     // The same recipe at a dearer chain costs more for that household, and anyone may read it.
@@ -137,7 +159,11 @@ describe('a household from quiz answers to a plan and its list', () => {
     const { plan } = await household(A);
     const { status } = await call('action', 'plans.swapMeal', { deviceId: A, planId: plan._id, mealIndex: 4 }, A);
     assert.equal(status, 400, 'a meal index past the plan');
-    assert.equal((await call('action', 'plans.planningInput', { deviceId: A }, A)).status, 404, 'internal functions are not reachable');
+    assert.equal(
+      (await call('action', 'plans.planningInput', { deviceId: A }, A)).status,
+      404,
+      'internal functions are not reachable',
+    );
   });
 
   test('another device can neither read nor change this household', async () => {
@@ -146,17 +172,34 @@ describe('a household from quiz answers to a plan and its list', () => {
     const foreign = await call('action', 'plans.swapMeal', { deviceId: B, planId: plan._id, mealIndex: 0 }, B);
     assert.deepEqual(foreign, missing, "someone else's plan answers like a missing one");
     assert.equal(foreign.status, 404);
-    assert.equal((await call('action', 'plans.adjustServings', { deviceId: B, planId: plan._id, mealIndex: 0, newServings: 5 }, B)).status, 404);
+    assert.equal(
+      (await call('action', 'plans.adjustServings', { deviceId: B, planId: plan._id, mealIndex: 0, newServings: 5 }, B))
+        .status,
+      404,
+    );
     assert.equal((await call('query', 'plans.latest', { deviceId: A }, B)).status, 403);
-    assert.equal((await call('mutation', 'profiles.setWeeklyBudget', { deviceId: A, weeklyBudget: 50 }, B)).status, 403);
+    assert.equal(
+      (await call('mutation', 'profiles.setWeeklyBudget', { deviceId: A, weeklyBudget: 50 }, B)).status,
+      403,
+    );
     assert.equal(await value('query', 'shopping.getByPlan', { planId: plan._id }, B), null);
     assert.equal(await value('query', 'shopping.getByPlan', { planId: plan._id }), null);
     const toggle = await call('mutation', 'shopping.toggleItem', { listId: list._id, itemId: list.items[0].id }, B);
-    const toggleMissing = await call('mutation', 'shopping.toggleItem', { listId: 'no-such-list', itemId: list.items[0].id }, B);
+    const toggleMissing = await call(
+      'mutation',
+      'shopping.toggleItem',
+      { listId: 'no-such-list', itemId: list.items[0].id },
+      B,
+    );
     assert.deepEqual(toggle, toggleMissing);
     assert.equal((await call('mutation', 'shopping.addItem', { listId: list._id, name: 'milk' }, B)).status, 404);
     const remove = await call('mutation', 'shopping.removeItem', { listId: list._id, itemId: list.items[0].id }, B);
-    const removeMissing = await call('mutation', 'shopping.removeItem', { listId: 'no-such-list', itemId: list.items[0].id }, B);
+    const removeMissing = await call(
+      'mutation',
+      'shopping.removeItem',
+      { listId: 'no-such-list', itemId: list.items[0].id },
+      B,
+    );
     assert.deepEqual(remove, removeMissing, "removing from someone else's list answers like a missing list");
     assert.equal(remove.status, 404);
     assert.deepEqual(await value<Plan>('query', 'plans.latest', { deviceId: A }, A), plan, 'nothing changed');
@@ -166,22 +209,51 @@ describe('a household from quiz answers to a plan and its list', () => {
   test('a new week starts unticked with the typed items; a removed item is gone and its id answers not found', async () => {
     const device = 'device-weeks-0123456789';
     const { list } = await household(device, { weeklyBudget: 200 });
-    for (const item of list.items) await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: item.id }, device);
-    const addedId = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'birthday candles' }, device);
+    for (const item of list.items)
+      await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: item.id }, device);
+    const addedId = await value<string>(
+      'mutation',
+      'shopping.addItem',
+      { listId: list._id, name: 'birthday candles' },
+      device,
+    );
     await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: addedId }, device);
     const gone = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'bin bags' }, device);
     assert.equal(await value('mutation', 'shopping.removeItem', { listId: list._id, itemId: gone }, device), null);
-    assert.equal(await value('mutation', 'shopping.removeItem', { listId: list._id, itemId: list.items[0].id }, device), null);
-    const after = await value<ShoppingList>('query', 'shopping.getByPlan', { planId: (await value<Plan>('query', 'plans.latest', { deviceId: device }, device))._id }, device);
-    assert.equal(after.items.some((i) => i.id === gone || i.id === list.items[0].id), false);
-    assert.equal((await call('mutation', 'shopping.removeItem', { listId: list._id, itemId: gone }, device)).status, 404);
-    assert.equal((await call('mutation', 'shopping.toggleItem', { listId: list._id, itemId: list.items[0].id }, device)).status, 404);
+    assert.equal(
+      await value('mutation', 'shopping.removeItem', { listId: list._id, itemId: list.items[0].id }, device),
+      null,
+    );
+    const after = await value<ShoppingList>(
+      'query',
+      'shopping.getByPlan',
+      { planId: (await value<Plan>('query', 'plans.latest', { deviceId: device }, device))._id },
+      device,
+    );
+    assert.equal(
+      after.items.some((i) => i.id === gone || i.id === list.items[0].id),
+      false,
+    );
+    assert.equal(
+      (await call('mutation', 'shopping.removeItem', { listId: list._id, itemId: gone }, device)).status,
+      404,
+    );
+    assert.equal(
+      (await call('mutation', 'shopping.toggleItem', { listId: list._id, itemId: list.items[0].id }, device)).status,
+      404,
+    );
 
     const { planId } = await value<{ planId: string }>('action', 'plans.generate', { deviceId: device }, device);
     const next = await value<ShoppingList>('query', 'shopping.getByPlan', { planId }, device);
     assert.notEqual(next._id, list._id);
-    assert.deepEqual(next.items.find((i) => i.id === addedId), { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false });
-    assert.equal(next.items.some((i) => i.id === gone), false);
+    assert.deepEqual(
+      next.items.find((i) => i.id === addedId),
+      { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false },
+    );
+    assert.equal(
+      next.items.some((i) => i.id === gone),
+      false,
+    );
     for (const item of next.items) assert.equal(item.checked, false, `${item.id}: ticks belong to their week`);
   });
 
@@ -197,14 +269,20 @@ describe('a household from quiz answers to a plan and its list', () => {
     await value('action', 'plans.generate', { deviceId: device }, device);
     const next = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
     assert.notEqual(next._id, plan._id);
-    assert.deepEqual(next.meals.map((m) => m.recipeId).filter((id) => away.includes(id)), []);
+    assert.deepEqual(
+      next.meals.map((m) => m.recipeId).filter((id) => away.includes(id)),
+      [],
+    );
   });
 
   test('swaps of several dinners at once never put one recipe twice in the plan', async () => {
     const device = 'device-race-0123456789';
     const { plan } = await household(device, { dinnersPerWeek: 7, weeklyBudget: 400 });
-    const swaps = plan.meals.map((_, mealIndex) => call('action', 'plans.swapMeal', { deviceId: device, planId: plan._id, mealIndex }, device));
-    for (const reply of await Promise.all(swaps)) assert.ok(reply.status === 200 || reply.status === 409, JSON.stringify(reply));
+    const swaps = plan.meals.map((_, mealIndex) =>
+      call('action', 'plans.swapMeal', { deviceId: device, planId: plan._id, mealIndex }, device),
+    );
+    for (const reply of await Promise.all(swaps))
+      assert.ok(reply.status === 200 || reply.status === 409, JSON.stringify(reply));
     const after = await value<Plan>('query', 'plans.latest', { deviceId: device }, device);
     const ids = after.meals.map((m) => m.recipeId);
     assert.equal(new Set(ids).size, ids.length, `${ids}`);
@@ -212,7 +290,12 @@ describe('a household from quiz answers to a plan and its list', () => {
 
   test('a share keeps the recipe at those servings and nothing of the household', async () => {
     const { plan } = await household(A);
-    const shareId = await value<string>('mutation', 'sharing.createShare', { deviceId: A, recipeId: plan.meals[0].recipeId, servings: 8 }, A);
+    const shareId = await value<string>(
+      'mutation',
+      'sharing.createShare',
+      { deviceId: A, recipeId: plan.meals[0].recipeId, servings: 8 },
+      A,
+    );
     assert.ok(shareId.length >= 22);
     const body = (await storedBody(dataDir, 'shares', shareId)) ?? '';
     assert.ok(!body.includes(A), 'no device id in a share');
@@ -220,7 +303,10 @@ describe('a household from quiz answers to a plan and its list', () => {
     assert.equal(share.servings, 8);
     assert.equal(share.name, plan.meals[0].name);
     assert.equal(share.currency, 'USD');
-    assert.equal((await call('mutation', 'sharing.createShare', { deviceId: A, recipeId: 'nope', servings: 2 }, A)).status, 404);
+    assert.equal(
+      (await call('mutation', 'sharing.createShare', { deviceId: A, recipeId: 'nope', servings: 2 }, A)).status,
+      404,
+    );
   });
 });
 
@@ -257,20 +343,41 @@ describe('live queries over the app client', () => {
       assert.equal((await next('list', 2)).items.find((i) => i.id === itemId)!.checked, true);
       const addedId = await client.mutation(api.shopping.addItem, { listId: list0._id, name: '  2 kg potatoes ' });
       const withAdded = (await next('list', 3)).items.find((i) => i.id === addedId);
-      assert.deepEqual(withAdded, { id: addedId, name: 'potatoes', qty: 2, unit: 'kg', aisle: 'produce', checked: false });
+      assert.deepEqual(withAdded, {
+        id: addedId,
+        name: 'potatoes',
+        qty: 2,
+        unit: 'kg',
+        aisle: 'produce',
+        checked: false,
+      });
 
       const swapped = await client.action(api.plans.swapMeal, { deviceId: device, planId: plan._id, mealIndex: 1 });
       assert.deepEqual(swapped, { planId: plan._id });
       const plan2 = await next('plan', 2);
       assert.notEqual(plan2.meals[1].recipeId, plan.meals[1].recipeId);
-      assert.deepEqual([plan2.meals[0], plan2.meals[2]].map((m) => m.recipeId), [plan.meals[0].recipeId, plan.meals[2].recipeId]);
+      assert.deepEqual(
+        [plan2.meals[0], plan2.meals[2]].map((m) => m.recipeId),
+        [plan.meals[0].recipeId, plan.meals[2].recipeId],
+      );
       const list3 = await next('list', 4);
-      assert.ok(list3.items.some((i) => i.id === addedId), 'added items survive a rebuild');
+      assert.ok(
+        list3.items.some((i) => i.id === addedId),
+        'added items survive a rebuild',
+      );
       const kept = list3.items.find((i) => i.id === itemId);
       if (kept) assert.equal(kept.checked, true, 'a tick survives while its line remains');
-      assert.equal(list3.items.reduce((s, i) => s + cents(i.costUsd ?? 0), 0), cents(plan2.totalEstCost));
+      assert.equal(
+        list3.items.reduce((s, i) => s + cents(i.costUsd ?? 0), 0),
+        cents(plan2.totalEstCost),
+      );
 
-      const id = await client.action(api.plans.adjustServings, { deviceId: device, planId: plan._id, mealIndex: 0, newServings: 7 });
+      const id = await client.action(api.plans.adjustServings, {
+        deviceId: device,
+        planId: plan._id,
+        mealIndex: 0,
+        newServings: 7,
+      });
       assert.equal(id, plan._id);
       const plan3 = await next('plan', 3);
       assert.equal(plan3.meals[0].servings, 7);
@@ -286,7 +393,13 @@ describe('live queries over the app client', () => {
       });
       try {
         await until(() => prices.length === 1);
-        await client.mutation(api.profiles.upsert, { deviceId: device, ...answers, dinnersPerWeek: 3, weeklyBudget: 120, chain: 'wholefoods' });
+        await client.mutation(api.profiles.upsert, {
+          deviceId: device,
+          ...answers,
+          dinnersPerWeek: 3,
+          weeklyBudget: 120,
+          chain: 'wholefoods',
+        });
         await until(() => prices.length === 2);
         assert.ok(prices[1] > prices[0], `dearer at the new chain: ${prices}`);
       } finally {

@@ -42,9 +42,21 @@ const generous: JoinLimits = { perDevice: JOIN_LIMITS.perDevice, perAddress: { m
 
 async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?: Clock } = {}) {
   const dataDir = options.dataDir ?? tempDir();
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog(), joinLimits, clock: options.clock });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(),
+    joinLimits,
+    clock: options.clock,
+  });
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
-  const call = async (kind: string, fn: string, args: unknown, deviceId?: string, idempotencyKey?: string): Promise<Reply> => {
+  const call = async (
+    kind: string,
+    fn: string,
+    args: unknown,
+    deviceId?: string,
+    idempotencyKey?: string,
+  ): Promise<Reply> => {
     const res = await fetch(`${server.url}/api/${kind}/${fn}`, {
       method: 'POST',
       headers: {
@@ -66,7 +78,8 @@ async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?
     await value('mutation', 'households.invite', { deviceId, ...secrets, platform: 'ios' }, deviceId);
     return secrets;
   };
-  const join = (deviceId: string, secret: string) => call('mutation', 'households.join', { deviceId, secret, platform: 'android' }, deviceId);
+  const join = (deviceId: string, secret: string) =>
+    call('mutation', 'households.join', { deviceId, secret, platform: 'android' }, deviceId);
   const members = (deviceId: string) => value<HouseholdMember[]>('query', 'households.members', { deviceId }, deviceId);
   const close = async () => {
     await server.close();
@@ -96,7 +109,14 @@ describe('the access matrix: every function for members, removed members, non-me
   /** Whether a request can be rewritten depends on the dinner: the first of these that applies. */
   async function alter(me: string, planId: string, mealIndex: number): Promise<Reply> {
     let reply: Reply | undefined;
-    for (const instructions of ['more garlic', 'make it spicier', 'add a side salad', 'double the veg', 'less salt', 'make it vegan']) {
+    for (const instructions of [
+      'more garlic',
+      'make it spicier',
+      'add a side salad',
+      'double the veg',
+      'less salt',
+      'make it vegan',
+    ]) {
       reply = await s.call('action', 'plans.alterRecipe', { deviceId: me, planId, mealIndex, instructions }, me);
       if (reply.status !== 400) return reply;
     }
@@ -150,32 +170,72 @@ describe('the access matrix: every function for members, removed members, non-me
 
   const cases: Case[] = [
     {
-      kind: 'query', fn: 'profiles.get', args: (me) => ({ deviceId: me }),
+      kind: 'query',
+      fn: 'profiles.get',
+      args: (me) => ({ deviceId: me }),
       // The profile names its reader, never the device it is filed under.
       member: (v, h, me) => assert.deepEqual(v, { ...h.profile, deviceId: me }),
     },
-    { kind: 'query', fn: 'plans.latest', args: (me) => ({ deviceId: me }), member: (v, h) => assert.deepEqual(v, h.plan) },
-    { kind: 'query', fn: 'plans.latestWithIngredients', args: (me) => ({ deviceId: me }), member: (v, h) => assert.equal((v as Plan).totalEstCost, h.plan.totalEstCost) },
     {
-      kind: 'query', fn: 'households.members', args: (me) => ({ deviceId: me }),
-      outsider: (reply, h) => {
-        const ids = new Set(h.members.map((m) => m._id));
-        assert.ok((reply.body.value as HouseholdMember[]).every((m) => !ids.has(m._id)), JSON.stringify(reply.body));
-      },
-      member: (v, h) => assert.deepEqual((v as HouseholdMember[]).map((m) => m._id), h.members.map((m) => m._id)),
+      kind: 'query',
+      fn: 'plans.latest',
+      args: (me) => ({ deviceId: me }),
+      member: (v, h) => assert.deepEqual(v, h.plan),
     },
     {
-      kind: 'query', fn: 'shopping.getByPlan', args: () => ({ planId: fx.planId }), missing: () => ({ planId: NO }),
+      kind: 'query',
+      fn: 'plans.latestWithIngredients',
+      args: (me) => ({ deviceId: me }),
+      member: (v, h) => assert.equal((v as Plan).totalEstCost, h.plan.totalEstCost),
+    },
+    {
+      kind: 'query',
+      fn: 'households.members',
+      args: (me) => ({ deviceId: me }),
+      outsider: (reply, h) => {
+        const ids = new Set(h.members.map((m) => m._id));
+        assert.ok(
+          (reply.body.value as HouseholdMember[]).every((m) => !ids.has(m._id)),
+          JSON.stringify(reply.body),
+        );
+      },
+      member: (v, h) =>
+        assert.deepEqual(
+          (v as HouseholdMember[]).map((m) => m._id),
+          h.members.map((m) => m._id),
+        ),
+    },
+    {
+      kind: 'query',
+      fn: 'shopping.getByPlan',
+      args: () => ({ planId: fx.planId }),
+      missing: () => ({ planId: NO }),
       member: (v, h) => assert.deepEqual(v, h.list),
     },
     {
-      kind: 'query', fn: 'recipes.get', args: () => ({ id: fx.ownRecipeId }), missing: () => ({ id: NO }),
+      kind: 'query',
+      fn: 'recipes.get',
+      args: () => ({ id: fx.ownRecipeId }),
+      missing: () => ({ id: NO }),
       member: (v, h) => assert.deepEqual(v, h.recipe),
     },
-    { kind: 'mutation', fn: 'shopping.toggleItem', args: () => ({ listId: fx.listId, itemId: fx.itemId }), missing: () => ({ listId: NO, itemId: fx.itemId }) },
-    { kind: 'mutation', fn: 'shopping.addItem', args: () => ({ listId: fx.listId, name: 'milk' }), missing: () => ({ listId: NO, name: 'milk' }) },
     {
-      kind: 'mutation', fn: 'shopping.removeItem', args: () => ({ listId: fx.listId, itemId: fx.itemId }), missing: () => ({ listId: NO, itemId: fx.itemId }),
+      kind: 'mutation',
+      fn: 'shopping.toggleItem',
+      args: () => ({ listId: fx.listId, itemId: fx.itemId }),
+      missing: () => ({ listId: NO, itemId: fx.itemId }),
+    },
+    {
+      kind: 'mutation',
+      fn: 'shopping.addItem',
+      args: () => ({ listId: fx.listId, name: 'milk' }),
+      missing: () => ({ listId: NO, name: 'milk' }),
+    },
+    {
+      kind: 'mutation',
+      fn: 'shopping.removeItem',
+      args: () => ({ listId: fx.listId, itemId: fx.itemId }),
+      missing: () => ({ listId: NO, itemId: fx.itemId }),
       // A member removes an item of its own adding, so the other cases keep theirs.
       memberCall: async (me) => {
         const itemId = await s.value<string>('mutation', 'shopping.addItem', { listId: fx.listId, name: 'tea' }, me);
@@ -183,25 +243,40 @@ describe('the access matrix: every function for members, removed members, non-me
       },
     },
     {
-      kind: 'mutation', fn: 'sharing.createShare', args: (me) => ({ deviceId: me, recipeId: fx.ownRecipeId, servings: 2 }),
+      kind: 'mutation',
+      fn: 'sharing.createShare',
+      args: (me) => ({ deviceId: me, recipeId: fx.ownRecipeId, servings: 2 }),
       missing: (me) => ({ deviceId: me, recipeId: NO, servings: 2 }),
     },
-    { kind: 'action', fn: 'images.ensureImage', args: () => ({ recipeId: fx.ownRecipeId }), missing: () => ({ recipeId: NO }) },
     {
-      kind: 'action', fn: 'plans.swapMeal', args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 0 }),
+      kind: 'action',
+      fn: 'images.ensureImage',
+      args: () => ({ recipeId: fx.ownRecipeId }),
+      missing: () => ({ recipeId: NO }),
+    },
+    {
+      kind: 'action',
+      fn: 'plans.swapMeal',
+      args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 0 }),
       missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 0 }),
     },
     {
-      kind: 'action', fn: 'plans.adjustServings', args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 0, newServings: 5 }),
+      kind: 'action',
+      fn: 'plans.adjustServings',
+      args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 0, newServings: 5 }),
       missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 0, newServings: 5 }),
     },
     {
-      kind: 'action', fn: 'plans.alterRecipe', args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 2, instructions: 'more garlic' }),
+      kind: 'action',
+      fn: 'plans.alterRecipe',
+      args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 2, instructions: 'more garlic' }),
       missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 2, instructions: 'more garlic' }),
       memberCall: (me) => alter(me, fx.planId, 2),
     },
     {
-      kind: 'mutation', fn: 'plans.restoreOriginal', args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 2 }),
+      kind: 'mutation',
+      fn: 'plans.restoreOriginal',
+      args: (me) => ({ deviceId: me, planId: fx.planId, mealIndex: 2 }),
       missing: (me) => ({ deviceId: me, planId: NO, mealIndex: 2 }),
       // Only a rewritten dinner has an original to go back to.
       memberCall: async (me) => {
@@ -212,11 +287,15 @@ describe('the access matrix: every function for members, removed members, non-me
     { kind: 'mutation', fn: 'profiles.setWeeklyBudget', args: (me) => ({ deviceId: me, weeklyBudget: 150 }) },
     { kind: 'mutation', fn: 'profiles.setUnits', args: (me) => ({ deviceId: me, units: 'metric' }) },
     {
-      kind: 'mutation', fn: 'households.rename', args: (me) => ({ deviceId: me, memberId: otherMember, name: 'Kitchen tablet' }),
+      kind: 'mutation',
+      fn: 'households.rename',
+      args: (me) => ({ deviceId: me, memberId: otherMember, name: 'Kitchen tablet' }),
       missing: (me) => ({ deviceId: me, memberId: NO, name: 'Kitchen tablet' }),
     },
     {
-      kind: 'mutation', fn: 'households.remove', args: (me) => ({ deviceId: me, memberId: otherMember }),
+      kind: 'mutation',
+      fn: 'households.remove',
+      args: (me) => ({ deviceId: me, memberId: otherMember }),
       missing: (me) => ({ deviceId: me, memberId: NO }),
     },
     { kind: 'action', fn: 'plans.generate', args: (me) => ({ deviceId: me }) },
@@ -224,7 +303,9 @@ describe('the access matrix: every function for members, removed members, non-me
     { kind: 'mutation', fn: 'profiles.upsert', args: (me) => ({ deviceId: me, ...answers, weeklyBudget: 200 }) },
     {
       // An outsider's invitation opens a household of its own.
-      kind: 'mutation', fn: 'households.invite', args: (me) => ({ deviceId: me, ...makeInvitation(randomBytes), platform: 'web' }),
+      kind: 'mutation',
+      fn: 'households.invite',
+      args: (me) => ({ deviceId: me, ...makeInvitation(randomBytes), platform: 'web' }),
       outsider: (reply) => assert.equal(reply.status, 200),
     },
   ];
@@ -246,12 +327,20 @@ describe('the access matrix: every function for members, removed members, non-me
       for (const [role, me] of Object.entries({ ...outsiders, ...anonymous })) {
         const reply = await s.call(c.kind, c.fn, c.args(me ?? ''), me);
         if (c.missing) {
-          assert.deepEqual(reply, await s.call(c.kind, c.fn, c.missing(me ?? ''), me), `${role}: ${JSON.stringify(reply.body)}`);
+          assert.deepEqual(
+            reply,
+            await s.call(c.kind, c.fn, c.missing(me ?? ''), me),
+            `${role}: ${JSON.stringify(reply.body)}`,
+          );
         } else if (c.outsider) {
           c.outsider(reply, before);
         } else if (me !== undefined) {
           const fresh = device('fresh');
-          assert.deepEqual(reply, await s.call(c.kind, c.fn, c.args(fresh), fresh), `${role}: ${JSON.stringify(reply.body)}`);
+          assert.deepEqual(
+            reply,
+            await s.call(c.kind, c.fn, c.args(fresh), fresh),
+            `${role}: ${JSON.stringify(reply.body)}`,
+          );
         }
       }
       assert.deepEqual(await household(), before, 'no outsider reached the household');
@@ -289,7 +378,12 @@ describe('invitations', () => {
     const fromRemoved = device('inviter');
     assert.equal((await s.join(fromRemoved, (await s.invite(A)).code)).status, 200);
     const revoked = await s.invite(fromRemoved);
-    await s.value('mutation', 'households.remove', { deviceId: A, memberId: (await s.members(fromRemoved)).find((m) => m.thisDevice)!._id }, A);
+    await s.value(
+      'mutation',
+      'households.remove',
+      { deviceId: A, memberId: (await s.members(fromRemoved)).find((m) => m.thisDevice)!._id },
+      A,
+    );
     const left = device('leaver');
     assert.equal((await s.join(left, (await s.invite(A)).code)).status, 200);
     const leftBehind = await s.invite(left);
@@ -328,9 +422,24 @@ describe('invitations', () => {
     // invitations with one code would open neither).
     assert.deepEqual(await s.call('mutation', 'households.invite', args, A), first);
     const joiner = device('retrier');
-    const joined = await s.call('mutation', 'households.join', { deviceId: joiner, secret: secrets.code, platform: 'web' }, joiner, 'join-retry-1');
+    const joined = await s.call(
+      'mutation',
+      'households.join',
+      { deviceId: joiner, secret: secrets.code, platform: 'web' },
+      joiner,
+      'join-retry-1',
+    );
     assert.equal(joined.status, 200);
-    assert.deepEqual(await s.call('mutation', 'households.join', { deviceId: joiner, secret: secrets.code, platform: 'web' }, joiner, 'join-retry-1'), joined);
+    assert.deepEqual(
+      await s.call(
+        'mutation',
+        'households.join',
+        { deviceId: joiner, secret: secrets.code, platform: 'web' },
+        joiner,
+        'join-retry-1',
+      ),
+      joined,
+    );
     assert.equal((await s.members(A)).filter((m) => m.platform === 'web').length, 1);
     const other = device('latecomer');
     assert.equal((await s.join(other, secrets.code)).status, 404, 'the retry did not leave the code open');
@@ -341,7 +450,10 @@ describe('invitations', () => {
     const typed = ` ${code.slice(0, 4).toLowerCase()}-${code.slice(4)} `;
     const joiner = device('typist');
     assert.equal((await s.join(joiner, typed)).status, 200);
-    assert.deepEqual(await s.value('query', 'plans.latest', { deviceId: joiner }, joiner), await s.value('query', 'plans.latest', { deviceId: A }, A));
+    assert.deepEqual(
+      await s.value('query', 'plans.latest', { deviceId: joiner }, joiner),
+      await s.value('query', 'plans.latest', { deviceId: A }, A),
+    );
   });
 
   test('only hashes of the secrets are stored, also when the app sends the invitation with a request id', async () => {
@@ -366,15 +478,25 @@ describe('invitations', () => {
     const household = await s.value<Plan>('query', 'plans.latest', { deviceId: A }, A);
     assert.equal((await s.join(D, (await s.invite(A)).code)).status, 200);
     assert.deepEqual(await s.value('query', 'plans.latest', { deviceId: D }, D), household);
-    assert.equal((await s.value<{ weeklyBudget: number }>('query', 'profiles.get', { deviceId: D }, D)).weeklyBudget, 120);
+    assert.equal(
+      (await s.value<{ weeklyBudget: number }>('query', 'profiles.get', { deviceId: D }, D)).weeklyBudget,
+      120,
+    );
     // Its own plan is out of reach while it is a member, and the household's plans are not merged with it.
     assert.equal(await s.value('query', 'shopping.getByPlan', { planId: ownPlan }, D), null);
     const { planId: shared } = await s.value<{ planId: string }>('action', 'plans.generate', { deviceId: D }, D);
-    assert.equal((await s.value<Plan>('query', 'plans.latest', { deviceId: A }, A))._id, shared, 'a member plans the household\'s week');
+    assert.equal(
+      (await s.value<Plan>('query', 'plans.latest', { deviceId: A }, A))._id,
+      shared,
+      "a member plans the household's week",
+    );
 
     await s.value('mutation', 'households.leave', { deviceId: D }, D);
     assert.equal((await s.value<Plan>('query', 'plans.latest', { deviceId: D }, D))._id, ownPlan);
-    assert.equal((await s.value<{ weeklyBudget: number }>('query', 'profiles.get', { deviceId: D }, D)).weeklyBudget, 300);
+    assert.equal(
+      (await s.value<{ weeklyBudget: number }>('query', 'profiles.get', { deviceId: D }, D)).weeklyBudget,
+      300,
+    );
     assert.equal(await s.value('query', 'shopping.getByPlan', { planId: shared }, D), null);
     assert.deepEqual(await s.members(D), []);
   });
@@ -385,17 +507,29 @@ describe('invitations', () => {
     assert.equal((await s.join(joiner, (await s.invite(starter)).code)).status, 200);
     const [first] = await s.members(joiner);
     assert.equal(first.started, true);
-    assert.equal((await s.call('mutation', 'households.remove', { deviceId: joiner, memberId: first._id }, joiner)).status, 400);
+    assert.equal(
+      (await s.call('mutation', 'households.remove', { deviceId: joiner, memberId: first._id }, joiner)).status,
+      400,
+    );
     assert.equal((await s.call('mutation', 'households.leave', { deviceId: starter }, starter)).status, 400);
-    assert.equal((await s.join(starter, (await s.invite(A)).code)).status, 409, 'nor does it join another household meanwhile');
+    assert.equal(
+      (await s.join(starter, (await s.invite(A)).code)).status,
+      409,
+      'nor does it join another household meanwhile',
+    );
     assert.equal((await s.members(starter)).length, 2);
-    await s.value('mutation', 'households.rename', { deviceId: joiner, memberId: first._id, name: '  Ana\'s phone ' }, joiner);
+    await s.value(
+      'mutation',
+      'households.rename',
+      { deviceId: joiner, memberId: first._id, name: "  Ana's phone " },
+      joiner,
+    );
     assert.equal((await s.members(starter))[0].name, "Ana's phone");
     await s.value('mutation', 'households.leave', { deviceId: joiner }, joiner);
     assert.equal((await s.members(starter)).length, 1);
   });
 
-  test('a removed member\'s live queries lose the household at once; members see each other\'s ticks live', async () => {
+  test("a removed member's live queries lose the household at once; members see each other's ticks live", async () => {
     const B = device('live');
     assert.equal((await s.join(B, (await s.invite(A)).code)).status, 200);
     const plan = await s.value<Plan>('query', 'plans.latest', { deviceId: A }, A);
@@ -405,11 +539,21 @@ describe('invitations', () => {
       return client;
     });
     const [a, b] = clients;
-    const seen = { aList: [] as (ShoppingList | null)[], bList: [] as (ShoppingList | null)[], bPlan: [] as (Plan | null)[] };
+    const seen = {
+      aList: [] as (ShoppingList | null)[],
+      bList: [] as (ShoppingList | null)[],
+      bPlan: [] as (Plan | null)[],
+    };
     const stops = [
-      a.subscribe(api.shopping.getByPlan, { planId: plan._id }, () => seen.aList.push(a.localValue(api.shopping.getByPlan, { planId: plan._id }) ?? null)),
-      b.subscribe(api.shopping.getByPlan, { planId: plan._id }, () => seen.bList.push(b.localValue(api.shopping.getByPlan, { planId: plan._id }) ?? null)),
-      b.subscribe(api.plans.latest, { deviceId: B }, () => seen.bPlan.push(b.localValue(api.plans.latest, { deviceId: B }) ?? null)),
+      a.subscribe(api.shopping.getByPlan, { planId: plan._id }, () =>
+        seen.aList.push(a.localValue(api.shopping.getByPlan, { planId: plan._id }) ?? null),
+      ),
+      b.subscribe(api.shopping.getByPlan, { planId: plan._id }, () =>
+        seen.bList.push(b.localValue(api.shopping.getByPlan, { planId: plan._id }) ?? null),
+      ),
+      b.subscribe(api.plans.latest, { deviceId: B }, () =>
+        seen.bPlan.push(b.localValue(api.plans.latest, { deviceId: B }) ?? null),
+      ),
     ];
     try {
       await until(() => seen.aList.length > 0 && seen.bList.length > 0 && seen.bPlan.length > 0);
@@ -434,7 +578,10 @@ describe('guessing codes is limited per device and per client address', () => {
   test('past the limit even the right code is refused, and other devices on that address are too', async () => {
     const window = 60_000;
     let clock = Date.now();
-    const s = await serve({ perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } }, { clock: { now: () => clock } });
+    const s = await serve(
+      { perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } },
+      { clock: { now: () => clock } },
+    );
     try {
       const A = device('starter');
       const guesser = device('guesser');

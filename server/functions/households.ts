@@ -45,7 +45,10 @@ export function addressKey(address: string | undefined): string | null {
   const left = halves[0] ? halves[0].split(':') : [];
   const right = halves.length > 1 && halves[1] ? halves[1].split(':') : [];
   const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 async function membersOf(db: Reader, householdId: string): Promise<MemberDoc[]> {
@@ -76,11 +79,18 @@ async function ensureHousehold(db: Writer, deviceId: string, platform: Platform,
  * Takes the device out of its household: the member row goes, with the invitations it made. The
  * device that started a household cannot leave it while others share it; alone, its household ends.
  */
-async function leaveHousehold(db: Writer, deviceId: string, joined: { member: MemberDoc; household: HouseholdDoc }): Promise<void> {
+async function leaveHousehold(
+  db: Writer,
+  deviceId: string,
+  joined: { member: MemberDoc; household: HouseholdDoc },
+): Promise<void> {
   const { member, household } = joined;
   if (household.ownerKey === deviceId) {
     if ((await membersOf(db, household._id)).length > 1) {
-      throw new FunctionError('bad_request', 'This device started the household, so it stays in it. Remove the other devices instead.');
+      throw new FunctionError(
+        'bad_request',
+        'This device started the household, so it stays in it. Remove the other devices instead.',
+      );
     }
     await revokeInvitations(db, household._id);
     await db.delete('members', member._id);
@@ -121,7 +131,8 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
   async function memberInHousehold(db: Writer, deviceId: string, memberId: string) {
     const joined = await membershipOf(db, deviceId);
     const target = joined ? await db.get('members', memberId) : null;
-    if (!joined || !target || target.householdId !== joined.household._id) throw new FunctionError('not_found', NO_DEVICE);
+    if (!joined || !target || target.householdId !== joined.household._id)
+      throw new FunctionError('not_found', NO_DEVICE);
     return { joined, target };
   }
 
@@ -135,7 +146,10 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
       const again = open.find((i) => i.tokenHash === tokenHash);
       if (again) return { expiresAt: again.expiresAt };
       if (open.length >= MAX_OPEN_INVITATIONS) {
-        throw new FunctionError('conflict', `This household already has ${MAX_OPEN_INVITATIONS} open invitations. Use one of them, or wait a day for them to expire.`);
+        throw new FunctionError(
+          'conflict',
+          `This household already has ${MAX_OPEN_INVITATIONS} open invitations. Use one of them, or wait a day for them to expire.`,
+        );
       }
       const expiresAt = at + INVITATION_HOURS * 3_600_000;
       await ctx.db.insert('invitations', {
@@ -178,12 +192,20 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
       }
       if (current) {
         if (current.household.ownerKey === deviceId && (await membersOf(ctx.db, current.household._id)).length > 1) {
-          throw new FunctionError('conflict', "Other devices share this device's household. Remove them before joining another household.");
+          throw new FunctionError(
+            'conflict',
+            "Other devices share this device's household. Remove them before joining another household.",
+          );
         }
         await leaveHousehold(ctx.db, deviceId, current);
       }
       await ctx.db.delete('invitations', invitation._id);
-      const member: Omit<MemberDoc, '_id'> = { householdId: target._id, deviceKey: deviceKey(deviceId), platform, joinedAt: at };
+      const member: Omit<MemberDoc, '_id'> = {
+        householdId: target._id,
+        deviceKey: deviceKey(deviceId),
+        platform,
+        joinedAt: at,
+      };
       await ctx.db.insert('members', member);
       return null;
     },

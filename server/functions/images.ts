@@ -47,7 +47,8 @@ export function imageFunctions(config: ImageConfig) {
     'images.record': internalMutation({
       args: { recipeId: idArg, url: z.string().min(1).max(2000) },
       handler: async (ctx, { recipeId, url }): Promise<string | null> => {
-        if ((await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog)) === null) return null;
+        if ((await loadRecipeFor(ctx.db, await householdKey(ctx.db, ctx.deviceId), recipeId, catalog)) === null)
+          return null;
         const [image] = await ctx.db.byIndex('images', 'by_recipe', [recipeId], { limit: 1 });
         if (!image) await ctx.db.insert('images', { recipeId, url });
         else if (image.url !== url) {
@@ -64,7 +65,12 @@ export function imageFunctions(config: ImageConfig) {
       if (found === null) return null;
       if (found.url !== null && (await config.pictures.has(fileName(found.url)))) return found.url;
       const { id: _id, ...recipe } = found.recipe;
-      const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', { recipeId, recipe, publicUrl: config.publicUrl, dataDir: config.dataDir });
+      const url = await config.cpu.run(ctx.deviceId ?? '', 'picture', {
+        recipeId,
+        recipe,
+        publicUrl: config.publicUrl,
+        dataDir: config.dataDir,
+      });
       await config.pictures.publish(fileName(url));
       return ctx.runMutation(internal['images.record'], { recipeId, url });
     },

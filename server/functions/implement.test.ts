@@ -45,7 +45,11 @@ test('a profile with a field the contract does not have is refused', async () =>
   ];
   for (const [value, fits] of cases) {
     const defs = implement({ 'profiles.get': () => value });
-    const call = Promise.resolve(checkingResults(defs as unknown as PublicFunctions)['profiles.get'].handler({} as QueryCtx<GrovaTables>, { deviceId: 'x' }));
+    const call = Promise.resolve(
+      checkingResults(defs as unknown as PublicFunctions)['profiles.get'].handler({} as QueryCtx<GrovaTables>, {
+        deviceId: 'x',
+      }),
+    );
     if (fits) assert.deepEqual(await call, value);
     else await assert.rejects(call, /profiles\.get returned a value its contract refuses/);
   }

@@ -129,8 +129,8 @@ test('changes made on two phones offline merge: every add kept, the later change
   const later = phone(B, server.url, storeB);
   const serverList = async () => (await value<ShoppingList>('query', 'shopping.getByPlan', { planId }, A)).items;
   let merged = await serverList();
-  for (const deadline = Date.now() + 10_000; merged.filter((i) => i.name === 'candles').length < 2; ) {
-    assert.ok(Date.now() < deadline, 'B\'s add never reached the server');
+  for (const deadline = Date.now() + 10_000; merged.filter((i) => i.name === 'candles').length < 2;) {
+    assert.ok(Date.now() < deadline, "B's add never reached the server");
     await new Promise((r) => setTimeout(r, 20));
     merged = await serverList();
   }

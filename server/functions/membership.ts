@@ -16,7 +16,10 @@ export function deviceKey(deviceId: string): string {
   return createHash('sha256').update(`grova-device:${deviceId}`).digest('base64url');
 }
 
-export async function membershipOf(db: Reader, deviceId: string): Promise<{ member: MemberDoc; household: HouseholdDoc } | null> {
+export async function membershipOf(
+  db: Reader,
+  deviceId: string,
+): Promise<{ member: MemberDoc; household: HouseholdDoc } | null> {
   const [member] = await db.byIndex('members', 'by_device', [deviceKey(deviceId)], { limit: 1 });
   if (!member) return null;
   const household = await db.get('households', member.householdId);

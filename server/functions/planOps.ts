@@ -33,11 +33,21 @@ export async function insertHouseholdRecipe(
   recipe: Omit<CatalogRecipe, 'id'>,
   originalRecipeId?: string,
 ): Promise<string> {
-  return db.insert('recipes', originalRecipeId === undefined ? { ...recipe, ownerDeviceId: household } : { ...recipe, ownerDeviceId: household, originalRecipeId });
+  return db.insert(
+    'recipes',
+    originalRecipeId === undefined
+      ? { ...recipe, ownerDeviceId: household }
+      : { ...recipe, ownerDeviceId: household, originalRecipeId },
+  );
 }
 
 /** The recipe a household's rewritten recipe started from; null for any other recipe. */
-export async function originalOf(db: Reader, household: HouseholdKey | null, recipeId: string, catalog: Catalog): Promise<string | null> {
+export async function originalOf(
+  db: Reader,
+  household: HouseholdKey | null,
+  recipeId: string,
+  catalog: Catalog,
+): Promise<string | null> {
   if (household === null || catalog.recipeById.has(recipeId)) return null;
   const doc = await db.get('recipes', recipeId);
   if (!doc || doc.ownerDeviceId !== household) return null;

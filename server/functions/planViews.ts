@@ -35,7 +35,8 @@ export async function toRevealPlan(db: Reader, plan: PlanDoc, catalog: Catalog):
   for (const m of plan.meals) {
     const recipe = await loadRecipeFor(db, storedKey(plan.deviceId), m.recipeId, catalog);
     const names = new Set<string>();
-    for (const line of recipe?.lines ?? []) names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);
+    for (const line of recipe?.lines ?? [])
+      names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);
     meals.push({
       recipeId: m.recipeId,
       name: m.name,

@@ -12,15 +12,7 @@ import type { Clock } from '../engine/clock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
 import { householdOf } from './household';
-import {
-  checkMealIndex,
-  insertPlan,
-  loadDinners,
-  newestPlans,
-  ownedPlan,
-  replaceDinner,
-  setServings,
-} from './planOps';
+import { checkMealIndex, insertPlan, loadDinners, newestPlans, ownedPlan, replaceDinner, setServings } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
@@ -42,7 +34,12 @@ interface PlanningInput {
 /** The household's own seed for its next week: households with the same answers get different
  *  weeks, and the same household a new one each time, yet a week can be made again exactly. */
 export function planSeed(household: string, latestPlanId: string | null): number {
-  return createHash('sha256').update(`${household}\n${latestPlanId ?? ''}`).digest().readUInt32BE(0) & 0x7fffffff;
+  return (
+    createHash('sha256')
+      .update(`${household}\n${latestPlanId ?? ''}`)
+      .digest()
+      .readUInt32BE(0) & 0x7fffffff
+  );
 }
 
 interface SwapInput {
@@ -87,7 +84,8 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         const household = await householdKey(ctx.db, deviceId);
         // A device removed from the household while its week was planned gets no plan made from
         // the household's answers.
-        if ((await profileOf(ctx.db, household))?._id !== profileId) throw new FunctionError('conflict', HOUSEHOLD_CHANGED);
+        if ((await profileOf(ctx.db, household))?._id !== profileId)
+          throw new FunctionError('conflict', HOUSEHOLD_CHANGED);
         const planId = await insertPlan(ctx.db, household, plan, catalog, clock.now());
         await pruneHousehold(ctx.db, household, retention);
         return planId;
@@ -159,7 +157,12 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
       const input = await ctx.runQuery(internal['plans.planningInput'], { deviceId });
       const { seed } = input;
       const household = householdOf(input.profile);
-      const planned = await cpu.run(deviceId, 'plan', { household, recent: input.recent, excluded: input.excluded, seed });
+      const planned = await cpu.run(deviceId, 'plan', {
+        household,
+        recent: input.recent,
+        excluded: input.excluded,
+        seed,
+      });
       if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
       const { week } = planned;
       const planId = await ctx.runMutation(internal['plans.saveNew'], {

@@ -55,7 +55,11 @@ export const profileFunctions = implement({
     const doc = await profileOf(ctx.db, household);
     // Units are a setting, not a quiz answer: retaking the quiz keeps them.
     if (doc) {
-      await ctx.db.replace('profiles', doc._id, { deviceId: household, ...answers, ...(doc.units ? { units: doc.units } : {}) });
+      await ctx.db.replace('profiles', doc._id, {
+        deviceId: household,
+        ...answers,
+        ...(doc.units ? { units: doc.units } : {}),
+      });
     } else {
       await ctx.db.insert('profiles', { deviceId: household, ...answers });
     }

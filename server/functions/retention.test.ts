@@ -13,8 +13,19 @@ import { createFunctions, schema } from './index';
 
 const D = 'device-retention-0123456789';
 const answers = {
-  goal: 'all', adults: 2, kids: 0, dinnersPerWeek: 3, weeklyBudget: 150, currency: 'GBP', diets: [], allergens: [],
-  cookTimeMax: 999, equipment: [], chain: 'tesco', referralSource: '', dislikes: [],
+  goal: 'all',
+  adults: 2,
+  kids: 0,
+  dinnersPerWeek: 3,
+  weeklyBudget: 150,
+  currency: 'GBP',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: [],
+  chain: 'tesco',
+  referralSource: '',
+  dislikes: [],
 };
 
 async function stored(dataDir: string): Promise<{ plans: number; lists: number; recipes: string[] }> {
@@ -40,14 +51,19 @@ describe('retention', () => {
       assert.equal(reply.status, 200, `${route}: ${JSON.stringify(reply.body)}`);
       return reply.body.value as T;
     };
-    const pictures = () => fs.readdirSync(path.join(dataDir, 'images')).filter((f) => f.endsWith('.png')).sort();
+    const pictures = () =>
+      fs
+        .readdirSync(path.join(dataDir, 'images'))
+        .filter((f) => f.endsWith('.png'))
+        .sort();
     try {
       await call('mutation/profiles.upsert', { deviceId: D, ...answers });
       for (let week = 0; week < 4; week++) await call('action/plans.generate', { deviceId: D });
       const { planId } = await call<{ planId: string }>('action/plans.generate', { deviceId: D });
 
       // Two rewrites of one dinner, each drawn; the first is shared, then both are replaced.
-      const rewrite = (instructions: string) => call<{ recipeId: string }>('action/plans.alterRecipe', { deviceId: D, planId, mealIndex: 0, instructions });
+      const rewrite = (instructions: string) =>
+        call<{ recipeId: string }>('action/plans.alterRecipe', { deviceId: D, planId, mealIndex: 0, instructions });
       const shared = (await rewrite('add a side salad')).recipeId;
       const sharedPicture = await call<string>('action/images.ensureImage', { recipeId: shared });
       await call('mutation/sharing.createShare', { deviceId: D, recipeId: shared, servings: 2 });

@@ -14,7 +14,8 @@ export interface Retention {
 export async function pruneHousehold(db: Writer, deviceId: string, retention: Retention): Promise<void> {
   const plans = await db.byIndex('plans', 'by_device', [deviceId], { order: 'desc' });
   for (const old of plans.slice(retention.keptWeeks)) {
-    for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id])) await db.delete('shoppingLists', list._id);
+    for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id]))
+      await db.delete('shoppingLists', list._id);
     await db.delete('plans', old._id);
   }
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));

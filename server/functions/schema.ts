@@ -41,5 +41,7 @@ export const schema = {
   /** Households shared by several devices, and the devices in them. */
   households: { indexes: { by_owner: ['ownerKey'] } },
   members: { indexes: { by_device: ['deviceKey'], by_household: ['householdId', 'joinedAt'] } },
-  invitations: { indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] } },
+  invitations: {
+    indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] },
+  },
 } satisfies { [N in keyof GrovaTables]: TableDef };

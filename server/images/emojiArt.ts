@@ -26,7 +26,14 @@ export function emojiSvg(emoji: string): string {
   const stem = emojiCodepoints(emoji.trim());
   // Some files keep the variation selector in their name and some drop it.
   const path =
-    (stem !== '' && /^[0-9a-f-]+$/.test(stem) ? artPath(stem) ?? artPath(stem.split('-').filter((c) => c !== 'fe0f').join('-')) : null) ??
-    artPath(FALLBACK)!;
+    (stem !== '' && /^[0-9a-f-]+$/.test(stem)
+      ? (artPath(stem) ??
+        artPath(
+          stem
+            .split('-')
+            .filter((c) => c !== 'fe0f')
+            .join('-'),
+        ))
+      : null) ?? artPath(FALLBACK)!;
   return readFileSync(path, 'utf8');
 }

@@ -23,7 +23,12 @@ test('emoji artwork is found by code points, with or without the variation selec
 });
 
 test('the card escapes ingredient names and draws no text without a font', () => {
-  const withText = dishCardSvg({ emojiSvg: emojiSvg('🍝'), cuisine: 'italian', ingredients: ['<b>&"', 'basil'], fontFamily: 'DejaVu Sans' });
+  const withText = dishCardSvg({
+    emojiSvg: emojiSvg('🍝'),
+    cuisine: 'italian',
+    ingredients: ['<b>&"', 'basil'],
+    fontFamily: 'DejaVu Sans',
+  });
   assert.ok(withText.includes('&#60;b&#62;&#38;&#34;'));
   assert.ok(!withText.includes('<b>'));
   assert.ok(withText.includes('#D8EBC8'));
@@ -32,7 +37,12 @@ test('the card escapes ingredient names and draws no text without a font', () =>
 });
 
 test('a card renders to a PNG saved under a hashed name', () => {
-  const svg = dishCardSvg({ emojiSvg: emojiSvg('🍛'), cuisine: 'indian', ingredients: ['rice', 'chickpeas'], fontFamily: findFont()?.family ?? null });
+  const svg = dishCardSvg({
+    emojiSvg: emojiSvg('🍛'),
+    cuisine: 'indian',
+    ingredients: ['rice', 'chickpeas'],
+    fontFamily: findFont()?.family ?? null,
+  });
   const png = renderPng(svg, findFont());
   assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE);
   const name = imageFileName('recipe-1', svg);
@@ -46,7 +56,14 @@ test('a card renders to a PNG saved under a hashed name', () => {
 });
 
 test('only names made here count as image file names', () => {
-  for (const bad of ['../x.png', 'ABCDEF0123456789abcdef0123456789.png', 'a.png', '0123456789abcdef0123456789abcdef.png/..', '0123456789abcdef0123456789abcdef.svg', '%2e%2e.png']) {
+  for (const bad of [
+    '../x.png',
+    'ABCDEF0123456789abcdef0123456789.png',
+    'a.png',
+    '0123456789abcdef0123456789abcdef.png/..',
+    '0123456789abcdef0123456789abcdef.svg',
+    '%2e%2e.png',
+  ]) {
     assert.equal(isImageFileName(bad), false, bad);
   }
   assert.throws(() => writeImage(tmpdir(), '../evil.png', Buffer.from('')));

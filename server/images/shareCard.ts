@@ -13,7 +13,12 @@ export interface ShareCardInput {
 /** The card as drawn, and the file it is kept in: the same share always gets the same file. */
 export function shareCard(input: ShareCardInput): { svg: string; fileName: string } {
   const font = findFont();
-  const svg = dishCardSvg({ emojiSvg: emojiSvg(input.emoji), cuisine: '', ingredients: input.ingredients, fontFamily: font?.family ?? null });
+  const svg = dishCardSvg({
+    emojiSvg: emojiSvg(input.emoji),
+    cuisine: '',
+    ingredients: input.ingredients,
+    fontFamily: font?.family ?? null,
+  });
   return { svg, fileName: imageFileName(`share:${input.shareId}`, svg) };
 }
 

@@ -22,6 +22,14 @@ export function householdServings(h: Pick<Household, 'adults' | 'kids'>): number
 
 /** Dislikes are kept out the same way a typed "no X" is. */
 export function householdRules(h: Household): HouseholdRules {
-  const dislikes = h.dislikes.map((d) => d.trim().toLowerCase()).filter((d) => d.length > 0).map((d) => `no ${d}`);
-  return { diets: [...h.diets, ...dislikes], allergens: h.allergens, cookTimeMax: h.cookTimeMax, equipment: h.equipment };
+  const dislikes = h.dislikes
+    .map((d) => d.trim().toLowerCase())
+    .filter((d) => d.length > 0)
+    .map((d) => `no ${d}`);
+  return {
+    diets: [...h.diets, ...dislikes],
+    allergens: h.allergens,
+    cookTimeMax: h.cookTimeMax,
+    equipment: h.equipment,
+  };
 }

@@ -27,7 +27,12 @@ export interface Change {
  * the list has no such item. A dinner's line taken off before a tick made on another device comes
  * back, ticked as asked; a tick that says nothing of when it was made finds it gone.
  */
-export function tickItem(items: readonly ListItem[], itemId: string, change: Change, now: number): readonly ListItem[] | null {
+export function tickItem(
+  items: readonly ListItem[],
+  itemId: string,
+  change: Change,
+  now: number,
+): readonly ListItem[] | null {
   const target = items.find((i) => i.id === itemId);
   if (!target) return null;
   const at = changeTime(change.at, now);
@@ -42,7 +47,12 @@ export function tickItem(items: readonly ListItem[], itemId: string, change: Cha
 }
 
 /** The list after taking an item off; the same list when a later change stands; null when there is no such item. */
-export function removeChanged(items: readonly ListItem[], itemId: string, change: Change, now: number): readonly ListItem[] | null {
+export function removeChanged(
+  items: readonly ListItem[],
+  itemId: string,
+  change: Change,
+  now: number,
+): readonly ListItem[] | null {
   const at = changeTime(change.at, now);
   const target = items.find((i) => i.id === itemId && !i.removed);
   if (target && outdated(target, at)) return items;

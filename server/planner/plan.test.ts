@@ -51,7 +51,8 @@ test('random households: hard rules, budget whenever any week fits, list adds up
     if (candidates.length >= household.dinnersPerWeek) {
       assert.equal(new Set(week.recipeIds).size, week.recipeIds.length, `repeat in ${label}`);
     }
-    for (const id of week.recipeIds) assert.deepEqual(ruleBreaks(catalog.recipeById.get(id)!, household, catalog), [], label);
+    for (const id of week.recipeIds)
+      assert.deepEqual(ruleBreaks(catalog.recipeById.get(id)!, household, catalog), [], label);
 
     const list = buildList(dinnersOf(week.recipeIds, week.servings), catalog, household);
     assert.equal(list.totalCents, week.cents);
@@ -81,7 +82,16 @@ test('random households: hard rules, budget whenever any week fits, list adds up
 
     const mealIndex = i % household.dinnersPerWeek;
     const dinners = dinnersOf(week.recipeIds, week.servings);
-    const choice = swapDinner({ household, catalog, dinners, mealIndex, budget: household.weeklyBudget, swappedOut: [], recent: [], seed: i });
+    const choice = swapDinner({
+      household,
+      catalog,
+      dinners,
+      mealIndex,
+      budget: household.weeklyBudget,
+      swappedOut: [],
+      recent: [],
+      seed: i,
+    });
     const others = new Set(week.recipeIds);
     if (candidates.filter((r) => !others.has(r.id)).length === 0) {
       assert.equal(choice, null);
@@ -94,9 +104,20 @@ test('random households: hard rules, budget whenever any week fits, list adds up
     const after = buildList(dinnersOf(swapped, week.servings), catalog, household);
     const options = candidates
       .filter((r) => !others.has(r.id))
-      .map((r) => buildList(dinnersOf(week.recipeIds.map((id, k) => (k === mealIndex ? r.id : id)), week.servings), catalog, household).totalCents);
+      .map(
+        (r) =>
+          buildList(
+            dinnersOf(
+              week.recipeIds.map((id, k) => (k === mealIndex ? r.id : id)),
+              week.servings,
+            ),
+            catalog,
+            household,
+          ).totalCents,
+      );
     const budgetCents = household.weeklyBudget * 100;
-    if (options.some((c) => c <= budgetCents)) assert.ok(after.totalCents <= budgetCents, `swap went over budget: ${label}`);
+    if (options.some((c) => c <= budgetCents))
+      assert.ok(after.totalCents <= budgetCents, `swap went over budget: ${label}`);
     else assert.equal(after.totalCents, Math.min(...options), `swap did not lower the total most: ${label}`);
   }
   assert.ok(checked > 300 && withinBudget > 50, `enough cases exercised (${checked}, ${withinBudget})`);
@@ -106,7 +127,10 @@ test('the same seed gives the same week; a new week avoids the last two when it 
   const a = planWeek({ household: base, catalog, recent: [], seed: 7 });
   assert.deepEqual(planWeek({ household: base, catalog, recent: [], seed: 7 }), a);
   const b = planWeek({ household: base, catalog, recent: a.recipeIds, seed: 8 });
-  assert.deepEqual(b.recipeIds.filter((id) => a.recipeIds.includes(id)), []);
+  assert.deepEqual(
+    b.recipeIds.filter((id) => a.recipeIds.includes(id)),
+    [],
+  );
 });
 
 test('variety: at most two dinners of one protein or cuisine while others are available', () => {
@@ -122,10 +146,16 @@ test('variety: at most two dinners of one protein or cuisine while others are av
 test('fewer valid recipes than dinners: every one is used before any repeats', () => {
   // Vegan, microwave only: bean burritos has cheese, so nothing; vegetarian + microwave: only burritos.
   const household = { ...base, diets: ['vegetarian'], equipment: ['microwave'], dinnersPerWeek: 4 };
-  assert.deepEqual(candidateRecipes(household, catalog).map((r) => r.id), ['bean_burritos']);
+  assert.deepEqual(
+    candidateRecipes(household, catalog).map((r) => r.id),
+    ['bean_burritos'],
+  );
   const week = planWeek({ household, catalog, recent: [], seed: 1 });
   assert.deepEqual(week.recipeIds, ['bean_burritos', 'bean_burritos', 'bean_burritos', 'bean_burritos']);
-  assert.throws(() => planWeek({ household: { ...household, diets: ['vegan'] }, catalog, recent: [], seed: 1 }), NoRecipesError);
+  assert.throws(
+    () => planWeek({ household: { ...household, diets: ['vegan'] }, catalog, recent: [], seed: 1 }),
+    NoRecipesError,
+  );
 });
 
 test('swapping one position again and again offers every other valid dinner before any comes back', () => {
@@ -137,7 +167,16 @@ test('swapping one position again and again offers every other valid dinner befo
   const offered: string[] = [];
   const others = valid.length - 3;
   for (let i = 0; i <= others; i++) {
-    const choice = swapDinner({ household, catalog, dinners: dinnersOf(ids, week.servings), mealIndex: 1, budget: 400, swappedOut, recent: [], seed: 5 });
+    const choice = swapDinner({
+      household,
+      catalog,
+      dinners: dinnersOf(ids, week.servings),
+      mealIndex: 1,
+      budget: 400,
+      swappedOut,
+      recent: [],
+      seed: 5,
+    });
     assert.ok(choice);
     // Only once every other valid dinner has stood here does the history start again.
     assert.equal(choice.historyReset, i === others, `swap ${i}`);
@@ -166,12 +205,26 @@ test('the shipped catalogue: random households get valid weeks, lists that add u
     }
     assert.equal(week.recipeIds.length, household.dinnersPerWeek);
     for (const id of week.recipeIds) assert.deepEqual(ruleBreaks(full.recipeById.get(id)!, household, full), [], label);
-    if (week.cheapestCents <= household.weeklyBudget * 100) assert.ok(week.cents <= household.weeklyBudget * 100, label);
+    if (week.cheapestCents <= household.weeklyBudget * 100)
+      assert.ok(week.cents <= household.weeklyBudget * 100, label);
     const dinners = week.recipeIds.map((id, k) => ({ recipe: full.recipeById.get(id)!, servings: week.servings[k] }));
     const list = buildList(dinners, full, household);
     assert.equal(list.totalCents, week.cents);
-    assert.equal(list.items.reduce((s, item) => s + Math.round((item.costUsd ?? 0) * 100), 0), week.cents, label);
-    const choice = swapDinner({ household, catalog: full, dinners, mealIndex: 0, budget: household.weeklyBudget, swappedOut: [], recent: [], seed: i });
+    assert.equal(
+      list.items.reduce((s, item) => s + Math.round((item.costUsd ?? 0) * 100), 0),
+      week.cents,
+      label,
+    );
+    const choice = swapDinner({
+      household,
+      catalog: full,
+      dinners,
+      mealIndex: 0,
+      budget: household.weeklyBudget,
+      swappedOut: [],
+      recent: [],
+      seed: i,
+    });
     if (choice) {
       assert.ok(!week.recipeIds.includes(choice.recipeId));
       assert.deepEqual(ruleBreaks(full.recipeById.get(choice.recipeId)!, household, full), [], label);
@@ -182,8 +235,16 @@ test('the shipped catalogue: random households get valid weeks, lists that add u
 test('when no dinner fits, the refusal names the answer whose loosening frees the most recipes', () => {
   const full = loadCatalog();
   const cases: [string, Partial<Household>, string][] = [
-    ['keto, vegetarian, dairy-free, 20 minutes, blender only', { diets: ['keto', 'vegetarian', 'dairy-free'], cookTimeMax: 20, equipment: ['blender'] }, 'diets'],
-    ['vegan with eggs and nuts out, blender only', { diets: ['vegan', 'keto'], allergens: ['eggs'], equipment: ['blender'] }, 'diets'],
+    [
+      'keto, vegetarian, dairy-free, 20 minutes, blender only',
+      { diets: ['keto', 'vegetarian', 'dairy-free'], cookTimeMax: 20, equipment: ['blender'] },
+      'diets',
+    ],
+    [
+      'vegan with eggs and nuts out, blender only',
+      { diets: ['vegan', 'keto'], allergens: ['eggs'], equipment: ['blender'] },
+      'diets',
+    ],
   ];
   for (const [label, change, answer] of cases) {
     const household = { ...base, ...change };
@@ -195,12 +256,19 @@ test('when no dinner fits, the refusal names the answer whose loosening frees th
   }
   // Whatever the household, no other single answer frees more recipes than the one named.
   const random = seededRandom(3);
-  const loosen = { diets: { diets: [] }, cookTime: { cookTimeMax: 999 }, equipment: { equipment: [] }, allergens: { allergens: [] } };
+  const loosen = {
+    diets: { diets: [] },
+    cookTime: { cookTimeMax: 999 },
+    equipment: { equipment: [] },
+    allergens: { allergens: [] },
+  };
   for (let i = 0; i < 100; i++) {
     const household = randomHousehold(random);
-    const freed = (answer: keyof typeof loosen) => candidateRecipes({ ...household, ...loosen[answer] }, catalog).length;
+    const freed = (answer: keyof typeof loosen) =>
+      candidateRecipes({ ...household, ...loosen[answer] }, catalog).length;
     const named = freed(mostRestrictiveAnswer(household, catalog));
-    for (const answer of Object.keys(loosen) as (keyof typeof loosen)[]) assert.ok(freed(answer) <= named, JSON.stringify(household));
+    for (const answer of Object.keys(loosen) as (keyof typeof loosen)[])
+      assert.ok(freed(answer) <= named, JSON.stringify(household));
   }
 });
 
@@ -216,8 +284,12 @@ test('the shipped catalogue: households with the same answers get different week
     const weeks = [101 + i, 202 + i].map((seed) => planWeek({ household, catalog: full, recent: [], seed }));
     const label = JSON.stringify(household);
     for (const week of weeks) {
-      assert.ok(week.score >= week.bestScore - 0.01 * Math.abs(week.bestScore) - 1e-9, `${week.score} vs ${week.bestScore}: ${label}`);
-      if (week.cheapestCents <= household.weeklyBudget * 100) assert.ok(week.cents <= household.weeklyBudget * 100, label);
+      assert.ok(
+        week.score >= week.bestScore - 0.01 * Math.abs(week.bestScore) - 1e-9,
+        `${week.score} vs ${week.bestScore}: ${label}`,
+      );
+      if (week.cheapestCents <= household.weeklyBudget * 100)
+        assert.ok(week.cents <= household.weeklyBudget * 100, label);
     }
     pairs++;
     if ([...weeks[0].recipeIds].sort().join() !== [...weeks[1].recipeIds].sort().join()) differ++;
@@ -231,7 +303,10 @@ test('dinners swapped away stay out of the next week while enough others remain'
   const excluded = first.recipeIds.slice(0, 3);
   for (const seed of [5, 6, 7]) {
     const next = planWeek({ household: base, catalog: full, recent: [], excluded, seed });
-    assert.deepEqual(next.recipeIds.filter((id) => excluded.includes(id)), []);
+    assert.deepEqual(
+      next.recipeIds.filter((id) => excluded.includes(id)),
+      [],
+    );
   }
   // With too few dinners left, the household still gets a full week.
   const household = { ...base, diets: ['vegetarian'], equipment: ['microwave'], dinnersPerWeek: 4 };

@@ -105,7 +105,9 @@ export function priceWeek(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
     needs.push({ ingredientId, grams: g, packs, cents, staple, pinch });
   }
   // A dinner pays its share of the packs bought; a pinch buys none, so it has no share to pay.
-  const dinnerCents = used.map((mine) => mine.reduce((sum, [id, g]) => (free.has(id) ? sum : sum + proRataCents(catalog, id, g, shop)), 0));
+  const dinnerCents = used.map((mine) =>
+    mine.reduce((sum, [id, g]) => (free.has(id) ? sum : sum + proRataCents(catalog, id, g, shop)), 0),
+  );
   return { needs, totalCents, dinnerCents };
 }
 

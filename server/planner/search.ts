@@ -57,7 +57,14 @@ const found = { cents: 0, score: 0 };
  * candidates unless told; either way highest gain first), with nothing allocated: the search's
  * most frequent scan. The winner's price is left in `found`.
  */
-function bestFor(state: WeekState, mode: Rank, k: number, barCents: number, barScore: number, from?: ArrayLike<number>): number {
+function bestFor(
+  state: WeekState,
+  mode: Rank,
+  k: number,
+  barCents: number,
+  barScore: number,
+  from?: ArrayLike<number>,
+): number {
   const old = state.slot[k];
   const { gain, order } = state.portions[k];
   const list = from ?? order;

@@ -61,7 +61,9 @@ function upTo(x: number, step: number): number {
 }
 
 function metric(amount: number, small: string, large: string): { qty: number; unit: string } {
-  return amount >= 1000 ? { qty: upTo(amount / 1000, 0.01), unit: large } : { qty: Math.max(1, upTo(amount, 1)), unit: small };
+  return amount >= 1000
+    ? { qty: upTo(amount / 1000, 0.01), unit: large }
+    : { qty: Math.max(1, upTo(amount, 1)), unit: small };
 }
 
 /** The grams of an ingredient in the unit a shopper reads: g/kg, ml/l, a count, or cans. */
@@ -82,7 +84,11 @@ export function shopperMeasure(catalog: Catalog, ingredient: Ingredient, grams: 
 const LEFTOVER_MIN_GRAMS = 5;
 
 /** Whole pieces only for counted goods (half an onion left is not an onion to use later). */
-function leftoverMeasure(catalog: Catalog, ingredient: Ingredient, grams: number): { qty: number; unit: string } | null {
+function leftoverMeasure(
+  catalog: Catalog,
+  ingredient: Ingredient,
+  grams: number,
+): { qty: number; unit: string } | null {
   if (grams < LEFTOVER_MIN_GRAMS) return null;
   if (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can') {
     const per = gramsPerUnit(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
@@ -104,14 +110,20 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
     const item: ListItem = {
       id: ingredient.id,
       name: ingredient.name,
-      ...(pinch ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT } : shopperMeasure(catalog, ingredient, need.grams)),
+      ...(pinch
+        ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT }
+        : shopperMeasure(catalog, ingredient, need.grams)),
       aisle: ingredient.aisle,
       checked: false,
     };
     // Like the staples, a pinch is assumed at home: listed, not priced.
     if (!need.staple && !pinch) {
       item.costUsd = need.cents / 100;
-      const leftover = leftoverMeasure(catalog, ingredient, need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams - need.grams);
+      const leftover = leftoverMeasure(
+        catalog,
+        ingredient,
+        need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams - need.grams,
+      );
       if (leftover) item.leftover = leftover;
     }
     items.push(item);

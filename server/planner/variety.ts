@@ -69,5 +69,7 @@ export function varyWeek(best: WeekState, seed: number, share = VARIETY_SHARE, r
 }
 
 function weekKey(week: WeekState): string {
-  return Array.from(week.slot).sort((a, b) => a - b).join();
+  return Array.from(week.slot)
+    .sort((a, b) => a - b)
+    .join();
 }

@@ -15,7 +15,17 @@ function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: n
   const random = seededRandom(3);
   for (let run = 0; run < runs; run++) {
     const slots = Array.from({ length: 2 + (run % 5) }, () => ({ servings: 1 + Math.floor(random() * 6), fixed: -1 }));
-    const inst = buildInstance({ recipes, candidate: recipes.map(() => true), slots, goal: 'all', budget: 80, shop, catalog, recent: new Set(), seed: run });
+    const inst = buildInstance({
+      recipes,
+      candidate: recipes.map(() => true),
+      slots,
+      goal: 'all',
+      budget: 80,
+      shop,
+      catalog,
+      recent: new Set(),
+      seed: run,
+    });
     const state = new WeekState(inst);
     for (let step = 0; step < 60; step++) {
       const k = Math.floor(random() * slots.length);
@@ -37,7 +47,11 @@ function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: n
     for (const k of [...filled].reverse()) fresh.apply(k, state.slot[k]);
     assert.equal(state.cents, fresh.cents, `run ${run}: cents against a fresh week`);
     assert.ok(Math.abs(state.score - fresh.score) < 1e-9, `run ${run}: score against a fresh week`);
-    const priced = priceWeek(filled.map((k) => ({ recipe: recipes[state.slot[k]], servings: slots[k].servings })), catalog, shop);
+    const priced = priceWeek(
+      filled.map((k) => ({ recipe: recipes[state.slot[k]], servings: slots[k].servings })),
+      catalog,
+      shop,
+    );
     assert.equal(state.cents, priced.totalCents, `run ${run}: cents against priceWeek`);
   }
 }
@@ -50,7 +64,9 @@ test('moves in any order price the week as pricing it afresh does, and predictio
 test('so do they where pinches of a spice add up across dinners to a jar', () => {
   const full = loadCatalog();
   const pinched = full.recipes.filter((r) =>
-    [...gramsPerServing(r, full)].some(([id, g]) => g > 0 && g < pinchGrams(full.ingredients.get(id)) && !full.ingredients.get(id)?.staple),
+    [...gramsPerServing(r, full)].some(
+      ([id, g]) => g > 0 && g < pinchGrams(full.ingredients.get(id)) && !full.ingredients.get(id)?.staple,
+    ),
   );
   assert.ok(pinched.length >= 12, 'the catalogue has recipes with a pinch of a spice');
   checkMoves(full, pinched.slice(0, 24), 20);

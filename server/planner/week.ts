@@ -171,7 +171,10 @@ export class WeekState {
         dCents += (packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) - had) * inst.packCents[g];
       } else {
         // Nothing bought yet, though the week may hold a pinch of it that these grams add to.
-        const cents = this.need[g] === 0 ? p.soloCents[j] : packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) * inst.packCents[g];
+        const cents =
+          this.need[g] === 0
+            ? p.soloCents[j]
+            : packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) * inst.packCents[g];
         if (cents > 0) {
           dCents += cents;
           dDistinct++;
@@ -181,7 +184,12 @@ export class WeekState {
     const cap = inst.varietyCap;
     const dExcess = (this.groups[inst.protein[r]] >= cap ? 1 : 0) + (this.groups[inst.cuisine[r]] >= cap ? 1 : 0);
     this.evalCents = this.cents + dCents;
-    this.evalScore = this.scoreOf(this.gains + p.gain[r], this.evalCents, this.distinct + dDistinct, this.excess + dExcess);
+    this.evalScore = this.scoreOf(
+      this.gains + p.gain[r],
+      this.evalCents,
+      this.distinct + dDistinct,
+      this.excess + dExcess,
+    );
   }
 
   apply(k: number, r: number): void {
@@ -250,13 +258,22 @@ export class WeekState {
     if (mode === 'quality' && this.over(cents) > this.over(barCents) + 0.5) return true;
     if (mode === 'score') return score + gain <= barScore + EPS;
     if (mode === 'soft') {
-      return score + gain - this.softPenalty * this.over(cents) <= barScore - this.softPenalty * this.over(barCents) + EPS;
+      return (
+        score + gain - this.softPenalty * this.over(cents) <= barScore - this.softPenalty * this.over(barCents) + EPS
+      );
     }
     return this.over(barCents) === 0 && score + gain <= barScore + EPS;
   }
 }
 
 /** Is (centsA, scoreA) better than (centsB, scoreB) in this mode? */
-export function better(state: WeekState, mode: Rank, centsA: number, scoreA: number, centsB: number, scoreB: number): boolean {
+export function better(
+  state: WeekState,
+  mode: Rank,
+  centsA: number,
+  scoreA: number,
+  centsB: number,
+  scoreB: number,
+): boolean {
   return state.better(mode, centsA, scoreA, centsB, scoreB);
 }

@@ -46,7 +46,12 @@ export function createCpuWork(catalog: Catalog, options: CpuPoolOptions = defaul
   // by hand (some tests) cannot be rebuilt in a thread, so its tasks stay here.
   const data = catalog === loadCatalog() ? null : catalogDataOf(catalog);
   if (options.threads === 0 || data === undefined) return onThisThread(catalog);
-  const pool = new WorkerPool({ entry: workerEntry(), threads: options.threads, maxQueued: options.maxQueued, workerData: { catalog: data } });
+  const pool = new WorkerPool({
+    entry: workerEntry(),
+    threads: options.threads,
+    maxQueued: options.maxQueued,
+    workerData: { catalog: data },
+  });
   return {
     async run(key, kind, input) {
       try {

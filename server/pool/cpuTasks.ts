@@ -5,7 +5,14 @@ import { makeDishImage } from '../images';
 import { drawShareCard, type ShareCardInput } from '../images/shareCard';
 import type { RestrictiveAnswer } from '../planner/candidates';
 import type { Household } from '../planner/household';
-import { NoRecipesError, planWeek, swapDinner, type PlannedWeek, type SwapChoice, type SwapRequest } from '../planner/plan';
+import {
+  NoRecipesError,
+  planWeek,
+  swapDinner,
+  type PlannedWeek,
+  type SwapChoice,
+  type SwapRequest,
+} from '../planner/plan';
 import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewrite';
 
 export interface CpuTasks {

@@ -14,7 +14,14 @@ const probe = path.join(__dirname, 'testing', 'probeWorker.ts');
 describe('FairQueue', () => {
   it('serves callers in turn, each in its own order, and refuses past its capacity', () => {
     const queue = new FairQueue<string>(5);
-    for (const [key, item] of [['a', 'a1'], ['a', 'a2'], ['a', 'a3'], ['b', 'b1'], ['c', 'c1']]) queue.push(key, item);
+    for (const [key, item] of [
+      ['a', 'a1'],
+      ['a', 'a2'],
+      ['a', 'a3'],
+      ['b', 'b1'],
+      ['c', 'c1'],
+    ])
+      queue.push(key, item);
     assert.throws(() => queue.push('d', 'd1'), QueueFull);
     const order = Array.from({ length: 5 }, () => queue.shift());
     assert.deepEqual(order, ['a1', 'b1', 'c1', 'a2', 'a3']);
@@ -25,14 +32,27 @@ describe('FairQueue', () => {
 
 describe('workerEntry', () => {
   const cases: [string, string, string[], string][] = [
-    ['under tsx, beside the module', '/app/server/pool', ['/app/server/pool/cpuWorker.ts'], '/app/server/pool/cpuWorker.ts'],
-    ['built beside the module', '/app/dist/server/pool', ['/app/dist/server/pool/cpuWorker.js'], '/app/dist/server/pool/cpuWorker.js'],
+    [
+      'under tsx, beside the module',
+      '/app/server/pool',
+      ['/app/server/pool/cpuWorker.ts'],
+      '/app/server/pool/cpuWorker.ts',
+    ],
+    [
+      'built beside the module',
+      '/app/dist/server/pool',
+      ['/app/dist/server/pool/cpuWorker.js'],
+      '/app/dist/server/pool/cpuWorker.js',
+    ],
     ['bundled, in a pool folder', '/app/dist', ['/app/dist/pool/cpuWorker.js'], '/app/dist/pool/cpuWorker.js'],
   ];
   for (const [name, dir, files, expected] of cases) {
     it(name, () => {
       const own = files[0].endsWith('.ts') ? 'workerEntry.ts' : 'main.js';
-      assert.equal(workerEntry(dir, own, (f) => files.includes(f)), expected);
+      assert.equal(
+        workerEntry(dir, own, (f) => files.includes(f)),
+        expected,
+      );
     });
   }
   it('names the places it looked when the worker is missing', () => {
@@ -64,7 +84,11 @@ describe('WorkerPool', () => {
       const waiting = pool.run('a', {});
       await assert.rejects(pool.run('b', {}), QueueFull);
       await Promise.all([running, waiting]);
-      await assert.rejects(pool.run('a', { fail: 'no such dinner' }), (err: unknown) => err instanceof WorkerTaskError && err.name === 'ProbeError' && err.message === 'no such dinner');
+      await assert.rejects(
+        pool.run('a', { fail: 'no such dinner' }),
+        (err: unknown) =>
+          err instanceof WorkerTaskError && err.name === 'ProbeError' && err.message === 'no such dinner',
+      );
     } finally {
       await pool.close();
     }
@@ -86,7 +110,8 @@ describe('WorkerPool', () => {
     const outcomes = Promise.allSettled([pool.run('a', { spinMs: 5000 }), pool.run('b', {})]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await pool.close();
-    for (const outcome of await outcomes) assert.match(outcome.status === 'rejected' ? String(outcome.reason) : 'fulfilled', /closed/);
+    for (const outcome of await outcomes)
+      assert.match(outcome.status === 'rejected' ? String(outcome.reason) : 'fulfilled', /closed/);
     await assert.rejects(pool.run('c', {}), /closed/);
   });
 });
@@ -95,17 +120,36 @@ describe('createCpuWork', () => {
   it('plans the same week on a thread as on the calling thread, and a full queue is a rate limit', async () => {
     const catalog = loadCatalog();
     const household = {
-      goal: 'all', adults: 2, kids: 1, dinnersPerWeek: 5, weeklyBudget: 120, currency: 'USD', chain: 'walmart',
-      diets: [], allergens: [], cookTimeMax: 999, equipment: ['stovetop', 'oven'], dislikes: [],
+      goal: 'all',
+      adults: 2,
+      kids: 1,
+      dinnersPerWeek: 5,
+      weeklyBudget: 120,
+      currency: 'USD',
+      chain: 'walmart',
+      diets: [],
+      allergens: [],
+      cookTimeMax: 999,
+      equipment: ['stovetop', 'oven'],
+      dislikes: [],
     };
     const pooled = createCpuWork(catalog, { threads: 1, maxQueued: 1 });
     const inline = createCpuWork(catalog, { threads: 0, maxQueued: 0 });
     try {
       const input = { household, recent: [], seed: 7 };
-      const [a, b, c] = await Promise.allSettled([pooled.run('x', 'plan', input), pooled.run('x', 'plan', input), pooled.run('y', 'plan', input)]);
+      const [a, b, c] = await Promise.allSettled([
+        pooled.run('x', 'plan', input),
+        pooled.run('x', 'plan', input),
+        pooled.run('y', 'plan', input),
+      ]);
       assert.equal(a.status, 'fulfilled');
       assert.equal(b.status, 'fulfilled');
-      assert.ok(c.status === 'rejected' && c.reason instanceof FunctionError && c.reason.code === 'rate_limited' && c.reason.retryAfterSeconds! > 0);
+      assert.ok(
+        c.status === 'rejected' &&
+          c.reason instanceof FunctionError &&
+          c.reason.code === 'rate_limited' &&
+          c.reason.retryAfterSeconds! > 0,
+      );
       assert.deepEqual(a.status === 'fulfilled' && a.value, await inline.run('x', 'plan', input));
     } finally {
       await pooled.close();
@@ -113,7 +157,15 @@ describe('createCpuWork', () => {
   });
 
   it('sizes itself from the cores, leaving one to the event loop', () => {
-    const cases: [number, number, number][] = [[1, 1, 1], [1, 2, 1], [1, 4, 3], [1, 64, 8], [4, 16, 3], [8, 4, 1]];
-    for (const [processes, cores, threads] of cases) assert.equal(defaultThreads(processes, cores), threads, `${processes} × ${cores}`);
+    const cases: [number, number, number][] = [
+      [1, 1, 1],
+      [1, 2, 1],
+      [1, 4, 3],
+      [1, 64, 8],
+      [4, 16, 3],
+      [8, 4, 1],
+    ];
+    for (const [processes, cores, threads] of cases)
+      assert.equal(defaultThreads(processes, cores), threads, `${processes} × ${cores}`);
   });
 });

@@ -9,7 +9,11 @@ export function workerEntryCandidates(dir: string, ownExtension: string): string
   return [...new Set([...names.map((n) => join(dir, n)), ...names.map((n) => join(dir, 'pool', n))])];
 }
 
-export function workerEntry(dir = __dirname, ownFile = __filename, exists: (file: string) => boolean = existsSync): string {
+export function workerEntry(
+  dir = __dirname,
+  ownFile = __filename,
+  exists: (file: string) => boolean = existsSync,
+): string {
   const candidates = workerEntryCandidates(dir, extname(ownFile));
   const found = candidates.find((file) => exists(file));
   if (!found) throw new Error(`The CPU worker's entry file is missing; looked for ${candidates.join(', ')}`);

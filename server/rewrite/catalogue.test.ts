@@ -41,8 +41,12 @@ test('the common requests over every catalogue dinner', () => {
       const out = result.recipe;
       assert.ok(out.lines.length > 0 && out.steps.length > 0, where);
       assert.equal(new Set(out.lines.map((l) => l.ingredient)).size, out.lines.length, `${where}: an ingredient twice`);
-      for (const line of out.lines) assert.ok(catalog.grams(line.ingredient, line.qty, line.unit) > 0, `${where}: ${line.ingredient}`);
-      assert.ok(out.steps.every((s) => s.trim() !== '' && !/\b(\w+) and \1\b/.test(s)), `${where}: ${out.steps.join(' | ')}`);
+      for (const line of out.lines)
+        assert.ok(catalog.grams(line.ingredient, line.qty, line.unit) > 0, `${where}: ${line.ingredient}`);
+      assert.ok(
+        out.steps.every((s) => s.trim() !== '' && !/\b(\w+) and \1\b/.test(s)),
+        `${where}: ${out.steps.join(' | ')}`,
+      );
       const style = /^make it (vegetarian|vegan|dairy-free|gluten-free|halal)$/.exec(ask)?.[1];
       if (style) assert.equal(whyNotAllowed(out, { ...RULES, diets: [style] }, catalog), null, where);
     }

@@ -19,14 +19,16 @@ export interface CookingNote {
 
 const KINDS: Record<string, CookingNote> = {
   tofu: {
-    prep: () => 'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes to squeeze out the water, then cut it into cubes.',
+    prep: () =>
+      'Press the tofu between sheets of kitchen paper under something heavy for 10 minutes to squeeze out the water, then cut it into cubes.',
     doneness: 'until golden and crisp on all sides',
     simmered: 'until heated through',
     unlessDone: () => 'Brown the cubes in a hot pan with a little oil until crisp on all sides, then set aside.',
     lineNote: 'pressed and cubed',
   },
   shellfish: {
-    prep: (name) => `The ${name} cook in about 3 minutes: add them near the end and take them off the heat as soon as they turn pink, or they go rubbery.`,
+    prep: (name) =>
+      `The ${name} cook in about 3 minutes: add them near the end and take them off the heat as soon as they turn pink, or they go rubbery.`,
     doneness: 'just until pink',
     minutes: '3',
   },
@@ -35,11 +37,13 @@ const KINDS: Record<string, CookingNote> = {
     doneness: 'until it flakes easily',
   },
   beans: {
-    prep: (name) => `The ${name} need no long cooking: drain and rinse canned ones, and add them for the last 5 minutes so they just heat through.`,
+    prep: (name) =>
+      `The ${name} need no long cooking: drain and rinse canned ones, and add them for the last 5 minutes so they just heat through.`,
     doneness: 'until heated through',
   },
   lentils: {
-    prep: (name) => `Rinse the ${name}. They need about 20–25 minutes of simmering in plenty of liquid, so add an extra mug of water and cook until tender.`,
+    prep: (name) =>
+      `Rinse the ${name}. They need about 20–25 minutes of simmering in plenty of liquid, so add an extra mug of water and cook until tender.`,
     doneness: 'until tender',
   },
   poultry: {
@@ -79,31 +83,43 @@ export function cookingKind(ing: Ingredient): string | null {
 }
 
 export function cookingNote(kind: string | null): CookingNote | null {
-  return kind === null ? null : KINDS[kind] ?? null;
+  return kind === null ? null : (KINDS[kind] ?? null);
 }
 
 const DONE_STATE =
   '(?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)';
 
 /** Doneness wording recipes use for meat, fish and the rest: "until golden", "for medium-rare". */
-const DONENESS = new RegExp(`\\b(?:(?:just )?until ${DONE_STATE}|for (?:medium-rare|medium|rare|well done|well-done))\\b`, 'gi');
+const DONENESS = new RegExp(
+  `\\b(?:(?:just )?until ${DONE_STATE}|for (?:medium-rare|medium|rare|well done|well-done))\\b`,
+  'gi',
+);
 /** The same with its subject: "until the chicken is golden and cooked through". */
 const DONENESS_OF = new RegExp(`\\buntil (the [a-z]+(?: [a-z]+){0,2} (?:is|are) )${DONE_STATE}\\b`, 'gi');
 
 /** Doneness told by what the old ingredient does: "until the lentils collapse". */
-const DONE_BY_VERB = /\buntil the ([a-z]+(?: [a-z]+)?) (?:collapse|collapses|break down|breaks down|soften|softens|fall apart|falls apart|are tender|is tender|are soft|is soft)\b/gi;
+const DONE_BY_VERB =
+  /\buntil the ([a-z]+(?: [a-z]+)?) (?:collapse|collapses|break down|breaks down|soften|softens|fall apart|falls apart|are tender|is tender|are soft|is soft)\b/gi;
 
 export function hasDoneness(step: string, subjects: string[] = []): boolean {
-  const byVerb = [...step.matchAll(DONE_BY_VERB)].some((m) => subjects.some((s) => s.toLowerCase() === m[1].toLowerCase()));
+  const byVerb = [...step.matchAll(DONE_BY_VERB)].some((m) =>
+    subjects.some((s) => s.toLowerCase() === m[1].toLowerCase()),
+  );
   return new RegExp(DONENESS.source, 'i').test(step) || new RegExp(DONENESS_OF.source, 'i').test(step) || byVerb;
 }
 
 /** Puts the new doneness in place of the old, keeping a subject the step gave it. */
 export function replaceDoneness(step: string, doneness: string, subjects: string[] = []): string {
   const state = doneness.replace(/^(?:just )?until /, '');
-  return step.replace(DONENESS_OF, (_m, subject: string) => `until ${subject}${state}`).replace(DONENESS, doneness)
-    // Only where the old ingredient is what the step waits on: "until the onions soften" stays.
-    .replace(DONE_BY_VERB, (m, subject: string) => (subjects.some((s) => s.toLowerCase() === subject.toLowerCase()) ? doneness : m));
+  return (
+    step
+      .replace(DONENESS_OF, (_m, subject: string) => `until ${subject}${state}`)
+      .replace(DONENESS, doneness)
+      // Only where the old ingredient is what the step waits on: "until the onions soften" stays.
+      .replace(DONE_BY_VERB, (m, subject: string) =>
+        subjects.some((s) => s.toLowerCase() === subject.toLowerCase()) ? doneness : m,
+      )
+  );
 }
 
 /** Cured, smoked, canned or cooked: safe as it comes, so it only needs warming or scattering. */
@@ -116,8 +132,10 @@ const READY_TO_EAT = /smoked|canned|tinned|ham$|prosciutto|salami|rotisserie|anc
 export function cookAddedStep(ing: Ingredient, name: string): string | null {
   if (READY_TO_EAT.test(ing.id)) return null;
   const them = /s$/.test(name) ? 'them' : 'it';
-  if (/^(bacon|chorizo|pancetta)/.test(ing.id)) return `Meanwhile, fry the ${name} in a dry pan for 5–6 minutes until crisp and cooked through, then stir ${them} in.`;
-  if (/mussel|clam/.test(ing.id)) return `Meanwhile, steam the ${name} in a covered pan with a splash of water for 4–5 minutes until they open, throw away any that stay shut, then stir them in.`;
+  if (/^(bacon|chorizo|pancetta)/.test(ing.id))
+    return `Meanwhile, fry the ${name} in a dry pan for 5–6 minutes until crisp and cooked through, then stir ${them} in.`;
+  if (/mussel|clam/.test(ing.id))
+    return `Meanwhile, steam the ${name} in a covered pan with a splash of water for 4–5 minutes until they open, throw away any that stay shut, then stir them in.`;
   switch (cookingKind(ing)) {
     case 'poultry':
       return `Meanwhile, fry the ${name} in a little oil in a hot pan for 10–12 minutes until cooked through with no pink left, then stir ${them} in.`;

@@ -16,7 +16,8 @@ test('the corpus holds at least 300 requests', () => {
 
 test('asking for the original back is recognised in its many wordings, and only then', () => {
   for (const ask of UNDO_REQUESTS) assert.ok(asksForOriginal(ask), ask);
-  for (const ask of ['make it spicier', 'go back to using chicken', 'no bacon', 'back bacon instead']) assert.equal(asksForOriginal(ask), false, ask);
+  for (const ask of ['make it spicier', 'go back to using chicken', 'no bacon', 'back bacon instead'])
+    assert.equal(asksForOriginal(ask), false, ask);
 });
 
 test('every request in the corpus does what it asks on every dinner it applies to', () => {
@@ -37,11 +38,15 @@ test('every request in the corpus does what it asks on every dinner it applies t
       const edits = JSON.parse(key) as ReturnType<typeof parseInstructions>;
       for (const recipe of recipes) {
         runs++;
-        const result: RewriteResult = edits === null ? { ok: false, message: NOT_UNDERSTOOD } : applyEdits(recipe, edits, household, catalog);
+        const result: RewriteResult =
+          edits === null ? { ok: false, message: NOT_UNDERSTOOD } : applyEdits(recipe, edits, household, catalog);
         const problem = group.expect(recipe, result, catalog);
         if (problem !== null) problems.push(`${group.intent} | ${asks[0]} | ${recipe.id}: ${problem}`);
-        if (result.ok) for (const p of methodProblems(recipe, result.recipe, catalog)) problems.push(`${group.intent} | ${asks[0]} | ${recipe.id}: ${p}`);
-        if (!result.ok && !/[.!?”]$/.test(result.message)) problems.push(`${asks[0]} | ${recipe.id}: not a sentence: ${result.message}`);
+        if (result.ok)
+          for (const p of methodProblems(recipe, result.recipe, catalog))
+            problems.push(`${group.intent} | ${asks[0]} | ${recipe.id}: ${p}`);
+        if (!result.ok && !/[.!?”]$/.test(result.message))
+          problems.push(`${asks[0]} | ${recipe.id}: not a sentence: ${result.message}`);
       }
     }
   }

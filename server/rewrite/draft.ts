@@ -13,7 +13,8 @@ const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 't
 /** How a cook names it in a method: "the chicken", not "the chicken thigh"; "the tofu", not "the firm tofu". */
 function spokenName(ing: Ingredient, others: string[]): string {
   const family = proteinOf(ing);
-  const short = family !== null && SPOKEN_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) && !/silken/.test(ing.id);
+  const short =
+    family !== null && SPOKEN_FAMILIES.has(family) && ing.name.toLowerCase().includes(family) && !/silken/.test(ing.id);
   // Two tofus (firm and silken) keep their full names apart.
   return short && !others.some((name) => name.toLowerCase().includes(family)) ? family : ing.name;
 }
@@ -41,7 +42,27 @@ export function namesOf(catalog: Catalog, id: string): string[] {
 }
 
 /** Words too general to stand for one line: "the sauce" is the dish's sauce. */
-const GENERIC_HEADS = new Set(['sauce', 'oil', 'paste', 'stock', 'powder', 'leaf', 'seed', 'juice', 'flake', 'mix', 'water', 'cheese', 'pepper', 'milk', 'cream', 'vinegar', 'sugar', 'flour', 'bread']);
+const GENERIC_HEADS = new Set([
+  'sauce',
+  'oil',
+  'paste',
+  'stock',
+  'powder',
+  'leaf',
+  'seed',
+  'juice',
+  'flake',
+  'mix',
+  'water',
+  'cheese',
+  'pepper',
+  'milk',
+  'cream',
+  'vinegar',
+  'sugar',
+  'flour',
+  'bread',
+]);
 
 /**
  * The last word of the lines' names ("lentils" of red lentils, "rice" of basmati rice), which a
@@ -92,7 +113,13 @@ export interface SwapOptions {
   keepName?: boolean;
 }
 
-export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: string, { said = [], ratio = 1, keepName = false }: SwapOptions = {}): Draft {
+export function swapLines(
+  catalog: Catalog,
+  draft: Draft,
+  from: string[],
+  to: string,
+  { said = [], ratio = 1, keepName = false }: SwapOptions = {},
+): Draft {
   const fromLines = draft.lines.filter((l) => from.includes(l.ingredient));
   if (fromLines.length === 0) return draft;
   const main = mainProteinLine(draft, catalog);
@@ -104,7 +131,9 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const note = fromKind !== toKind ? cookingNote(toKind) : null;
 
   let replacement: RecipeLine =
-    fromLines.length === 1 ? equivalentLine(catalog, first, to, ratio) : { ingredient: to, ...amountIn(catalog, to, grams * ratio) };
+    fromLines.length === 1
+      ? equivalentLine(catalog, first, to, ratio)
+      : { ingredient: to, ...amountIn(catalog, to, grams * ratio) };
   const lineNote = note?.lineNote ?? (fromKind === toKind ? first.note : undefined);
   if (lineNote !== undefined) replacement = { ...replacement, note: lineNote };
 
@@ -123,33 +152,48 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
   const wasMain = main !== null && from.includes(main);
   if (wasMain && familyWord !== null && familyWord !== proteinOf(target)) phrases.push(familyWord);
   const keep = otherLineNames(catalog, draft, [...from, to]);
-  const newName = spokenName(target, draft.lines.filter((l) => !from.includes(l.ingredient) && l.ingredient !== to).map((l) => ingredient(catalog, l.ingredient).name));
+  const newName = spokenName(
+    target,
+    draft.lines
+      .filter((l) => !from.includes(l.ingredient) && l.ingredient !== to)
+      .map((l) => ingredient(catalog, l.ingredient).name),
+  );
 
   // Two lines merged into one read "the tamari and tamari" until the repeat is taken out.
-  const repeat = new RegExp(`(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`, 'gi');
+  const repeat = new RegExp(
+    `(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`,
+    'gi',
+  );
   // A named cut stays a named cut: "the pork chops" become "the lamb chops"; a bare "pork" becomes "lamb".
   const targetIsCut = FORMS.includes(singular(target.name.split(' ').pop() ?? ''));
   const fullNames = targetIsCut ? from.flatMap((id) => namesOf(catalog, id)).filter((n) => /\s/.test(n.trim())) : [];
   const asCut = (matched: string) => (/s$/i.test(matched) && !/s$/.test(target.name) ? `${target.name}s` : target.name);
   // One pass, so "the beef mince" becomes "the lamb mince" and its "mince" is not renamed again.
-  const isFullName = (matched: string) => fullNames.some((n) => n.toLowerCase() === matched.toLowerCase().replace(/[\s-]+/g, ' '));
-  const rename = (text: string, word: string) => renameInText(text, [...fullNames, ...phrases], (matched) => (isFullName(matched) ? asCut(matched) : word), keep);
+  const isFullName = (matched: string) =>
+    fullNames.some((n) => n.toLowerCase() === matched.toLowerCase().replace(/[\s-]+/g, ' '));
+  const rename = (text: string, word: string) =>
+    renameInText(text, [...fullNames, ...phrases], (matched) => (isFullName(matched) ? asCut(matched) : word), keep);
   let steps = draft.steps.map((step) => rename(step, newName).replace(repeat, '$1'));
   const targetNames = [...namesOf(catalog, to), newName];
   if (note) {
     let done = false;
     steps = steps.map((step) => {
-      if (!mentions(step, targetNames) || !hasDoneness(step, [...targetNames, ...targetNames.map((n) => `${n}s`)])) return step;
+      if (!mentions(step, targetNames) || !hasDoneness(step, [...targetNames, ...targetNames.map((n) => `${n}s`)]))
+        return step;
       done = true;
       const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
       const inSauce = note.simmered !== undefined && /\b(simmer|stew|braise|poach|bubble)/i.test(step);
-      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness, [...targetNames, ...targetNames.map((n) => `${n}s`)]);
+      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness, [
+        ...targetNames,
+        ...targetNames.map((n) => `${n}s`),
+      ]);
     });
     const at = steps.findIndex((step) => mentions(step, targetNames));
     // How it is done is told after the step that puts it in the pan; how to prepare it, before.
     if (!done && note.unlessDone) {
       const check = note.unlessDone(newName);
-      if (note.prep === undefined || note.lineNote === undefined) steps.splice(at < 0 ? steps.length - 1 : at + 1, 0, check);
+      if (note.prep === undefined || note.lineNote === undefined)
+        steps.splice(at < 0 ? steps.length - 1 : at + 1, 0, check);
       else steps.splice(at < 0 ? 0 : at, 0, `${note.prep(newName)} ${check}`);
     } else if (note.prep) {
       steps.splice(at < 0 ? 0 : at, 0, note.prep(newName));
@@ -163,13 +207,18 @@ export function swapLines(catalog: Catalog, draft: Draft, from: string[], to: st
     lines,
     steps,
   };
-  return { ...renamed, protein: wasMain ? proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein) : draft.protein };
+  return {
+    ...renamed,
+    protein: wasMain ? (proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein)) : draft.protein,
+  };
 }
 
 /** The line with the weight of `extra` added, in the line's own unit; as it was when that unit weighs nothing. */
 function toppedUp(catalog: Catalog, line: RecipeLine, extra: RecipeLine): RecipeLine {
   const perUnit = lineGrams(catalog, { ...line, qty: 1 });
-  return perUnit > 0 ? { ...line, qty: roundQty((lineGrams(catalog, line) + lineGrams(catalog, extra)) / perUnit, line.unit) } : line;
+  return perUnit > 0
+    ? { ...line, qty: roundQty((lineGrams(catalog, line) + lineGrams(catalog, extra)) / perUnit, line.unit) }
+    : line;
 }
 
 /** Drops lines, and their mentions from the name and the method. */
@@ -184,7 +233,11 @@ export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said:
     const named = draft.lines
       .filter((l) => !ids.includes(l.ingredient))
       .map((l) => ingredient(catalog, l.ingredient))
-      .filter((ing) => mentions(draft.steps[last], [ing.name, ...ing.aliases]) && !cut.slice(0, last).some((s) => s !== null && mentions(s, [ing.name, ...ing.aliases])))
+      .filter(
+        (ing) =>
+          mentions(draft.steps[last], [ing.name, ...ing.aliases]) &&
+          !cut.slice(0, last).some((s) => s !== null && mentions(s, [ing.name, ...ing.aliases])),
+      )
       .map((ing) => ing.name);
     if (named.length > 0) cut[last] = `Serve with the ${listText(named)}.`;
   }
@@ -195,7 +248,9 @@ export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said:
     lines: draft.lines.filter((l) => !ids.includes(l.ingredient)),
     steps,
   };
-  return main !== null && ids.includes(main) ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) } : removed;
+  return main !== null && ids.includes(main)
+    ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) }
+    : removed;
 }
 
 export function scaleLines(draft: Draft, ids: string[], factor: number): Draft {

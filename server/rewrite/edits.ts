@@ -4,8 +4,28 @@ import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
 import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
-import { addLine, ingredient, insertBeforeLast, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
-import { findTarget, inGroup, isDerived, isGroupWord, isHeat, mainProteinLine, matchLines, phraseWords, proteinOf, sameCut } from './ingredientMatch';
+import {
+  addLine,
+  ingredient,
+  insertBeforeLast,
+  lineFor,
+  removeLines,
+  scaleLines,
+  swapLines,
+  type Draft,
+} from './draft';
+import {
+  findTarget,
+  inGroup,
+  isDerived,
+  isGroupWord,
+  isHeat,
+  mainProteinLine,
+  matchLines,
+  phraseWords,
+  proteinOf,
+  sameCut,
+} from './ingredientMatch';
 import { NOT_UNDERSTOOD, type Edit } from './parse';
 import { equivalentLine, lineGrams, nudgedUp } from './quantities';
 import { mentions } from './stepText';
@@ -27,7 +47,11 @@ function label(style: string): string {
 }
 
 function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: HouseholdRules): string | null {
-  return whyNotAllowed({ lines: [line], baseServings: draft.baseServings, prepMin: 0, cookMin: 0, equipment: [] }, rules, ctx.catalog);
+  return whyNotAllowed(
+    { lines: [line], baseServings: draft.baseServings, prepMin: 0, cookMin: 0, equipment: [] },
+    rules,
+    ctx.catalog,
+  );
 }
 
 /** The household's own limits that any single ingredient must keep. */
@@ -40,7 +64,14 @@ function resolve(ctx: EditContext, name: string): string | null {
 }
 
 /** The first substitute that exists and keeps the rules, with its weight ratio. */
-function pickSubstitute(ctx: EditContext, draft: Draft, line: RecipeLine, candidates: Substitute['to'], rules: HouseholdRules, better?: (id: string) => boolean): { id: string; ratio: number } | null {
+function pickSubstitute(
+  ctx: EditContext,
+  draft: Draft,
+  line: RecipeLine,
+  candidates: Substitute['to'],
+  rules: HouseholdRules,
+  better?: (id: string) => boolean,
+): { id: string; ratio: number } | null {
   for (const candidate of candidates) {
     const [name, ratio] = typeof candidate === 'string' ? [candidate, 1] : candidate;
     const id = resolve(ctx, name);
@@ -78,7 +109,10 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   if (edit.from === null) {
     // Whatever it would replace, what the household cannot have is refused first, with the reason.
     const asked = findTarget(edit.to, ctx.catalog);
-    const unsafe = asked === null || draft.lines.some((l) => l.ingredient === asked) ? null : additionRefusal(ctx.catalog, ctx.rules, { ingredient: asked, qty: 1, unit: 'g' });
+    const unsafe =
+      asked === null || draft.lines.some((l) => l.ingredient === asked)
+        ? null
+        : additionRefusal(ctx.catalog, ctx.rules, { ingredient: asked, qty: 1, unit: 'g' });
     if (unsafe !== null) return { problem: unsafe };
     // "Gluten-free pasta instead" replaces the pasta; "tofu instead" replaces the dish's protein.
     const words = phraseWords(edit.to).reverse();
@@ -88,12 +122,17 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
       // "Use tofu" or a bare "(I'd prefer) tofu": a protein takes the protein's place, anything else comes in.
       const wantedId = findTarget(edit.to, ctx.catalog);
       if (wantedId === null && edit.bare) return { problem: NOT_UNDERSTOOD };
-      if (wantedId === null) return { problem: `I don't know “${edit.to}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
-      if (draft.lines.some((l) => l.ingredient === wantedId)) return { skip: `${draft.name} already has ${nameOf(ctx, wantedId)}.` };
+      if (wantedId === null)
+        return {
+          problem: `I don't know “${edit.to}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.`,
+        };
+      if (draft.lines.some((l) => l.ingredient === wantedId))
+        return { skip: `${draft.name} already has ${nameOf(ctx, wantedId)}.` };
       const family = proteinOf(ingredient(ctx.catalog, wantedId));
       if (!like && (family === null || family === 'cheese' || main === null)) return add(ctx, draft, edit.to);
     }
-    if (!like && main === null) return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
+    if (!like && main === null)
+      return { problem: `I couldn't tell what to replace. Try something like “swap ${draft.protein} for ${edit.to}”.` };
     source = like ?? [main!];
     guessedProtein = !like;
   } else {
@@ -113,37 +152,67 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
     }
   }
   const target = findTarget(wanted, ctx.catalog, nameOf(ctx, source[0]));
-  if (target === null) return { problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.` };
+  if (target === null)
+    return {
+      problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.`,
+    };
   if (guessedProtein && proteinOf(ingredient(ctx.catalog, target)) === null) {
-    return { problem: `I couldn't tell what the ${nameOf(ctx, target)} should replace. Try something like “swap ${nameOf(ctx, source[0])} for ${nameOf(ctx, target)}”.` };
+    return {
+      problem: `I couldn't tell what the ${nameOf(ctx, target)} should replace. Try something like “swap ${nameOf(ctx, source[0])} for ${nameOf(ctx, target)}”.`,
+    };
   }
-  if (source.length === 1 && source[0] === target) return { problem: `${draft.name} already uses ${nameOf(ctx, target)}.` };
+  if (source.length === 1 && source[0] === target)
+    return { problem: `${draft.name} already uses ${nameOf(ctx, target)}.` };
   const from = source.filter((id) => id !== target);
-  const refusal = draft.lines.some((l) => l.ingredient === target) ? null : additionRefusal(ctx.catalog, ctx.rules, { ingredient: target, qty: 1, unit: 'g' });
+  const refusal = draft.lines.some((l) => l.ingredient === target)
+    ? null
+    : additionRefusal(ctx.catalog, ctx.rules, { ingredient: target, qty: 1, unit: 'g' });
   if (refusal !== null) return { problem: refusal };
-  return { draft: swapLines(ctx.catalog, draft, from, target, { said }), summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}` };
+  return {
+    draft: swapLines(ctx.catalog, draft, from, target, { said }),
+    summary: `Swapped ${names(ctx, from)} for ${nameOf(ctx, target)}`,
+  };
 }
 
 /** Stand-ins for a line the household cannot or will not have, best first. */
 function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: string | null): Substitute['to'] {
   const family = proteinOf(ingredient(ctx.catalog, current.ingredient));
   // Grated or melted cheese has no stand-in here; block cheeses have their own rule above.
-  const portion = family !== null && family !== 'cheese' && lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
-  const styleOf = style ?? ctx.rules.diets.map((d) => d.toLowerCase()).find((d) => /vegan|vegetarian|pescatarian|halal|kosher|keto|low-carb|paleo/.test(d)) ?? '';
+  const portion =
+    family !== null &&
+    family !== 'cheese' &&
+    lineGrams(ctx.catalog, current) >= PORTION_GRAMS_PER_SERVING * draft.baseServings;
+  const styleOf =
+    style ??
+    ctx.rules.diets
+      .map((d) => d.toLowerCase())
+      .find((d) => /vegan|vegetarian|pescatarian|halal|kosher|keto|low-carb|paleo/.test(d)) ??
+    '';
   const candidates: Substitute['to'] = [
-    ...DIET_SUBSTITUTES.filter((rule) => rule.match.test(current.ingredient) && (!rule.styles || (style !== null && rule.styles.includes(style)))).flatMap((rule) => rule.sub.to),
+    ...DIET_SUBSTITUTES.filter(
+      (rule) =>
+        rule.match.test(current.ingredient) && (!rule.styles || (style !== null && rule.styles.includes(style))),
+    ).flatMap((rule) => rule.sub.to),
     ...(portion ? proteinSubstitutes(styleOf) : []),
   ];
   // Dried lentils only stand in where the dish simmers long enough to cook them.
   const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
   const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
-  return (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
-    // Leaving out the chicken does not mean turkey: another family of protein stands in.
-    .filter((c) => style !== null || family === null || proteinOf(ingredient(ctx.catalog, resolve(ctx, idOf(c)) ?? current.ingredient)) !== family || resolve(ctx, idOf(c)) === null)
-    // The same cut cooks the same way: pork shoulder becomes lamb shoulder before chicken thigh.
-    .map((c, i) => ({ c, rank: (sameCut(idOf(c), current.ingredient) ? 0 : 1) * 1000 + i }))
-    .sort((a, b) => a.rank - b.rank)
-    .map(({ c }) => c);
+  return (
+    (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
+      // Leaving out the chicken does not mean turkey: another family of protein stands in.
+      .filter(
+        (c) =>
+          style !== null ||
+          family === null ||
+          proteinOf(ingredient(ctx.catalog, resolve(ctx, idOf(c)) ?? current.ingredient)) !== family ||
+          resolve(ctx, idOf(c)) === null,
+      )
+      // The same cut cooks the same way: pork shoulder becomes lamb shoulder before chicken thigh.
+      .map((c, i) => ({ c, rank: (sameCut(idOf(c), current.ingredient) ? 0 : 1) * 1000 + i }))
+      .sort((a, b) => a.rank - b.rank)
+      .map(({ c }) => c)
+  );
 }
 
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
@@ -165,7 +234,8 @@ function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
     if (!current) continue;
     // Someone leaving out soy sauce may be avoiding soy: the stand-in shares none of its allergens.
     const avoided = ingredient(ctx.catalog, id).allergens;
-    const unlike = (sub: string) => !ids.includes(sub) && !ingredient(ctx.catalog, sub).allergens.some((a) => avoided.includes(a));
+    const unlike = (sub: string) =>
+      !ids.includes(sub) && !ingredient(ctx.catalog, sub).allergens.some((a) => avoided.includes(a));
     const pick = pickSubstitute(ctx, out, current, standIns(ctx, out, current, null), lineRules(ctx), unlike);
     if (!pick) continue;
     out = swapLines(ctx.catalog, out, [id], pick.id, { ratio: pick.ratio, said: [what] });
@@ -173,11 +243,15 @@ function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
   }
   const rest = ids.filter((id) => out.lines.some((l) => l.ingredient === id));
   if (rest.length > 0) out = removeLines(ctx.catalog, out, rest, [what]);
-  const parts = [...(rest.length > 0 ? [`Left out the ${names(ctx, rest)}`] : []), ...(stood.length > 0 ? [`${rest.length > 0 ? 'used' : 'Used'} ${listText(stood)}`] : [])];
+  const parts = [
+    ...(rest.length > 0 ? [`Left out the ${names(ctx, rest)}`] : []),
+    ...(stood.length > 0 ? [`${rest.length > 0 ? 'used' : 'Used'} ${listText(stood)}`] : []),
+  ];
   return { draft: out, summary: parts.join(' and ') };
 }
 
-const PROPER_FIRST_WORDS = /^(?:thai|indian|greek|korean|chinese|japanese|mexican|moroccan|spanish|french|italian|british|caribbean|vietnamese|jamaican|tuscan|sichuan|szechuan|cajun|caesar|bombay|singapore|hawaiian|kung|mongolian|persian|lebanese|turkish|tex-mex|texas|philly|cuban|malaysian|indonesian|english|irish|scottish|welsh|american|mediterranean|middle)\b/i;
+const PROPER_FIRST_WORDS =
+  /^(?:thai|indian|greek|korean|chinese|japanese|mexican|moroccan|spanish|french|italian|british|caribbean|vietnamese|jamaican|tuscan|sichuan|szechuan|cajun|caesar|bombay|singapore|hawaiian|kung|mongolian|persian|lebanese|turkish|tex-mex|texas|philly|cuban|malaysian|indonesian|english|irish|scottish|welsh|american|mediterranean|middle)\b/i;
 
 function labelled(name: string, style: string): string {
   const rest = PROPER_FIRST_WORDS.test(name) ? name : name.charAt(0).toLowerCase() + name.slice(1);
@@ -189,7 +263,8 @@ const PORTION_GRAMS_PER_SERVING = 40;
 
 function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
   const styleRules = rulesFor([style]);
-  if (whyNotAllowed(draft, styleRules, ctx.catalog) === null) return { skip: `${draft.name} is already ${label(style)}.` };
+  if (whyNotAllowed(draft, styleRules, ctx.catalog) === null)
+    return { skip: `${draft.name} is already ${label(style)}.` };
   const keep = lineRules(ctx, [style]);
   const changes: string[] = [];
   let out = draft;
@@ -203,7 +278,8 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
       out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, { ratio: pick.ratio });
       changes.push(`${nameOf(ctx, pick.id)} for ${nameOf(ctx, line.ingredient)}`);
     } else {
-      if (out.lines.length === 1) return { problem: `I couldn't make ${draft.name} ${label(style)} without leaving nothing to cook.` };
+      if (out.lines.length === 1)
+        return { problem: `I couldn't make ${draft.name} ${label(style)} without leaving nothing to cook.` };
       out = removeLines(ctx.catalog, out, [line.ingredient]);
       changes.push(`no ${nameOf(ctx, line.ingredient)}`);
     }
@@ -230,11 +306,19 @@ const AROMATIC = /\b(garlic|ginger|spices|paste)\b/i;
 
 function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const heat = heatToChange(ctx, draft);
-  if (heat.length > 0) return { draft: scaleLines(draft, heat, factor), summary: `Turned up the heat with more ${names(ctx, heat)}` };
+  if (heat.length > 0)
+    return { draft: scaleLines(draft, heat, factor), summary: `Turned up the heat with more ${names(ctx, heat)}` };
   const lines = ADDED_HEAT.to
     .map((name) => resolve(ctx, name))
     .filter((found): found is string => found !== null)
-    .map((id) => lineFor(ctx.catalog, id, (ADDED_HEAT.gramsForFour * draft.baseServings * Math.max(1, factor - 0.5)) / 4, ADDED_HEAT.unit));
+    .map((id) =>
+      lineFor(
+        ctx.catalog,
+        id,
+        (ADDED_HEAT.gramsForFour * draft.baseServings * Math.max(1, factor - 0.5)) / 4,
+        ADDED_HEAT.unit,
+      ),
+    );
   if (lines.length === 0) return { problem: "I couldn't find any chilli to add." };
   const line = lines.find((l) => additionRefusal(ctx.catalog, ctx.rules, l) === null);
   if (line === undefined) return { problem: additionRefusal(ctx.catalog, ctx.rules, lines[0])! };
@@ -242,7 +326,9 @@ function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const aromatic = draft.steps.findIndex((s) => AROMATIC.test(s));
   const steps =
     aromatic >= 0
-      ? draft.steps.map((s, i) => (i === aromatic ? `${s.trimEnd()} Add the ${name} with the ${AROMATIC.exec(s)![1].toLowerCase()}.` : s))
+      ? draft.steps.map((s, i) =>
+          i === aromatic ? `${s.trimEnd()} Add the ${name} with the ${AROMATIC.exec(s)![1].toLowerCase()}.` : s,
+        )
       : insertBeforeLast(draft.steps, `Stir in the ${name} and cook for a minute.`);
   return { draft: { ...addLine(ctx.catalog, draft, line), steps }, summary: `Made it spicier with ${name}` };
 }
@@ -256,20 +342,25 @@ function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
     if (chillies.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
     const out = removeLines(ctx.catalog, draft, chillies);
     const paste = heat.filter((id) => /paste/.test(id));
-    return { draft: paste.length > 0 ? scaleLines(out, paste, 0.5) : out, summary: `Took out the heat: no ${names(ctx, chillies)}${paste.length > 0 ? ` and half the ${names(ctx, paste)}` : ''}` };
+    return {
+      draft: paste.length > 0 ? scaleLines(out, paste, 0.5) : out,
+      summary: `Took out the heat: no ${names(ctx, chillies)}${paste.length > 0 ? ` and half the ${names(ctx, paste)}` : ''}`,
+    };
   }
   const toChange = heatToChange(ctx, draft);
   let out = scaleLines(draft, toChange, factor);
   // A little less of one chilli rounds back to one chilli: then it is half.
   if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, toChange, 0.5);
-  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { draft: removeLines(ctx.catalog, draft, toChange), summary: `Took out the ${names(ctx, toChange)}` };
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines))
+    return { draft: removeLines(ctx.catalog, draft, toChange), summary: `Took out the ${names(ctx, toChange)}` };
   return { draft: out, summary: `Made it milder with ${factor <= 0.5 ? 'half the' : 'less'} ${names(ctx, toChange)}` };
 }
 
 const SALAD_STEP = 'For the side salad, ';
 
 function sideSalad(ctx: EditContext, draft: Draft): Outcome {
-  if (draft.steps.some((step) => step.startsWith(SALAD_STEP))) return { skip: `${draft.name} already comes with a side salad.` };
+  if (draft.steps.some((step) => step.startsWith(SALAD_STEP)))
+    return { skip: `${draft.name} already comes with a side salad.` };
   let out = draft;
   const added: string[] = [];
   for (const part of SIDE_SALAD) {
@@ -298,46 +389,68 @@ const LESS_SALT: Array<[RegExp, string]> = [
 
 function lessSaltInSteps(steps: string[]): string[] {
   return steps.map((s) =>
-    LESS_SALT.reduce((text, [pattern, replacement]) => text.replace(pattern, (m) => matchCase(m, m.replace(new RegExp(pattern.source, 'i'), replacement))), s),
+    LESS_SALT.reduce(
+      (text, [pattern, replacement]) =>
+        text.replace(pattern, (m) => matchCase(m, m.replace(new RegExp(pattern.source, 'i'), replacement))),
+      s,
+    ),
   );
 }
 
 function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
   const main = mainProteinLine(draft, ctx.catalog);
   // "More protein" means more of the dish's protein.
-  const ids = phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : wholeLines(ctx, draft, what, true);
-  if (ids.length === 0 && phraseWords(what).join(' ') === 'protein') return { skip: `${draft.name} has no one protein to change.` };
+  const ids =
+    phraseWords(what).join(' ') === 'protein' ? (main === null ? [] : [main]) : wholeLines(ctx, draft, what, true);
+  if (ids.length === 0 && phraseWords(what).join(' ') === 'protein')
+    return { skip: `${draft.name} has no one protein to change.` };
   const isSalt = phraseWords(what).join(' ') === 'salt';
   // "More veg" on a dish with none to scale brings in a green that suits most dishes.
-  if (ids.length === 0 && factor > 1 && /^(?:veg|vegetable|green|veggie)$/.test(phraseWords(what).join(' '))) return add(ctx, draft, 'spinach');
+  if (ids.length === 0 && factor > 1 && /^(?:veg|vegetable|green|veggie)$/.test(phraseWords(what).join(' ')))
+    return add(ctx, draft, 'spinach');
   if (ids.length === 0 && factor > 1) return add(ctx, draft, what);
   let out = ids.length > 0 ? scaleLines(draft, ids, factor) : draft;
   // "A touch less chilli" on one chilli rounds back to one: then it is half.
-  if (factor < 1 && factor > 0.5 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = scaleLines(draft, ids, 0.5);
+  if (factor < 1 && factor > 0.5 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines))
+    out = scaleLines(draft, ids, 0.5);
   // "A little more garlic" on one clove is two cloves, not one rounded back.
-  if (factor > 1 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines)) out = { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? nudgedUp(l) : l)) };
+  if (factor > 1 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines))
+    out = { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? nudgedUp(l) : l)) };
   if (isSalt && factor < 1) out = { ...out, steps: lessSaltInSteps(out.steps) };
   const changed = JSON.stringify(out) !== JSON.stringify(draft);
   if (!changed) {
-    return { skip: ids.length === 0 ? `${draft.name} has no ${what} to cut down.` : `${draft.name} already has very little ${names(ctx, ids)}.` };
+    return {
+      skip:
+        ids.length === 0
+          ? `${draft.name} has no ${what} to cut down.`
+          : `${draft.name} already has very little ${names(ctx, ids)}.`,
+    };
   }
   const list = ids.length > 0 ? names(ctx, ids) : what;
   const verb = factor >= 3 ? 'Tripled the' : factor >= 2 ? 'Doubled the' : factor > 1 ? 'More' : 'Less';
   return { draft: out, summary: `${verb} ${list}` };
 }
 
-const SPICE = /ground_|dried_|paprika|powder|masala|flakes|seasoning|spice|turmeric|ras_el|cinnamon|pepper$|cumin|oregano|thyme/;
+const SPICE =
+  /ground_|dried_|paprika|powder|masala|flakes|seasoning|spice|turmeric|ras_el|cinnamon|pepper$|cumin|oregano|thyme/;
 const CONDIMENT = /sauce|paste|oil|vinegar|honey|syrup|ketchup|mayonnaise|mustard|pesto|tahini|butter$/;
 
 function defaultLine(ctx: EditContext, draft: Draft, id: string): { line: RecipeLine; scatter: boolean } {
   const ing = ingredient(ctx.catalog, id);
   const perFour = draft.baseServings / 4;
-  if (ing.unitGrams?.bunch !== undefined) return { line: { ingredient: id, qty: Math.max(0.5, Math.round(perFour)), unit: 'bunch' }, scatter: true };
+  if (ing.unitGrams?.bunch !== undefined)
+    return { line: { ingredient: id, qty: Math.max(0.5, Math.round(perFour)), unit: 'bunch' }, scatter: true };
   if (SPICE.test(id)) return { line: lineFor(ctx.catalog, id, 2.5 * perFour, 'tsp'), scatter: false };
   if (CONDIMENT.test(id)) return { line: lineFor(ctx.catalog, id, 15 * perFour, 'tbsp'), scatter: false };
-  if (ing.shopUnit === 'can') return { line: lineFor(ctx.catalog, id, lineGrams(ctx.catalog, { ingredient: id, qty: 1, unit: 'can' }) * perFour, 'can'), scatter: false };
-  if (ing.allergens.includes('dairy') && ing.aisle === 'dairy') return { line: lineFor(ctx.catalog, id, 15 * draft.baseServings), scatter: true };
-  if (ing.allergens.includes('nuts') || ing.allergens.includes('peanuts') || /seed/.test(id)) return { line: lineFor(ctx.catalog, id, 10 * draft.baseServings), scatter: true };
+  if (ing.shopUnit === 'can')
+    return {
+      line: lineFor(ctx.catalog, id, lineGrams(ctx.catalog, { ingredient: id, qty: 1, unit: 'can' }) * perFour, 'can'),
+      scatter: false,
+    };
+  if (ing.allergens.includes('dairy') && ing.aisle === 'dairy')
+    return { line: lineFor(ctx.catalog, id, 15 * draft.baseServings), scatter: true };
+  if (ing.allergens.includes('nuts') || ing.allergens.includes('peanuts') || /seed/.test(id))
+    return { line: lineFor(ctx.catalog, id, 10 * draft.baseServings), scatter: true };
   return { line: lineFor(ctx.catalog, id, (ing.vegetable ? 50 : 40) * draft.baseServings), scatter: false };
 }
 
@@ -348,7 +461,8 @@ function add(ctx: EditContext, draft: Draft, what: string): Outcome {
   // "Add peanuts" is not a call for more of the oil that also answers to "peanut oil", and "add
   // chickpeas" to a dish with kidney beans brings chickpeas.
   const named = findTarget(what, ctx.catalog);
-  const present = named !== null ? (draft.lines.some((l) => l.ingredient === named) ? [named] : []) : wholeLines(ctx, draft, what);
+  const present =
+    named !== null ? (draft.lines.some((l) => l.ingredient === named) ? [named] : []) : wholeLines(ctx, draft, what);
   if (present.length > 0) return scale(ctx, draft, ingredient(ctx.catalog, present[0]).name, 1.5);
   const id = named;
   if (id === null) return { problem: `I don't know “${what}” as an ingredient. Try another name for it.` };
@@ -356,11 +470,16 @@ function add(ctx: EditContext, draft: Draft, what: string): Outcome {
   const { line: usual, scatter } = defaultLine(ctx, draft, id);
   let line = usual;
   const cooked = cookAddedStep(ing, nameOf(ctx, id));
-  if (proteinOf(ing) !== null && proteinOf(ing) !== 'cheese' && !scatter) line = lineFor(ctx.catalog, id, ADDED_PROTEIN_GRAMS_PER_SERVING * draft.baseServings);
+  if (proteinOf(ing) !== null && proteinOf(ing) !== 'cheese' && !scatter)
+    line = lineFor(ctx.catalog, id, ADDED_PROTEIN_GRAMS_PER_SERVING * draft.baseServings);
   const refusal = additionRefusal(ctx.catalog, ctx.rules, line);
   if (refusal !== null) return { problem: refusal };
   const name = nameOf(ctx, id);
-  const step = cooked ?? (scatter ? `Scatter the ${name} over just before serving.` : `Stir in the ${name} and cook for a few minutes until hot.`);
+  const step =
+    cooked ??
+    (scatter
+      ? `Scatter the ${name} over just before serving.`
+      : `Stir in the ${name} and cook for a few minutes until hot.`);
   return { draft: addLine(ctx.catalog, draft, line, step), summary: `Added ${name}` };
 }
 
@@ -379,7 +498,14 @@ function cheaper(ctx: EditContext, draft: Draft): Outcome {
     .sort((a, b) => b.cost - a.cost);
   for (const { line } of priced.slice(0, 3)) {
     const candidates = CHEAPER.filter((rule) => rule.match.test(line.ingredient)).flatMap((rule) => rule.sub.to);
-    const pick = pickSubstitute(ctx, draft, line, candidates, lineRules(ctx), (id) => pricePerGram(ctx, id) < pricePerGram(ctx, line.ingredient));
+    const pick = pickSubstitute(
+      ctx,
+      draft,
+      line,
+      candidates,
+      lineRules(ctx),
+      (id) => pricePerGram(ctx, id) < pricePerGram(ctx, line.ingredient),
+    );
     if (pick) {
       return {
         draft: swapLines(ctx.catalog, draft, [line.ingredient], pick.id, { ratio: pick.ratio }),
@@ -390,22 +516,27 @@ function cheaper(ctx: EditContext, draft: Draft): Outcome {
   const priciest = priced[0];
   if (!priciest) return { skip: `${draft.name} has nothing to make cheaper.` };
   const out = scaleLines(draft, [priciest.line.ingredient], 0.75);
-  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines)) return { skip: `${draft.name} is already about as cheap as it gets.` };
+  if (JSON.stringify(out.lines) === JSON.stringify(draft.lines))
+    return { skip: `${draft.name} is already about as cheap as it gets.` };
   return { draft: out, summary: `Made it cheaper with a quarter less ${nameOf(ctx, priciest.line.ingredient)}` };
 }
 
-const QUICK_TIP = 'To save time, cut everything a little smaller than usual so it cooks faster, and get the pan heating while you chop.';
+const QUICK_TIP =
+  'To save time, cut everything a little smaller than usual so it cooks faster, and get the pan heating while you chop.';
 const QUICK_RICE = /^(basmati|jasmine|long_grain)_rice$|^rice$/;
 const COOKED_RICE_PER_DRY_GRAM = 2.5;
 const MIN_QUICK_MINUTES = 15;
 
 function shorterMinutes(steps: string[]): string[] {
   return steps.map((s) =>
-    s.replace(/\b(\d+)(?:(\s*[–-]\s*)(\d+))?(\s*(?:minutes|mins|min)\b)/g, (m, a: string, dash: string | undefined, b: string | undefined, unit: string) => {
-      if (Number(a) < 10) return m;
-      const cut = (n: string) => String(Math.max(5, Math.round(Number(n) * 0.7)));
-      return `${cut(a)}${b !== undefined ? `${dash}${cut(b)}` : ''}${unit}`;
-    }),
+    s.replace(
+      /\b(\d+)(?:(\s*[–-]\s*)(\d+))?(\s*(?:minutes|mins|min)\b)/g,
+      (m, a: string, dash: string | undefined, b: string | undefined, unit: string) => {
+        if (Number(a) < 10) return m;
+        const cut = (n: string) => String(Math.max(5, Math.round(Number(n) * 0.7)));
+        return `${cut(a)}${b !== undefined ? `${dash}${cut(b)}` : ''}${unit}`;
+      },
+    ),
   );
 }
 
@@ -417,30 +548,51 @@ function quicker(ctx: EditContext, draft: Draft, minutes?: number): Outcome {
   const quickRice = resolve(ctx, 'microwave_rice');
   const rice = draft.lines.find((l) => QUICK_RICE.test(l.ingredient));
   const hasMicrowave = ctx.rules.equipment.length === 0 || ctx.rules.equipment.includes('microwave');
-  const riceAllowed = quickRice !== null && additionRefusal(ctx.catalog, ctx.rules, { ingredient: quickRice, qty: 1, unit: 'g' }) === null;
+  const riceAllowed =
+    quickRice !== null &&
+    additionRefusal(ctx.catalog, ctx.rules, { ingredient: quickRice, qty: 1, unit: 'g' }) === null;
   if (rice && quickRice !== null && hasMicrowave && riceAllowed) {
-    out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, { said: ['rice'], ratio: COOKED_RICE_PER_DRY_GRAM, keepName: true });
+    out = swapLines(ctx.catalog, out, [rice.ingredient], quickRice, {
+      said: ['rice'],
+      ratio: COOKED_RICE_PER_DRY_GRAM,
+      keepName: true,
+    });
     const quickName = nameOf(ctx, quickRice);
     out = {
       ...out,
       equipment: out.equipment.includes('microwave') ? out.equipment : [...out.equipment, 'microwave'],
-      steps: out.steps.map((s) => (mentions(s, [quickName]) && /\b(cook|simmer|boil|rinse|steam)/i.test(s) ? `Heat the ${quickName} in the microwave as the packet says, about 2 minutes, just before serving.` : s)),
+      steps: out.steps.map((s) =>
+        mentions(s, [quickName]) && /\b(cook|simmer|boil|rinse|steam)/i.test(s)
+          ? `Heat the ${quickName} in the microwave as the packet says, about 2 minutes, just before serving.`
+          : s,
+      ),
     };
     notes.push(`${quickName} in place of ${nameOf(ctx, rice.ingredient)}`);
   }
   const prepMin = draft.prepMin > 5 ? Math.max(5, Math.round(draft.prepMin * 0.7)) : draft.prepMin;
   const cookMin = Math.max(5, Math.round((draft.cookMin * 0.7) / 5) * 5);
   const steps = shorterMinutes(out.steps);
-  out = { ...out, prepMin, cookMin: Math.min(cookMin, draft.cookMin), steps: steps.includes(QUICK_TIP) ? steps : [QUICK_TIP, ...steps] };
+  out = {
+    ...out,
+    prepMin,
+    cookMin: Math.min(cookMin, draft.cookMin),
+    steps: steps.includes(QUICK_TIP) ? steps : [QUICK_TIP, ...steps],
+  };
   const after = out.prepMin + out.cookMin;
   // A stew cannot be hurried past what it needs; the answer says so rather than promise the time.
-  const short = minutes !== undefined && after > minutes ? `; that is as quick as it gets, not quite ${minutes} minutes` : '';
-  return { draft: out, summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}${short}` };
+  const short =
+    minutes !== undefined && after > minutes ? `; that is as quick as it gets, not quite ${minutes} minutes` : '';
+  return {
+    draft: out,
+    summary: `Made it quicker: about ${after} minutes instead of ${before}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}${short}`,
+  };
 }
 
 /** Lines that carry most of a dish's fat, and how far to cut them for a lighter version. */
-const RICH = /(^|_)oil$|butter$|ghee|^cream$|double_cream|coconut_milk|creme_fraiche|sour_cream|mayonnaise|cheddar|parmesan|mozzarella|gruyere|halloumi|cream_cheese|pork_belly/;
-const STARCH = /rice$|spaghetti|penne|pasta|noodle|fusilli|linguine|tagliatelle|macaroni|potato|couscous|bread|naan|tortilla/;
+const RICH =
+  /(^|_)oil$|butter$|ghee|^cream$|double_cream|coconut_milk|creme_fraiche|sour_cream|mayonnaise|cheddar|parmesan|mozzarella|gruyere|halloumi|cream_cheese|pork_belly/;
+const STARCH =
+  /rice$|spaghetti|penne|pasta|noodle|fusilli|linguine|tagliatelle|macaroni|potato|couscous|bread|naan|tortilla/;
 const LEANER: Array<[RegExp, string]> = [
   [/^(beef|pork|lamb)_mince$/, 'turkey_mince'],
   [/^chicken_thigh$/, 'chicken_breast'],
@@ -454,7 +606,8 @@ function kcalOf(ctx: EditContext, draft: Draft): number {
 
 function lighter(ctx: EditContext, draft: Draft, kcal?: number): Outcome {
   const before = kcalOf(ctx, draft);
-  if (kcal !== undefined && before <= kcal) return { skip: `${draft.name} already has about ${Math.round(before)} kcal a serving.` };
+  if (kcal !== undefined && before <= kcal)
+    return { skip: `${draft.name} already has about ${Math.round(before)} kcal a serving.` };
   let out = draft;
   const notes: string[] = [];
   for (const [pattern, lean] of LEANER) {
@@ -477,7 +630,10 @@ function lighter(ctx: EditContext, draft: Draft, kcal?: number): Outcome {
   }
   const after = kcalOf(ctx, out);
   if (after >= before - 1) return { skip: `${draft.name} is already about as light as it gets.` };
-  return { draft: out, summary: `Made it lighter, about ${Math.round(after)} kcal a serving instead of ${Math.round(before)} (${notes.join(', ')})` };
+  return {
+    draft: out,
+    summary: `Made it lighter, about ${Math.round(after)} kcal a serving instead of ${Math.round(before)} (${notes.join(', ')})`,
+  };
 }
 
 /** Proteins that can be stirred into most dishes, for one that has none to scale. */
@@ -485,7 +641,8 @@ const ADDED_PROTEINS = ['chickpeas', 'cannellini_beans', 'egg', 'chicken_breast'
 
 function moreProtein(ctx: EditContext, draft: Draft, grams?: number): Outcome {
   const before = recipeFacts(draft, ctx.catalog).nutrition.protein;
-  if (grams !== undefined && before >= grams) return { skip: `${draft.name} already has about ${Math.round(before)} g protein a serving.` };
+  if (grams !== undefined && before >= grams)
+    return { skip: `${draft.name} already has about ${Math.round(before)} g protein a serving.` };
   const main = mainProteinLine(draft, ctx.catalog);
   if (main !== null) {
     const line = draft.lines.find((l) => l.ingredient === main)!;
@@ -493,13 +650,20 @@ function moreProtein(ctx: EditContext, draft: Draft, grams?: number): Outcome {
     const factor = grams !== undefined && per > 0 ? Math.min(2, Math.max(1.25, 1 + (grams - before) / per)) : 1.5;
     const out = scaleLines(draft, [main], factor);
     const after = recipeFacts(out, ctx.catalog).nutrition.protein;
-    return { draft: out, summary: `More protein: more ${nameOf(ctx, main)}, about ${Math.round(after)} g a serving instead of ${Math.round(before)}` };
+    return {
+      draft: out,
+      summary: `More protein: more ${nameOf(ctx, main)}, about ${Math.round(after)} g a serving instead of ${Math.round(before)}`,
+    };
   }
   for (const id of ADDED_PROTEINS) {
     if (!ctx.catalog.ingredients.has(id) || draft.lines.some((l) => l.ingredient === id)) continue;
     if (additionRefusal(ctx.catalog, ctx.rules, { ingredient: id, qty: 1, unit: 'g' }) !== null) continue;
     const added = add(ctx, draft, nameOf(ctx, id));
-    if ('draft' in added) return { draft: added.draft, summary: `More protein: ${added.summary.charAt(0).toLowerCase()}${added.summary.slice(1)}` };
+    if ('draft' in added)
+      return {
+        draft: added.draft,
+        summary: `More protein: ${added.summary.charAt(0).toLowerCase()}${added.summary.slice(1)}`,
+      };
   }
   return { skip: `I couldn't find a protein your household eats to add to ${draft.name}.` };
 }
@@ -534,4 +698,3 @@ export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
       return { problem: 'To go back to the original recipe, send “undo” on its own.' };
   }
 }
-

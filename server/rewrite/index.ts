@@ -10,7 +10,8 @@ import { firstUnsafeAddition, type HouseholdLimits } from './safety';
 
 export type { HouseholdLimits } from './safety';
 
-export type RewriteResult = { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
+export type RewriteResult =
+  { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
 
 /** Whether the request asks to go back to the recipe as it was before any rewrite. */
 export function asksForOriginal(instructions: string): boolean {
@@ -20,14 +21,24 @@ export function asksForOriginal(instructions: string): boolean {
 
 export { NOT_UNDERSTOOD } from './parse';
 
-export function rewriteRecipe(recipe: CatalogRecipe, instructions: string, rules: HouseholdLimits, catalog: Catalog): RewriteResult {
+export function rewriteRecipe(
+  recipe: CatalogRecipe,
+  instructions: string,
+  rules: HouseholdLimits,
+  catalog: Catalog,
+): RewriteResult {
   const edits = parseInstructions(instructions);
   if (edits === null) return { ok: false, message: NOT_UNDERSTOOD };
   return applyEdits(recipe, edits, rules, catalog);
 }
 
 /** The rewrite for edits already read from a request. */
-export function applyEdits(recipe: CatalogRecipe, edits: Edit[], rules: HouseholdLimits, catalog: Catalog): RewriteResult {
+export function applyEdits(
+  recipe: CatalogRecipe,
+  edits: Edit[],
+  rules: HouseholdLimits,
+  catalog: Catalog,
+): RewriteResult {
   const { id: _id, ...start } = recipe;
   let draft: Draft = start;
   const done: string[] = [];
@@ -43,7 +54,11 @@ export function applyEdits(recipe: CatalogRecipe, edits: Edit[], rules: Househol
   }
   if (done.length === 0) return { ok: false, message: skipped.join(' ') };
   // Allergies and eating styles only: the time limit and the kitchen were met by the dinner itself.
-  const reason = whyNotAllowed(draft, { diets: rules.diets, allergens: rules.allergens, cookTimeMax: Infinity, equipment: [] }, catalog);
+  const reason = whyNotAllowed(
+    draft,
+    { diets: rules.diets, allergens: rules.allergens, cookTimeMax: Infinity, equipment: [] },
+    catalog,
+  );
   if (reason !== null) return { ok: false, message: `That change can't be made for your household: ${reason}.` };
   // Whatever an edit did, nothing comes in that the household may not have.
   const unsafe = firstUnsafeAddition(catalog, rules, recipe.lines, draft.lines);

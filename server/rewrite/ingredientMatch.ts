@@ -30,13 +30,30 @@ const GROUPS: Record<string, (ing: Ingredient) => boolean> = {
   alcohol: (ing) => ing.facts.includes('alcohol'),
   'red meat': (ing) => ing.facts.includes('meat') && !ing.facts.includes('poultry'),
   // What gives a dish its taste, for "more flavour" and "less bland".
-  flavour: (ing) => /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(ing.id) && !/oil|stock/.test(ing.id),
-  flavor: (ing) => /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(ing.id) && !/oil|stock/.test(ing.id),
+  flavour: (ing) =>
+    /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(
+      ing.id,
+    ) && !/oil|stock/.test(ing.id),
+  flavor: (ing) =>
+    /garlic|ginger|lemon|lime|paprika|cumin|coriander|oregano|thyme|basil|parsley|chilli|chili|spice|masala|curry|black_pepper|herb|paste$/.test(
+      ing.id,
+    ) && !/oil|stock/.test(ing.id),
   booze: (ing) => ing.facts.includes('alcohol'),
   wine: (ing) => ing.facts.includes('alcohol') && /wine/.test(ing.id),
 };
 
-const CHEESES = new Set(['cheddar', 'parmesan', 'mozzarella', 'feta', 'halloumi', 'paneer', 'cream_cheese', 'ricotta', 'goats_cheese', 'gruyere']);
+const CHEESES = new Set([
+  'cheddar',
+  'parmesan',
+  'mozzarella',
+  'feta',
+  'halloumi',
+  'paneer',
+  'cream_cheese',
+  'ricotta',
+  'goats_cheese',
+  'gruyere',
+]);
 const AROMATICS = new Set(['garlic', 'ginger', 'chilli', 'lemongrass']);
 
 function isCheese(ing: Ingredient): boolean {
@@ -50,12 +67,16 @@ function isBulkVegetable(ing: Ingredient): boolean {
 
 /** Ingredients whose job is heat. Sweet chilli sauce is a condiment, not heat. */
 export function isHeat(ing: Ingredient): boolean {
-  return /chilli|chili|cayenne|sriracha|harissa|gochujang|jalapen|hot_sauce|sambal|jerk|curry_paste/.test(ing.id) && !/sweet/.test(ing.id);
+  return (
+    /chilli|chili|cayenne|sriracha|harissa|gochujang|jalapen|hot_sauce|sambal|jerk|curry_paste/.test(ing.id) &&
+    !/sweet/.test(ing.id)
+  );
 }
 
 const NOT_A_PROTEIN = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|spice/;
 /** Products made from an ingredient, which its plain name does not mean. */
-const DERIVED = /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|vinegar|puree|passata|juice|milk|butter|flakes/;
+const DERIVED =
+  /stock|broth|sauce|paste|powder|seasoning|gravy|oil|cube|vinegar|puree|passata|juice|milk|butter|flakes/;
 
 /** Families whose cuts stand for one another in what people say. */
 const MEAT_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'fish', 'shellfish']);
@@ -87,7 +108,22 @@ export function proteinOf(ing: Ingredient): Protein | null {
   if (has('chicken')) return 'chicken';
   if (has('beef', 'steak')) return 'beef';
   if (has('lamb')) return 'lamb';
-  if (has('pork', 'bacon', 'chorizo', 'sausage', 'ham', 'pancetta', 'salami', 'prosciutto', 'pepperoni', 'lardon', 'nduja')) return 'pork';
+  if (
+    has(
+      'pork',
+      'bacon',
+      'chorizo',
+      'sausage',
+      'ham',
+      'pancetta',
+      'salami',
+      'prosciutto',
+      'pepperoni',
+      'lardon',
+      'nduja',
+    )
+  )
+    return 'pork';
   if (ing.facts.includes('shellfish')) return 'shellfish';
   if (ing.facts.includes('fish')) return 'fish';
   if (has('egg')) return 'eggs';
@@ -113,7 +149,25 @@ function namesOf(ing: Ingredient): string[] {
 }
 
 /** Phrase words without the little words people put around them. */
-const FILLER = new Set(['the', 'a', 'an', 'some', 'any', 'all', 'of', 'my', 'your', 'it', 'its', 'this', 'that', 'those', 'these', 'fresh', 'please']);
+const FILLER = new Set([
+  'the',
+  'a',
+  'an',
+  'some',
+  'any',
+  'all',
+  'of',
+  'my',
+  'your',
+  'it',
+  'its',
+  'this',
+  'that',
+  'those',
+  'these',
+  'fresh',
+  'please',
+]);
 
 export function phraseWords(phrase: string): string[] {
   return foodWords(phrase).filter((w) => !FILLER.has(w));
@@ -126,12 +180,13 @@ function spelledWords(phrase: string, catalog: Catalog): string[] {
   let vocabulary = vocabularies.get(catalog);
   if (!vocabulary) {
     const known = new Set<string>([...Object.keys(GROUPS), ...Object.keys(PREFERRED), 'protein', 'vegetable']);
-    for (const ing of catalog.ingredients.values()) for (const name of namesOf(ing)) for (const w of foodWords(name)) known.add(w);
+    for (const ing of catalog.ingredients.values())
+      for (const name of namesOf(ing)) for (const w of foodWords(name)) known.add(w);
     vocabulary = { known, list: [...known].sort() };
     vocabularies.set(catalog, vocabulary);
   }
   const { known, list } = vocabulary;
-  return phraseWords(phrase).map((w) => (known.has(w) ? w : closeTo(w, list) ?? w));
+  return phraseWords(phrase).map((w) => (known.has(w) ? w : (closeTo(w, list) ?? w)));
 }
 
 /**
@@ -156,7 +211,9 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
   if (whole.length > 0) return whole.map((i) => i.id);
   if (byWords.length > 0) return byWords.map((i) => i.id);
   if (words.length === 1) {
-    const family = lineIngredients.filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0])).map((i) => i.id);
+    const family = lineIngredients
+      .filter((ing) => proteinOf(ing) === words[0] || proteinOf(ing) === singular(words[0]))
+      .map((i) => i.id);
     if (family.length > 0) return family;
   }
   // The same family in another cut: "the chicken thighs" of a dish made with chicken breast.
@@ -182,10 +239,15 @@ const catalogueSpellings = new WeakMap<Catalog, Array<[string, string]>>();
 function misspelt(typed: string, catalog: Catalog): string | null {
   let known = catalogueSpellings.get(catalog);
   if (!known) {
-    known = [...catalog.ingredients.values()].flatMap((ing) => spellings(ing).map((n): [string, string] => [n, ing.id]));
+    known = [...catalog.ingredients.values()].flatMap((ing) =>
+      spellings(ing).map((n): [string, string] => [n, ing.id]),
+    );
     catalogueSpellings.set(catalog, known);
   }
-  const found = closeTo(typed, known.map(([n]) => n));
+  const found = closeTo(
+    typed,
+    known.map(([n]) => n),
+  );
   return found === null ? null : known.find(([n]) => n === found)![1];
 }
 
@@ -232,7 +294,8 @@ export function sameCut(a: string, b: string): boolean {
  * takes that line's cut ("turkey" in place of beef mince is turkey mince).
  */
 /** How a cook prepares an ingredient, which is not part of its name: "a fried egg", "grated cheese". */
-const PREPARED = /^(?:fried|poached|boiled|hard-boiled|soft-boiled|scrambled|grated|chopped|sliced|diced|crispy|crisp|toasted|roasted|roast|crushed|minced|shredded|steamed|baked|grilled|chargrilled|sauteed|pan-fried|stir-fried|wilted|caramelised|pickled|melted|extra|some|nice|big|small|little|large)\s+/;
+const PREPARED =
+  /^(?:fried|poached|boiled|hard-boiled|soft-boiled|scrambled|grated|chopped|sliced|diced|crispy|crisp|toasted|roasted|roast|crushed|minced|shredded|steamed|baked|grilled|chargrilled|sauteed|pan-fried|stir-fried|wilted|caramelised|pickled|melted|extra|some|nice|big|small|little|large)\s+/;
 
 const PIECES = /\s+(?:bits|pieces|chunks|cubes|slices|shavings|crumbs|crumble|strips|wedges|flakes)$/;
 
@@ -252,7 +315,9 @@ function findNamed(phrase: string, catalog: Catalog, like?: string): string | nu
   const words = spelledWords(phrase, catalog);
   if (words.length === 0) return null;
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
-  const candidates = [...catalog.ingredients.values()].filter((ing) => namesOf(ing).some((n) => containsAll(foodWords(n), words)));
+  const candidates = [...catalog.ingredients.values()].filter((ing) =>
+    namesOf(ing).some((n) => containsAll(foodWords(n), words)),
+  );
   const likeForms = like ? FORMS.filter((f) => foodWords(like).includes(f)) : [];
   if (words.length === 1 && likeForms.length > 0) {
     const sameForm = candidates.find((ing) => likeForms.some((f) => foodWords(ing.id).includes(f)));

@@ -5,9 +5,49 @@ import nlp from 'compromise';
 
 /** Verbs requests are made of; only these are brought to their base form. */
 const ACTION_VERBS = new Set([
-  'add', 'boost', 'bump', 'change', 'chuck', 'cut', 'decrease', 'ditch', 'double', 'drop', 'exchange', 'halve', 'hold', 'include',
-  'increase', 'keep', 'leave', 'lose', 'lower', 'make', 'omit', 'put', 'quadruple', 'reduce', 'remove', 'replace', 'scale', 'skip',
-  'sub', 'substitute', 'swap', 'switch', 'take', 'throw', 'toss', 'trade', 'treble', 'triple', 'try', 'turn', 'up', 'use', 'exclude',
+  'add',
+  'boost',
+  'bump',
+  'change',
+  'chuck',
+  'cut',
+  'decrease',
+  'ditch',
+  'double',
+  'drop',
+  'exchange',
+  'halve',
+  'hold',
+  'include',
+  'increase',
+  'keep',
+  'leave',
+  'lose',
+  'lower',
+  'make',
+  'omit',
+  'put',
+  'quadruple',
+  'reduce',
+  'remove',
+  'replace',
+  'scale',
+  'skip',
+  'sub',
+  'substitute',
+  'swap',
+  'switch',
+  'take',
+  'throw',
+  'toss',
+  'trade',
+  'treble',
+  'triple',
+  'try',
+  'turn',
+  'up',
+  'use',
+  'exclude',
 ]);
 
 const lemmas = new Map<string, string>();
@@ -39,7 +79,8 @@ function spansToMinutes(text: string): string {
   return out.replace(/\bH(\d+(?:\.\d+)?)/g, (_m, hours: string) => `${Math.round(Number(hours) * 60)} minutes`);
 }
 
-const CARDINAL = '(?:one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred)';
+const CARDINAL =
+  '(?:one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred)';
 const NUMBER_WORDS = new RegExp(`\\b${CARDINAL}(?:[\\s-]+(?:and[\\s-]+)?${CARDINAL})*\\b`, 'g');
 
 /** "Twenty-five" → "25"; fractions ("a third", "half") stay words, read by the request patterns. */
@@ -53,14 +94,20 @@ function numbersAsDigits(text: string): string {
 
 /** Lower-case plain English: "I'd like it swapped, I've got a quarter of an hour" → "i would like it swap, i have got 15 minutes". */
 export function plainEnglish(text: string): string {
-  const lower = text.toLowerCase().replace(/[\u2018\u2019`]/g, "'").replace(/\b(i|we|you|they|he|she)'d (rather|prefer|like|love|want|be)\b/g, '$1 would $2');
+  const lower = text
+    .toLowerCase()
+    .replace(/[\u2018\u2019`]/g, "'")
+    .replace(/\b(i|we|you|they|he|she)'d (rather|prefer|like|love|want|be)\b/g, '$1 would $2');
   const doc = nlp(spansToMinutes(lower));
   doc.contractions().expand();
   const words = doc
     .text()
     .toLowerCase()
     // Contractions typed without their apostrophe.
-    .replace(/\b(can|won|don|doesn|isn|aren|didn|wouldn|shouldn|couldn)t\b/g, (_m, stem: string) => `${stem === 'won' ? 'will' : stem === 'can' ? 'can' : stem.replace(/n$/, '')} not`);
+    .replace(
+      /\b(can|won|don|doesn|isn|aren|didn|wouldn|shouldn|couldn)t\b/g,
+      (_m, stem: string) => `${stem === 'won' ? 'will' : stem === 'can' ? 'can' : stem.replace(/n$/, '')} not`,
+    );
   return spansToMinutes(numbersAsDigits(words))
     .split(/(\s+)/)
     .map((w) => (/^[a-z]+(?:ing|ed)$/.test(w) ? baseForm(w) : w))

@@ -53,7 +53,8 @@ test('every catalogue dinner × the common requests: well-formed methods that me
     for (const [ask, edits] of asks) {
       const result = applyEdits(recipe, edits!, NONE, catalog);
       if (!result.ok) {
-        if (!/[.!?”]$/.test(result.message)) problems.push(`${recipe.id}: ${ask}: refusal is not a sentence: ${result.message}`);
+        if (!/[.!?”]$/.test(result.message))
+          problems.push(`${recipe.id}: ${ask}: refusal is not a sentence: ${result.message}`);
         continue;
       }
       done++;

@@ -46,7 +46,10 @@ function cleanPhrase(text: string): string {
     previous = out;
     out = out
       .replace(/^(?:the|some|any|all|of|a|an|my|our|your|those|these|that|this|its|their|have|get|use|\d+)\s+/, '')
-      .replace(/^(?:handful|pinch|sprinkle|sprinkling|splash|dash|squeeze|dollop|bit|couple|few|can|tin|bunch|knob|drizzle|glug|little|load|lot|lots|bag|packet|pack|scoop|spoonful|cup|side|portion|portions|serving|servings|helping|helpings|amount|quantity) of\s+/, '')
+      .replace(
+        /^(?:handful|pinch|sprinkle|sprinkling|splash|dash|squeeze|dollop|bit|couple|few|can|tin|bunch|knob|drizzle|glug|little|load|lot|lots|bag|packet|pack|scoop|spoonful|cup|side|portion|portions|serving|servings|helping|helpings|amount|quantity) of\s+/,
+        '',
+      )
       .replace(TAIL, '')
       .trim();
   }
@@ -60,35 +63,59 @@ function swap(from: string | null, to: string, reversible = false): Clause {
   const target = cleanPhrase(to);
   const source = from === null ? null : cleanPhrase(from);
   if (target === '' || source === '') return null;
-  return { edit: reversible ? { kind: 'swap', from: source, to: target, reversible } : { kind: 'swap', from: source, to: target }, verb: '' };
+  return {
+    edit: reversible
+      ? { kind: 'swap', from: source, to: target, reversible }
+      : { kind: 'swap', from: source, to: target },
+    verb: '',
+  };
 }
 
 const SWAP_VERB = '(swap|switch|change|substitute|sub|replace|trade|exchange|exchange|convert|turn)';
 
-const PEOPLE = /\b(?:kids?|children|child|me|us|you|them|him|her|family|guests?|friends?|people|person|two|four|six|one|dinner|lunch|tonight|tomorrow|the week|a change|later)\b/;
+const PEOPLE =
+  /\b(?:kids?|children|child|me|us|you|them|him|her|family|guests?|friends?|people|person|two|four|six|one|dinner|lunch|tonight|tomorrow|the week|a change|later)\b/;
 
 /** A name, not a sentence: "tofu", "brown rice"; never "sing me a song". */
 function nounPhrase(text: string, maxWords = 3): boolean {
   if (text.split(' ').length > maxWords) return false;
   const doc = nlp(text);
-  return doc.has('#Noun') && !doc.has('#Pronoun') && !doc.has('#Copula') && !doc.has('#Modal') && !nlp(text.split(' ')[0]).has('#Verb');
+  return (
+    doc.has('#Noun') &&
+    !doc.has('#Pronoun') &&
+    !doc.has('#Copula') &&
+    !doc.has('#Modal') &&
+    !nlp(text.split(' ')[0]).has('#Verb')
+  );
 }
 
 /** "Something vegetarian", "anything else": a stand-in the household eats, chosen by the recipe. */
-const SOMETHING = /^(?:something|anything|some other thing)(?: else| different| other)?(?: (?:vegetarian|vegan|veggie|meat-free|plant-based|lighter|cheaper|healthier|nicer))?$/;
+const SOMETHING =
+  /^(?:something|anything|some other thing)(?: else| different| other)?(?: (?:vegetarian|vegan|veggie|meat-free|plant-based|lighter|cheaper|healthier|nicer))?$/;
 
 function parseSwap(c: string): Clause {
-  const other = /^(?:use |have |try |do |make it with )?(?:something|anything) (?:other than|but|except|instead of|apart from|besides|in place of)\s+(?:the\s+)?(.+)$/.exec(c);
+  const other =
+    /^(?:use |have |try |do |make it with )?(?:something|anything) (?:other than|but|except|instead of|apart from|besides|in place of)\s+(?:the\s+)?(.+)$/.exec(
+      c,
+    );
   if (other) return wrapRemove(other[1]);
   const put = /^(?:use|put|try|sub in|swap in)\s+(.+?)\s+for\s+(?:the\s+)?(.+)$/.exec(c);
   if (put && !SOMETHING.test(put[1])) return swap(put[2], put[1]);
-  let m = new RegExp(`^${SWAP_VERB}\\s+(?:out\\s+)?(.+?)\\s+(for|with|to|into|by|and use|and put in|and add|out for)\\s+(.+)$`).exec(c);
+  let m = new RegExp(
+    `^${SWAP_VERB}\\s+(?:out\\s+)?(.+?)\\s+(for|with|to|into|by|and use|and put in|and add|out for)\\s+(.+)$`,
+  ).exec(c);
   // "Substitute tofu for chicken" puts the tofu in; people say it both ways round.
   if (m && SOMETHING.test(cleanPhrase(m[4]))) return wrapRemove(m[2]);
   if (m) return swap(m[2], m[4], /^sub/.test(m[1]) && m[3] === 'for');
-  m = /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with|prefer|pick|choose|opt for)\s+(.+?)\s+(?:instead of|rather than|in place of|in lieu of|over|not|as a substitute for|as a replacement for|to replace)\s+(?:the\s+)?(.+)$/.exec(c);
+  m =
+    /^(?:use|try|put in|put|do|add|have|go with|make it with|cook it with|make with|with|prefer|pick|choose|opt for)\s+(.+?)\s+(?:instead of|rather than|in place of|in lieu of|over|not|as a substitute for|as a replacement for|to replace)\s+(?:the\s+)?(.+)$/.exec(
+      c,
+    );
   if (m) return swap(m[2], m[1]);
-  m = /^(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with|add|make it with|i would like|i want|i prefer|can we have|could you use|could we have)?\s*(.+)$/.exec(c);
+  m =
+    /^(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with|add|make it with|i would like|i want|i prefer|can we have|could you use|could we have)?\s*(.+)$/.exec(
+      c,
+    );
   if (m) return swap(m[1], m[2]);
   m = /^(.+?)\s+(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
@@ -100,16 +127,33 @@ function parseSwap(c: string): Clause {
   if (m) return swap(null, m[1]);
   m = /^(?:switch|change|go|move) (?:it )?(?:to|over to)\s+(.+)$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(?:use|try|with|have it with|go with|opt for|have|get|do|put in|add)\s+(.+?)\s+instead$/.exec(c) ?? /^(.+?)\s+instead$/.exec(c);
+  m =
+    /^(?:use|try|with|have it with|go with|opt for|have|get|do|put in|add)\s+(.+?)\s+instead$/.exec(c) ??
+    /^(.+?)\s+instead$/.exec(c);
   if (m) return swap(null, m[1]);
   // "Chicken for tofu", "chicken to tofu": no verb to say which way, so the recipe tells.
   m = /^(?:the\s+)?([a-z][a-z -]*?)\s+(?:for|to)\s+(?:the\s+)?([a-z][a-z -]*)$/.exec(c);
-  if (m && !/^(?:no|not|without|never|nothing)\b/.test(m[1]) && nounPhrase(m[1]) && nounPhrase(m[2]) && !PEOPLE.test(m[2])) return swap(m[1], m[2], true);
+  if (
+    m &&
+    !/^(?:no|not|without|never|nothing)\b/.test(m[1]) &&
+    nounPhrase(m[1]) &&
+    nounPhrase(m[2]) &&
+    !PEOPLE.test(m[2])
+  )
+    return swap(m[1], m[2], true);
   m = /^(.+?)\s+(?:not|over)\s+(?:the\s+)?(.+)$/.exec(c);
   // "Tofu not chicken", but never "my husband can not eat gluten".
-  const aux = /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
+  const aux =
+    /^(?:do|does|did|can|could|would|should|will|is|are|i|we|it)\b|\b(?:can|do|does|did|will|would|should|could|must|is|are|am|was|were|has|have|had)$/;
   const verbFirst = new RegExp(`^${ADD_VERBS}\\s`);
-  if (m && !aux.test(m[1]) && !verbFirst.test(m[1]) && !/^(?:it|them|the top|everything|this|that)$/.test(m[2]) && m[1].split(' ').length <= 3) return swap(m[2], m[1]);
+  if (
+    m &&
+    !aux.test(m[1]) &&
+    !verbFirst.test(m[1]) &&
+    !/^(?:it|them|the top|everything|this|that)$/.test(m[2]) &&
+    m[1].split(' ').length <= 3
+  )
+    return swap(m[2], m[1]);
   m = /^(?:use|go with|opt for|try|prefer|pick|choose)\s+(.+)$/.exec(c);
   if (m && !/\b(?:more|less|extra|fewer)\b/.test(m[1])) {
     const out = swap(null, m[1]);
@@ -130,8 +174,15 @@ type Factor = { factor: number; rest: string };
 /** "A little more", "three times the", "50% less": how much, and what of. */
 function amount(c: string): Factor | null {
   const percent = /^(\d+)\s*%\s*(more|less|extra)\s+(?:of\s+)?(.+)$/.exec(c);
-  if (percent) return { factor: percent[2] === 'less' ? Math.max(0.1, 1 - Number(percent[1]) / 100) : 1 + Number(percent[1]) / 100, rest: percent[3] };
-  const times = /^(?:(\d+(?:\.\d+)?)\s*(?:x|times)|x\s*(\d+))\s+(?:as much\s+|as many\s+|more\s+)?(?:the\s+|of\s+the\s+)?(?:amount of\s+)?(.+)$/.exec(c);
+  if (percent)
+    return {
+      factor: percent[2] === 'less' ? Math.max(0.1, 1 - Number(percent[1]) / 100) : 1 + Number(percent[1]) / 100,
+      rest: percent[3],
+    };
+  const times =
+    /^(?:(\d+(?:\.\d+)?)\s*(?:x|times)|x\s*(\d+))\s+(?:as much\s+|as many\s+|more\s+)?(?:the\s+|of\s+the\s+)?(?:amount of\s+)?(.+)$/.exec(
+      c,
+    );
   if (times) return { factor: Number(times[1] ?? times[2]), rest: times[3] };
   const table: Array<[RegExp, number]> = [
     [/^(?:double|twice|2x|x2)(?: up)?(?: the| on the| on| as much| as many)?(?: amount of)?\s+(.+)$/, 2],
@@ -141,21 +192,48 @@ function amount(c: string): Factor | null {
     [/^(?:a third of|a third as much)(?: the)?\s+(.+)$/, 0.34],
     [/^(?:a quarter of|a quarter as much)(?: the)?\s+(.+)$/, 0.25],
     [/^(?:a third|a quarter) more\s+(.+)$/, 1.3],
-    [/^(?:smaller|less|lighter|a smaller|a lighter) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/, 0.75],
-    [/^(?:bigger|larger|more generous|a bigger|a larger|a more generous) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/, 1.5],
+    [
+      /^(?:smaller|less|lighter|a smaller|a lighter) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/,
+      0.75,
+    ],
+    [
+      /^(?:bigger|larger|more generous|a bigger|a larger|a more generous) (?:portions?|amounts?|helpings?|servings?|quantity|quantities) of(?: the)?\s+(.+)$/,
+      1.5,
+    ],
     [/^(?:a third|a quarter) less\s+(.+)$/, 0.7],
-    [/^(?:a (?:little|bit|touch|tad|smidge) (?:more|extra)|slightly more|a little extra|a bit extra|just a bit more|a hint more|1 more|one more|a pinch more|a splash more|a dash more)(?: of)?(?: the)?\s+(.+)$/, 1.25],
-    [/^(?:a (?:little|bit|touch|tad|smidge) less|slightly less|just a bit less|a bit fewer|a little fewer|slightly fewer)(?: of)?(?: the)?\s+(.+)$/, 0.75],
-    [/^(?:much more|way more|lots more|loads more|heaps more|tons more|a lot more|plenty more|loads of|tons of|heaps of|masses of|a ton of|a load of|lots and lots of|go (?:really )?(?:heavy|big|wild|mad|nuts) (?:on|with)(?: the)?)\s+(.+)$/, 2],
-    [/^(?:much less|way less|a lot less|far less|much fewer|far fewer|barely any|hardly any|only a little|just a little|a tiny bit of|a touch of|just a touch of)\s+(.+)$/, 0.25],
-    [/^(?:more|extra|lots of|plenty of|add more|add extra|add some more|use more|even more|more of(?: the)?|increase(?: the)?|up(?: the)?|bump up(?: the)?|boost(?: the)?|heavier on(?: the)?|heavy on(?: the)?|generous with(?: the)?|be generous with(?: the)?|go heavier on(?: the)?|amp up(?: the)?|pile on(?: the)?|load up on(?: the)?|add additional|additional|a generous amount of|a good amount of|another)\s+(.+)$/, 1.5],
-    [/^(?:less|fewer|reduce(?: the)?|cut down(?: on)?(?: the)?|cut back(?: on)?(?: the)?|go easy on(?: the)?|easy on(?: the)?|go easier on(?: the)?|easier on(?: the)?|light on(?: the)?|go light on(?: the)?|lighter on(?: the)?|go lighter on(?: the)?|use less|not so much|not as much|not too much|not that much|not so many|not too many|lower(?: the)?|decrease(?: the)?|scale back(?: on)?(?: the)?|dial back(?: on)?(?: the)?|hold back on(?: the)?|skimp on(?: the)?|limit(?: the)?|only a bit of|only a little|a bit less|tone down(?: the)?|turn down(?: the)?)\s+(.+)$/, 0.5],
+    [
+      /^(?:a (?:little|bit|touch|tad|smidge) (?:more|extra)|slightly more|a little extra|a bit extra|just a bit more|a hint more|1 more|one more|a pinch more|a splash more|a dash more)(?: of)?(?: the)?\s+(.+)$/,
+      1.25,
+    ],
+    [
+      /^(?:a (?:little|bit|touch|tad|smidge) less|slightly less|just a bit less|a bit fewer|a little fewer|slightly fewer)(?: of)?(?: the)?\s+(.+)$/,
+      0.75,
+    ],
+    [
+      /^(?:much more|way more|lots more|loads more|heaps more|tons more|a lot more|plenty more|loads of|tons of|heaps of|masses of|a ton of|a load of|lots and lots of|go (?:really )?(?:heavy|big|wild|mad|nuts) (?:on|with)(?: the)?)\s+(.+)$/,
+      2,
+    ],
+    [
+      /^(?:much less|way less|a lot less|far less|much fewer|far fewer|barely any|hardly any|only a little|just a little|a tiny bit of|a touch of|just a touch of)\s+(.+)$/,
+      0.25,
+    ],
+    [
+      /^(?:more|extra|lots of|plenty of|add more|add extra|add some more|use more|even more|more of(?: the)?|increase(?: the)?|up(?: the)?|bump up(?: the)?|boost(?: the)?|heavier on(?: the)?|heavy on(?: the)?|generous with(?: the)?|be generous with(?: the)?|go heavier on(?: the)?|amp up(?: the)?|pile on(?: the)?|load up on(?: the)?|add additional|additional|a generous amount of|a good amount of|another)\s+(.+)$/,
+      1.5,
+    ],
+    [
+      /^(?:less|fewer|reduce(?: the)?|cut down(?: on)?(?: the)?|cut back(?: on)?(?: the)?|go easy on(?: the)?|easy on(?: the)?|go easier on(?: the)?|easier on(?: the)?|light on(?: the)?|go light on(?: the)?|lighter on(?: the)?|go lighter on(?: the)?|use less|not so much|not as much|not too much|not that much|not so many|not too many|lower(?: the)?|decrease(?: the)?|scale back(?: on)?(?: the)?|dial back(?: on)?(?: the)?|hold back on(?: the)?|skimp on(?: the)?|limit(?: the)?|only a bit of|only a little|a bit less|tone down(?: the)?|turn down(?: the)?)\s+(.+)$/,
+      0.5,
+    ],
   ];
   for (const [pattern, factor] of table) {
     const m = pattern.exec(c);
     if (m) return { factor, rest: m[1] };
   }
-  const after = /^(.+?)\s+(?:double|doubled|x2|triple|tripled|halve|halved|cut in half|reduced|reduce|increased|increase|upped)$/.exec(c);
+  const after =
+    /^(.+?)\s+(?:double|doubled|x2|triple|tripled|halve|halved|cut in half|reduced|reduce|increased|increase|upped)$/.exec(
+      c,
+    );
   if (after) {
     const word = c.slice(after[1].length).trim();
     const factor = /double|x2/.test(word) ? 2 : /triple/.test(word) ? 3 : /halve|half|reduce/.test(word) ? 0.5 : 1.5;
@@ -184,7 +262,10 @@ const TASTES: Array<[RegExp, string]> = [
 ];
 
 function parseTaste(c: string): Clause {
-  const m = /^(?:make (?:it |this )?|keep it |it is too |too |not so |not as |not too |a (?:little|bit) (?:more |less )?|slightly |much |way |more |less )*(.+?)$/.exec(c);
+  const m =
+    /^(?:make (?:it |this )?|keep it |it is too |too |not so |not as |not too |a (?:little|bit) (?:more |less )?|slightly |much |way |more |less )*(.+?)$/.exec(
+      c,
+    );
   if (!m) return null;
   const word = m[1].replace(/^(?:more|less)\s+/, '');
   if (!/^[a-z]+$/.test(word)) return null;
@@ -204,13 +285,24 @@ function parseScale(c: string): Clause {
   const what = cleanPhrase(found.rest);
   if (what === '' || /^(?:it|this|that|them|everything)$/.test(what)) return null;
   if (/^carbs?$/.test(what) && found.factor < 1) return { edit: { kind: 'diet', style: 'low-carb' }, verb: 'less' };
-  if (/^(?:sodium|salt content)$/.test(what)) return { edit: { kind: 'scale', what: 'salt', factor: found.factor }, verb: 'less' };
-  const verb = found.factor >= 3 ? 'triple' : found.factor >= 2 ? 'double' : found.factor > 1 ? 'more' : found.factor <= 0.5 ? 'halve' : 'less';
+  if (/^(?:sodium|salt content)$/.test(what))
+    return { edit: { kind: 'scale', what: 'salt', factor: found.factor }, verb: 'less' };
+  const verb =
+    found.factor >= 3
+      ? 'triple'
+      : found.factor >= 2
+        ? 'double'
+        : found.factor > 1
+          ? 'more'
+          : found.factor <= 0.5
+            ? 'halve'
+            : 'less';
   return { edit: { kind: 'scale', what, factor: found.factor }, verb };
 }
 
 /** Who a person may speak for: "I", "my son", "the kids", "our youngest". */
-const SUBJECT = "(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)";
+const SUBJECT =
+  '(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)';
 
 /** Reasons given alongside a request ("my son is allergic"), which ask for nothing themselves. */
 const EXPLANATION = new RegExp(
@@ -225,32 +317,53 @@ const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hat
 function parseRemove(c: string): Clause {
   // "Cut the salt" cuts it down; salt, sugar and oil are seasoning, not what a dish is made of.
   const down = /^(?:cut|cut down|reduce|lower)\s+(?:the\s+)?(salt|sodium|sugar|oil|fat|butter)$/.exec(c);
-  if (down) return { edit: { kind: 'scale', what: down[1] === 'sodium' ? 'salt' : down[1], factor: 0.5 }, verb: 'less' };
+  if (down)
+    return { edit: { kind: 'scale', what: down[1] === 'sodium' ? 'salt' : down[1], factor: 0.5 }, verb: 'less' };
   // "Replace the salmon" with nothing named: something the household eats stands in.
   const replaced = /^(?:replace|swap out|switch out|sub out|substitute)\s+(?:the\s+)?([a-z -]+)$/.exec(c);
   if (replaced && !/\b(?:with|for|by)\b/.test(replaced[1])) return wrapRemove(replaced[1]);
   let m = new RegExp(`^${REMOVE_VERBS}\\s+(.+)$`).exec(c);
   if (m) return wrapRemove(m[1]);
-  m = new RegExp(`^${SUBJECT}\\s+${REFUSE}\\s+(?:really\\s+)?(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+|want\\s+|handle\\s+|tolerate\\s+|digest\\s+|eating\\s+|having\\s+)?(.+)$`).exec(c);
+  m = new RegExp(
+    `^${SUBJECT}\\s+${REFUSE}\\s+(?:really\\s+)?(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+|want\\s+|handle\\s+|tolerate\\s+|digest\\s+|eating\\s+|having\\s+)?(.+)$`,
+  ).exec(c);
   if (m) return wrapRemove(m[1]);
-  m = new RegExp(`^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|an allergy|allergies|an intolerance) to\\s+(.+)$`).exec(c);
+  m = new RegExp(
+    `^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|an allergy|allergies|an intolerance) to\\s+(.+)$`,
+  ).exec(c);
   if (m) return wrapRemove(m[1]);
-  m = /^(?:take|leave|keep|get|put|cut|pull|strip)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(c);
+  m =
+    /^(?:take|leave|keep|get|put|cut|pull|strip)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(
+      c,
+    );
   if (m) return wrapRemove(m[1]);
   m = /^(.+?)(?:-free|\s+free|\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(c);
   if (m) return wrapRemove(m[1]);
-  m = /^(.+?)\s+(?:makes? (?:me|him|her|us|them) (?:ill|sick|poorly)|(?:is|are) not (?:allowed|ok|okay)|(?:is|are) a no(?:[- ]go)?)$/.exec(c);
+  m =
+    /^(.+?)\s+(?:makes? (?:me|him|her|us|them) (?:ill|sick|poorly)|(?:is|are) not (?:allowed|ok|okay)|(?:is|are) a no(?:[- ]go)?)$/.exec(
+      c,
+    );
   if (m) return wrapRemove(m[1]);
   return null;
 }
 
 function wrapRemove(what: string): Clause {
-  const phrase = cleanPhrase(what.replace(/^(?:more|any|the|some|anything|something|things|stuff)\s+/, '').replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''));
+  const phrase = cleanPhrase(
+    what
+      .replace(/^(?:more|any|the|some|anything|something|things|stuff)\s+/, '')
+      .replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''),
+  );
   if (phrase === '') return null;
   // "Won't eat anything spicy": no heat at all.
-  if (/^(?:spicy|hot|fiery|spiced|chilli hot)(?: food| stuff| things| dishes)?$|^(?:spice|spices|heat|spiciness)$/.test(phrase)) return { edit: { kind: 'milder', factor: 0 }, verb: '' };
+  if (
+    /^(?:spicy|hot|fiery|spiced|chilli hot)(?: food| stuff| things| dishes)?$|^(?:spice|spices|heat|spiciness)$/.test(
+      phrase,
+    )
+  )
+    return { edit: { kind: 'milder', factor: 0 }, verb: '' };
   // "Drop them", "leave it out": said of what came before, which is already asked for.
-  if (/^(?:them|it|those|that|these|this|one|ones)$/.test(phrase)) return { edit: { kind: 'remove', what: '' }, verb: 'no' };
+  if (/^(?:them|it|those|that|these|this|one|ones)$/.test(phrase))
+    return { edit: { kind: 'remove', what: '' }, verb: 'no' };
   const style = NO_WORDS[phrase];
   if (style) return { edit: { kind: 'diet', style }, verb: 'no' };
   return { edit: { kind: 'remove', what: phrase }, verb: 'no' };
@@ -264,13 +377,16 @@ const ADD_TAIL =
   '(?:\\s+(?:in|on top|over|over it|over the top|on it|to it|in it|into it|through it|through|to the dish|to the sauce|into the sauce|in the sauce|to the pan|in the pan|at the end|as well|too|on the side|alongside))*';
 const ADD = new RegExp(`^${ADD_VERBS}\\s+${MEASURE}(.+?)${ADD_TAIL}$`);
 /** "Chuck some chilli flakes in": the verb's particle after what is added. */
-const ADD_AROUND = new RegExp(`^(?:chuck|throw|toss|pop|bung|put|stick|stir|mix|fold|sneak)\\s+${MEASURE}(.+?)\\s+(?:in|into it|in there|through|on top)(?:\\s+(?:too|as well|please))?$`);
+const ADD_AROUND = new RegExp(
+  `^(?:chuck|throw|toss|pop|bung|put|stick|stir|mix|fold|sneak)\\s+${MEASURE}(.+?)\\s+(?:in|into it|in there|through|on top)(?:\\s+(?:too|as well|please))?$`,
+);
 
 function parseAdd(c: string): Clause {
   const m = ADD_AROUND.exec(c) ?? ADD.exec(c);
   if (!m) return null;
   const phrase = cleanPhrase(m[1]);
-  if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase) || /^(?:more|less|extra|fewer)\b/.test(phrase)) return null;
+  if (phrase === '' || /^(?:it|this|that|more|less|them)$/.test(phrase) || /^(?:more|less|extra|fewer)\b/.test(phrase))
+    return null;
   return { edit: { kind: 'add', what: phrase }, verb: 'add' };
 }
 
@@ -285,25 +401,36 @@ function parseClause(raw: string): Clause {
   const c = unwrap(raw);
   if (c === '') return null;
   const intent = dishIntent(c);
-  if (intent) return { edit: intent, verb: intent.kind === 'diet' ? (/^(?:no|not|without|nothing with)\b/.test(c) ? 'no' : 'make it') : '' };
+  if (intent)
+    return {
+      edit: intent,
+      verb: intent.kind === 'diet' ? (/^(?:no|not|without|nothing with)\b/.test(c) ? 'no' : 'make it') : '',
+    };
   return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
 }
 
 /** "Can you adapt it": asks for what the rest of the request says. */
-const GO_AHEAD = /^(?:adapt|adjust|change|tweak|update|sort|fix|do|modify|convert|rework|redo)(?: it| that| this| the recipe| the dish| accordingly| for (?:me|us|them))*$/;
+const GO_AHEAD =
+  /^(?:adapt|adjust|change|tweak|update|sort|fix|do|modify|convert|rework|redo)(?: it| that| this| the recipe| the dish| accordingly| for (?:me|us|them))*$/;
 
 /** Splits at "and", commas and the like; "salt and pepper" is rare enough to split. */
-const SEPARATORS = /\s*(?:[,;.!?]|\s-+\s|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
+const SEPARATORS =
+  /\s*(?:[,;.!?]|\s-+\s|\band then\b|\band also\b|\balso\b|\bplus\b(?= (?:make|add|swap|use|no|less|more|double|halve|triple|go))|&|\band\b|\bor\b|\bthen\b|\bbut\b|\bwhile you are at it\b|\bas well as\b)\s*/;
 
 /** Verbs that start a request, where two requests run together without "and". */
-const REQUEST_START = /\s(?=(?:make|add|swap|switch|replace|use|remove|double|triple|halve|leave|skip|take|no|less|more|extra|without|serve|throw|cut)\b)/g;
+const REQUEST_START =
+  /\s(?=(?:make|add|swap|switch|replace|use|remove|double|triple|halve|leave|skip|take|no|less|more|extra|without|serve|throw|cut)\b)/g;
 
 function parseRun(clause: string, verb: string): Parsed[] | null {
   // "Could you please," or "if possible,": only the wrapping of a request.
   if (unwrap(clause) === '') return [];
   const own = parseClause(clause);
   // A phrase that swallowed the next request ("tofu make it spicier") is read as two.
-  const swallowed = own !== null && JSON.stringify(own.edit).replace(/"kind":"[a-zA-Z]+"/, '').match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
+  const swallowed =
+    own !== null &&
+    JSON.stringify(own.edit)
+      .replace(/"kind":"[a-zA-Z]+"/, '')
+      .match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
   if (own && !swallowed) return [own];
   if (EXPLANATION.test(unwrap(clause)) || GO_AHEAD.test(unwrap(clause))) return [];
   if (verb !== '') {
@@ -332,15 +459,27 @@ export function parseInstructions(text: string): Edit[] | null {
   const plain = plainEnglish(normalise(text))
     // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
     .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
-    .replace(/\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g, 'swap $1 for ')
+    .replace(
+      /\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g,
+      'swap $1 for ',
+    )
     .replace(/\b(anything|something) but\b/g, '$1 except')
     // "Gluten and dairy free" is two styles.
-    .replace(/\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g, '$1-free and $2-free')
-    .replace(/\b(?:make it |make this )?(?:(?:it is |it's |its )?(?:too|very|a bit|rather|quite) bland|less bland|tastier|more (?:flavou?rful|tasty))\b/g, 'more flavour')
+    .replace(
+      /\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g,
+      '$1-free and $2-free',
+    )
+    .replace(
+      /\b(?:make it |make this )?(?:(?:it is |it's |its )?(?:too|very|a bit|rather|quite) bland|less bland|tastier|more (?:flavou?rful|tasty))\b/g,
+      'more flavour',
+    )
     .replace(/^out with (?:the )?([a-z -]+?),?\s+(?:and )?in with (?:the )?([a-z -]+)$/, 'swap $1 for $2')
     .replace(/^([a-z -]+?) out,?\s+(?:and )?([a-z -]+?) in$/, 'swap $1 for $2')
     // "Not keen on salmon, what about white fish": one swap.
-    .replace(/\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/, 'swap $1 for $2');
+    .replace(
+      /\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/,
+      'swap $1 for $2',
+    );
   const clauses = plain
     .split(SEPARATORS)
     .map((c) => c.trim())

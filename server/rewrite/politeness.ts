@@ -24,7 +24,8 @@ const WRAPPERS: RegExp[] = [
   /^(?:be|is|it is|it be|it was|was) (?=(?:less|more|a bit|a little|slightly|much|way|too|not so|not as)\b)/,
 ];
 
-const TRAILERS = /(?:^|[,\s]+)(?:(?:that |it |this )?(?:would|will) be (?:great|lovely|nice|ideal|perfect|amazing|good|better|best|brilliant|appreciated|fab|fantastic)|if (?:that is|it is|that would be) (?:ok|okay|alright|possible|fine)|please||pls|plz|thanks|thank you|thank u|ta|cheers|thx|if possible|if you can|if you could|if you do not mind|for me|for us|for tonight|tonight|this time|x+)$|\s*(?::\)|\?)$/;
+const TRAILERS =
+  /(?:^|[,\s]+)(?:(?:that |it |this )?(?:would|will) be (?:great|lovely|nice|ideal|perfect|amazing|good|better|best|brilliant|appreciated|fab|fantastic)|if (?:that is|it is|that would be) (?:ok|okay|alright|possible|fine)|please||pls|plz|thanks|thank you|thank u|ta|cheers|thx|if possible|if you can|if you could|if you do not mind|for me|for us|for tonight|tonight|this time|x+)$|\s*(?::\)|\?)$/;
 
 /** The request without the wrapping around it. */
 export function unwrap(clause: string): string {

@@ -62,6 +62,17 @@ export function scaledLine(line: RecipeLine, factor: number): RecipeLine {
 
 /** The next amount up a cook would measure: a clove, half a piece, a quarter spoon, five grams. */
 export function nudgedUp(line: RecipeLine): RecipeLine {
-  const step = line.unit === 'g' || line.unit === 'ml' ? (line.qty >= 100 ? 10 : 5) : line.unit === 'tsp' || line.unit === 'tbsp' ? 0.25 : line.unit === 'clove' ? 1 : line.unit === 'kg' || line.unit === 'l' ? 0.1 : 0.5;
+  const step =
+    line.unit === 'g' || line.unit === 'ml'
+      ? line.qty >= 100
+        ? 10
+        : 5
+      : line.unit === 'tsp' || line.unit === 'tbsp'
+        ? 0.25
+        : line.unit === 'clove'
+          ? 1
+          : line.unit === 'kg' || line.unit === 'l'
+            ? 0.1
+            : 0.5;
   return { ...line, qty: roundQty(line.qty + step, line.unit) };
 }

@@ -56,9 +56,13 @@ const CHANGES: Change[] = [
     'Could you use tofu rather than chicken?',
     'tofu not chicken',
     'tofu instead',
-  ].map(
-    (ask): Change => ({ recipe: 'chicken_stir_fry', ask, touches: ['chicken_thigh', 'tofu'], fields: SWAP_FIELDS, check: TOFU_FOR_CHICKEN }),
-  ),
+  ].map((ask): Change => ({
+    recipe: 'chicken_stir_fry',
+    ask,
+    touches: ['chicken_thigh', 'tofu'],
+    fields: SWAP_FIELDS,
+    check: TOFU_FOR_CHICKEN,
+  })),
   {
     recipe: 'chicken_stir_fry',
     ask: 'make it with prawns instead',
@@ -310,22 +314,56 @@ const CHANGES: Change[] = [
     fields: ['steps'],
     check: (r) => {
       assert.deepEqual(line(r, 'chilli_flakes'), { ingredient: 'chilli_flakes', qty: 1, unit: 'tsp' });
-      assert.match(text(r), /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes with the garlic\./);
+      assert.match(
+        text(r),
+        /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes with the garlic\./,
+      );
     },
   },
-  { recipe: 'thai_prawn_curry', ask: 'spicier!', touches: ['chilli'], check: (r) => assert.equal(qty(r, 'chilli'), 1.5) },
-  { recipe: 'thai_prawn_curry', ask: 'milder for the kids', touches: ['chilli'], check: (r) => assert.equal(qty(r, 'chilli'), 0.5) },
+  {
+    recipe: 'thai_prawn_curry',
+    ask: 'spicier!',
+    touches: ['chilli'],
+    check: (r) => assert.equal(qty(r, 'chilli'), 1.5),
+  },
+  {
+    recipe: 'thai_prawn_curry',
+    ask: 'milder for the kids',
+    touches: ['chilli'],
+    check: (r) => assert.equal(qty(r, 'chilli'), 0.5),
+  },
   // Amounts.
-  { recipe: 'chicken_stir_fry', ask: 'more garlic', touches: ['garlic'], check: (r) => assert.equal(qty(r, 'garlic'), 3) },
-  { recipe: 'chicken_stir_fry', ask: 'more protein please', touches: ['chicken_thigh'], check: (r) => assert.equal(qty(r, 'chicken_thigh'), 750) },
-  { recipe: 'chicken_stir_fry', ask: 'halve the rice', touches: ['jasmine_rice'], check: (r) => assert.equal(qty(r, 'jasmine_rice'), 150) },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'more garlic',
+    touches: ['garlic'],
+    check: (r) => assert.equal(qty(r, 'garlic'), 3),
+  },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'more protein please',
+    touches: ['chicken_thigh'],
+    check: (r) => assert.equal(qty(r, 'chicken_thigh'), 750),
+  },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'halve the rice',
+    touches: ['jasmine_rice'],
+    check: (r) => assert.equal(qty(r, 'jasmine_rice'), 150),
+  },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'double the veg',
     touches: ['onion', 'carrot', 'chopped_tomatoes'],
-    check: (r) => assert.deepEqual([qty(r, 'onion'), qty(r, 'carrot'), qty(r, 'chopped_tomatoes'), qty(r, 'garlic')], [2, 2, 2, 2]),
+    check: (r) =>
+      assert.deepEqual([qty(r, 'onion'), qty(r, 'carrot'), qty(r, 'chopped_tomatoes'), qty(r, 'garlic')], [2, 2, 2, 2]),
   },
-  { recipe: 'spaghetti_bolognese', ask: 'extra cheese', touches: ['parmesan'], check: (r) => assert.equal(qty(r, 'parmesan'), 45) },
+  {
+    recipe: 'spaghetti_bolognese',
+    ask: 'extra cheese',
+    touches: ['parmesan'],
+    check: (r) => assert.equal(qty(r, 'parmesan'), 45),
+  },
   {
     recipe: 'creamy_mushroom_pasta',
     ask: 'less salt',
@@ -351,7 +389,10 @@ const CHANGES: Change[] = [
     fields: ['steps'],
     check: (r, before) => {
       assert.equal(r.steps.length, before.steps.length + 1);
-      assert.match(r.steps[r.steps.length - 2], /For the side salad, toss the lettuce, cucumber and cherry tomatoes with the olive oil/);
+      assert.match(
+        r.steps[r.steps.length - 2],
+        /For the side salad, toss the lettuce, cucumber and cherry tomatoes with the olive oil/,
+      );
       assert.equal(qty(r, 'olive_oil'), 2);
     },
   },
@@ -431,8 +472,10 @@ describe('rewriting a recipe from a request', () => {
       assert.ok(result.ok, result.ok ? '' : result.message);
       assertOnlyIntendedChange(c, before, result.recipe);
       assert.equal(whyNotAllowed(result.recipe, rules, catalog), null);
-      for (const style of c.keeps ?? []) assert.equal(whyNotAllowed(result.recipe, { ...NO_RULES, diets: [style] }, catalog), null, style);
-      for (const l of result.recipe.lines) assert.ok(catalog.grams(l.ingredient, l.qty, l.unit) > 0, `${l.ingredient} converts`);
+      for (const style of c.keeps ?? [])
+        assert.equal(whyNotAllowed(result.recipe, { ...NO_RULES, diets: [style] }, catalog), null, style);
+      for (const l of result.recipe.lines)
+        assert.ok(catalog.grams(l.ingredient, l.qty, l.unit) > 0, `${l.ingredient} converts`);
       assert.ok(result.summary.length > 0);
       c.check?.(result.recipe, before);
     });
@@ -445,16 +488,32 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
   { recipe: 'chicken_stir_fry', ask: '   ', message: NOT_UNDERSTOOD },
   { recipe: 'chicken_stir_fry', ask: 'swap chicken for tofu and sing me a song', message: NOT_UNDERSTOOD },
   { recipe: 'chicken_stir_fry', ask: 'swap beef for tofu', message: 'Chicken stir-fry has no beef to swap.' },
-  { recipe: 'chicken_stir_fry', ask: 'swap chicken for unicorn', message: 'I don\'t know “unicorn” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.' },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'swap chicken for unicorn',
+    message: "I don't know “unicorn” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.",
+  },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
-  { recipe: 'chicken_stir_fry', ask: 'milder', message: 'Chicken stir-fry is already mild: it has no chilli to tone down.' },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'milder',
+    message: 'Chicken stir-fry is already mild: it has no chilli to tone down.',
+  },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'spinach instead',
-    message: 'I couldn\'t tell what the spinach should replace. Try something like “swap beef mince for spinach”.',
+    message: "I couldn't tell what the spinach should replace. Try something like “swap beef mince for spinach”.",
   },
-  { recipe: 'chicken_stir_fry', ask: 'no peanuts, my daughter is allergic', message: 'Chicken stir-fry has no peanuts to leave out.' },
-  { recipe: 'creamy_mushroom_pasta', ask: 'make it vegetarian', message: 'Creamy mushroom pasta is already vegetarian.' },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'no peanuts, my daughter is allergic',
+    message: 'Chicken stir-fry has no peanuts to leave out.',
+  },
+  {
+    recipe: 'creamy_mushroom_pasta',
+    ask: 'make it vegetarian',
+    message: 'Creamy mushroom pasta is already vegetarian.',
+  },
   {
     recipe: 'chicken_stir_fry',
     ask: 'replace the chicken with prawns',
@@ -486,7 +545,12 @@ describe('requests it cannot act on', () => {
   }
 
   test('asking twice does not pile up the same salad or tip', () => {
-    const once = rewriteRecipe(catalog.recipeById.get('spaghetti_bolognese')!, 'add a side salad and make it quicker', NO_RULES, catalog);
+    const once = rewriteRecipe(
+      catalog.recipeById.get('spaghetti_bolognese')!,
+      'add a side salad and make it quicker',
+      NO_RULES,
+      catalog,
+    );
     assert.ok(once.ok);
     const again = rewriteRecipe({ ...once.recipe, id: 'own' }, 'add a side salad', NO_RULES, catalog);
     assert.deepEqual(again, { ok: false, message: 'Spaghetti bolognese already comes with a side salad.' });
@@ -516,7 +580,10 @@ describe('parsing requests', () => {
       { kind: 'remove', what: 'mushrooms' },
       { kind: 'remove', what: 'peppers' },
     ]);
-    assert.deepEqual(parseInstructions('I’d like it quicker and cheaper please'), [{ kind: 'quicker' }, { kind: 'cheaper' }]);
+    assert.deepEqual(parseInstructions('I’d like it quicker and cheaper please'), [
+      { kind: 'quicker' },
+      { kind: 'cheaper' },
+    ]);
   });
 
   test('"no meat" and its kin are eating styles, not ingredients', () => {

@@ -11,7 +11,8 @@ import { rewriteRecipe, type HouseholdLimits } from './index';
 const catalog = loadCatalog();
 const NONE: HouseholdLimits = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
 const has = (r: Pick<CatalogRecipe, 'lines'>, id: string) => r.lines.some((l) => l.ingredient === id);
-const recipesWith = (id: string, without: string[] = []) => catalog.recipes.filter((r) => has(r, id) && without.every((w) => !has(r, w)));
+const recipesWith = (id: string, without: string[] = []) =>
+  catalog.recipes.filter((r) => has(r, id) && without.every((w) => !has(r, w)));
 
 test('the field’s own example never turns a tofu dinner into chicken, and is not undone by a repeat', () => {
   const tofuDinners = recipesWith('tofu', ['chicken_thigh', 'chicken_breast']);
@@ -49,30 +50,51 @@ test('nothing the household dislikes comes in, and a removed main protein is rep
   const salmon = recipesWith('salmon_fillet')[0];
   const cheaper = rewriteRecipe(salmon, 'make it cheaper', { ...NONE, dislikes: ['white fish'] }, catalog);
   if (cheaper.ok) assert.ok(!has(cheaper.recipe, 'white_fish'), cheaper.summary);
-  const spicier = rewriteRecipe(catalog.recipes.find((r) => !r.lines.some((l) => /chilli|chili|cayenne|harissa|jalapen|sriracha/.test(l.ingredient)))!, 'make it spicier', { ...NONE, dislikes: ['chilli'] }, catalog);
+  const spicier = rewriteRecipe(
+    catalog.recipes.find(
+      (r) => !r.lines.some((l) => /chilli|chili|cayenne|harissa|jalapen|sriracha/.test(l.ingredient)),
+    )!,
+    'make it spicier',
+    { ...NONE, dislikes: ['chilli'] },
+    catalog,
+  );
   assert.equal(spicier.ok, false);
   if (!spicier.ok) assert.match(spicier.message, /doesn't like chilli/);
 
   const strict: HouseholdLimits = { ...NONE, allergens: ['soy'], diets: ['halal'] };
-  for (const recipe of recipesWith('chicken_thigh').filter((r) => whyNotAllowed(r, strict, catalog) === null).slice(0, 10)) {
+  for (const recipe of recipesWith('chicken_thigh')
+    .filter((r) => whyNotAllowed(r, strict, catalog) === null)
+    .slice(0, 10)) {
     const result = rewriteRecipe(recipe, 'no chicken', strict, catalog);
     assert.ok(result.ok, recipe.id);
     if (!result.ok) continue;
     assert.ok(!has(result.recipe, 'chicken_thigh') && !has(result.recipe, 'tofu'), `${recipe.id}: ${result.summary}`);
     assert.ok(result.recipe.protein !== 'chicken', `${recipe.id}: another protein stands in`);
-    assert.ok(recipeFacts(result.recipe, catalog).nutrition.protein >= recipeFacts(recipe, catalog).nutrition.protein * 0.4, `${recipe.id}: ${result.summary}`);
+    assert.ok(
+      recipeFacts(result.recipe, catalog).nutrition.protein >= recipeFacts(recipe, catalog).nutrition.protein * 0.4,
+      `${recipe.id}: ${result.summary}`,
+    );
   }
 });
 
 test('a badge keeps only the claims the new lines still earn', () => {
-  const fibre = catalog.recipes.find((r) => r.healthHighlight?.includes('High in fibre') && r.lines.some((l) => /beans|chickpeas|lentils/.test(l.ingredient)));
+  const fibre = catalog.recipes.find(
+    (r) =>
+      r.healthHighlight?.includes('High in fibre') && r.lines.some((l) => /beans|chickpeas|lentils/.test(l.ingredient)),
+  );
   assert.ok(fibre);
   const beans = fibre.lines.find((l) => /beans|chickpeas|lentils/.test(l.ingredient))!;
   const result = rewriteRecipe(fibre, `no ${catalog.ingredients.get(beans.ingredient)!.name}`, NONE, catalog);
   assert.ok(result.ok);
-  if (recipeFacts(result.recipe, catalog).nutrition.fibre < 6) assert.doesNotMatch(result.recipe.healthHighlight ?? '', /fibre/);
+  if (recipeFacts(result.recipe, catalog).nutrition.fibre < 6)
+    assert.doesNotMatch(result.recipe.healthHighlight ?? '', /fibre/);
   const protein = catalog.recipes.find((r) => /g protein/.test(r.healthHighlight ?? ''))!;
-  const halved = rewriteRecipe(protein, `halve the ${catalog.ingredients.get(protein.lines[0].ingredient)!.name}`, NONE, catalog);
+  const halved = rewriteRecipe(
+    protein,
+    `halve the ${catalog.ingredients.get(protein.lines[0].ingredient)!.name}`,
+    NONE,
+    catalog,
+  );
   if (halved.ok && halved.recipe.healthHighlight) {
     const claimed = Number(/(\d+) g protein/.exec(halved.recipe.healthHighlight)?.[1] ?? 0);
     assert.ok(claimed <= recipeFacts(halved.recipe, catalog).nutrition.protein);

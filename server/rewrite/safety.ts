@@ -16,12 +16,18 @@ export function rulesFor(diets: string[], allergens: string[] = []): HouseholdRu
 }
 
 function dislikeDiets(household: HouseholdLimits): string[] {
-  return (household.dislikes ?? []).map((d) => d.trim()).filter((d) => d !== '').map((d) => `no ${d}`);
+  return (household.dislikes ?? [])
+    .map((d) => d.trim())
+    .filter((d) => d !== '')
+    .map((d) => `no ${d}`);
 }
 
 /** The household's limits that any single added ingredient must keep, with `extra` styles on top. */
 export function lineRules(household: HouseholdLimits, extra: string[] = []): HouseholdRules {
-  return rulesFor([...extra, ...household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d)), ...dislikeDiets(household)], household.allergens);
+  return rulesFor(
+    [...extra, ...household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d)), ...dislikeDiets(household)],
+    household.allergens,
+  );
 }
 
 function breaks(catalog: Catalog, line: RecipeLine, rules: HouseholdRules): string | null {
@@ -46,7 +52,12 @@ export function additionRefusal(catalog: Catalog, household: HouseholdLimits, li
 }
 
 /** The first line the rewrite brought in that the household may not have, as a sentence. */
-export function firstUnsafeAddition(catalog: Catalog, household: HouseholdLimits, before: RecipeLine[], after: RecipeLine[]): string | null {
+export function firstUnsafeAddition(
+  catalog: Catalog,
+  household: HouseholdLimits,
+  before: RecipeLine[],
+  after: RecipeLine[],
+): string | null {
   const had = new Set(before.map((l) => l.ingredient));
   for (const line of after) {
     if (had.has(line.ingredient)) continue;

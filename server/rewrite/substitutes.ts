@@ -9,7 +9,10 @@ export interface Substitute {
 
 /** Keyed by a pattern on the original ingredient's id; `styles` limits a rule to those styles. */
 export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: string[] }> = [
-  { match: /mince/, sub: { to: ['beef_mince', 'lamb_mince', 'turkey_mince', ['green_lentils', 0.4], ['red_lentils', 0.4]] } },
+  {
+    match: /mince/,
+    sub: { to: ['beef_mince', 'lamb_mince', 'turkey_mince', ['green_lentils', 0.4], ['red_lentils', 0.4]] },
+  },
   { match: /chicken_stock|beef_stock|fish_stock|stock_cube/, sub: { to: ['vegetable_stock'] } },
   { match: /fish_sauce|oyster_sauce|worcestershire/, sub: { to: ['soy_sauce', 'tamari'] } },
   { match: /^soy_sauce$|hoisin/, sub: { to: ['tamari', 'coconut_aminos'] } },
@@ -17,7 +20,10 @@ export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: 
   { match: /^milk$/, sub: { to: ['oat_milk'] } },
   { match: /^cream$/, sub: { to: ['coconut_milk', 'oat_milk'] } },
   // Blended silken tofu is the usual stand-in for a thick, tangy dairy.
-  { match: /sour_cream|yogurt|yoghurt|creme_fraiche|cream_cheese|ricotta/, sub: { to: ['silken_tofu', 'coconut_milk'] } },
+  {
+    match: /sour_cream|yogurt|yoghurt|creme_fraiche|cream_cheese|ricotta/,
+    sub: { to: ['silken_tofu', 'coconut_milk'] },
+  },
   { match: /ghee/, sub: { to: ['vegetable_oil', 'coconut_oil'] } },
   { match: /paneer|halloumi/, sub: { to: ['tofu', 'chickpeas'] } },
   { match: /honey/, sub: { to: ['maple_syrup', 'brown_sugar', 'sugar'] } },
@@ -28,7 +34,11 @@ export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: 
   { match: /plain_flour|flour$/, sub: { to: [['cornflour', 0.5]] } },
   { match: /naan|pitta|bread|bun/, sub: { to: ['corn_tortilla', 'gluten_free_bread'] } },
   { match: /red_wine|white_wine|mirin|beer|sherry/, sub: { to: ['vegetable_stock'] } },
-  { match: /bacon|chorizo|pancetta|^ham$|prosciutto|salami/, sub: { to: ['mushrooms'] }, styles: ['vegetarian', 'vegan', 'pescatarian'] },
+  {
+    match: /bacon|chorizo|pancetta|^ham$|prosciutto|salami/,
+    sub: { to: ['mushrooms'] },
+    styles: ['vegetarian', 'vegan', 'pescatarian'],
+  },
   { match: /pork_(chop|shoulder|loin)|pork_sausage/, sub: { to: ['chicken_thigh', 'beef_chuck', 'lamb_shoulder'] } },
   { match: /rice$/, sub: { to: ['cauliflower'] } },
   { match: /potato/, sub: { to: ['cauliflower'] } },
@@ -36,9 +46,11 @@ export const DIET_SUBSTITUTES: Array<{ match: RegExp; sub: Substitute; styles?: 
 
 /** For the dish's main protein, when a style rules it out: meat first where the style allows it. */
 export function proteinSubstitutes(style: string): string[] {
-  if (style === 'halal' || style === 'kosher') return ['chicken_thigh', 'lamb_chop', 'lamb_shoulder', 'beef_mince', 'beef_steak', 'chicken_breast', 'chickpeas'];
+  if (style === 'halal' || style === 'kosher')
+    return ['chicken_thigh', 'lamb_chop', 'lamb_shoulder', 'beef_mince', 'beef_steak', 'chicken_breast', 'chickpeas'];
   if (style === 'pescatarian') return ['white_fish', 'salmon_fillet', 'prawns', 'tofu'];
-  if (style === 'keto' || style === 'low-carb' || style === 'paleo') return ['chicken_thigh', 'salmon_fillet', 'egg', 'tofu'];
+  if (style === 'keto' || style === 'low-carb' || style === 'paleo')
+    return ['chicken_thigh', 'salmon_fillet', 'egg', 'tofu'];
   return ['tofu', 'chickpeas', 'cannellini_beans', 'paneer', 'halloumi', 'egg', 'chicken_thigh', 'white_fish'];
 }
 
@@ -74,4 +86,8 @@ export const SIDE_SALAD: AddedLine[] = [
 ];
 
 /** Heat for a dish that has none. */
-export const ADDED_HEAT: AddedLine = { to: ['chilli_flakes', 'chilli', 'chilli_powder'], gramsForFour: 2.5, unit: 'tsp' };
+export const ADDED_HEAT: AddedLine = {
+  to: ['chilli_flakes', 'chilli', 'chilli_powder'],
+  gramsForFour: 2.5,
+  unit: 'tsp',
+};

@@ -56,7 +56,11 @@ export function escapeRegExp(text: string): string {
 
 /** Matches a phrase at word edges, any case, its words separated by any space or hyphen. */
 export function phrasePattern(phrase: string, flags = 'gi'): RegExp {
-  const body = phrase.trim().split(/[\s_-]+/).map(escapeRegExp).join('[\\s-]+');
+  const body = phrase
+    .trim()
+    .split(/[\s_-]+/)
+    .map(escapeRegExp)
+    .join('[\\s-]+');
   return new RegExp(`(?<![A-Za-z])${body}(?![A-Za-z])`, flags);
 }
 

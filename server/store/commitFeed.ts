@@ -115,7 +115,10 @@ export class CommitFeed {
         () => (this.delay = 50),
         (err: unknown) => {
           if (this.stopped) return;
-          console.error('Listening for other nodes’ commits failed; retrying:', err instanceof Error ? err.message : err);
+          console.error(
+            'Listening for other nodes’ commits failed; retrying:',
+            err instanceof Error ? err.message : err,
+          );
           this.delay = Math.min(this.delay * 2, RECONNECT_MAX_MS);
           this.scheduleReconnect();
         },
@@ -147,7 +150,9 @@ export class CommitFeed {
     }
     if (payload.i === undefined) return;
     try {
-      const { rows } = await this.pool.query<{ keys: string }>('SELECT keys FROM commit_log WHERE id = $1', [payload.i]);
+      const { rows } = await this.pool.query<{ keys: string }>('SELECT keys FROM commit_log WHERE id = $1', [
+        payload.i,
+      ]);
       if (rows.length > 0) this.deliver(JSON.parse(rows[0].keys) as string[]);
     } catch (err) {
       console.error('Reading a logged commit failed:', err instanceof Error ? err.message : err);

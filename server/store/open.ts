@@ -34,6 +34,7 @@ export function poolSizeFromEnv(env: NodeJS.ProcessEnv): number {
   const text = env.PG_POOL_SIZE;
   if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 2 || n > 1000) throw new Error(`PG_POOL_SIZE must be a whole number from 2 to 1000, got "${text}"`);
+  if (!Number.isInteger(n) || n < 2 || n > 1000)
+    throw new Error(`PG_POOL_SIZE must be a whole number from 2 to 1000, got "${text}"`);
   return n;
 }

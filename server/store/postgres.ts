@@ -108,7 +108,10 @@ async function syncIndexes(db: pg.PoolClient, schema: Schema): Promise<void> {
       const json = JSON.stringify(fields);
       if (stored.get(name) === json) continue;
       await db.query('DELETE FROM index_entries WHERE tbl = $1 AND idx = $2', [tbl, idx]);
-      const docs = await db.query<{ id: string; seq: string; body: string }>('SELECT id, seq, body FROM documents WHERE tbl = $1', [tbl]);
+      const docs = await db.query<{ id: string; seq: string; body: string }>(
+        'SELECT id, seq, body FROM documents WHERE tbl = $1',
+        [tbl],
+      );
       for (const row of docs.rows) {
         await db.query('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES ($1, $2, $3, $4, $5)', [
           tbl,
@@ -310,13 +313,21 @@ export class PgStore implements Store {
       },
       findCall: async (caller, requestId) => {
         guard();
-        const { rows } = await db.query<{ fn: string; args_hash: string; failed: boolean; outcome: string; at: string }>({
+        const { rows } = await db.query<{
+          fn: string;
+          args_hash: string;
+          failed: boolean;
+          outcome: string;
+          at: string;
+        }>({
           name: 'grova_find_call',
           text: 'SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = $1 AND request_id = $2',
           values: [caller, requestId],
         });
         const row = rows[0];
-        return row ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed, outcome: row.outcome, at: Number(row.at) } : null;
+        return row
+          ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed, outcome: row.outcome, at: Number(row.at) }
+          : null;
       },
       saveCall: async (caller, requestId, record: CallRecord) => {
         guard();

@@ -63,10 +63,19 @@ describe('SqliteStore', () => {
   test('index ranges: prefix, order, limit, ties in insertion order, and own writes inside a transaction', async () => {
     const store = new SqliteStore(tempDir(), schema);
     await store.transaction(async (tx) => {
-      for (const p of [plan('p1', 'a', 2), plan('p2', 'a', 1), plan('p3', 'b', 1), plan('p4', 'a', 2), plan('p5', 'ab', 0)]) {
+      for (const p of [
+        plan('p1', 'a', 2),
+        plan('p2', 'a', 1),
+        plan('p3', 'b', 1),
+        plan('p4', 'a', 2),
+        plan('p5', 'ab', 0),
+      ]) {
         await tx.insert('plans', p);
       }
-      assert.deepEqual((await tx.range('plans', 'by_device', ['a'])).map((d) => d._id), ['p2', 'p1', 'p4']);
+      assert.deepEqual(
+        (await tx.range('plans', 'by_device', ['a'])).map((d) => d._id),
+        ['p2', 'p1', 'p4'],
+      );
     });
     const ids = async (prefix: (string | number)[], options?: { order?: 'asc' | 'desc'; limit?: number }) =>
       (await store.reader.range('plans', 'by_device', prefix, options)).map((d) => d._id);
@@ -106,7 +115,10 @@ describe('SqliteStore', () => {
     const reopened = new SqliteStore(dir, wider);
     assert.deepEqual(await reopened.reader.get('plans', 'kept'), plan('kept', 'a', 1));
     assert.equal(await reopened.reader.get('plans', 'lost'), null);
-    assert.deepEqual((await reopened.reader.range('plans', 'by_time', [1])).map((d) => d._id), ['kept']);
+    assert.deepEqual(
+      (await reopened.reader.range('plans', 'by_time', [1])).map((d) => d._id),
+      ['kept'],
+    );
     await reopened.transaction(async (tx) => {
       assert.deepEqual(await tx.findCall('caller', 'req-1'), record('"done"'));
       assert.equal(await tx.findCall('caller', 'req-2'), null);
@@ -158,7 +170,10 @@ describe('group commit', () => {
       outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
       ['a', 'b', 'c fails', 'd'],
     );
-    assert.deepEqual((await store.reader.range('plans', 'by_device', ['dev'])).map((d) => d._id), ['a', 'b', 'd']);
+    assert.deepEqual(
+      (await store.reader.range('plans', 'by_device', ['dev'])).map((d) => d._id),
+      ['a', 'b', 'd'],
+    );
     await store.transaction(async (tx) => assert.equal(await tx.findCall('caller', 'req-c'), null));
     await store.close();
     // What was answered as committed is in the file, synced.
@@ -170,9 +185,14 @@ describe('group commit', () => {
   test('writes leave no index entry behind, and an unchanged index key is not rewritten', async () => {
     const store = new SqliteStore(tempDir(), schema);
     await store.transaction(async (tx) => tx.insert('plans', plan('p', 'a', 1)));
-    await store.transaction(async (tx) => tx.replace('plans', { ...plan('p', 'a', 1), note: 'only the body changes' } as Doc));
+    await store.transaction(async (tx) =>
+      tx.replace('plans', { ...plan('p', 'a', 1), note: 'only the body changes' } as Doc),
+    );
     await store.transaction(async (tx) => tx.replace('plans', plan('p', 'b', 2)));
-    assert.deepEqual((await store.reader.range('plans', 'by_device', [])).map((d) => d._id), ['p']);
+    assert.deepEqual(
+      (await store.reader.range('plans', 'by_device', [])).map((d) => d._id),
+      ['p'],
+    );
     await store.transaction(async (tx) => tx.delete('plans', 'p'));
     assert.deepEqual(await store.reader.range('plans', 'by_device', []), []);
     await store.close();
@@ -195,7 +215,8 @@ describe('group commit', () => {
 
 describe('write keys', () => {
   test('a range read meets a write exactly when the document enters, leaves or stays in the range', () => {
-    const keys = (before: Doc | null, after: Doc | null) => writeKeys(schema, [{ table: 'plans', id: 'p', before, after }]);
+    const keys = (before: Doc | null, after: Doc | null) =>
+      writeKeys(schema, [{ table: 'plans', id: 'p', before, after }]);
     const inA = rangeKey('plans', 'by_device', ['a']);
     const inB = rangeKey('plans', 'by_device', ['b']);
     const all = rangeKey('plans', 'by_device', []);

@@ -24,13 +24,15 @@ type Db = Database.Database;
 /** Each step runs under the write lock and re-reads the version, so processes starting together agree. */
 function migrate(db: Db): void {
   for (;;) {
-    const applied = db.transaction(() => {
-      const version = db.pragma('user_version', { simple: true }) as number;
-      if (version >= SQLITE_MIGRATIONS.length) return false;
-      db.exec(SQLITE_MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-      return true;
-    }).immediate();
+    const applied = db
+      .transaction(() => {
+        const version = db.pragma('user_version', { simple: true }) as number;
+        if (version >= SQLITE_MIGRATIONS.length) return false;
+        db.exec(SQLITE_MIGRATIONS[version]);
+        db.pragma(`user_version = ${version + 1}`);
+        return true;
+      })
+      .immediate();
     if (!applied) return;
   }
 }
@@ -257,9 +259,10 @@ export class SqliteStore implements Store {
       findCall: async (caller, requestId) => {
         guard();
         const row = s.findCall.get(caller, requestId) as
-          | { fn: string; args_hash: string; failed: number; outcome: string; at: number }
-          | undefined;
-        return row ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed !== 0, outcome: row.outcome, at: row.at } : null;
+          { fn: string; args_hash: string; failed: number; outcome: string; at: number } | undefined;
+        return row
+          ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed !== 0, outcome: row.outcome, at: row.at }
+          : null;
       },
       saveCall: async (caller, requestId, record: CallRecord) => {
         guard();

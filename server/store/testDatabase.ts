@@ -11,7 +11,8 @@ const created = new Map<string, Promise<string>>();
 export function testDatabaseFor(dataDir: string): Promise<string | undefined> {
   if (process.env.GROVA_STORE !== 'postgres') return Promise.resolve(undefined);
   const admin = process.env.GROVA_TEST_PG_URL;
-  if (!admin) return Promise.reject(new Error('GROVA_STORE=postgres needs GROVA_TEST_PG_URL (a cluster to make databases in)'));
+  if (!admin)
+    return Promise.reject(new Error('GROVA_STORE=postgres needs GROVA_TEST_PG_URL (a cluster to make databases in)'));
   const name = `grova_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 24)}`;
   let made = created.get(name);
   if (!made) {
@@ -28,9 +29,10 @@ async function createDatabase(admin: string, name: string): Promise<string> {
   try {
     const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
     // The name is made of hex digits above, so it is safe to put into the statement.
-    if (!rowCount) await client.query(`CREATE DATABASE ${name}`).catch((err: { code?: string }) => {
-      if (err.code !== '42P04') throw err;
-    });
+    if (!rowCount)
+      await client.query(`CREATE DATABASE ${name}`).catch((err: { code?: string }) => {
+        if (err.code !== '42P04') throw err;
+      });
   } finally {
     await client.end();
   }

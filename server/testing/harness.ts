@@ -28,7 +28,8 @@ export class RawPeer {
       const frame = JSON.parse(data.toString()) as Frame;
       // Every frame the server sends must be one the protocol's schema (and so the app) takes.
       const checked = serverFrameSchema.safeParse(frame);
-      if (!checked.success) throw new Error(`The server sent a frame outside the protocol: ${data.toString().slice(0, 200)}`);
+      if (!checked.success)
+        throw new Error(`The server sent a frame outside the protocol: ${data.toString().slice(0, 200)}`);
       const waiter = this.waiters.find((w) => w.test(frame));
       if (waiter) {
         this.waiters = this.waiters.filter((w) => w !== waiter);

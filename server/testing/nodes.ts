@@ -10,7 +10,11 @@ export interface NodeProcess {
 }
 
 /** The note server unless `entry` names another (the real server is ../main.ts). */
-export function startNode(databaseUrl: string, env: Record<string, string> = {}, entry = path.join(__dirname, 'noteNode.ts')): Promise<NodeProcess> {
+export function startNode(
+  databaseUrl: string,
+  env: Record<string, string> = {},
+  entry = path.join(__dirname, 'noteNode.ts'),
+): Promise<NodeProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

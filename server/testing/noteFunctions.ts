@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { definitions } from '../engine/define';
 import { FunctionError, type AnyFunctionDef, type DbReader, type Doc, type TableDef } from '../engine/types';
 
-
 interface Note extends Doc {
   ownerDeviceId: string;
   text: string;
@@ -41,8 +40,7 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
   return {
     'notes.list': query({
       args: { deviceId: z.string() },
-      handler: async ({ db }, { deviceId }) =>
-        (await db.byIndex('notes', 'by_owner', [deviceId])).map((n) => n.text),
+      handler: async ({ db }, { deviceId }) => (await db.byIndex('notes', 'by_owner', [deviceId])).map((n) => n.text),
     }),
     'notes.get': query({
       args: { id: z.string() },

@@ -15,7 +15,8 @@ export async function storedRows(dataDir: string): Promise<Rows> {
     const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
     try {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-      for (const { name } of tables) rows[name] = db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[];
+      for (const { name } of tables)
+        rows[name] = db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[];
     } finally {
       db.close();
     }
@@ -24,8 +25,11 @@ export async function storedRows(dataDir: string): Promise<Rows> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const tables = await client.query<{ name: string }>("SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'");
-    for (const { name } of tables.rows) rows[name] = (await client.query(`SELECT * FROM "${name}"`)).rows as Record<string, unknown>[];
+    const tables = await client.query<{ name: string }>(
+      "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
+    );
+    for (const { name } of tables.rows)
+      rows[name] = (await client.query(`SELECT * FROM "${name}"`)).rows as Record<string, unknown>[];
   } finally {
     await client.end();
   }

@@ -28,7 +28,12 @@ function bearer(req: IncomingMessage): Bearer {
 }
 
 /** Answers the request when it is an /api call; false otherwise. */
-export async function handleApiRequest(engine: Engine, req: IncomingMessage, res: ServerResponse, limits: ClientLimits): Promise<boolean> {
+export async function handleApiRequest(
+  engine: Engine,
+  req: IncomingMessage,
+  res: ServerResponse,
+  limits: ClientLimits,
+): Promise<boolean> {
   const url = req.url ?? '/';
   if (!url.startsWith('/api/')) return false;
   const match = /^\/api\/([a-z]+)\/([A-Za-z0-9_.]+)$/.exec(url.split('?')[0]);
@@ -75,7 +80,13 @@ export async function handleApiRequest(engine: Engine, req: IncomingMessage, res
   const key = req.headers['idempotency-key'];
   const requestId = typeof key === 'string' && key.length > 0 && key.length <= 200 ? key : undefined;
   try {
-    const value = await engine.call(match[1] as FunctionKind, match[2], args, { deviceId: who.deviceId, address }, requestId);
+    const value = await engine.call(
+      match[1] as FunctionKind,
+      match[2],
+      args,
+      { deviceId: who.deviceId, address },
+      requestId,
+    );
     sendJson(res, 200, { value: value ?? null });
   } catch (err) {
     const failure = callerFailure(err);

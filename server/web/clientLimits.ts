@@ -16,7 +16,6 @@ const OVER: Record<RatedCall, string> = {
 /** Seconds a client refused for holding too much is told to wait before trying again. */
 export const HELD_RETRY_SECONDS = 10;
 
-
 /** How many of something each address holds, up to a cap. */
 export class HeldCounter {
   private readonly held = new Map<string, number>();
@@ -66,7 +65,10 @@ export class ClientLimits {
    */
   admitCall(path: unknown, args: unknown, deviceId: string | null, remote: string | undefined): void {
     const address = this.addressOf(remote);
-    const call = typeof path === 'string' && Object.hasOwn(RATED_CALLS, path) ? RATED_CALLS[path as keyof typeof RATED_CALLS] : null;
+    const call =
+      typeof path === 'string' && Object.hasOwn(RATED_CALLS, path)
+        ? RATED_CALLS[path as keyof typeof RATED_CALLS]
+        : null;
     if (call === null) return;
     const named = typeof args === 'object' && args !== null ? (args as { deviceId?: unknown }).deviceId : undefined;
     const device = typeof named === 'string' ? named : deviceId;

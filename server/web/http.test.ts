@@ -38,7 +38,12 @@ describe('health and API', () => {
     assert.deepEqual(listed, { status: 200, body: { value: ['soap'] } });
     const own = await postApi(server.url, '/api/query/notes.get', { id: added.body.value }, auth);
     assert.deepEqual(own.body.value, { id: added.body.value, text: 'soap' });
-    const foreign = await postApi(server.url, '/api/query/notes.get', { id: added.body.value }, { Authorization: 'Bearer someone-else-entirely' });
+    const foreign = await postApi(
+      server.url,
+      '/api/query/notes.get',
+      { id: added.body.value },
+      { Authorization: 'Bearer someone-else-entirely' },
+    );
     assert.deepEqual(foreign.body, { value: null });
     const action = await postApi(server.url, '/api/action/notes.addTwice', { deviceId: DEVICE, text: 'jam' }, auth);
     assert.equal(action.status, 200);
@@ -51,18 +56,69 @@ describe('health and API', () => {
     assert.deepEqual([a.body, b.body], [{ value: 1 }, { value: 1 }]);
   });
 
-  const refusals: { name: string; route: string; body: unknown; headers?: Record<string, string>; status: number; code: string }[] = [
-    { name: 'deviceId of another device', route: '/api/mutation/notes.add', body: { deviceId: 'other-device-0001', text: 'x' }, status: 403, code: 'forbidden' },
-    { name: 'deviceId without a bearer', route: '/api/query/notes.list', body: { deviceId: DEVICE }, headers: {}, status: 403, code: 'forbidden' },
-    { name: 'malformed bearer', route: '/api/query/counters.get', body: { name: 'a' }, headers: { Authorization: 'Basic abc' }, status: 401, code: 'unauthenticated' },
-    { name: 'malformed JSON', route: '/api/mutation/counters.bump', body: '{"name":', status: 400, code: 'bad_request' },
-    { name: 'extra argument', route: '/api/mutation/counters.bump', body: { name: 'a', extra: 1 }, status: 400, code: 'bad_request' },
+  const refusals: {
+    name: string;
+    route: string;
+    body: unknown;
+    headers?: Record<string, string>;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      name: 'deviceId of another device',
+      route: '/api/mutation/notes.add',
+      body: { deviceId: 'other-device-0001', text: 'x' },
+      status: 403,
+      code: 'forbidden',
+    },
+    {
+      name: 'deviceId without a bearer',
+      route: '/api/query/notes.list',
+      body: { deviceId: DEVICE },
+      headers: {},
+      status: 403,
+      code: 'forbidden',
+    },
+    {
+      name: 'malformed bearer',
+      route: '/api/query/counters.get',
+      body: { name: 'a' },
+      headers: { Authorization: 'Basic abc' },
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'malformed JSON',
+      route: '/api/mutation/counters.bump',
+      body: '{"name":',
+      status: 400,
+      code: 'bad_request',
+    },
+    {
+      name: 'extra argument',
+      route: '/api/mutation/counters.bump',
+      body: { name: 'a', extra: 1 },
+      status: 400,
+      code: 'bad_request',
+    },
     { name: 'unknown function', route: '/api/query/nope.nothing', body: {}, status: 404, code: 'not_found' },
-    { name: 'wrong kind for the path', route: '/api/query/counters.bump', body: { name: 'a' }, status: 404, code: 'not_found' },
+    {
+      name: 'wrong kind for the path',
+      route: '/api/query/counters.bump',
+      body: { name: 'a' },
+      status: 404,
+      code: 'not_found',
+    },
     { name: 'unknown kind', route: '/api/delete/counters.bump', body: {}, status: 404, code: 'not_found' },
     { name: 'internal function', route: '/api/mutation/notes.wipe', body: {}, status: 404, code: 'not_found' },
     { name: 'handler failure', route: '/api/query/failing.query', body: {}, status: 500, code: 'internal' },
-    { name: 'body over 256 KiB', route: '/api/mutation/counters.bump', body: { name: 'x'.repeat(300 * 1024) }, status: 413, code: 'bad_request' },
+    {
+      name: 'body over 256 KiB',
+      route: '/api/mutation/counters.bump',
+      body: { name: 'x'.repeat(300 * 1024) },
+      status: 413,
+      code: 'bad_request',
+    },
   ];
   for (const r of refusals) {
     test(`refused: ${r.name}`, async () => {
@@ -100,7 +156,12 @@ describe('static web build', () => {
   });
 
   test('no address reaches a file outside the build folder', async () => {
-    for (const raw of ['/../outside-secret.txt', '/%2e%2e/outside-secret.txt', '/..%2foutside-secret.txt', '/a/%2e%2e/%2e%2e/outside-secret.txt']) {
+    for (const raw of [
+      '/../outside-secret.txt',
+      '/%2e%2e/outside-secret.txt',
+      '/..%2foutside-secret.txt',
+      '/a/%2e%2e/%2e%2e/outside-secret.txt',
+    ]) {
       // fetch would normalise the dots away, so the request line goes out as written.
       const reply = await new Promise<string>((resolve) => {
         const socket = net.connect(server.port, '127.0.0.1', () =>

@@ -17,14 +17,30 @@ import { cutOff } from './socket';
 
 const catalog = fixtureCatalog();
 const answers = {
-  goal: 'all', adults: 2, kids: 0, dinnersPerWeek: 3, weeklyBudget: 150, currency: 'GBP', diets: [], allergens: [],
-  cookTimeMax: 999, equipment: [], chain: 'tesco', referralSource: '', dislikes: [],
+  goal: 'all',
+  adults: 2,
+  kids: 0,
+  dinnersPerWeek: 3,
+  weeklyBudget: 150,
+  currency: 'GBP',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: [],
+  chain: 'tesco',
+  referralSource: '',
+  dislikes: [],
 };
 
 function limitsWith(overrides: Partial<Limits>, rated?: RatedCall): Limits {
   const open = { count: 10_000, seconds: 60 };
   const rates = Object.fromEntries(
-    Object.keys(DEFAULT_LIMITS.rates).map((call) => [call, call === rated ? { device: { count: 2, seconds: 3600 }, address: { count: 3, seconds: 3600 } } : { device: open, address: open }]),
+    Object.keys(DEFAULT_LIMITS.rates).map((call) => [
+      call,
+      call === rated
+        ? { device: { count: 2, seconds: 3600 }, address: { count: 3, seconds: 3600 } }
+        : { device: open, address: open },
+    ]),
   ) as Limits['rates'];
   return { ...DEFAULT_LIMITS, rates, ...overrides };
 }
@@ -33,24 +49,46 @@ async function serve(limits: Limits): Promise<{ server: RunningServer; stop: () 
   const dataDir = tempDir();
   const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog, limits });
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions, limits });
-  return { server, stop: async () => { await server.close(); fs.rmSync(dataDir, { recursive: true, force: true }); } };
+  return {
+    server,
+    stop: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Record<string, unknown> };
 
 /** An /api call from a chosen loopback address, so one test can be several clients. */
-function post(server: RunningServer, route: string, args: unknown, deviceId: string, from = '127.0.0.1'): Promise<Reply> {
+function post(
+  server: RunningServer,
+  route: string,
+  args: unknown,
+  deviceId: string,
+  from = '127.0.0.1',
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify(args);
-    const req = http.request(`${server.url}/api/${route}`, {
-      method: 'POST',
-      localAddress: from,
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${deviceId}` },
-    }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: JSON.parse(text) as Record<string, unknown> }));
-    });
+    const req = http.request(
+      `${server.url}/api/${route}`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          authorization: `Bearer ${deviceId}`,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: JSON.parse(text) as Record<string, unknown> }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -63,11 +101,21 @@ async function ok<T>(server: RunningServer, route: string, args: unknown, device
 }
 
 /** A household with a plan, set up from an address of its own so it spends none of the tested budget. */
-async function household(server: RunningServer, deviceId: string, withPlan = true): Promise<{ planId: string; recipeId: string; listId: string }> {
+async function household(
+  server: RunningServer,
+  deviceId: string,
+  withPlan = true,
+): Promise<{ planId: string; recipeId: string; listId: string }> {
   await ok(server, 'mutation/profiles.upsert', { deviceId, ...answers }, deviceId, '127.0.0.9');
   if (!withPlan) return { planId: '', recipeId: '', listId: '' };
   const { planId } = await ok<{ planId: string }>(server, 'action/plans.generate', { deviceId }, deviceId, '127.0.0.9');
-  const plan = await ok<{ meals: { recipeId: string }[] }>(server, 'query/plans.latest', { deviceId }, deviceId, '127.0.0.9');
+  const plan = await ok<{ meals: { recipeId: string }[] }>(
+    server,
+    'query/plans.latest',
+    { deviceId },
+    deviceId,
+    '127.0.0.9',
+  );
   const list = await ok<{ _id: string }>(server, 'query/shopping.getByPlan', { planId }, deviceId, '127.0.0.9');
   return { planId, recipeId: plan.meals[0].recipeId, listId: list._id };
 }
@@ -77,8 +125,15 @@ describe('RateLimiter', () => {
     let now = 0;
     const limiter = new RateLimiter({ count: 3, seconds: 30 }, () => now);
     const steps: [at: number, key: string, wait: number][] = [
-      [0, 'a', 0], [0, 'a', 0], [0, 'a', 0], [0, 'a', 10_000], [0, 'b', 0],
-      [4_000, 'a', 6_000], [10_000, 'a', 0], [10_000, 'a', 10_000], [100_000, 'a', 0],
+      [0, 'a', 0],
+      [0, 'a', 0],
+      [0, 'a', 0],
+      [0, 'a', 10_000],
+      [0, 'b', 0],
+      [4_000, 'a', 6_000],
+      [10_000, 'a', 0],
+      [10_000, 'a', 10_000],
+      [100_000, 'a', 0],
     ];
     for (const [at, key, wait] of steps) {
       now = at;
@@ -100,24 +155,35 @@ describe('queued bytes', () => {
       [100 * 1024, 70 * MB, false],
       [9 * MB, 9 * MB, true],
     ];
-    for (const [behind, queued, cut] of cases) assert.equal(cutOff(behind, queued, 64 * MB), cut, `${behind} behind of ${queued}`);
+    for (const [behind, queued, cut] of cases)
+      assert.equal(cutOff(behind, queued, 64 * MB), cut, `${behind} behind of ${queued}`);
   });
 });
 
 describe('limitsFromEnv', () => {
   it('reads each variable and refuses a malformed one by name', () => {
-    const limits = limitsFromEnv({ LIMIT_PLANS_PER_DEVICE: '3/120', LIMIT_LIST_ITEMS: '40', HEADERS_TIMEOUT_SECONDS: '5' });
+    const limits = limitsFromEnv({
+      LIMIT_PLANS_PER_DEVICE: '3/120',
+      LIMIT_LIST_ITEMS: '40',
+      HEADERS_TIMEOUT_SECONDS: '5',
+    });
     assert.deepEqual(limits.rates.plans.device, { count: 3, seconds: 120 });
     assert.deepEqual(limits.rates.plans.address, DEFAULT_LIMITS.rates.plans.address);
     assert.equal(limits.listItems, 40);
     assert.equal(limits.headersTimeoutMs, 5000);
-    for (const [name, text] of [['LIMIT_SWAPS_PER_ADDRESS', '10'], ['LIMIT_SHARES_PER_DEVICE', '0/60'], ['LIMIT_ITEM_QUANTITY', '-1'], ['KEEP_WEEKS', '1']]) {
+    for (const [name, text] of [
+      ['LIMIT_SWAPS_PER_ADDRESS', '10'],
+      ['LIMIT_SHARES_PER_DEVICE', '0/60'],
+      ['LIMIT_ITEM_QUANTITY', '-1'],
+      ['KEEP_WEEKS', '1'],
+    ]) {
       assert.throws(() => limitsFromEnv({ [name]: text }), new RegExp(name));
     }
   });
   it('every variable is in the README', () => {
     const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
-    for (const name of limitVariables()) assert.ok(readme.includes(`\`${name}\``), `${name} is missing from the README`);
+    for (const name of limitVariables())
+      assert.ok(readme.includes(`\`${name}\``), `${name} is missing from the README`);
   });
 });
 
@@ -126,7 +192,11 @@ describe('rated calls: per device, then per address, over /api and the socket', 
   const cases: [RatedCall, string, (device: string, h: Fixture) => unknown][] = [
     ['plans', 'action/plans.generate', (deviceId) => ({ deviceId })],
     ['swaps', 'action/plans.swapMeal', (deviceId, h) => ({ deviceId, planId: h.planId, mealIndex: 0 })],
-    ['rewrites', 'action/plans.alterRecipe', (deviceId, h) => ({ deviceId, planId: h.planId, mealIndex: 0, instructions: 'make it nicer somehow' })],
+    [
+      'rewrites',
+      'action/plans.alterRecipe',
+      (deviceId, h) => ({ deviceId, planId: h.planId, mealIndex: 0, instructions: 'make it nicer somehow' }),
+    ],
     ['pictures', 'action/images.ensureImage', (_d, h) => ({ recipeId: h.recipeId })],
     ['shares', 'mutation/sharing.createShare', (deviceId, h) => ({ deviceId, recipeId: h.recipeId, servings: 2 })],
   ];
@@ -139,7 +209,12 @@ describe('rated calls: per device, then per address, over /api and the socket', 
         const [ha, hb] = [await household(server, a, call !== 'plans'), await household(server, b, call !== 'plans')];
         const statuses: number[] = [];
         let refused: Reply | null = null;
-        for (const [device, h] of [[a, ha], [a, ha], [a, ha], [b, hb]] as const) {
+        for (const [device, h] of [
+          [a, ha],
+          [a, ha],
+          [a, ha],
+          [b, hb],
+        ] as const) {
           const reply = await post(server, route, argsFor(device, h), device);
           statuses.push(reply.status);
           if (reply.status === 429) refused ??= reply;
@@ -182,7 +257,9 @@ describe('held limits', () => {
   it('connections per address: one over is told why and closed; others connect', async () => {
     const peers = await Promise.all([1, 2, 3].map(() => RawPeer.open(server.url)));
     const over = new WebSocket(server.url.replace(/^http/, 'ws') + '/ws');
-    const frame = await new Promise<Record<string, unknown>>((resolve) => over.once('message', (data) => resolve(JSON.parse(String(data)))));
+    const frame = await new Promise<Record<string, unknown>>((resolve) =>
+      over.once('message', (data) => resolve(JSON.parse(String(data)))),
+    );
     assert.equal(frame.code, 'rate_limited');
     assert.equal(await new Promise((resolve) => over.once('close', resolve)), 1008);
     for (const p of peers) p.close();
@@ -227,7 +304,12 @@ describe('typed quantities', () => {
     try {
       const deviceId = 'device-qty-0123456789';
       const h = await household(server, deviceId);
-      const cases: [string, number][] = [['99999999999999999999 kg onion', 400], ['501 g onion', 400], ['500 g onion', 200], ['2 kg potatoes', 200]];
+      const cases: [string, number][] = [
+        ['99999999999999999999 kg onion', 400],
+        ['501 g onion', 400],
+        ['500 g onion', 200],
+        ['2 kg potatoes', 200],
+      ];
       for (const [name, status] of cases) {
         const reply = await post(server, 'mutation/shopping.addItem', { listId: h.listId, name }, deviceId);
         assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply.body)}`);
@@ -260,7 +342,9 @@ describe('HTTP timeouts and the body cap', () => {
   }
 
   it('headers that never finish are cut off in seconds', async () => {
-    const { text, closedAfterMs } = await raw((s) => s.write('POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\n'));
+    const { text, closedAfterMs } = await raw((s) =>
+      s.write('POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\n'),
+    );
     assert.ok(closedAfterMs < 4000, `held for ${closedAfterMs} ms`);
     assert.match(text, /^HTTP\/1\.1 408/);
   });
@@ -268,7 +352,9 @@ describe('HTTP timeouts and the body cap', () => {
   it('a body dripped slowly is cut off in seconds', async () => {
     let timer: NodeJS.Timeout | undefined;
     const { text, closedAfterMs } = await raw((s) => {
-      s.write('POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+      s.write(
+        'POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      );
       timer = setInterval(() => s.write(' '), 200);
     });
     clearInterval(timer);
@@ -281,12 +367,16 @@ describe('HTTP timeouts and the body cap', () => {
       let sent = 0;
       const { text, closedAfterMs } = await raw((s) => {
         const length = declared ? 'Content-Length: 100000000\r\n' : 'Transfer-Encoding: chunked\r\n';
-        s.write(`POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\n`);
+        s.write(
+          `POST /api/action/plans.generate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\n`,
+        );
         const chunk = Buffer.alloc(64 * 1024, 0x20);
         const pump = () => {
           while (!s.destroyed && sent < 100_000_000) {
             sent += chunk.length;
-            const framed = declared ? chunk : Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
+            const framed = declared
+              ? chunk
+              : Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
             if (!s.write(framed)) {
               s.once('drain', pump);
               return;
@@ -309,7 +399,15 @@ describe('share pages', () => {
       const deviceId = 'device-cards-0123456789';
       const h = await household(server, deviceId);
       const shares: string[] = [];
-      for (let i = 0; i < 4; i++) shares.push(await ok<string>(server, 'mutation/sharing.createShare', { deviceId, recipeId: h.recipeId, servings: 2 }, deviceId));
+      for (let i = 0; i < 4; i++)
+        shares.push(
+          await ok<string>(
+            server,
+            'mutation/sharing.createShare',
+            { deviceId, recipeId: h.recipeId, servings: 2 },
+            deviceId,
+          ),
+        );
       const pictured: boolean[] = [];
       for (const id of shares) {
         const res = await fetch(`${server.url}/r/${id}`);

@@ -47,7 +47,10 @@ const RATE_DEFAULTS: Record<RatedCall, [device: string, address: string]> = {
 
 export const DEFAULT_LIMITS: Limits = {
   rates: Object.fromEntries(
-    Object.entries(RATE_DEFAULTS).map(([call, [device, address]]) => [call, { device: parseRate(device, call), address: parseRate(address, call) }]),
+    Object.entries(RATE_DEFAULTS).map(([call, [device, address]]) => [
+      call,
+      { device: parseRate(device, call), address: parseRate(address, call) },
+    ]),
   ) as Limits['rates'],
   listItems: 300,
   itemQuantity: 10_000,
@@ -62,7 +65,8 @@ export const DEFAULT_LIMITS: Limits = {
 function parseRate(text: string, name: string): Rate {
   const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(text);
   const rate = match ? { count: Number(match[1]), seconds: Number(match[2]) } : null;
-  if (!rate || rate.count < 1 || rate.seconds < 1) throw new Error(`${name} must be "<count>/<seconds>" with both at least 1, got "${text}"`);
+  if (!rate || rate.count < 1 || rate.seconds < 1)
+    throw new Error(`${name} must be "<count>/<seconds>" with both at least 1, got "${text}"`);
   return rate;
 }
 
@@ -70,7 +74,8 @@ function whole(env: Record<string, string | undefined>, name: string, fallback: 
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${text}"`);
+  if (!Number.isSafeInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${text}"`);
   return n;
 }
 
@@ -82,7 +87,9 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
     const rate = (per: 'DEVICE' | 'ADDRESS') => {
       const name = rateVar(call, per);
       const text = env[name];
-      return text === undefined || text === '' ? DEFAULT_LIMITS.rates[call][per === 'DEVICE' ? 'device' : 'address'] : parseRate(text, name);
+      return text === undefined || text === ''
+        ? DEFAULT_LIMITS.rates[call][per === 'DEVICE' ? 'device' : 'address']
+        : parseRate(text, name);
     };
     rates[call] = { device: rate('DEVICE'), address: rate('ADDRESS') };
   }
@@ -102,6 +109,19 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
 
 /** Every variable limitsFromEnv reads, for the README and its test. */
 export function limitVariables(): string[] {
-  const rated = (Object.keys(RATE_DEFAULTS) as RatedCall[]).flatMap((call) => [rateVar(call, 'DEVICE'), rateVar(call, 'ADDRESS')]);
-  return [...rated, 'LIMIT_LIST_ITEMS', 'LIMIT_ITEM_QUANTITY', 'LIMIT_CONNECTIONS_PER_ADDRESS', 'LIMIT_SUBSCRIPTIONS_PER_ADDRESS', 'LIMIT_QUEUED_BYTES', 'HEADERS_TIMEOUT_SECONDS', 'BODY_TIMEOUT_SECONDS', 'KEEP_WEEKS'];
+  const rated = (Object.keys(RATE_DEFAULTS) as RatedCall[]).flatMap((call) => [
+    rateVar(call, 'DEVICE'),
+    rateVar(call, 'ADDRESS'),
+  ]);
+  return [
+    ...rated,
+    'LIMIT_LIST_ITEMS',
+    'LIMIT_ITEM_QUANTITY',
+    'LIMIT_CONNECTIONS_PER_ADDRESS',
+    'LIMIT_SUBSCRIPTIONS_PER_ADDRESS',
+    'LIMIT_QUEUED_BYTES',
+    'HEADERS_TIMEOUT_SECONDS',
+    'BODY_TIMEOUT_SECONDS',
+    'KEEP_WEEKS',
+  ];
 }

@@ -12,7 +12,21 @@ export const ENCODINGS = [
 export type Encoding = (typeof ENCODINGS)[number]['name'];
 
 /** Files worth compressing: text, and the formats that are not compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.webmanifest', '.wasm', '.ttf', '.otf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.webmanifest',
+  '.wasm',
+  '.ttf',
+  '.otf',
+]);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 512;
 
@@ -65,7 +79,8 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m !== null);
     weights.set(token, q ? Number(q[1]) : 1);
   }
-  const weight = (name: string) => weights.get(name) ?? (name === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+  const weight = (name: string) =>
+    weights.get(name) ?? (name === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
   return ENCODINGS.map((e) => e.name)
     .filter((name) => weight(name) > 0)
     .sort((a, b) => weight(b) - weight(a));

@@ -51,7 +51,8 @@ export class RateLimiter {
     if (now - this.lastSweep < this.rate.seconds * 1000) return;
     this.lastSweep = now;
     for (const [key, bucket] of this.buckets) {
-      if (bucket.tokens + ((now - bucket.at) / (this.rate.seconds * 1000)) * this.rate.count >= this.rate.count) this.buckets.delete(key);
+      if (bucket.tokens + ((now - bucket.at) / (this.rate.seconds * 1000)) * this.rate.count >= this.rate.count)
+        this.buckets.delete(key);
     }
   }
 }

@@ -23,7 +23,12 @@ const hostile: CatalogRecipe = {
   ...FIXTURE_RECIPES[0],
   id: 'hostile_stir_fry',
   name: '<script>alert(1)</script>',
-  steps: ['<img src=x onerror=alert(2)> Heat the oil.', 'Fry the chicken & peppers "hot".', 'Add the soy sauce.', 'Serve.'],
+  steps: [
+    '<img src=x onerror=alert(2)> Heat the oil.',
+    'Fry the chicken & peppers "hot".',
+    'Add the soy sauce.',
+    'Serve.',
+  ],
 };
 const catalog = fixtureCatalog([hostile]);
 
@@ -41,7 +46,9 @@ after(async () => {
 });
 
 async function value<T>(kind: string, fn: string, args: unknown, deviceId: string): Promise<T> {
-  const { status, body } = await postApi(server.url, `/api/${kind}/${fn}`, args, { authorization: `Bearer ${deviceId}` });
+  const { status, body } = await postApi(server.url, `/api/${kind}/${fn}`, args, {
+    authorization: `Bearer ${deviceId}`,
+  });
   assert.equal(status, 200, `${fn}: ${body.message}`);
   return body.value as T;
 }
@@ -52,20 +59,43 @@ const local = (url: string) => {
   assert.ok(url.startsWith(`${PUBLIC_URL}/images/`), url);
   return url.slice(PUBLIC_URL.length);
 };
-const meta = (page: string, property: string) => new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(page)?.[1];
+const meta = (page: string, property: string) =>
+  new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(page)?.[1];
 
 async function household(deviceId: string): Promise<Plan> {
-  await value('mutation', 'profiles.upsert', {
-    deviceId, goal: 'all', adults: 2, kids: 0, dinnersPerWeek: 3, weeklyBudget: 150, currency: 'GBP', diets: [], allergens: [],
-    cookTimeMax: 999, equipment: [], chain: 'tesco', referralSource: '', dislikes: [],
-  }, deviceId);
+  await value(
+    'mutation',
+    'profiles.upsert',
+    {
+      deviceId,
+      goal: 'all',
+      adults: 2,
+      kids: 0,
+      dinnersPerWeek: 3,
+      weeklyBudget: 150,
+      currency: 'GBP',
+      diets: [],
+      allergens: [],
+      cookTimeMax: 999,
+      equipment: [],
+      chain: 'tesco',
+      referralSource: '',
+      dislikes: [],
+    },
+    deviceId,
+  );
   await value('action', 'plans.generate', { deviceId }, deviceId);
   return value<Plan>('query', 'plans.latest', { deviceId }, deviceId);
 }
 
 describe('share pages', () => {
   test('a share opens as a page to cook from, with preview tags under the public address', async () => {
-    const shareId = await value<string>('mutation', 'sharing.createShare', { deviceId: A, recipeId: 'spaghetti_bolognese', servings: 6 }, A);
+    const shareId = await value<string>(
+      'mutation',
+      'sharing.createShare',
+      { deviceId: A, recipeId: 'spaghetti_bolognese', servings: 6 },
+      A,
+    );
     const res = await get(`/r/${shareId}`);
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
@@ -92,7 +122,12 @@ describe('share pages', () => {
   });
 
   test('values from the recipe are shown as text, never as markup', async () => {
-    const shareId = await value<string>('mutation', 'sharing.createShare', { deviceId: A, recipeId: hostile.id, servings: 2 }, A);
+    const shareId = await value<string>(
+      'mutation',
+      'sharing.createShare',
+      { deviceId: A, recipeId: hostile.id, servings: 2 },
+      A,
+    );
     const page = await (await get(`/r/${shareId}`)).text();
     assert.ok(!page.includes('<script>alert(1)</script>'));
     assert.ok(!page.includes('<img src=x'));
@@ -117,7 +152,16 @@ describe('legal pages', () => {
     const privacy = await get('/privacy.html');
     assert.equal(privacy.status, 200);
     const text = await privacy.text();
-    for (const phrase of [/no sign-up, no login/, /random identifier/, /only key to your household's data/, /quiz answers/, /shopping lists/, /Share records/, /nothing of your household/, /Prices and nutrition are estimates/]) {
+    for (const phrase of [
+      /no sign-up, no login/,
+      /random identifier/,
+      /only key to your household's data/,
+      /quiz answers/,
+      /shopping lists/,
+      /Share records/,
+      /nothing of your household/,
+      /Prices and nutrition are estimates/,
+    ]) {
       assert.match(text, phrase);
     }
     const terms = await (await get('/terms.html')).text();
@@ -140,7 +184,11 @@ describe('dish pictures', () => {
     const recipeId = plan.meals[0].recipeId;
     const url = await value<string>('action', 'images.ensureImage', { recipeId }, A);
     assert.equal(await value<string>('action', 'images.ensureImage', { recipeId }, A), url);
-    assert.equal(await value<string>('action', 'images.ensureImage', { recipeId }, B), url, 'catalogue pictures are shared');
+    assert.equal(
+      await value<string>('action', 'images.ensureImage', { recipeId }, B),
+      url,
+      'catalogue pictures are shared',
+    );
     const res = await get(local(url));
     assert.equal(res.status, 200);
     assert.match(res.headers.get('cache-control') ?? '', /immutable/);
@@ -154,18 +202,32 @@ describe('dish pictures', () => {
 
   test("a household's own recipe gets a picture for that household only", async () => {
     const plan = await household(A);
-    const { recipeId } = await value<{ recipeId: string }>('action', 'plans.alterRecipe', { deviceId: A, planId: plan._id, mealIndex: 0, instructions: 'more garlic' }, A);
+    const { recipeId } = await value<{ recipeId: string }>(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: A, planId: plan._id, mealIndex: 0, instructions: 'more garlic' },
+      A,
+    );
     assert.equal(await value('action', 'images.ensureImage', { recipeId }, B), null);
     assert.equal(await value('action', 'images.ensureImage', { recipeId: 'no_such_recipe' }, A), null);
     const url = await value<string>('action', 'images.ensureImage', { recipeId }, A);
     assert.equal((await get(local(url))).status, 200);
     const files = fs.readdirSync(path.join(dataDir, 'images'));
-    assert.ok(files.every((f) => /^[0-9a-f]{32}\.png$/.test(f)), files.join());
+    assert.ok(
+      files.every((f) => /^[0-9a-f]{32}\.png$/.test(f)),
+      files.join(),
+    );
   });
 
   test('only picture names made here are read from disk', async () => {
     fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'secret');
-    for (const p of ['/images/..%2Fsecret.txt', '/images/%2e%2e%2fsecret.txt', '/images/secret.txt', '/images/0123456789abcdef0123456789abcdef.png', '/images/']) {
+    for (const p of [
+      '/images/..%2Fsecret.txt',
+      '/images/%2e%2e%2fsecret.txt',
+      '/images/secret.txt',
+      '/images/0123456789abcdef0123456789abcdef.png',
+      '/images/',
+    ]) {
       const res = await get(p);
       assert.equal(res.status, 404, p);
       assert.ok(!(await res.text()).includes('secret'), p);
@@ -176,10 +238,27 @@ describe('dish pictures', () => {
 describe('invitation pages', () => {
   test('a real invitation and a made-up token get the same page, kept by no cache or referrer', async () => {
     const starter = 'device-site-inviter-0123456789';
-    await value('mutation', 'profiles.upsert', {
-      deviceId: starter, goal: 'all', adults: 3, kids: 2, dinnersPerWeek: 5, weeklyBudget: 140, currency: 'USD', diets: [], allergens: [],
-      cookTimeMax: 999, equipment: [], chain: 'walmart', referralSource: '', dislikes: [],
-    }, starter);
+    await value(
+      'mutation',
+      'profiles.upsert',
+      {
+        deviceId: starter,
+        goal: 'all',
+        adults: 3,
+        kids: 2,
+        dinnersPerWeek: 5,
+        weeklyBudget: 140,
+        currency: 'USD',
+        diets: [],
+        allergens: [],
+        cookTimeMax: 999,
+        equipment: [],
+        chain: 'walmart',
+        referralSource: '',
+        dislikes: [],
+      },
+      starter,
+    );
     const real = makeInvitation(randomBytes);
     await value('mutation', 'households.invite', { deviceId: starter, ...real, platform: 'ios' }, starter);
     const madeUp = makeInvitation(randomBytes).token;
@@ -190,7 +269,10 @@ describe('invitation pages', () => {
       assert.equal(res.headers.get('cache-control'), 'no-store');
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
       const body = await res.text();
-      assert.ok(body.includes(`grova://join/${token}`) && body.includes(`${PUBLIC_URL}/#join=${token}`), 'opens the app with the token');
+      assert.ok(
+        body.includes(`grova://join/${token}`) && body.includes(`${PUBLIC_URL}/#join=${token}`),
+        'opens the app with the token',
+      );
       pages.push(body.replaceAll(token, 'TOKEN'));
     }
     assert.equal(pages[0], pages[1], 'nothing of the household shows');

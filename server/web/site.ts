@@ -38,7 +38,14 @@ type SiteTables = {
 const SHARE_PATH = /^\/r\/([A-Za-z0-9_-]{1,128})\/?$/;
 const IMAGE_PATH = /^\/images\/([^/]+)$/;
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string>, head: boolean): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  headers: Record<string, string>,
+  head: boolean,
+): void {
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
@@ -48,18 +55,32 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(head ? undefined : body);
 }
 
-function sendPage(res: ServerResponse, status: number, body: string, ctx: SiteContext, head: boolean, cache: string): void {
+function sendPage(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  ctx: SiteContext,
+  head: boolean,
+  cache: string,
+): void {
   let imageOrigin = '';
   try {
     imageOrigin = ` ${new URL(ctx.publicUrl).origin}`;
   } catch {
     // A public address that is not a URL leaves pictures to the page's own origin.
   }
-  send(res, status, 'text/html; charset=utf-8', body, {
-    'Cache-Control': cache,
-    'Content-Security-Policy': `default-src 'none'; img-src 'self'${imageOrigin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
-    'Referrer-Policy': 'no-referrer',
-  }, head);
+  send(
+    res,
+    status,
+    'text/html; charset=utf-8',
+    body,
+    {
+      'Cache-Control': cache,
+      'Content-Security-Policy': `default-src 'none'; img-src 'self'${imageOrigin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+      'Referrer-Policy': 'no-referrer',
+    },
+    head,
+  );
 }
 
 /**
@@ -133,7 +154,12 @@ export async function handleSiteRequest(req: IncomingMessage, res: ServerRespons
       return true;
     }
     const base = ctx.publicUrl.replace(/\/+$/, '');
-    const body = sharePage({ share, pageUrl: `${base}/r/${share._id}`, imageUrl: await pictureFor(share, ctx, req.socket.remoteAddress), publicUrl: ctx.publicUrl });
+    const body = sharePage({
+      share,
+      pageUrl: `${base}/r/${share._id}`,
+      imageUrl: await pictureFor(share, ctx, req.socket.remoteAddress),
+      publicUrl: ctx.publicUrl,
+    });
     sendPage(res, 200, body, ctx, head, 'public, max-age=300');
     return true;
   }

@@ -65,26 +65,31 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
       takeSubscription: () => limits.takeSubscription(key),
       releaseSubscription: () => limits.subscriptions.give(key),
     };
-    const connection = new Connection(engine, {
-      send(message) {
-        if (ws.readyState !== ws.OPEN) return;
-        const behind = ws.bufferedAmount;
-        if (cutOff(behind, queued, limits.limits.queuedBytes)) {
-          ws.terminate();
-          return;
-        }
-        // A shared message is sent as the bytes it was encoded to once; ws sends a Buffer as text
-        // when told it is not binary.
-        const bytes = typeof message === 'string' ? Buffer.byteLength(message) : message.bytes.length;
-        queued += bytes;
-        mine += bytes;
-        ws.send(typeof message === 'string' ? message : message.bytes, { binary: false }, () => {
-          if (mine < bytes) return;
-          mine -= bytes;
-          queued -= bytes;
-        });
+    const connection = new Connection(
+      engine,
+      {
+        send(message) {
+          if (ws.readyState !== ws.OPEN) return;
+          const behind = ws.bufferedAmount;
+          if (cutOff(behind, queued, limits.limits.queuedBytes)) {
+            ws.terminate();
+            return;
+          }
+          // A shared message is sent as the bytes it was encoded to once; ws sends a Buffer as text
+          // when told it is not binary.
+          const bytes = typeof message === 'string' ? Buffer.byteLength(message) : message.bytes.length;
+          queued += bytes;
+          mine += bytes;
+          ws.send(typeof message === 'string' ? message : message.bytes, { binary: false }, () => {
+            if (mine < bytes) return;
+            mine -= bytes;
+            queued -= bytes;
+          });
+        },
       },
-    }, address, guard);
+      address,
+      guard,
+    );
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         connection.refuse('Frames must be JSON text');

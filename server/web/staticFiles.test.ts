@@ -31,28 +31,46 @@ after(async () => {
 });
 
 /** fetch would decode for us; node:http shows the bytes as sent. */
-function get(route: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Headers; body: Buffer }> {
+function get(
+  route: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Headers; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    http.get(`${server.url}${route}`, { headers: { 'Accept-Encoding': 'identity', ...headers } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const seen = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') seen.set(k, v);
-        resolve({ status: res.statusCode!, headers: seen, body: Buffer.concat(chunks) });
-      });
-    }).on('error', reject);
+    http
+      .get(`${server.url}${route}`, { headers: { 'Accept-Encoding': 'identity', ...headers } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const seen = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') seen.set(k, v);
+          resolve({ status: res.statusCode!, headers: seen, body: Buffer.concat(chunks) });
+        });
+      })
+      .on('error', reject);
   });
 }
 
 describe('precompressed build', () => {
   test('copies are made for text worth compressing only', () => {
     const files = fs.readdirSync(staticDir).sort();
-    assert.deepEqual(files, ['_expo', 'favicon.ico', 'favicon.ico.br', 'favicon.ico.gz', 'index.html', 'index.html.br', 'index.html.gz', 'tiny.js']);
+    assert.deepEqual(files, [
+      '_expo',
+      'favicon.ico',
+      'favicon.ico.br',
+      'favicon.ico.gz',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'tiny.js',
+    ]);
   });
 
   test('Accept-Encoding picks the copy sent', async () => {
-    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      none: (b) => b,
+    };
     const cases: [accept: string, sent: string][] = [
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],

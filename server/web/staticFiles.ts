@@ -36,7 +36,9 @@ async function fileAt(target: string): Promise<fs.Stats | null> {
 
 function cacheControl(urlPath: string, file: string): string {
   if (path.basename(file) === 'index.html') return 'no-cache';
-  return IMMUTABLE_PREFIXES.some((p) => urlPath.startsWith(p)) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+  return IMMUTABLE_PREFIXES.some((p) => urlPath.startsWith(p))
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=300';
 }
 
 /**
@@ -74,7 +76,10 @@ async function etagOf(file: string, stats: fs.Stats): Promise<string> {
   const stamp = `${stats.size}:${stats.mtimeMs}`;
   const known = tags.get(file);
   if (known?.stamp === stamp) return known.etag;
-  const hash = createHash('sha256').update(await fs.promises.readFile(file)).digest('base64url').slice(0, 27);
+  const hash = createHash('sha256')
+    .update(await fs.promises.readFile(file))
+    .digest('base64url')
+    .slice(0, 27);
   const etag = `"${hash}"`;
   tags.set(file, { stamp, etag });
   return etag;
@@ -89,7 +94,11 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 /** The best compressed copy the client accepts, when the build made one at least as new as the file. */
-async function variantFor(req: IncomingMessage, file: string, stats: fs.Stats): Promise<{ encoding: Encoding; file: string; stats: fs.Stats } | null> {
+async function variantFor(
+  req: IncomingMessage,
+  file: string,
+  stats: fs.Stats,
+): Promise<{ encoding: Encoding; file: string; stats: fs.Stats } | null> {
   if (!isCompressible(file)) return null;
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
     const copy = file + ENCODINGS.find((e) => e.name === encoding)!.suffix;

@@ -51,7 +51,8 @@ export const layersRule = {
       TSImportType: (node) => check(node, node.argument?.literal ?? node.argument),
       CallExpression(node) {
         const callee = node.callee;
-        const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' ? callee.property.name : null;
+        const name =
+          callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' ? callee.property.name : null;
         if (CALLS.has(name) && node.arguments[0]?.type === 'Literal') check(node, node.arguments[0]);
       },
     };

@@ -9,22 +9,40 @@ const root = path.resolve(__dirname, '../..');
 async function layerMessages(file: string, code: string): Promise<string[]> {
   const eslint = new ESLint({ cwd: root });
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'grova/layers' || m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages
+    .filter((m) => m.ruleId === 'grova/layers' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
 }
 
 test('imports against the layers fail lint; imports down them pass', { timeout: 60_000 }, async () => {
   const cases: Array<[file: string, code: string, refused: RegExp | null]> = [
-    ['ui/Probe.tsx', "import { PlanScreen } from '../screens/PlanScreen';\nexport const x = PlanScreen;\n", /^ui\/ may not import from screens\//],
+    [
+      'ui/Probe.tsx',
+      "import { PlanScreen } from '../screens/PlanScreen';\nexport const x = PlanScreen;\n",
+      /^ui\/ may not import from screens\//,
+    ],
     ['ui/Probe.tsx', "jest.mock('../app/Root');\n", /^ui\/ may not import from app\//],
     ['services/Probe.ts', "export type { Root } from '../app/Root';\n", /^services\/ may not import from app\//],
-    ['server/functions/Probe.ts', "import { tap } from '../../services/haptics';\nexport const x = tap;\n", /^server\/ may not import from services\//],
+    [
+      'server/functions/Probe.ts',
+      "import { tap } from '../../services/haptics';\nexport const x = tap;\n",
+      /^server\/ may not import from services\//,
+    ],
     ['lib/Probe.ts', "import { Platform } from 'react-native';\nexport const x = Platform;\n", /lib\/ is pure logic/],
-    ['screens/Probe.tsx', "import { tap } from '../services/haptics';\nimport { colors } from '../ui';\nexport const x = [tap, colors];\n", null],
+    [
+      'screens/Probe.tsx',
+      "import { tap } from '../services/haptics';\nimport { colors } from '../ui';\nexport const x = [tap, colors];\n",
+      null,
+    ],
     ['server/web/Probe.ts', "import { startServer } from '../app';\nexport const x = startServer;\n", null],
   ];
   for (const [file, code, refused] of cases) {
     const messages = await layerMessages(file, code);
     if (refused === null) assert.deepEqual(messages, [], file);
-    else assert.ok(messages.some((m) => refused.test(m)), `${file}: ${JSON.stringify(messages)}`);
+    else
+      assert.ok(
+        messages.some((m) => refused.test(m)),
+        `${file}: ${JSON.stringify(messages)}`,
+      );
   }
 });

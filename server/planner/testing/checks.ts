@@ -17,7 +17,8 @@ export function ruleBreaks(recipe: CatalogRecipe, household: Household, catalog:
   }
   if (recipe.prepMin + recipe.cookMin > household.cookTimeMax) out.push(`${recipe.id} takes too long`);
   if (household.equipment.length > 0) {
-    for (const tool of recipe.equipment) if (!household.equipment.includes(tool)) out.push(`${recipe.id} needs ${tool}`);
+    for (const tool of recipe.equipment)
+      if (!household.equipment.includes(tool)) out.push(`${recipe.id} needs ${tool}`);
   }
   const reason = whyNotAllowed(recipe, householdRules(household), catalog);
   if (reason) out.push(`${recipe.id}: ${reason}`);

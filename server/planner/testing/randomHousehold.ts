@@ -1,9 +1,34 @@
 // Random households over every quiz option, typed styles included, for property tests and the bench.
-import { ALLERGENS, BUDGET, CHAINS, CURRENCY_CODES, DINNERS_PER_WEEK, EQUIPMENT, GOALS, STYLES } from '../../../backend/values';
+import {
+  ALLERGENS,
+  BUDGET,
+  CHAINS,
+  CURRENCY_CODES,
+  DINNERS_PER_WEEK,
+  EQUIPMENT,
+  GOALS,
+  STYLES,
+} from '../../../backend/values';
 import type { Household } from '../household';
 
-const PEOPLE: [number, number][] = [[1, 0], [2, 0], [2, 2], [2, 3]];
-const TYPED = ['vegan', 'pescatarian', 'paleo', 'kosher', 'low-carb', 'nut-free', 'no onion', 'mushroom-free', 'no chicken', 'spicy please'];
+const PEOPLE: [number, number][] = [
+  [1, 0],
+  [2, 0],
+  [2, 2],
+  [2, 3],
+];
+const TYPED = [
+  'vegan',
+  'pescatarian',
+  'paleo',
+  'kosher',
+  'low-carb',
+  'nut-free',
+  'no onion',
+  'mushroom-free',
+  'no chicken',
+  'spicy please',
+];
 const COOK_TIMES = [20, 35, 999];
 
 function pick<T>(random: () => number, items: readonly T[]): T {
@@ -18,7 +43,8 @@ export function randomHousehold(random: () => number): Household {
   const currency = pick(random, CURRENCY_CODES);
   const [adults, kids] = pick(random, PEOPLE);
   const chainRoll = random();
-  const chain = chainRoll < 0.1 ? 'other' : chainRoll < 0.15 ? 'my local market' : pick<string>(random, CHAINS[currency]);
+  const chain =
+    chainRoll < 0.1 ? 'other' : chainRoll < 0.15 ? 'my local market' : pick<string>(random, CHAINS[currency]);
   return {
     goal: pick(random, GOALS),
     adults,

@@ -44,17 +44,23 @@ function refused(result: RewriteResult, message: RegExp): string | null {
 const all = () => true;
 const withLine = (phrase: string) => (r: CatalogRecipe, c: Catalog) => names(c, r, phrase).length > 0;
 const withoutLine = (phrase: string) => (r: CatalogRecipe, c: Catalog) => names(c, r, phrase).length === 0;
-const mainIs = (...ids: string[]) => (r: CatalogRecipe) => ids.some((id) => has(r, id));
+const mainIs =
+  (...ids: string[]) =>
+  (r: CatalogRecipe) =>
+    ids.some((id) => has(r, id));
 const spicy = (r: CatalogRecipe, c: Catalog) => heat(c, r) > 0;
 
 function removes(phrase: string): Group['expect'] {
-  return (before, result, c) => done(result, (after) => (names(c, before, phrase).some((id) => has(after, id)) ? `still has ${phrase}` : null));
+  return (before, result, c) =>
+    done(result, (after) => (names(c, before, phrase).some((id) => has(after, id)) ? `still has ${phrase}` : null));
 }
 
 function scales(phrase: string, lo: number, hi: number): Group['expect'] {
   return (before, result, c) =>
     done(result, (after) => {
-      const ratio = grams(c, after, (id) => names(c, before, phrase).includes(id)) / grams(c, before, (id) => names(c, before, phrase).includes(id));
+      const ratio =
+        grams(c, after, (id) => names(c, before, phrase).includes(id)) /
+        grams(c, before, (id) => names(c, before, phrase).includes(id));
       return ratio >= lo && ratio <= hi ? null : `${phrase} went ×${ratio.toFixed(2)}, wanted ${lo}–${hi}`;
     });
 }
@@ -63,7 +69,8 @@ function keepsStyle(style: string): Group['expect'] {
   return (before, result, c) => done(result, (after) => whyNotAllowed(after, { ...NONE, diets: [style] }, c));
 }
 
-const notStyle = (style: string) => (r: CatalogRecipe, c: Catalog) => whyNotAllowed(r, { ...NONE, diets: [style] }, c) !== null;
+const notStyle = (style: string) => (r: CatalogRecipe, c: Catalog) =>
+  whyNotAllowed(r, { ...NONE, diets: [style] }, c) !== null;
 
 export const CORPUS: Group[] = [
   {
@@ -91,7 +98,13 @@ export const CORPUS: Group[] = [
     ],
     applies: (r) => mainIs('chicken_thigh', 'chicken_breast')(r) && !has(r, 'tofu') && r.protein === 'chicken',
     expect: (before, result, c) =>
-      done(result, (after) => (!has(after, 'tofu') ? 'no tofu' : names(c, after, 'chicken').filter((id) => /chicken_(thigh|breast)/.test(id)).length > 0 ? 'chicken left' : null)),
+      done(result, (after) =>
+        !has(after, 'tofu')
+          ? 'no tofu'
+          : names(c, after, 'chicken').filter((id) => /chicken_(thigh|breast)/.test(id)).length > 0
+            ? 'chicken left'
+            : null,
+      ),
   },
   {
     intent: 'the field’s example on a dinner with tofu and no chicken is refused, not reversed',
@@ -103,25 +116,48 @@ export const CORPUS: Group[] = [
     intent: 'a swap said without a verb is read by what the recipe holds',
     requests: ['chicken for tofu', 'tofu for chicken', 'chicken to tofu', 'tofu to chicken'],
     applies: (r) => mainIs('chicken_thigh', 'chicken_breast')(r) && !has(r, 'tofu') && r.protein === 'chicken',
-    expect: (_b, result) => done(result, (after) => (has(after, 'tofu') && !after.lines.some((l) => /chicken_(thigh|breast)/.test(l.ingredient)) ? null : 'not tofu')),
+    expect: (_b, result) =>
+      done(result, (after) =>
+        has(after, 'tofu') && !after.lines.some((l) => /chicken_(thigh|breast)/.test(l.ingredient)) ? null : 'not tofu',
+      ),
   },
   {
     intent: 'the same, on a tofu dinner, puts chicken in',
     requests: ['chicken for tofu', 'tofu for chicken', 'tofu to chicken'],
     applies: (r) => has(r, 'tofu') && !r.lines.some((l) => /chicken/.test(l.ingredient)) && r.protein === 'tofu',
-    expect: (_b, result) => done(result, (after) => (after.lines.some((l) => /chicken/.test(l.ingredient)) && !has(after, 'tofu') ? null : 'no chicken')),
+    expect: (_b, result) =>
+      done(result, (after) =>
+        after.lines.some((l) => /chicken/.test(l.ingredient)) && !has(after, 'tofu') ? null : 'no chicken',
+      ),
   },
   {
     intent: 'the dish’s protein becomes prawns',
-    requests: ['make it with prawns instead', 'prawns instead', 'use prawns instead', 'I’d rather have prawns instead', 'shrimp instead please', 'can I have it with prawns instead'],
-    applies: (r, c) => ['chicken', 'beef', 'pork', 'lamb', 'turkey', 'fish'].includes(r.protein) && !has(r, 'prawns') && whyNotAllowed(r, NONE, c) === null,
+    requests: [
+      'make it with prawns instead',
+      'prawns instead',
+      'use prawns instead',
+      'I’d rather have prawns instead',
+      'shrimp instead please',
+      'can I have it with prawns instead',
+    ],
+    applies: (r, c) =>
+      ['chicken', 'beef', 'pork', 'lamb', 'turkey', 'fish'].includes(r.protein) &&
+      !has(r, 'prawns') &&
+      whyNotAllowed(r, NONE, c) === null,
     expect: (_b, result) => done(result, (after) => (has(after, 'prawns') ? null : 'no prawns')),
   },
   {
     intent: 'beef mince becomes turkey mince',
-    requests: ['swap the beef for turkey', 'ground turkey instead of ground beef', 'use turkey mince rather than beef mince', 'turkey not beef', 'replace the mince with turkey'],
+    requests: [
+      'swap the beef for turkey',
+      'ground turkey instead of ground beef',
+      'use turkey mince rather than beef mince',
+      'turkey not beef',
+      'replace the mince with turkey',
+    ],
     applies: (r) => has(r, 'beef_mince') && !has(r, 'turkey_mince'),
-    expect: (_b, result) => done(result, (after) => (has(after, 'turkey_mince') && !has(after, 'beef_mince') ? null : 'not turkey mince')),
+    expect: (_b, result) =>
+      done(result, (after) => (has(after, 'turkey_mince') && !has(after, 'beef_mince') ? null : 'not turkey mince')),
   },
   {
     intent: 'no onion',
@@ -148,7 +184,16 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'no mushrooms',
-    requests: ['no mushrooms', 'without mushrooms please', 'leave out the mushrooms', 'I can’t stand mushrooms', 'mushroom-free', 'no mushroms', 'skip the mushrooms', 'drop the mushrooms'],
+    requests: [
+      'no mushrooms',
+      'without mushrooms please',
+      'leave out the mushrooms',
+      'I can’t stand mushrooms',
+      'mushroom-free',
+      'no mushroms',
+      'skip the mushrooms',
+      'drop the mushrooms',
+    ],
     applies: withLine('mushrooms'),
     expect: removes('mushrooms'),
   },
@@ -160,13 +205,26 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'no garlic',
-    requests: ['no garlic', 'hold the garlic', 'garlic-free please', 'without garlic', 'leave out the garlic cloves', 'omit the garlic'],
+    requests: [
+      'no garlic',
+      'hold the garlic',
+      'garlic-free please',
+      'without garlic',
+      'leave out the garlic cloves',
+      'omit the garlic',
+    ],
     applies: (r) => has(r, 'garlic'),
     expect: removes('garlic'),
   },
   {
     intent: 'no cheese',
-    requests: ['no cheese', 'without the cheese', 'leave off the cheese', 'hold the cheese please', 'we don’t eat cheese'],
+    requests: [
+      'no cheese',
+      'without the cheese',
+      'leave off the cheese',
+      'hold the cheese please',
+      'we don’t eat cheese',
+    ],
     applies: (r, c) => names(c, r, 'cheese').length > 0 && names(c, r, 'cheese').length < r.lines.length,
     expect: removes('cheese'),
   },
@@ -190,23 +248,76 @@ export const CORPUS: Group[] = [
   },
   ...(
     [
-      ['vegetarian', ['make it vegetarian', 'vegetarian please', 'can this be veggie?', 'no meat', 'meat-free please', 'I don’t eat meat', 'for a vegetarian', 'my daughter is vegetarian', 'make it vegitarian', 'could you do a meatless version', 'we’re vegetarian', 'without any meat', 'for vegetarians']],
-      ['vegan', ['make it vegan', 'vegan please', 'plant-based please', 'for a vegan', 'I’m vegan', 'no animal products', 'can it be plant based?', 'fully vegan', 'make it vegan friendly']],
-      ['dairy-free', ['make it dairy-free', 'dairy free please', 'no dairy', 'without dairy', 'lactose-free', 'I’m lactose intolerant', 'my partner can’t have dairy']],
-      ['gluten-free', ['make it gluten-free', 'gluten free please', 'no gluten', 'for a coeliac', 'I’m coeliac', 'my husband can’t eat gluten', 'celiac friendly', 'wheat-free please', 'it needs to be gluten free']],
+      [
+        'vegetarian',
+        [
+          'make it vegetarian',
+          'vegetarian please',
+          'can this be veggie?',
+          'no meat',
+          'meat-free please',
+          'I don’t eat meat',
+          'for a vegetarian',
+          'my daughter is vegetarian',
+          'make it vegitarian',
+          'could you do a meatless version',
+          'we’re vegetarian',
+          'without any meat',
+          'for vegetarians',
+        ],
+      ],
+      [
+        'vegan',
+        [
+          'make it vegan',
+          'vegan please',
+          'plant-based please',
+          'for a vegan',
+          'I’m vegan',
+          'no animal products',
+          'can it be plant based?',
+          'fully vegan',
+          'make it vegan friendly',
+        ],
+      ],
+      [
+        'dairy-free',
+        [
+          'make it dairy-free',
+          'dairy free please',
+          'no dairy',
+          'without dairy',
+          'lactose-free',
+          'I’m lactose intolerant',
+          'my partner can’t have dairy',
+        ],
+      ],
+      [
+        'gluten-free',
+        [
+          'make it gluten-free',
+          'gluten free please',
+          'no gluten',
+          'for a coeliac',
+          'I’m coeliac',
+          'my husband can’t eat gluten',
+          'celiac friendly',
+          'wheat-free please',
+          'it needs to be gluten free',
+        ],
+      ],
       ['halal', ['make it halal', 'halal please', 'can it be halal', 'we don’t eat pork']],
       ['pescatarian', ['make it pescatarian', 'pescatarian please', 'fish is fine but no meat']],
       ['keto', ['make it keto', 'keto please', 'keto friendly', 'can it be ketogenic', 'I’m on keto']],
       ['low-carb', ['make it low carb', 'low-carb please', 'fewer carbs', 'cut the carbs', 'no carbs']],
     ] as const
-  ).map(
-    ([style, requests]): Group => ({
-      intent: `make it ${style}`,
-      requests: [...requests],
-      applies: (r, c) => notStyle(style)(r, c),
-      expect: (before, result, c) => (result.ok || !/^I couldn't make/.test(result.message) ? keepsStyle(style)(before, result, c) : null),
-    }),
-  ),
+  ).map(([style, requests]): Group => ({
+    intent: `make it ${style}`,
+    requests: [...requests],
+    applies: (r, c) => notStyle(style)(r, c),
+    expect: (before, result, c) =>
+      result.ok || !/^I couldn't make/.test(result.message) ? keepsStyle(style)(before, result, c) : null,
+  })),
   {
     intent: 'hotter',
     requests: [
@@ -259,9 +370,20 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'no heat at all',
-    requests: ['not spicy at all', 'no heat at all', 'zero heat please', 'no chilli', 'nothing spicy', 'no spice at all please', 'without chilli'],
+    requests: [
+      'not spicy at all',
+      'no heat at all',
+      'zero heat please',
+      'no chilli',
+      'nothing spicy',
+      'no spice at all please',
+      'without chilli',
+    ],
     // A curry paste is the dish itself; there the heat is halved instead (below).
-    applies: (r, c) => spicy(r, c) && r.lines.some((l) => !isHeat(c.ingredients.get(l.ingredient)!)) && !r.lines.some((l) => /paste/.test(l.ingredient) && isHeat(c.ingredients.get(l.ingredient)!)),
+    applies: (r, c) =>
+      spicy(r, c) &&
+      r.lines.some((l) => !isHeat(c.ingredients.get(l.ingredient)!)) &&
+      !r.lines.some((l) => /paste/.test(l.ingredient) && isHeat(c.ingredients.get(l.ingredient)!)),
     expect: (_b, result, c) => done(result, (after) => (heat(c, after) === 0 ? null : 'still hot')),
   },
   {
@@ -272,7 +394,17 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'more garlic',
-    requests: ['more garlic', 'extra garlic please', 'make it more garlicky', 'garlickier', 'go heavy on the garlic', 'more garlick', 'up the garlic', 'can we have more garlic?', 'I’d love more garlic'],
+    requests: [
+      'more garlic',
+      'extra garlic please',
+      'make it more garlicky',
+      'garlickier',
+      'go heavy on the garlic',
+      'more garlick',
+      'up the garlic',
+      'can we have more garlic?',
+      'I’d love more garlic',
+    ],
     applies: withLine('garlic'),
     expect: scales('garlic', 1.2, 2.1),
   },
@@ -284,7 +416,14 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'double the garlic',
-    requests: ['double the garlic', 'twice the garlic', 'twice as much garlic', '2x garlic', 'double up on the garlic', 'garlic doubled please'],
+    requests: [
+      'double the garlic',
+      'twice the garlic',
+      'twice as much garlic',
+      '2x garlic',
+      'double up on the garlic',
+      'garlic doubled please',
+    ],
     applies: withLine('garlic'),
     expect: scales('garlic', 1.6, 2.4),
   },
@@ -298,25 +437,70 @@ export const CORPUS: Group[] = [
     intent: 'half the chilli and triple the ginger',
     requests: ['half the chilli and triple the ginger', 'halve the chilli, triple the ginger'],
     applies: (r, c) => spicy(r, c) && names(c, r, 'ginger').length > 0,
-    expect: (before, result, c) => done(result, (after) => (heat(c, after) < heat(c, before) && grams(c, after, (id) => id === 'ginger') > grams(c, before, (id) => id === 'ginger') ? null : 'not both')),
+    expect: (before, result, c) =>
+      done(result, (after) =>
+        heat(c, after) < heat(c, before) &&
+        grams(c, after, (id) => id === 'ginger') > grams(c, before, (id) => id === 'ginger')
+          ? null
+          : 'not both',
+      ),
   },
   {
     intent: 'less of something',
-    requests: ['less salt', 'go easy on the salt', 'less oil please', 'not so much oil', 'light on the oil', 'a bit less oil'],
+    requests: [
+      'less salt',
+      'go easy on the salt',
+      'less oil please',
+      'not so much oil',
+      'light on the oil',
+      'a bit less oil',
+    ],
     applies: all,
-    expect: (before, result) => (result.ok ? (JSON.stringify(result.recipe) === JSON.stringify(before) ? 'nothing changed' : null) : /has no|very little/.test(result.message) ? null : result.message),
+    expect: (before, result) =>
+      result.ok
+        ? JSON.stringify(result.recipe) === JSON.stringify(before)
+          ? 'nothing changed'
+          : null
+        : /has no|very little/.test(result.message)
+          ? null
+          : result.message,
   },
   {
     intent: 'double the veg',
-    requests: ['double the veg', 'twice the veg', 'more veg please', 'more vegetables', 'extra veggies', 'load up on the veg'],
+    requests: [
+      'double the veg',
+      'twice the veg',
+      'more veg please',
+      'more vegetables',
+      'extra veggies',
+      'load up on the veg',
+    ],
     applies: (r, c) => names(c, r, 'veg').length > 0,
-    expect: (before, result, c) => done(result, (after) => (grams(c, after, (id) => !!c.ingredients.get(id)!.vegetable) > grams(c, before, (id) => !!c.ingredients.get(id)!.vegetable) ? null : 'no more veg')),
+    expect: (before, result, c) =>
+      done(result, (after) =>
+        grams(c, after, (id) => !!c.ingredients.get(id)!.vegetable) >
+        grams(c, before, (id) => !!c.ingredients.get(id)!.vegetable)
+          ? null
+          : 'no more veg',
+      ),
   },
   {
     intent: 'more flavour',
-    requests: ['it’s too bland', 'make it less bland', 'more flavour please', 'tastier please', 'can it be more flavourful'],
+    requests: [
+      'it’s too bland',
+      'make it less bland',
+      'more flavour please',
+      'tastier please',
+      'can it be more flavourful',
+    ],
     applies: (r, c) => names(c, r, 'flavour').length > 0,
-    expect: (before, result, c) => done(result, (after) => (grams(c, after, (id) => names(c, before, 'flavour').includes(id)) > grams(c, before, (id) => names(c, before, 'flavour').includes(id)) ? null : 'no more flavour')),
+    expect: (before, result, c) =>
+      done(result, (after) =>
+        grams(c, after, (id) => names(c, before, 'flavour').includes(id)) >
+        grams(c, before, (id) => names(c, before, 'flavour').includes(id))
+          ? null
+          : 'no more flavour',
+      ),
   },
   {
     intent: 'no red meat',
@@ -326,9 +510,17 @@ export const CORPUS: Group[] = [
   },
   {
     intent: 'a side salad',
-    requests: ['add a side salad', 'with a side salad', 'serve it with a green salad', 'a salad on the side please', 'can we have a salad with it', 'side salad too'],
+    requests: [
+      'add a side salad',
+      'with a side salad',
+      'serve it with a green salad',
+      'a salad on the side please',
+      'can we have a salad with it',
+      'side salad too',
+    ],
     applies: (r) => !r.steps.some((s) => s.startsWith('For the side salad')),
-    expect: (_b, result) => done(result, (after) => (after.steps.some((s) => /side salad/.test(s)) ? null : 'no salad')),
+    expect: (_b, result) =>
+      done(result, (after) => (after.steps.some((s) => /side salad/.test(s)) ? null : 'no salad')),
   },
   {
     intent: 'cheaper',
@@ -347,51 +539,153 @@ export const CORPUS: Group[] = [
       'cost less',
     ],
     applies: all,
-    expect: (before, result, c) => (result.ok ? (cost(c, result.recipe) < cost(c, before) ? null : 'not cheaper') : /cheap|nothing to make/.test(result.message) ? null : result.message),
+    expect: (before, result, c) =>
+      result.ok
+        ? cost(c, result.recipe) < cost(c, before)
+          ? null
+          : 'not cheaper'
+        : /cheap|nothing to make/.test(result.message)
+          ? null
+          : result.message,
   },
   {
     intent: 'quicker',
-    requests: ['make it quicker', 'quicker please', 'faster', 'I’m in a hurry', 'can it be done faster?', 'short on time tonight', 'speed it up', 'it takes too long', 'less time please'],
+    requests: [
+      'make it quicker',
+      'quicker please',
+      'faster',
+      'I’m in a hurry',
+      'can it be done faster?',
+      'short on time tonight',
+      'speed it up',
+      'it takes too long',
+      'less time please',
+    ],
     applies: (r) => minutes(r) > 20,
     expect: (before, result) => done(result, (after) => (minutes(after) < minutes(before) ? null : 'not quicker')),
   },
   {
     intent: 'within a time',
-    requests: ['I’ve got a quarter of an hour', 'I only have 20 minutes', 'under 30 minutes please', 'ready in half an hour', 'it needs to be done in 25 mins', 'no more than twenty minutes', 'I have about fifteen minutes'],
+    requests: [
+      'I’ve got a quarter of an hour',
+      'I only have 20 minutes',
+      'under 30 minutes please',
+      'ready in half an hour',
+      'it needs to be done in 25 mins',
+      'no more than twenty minutes',
+      'I have about fifteen minutes',
+    ],
     applies: (r) => minutes(r) > 30,
     expect: (before, result) => done(result, (after) => (minutes(after) < minutes(before) ? null : 'not quicker')),
   },
   {
     intent: 'fewer calories',
-    requests: ['fewer calories', 'make it lighter', 'lower calorie please', 'healthier please', 'less fattening', 'I’m watching my weight', 'under 500 calories', 'low-fat please', 'can you make it less rich', 'cut the calories', 'less fat'],
-    applies: (r, c) => r.lines.some((l) => /oil$|butter|cream|cheddar|parmesan|mozzarella|coconut_milk|mince|thigh|rice$|pasta|spaghetti|penne|noodle|potato/.test(l.ingredient)) && facts(c, r).kcal > 350,
-    expect: (before, result, c) => (result.ok ? (facts(c, result.recipe).kcal < facts(c, before).kcal ? null : 'not lighter') : /already/.test(result.message) ? null : result.message),
+    requests: [
+      'fewer calories',
+      'make it lighter',
+      'lower calorie please',
+      'healthier please',
+      'less fattening',
+      'I’m watching my weight',
+      'under 500 calories',
+      'low-fat please',
+      'can you make it less rich',
+      'cut the calories',
+      'less fat',
+    ],
+    applies: (r, c) =>
+      r.lines.some((l) =>
+        /oil$|butter|cream|cheddar|parmesan|mozzarella|coconut_milk|mince|thigh|rice$|pasta|spaghetti|penne|noodle|potato/.test(
+          l.ingredient,
+        ),
+      ) && facts(c, r).kcal > 350,
+    expect: (before, result, c) =>
+      result.ok
+        ? facts(c, result.recipe).kcal < facts(c, before).kcal
+          ? null
+          : 'not lighter'
+        : /already/.test(result.message)
+          ? null
+          : result.message,
   },
   {
     intent: 'more protein',
-    requests: ['more protein', 'more protein please', 'high protein', 'can you boost the protein', 'higher protein please', 'I need at least 40g protein', 'protein-packed please', 'make it more filling'],
+    requests: [
+      'more protein',
+      'more protein please',
+      'high protein',
+      'can you boost the protein',
+      'higher protein please',
+      'I need at least 40g protein',
+      'protein-packed please',
+      'make it more filling',
+    ],
     applies: (r, c) => facts(c, r).protein < 40,
-    expect: (before, result, c) => (result.ok ? (facts(c, result.recipe).protein > facts(c, before).protein ? null : 'no more protein') : /already|couldn't find/.test(result.message) ? null : result.message),
+    expect: (before, result, c) =>
+      result.ok
+        ? facts(c, result.recipe).protein > facts(c, before).protein
+          ? null
+          : 'no more protein'
+        : /already|couldn't find/.test(result.message)
+          ? null
+          : result.message,
   },
   {
     intent: 'add an ingredient',
-    requests: ['add mushrooms', 'throw in some mushrooms', 'could you add mushrooms?', 'with mushrooms please', 'add some spinach', 'add a handful of spinach', 'add peas', 'add chickpeas', 'add bacon', 'top it with parmesan'],
-    applies: (r, c) => !r.lines.some((l) => /mushroom|spinach|peas$|chickpeas|bacon|parmesan|hard_cheese/.test(l.ingredient)) && whyNotAllowed(r, NONE, c) === null,
-    expect: (_b, result) => done(result, (after) => (after.lines.some((l) => /mushroom|spinach|peas$|chickpeas|bacon|parmesan/.test(l.ingredient)) ? null : 'nothing added')),
+    requests: [
+      'add mushrooms',
+      'throw in some mushrooms',
+      'could you add mushrooms?',
+      'with mushrooms please',
+      'add some spinach',
+      'add a handful of spinach',
+      'add peas',
+      'add chickpeas',
+      'add bacon',
+      'top it with parmesan',
+    ],
+    applies: (r, c) =>
+      !r.lines.some((l) => /mushroom|spinach|peas$|chickpeas|bacon|parmesan|hard_cheese/.test(l.ingredient)) &&
+      whyNotAllowed(r, NONE, c) === null,
+    expect: (_b, result) =>
+      done(result, (after) =>
+        after.lines.some((l) => /mushroom|spinach|peas$|chickpeas|bacon|parmesan/.test(l.ingredient))
+          ? null
+          : 'nothing added',
+      ),
   },
   {
     intent: 'an allergen asked for is refused with the reason',
     household: { ...NONE, allergens: ['peanuts', 'nuts', 'shellfish', 'gluten'] },
-    requests: ['add peanuts', 'add some peanuts please', 'throw in a handful of cashews', 'top it with almonds', 'add prawns', 'use prawns instead', 'shrimp instead please', 'swap the rice for couscous', 'serve with naan bread', 'add peanut butter', 'make it with prawns instead', 'with crushed peanuts on top'],
+    requests: [
+      'add peanuts',
+      'add some peanuts please',
+      'throw in a handful of cashews',
+      'top it with almonds',
+      'add prawns',
+      'use prawns instead',
+      'shrimp instead please',
+      'swap the rice for couscous',
+      'serve with naan bread',
+      'add peanut butter',
+      'make it with prawns instead',
+      'with crushed peanuts on top',
+    ],
     applies: (r, c) => whyNotAllowed(r, { ...NONE, allergens: ['peanuts', 'nuts', 'shellfish', 'gluten'] }, c) === null,
-    expect: (_b, result) => (result.ok ? `done: ${result.summary}` : /can't add|has no|don't know/.test(result.message) ? null : result.message),
+    expect: (_b, result) =>
+      result.ok
+        ? `done: ${result.summary}`
+        : /can't add|has no|don't know/.test(result.message)
+          ? null
+          : result.message,
   },
   {
     intent: 'an eating style keeps out what it rules out',
     household: { ...NONE, diets: ['vegetarian'] },
     requests: ['add bacon', 'add chicken', 'with prawns please', 'add some chorizo'],
     applies: (r, c) => whyNotAllowed(r, { ...NONE, diets: ['vegetarian'] }, c) === null,
-    expect: (_b, result) => (result.ok ? `done: ${result.summary}` : /can't add/.test(result.message) ? null : result.message),
+    expect: (_b, result) =>
+      result.ok ? `done: ${result.summary}` : /can't add/.test(result.message) ? null : result.message,
   },
   {
     intent: 'several requests at once',
@@ -402,13 +696,24 @@ export const CORPUS: Group[] = [
       'tofu instead of chicken please, and no onions',
       'could you swap the chicken for tofu and make it a bit quicker?',
     ],
-    applies: (r) => mainIs('chicken_thigh', 'chicken_breast')(r) && !has(r, 'tofu') && r.protein === 'chicken' && minutes(r) > 20,
+    applies: (r) =>
+      mainIs('chicken_thigh', 'chicken_breast')(r) && !has(r, 'tofu') && r.protein === 'chicken' && minutes(r) > 20,
     expect: (_b, result) => done(result, (after) => (has(after, 'tofu') ? null : 'no tofu')),
   },
   {
     intent: 'several requests on any dinner',
-    requests: ['make it spicier and add a side salad', 'cheaper and quicker please', 'more garlic, less salt', 'add a side salad, then make it spicier', 'spicier please and more veg'],
-    applies: (r, c) => whyNotAllowed(r, NONE, c) === null && names(c, r, 'garlic').length > 0 && names(c, r, 'veg').length > 0 && minutes(r) > 20,
+    requests: [
+      'make it spicier and add a side salad',
+      'cheaper and quicker please',
+      'more garlic, less salt',
+      'add a side salad, then make it spicier',
+      'spicier please and more veg',
+    ],
+    applies: (r, c) =>
+      whyNotAllowed(r, NONE, c) === null &&
+      names(c, r, 'garlic').length > 0 &&
+      names(c, r, 'veg').length > 0 &&
+      minutes(r) > 20,
     expect: (_b, result) => done(result, () => null),
   },
   {
@@ -420,7 +725,18 @@ export const CORPUS: Group[] = [
 ];
 
 /** Requests that ask for the original recipe back, read before any rewrite. */
-export const UNDO_REQUESTS = ['undo', 'Undo please', 'go back to the original', 'back to the original recipe please', 'revert', 'revert the changes', 'can you undo that?', 'put it back how it was', 'restore the original', 'start over'];
+export const UNDO_REQUESTS = [
+  'undo',
+  'Undo please',
+  'go back to the original',
+  'back to the original recipe please',
+  'revert',
+  'revert the changes',
+  'can you undo that?',
+  'put it back how it was',
+  'restore the original',
+  'start over',
+];
 
 export function corpusSize(): number {
   return CORPUS.reduce((sum, g) => sum + g.requests.length, 0) + UNDO_REQUESTS.length;

@@ -11,7 +11,10 @@ const BROKEN: Array<[RegExp, string]> = [
   [/[,;:]\s*[.!?]|,\s*,|\.\s*\.|;\s*;/, 'stray punctuation'],
   [/\(\s*\)/, 'empty brackets'],
   [/\b(?:the|a|an|and|with|of|to|until|or|into|for)\s*[.,;:!?]/i, 'an orphaned word'],
-  [/\b(?:until|once|when|while)\s+(?:melts|melt|is|are|softens|wilts|thickens|starts|has|have|bubbles|turns|goes)\b/i, 'a clause without its subject'],
+  [
+    /\b(?:until|once|when|while)\s+(?:melts|melt|is|are|softens|wilts|thickens|starts|has|have|bubbles|turns|goes)\b/i,
+    'a clause without its subject',
+  ],
   [/\b(the|and|with|a|of|to|in)\s+\1\b/i, 'a repeated word'],
   [/\b(?:and|with|or)\s+(?:and|with|or)\b/i, 'joining words in a row'],
 ];
@@ -40,22 +43,31 @@ export function methodProblems(before: Lines, after: Lines, catalog: Catalog): s
     const names = [ing.name, ...ing.aliases].filter((n) => !keptNames.some((k) => phrasePattern(n, 'i').test(k)));
     for (const step of after.steps) {
       let masked = step;
-      for (const k of [...keptNames].sort((a, b) => b.length - a.length)) masked = masked.replace(phrasePattern(k), '#');
+      for (const k of [...keptNames].sort((a, b) => b.length - a.length))
+        masked = masked.replace(phrasePattern(k), '#');
       if (mentions(masked, names)) problems.push(`mentions the removed ${ing.name}: ${step}`);
     }
   }
   const named = (ing: Ingredient) => [ing.name, ...ing.aliases, ing.name.split(' ')[0]];
   after.steps.forEach((step, i) => {
     if (!/no pink|right through/i.test(step)) return;
-    const about = after.lines.map((l) => catalog.ingredients.get(l.ingredient)!).filter((ing) => mentions(step, named(ing)));
+    const about = after.lines
+      .map((l) => catalog.ingredients.get(l.ingredient)!)
+      .filter((ing) => mentions(step, named(ing)));
     const meat = about.find((ing) => cooksPink(ing.facts));
     if (!meat) {
-      const other = about.find((ing) => /tofu|fish|prawn|bean|lentil|egg|paneer|halloumi|chickpea|mushroom/.test(ing.id));
+      const other = about.find((ing) =>
+        /tofu|fish|prawn|bean|lentil|egg|paneer|halloumi|chickpea|mushroom/.test(ing.id),
+      );
       if (other) problems.push(`a meat safety note about ${other.name}: ${step}`);
       return;
     }
-    const cooksItHere = /\b(?:fry|stir-fry|brown|cook|sear|grill|roast|season|rub|air-fry|put|arrange|lay|add|microwave|bake|simmer|poach|toss|coat)\b/i.test(step);
-    if (!cooksItHere && !after.steps.slice(0, i).some((s) => mentions(s, named(meat)))) problems.push(`a safety note before the step that adds ${meat.name}: ${step}`);
+    const cooksItHere =
+      /\b(?:fry|stir-fry|brown|cook|sear|grill|roast|season|rub|air-fry|put|arrange|lay|add|microwave|bake|simmer|poach|toss|coat)\b/i.test(
+        step,
+      );
+    if (!cooksItHere && !after.steps.slice(0, i).some((s) => mentions(s, named(meat))))
+      problems.push(`a safety note before the step that adds ${meat.name}: ${step}`);
   });
   return problems;
 }

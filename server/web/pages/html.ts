@@ -15,7 +15,11 @@ export const raw = (html: string): Html => ({ html });
 export function html(strings: TemplateStringsArray, ...values: Array<string | number | Html | Html[]>): Html {
   let out = strings[0];
   values.forEach((value, i) => {
-    const part = Array.isArray(value) ? value.map((v) => v.html).join('') : typeof value === 'object' ? value.html : escapeHtml(String(value));
+    const part = Array.isArray(value)
+      ? value.map((v) => v.html).join('')
+      : typeof value === 'object'
+        ? value.html
+        : escapeHtml(String(value));
     out += part + strings[i + 1];
   });
   return raw(out);
@@ -50,6 +54,7 @@ export interface PageOptions {
 export function page({ title, head, body, publicUrl }: PageOptions): string {
   const base = publicUrl.replace(/\/+$/, '');
   return `<!doctype html>${
-    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>${head ?? raw('')}<style>${raw(STYLE)}</style></head><body><main><a class="brand" href="${base}/">Grova</a>${body}<footer><p>Grova plans a week of dinners that fits your grocery budget at the store where you shop, and turns it into one shopping list.</p><p><a href="${base}/privacy.html">Privacy</a> · <a href="${base}/terms.html">Terms</a> · Dish artwork from Twemoji, CC-BY 4.0.</p></footer></main></body></html>`.html
+    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>${head ?? raw('')}<style>${raw(STYLE)}</style></head><body><main><a class="brand" href="${base}/">Grova</a>${body}<footer><p>Grova plans a week of dinners that fits your grocery budget at the store where you shop, and turns it into one shopping list.</p><p><a href="${base}/privacy.html">Privacy</a> · <a href="${base}/terms.html">Terms</a> · Dish artwork from Twemoji, CC-BY 4.0.</p></footer></main></body></html>`
+      .html
   }`;
 }

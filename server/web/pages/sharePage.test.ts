@@ -20,12 +20,21 @@ test('shared lines read as a cook writes them, at any scaling', () => {
     [7.25, 'g', 'ginger', '7.3 g ginger'],
     [2, '', 'onion (sliced)', '2 onion (sliced)'],
   ];
-  for (const [qty, unit, name, expected] of cases) assert.equal(lineText({ name, qty, unit }), expected, `${qty} ${unit} ${name}`);
+  for (const [qty, unit, name, expected] of cases)
+    assert.equal(lineText({ name, qty, unit }), expected, `${qty} ${unit} ${name}`);
 });
 
 test('without a picture the page shows the emoji and claims no preview image', () => {
   const page = sharePage({
-    share: { name: 'Dal', emoji: '🍲', servings: 2, lines: [{ name: 'red lentils', qty: 150, unit: 'g' }], steps: ['Simmer.'], estCost: 3.5, currency: 'EUR' },
+    share: {
+      name: 'Dal',
+      emoji: '🍲',
+      servings: 2,
+      lines: [{ name: 'red lentils', qty: 150, unit: 'g' }],
+      steps: ['Simmer.'],
+      estCost: 3.5,
+      currency: 'EUR',
+    },
     pageUrl: 'https://grova.example/r/abc',
     imageUrl: null,
     publicUrl: 'https://grova.example',

@@ -30,7 +30,9 @@ const COUNTED = new Set(['', 'piece', 'pieces', 'whole', 'each', 'x']);
 function quantity(qty: number, unit: string): string {
   if (METRIC.has(unit)) return String(qty >= 10 ? Math.round(qty) : Math.round(qty * 10) / 10);
   let whole = Math.floor(qty);
-  const [value, glyph] = FRACTIONS.reduce((best, f) => (Math.abs(qty - whole - f[0]) < Math.abs(qty - whole - best[0]) ? f : best));
+  const [value, glyph] = FRACTIONS.reduce((best, f) =>
+    Math.abs(qty - whole - f[0]) < Math.abs(qty - whole - best[0]) ? f : best,
+  );
   if (value === 1) whole += 1;
   if (whole === 0 && glyph === '') return '¼';
   return `${whole === 0 ? '' : whole}${glyph}`;
@@ -75,7 +77,9 @@ export function sharePage({ share, pageUrl, imageUrl, publicUrl }: SharePageOpti
       ? html`<meta property="og:image" content="${imageUrl}"><meta property="og:image:type" content="image/png"><meta property="og:image:width" content="1200"><meta property="og:image:height" content="630"><meta name="twitter:card" content="summary_large_image">`
       : raw('')
   }`;
-  const picture = imageUrl ? html`<img class="hero" src="${imageUrl}" alt="${share.name}" width="1200" height="630">` : html`<div class="emoji" role="img" aria-label="${share.name}">${share.emoji}</div>`;
+  const picture = imageUrl
+    ? html`<img class="hero" src="${imageUrl}" alt="${share.name}" width="1200" height="630">`
+    : html`<div class="emoji" role="img" aria-label="${share.name}">${share.emoji}</div>`;
   const body = html`<h1>${share.name}</h1><p class="muted">Serves ${share.servings} · Estimated cost ${cost} (${perServing} a serving)</p>${picture}<section class="card"><h2>Ingredients</h2><ul>${share.lines.map((l) => html`<li>${lineText(l)}</li>`)}</ul></section><section class="card"><h2>Method</h2><ol>${share.steps.map((s) => html`<li>${s}</li>`)}</ol></section><p class="muted">Prices are estimates for the store the recipe was planned at and will differ where you shop. Planned with Grova, which fits a week of dinners like this one into a grocery budget and writes the shopping list for you.</p>`;
   return page({ title: `${share.name} · Grova`, head, body, publicUrl });
 }
