@@ -46,7 +46,7 @@ export type ActionRef<A, R> = FunctionRef<'action', A, R>;
 export type ArgsOf<F> = F extends FunctionRef<FunctionKind, infer A, unknown> ? A : never;
 export type ResultOf<F> = F extends FunctionRef<FunctionKind, unknown, infer R> ? R : never;
 
-function spec<K extends FunctionKind>(kind: K) {
+function entryOf<K extends FunctionKind>(kind: K) {
   return <S extends z.ZodRawShape, R extends z.ZodType>(
     args: S,
     result: R,
@@ -56,9 +56,9 @@ function spec<K extends FunctionKind>(kind: K) {
     result,
   });
 }
-const query = spec('query');
-const mutation = spec('mutation');
-const action = spec('action');
+const query = entryOf('query');
+const mutation = entryOf('mutation');
+const action = entryOf('action');
 
 /** Argument schemas shared by several functions. */
 export const deviceIdArg = z.string().min(DEVICE_ID_LENGTH.min).max(DEVICE_ID_LENGTH.max);
