@@ -13,6 +13,7 @@ import pg from 'pg';
 import { writeKeys, type WriteRecord } from '../engine/readWriteSets';
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
 import { CommitFeed, publishCommit } from './commitFeed';
+import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { POSTGRES_MIGRATIONS } from './migrations';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
@@ -135,14 +136,6 @@ async function syncIndexes(db: pg.PoolClient, schema: Schema): Promise<void> {
   }
 }
 
-interface Unit {
-  work: (tx: StoreTransaction) => Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (err: unknown) => void;
-}
-
-type Settled = { ok: true; value: unknown } | { ok: false; err: unknown };
-
 /** A conflict with another node's commit: the whole transaction is to be tried again. */
 class Conflict extends Error {
   constructor(readonly failure: unknown) {
@@ -154,9 +147,7 @@ export class PgStore implements Store {
   readonly reader: StoreReader;
   /** Names this node in the commits it publishes, so that it skips its own. */
   readonly node = randomBytes(8).toString('hex');
-  private waiting: Unit[] = [];
-  private committing: Promise<void> | null = null;
-  private closed = false;
+  private readonly commits = new GroupCommit((units) => this.commitWithRetries(units));
   private readonly feed: CommitFeed;
 
   /** Connections that each hold an action's request id while it runs (see holdCall). */
@@ -344,31 +335,10 @@ export class PgStore implements Store {
   }
 
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('The store is closed'));
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      this.committing ??= this.commitLoop();
-    });
+    return this.commits.submit(work);
   }
 
-  /** Commits what is waiting, then what arrived meanwhile, until nothing waits. */
-  private async commitLoop(): Promise<void> {
-    await new Promise((resolve) => setImmediate(resolve));
-    while (this.waiting.length > 0) {
-      const units = this.waiting;
-      this.waiting = [];
-      const settled = await this.commitWithRetries(units);
-      units.forEach((unit, i) => {
-        const outcome = settled[i];
-        if (outcome.ok) unit.resolve(outcome.value);
-        else unit.reject(outcome.err);
-      });
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    this.committing = null;
-  }
-
-  private async commitWithRetries(units: Unit[]): Promise<Settled[]> {
+  private async commitWithRetries(units: CommitUnit[]): Promise<Settled[]> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.commitUnits(units);
@@ -382,7 +352,7 @@ export class PgStore implements Store {
   }
 
   /** One attempt: throws when the whole transaction failed, so that nothing of it holds. */
-  private async commitUnits(units: Unit[]): Promise<Settled[]> {
+  private async commitUnits(units: CommitUnit[]): Promise<Settled[]> {
     const db = await this.pool.connect();
     let broken: Error | undefined;
     try {
@@ -439,8 +409,7 @@ export class PgStore implements Store {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    while (this.committing) await this.committing;
+    await this.commits.close();
     await this.feed.stop();
     await this.claims.end();
     await this.pool.end();

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
+import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { SQLITE_MIGRATIONS } from './migrations';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
@@ -134,14 +135,6 @@ class SqliteReader implements StoreReader {
   }
 }
 
-interface Unit {
-  work: (tx: StoreTransaction) => Promise<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (err: unknown) => void;
-}
-
-type Settled = { ok: true; value: unknown } | { ok: false; err: unknown };
-
 /** A read-only view of the file for a process whose writes another process makes. */
 export interface SqliteReadView {
   readonly reader: StoreReader;
@@ -160,9 +153,7 @@ export class SqliteStore implements Store {
   private readonly readDb: Db;
   private readonly txReader: SqliteReader;
   private nextSeq = 0;
-  private waiting: Unit[] = [];
-  private committing: Promise<void> | null = null;
-  private closed = false;
+  private readonly commits = new GroupCommit((units) => this.commitUnits(units));
   private readonly stmts;
 
   constructor(
@@ -273,33 +264,10 @@ export class SqliteStore implements Store {
   }
 
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('The store is closed'));
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      this.committing ??= this.commitLoop();
-    });
+    return this.commits.submit(work);
   }
 
-  /** Commits what is waiting, then what arrived meanwhile, until nothing waits. */
-  private async commitLoop(): Promise<void> {
-    // One turn of the event loop lets the calls that arrived together reach the queue first.
-    await new Promise((resolve) => setImmediate(resolve));
-    while (this.waiting.length > 0) {
-      const units = this.waiting;
-      this.waiting = [];
-      const settled = await this.commitUnits(units);
-      units.forEach((unit, i) => {
-        const outcome = settled[i];
-        if (outcome.ok) unit.resolve(outcome.value);
-        else unit.reject(outcome.err);
-      });
-      // Callers hear back (and send their next calls) before the next commit starts.
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    this.committing = null;
-  }
-
-  private async commitUnits(units: Unit[]): Promise<Settled[]> {
+  private async commitUnits(units: CommitUnit[]): Promise<Settled[]> {
     const s = this.stmts;
     const settled: Settled[] = [];
     try {
@@ -340,8 +308,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    while (this.committing) await this.committing;
+    await this.commits.close();
     this.readDb.close();
     this.writeDb.close();
   }
