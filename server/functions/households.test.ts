@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { WebSocket } from 'ws';
-import { api, type UpsertProfileArgs } from '../../backend/api';
+import { api } from '../../backend/api';
 import { BackendClient, type WebSocketConstructor } from '../../backend/client';
 import { makeInvitation } from '../../backend/invitation';
 import type { HouseholdMember, Plan, ShoppingList } from '../../backend/records';
@@ -13,25 +13,12 @@ import { startServer } from '../app';
 import type { Clock } from '../engine/clock';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
+import { usAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
 import { JOIN_LIMITS, type JoinLimits } from './households';
 import { createFunctions, schema } from './index';
 
-const answers: Omit<UpsertProfileArgs, 'deviceId'> = {
-  goal: 'save-money',
-  adults: 2,
-  kids: 0,
-  dinnersPerWeek: 3,
-  weeklyBudget: 120,
-  currency: 'USD',
-  diets: [],
-  allergens: [],
-  cookTimeMax: 999,
-  equipment: [],
-  chain: 'walmart',
-  referralSource: '',
-  dislikes: [],
-};
+const answers = usAnswers;
 
 interface Reply {
   status: number;

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
-import { api, type UpsertProfileArgs } from '../../backend/api';
+import { api } from '../../backend/api';
 import { BackendClient, type WebSocketConstructor } from '../../backend/client';
 import type { KeyValueStore } from '../../backend/deviceState';
 import { makeInvitation } from '../../backend/invitation';
@@ -14,23 +14,10 @@ import type { ShoppingList } from '../../backend/records';
 import { startServer, type RunningServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
+import { usAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
 
-const answers: Omit<UpsertProfileArgs, 'deviceId'> = {
-  goal: 'save-money',
-  adults: 2,
-  kids: 0,
-  dinnersPerWeek: 3,
-  weeklyBudget: 120,
-  currency: 'USD',
-  diets: [],
-  allergens: [],
-  cookTimeMax: 999,
-  equipment: [],
-  chain: 'walmart',
-  referralSource: '',
-  dislikes: [],
-};
+const answers = usAnswers;
 
 const A = `merge-a-${randomUUID()}`;
 const B = `merge-b-${randomUUID()}`;

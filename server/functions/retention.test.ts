@@ -8,25 +8,12 @@ import { startServer } from '../app';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { openStore } from '../store/open';
 import { postApi, tempDir } from '../testing/harness';
+import { ukAnswers } from '../testing/quizAnswers';
 import { DEFAULT_LIMITS } from '../web/limits';
 import { createFunctions, schema } from './index';
 
 const D = 'device-retention-0123456789';
-const answers = {
-  goal: 'all',
-  adults: 2,
-  kids: 0,
-  dinnersPerWeek: 3,
-  weeklyBudget: 150,
-  currency: 'GBP',
-  diets: [],
-  allergens: [],
-  cookTimeMax: 999,
-  equipment: [],
-  chain: 'tesco',
-  referralSource: '',
-  dislikes: [],
-};
+const answers = ukAnswers;
 
 async function stored(dataDir: string): Promise<{ plans: number; lists: number; recipes: string[] }> {
   const store = await openStore({ dataDir, schema });

@@ -11,26 +11,13 @@ import { startServer, type RunningServer } from '../app';
 import { createFunctions, schema } from '../functions';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { RawPeer, tempDir } from '../testing/harness';
+import { ukAnswers } from '../testing/quizAnswers';
 import { DEFAULT_LIMITS, limitsFromEnv, limitVariables, type Limits, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
 import { cutOff } from './socket';
 
 const catalog = fixtureCatalog();
-const answers = {
-  goal: 'all',
-  adults: 2,
-  kids: 0,
-  dinnersPerWeek: 3,
-  weeklyBudget: 150,
-  currency: 'GBP',
-  diets: [],
-  allergens: [],
-  cookTimeMax: 999,
-  equipment: [],
-  chain: 'tesco',
-  referralSource: '',
-  dislikes: [],
-};
+const answers = ukAnswers;
 
 function limitsWith(overrides: Partial<Limits>, rated?: RatedCall): Limits {
   const open = { count: 10_000, seconds: 60 };

@@ -13,6 +13,7 @@ import type { CatalogRecipe } from '../catalog/types';
 import { createFunctions, schema } from '../functions/index';
 import { FIXTURE_RECIPES, fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { postApi } from '../testing/harness';
+import { ukAnswers } from '../testing/quizAnswers';
 
 const A = 'device-site-a-0123456789';
 const B = 'device-site-b-0123456789';
@@ -63,27 +64,7 @@ const meta = (page: string, property: string) =>
   new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(page)?.[1];
 
 async function household(deviceId: string): Promise<Plan> {
-  await value(
-    'mutation',
-    'profiles.upsert',
-    {
-      deviceId,
-      goal: 'all',
-      adults: 2,
-      kids: 0,
-      dinnersPerWeek: 3,
-      weeklyBudget: 150,
-      currency: 'GBP',
-      diets: [],
-      allergens: [],
-      cookTimeMax: 999,
-      equipment: [],
-      chain: 'tesco',
-      referralSource: '',
-      dislikes: [],
-    },
-    deviceId,
-  );
+  await value('mutation', 'profiles.upsert', { deviceId, ...ukAnswers }, deviceId);
   await value('action', 'plans.generate', { deviceId }, deviceId);
   return value<Plan>('query', 'plans.latest', { deviceId }, deviceId);
 }
