@@ -53,6 +53,20 @@ export default tseslint.config(
     },
   },
   {
+    // Type sizes, weights and corner radii come from the theme's tokens.
+    files: ['app/**/*.tsx', 'ui/**/*.{ts,tsx}', 'onboarding/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.tsx', 'ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(fontSize|fontWeight|borderRadius)$/] > Literal',
+          message: 'Use the type, glyph, weight or radius tokens of ui/theme.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

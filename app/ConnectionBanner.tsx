@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useConnected, useWaitingChanges } from '../backend/react';
 import { useInsets } from '../ui/safeArea';
-import { colors, space, type, WHITE } from '../ui/theme';
+import { colors, space, type, weight, WHITE } from '../ui/theme';
 
 /** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
 export const OFFLINE_NOTICE_MS = 2000;
@@ -46,5 +46,5 @@ export function ConnectionBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.ink, paddingVertical: space.sm, paddingHorizontal: space.lg },
-  text: { color: WHITE, fontSize: type.caption, fontWeight: '600', textAlign: 'center' },
+  text: { color: WHITE, fontSize: type.caption, fontWeight: weight.semibold, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // scratch (a new key), so Root starts over with its blank view and its start-up.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, space, type, WHITE } from '../ui/theme';
+import { colors, radius, space, type, weight, WHITE } from '../ui/theme';
 import { MessageScreen } from './MessageScreen';
 
 interface State {
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
   button: {
     marginTop: space.xl,
     backgroundColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingVertical: space.md,
     paddingHorizontal: space.xl,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  buttonLabel: { color: WHITE, fontSize: type.body, fontWeight: weight.bold },
 });

@@ -2,7 +2,7 @@
 // and whatever way out the caller offers. It draws before any safe-area or backend context exists.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { colors, space, type } from '../ui/theme';
+import { colors, space, type, weight } from '../ui/theme';
 
 export function MessageScreen({
   title,
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-  title: { fontSize: type.heading, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  title: { fontSize: type.heading, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   message: { marginTop: space.md, fontSize: type.label, color: colors.inkSoft, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearShareNotice, currentShareNotice, onShareNotice } from '../services/shareNotice';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
+import { cardSurface, colors, radius, space, type, weight, WHITE } from '../ui/theme';
 
 export const COPIED_TEXT = 'Copied. Paste it wherever you want to share it.';
 export const COPY_BY_HAND_TEXT = 'Copy this text to share it:';
@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   toast: {
     backgroundColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingVertical: space.md,
     paddingHorizontal: space.lg,
     marginHorizontal: space.lg,
   },
-  toastText: { color: WHITE, fontSize: type.label, fontWeight: '600', textAlign: 'center' },
+  toastText: { color: WHITE, fontSize: type.label, fontWeight: weight.semibold, textAlign: 'center' },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -63,12 +63,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.lg,
   },
-  panel: { backgroundColor: colors.card, borderRadius: 20, padding: space.lg, maxHeight: '80%', ...cardShadow },
-  heading: { fontSize: type.body, fontWeight: '700', color: colors.ink, marginBottom: space.md },
+  panel: { ...cardSurface, borderRadius: radius.xl, padding: space.lg, maxHeight: '80%' },
+  heading: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink, marginBottom: space.md },
   textBox: {
     borderWidth: 1,
     borderColor: colors.cardBorder,
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: space.md,
     marginBottom: space.lg,
   },

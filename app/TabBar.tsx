@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '../ui/safeArea';
-import { ACTIVE_TAB_PILL, colors, space, type } from '../ui/theme';
+import { ACTIVE_TAB_PILL, colors, radius, space, type, weight } from '../ui/theme';
 import { TABS, type Tab } from './shell';
 
 export function TabBar({ current, onSelect }: { current: Tab; onSelect: (tab: Tab) => void }) {
@@ -39,10 +39,10 @@ const styles = StyleSheet.create({
     paddingTop: space.sm,
   },
   slot: { flex: 1, alignItems: 'center' },
-  pill: { alignItems: 'center', paddingVertical: space.xs, paddingHorizontal: space.lg, borderRadius: 999 },
+  pill: { alignItems: 'center', paddingVertical: space.xs, paddingHorizontal: space.lg, borderRadius: radius.pill },
   activePill: { backgroundColor: ACTIVE_TAB_PILL },
   emoji: { fontSize: type.heading },
   faded: { opacity: 0.4 },
-  label: { fontSize: type.caption, color: colors.inkSoft, fontWeight: '500', marginTop: 2 },
-  activeLabel: { color: colors.greenDark, fontWeight: '800' },
+  label: { fontSize: type.caption, color: colors.inkSoft, fontWeight: weight.medium, marginTop: 2 },
+  activeLabel: { color: colors.greenDark, fontWeight: weight.heavy },
 });

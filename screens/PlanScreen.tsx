@@ -7,7 +7,7 @@ import { currencySymbol } from '../backend/currencies';
 import { useAction, useQuery } from '../backend/react';
 import { track } from '../services/analytics';
 import { success, tap } from '../services/haptics';
-import { colors, space, type } from '../ui/theme';
+import { colors, space, type, weight } from '../ui/theme';
 import { packsNote } from '../lib/packsNote';
 import { BudgetCard } from './plan/BudgetCard';
 import { DarkButton } from './plan/DarkButton';
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl, gap: space.lg },
   caption: { fontSize: type.label, color: colors.inkSoft },
   content: { padding: space.lg, paddingBottom: space.xxl },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  title: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink },
   subtitle: { fontSize: type.label, color: colors.inkSoft, marginTop: space.xs, marginBottom: space.lg },
   section: {
     fontSize: type.caption,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     color: colors.inkSoft,
     textTransform: 'uppercase',
     letterSpacing: 1,

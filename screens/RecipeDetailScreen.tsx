@@ -15,7 +15,7 @@ import { api } from '../backend/api';
 import { useAction, useQuery } from '../backend/react';
 import { resolveUnitSystem } from '../lib/measures';
 import { useInsets } from '../ui/safeArea';
-import { colors, space, type } from '../ui/theme';
+import { colors, glyph, radius, space, type, weight } from '../ui/theme';
 import { PictureBox } from './PictureBox';
 import { IngredientList } from './recipe/IngredientList';
 import { MakeItYoursCard } from './recipe/MakeItYoursCard';
@@ -166,30 +166,30 @@ const styles = StyleSheet.create({
   close: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 18, color: colors.ink },
+  closeText: { fontSize: glyph.sm, color: colors.ink },
   pressed: { opacity: 0.7 },
   content: { paddingHorizontal: space.lg },
   // The shape dish pictures are drawn in (1200 × 630), so none of the picture is cut off.
-  hero: { width: '100%', aspectRatio: 1200 / 630, borderRadius: 20, backgroundColor: colors.card },
-  name: { fontSize: type.title, fontWeight: '800', color: colors.ink, textAlign: 'center', marginTop: space.lg },
+  hero: { width: '100%', aspectRatio: 1200 / 630, borderRadius: radius.xl, backgroundColor: colors.card },
+  name: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   meta: { fontSize: type.label, color: colors.inkSoft, textAlign: 'center', marginTop: space.xs },
   health: {
     alignSelf: 'center',
     marginTop: space.md,
     backgroundColor: HEALTH_BADGE,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: space.md,
     paddingVertical: space.xs + 2,
   },
-  healthText: { fontSize: type.caption, fontWeight: '600', color: colors.greenDark },
+  healthText: { fontSize: type.caption, fontWeight: weight.semibold, color: colors.greenDark },
   original: { marginTop: space.md, alignItems: 'center', paddingVertical: space.sm },
-  originalText: { fontSize: type.label, fontWeight: '600', color: colors.inkSoft },
+  originalText: { fontSize: type.label, fontWeight: weight.semibold, color: colors.inkSoft },
   originalBusy: { opacity: 0.5 },
   share: { marginTop: space.lg, alignItems: 'center', paddingVertical: space.md },
-  shareText: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
+  shareText: { fontSize: type.body, fontWeight: weight.bold, color: colors.greenDark },
 });

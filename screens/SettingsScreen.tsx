@@ -10,7 +10,7 @@ import type { UnitSystem } from '../backend/records';
 import { tap } from '../services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { resolveUnitSystem } from '../lib/measures';
-import { cardShadow, colors, DISABLED_GREY, space, type, WHITE } from '../ui/theme';
+import { cardSurface, colors, DISABLED_GREY, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
 import { HouseholdSection } from './household/HouseholdSection';
 import { useInsets } from '../ui/safeArea';
 import { BUDGET_STEP, BUDGET_WRITE_DELAY_MS, canStepDown, canStepUp, stepBudget } from './settings/budget';
@@ -176,23 +176,19 @@ function StepButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  heading: { fontSize: type.title, fontWeight: '800', color: colors.ink, marginBottom: space.lg },
+  heading: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, marginBottom: space.lg },
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
+    ...cardSurface,
     paddingHorizontal: space.lg,
-    ...cardShadow,
   },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.md, gap: space.md },
   divider: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
   rowLabel: { fontSize: type.label, color: colors.inkSoft },
-  rowValue: { flexShrink: 1, fontSize: type.label, fontWeight: '600', color: colors.ink, textAlign: 'right' },
+  rowValue: { flexShrink: 1, fontSize: type.label, fontWeight: weight.semibold, color: colors.ink, textAlign: 'right' },
   section: { marginTop: space.xl },
   sectionLabel: {
     fontSize: type.caption,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: colors.inkSoft,
@@ -202,15 +198,15 @@ const styles = StyleSheet.create({
   stepButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stepButtonDisabled: { backgroundColor: DISABLED_GREY },
-  stepLabel: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  stepLabel: { color: WHITE, fontSize: glyph.md, fontWeight: weight.bold },
   readout: { alignItems: 'center' },
-  amount: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  amount: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink },
   perWeek: { fontSize: type.caption, color: colors.inkSoft },
   footnote: { marginTop: space.sm, fontSize: type.caption, color: colors.inkSoft },
   centredText: { textAlign: 'center' },
@@ -219,22 +215,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     padding: space.xs,
   },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: 9 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.sm },
   segmentActive: { backgroundColor: colors.ink },
-  segmentLabel: { fontSize: type.label, fontWeight: '600', color: colors.inkSoft },
+  segmentLabel: { fontSize: type.label, fontWeight: weight.semibold, color: colors.inkSoft },
   segmentLabelActive: { color: WHITE },
   pill: {
     marginTop: space.xxl,
     backgroundColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingVertical: space.lg,
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  pillLabel: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  pillLabel: { color: WHITE, fontSize: type.body, fontWeight: weight.bold },
   legal: { flexDirection: 'row', justifyContent: 'center', gap: space.sm, marginTop: space.xl },
   legalLink: { fontSize: type.caption, color: colors.inkSoft, textDecorationLine: 'underline' },
 });

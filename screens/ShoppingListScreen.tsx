@@ -25,7 +25,7 @@ import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
 import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
 import { openShareSheet } from '../services/shareSheet';
-import { cardShadow, colors, space, type, WHITE } from '../ui/theme';
+import { cardSurface, colors, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
 import { useInsets } from '../ui/safeArea';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
@@ -288,6 +288,7 @@ function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: {
+    ...cardSurface,
     flex: 1,
     backgroundColor: colors.background,
     alignItems: 'center',
@@ -304,21 +305,16 @@ const styles = StyleSheet.create({
     gap: space.sm,
     marginBottom: space.lg,
   },
-  heading: { flexShrink: 1, fontSize: type.title, fontWeight: '800', color: colors.ink },
-  shareLabel: { fontSize: type.body, fontWeight: '700', color: colors.greenDark },
+  heading: { flexShrink: 1, fontSize: type.title, fontWeight: weight.heavy, color: colors.ink },
+  shareLabel: { fontSize: type.body, fontWeight: weight.bold, color: colors.greenDark },
   pressed: { opacity: 0.85 },
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
     padding: space.lg,
-    ...cardShadow,
   },
-  total: { fontSize: type.heading, fontWeight: '800', color: colors.greenDark },
+  total: { fontSize: type.heading, fontWeight: weight.heavy, color: colors.greenDark },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radius.bar,
     backgroundColor: colors.track,
     overflow: 'hidden',
     marginTop: space.md,
@@ -333,7 +329,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 48,
     paddingHorizontal: space.md,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,
@@ -345,17 +341,17 @@ const styles = StyleSheet.create({
   addButton: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { color: WHITE, fontSize: 24, fontWeight: '700' },
+  addLabel: { color: WHITE, fontSize: glyph.md, fontWeight: weight.bold },
   sectionTitle: {
     marginTop: space.xl,
     marginBottom: space.sm,
     fontSize: type.caption,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: colors.inkSoft,
@@ -377,11 +373,11 @@ const styles = StyleSheet.create({
     paddingLeft: space.md,
   },
   remove: { paddingVertical: space.md, paddingHorizontal: space.md },
-  removeLabel: { fontSize: type.label, color: colors.inkSoft, fontWeight: '700' },
+  removeLabel: { fontSize: type.label, color: colors.inkSoft, fontWeight: weight.bold },
   box: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: radius.bar,
     borderWidth: 2,
     borderColor: colors.cardBorder,
     marginRight: space.md,
@@ -389,10 +385,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.green, borderColor: colors.green },
-  tick: { color: WHITE, fontSize: 14, fontWeight: '800' },
+  tick: { color: WHITE, fontSize: type.caption, fontWeight: weight.heavy },
   name: { flex: 1, minWidth: 0, fontSize: type.body, color: colors.ink },
   struck: { color: colors.inkSoft, textDecorationLine: 'line-through' },
   amounts: { alignItems: 'flex-end', marginLeft: space.sm },
-  qty: { fontSize: type.label, color: colors.ink, fontWeight: '600' },
+  qty: { fontSize: type.label, color: colors.ink, fontWeight: weight.semibold },
   cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
 });

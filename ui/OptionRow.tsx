@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EMOJI_ART } from './emojiArt';
-import { cardShadow, colors, SELECTED_CAPTION, space, type, WHITE } from './theme';
+import { cardSurface, colors, glyph, SELECTED_CAPTION, space, type, weight, WHITE } from './theme';
 
 export interface OptionRowProps {
   label: string;
@@ -43,24 +43,20 @@ function Emoji({ emoji }: { emoji: string }) {
 
 const styles = StyleSheet.create({
   row: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
     paddingVertical: space.lg,
     paddingHorizontal: space.lg,
     marginBottom: space.md,
-    ...cardShadow,
   },
   rowSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
   pressed: { opacity: 0.85 },
-  emoji: { fontSize: 26, marginRight: space.md },
+  emoji: { fontSize: glyph.lg, marginRight: space.md },
   // The size the emoji text takes at 26 points.
   emojiArt: { width: 32, height: 32 },
   texts: { flex: 1 },
-  label: { fontSize: type.body, fontWeight: '600', color: colors.ink },
+  label: { fontSize: type.body, fontWeight: weight.semibold, color: colors.ink },
   labelSelected: { color: WHITE },
   caption: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   captionSelected: { color: SELECTED_CAPTION },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { lightImpact } from '../services/haptics';
-import { colors, DISABLED_GREY, space, type, WHITE } from './theme';
+import { colors, DISABLED_GREY, radius, space, type, weight, WHITE } from './theme';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     backgroundColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingVertical: space.lg + 2,
     paddingHorizontal: space.xl,
     alignItems: 'center',
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: DISABLED_GREY },
   pressed: { opacity: 0.85 },
-  label: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  label: { color: WHITE, fontSize: type.body, fontWeight: weight.bold },
 });

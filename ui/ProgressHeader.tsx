@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fillPercent } from './progress';
-import { colors, space } from './theme';
+import { colors, glyph, radius, space } from './theme';
 
 export interface ProgressHeaderProps {
   /** 0 to 1; not clamped here, the caller keeps it in range. */
@@ -41,14 +41,14 @@ const styles = StyleSheet.create({
   back: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.md,
   },
   pressed: { opacity: 0.6 },
-  arrow: { fontSize: 18, color: colors.ink },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3, backgroundColor: colors.ink },
+  arrow: { fontSize: glyph.sm, color: colors.ink },
+  track: { flex: 1, height: 6, borderRadius: radius.bar, backgroundColor: colors.track, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.bar, backgroundColor: colors.ink },
 });

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors, space, type, WHITE } from './theme';
+import { colors, radius, space, type, weight, WHITE } from './theme';
 
 export interface ScrollBodyProps {
   children: React.ReactNode;
@@ -112,10 +112,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ink,
     color: WHITE,
     fontSize: type.caption,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     paddingVertical: space.xs,
     paddingHorizontal: space.md,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     overflow: 'hidden',
   },
   content: { flexGrow: 1, paddingBottom: space.lg },

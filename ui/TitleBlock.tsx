@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, space, type } from './theme';
+import { colors, space, type, weight } from './theme';
 
 export interface TitleBlockProps {
   title: string;
@@ -20,6 +20,6 @@ export function TitleBlock({ title, subtitle }: TitleBlockProps) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: space.xl },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.ink, lineHeight: type.title * 1.15 },
+  title: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, lineHeight: type.title * 1.15 },
   subtitle: { fontSize: type.label, color: colors.inkSoft, marginTop: space.sm, lineHeight: type.label * 1.35 },
 });

@@ -1,5 +1,5 @@
 // The single light theme. Fixed at build time: no system appearance is read.
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const colors = {
   green: '#7CB518',
@@ -25,10 +25,36 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const type = { display: 44, title: 30, heading: 20, body: 17, label: 15, caption: 13 } as const;
 
+/** Sizes of the quiz's two oversized headlines, which stand above the type scale. */
+export const headline = { welcome: type.title + 4, counter: type.display + 12 } as const;
+
+/** Emoji and symbol glyphs drawn as text: icons, arrows, stepper signs. */
+export const glyph = { sm: 18, md: 24, lg: 28, xl: 36, hero: 64 } as const;
+
+export const weight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+/** Corner radii: thin bars, controls, cards, and pills or discs. */
+export const radius = { bar: 4, sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
 export const cardShadow: ViewStyle = {
   shadowColor: colors.ink,
   shadowOpacity: 0.06,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
   elevation: 2,
+};
+
+/** The card surface every screen draws: spread it first, then add padding and margins. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: colors.card,
+  borderColor: colors.cardBorder,
+  borderWidth: 1,
+  borderRadius: radius.lg,
+  ...cardShadow,
 };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, PrimaryButton, Screen, space, type } from '../../ui';
+import { colors, headline, PrimaryButton, Screen, space, type, weight } from '../../ui';
 
 export function AffirmationStep({ onNext }: { onNext: () => void }) {
   return (
@@ -20,7 +20,7 @@ export function AffirmationStep({ onNext }: { onNext: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: type.title + 4, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  title: { fontSize: headline.welcome, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   accent: { color: colors.green },
   body: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center', marginTop: space.lg },
 });

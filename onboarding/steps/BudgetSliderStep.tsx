@@ -5,7 +5,7 @@ import { tap } from '../../services/haptics';
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
 import type { CurrencyCode } from '../../backend/values';
-import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight, WHITE } from '../../ui';
 import { budgetAfterKey } from '../budgetKeys';
 import { stepStyles } from './styles';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   chip: {
     paddingVertical: space.sm,
     paddingHorizontal: space.sm + 2,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.cardBorder,
     backgroundColor: colors.card,
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   chipCurrent: { backgroundColor: colors.ink, borderColor: colors.ink },
-  chipText: { fontSize: type.label, fontWeight: '600', color: colors.ink },
+  chipText: { fontSize: type.label, fontWeight: weight.semibold, color: colors.ink },
   chipTextCurrent: { color: WHITE },
-  readout: { fontSize: type.display, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  perWeek: { fontSize: type.body, fontWeight: '500', color: colors.inkSoft },
+  readout: { fontSize: type.display, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
+  perWeek: { fontSize: type.body, fontWeight: weight.medium, color: colors.inkSoft },
   slider: { width: '100%', height: 44, marginTop: space.md },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
   end: { fontSize: type.caption, color: colors.inkSoft },

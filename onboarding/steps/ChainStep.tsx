@@ -1,7 +1,20 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tap } from '../../services/haptics';
-import { colors, PrimaryButton, Screen, ScrollBody, space, TitleBlock, type, useFocus, WHITE } from '../../ui';
+import {
+  colors,
+  glyph,
+  PrimaryButton,
+  radius,
+  Screen,
+  ScrollBody,
+  space,
+  TitleBlock,
+  type,
+  useFocus,
+  weight,
+  WHITE,
+} from '../../ui';
 import { chainsFor, type StoreChain } from '../storeChains';
 import { COMMIT_DELAY_MS } from './QuestionStep';
 import { stepStyles } from './styles';
@@ -109,12 +122,12 @@ const styles = StyleSheet.create({
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space.sm,
   },
-  mark: { color: WHITE, fontWeight: '800', fontSize: type.label },
+  mark: { color: WHITE, fontWeight: weight.heavy, fontSize: type.label },
   otherPicked: { borderColor: colors.ink, backgroundColor: colors.card },
-  otherEmoji: { fontSize: 30, marginBottom: space.sm },
+  otherEmoji: { fontSize: glyph.lg, marginBottom: space.sm },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, PrimaryButton, Screen, space, type } from '../../ui';
+import { colors, glyph, PrimaryButton, Screen, space, type, weight } from '../../ui';
 import { commitmentPhrase } from '../goalPhrases';
 
 export function CommitmentStep({ goal, onNext }: { goal: string; onNext: () => void }) {
@@ -20,7 +20,7 @@ export function CommitmentStep({ goal, onNext }: { goal: string; onNext: () => v
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  emoji: { fontSize: 64, marginBottom: space.lg },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  emoji: { fontSize: glyph.hero, marginBottom: space.lg },
+  title: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   body: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center', marginTop: space.lg },
 });

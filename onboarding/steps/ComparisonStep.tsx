@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, PrimaryButton, Screen, space, TitleBlock, type, WHITE } from '../../ui';
+import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight, WHITE } from '../../ui';
 import { stepStyles } from './styles';
 
 export function ComparisonStep({ onNext }: { onNext: () => void }) {
@@ -33,11 +33,23 @@ export function ComparisonStep({ onNext }: { onNext: () => void }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around' },
   column: { alignItems: 'center', width: '40%' },
-  heading: { fontSize: type.label, fontWeight: '700', color: colors.ink, textAlign: 'center', marginBottom: space.sm },
-  bar: { width: '100%', borderRadius: 12, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space.sm },
+  heading: {
+    fontSize: type.label,
+    fontWeight: weight.bold,
+    color: colors.ink,
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  bar: {
+    width: '100%',
+    borderRadius: radius.md,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: space.sm,
+  },
   barWithout: { height: 64, backgroundColor: WHITE, borderWidth: 1, borderColor: colors.cardBorder },
   barWith: { height: 150, backgroundColor: colors.ink },
-  barTextDark: { fontSize: type.label, fontWeight: '700', color: colors.ink },
-  barTextLight: { fontSize: type.heading, fontWeight: '800', color: WHITE },
+  barTextDark: { fontSize: type.label, fontWeight: weight.bold, color: colors.ink },
+  barTextLight: { fontSize: type.heading, fontWeight: weight.heavy, color: WHITE },
   caption: { fontSize: type.caption, color: colors.inkSoft, textAlign: 'center', marginTop: space.lg },
 });

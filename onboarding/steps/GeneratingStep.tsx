@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { success } from '../../services/haptics';
 import { useConnected } from '../../backend/react';
-import { colors, ERROR_RED, PrimaryButton, Screen, space, type } from '../../ui';
+import { colors, ERROR_RED, headline, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
 import {
   doneTickCount,
   FINISH_MS,
@@ -184,21 +184,27 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
-  percent: { fontSize: type.display + 12, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  title: { fontSize: type.heading, fontWeight: '700', color: colors.ink, textAlign: 'center', marginTop: space.sm },
+  percent: { fontSize: headline.counter, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
+  title: {
+    fontSize: type.heading,
+    fontWeight: weight.bold,
+    color: colors.ink,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
   track: {
     height: 10,
-    borderRadius: 5,
+    borderRadius: radius.bar,
     backgroundColor: colors.track,
     overflow: 'hidden',
     marginTop: space.xl,
     marginBottom: space.xl,
   },
-  fill: { height: '100%', borderRadius: 5, backgroundColor: colors.green },
+  fill: { height: '100%', borderRadius: radius.bar, backgroundColor: colors.green },
   ticks: { alignSelf: 'center' },
   tick: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   mark: { width: 24, fontSize: type.body, color: colors.inkSoft },
-  markDone: { color: colors.green, fontWeight: '800' },
+  markDone: { color: colors.green, fontWeight: weight.heavy },
   tickText: { fontSize: type.body, color: colors.inkSoft },
   tickTextDone: { color: colors.ink },
   failure: { marginTop: space.xl, alignItems: 'stretch' },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { cardShadow, colors, PrimaryButton, Screen, space, type } from '../../ui';
+import { cardSurface, colors, glyph, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
 
 /** Only informs: asks for no permission and schedules nothing. */
 export function NotificationsStep({ onNext }: { onNext: () => void }) {
@@ -25,17 +25,14 @@ export function NotificationsStep({ onNext }: { onNext: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   card: {
+    ...cardSurface,
     marginTop: space.xl,
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: space.xl,
     alignItems: 'center',
-    ...cardShadow,
   },
-  bell: { fontSize: 40, marginBottom: space.md },
+  bell: { fontSize: glyph.xl, marginBottom: space.md },
   body: { fontSize: type.body, color: colors.ink, textAlign: 'center' },
 });

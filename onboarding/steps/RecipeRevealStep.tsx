@@ -6,7 +6,7 @@ import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
 import { shareRecipeLink } from '../../services/shareLinks';
-import { colors, ERROR_RED, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, ERROR_RED, glyph, PrimaryButton, radius, Screen, space, TitleBlock, type, weight } from '../../ui';
 import { packsNote } from '../../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';
 import { storeName } from '../storeChains';
@@ -106,12 +106,12 @@ export function RecipeRevealStep({ deviceId, chain, currency, budget, onNext }: 
 }
 
 const styles = StyleSheet.create({
-  over: { fontSize: type.label, fontWeight: '700', color: ERROR_RED, marginBottom: space.sm },
+  over: { fontSize: type.label, fontWeight: weight.bold, color: ERROR_RED, marginBottom: space.sm },
   packs: { fontSize: type.caption, color: colors.inkSoft, marginBottom: space.md },
   header: { flexDirection: 'row', alignItems: 'center' },
-  emoji: { fontSize: 36, marginRight: space.md },
+  emoji: { fontSize: glyph.xl, marginRight: space.md },
   headerText: { flex: 1 },
-  name: { fontSize: type.body, fontWeight: '700', color: colors.ink },
+  name: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink },
   meta: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   ingredients: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.md },
   pill: {
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     paddingVertical: space.xs + 2,
     paddingHorizontal: space.md,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: '#EAF5D8',
   },
-  pillText: { fontSize: type.caption, fontWeight: '700', color: colors.greenDark },
+  pillText: { fontSize: type.caption, fontWeight: weight.bold, color: colors.greenDark },
 });

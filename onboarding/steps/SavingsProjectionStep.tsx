@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currencySymbol } from '../../backend/currencies';
-import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight } from '../../ui';
 import { projectSavings, savingsBarHeights } from '../savings';
 import { stepStyles } from './styles';
 
@@ -42,10 +42,10 @@ export function SavingsProjectionStep({ weeklyBudget, currency, onNext }: Saving
 }
 
 const styles = StyleSheet.create({
-  annual: { fontSize: type.display, fontWeight: '800', color: colors.ink },
-  perYear: { fontSize: type.body, fontWeight: '500', color: colors.inkSoft },
+  annual: { fontSize: type.display, fontWeight: weight.heavy, color: colors.ink },
+  perYear: { fontSize: type.body, fontWeight: weight.medium, color: colors.inkSoft },
   weekly: { fontSize: type.label, color: colors.ink, marginTop: space.xs },
   chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', marginTop: space.lg },
-  bar: { flex: 1, marginHorizontal: 2, borderRadius: 4, backgroundColor: colors.green },
+  bar: { flex: 1, marginHorizontal: 2, borderRadius: radius.bar, backgroundColor: colors.green },
   footnote: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.md },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, PrimaryButton, Screen, space, TitleBlock, type } from '../../ui';
+import { colors, PrimaryButton, Screen, space, TitleBlock, type, weight } from '../../ui';
 import { TESTIMONIALS } from '../testimonials';
 import { stepStyles } from './styles';
 
@@ -29,6 +29,6 @@ export function SocialProofStep({ onNext }: { onNext: () => void }) {
 const styles = StyleSheet.create({
   stars: { color: colors.yellow, fontSize: type.body, marginBottom: space.sm },
   quote: { fontSize: type.label, color: colors.ink, lineHeight: type.label * 1.4 },
-  name: { fontSize: type.caption, fontWeight: '700', color: colors.ink, marginTop: space.sm },
-  detail: { fontWeight: '400', color: colors.inkSoft },
+  name: { fontSize: type.caption, fontWeight: weight.bold, color: colors.ink, marginTop: space.sm },
+  detail: { fontWeight: weight.regular, color: colors.inkSoft },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import logo from '../../assets/logo.png';
-import { colors, PrimaryButton, Screen, space, type } from '../../ui';
+import { colors, headline, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
 
 export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; onJoinHousehold?: () => void }) {
   return (
@@ -28,13 +28,13 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     textAlign: 'center',
     fontSize: type.label,
-    fontWeight: '600',
+    fontWeight: weight.semibold,
     color: colors.inkSoft,
     paddingVertical: space.sm,
   },
   block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: 36 },
-  title: { fontSize: type.title + 4, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: radius.xl },
+  title: { fontSize: headline.welcome, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   subtitle: {
     fontSize: type.body,
     color: colors.inkSoft,

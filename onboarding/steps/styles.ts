@@ -1,49 +1,39 @@
 // Looks shared by the quiz's cards, grids and text fields.
 import { StyleSheet } from 'react-native';
-import { cardShadow, colors, NO_OUTLINE, space, type } from '../../ui';
+import { cardSurface, colors, glyph, NO_OUTLINE, radius, space, type, weight } from '../../ui';
 
 export const stepStyles = StyleSheet.create({
   /** The white card that holds a step's readout or chart. */
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 20,
+    ...cardSurface,
+    borderRadius: radius.xl,
     padding: space.xl,
-    ...cardShadow,
   },
   /** One entry of a scrolling list of cards, such as a testimonial or a revealed meal. */
   listCard: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 18,
+    ...cardSurface,
     padding: space.lg,
     marginBottom: space.md,
-    ...cardShadow,
   },
   list: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   gridCard: {
+    ...cardSurface,
     width: '48%',
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
     borderWidth: 1.5,
-    borderRadius: 16,
     paddingVertical: space.lg,
     paddingHorizontal: space.sm,
     marginBottom: space.md,
     alignItems: 'center',
-    ...cardShadow,
   },
-  gridEmoji: { fontSize: 30, marginBottom: space.sm },
-  gridLabel: { fontSize: type.label, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  gridEmoji: { fontSize: glyph.lg, marginBottom: space.sm },
+  gridLabel: { fontSize: type.label, fontWeight: weight.semibold, color: colors.ink, textAlign: 'center' },
   pressed: { opacity: 0.7 },
   input: {
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     borderWidth: 1.5,
-    borderRadius: 14,
+    borderRadius: radius.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     fontSize: type.body,

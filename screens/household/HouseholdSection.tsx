@@ -10,7 +10,7 @@ import { TEXT_LIMITS } from '../../backend/values';
 import { tap } from '../../services/haptics';
 import { openShareSheet } from '../../services/shareSheet';
 import { SITE_URL } from '../../lib/site';
-import { cardShadow, colors, ERROR_RED, space, type, WHITE } from '../../ui/theme';
+import { cardSurface, colors, ERROR_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
 import { appPlatform, deviceName, invitationMessage, joinedText } from './householdText';
 import { randomBytes } from './randomBytes';
 
@@ -155,27 +155,23 @@ function DeviceRow({
 const styles = StyleSheet.create({
   section: { marginTop: space.xl },
   sectionLabel: {
+    ...cardSurface,
     fontSize: type.caption,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     letterSpacing: 1.2,
     textTransform: 'uppercase',
     color: colors.inkSoft,
     marginBottom: space.sm,
   },
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
     paddingHorizontal: space.lg,
-    ...cardShadow,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
   divider: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
   rowText: { flex: 1 },
-  rowName: { fontSize: type.label, fontWeight: '600', color: colors.ink },
+  rowName: { fontSize: type.label, fontWeight: weight.semibold, color: colors.ink },
   rowDetail: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
-  rowAction: { fontSize: type.label, fontWeight: '600', color: colors.greenDark, paddingVertical: space.xs },
+  rowAction: { fontSize: type.label, fontWeight: weight.semibold, color: colors.greenDark, paddingVertical: space.xs },
   input: {
     fontSize: type.label,
     color: colors.ink,
@@ -186,16 +182,16 @@ const styles = StyleSheet.create({
   outlinePill: {
     borderWidth: 2,
     borderColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingVertical: space.md,
     alignItems: 'center',
     backgroundColor: WHITE,
   },
   spaced: { marginTop: space.md },
-  outlineLabel: { color: colors.ink, fontSize: type.body, fontWeight: '700' },
+  outlineLabel: { color: colors.ink, fontSize: type.body, fontWeight: weight.bold },
   pressed: { opacity: 0.85 },
   footnote: { marginTop: space.sm, fontSize: type.caption, color: colors.inkSoft },
   error: { marginTop: space.sm, fontSize: type.caption, color: ERROR_RED },
   textButton: { marginTop: space.md, alignSelf: 'flex-start', paddingVertical: space.xs },
-  danger: { color: ERROR_RED, fontWeight: '600', fontSize: type.label },
+  danger: { color: ERROR_RED, fontWeight: weight.semibold, fontSize: type.label },
 });

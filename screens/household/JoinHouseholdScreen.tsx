@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../../backend/api';
 import { CODE_LENGTH } from '../../backend/invitation';
 import { useMutation } from '../../backend/react';
-import { colors, ERROR_RED, PrimaryButton, Screen, space, type } from '../../ui';
+import { colors, ERROR_RED, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
 import { appPlatform } from './householdText';
 
 export interface JoinHouseholdScreenProps {
@@ -78,14 +78,14 @@ export function JoinHouseholdScreen({ deviceId, token, onJoined, onCancel }: Joi
 
 const styles = StyleSheet.create({
   block: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: type.title, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },
   subtitle: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center', marginTop: space.md },
   input: {
     marginTop: space.xl,
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.md,
     paddingVertical: space.md,
     paddingHorizontal: space.lg,
     fontSize: type.heading,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     textAlign: 'center',
     fontSize: type.label,
-    fontWeight: '600',
+    fontWeight: weight.semibold,
     color: colors.inkSoft,
     paddingVertical: space.sm,
   },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../backend/money';
-import { OVER_RED, WHITE, cardShadow, colors, space, type } from '../../ui/theme';
+import { cardSurface, colors, OVER_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
 import { budgetBadge, budgetLine } from './planTexts';
 
 interface Props {
@@ -33,23 +33,20 @@ export function BudgetCard({ symbol, budget, total, note }: Props) {
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: space.lg,
     gap: space.md,
-    ...cardShadow,
   },
   amounts: { flex: 1 },
-  total: { fontSize: type.title, fontWeight: '800', color: colors.ink },
+  total: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink },
   budget: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   note: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.sm },
-  badge: { borderRadius: 999, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: space.xs + 2 },
   // Large enough to read as large text: white on the over red only reaches 3:1, which large text needs.
-  badgeText: { color: WHITE, fontWeight: '700', fontSize: 19 },
+  badgeText: { color: WHITE, fontWeight: weight.bold, fontSize: type.heading },
   // White on the under green does not reach even that; ink does.
   badgeTextUnder: { color: colors.ink },
 });

@@ -2,7 +2,7 @@
 // plan screen plays its feedback only once the backend has answered.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { WHITE, colors, space, type } from '../../ui/theme';
+import { colors, radius, space, type, weight, WHITE } from '../../ui/theme';
 
 interface Props {
   label: string;
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   // The spinner alone says it is working; the surface stays dark so the button does not flash grey.
   busy: { opacity: 0.9 },
   pressed: { opacity: 0.85 },
-  label: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  label: { color: WHITE, fontSize: type.body, fontWeight: weight.bold },
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlanMeal } from '../../backend/records';
-import { cardShadow, colors, space, type } from '../../ui/theme';
+import { cardSurface, colors, radius, space, type, weight } from '../../ui/theme';
 import { PictureBox } from '../PictureBox';
 import { mealLine } from './planTexts';
 
@@ -65,23 +65,19 @@ export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 18,
     paddingRight: space.md,
     marginBottom: space.md,
-    ...cardShadow,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
   pressed: { opacity: 0.85 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 14, backgroundColor: colors.background },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, backgroundColor: colors.background },
   texts: { flex: 1 },
-  name: { fontSize: type.body, fontWeight: '600', color: colors.ink },
+  name: { fontSize: type.body, fontWeight: weight.semibold, color: colors.ink },
   line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   // Fixed width so the spinner replacing the word does not move the card's text.
   swap: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
-  swapText: { fontSize: type.label, fontWeight: '700', color: colors.greenDark },
+  swapText: { fontSize: type.label, fontWeight: weight.bold, color: colors.greenDark },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { cardShadow, colors, space, type } from '../../ui/theme';
+import { cardSurface, colors, glyph, space, type, weight } from '../../ui/theme';
 import { listCardLine } from './planTexts';
 
 interface Props {
@@ -31,21 +31,17 @@ export function ShoppingListCard({ symbol, itemCount, total, onPress }: Props) {
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 18,
     padding: space.lg,
     marginTop: space.sm,
-    ...cardShadow,
   },
   pressed: { opacity: 0.85 },
-  icon: { fontSize: 28 },
+  icon: { fontSize: glyph.lg },
   texts: { flex: 1 },
-  title: { fontSize: type.body, fontWeight: '700', color: colors.ink },
+  title: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink },
   line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
-  chevron: { fontSize: 28, color: colors.inkSoft },
+  chevron: { fontSize: glyph.lg, color: colors.inkSoft },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../backend/money';
-import { colors, space, type } from '../../ui/theme';
+import { colors, space, type, weight } from '../../ui/theme';
 import type { IngredientRow } from './recipeMath';
 import { SectionTitle } from './SectionTitle';
 
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cardBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  measure: { width: 84, fontSize: type.label, fontWeight: '600', color: colors.ink },
+  measure: { width: 84, fontSize: type.label, fontWeight: weight.semibold, color: colors.ink },
   name: { flex: 1, fontSize: type.label, color: colors.ink },
   cost: { fontSize: type.label, color: colors.inkSoft },
   totalRow: { borderBottomWidth: 0, justifyContent: 'space-between' },
-  totalLabel: { flex: 1, fontSize: type.label, fontWeight: '700', color: colors.ink },
-  total: { fontSize: type.body, fontWeight: '800', color: colors.greenDark },
+  totalLabel: { flex: 1, fontSize: type.label, fontWeight: weight.bold, color: colors.ink },
+  total: { fontSize: type.body, fontWeight: weight.heavy, color: colors.greenDark },
 });

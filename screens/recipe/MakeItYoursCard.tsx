@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TEXT_LIMITS } from '../../backend/values';
-import { DISABLED_GREY, ERROR_RED, WHITE, cardShadow, colors, space, type } from '../../ui/theme';
+import { cardSurface, colors, DISABLED_GREY, ERROR_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
 
 /** The longest request the server reads; the field stops there and counts towards it. */
 export const MAX_REQUEST = TEXT_LIMITS.instructions;
@@ -70,21 +70,18 @@ export function MakeItYoursCard({ text, onChangeText, running, onSubmit, errorLi
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     marginTop: space.xl,
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: space.lg,
-    ...cardShadow,
   },
-  title: { fontSize: type.heading, fontWeight: '700', color: colors.ink },
+  title: { fontSize: type.heading, fontWeight: weight.bold, color: colors.ink },
   hint: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs, marginBottom: space.md },
   input: {
     minHeight: 84,
     borderColor: colors.cardBorder,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radius.md,
     padding: space.md,
     fontSize: type.label,
     color: colors.ink,
@@ -97,7 +94,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: space.md,
     minHeight: 48,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.green,
     alignItems: 'center',
     justifyContent: 'center',
@@ -106,6 +103,6 @@ const styles = StyleSheet.create({
   buttonGrey: { backgroundColor: DISABLED_GREY },
   pressed: { opacity: 0.85 },
   running: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  buttonText: { color: WHITE, fontSize: type.body, fontWeight: '700' },
+  buttonText: { color: WHITE, fontSize: type.body, fontWeight: weight.bold },
   error: { color: ERROR_RED, textAlign: 'center', marginTop: space.md, fontSize: type.label },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { WHITE, colors, space, type } from '../../ui/theme';
+import { colors, radius, space, type, weight, WHITE } from '../../ui/theme';
 import { SectionTitle } from './SectionTitle';
 
 export function MethodSteps({ steps }: { steps: string[] }) {
@@ -25,11 +25,11 @@ const styles = StyleSheet.create({
   number: {
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: radius.md,
     backgroundColor: colors.ink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: WHITE, fontSize: type.caption, fontWeight: '700' },
+  numberText: { color: WHITE, fontSize: type.caption, fontWeight: weight.bold },
   text: { flex: 1, fontSize: type.label, lineHeight: 22, color: colors.ink },
 });

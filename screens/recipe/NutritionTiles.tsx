@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Nutrition } from '../../backend/records';
 import { plainNumber } from '../../backend/money';
-import { colors, space, type } from '../../ui/theme';
+import { colors, radius, space, type, weight } from '../../ui/theme';
 import { SectionTitle } from './SectionTitle';
 
 /** Values are per serving and shown as delivered: neither scaled nor rounded. */
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderColor: colors.cardBorder,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
+    borderRadius: radius.md,
     paddingVertical: space.md,
   },
-  value: { fontSize: type.body, fontWeight: '700', color: colors.ink },
+  value: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink },
   label: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, space, type } from '../../ui/theme';
+import { colors, space, type, weight } from '../../ui/theme';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -11,5 +11,11 @@ export function SectionTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: type.heading, fontWeight: '700', color: colors.ink, marginTop: space.xl, marginBottom: space.sm },
+  title: {
+    fontSize: type.heading,
+    fontWeight: weight.bold,
+    color: colors.ink,
+    marginTop: space.xl,
+    marginBottom: space.sm,
+  },
 });

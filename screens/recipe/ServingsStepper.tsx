@@ -2,7 +2,7 @@
 // screen decides what a tap does, not the button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DISABLED_GREY, WHITE, colors, space, type } from '../../ui/theme';
+import { colors, DISABLED_GREY, glyph, space, type, weight, WHITE } from '../../ui/theme';
 
 interface Props {
   servings: number;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: space.xl,
   },
-  label: { fontSize: type.heading, fontWeight: '700', color: colors.ink },
+  label: { fontSize: type.heading, fontWeight: weight.bold, color: colors.ink },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   button: {
     width: SIZE,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   grey: { backgroundColor: DISABLED_GREY },
   pressed: { opacity: 0.85 },
-  glyph: { color: WHITE, fontSize: 22, fontWeight: '700', lineHeight: 24 },
+  glyph: { color: WHITE, fontSize: glyph.md, fontWeight: weight.bold, lineHeight: 24 },
   // Wide enough for "20" so the buttons do not move as the number changes.
-  value: { minWidth: 32, textAlign: 'center', fontSize: type.heading, fontWeight: '700', color: colors.ink },
+  value: { minWidth: 32, textAlign: 'center', fontSize: type.heading, fontWeight: weight.bold, color: colors.ink },
 });
