@@ -8,7 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
-import { householdServings, type Household } from '../server/planner/household';
+import { householdServings, type Household } from '../server/planner/householdNeeds';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { seededRandom } from '../server/planner/random';
 import { searchWeek, WeekState } from '../server/planner/search';

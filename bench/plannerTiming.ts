@@ -3,7 +3,7 @@
 // machine's load falls on both alike; then how time grows with the number of candidate recipes.
 import { join } from 'node:path';
 import type { Catalog } from '../server/catalog/types';
-import type { Household } from '../server/planner/household';
+import type { Household } from '../server/planner/householdNeeds';
 import { planWeek } from '../server/planner/plan';
 import { seededRandom } from '../server/planner/random';
 import { ruleBreaks } from '../server/planner/testing/checks';

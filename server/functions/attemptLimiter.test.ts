@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AttemptLimiter } from './attemptLimiter';
-import { addressKey } from './households';
+import { addressKey } from './householdMembers';
 
 test('attempts are counted per key in a sliding window; refused ones do not extend it', () => {
   let now = 0;

@@ -3,10 +3,11 @@ import type { CatalogRecipe } from '../catalog/types';
 import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
 import type { Platform } from '../../backend/invitation';
 import type { ListItem } from '../planner/shoppingList';
+import type { HouseholdKey } from './membership';
 
 export interface ProfileDoc extends OnboardingAnswers {
   _id: string;
-  deviceId: string;
+  householdKey: HouseholdKey;
   dislikes: string[];
   units?: UnitSystem;
 }
@@ -23,7 +24,7 @@ export interface StoredMeal {
 
 export interface PlanDoc {
   _id: string;
-  deviceId: string;
+  householdKey: HouseholdKey;
   createdAt: number;
   budget: number;
   /** Where and in what money the plan was priced; every rebuild prices there again. */
@@ -39,14 +40,14 @@ export interface PlanDoc {
 export interface ShoppingListDoc {
   _id: string;
   planId: string;
-  deviceId: string;
+  householdKey: HouseholdKey;
   items: ListItem[];
 }
 
 /** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it. */
 export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & {
   _id: string;
-  ownerDeviceId: string;
+  householdKey: HouseholdKey;
   originalRecipeId?: string;
 };
 
@@ -73,7 +74,7 @@ export interface ShareDoc {
 /** A household that more than one device has shared; `ownerKey` is the key its documents are filed under. */
 export interface HouseholdDoc {
   _id: string;
-  ownerKey: string;
+  ownerKey: HouseholdKey;
   createdAt: number;
 }
 

@@ -6,7 +6,7 @@ import type { AnyFunctionDef } from '../engine/types';
 import { createCpuWork, type CpuWork } from '../pool/cpuPool';
 import { DEFAULT_LIMITS, type Limits } from '../web/limits';
 import { alterRecipeFunctions } from './alterRecipe';
-import { householdFunctions, type JoinLimits } from './households';
+import { householdFunctions, type JoinLimits } from './householdMembers';
 import { imageFunctions } from './images';
 import { diskPictures, type Pictures } from '../images/pictures';
 import { checkingResults, type PublicFunctions } from './implement';

@@ -32,10 +32,10 @@ export async function householdKey(db: Reader, deviceId: string | null): Promise
 export async function householdKey(db: Reader, deviceId: string | null): Promise<HouseholdKey | null> {
   if (deviceId === null) return null;
   const joined = await membershipOf(db, deviceId);
-  return (joined ? joined.household.ownerKey : deviceId) as HouseholdKey;
+  return joined ? joined.household.ownerKey : ownHouseholdKey(deviceId);
 }
 
-/** A key stored on a document the household owns, read back as one. */
-export function storedKey(key: string): HouseholdKey {
-  return key as HouseholdKey;
+/** The key of the household a device starts: its own identifier, so its data from before households existed stays its own. */
+export function ownHouseholdKey(deviceId: string): HouseholdKey {
+  return deviceId as HouseholdKey;
 }

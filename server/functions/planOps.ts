@@ -6,7 +6,7 @@ import { FunctionError } from '../engine/types';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { toMoney } from '../planner/pricing';
 import type { PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
-import { storedKey, type HouseholdKey } from './membership';
+import type { HouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';
 
 export const PLAN_NOT_FOUND = 'Plan not found';
@@ -22,8 +22,8 @@ export async function loadRecipeFor(
   if (known) return known;
   if (household === null) return null;
   const doc = await db.get('recipes', recipeId);
-  if (!doc || doc.ownerDeviceId !== household) return null;
-  const { _id, ownerDeviceId: _owner, originalRecipeId: _original, ...recipe } = doc;
+  if (!doc || doc.householdKey !== household) return null;
+  const { _id, householdKey: _owner, originalRecipeId: _original, ...recipe } = doc;
   return { ...recipe, id: _id };
 }
 
@@ -36,8 +36,8 @@ export async function insertHouseholdRecipe(
   return db.insert(
     'recipes',
     originalRecipeId === undefined
-      ? { ...recipe, ownerDeviceId: household }
-      : { ...recipe, ownerDeviceId: household, originalRecipeId },
+      ? { ...recipe, householdKey: household }
+      : { ...recipe, householdKey: household, originalRecipeId },
   );
 }
 
@@ -50,14 +50,14 @@ export async function originalOf(
 ): Promise<string | null> {
   if (household === null || catalog.recipeById.has(recipeId)) return null;
   const doc = await db.get('recipes', recipeId);
-  if (!doc || doc.ownerDeviceId !== household) return null;
+  if (!doc || doc.householdKey !== household) return null;
   return doc.originalRecipeId ?? null;
 }
 
 /** The plan if this household owns it; someone else's plan answers exactly like a missing one. */
 export async function ownedPlan(db: Reader, household: HouseholdKey | null, planId: string): Promise<PlanDoc> {
   const plan = household === null ? null : await db.get('plans', planId);
-  if (!plan || plan.deviceId !== household) throw new FunctionError('not_found', PLAN_NOT_FOUND);
+  if (!plan || plan.householdKey !== household) throw new FunctionError('not_found', PLAN_NOT_FOUND);
   return plan;
 }
 
@@ -69,7 +69,7 @@ export function checkMealIndex(plan: PlanDoc, mealIndex: number): void {
 
 export async function newestPlans(db: Reader, household: HouseholdKey | null, limit: number): Promise<PlanDoc[]> {
   if (household === null) return [];
-  return db.byIndex('plans', 'by_device', [household], { order: 'desc', limit });
+  return db.byIndex('plans', 'by_household', [household], { order: 'desc', limit });
 }
 
 export async function listOfPlan(db: Reader, planId: string): Promise<ShoppingListDoc | null> {
@@ -109,7 +109,7 @@ async function writeDinners(
   catalog: Catalog,
   carried: ListItem[] = [],
 ): Promise<void> {
-  const dinners = await loadDinners(db, storedKey(plan.deviceId), choices, catalog);
+  const dinners = await loadDinners(db, plan.householdKey, choices, catalog);
   const built = buildList(dinners, catalog, plan);
   const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
     recipeId: recipe.id,
@@ -127,7 +127,7 @@ async function writeDinners(
     await db.patch('shoppingLists', list._id, { items: keepHouseholdChanges(built.items, list.items) });
   } else {
     const items = [...built.items, ...carriedToNewWeek(carried)];
-    await db.insert('shoppingLists', { planId: _id, deviceId: plan.deviceId, items });
+    await db.insert('shoppingLists', { planId: _id, householdKey: plan.householdKey, items });
   }
 }
 
@@ -152,7 +152,7 @@ export async function insertPlan(
   // Ordered by createdAt: two plans made within one millisecond must still come out in order.
   const createdAt = Math.max(now, newest ? newest.createdAt + 1 : 0);
   const doc: Omit<PlanDoc, '_id'> = {
-    deviceId: household,
+    householdKey: household,
     createdAt,
     budget: plan.budget,
     chain: plan.chain,

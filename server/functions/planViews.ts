@@ -2,7 +2,6 @@
 import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
 import type { Catalog } from '../catalog/types';
 import type { PlanDoc } from './docs';
-import { storedKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import type { Reader } from './schema';
 
@@ -33,7 +32,7 @@ export async function toPlan(db: Reader, plan: PlanDoc): Promise<Plan> {
 export async function toRevealPlan(db: Reader, plan: PlanDoc, catalog: Catalog): Promise<RevealPlan> {
   const meals = [];
   for (const m of plan.meals) {
-    const recipe = await loadRecipeFor(db, storedKey(plan.deviceId), m.recipeId, catalog);
+    const recipe = await loadRecipeFor(db, plan.householdKey, m.recipeId, catalog);
     const names = new Set<string>();
     for (const line of recipe?.lines ?? [])
       names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);

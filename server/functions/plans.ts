@@ -11,7 +11,7 @@ import { FunctionError } from '../engine/types';
 import type { Clock } from '../engine/clock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
-import { householdOf } from './household';
+import { householdOf } from './profileForPlanning';
 import { checkMealIndex, insertPlan, loadDinners, newestPlans, ownedPlan, replaceDinner, setServings } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
 import { householdKey } from './membership';

@@ -9,7 +9,7 @@ import type { Reader } from './schema';
 /** The household's profile, filed under its key (the identifier of the device that started it). */
 export async function profileOf(db: Reader, household: HouseholdKey | null): Promise<ProfileDoc | null> {
   if (household === null) return null;
-  const [doc] = await db.byIndex('profiles', 'by_device', [household], { limit: 1 });
+  const [doc] = await db.byIndex('profiles', 'by_household', [household], { limit: 1 });
   return doc ?? null;
 }
 
@@ -56,12 +56,12 @@ export const profileFunctions = implement({
     // Units are a setting, not a quiz answer: retaking the quiz keeps them.
     if (doc) {
       await ctx.db.replace('profiles', doc._id, {
-        deviceId: household,
+        householdKey: household,
         ...answers,
         ...(doc.units ? { units: doc.units } : {}),
       });
     } else {
-      await ctx.db.insert('profiles', { deviceId: household, ...answers });
+      await ctx.db.insert('profiles', { householdKey: household, ...answers });
     }
     return null;
   },

@@ -18,9 +18,9 @@ const answers = ukAnswers;
 async function stored(dataDir: string): Promise<{ plans: number; lists: number; recipes: string[] }> {
   const store = await openStore({ dataDir, schema });
   try {
-    const plans = await store.reader.range('plans', 'by_device', [D]);
+    const plans = await store.reader.range('plans', 'by_household', [D]);
     const lists = (await Promise.all(plans.map((p) => store.reader.range('shoppingLists', 'by_plan', [p._id])))).flat();
-    const recipes = await store.reader.range('recipes', 'by_owner', [D]);
+    const recipes = await store.reader.range('recipes', 'by_household', [D]);
     return { plans: plans.length, lists: lists.length, recipes: recipes.map((r) => r._id) };
   } finally {
     await store.close();

@@ -2,6 +2,7 @@
 // those weeks still holds them. Pictures of a dropped recipe go with it unless a share shows them.
 import { isImageFileName } from '../images/imageFiles';
 import type { Pictures } from '../images/pictures';
+import type { HouseholdKey } from './membership';
 import type { Writer } from './schema';
 
 export interface Retention {
@@ -11,15 +12,15 @@ export interface Retention {
 }
 
 /** Drops the plans past the kept weeks with their lists, then the rewritten recipes none holds. */
-export async function pruneHousehold(db: Writer, deviceId: string, retention: Retention): Promise<void> {
-  const plans = await db.byIndex('plans', 'by_device', [deviceId], { order: 'desc' });
+export async function pruneHousehold(db: Writer, household: HouseholdKey, retention: Retention): Promise<void> {
+  const plans = await db.byIndex('plans', 'by_household', [household], { order: 'desc' });
   for (const old of plans.slice(retention.keptWeeks)) {
     for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id]))
       await db.delete('shoppingLists', list._id);
     await db.delete('plans', old._id);
   }
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));
-  for (const recipe of await db.byIndex('recipes', 'by_owner', [deviceId])) {
+  for (const recipe of await db.byIndex('recipes', 'by_household', [household])) {
     if (held.has(recipe._id)) continue;
     await dropPictures(db, recipe._id, retention.pictures);
     await db.delete('recipes', recipe._id);

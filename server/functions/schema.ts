@@ -29,10 +29,10 @@ export type Reader = DbReader<GrovaTables>;
 export type Writer = DbWriter<GrovaTables>;
 
 export const schema = {
-  profiles: { indexes: { by_device: ['deviceId'] } },
-  plans: { indexes: { by_device: ['deviceId', 'createdAt'] } },
+  profiles: { indexes: { by_household: ['householdKey'] } },
+  plans: { indexes: { by_household: ['householdKey', 'createdAt'] } },
   /** A household's own rewritten recipes. */
-  recipes: { indexes: { by_owner: ['ownerDeviceId'] } },
+  recipes: { indexes: { by_household: ['householdKey'] } },
   shoppingLists: { indexes: { by_plan: ['planId'] } },
   /** Snapshots of a shared recipe; nothing of the household that shared it. */
   shares: { indexes: { by_image: ['imageUrl'] } },

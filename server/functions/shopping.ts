@@ -20,7 +20,7 @@ const ITEM_NOT_FOUND = 'Item not found';
 async function ownedList(db: Reader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
   const list = household === null ? null : await db.get('shoppingLists', listId);
   const plan = list ? await db.get('plans', list.planId) : null;
-  if (!list || !plan || plan.deviceId !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
+  if (!list || !plan || plan.householdKey !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
   return list;
 }
 
@@ -29,7 +29,7 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
     'shopping.getByPlan': async (ctx, { planId }) => {
       const household = await householdKey(ctx.db, ctx.deviceId);
       const plan = household === null ? null : await ctx.db.get('plans', planId);
-      if (!plan || plan.deviceId !== household) return null;
+      if (!plan || plan.householdKey !== household) return null;
       const list = await listOfPlan(ctx.db, planId);
       return list ? { _id: list._id, items: listView(list.items) } : null;
     },

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadCatalog } from '../catalog';
 import { candidateRecipes, mostRestrictiveAnswer } from './candidates';
-import { householdServings, type Household } from './household';
+import { householdServings, type Household } from './householdNeeds';
 import { buildInstance } from './model';
 import { NoRecipesError, planWeek, swapDinner } from './plan';
 import { seededRandom } from './random';

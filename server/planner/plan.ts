@@ -1,7 +1,7 @@
 // Planning a week and swapping one dinner: the entry points the backend functions call.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from './candidates';
-import { householdServings, type Household } from './household';
+import { householdServings, type Household } from './householdNeeds';
 import { buildInstance, type Slot } from './model';
 import { better, searchWeek, WeekState } from './search';
 import { varyWeek } from './variety';

@@ -4,7 +4,7 @@ import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { makeDishImage } from '../images';
 import { drawShareCard, type ShareCardInput } from '../images/shareCard';
 import type { RestrictiveAnswer } from '../planner/candidates';
-import type { Household } from '../planner/household';
+import type { Household } from '../planner/householdNeeds';
 import {
   NoRecipesError,
   planWeek,

@@ -6,6 +6,21 @@ export interface Migration {
   postgres: string;
 }
 
+const renameHouseholdKey = `
+  UPDATE documents SET body = replace(body, '"deviceId":', '"householdKey":')
+    WHERE tbl IN ('profiles', 'plans', 'shoppingLists');
+  UPDATE documents SET body = replace(body, '"ownerDeviceId":', '"householdKey":')
+    WHERE tbl = 'recipes';
+  UPDATE index_entries SET idx = 'by_household'
+    WHERE (tbl IN ('profiles', 'plans') AND idx = 'by_device') OR (tbl = 'recipes' AND idx = 'by_owner');
+  UPDATE index_defs SET idx = 'by_household', fields = '["householdKey"]'
+    WHERE tbl = 'profiles' AND idx = 'by_device' AND fields = '["deviceId"]';
+  UPDATE index_defs SET idx = 'by_household', fields = '["householdKey","createdAt"]'
+    WHERE tbl = 'plans' AND idx = 'by_device' AND fields = '["deviceId","createdAt"]';
+  UPDATE index_defs SET idx = 'by_household', fields = '["householdKey"]'
+    WHERE tbl = 'recipes' AND idx = 'by_owner' AND fields = '["ownerDeviceId"]';
+  `;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     sqlite: `
@@ -140,6 +155,16 @@ export const MIGRATIONS: readonly Migration[] = [
     data BYTEA NOT NULL
   );
   `,
+  },
+  // The household's documents name the key they are filed under `householdKey` (it was `deviceId`
+  // on profiles, plans and lists, `ownerDeviceId` on rewritten recipes), and the indexes over it are
+  // `by_household`. Bodies are written by JSON.stringify, without spaces, and no nested record of
+  // these tables has such a field, so a quoted name followed by a colon is that top-level key and
+  // nothing else: inside a string a quote is always escaped. The keys of the index entries do not
+  // change, only the index names.
+  {
+    sqlite: renameHouseholdKey,
+    postgres: renameHouseholdKey,
   },
 ];
 

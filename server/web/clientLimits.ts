@@ -1,7 +1,7 @@
 // The limits kept per client: calls per device and per address, and what one address may hold open.
 // One instance serves a whole process, so the WebSocket and /api count against the same buckets.
 import { FunctionError, rateLimited } from '../engine/types';
-import { addressKey } from '../functions/households';
+import { addressKey } from '../functions/householdMembers';
 import { RATED_CALLS, type Limits, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
 

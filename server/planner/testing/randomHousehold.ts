@@ -9,7 +9,7 @@ import {
   GOALS,
   STYLES,
 } from '../../../backend/values';
-import type { Household } from '../household';
+import type { Household } from '../householdNeeds';
 
 const PEOPLE: [number, number][] = [
   [1, 0],

@@ -7,7 +7,7 @@ import type { HouseholdMember } from '../../backend/records';
 import { FunctionError, rateLimited } from '../engine/types';
 import { AttemptLimiter, type LimitRule } from './attemptLimiter';
 import type { HouseholdDoc, InvitationDoc, MemberDoc } from './docs';
-import { deviceKey, membershipOf } from './membership';
+import { deviceKey, membershipOf, ownHouseholdKey } from './membership';
 import { implement } from './implement';
 import type { Reader, Writer } from './schema';
 
@@ -66,11 +66,12 @@ async function revokeInvitations(db: Writer, householdId: string, createdBy?: st
 async function ensureHousehold(db: Writer, deviceId: string, platform: Platform, now: number) {
   const joined = await membershipOf(db, deviceId);
   if (joined) return joined;
-  const householdId = await db.insert('households', { ownerKey: deviceId, createdAt: now });
+  const ownerKey = ownHouseholdKey(deviceId);
+  const householdId = await db.insert('households', { ownerKey, createdAt: now });
   const member: Omit<MemberDoc, '_id'> = { householdId, deviceKey: deviceKey(deviceId), platform, joinedAt: now };
   const memberId = await db.insert('members', member);
   return {
-    household: { _id: householdId, ownerKey: deviceId, createdAt: now },
+    household: { _id: householdId, ownerKey, createdAt: now },
     member: { ...member, _id: memberId },
   };
 }

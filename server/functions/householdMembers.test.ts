@@ -15,7 +15,7 @@ import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
-import { JOIN_LIMITS, type JoinLimits } from './households';
+import { JOIN_LIMITS, type JoinLimits } from './householdMembers';
 import { createFunctions, schema } from './index';
 
 const answers = usAnswers;

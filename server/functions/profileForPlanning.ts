@@ -1,5 +1,5 @@
 // The planner's view of a stored profile.
-import type { Household } from '../planner/household';
+import type { Household } from '../planner/householdNeeds';
 import type { ProfileDoc } from './docs';
 
 export function householdOf(profile: ProfileDoc, shop?: { chain: string; currency: string }): Household {
