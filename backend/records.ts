@@ -62,6 +62,8 @@ export const planMealSchema = z.strictObject({
   cookMin: z.number(),
   servings: z.number().int(),
   estCost: z.number(),
+  /** Already earlier in the week: too few dinners fit the household's answers to fill it otherwise. */
+  repeat: z.boolean().optional(),
 });
 export type PlanMeal = z.infer<typeof planMealSchema>;
 

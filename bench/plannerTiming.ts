@@ -35,7 +35,7 @@ function timeOne(catalog: Catalog, household: Household, seed: number, into: Tim
     into.cpuMs.push((used.user + used.system) / 1000);
   };
   try {
-    const week = planWeek({ household, catalog, recent: [], seed });
+    const week = planWeek({ household, catalog, history: [], seed });
     done();
     for (const id of week.recipeIds) into.broken += ruleBreaks(catalog.recipeById.get(id)!, household, catalog).length;
   } catch {
@@ -124,7 +124,7 @@ export async function throughPool(count: number): Promise<{ tsx: Summary; built:
       const household = unrestricted(randomHousehold(draw));
       for (const way of i % 2 === 0 ? (['tsx', 'built'] as const) : (['built', 'tsx'] as const)) {
         const start = performance.now();
-        await pools[way].run('bench', { kind: 'plan', input: { household, recent: [], seed: i } });
+        await pools[way].run('bench', { kind: 'plan', input: { household, history: [], seed: i } });
         if (i >= WARM_UP) ms[way].push(performance.now() - start);
       }
     }

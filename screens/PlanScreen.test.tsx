@@ -109,6 +109,18 @@ describe('PlanScreen views', () => {
     expect(StyleSheet.flatten(screen.getByTestId('budget-badge').props.style).backgroundColor).toBe(colour);
   });
 
+  it('a dinner the week holds a second time says so on its card, the first time does not', () => {
+    const twice = { ...plan, meals: [meal(0), meal(1), meal(0, { repeat: true })] };
+    fakeBackend.setQuery(api.plans.latest, twice);
+    show();
+    expect(screen.getAllByText('Again this week: too few dinners fit your answers')).toHaveLength(1);
+    const cards = screen.getAllByRole('button', { name: /^Dinner 0, / });
+    expect(cards.map((c) => c.props.accessibilityLabel.endsWith('too few dinners fit your answers'))).toEqual([
+      false,
+      true,
+    ]);
+  });
+
   it('a plan with no dinners shows the list card and the new week button under the label', () => {
     fakeBackend.setQuery(api.plans.latest, { ...plan, meals: [] });
     fakeBackend.setQuery(api.shopping.getByPlan, list);

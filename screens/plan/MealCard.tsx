@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { PlanMeal } from '../../backend/records';
 import { cardSurface, colors, radius, space, type, weight } from '../../ui/theme';
 import { PictureBox } from '../PictureBox';
-import { mealLine } from './planTexts';
+import { mealLine, REPEAT_NOTE } from './planTexts';
 
 interface Props {
   meal: PlanMeal;
@@ -24,7 +24,7 @@ export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${meal.name}, ${line}`}
+        accessibilityLabel={`${meal.name}, ${line}${meal.repeat ? `, ${REPEAT_NOTE}` : ''}`}
         accessibilityHint="Opens the recipe"
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
@@ -42,6 +42,7 @@ export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
             {meal.name}
           </Text>
           <Text style={styles.line}>{line}</Text>
+          {meal.repeat ? <Text style={styles.repeat}>{REPEAT_NOTE}</Text> : null}
         </View>
       </Pressable>
       <Pressable
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: type.body, fontWeight: weight.semibold, color: colors.ink },
   line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
+  repeat: { fontSize: type.caption, color: colors.greenDark, marginTop: space.xs },
   // Fixed width so the spinner replacing the word does not move the card's text.
   swap: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
   swapText: { fontSize: type.label, fontWeight: weight.bold, color: colors.greenDark },

@@ -35,3 +35,6 @@ export function listCardLine(symbol: string, itemCount: number | undefined, tota
   const items = itemCount === undefined ? '' : `${itemCount} ${itemCount === 1 ? 'ingredient' : 'ingredients'} · `;
   return `${items}${money(symbol, total)} estimated`;
 }
+
+/** Under a dinner the week holds twice: the household's answers leave too few dinners to fill it. */
+export const REPEAT_NOTE = 'Again this week: too few dinners fit your answers';

@@ -12,7 +12,7 @@ export async function imageUrlOf(db: Reader, recipeId: string): Promise<string |
 
 export async function toPlan(db: Reader, plan: PlanDoc): Promise<Plan> {
   const meals: PlanMeal[] = [];
-  for (const m of plan.meals) {
+  for (const [k, m] of plan.meals.entries()) {
     const meal: PlanMeal = {
       recipeId: m.recipeId,
       name: m.name,
@@ -22,6 +22,7 @@ export async function toPlan(db: Reader, plan: PlanDoc): Promise<Plan> {
       servings: m.servings,
       estCost: m.estCost,
     };
+    if (plan.meals.slice(0, k).some((earlier) => earlier.recipeId === m.recipeId)) meal.repeat = true;
     const imageUrl = await imageUrlOf(db, m.recipeId);
     if (imageUrl) meal.imageUrl = imageUrl;
     meals.push(meal);

@@ -25,7 +25,8 @@ const HOUSEHOLD_CHANGED = 'This device joined or left a household while the week
 
 interface PlanningInput {
   profile: ProfileDoc;
-  recent: string[];
+  /** The dinners of every kept week, newest first. */
+  history: string[][];
   /** Dinners swapped away from the latest week, which the next one leaves out. */
   excluded: string[];
   seed: number;
@@ -49,7 +50,7 @@ interface SwapInput {
   chain: string;
   currency: string;
   swappedOut: string[];
-  recent: string[];
+  history: string[][];
   seed: number;
 }
 
@@ -62,10 +63,10 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         const household = await householdKey(ctx.db, deviceId);
         const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
-        const latest = await newestPlans(ctx.db, household, 2);
-        const recent = latest.flatMap((p) => p.meals.map((m) => m.recipeId));
-        const excluded = latest.length > 0 ? latest[0].swappedOut : [];
-        return { profile, recent, excluded, seed: planSeed(household, latest.length > 0 ? latest[0]._id : null) };
+        const kept = await newestPlans(ctx.db, household, retention.keptWeeks);
+        const history = kept.map((p) => p.meals.map((m) => m.recipeId));
+        const excluded = kept.length > 0 ? kept[0].swappedOut : [];
+        return { profile, history, excluded, seed: planSeed(household, kept.length > 0 ? kept[0]._id : null) };
       },
     }),
     'plans.saveNew': internalMutation({
@@ -100,10 +101,10 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
         const dinners = await loadDinners(ctx.db, household, plan.meals, catalog);
-        const recent = (await newestPlans(ctx.db, household, 3))
-          .filter((p) => p._id !== planId)
-          .slice(0, 2)
-          .flatMap((p) => p.meals.map((m) => m.recipeId));
+        // The weeks before the one being changed.
+        const history = (await newestPlans(ctx.db, household, retention.keptWeeks))
+          .filter((p) => p._id !== planId && p.createdAt < plan.createdAt)
+          .map((p) => p.meals.map((m) => m.recipeId));
         return {
           profile,
           dinners,
@@ -111,7 +112,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
           chain: plan.chain,
           currency: plan.currency,
           swappedOut: plan.swappedOut,
-          recent,
+          history,
           seed: plan.seed,
         };
       },
@@ -159,7 +160,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
       const household = householdOf(input.profile);
       const planned = await cpu.run(deviceId, 'plan', {
         household,
-        recent: input.recent,
+        history: input.history,
         excluded: input.excluded,
         seed,
       });
@@ -188,7 +189,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
           mealIndex,
           budget: input.budget,
           swappedOut: input.swappedOut,
-          recent: input.recent,
+          history: input.history,
           seed: input.seed,
         });
         if (!choice) return { planId };

@@ -4,6 +4,7 @@
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { cachedRecipeFacts } from '../catalog/facts';
 import { centsOf, gramsPerServing, isStaple, pinchGrams, type Shop } from './pricing';
+import { historyPoints, type History } from './history';
 import { seededRandom } from './random';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
 
@@ -55,8 +56,10 @@ export interface InstanceInput {
   budget: number;
   shop: Shop;
   catalog: Catalog;
-  /** Recipe ids of the household's recent weeks. */
-  recent: ReadonlySet<string>;
+  /** Recipe ids that lose a flat `SCORE.recentPenalty` each. */
+  recent?: ReadonlySet<string>;
+  /** The household's earlier weeks, newest first (history.ts). */
+  history?: History;
   seed: number;
   /** Seeded spread between dinners; 0 scores every dinner on its merits alone. */
   jitter?: number;
@@ -96,6 +99,7 @@ export function buildInstance(input: InstanceInput): Instance {
   const value = new Float64Array(n);
   const protein = new Int32Array(n);
   const cuisine = new Int32Array(n);
+  const past = historyPoints(recipes, input.history ?? [], (id) => catalog.recipeById.get(id));
   const proRata = new Float64Array(n);
   const ing: Int32Array[] = [];
   const perServing: Float64Array[] = [];
@@ -105,7 +109,8 @@ export function buildInstance(input: InstanceInput): Instance {
       weights.health * healthScore(facts) +
       weights.effort * effortScore(recipe) +
       (input.jitter ?? SCORE.jitter) * random() -
-      (input.recent.has(recipe.id) ? SCORE.recentPenalty : 0);
+      (input.recent?.has(recipe.id) ? SCORE.recentPenalty : 0) -
+      past[r];
     protein[r] = group(`p:${recipe.protein}`);
     cuisine[r] = group(`c:${recipe.cuisine}`);
     const idx: number[] = [];

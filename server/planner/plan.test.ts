@@ -40,11 +40,11 @@ test('random households: hard rules, budget whenever any week fits, list adds up
     const household = { ...randomHousehold(random), weeklyBudget: 20 + 5 * Math.floor(random() * 20) };
     const candidates = candidateRecipes(household, catalog);
     if (candidates.length === 0) {
-      assert.throws(() => planWeek({ household, catalog, recent: [], seed: i }), NoRecipesError);
+      assert.throws(() => planWeek({ household, catalog, history: [], seed: i }), NoRecipesError);
       continue;
     }
     checked++;
-    const week = planWeek({ household, catalog, recent: [], seed: i });
+    const week = planWeek({ household, catalog, history: [], seed: i });
     const label = JSON.stringify(household);
     assert.equal(week.recipeIds.length, household.dinnersPerWeek, label);
     assert.ok(week.servings.every((s) => s === householdServings(household)));
@@ -68,7 +68,6 @@ test('random households: hard rules, budget whenever any week fits, list adds up
         budget: household.weeklyBudget,
         shop: household,
         catalog,
-        recent: new Set(),
         seed: i,
       });
       const cheapest = exactCheapestCents(inst);
@@ -89,7 +88,7 @@ test('random households: hard rules, budget whenever any week fits, list adds up
       mealIndex,
       budget: household.weeklyBudget,
       swappedOut: [],
-      recent: [],
+      history: [],
       seed: i,
     });
     const others = new Set(week.recipeIds);
@@ -124,9 +123,9 @@ test('random households: hard rules, budget whenever any week fits, list adds up
 });
 
 test('the same seed gives the same week; a new week avoids the last two when it can', () => {
-  const a = planWeek({ household: base, catalog, recent: [], seed: 7 });
-  assert.deepEqual(planWeek({ household: base, catalog, recent: [], seed: 7 }), a);
-  const b = planWeek({ household: base, catalog, recent: a.recipeIds, seed: 8 });
+  const a = planWeek({ household: base, catalog, history: [], seed: 7 });
+  assert.deepEqual(planWeek({ household: base, catalog, history: [], seed: 7 }), a);
+  const b = planWeek({ household: base, catalog, history: [a.recipeIds], seed: 8 });
   assert.deepEqual(
     b.recipeIds.filter((id) => a.recipeIds.includes(id)),
     [],
@@ -134,7 +133,12 @@ test('the same seed gives the same week; a new week avoids the last two when it 
 });
 
 test('variety: at most two dinners of one protein or cuisine while others are available', () => {
-  const week = planWeek({ household: { ...base, dinnersPerWeek: 7, weeklyBudget: 400 }, catalog, recent: [], seed: 3 });
+  const week = planWeek({
+    household: { ...base, dinnersPerWeek: 7, weeklyBudget: 400 },
+    catalog,
+    history: [],
+    seed: 3,
+  });
   const recipes = week.recipeIds.map((id) => catalog.recipeById.get(id)!);
   for (const key of ['protein', 'cuisine'] as const) {
     const counts = new Map<string, number>();
@@ -150,10 +154,10 @@ test('fewer valid recipes than dinners: every one is used before any repeats', (
     candidateRecipes(household, catalog).map((r) => r.id),
     ['bean_burritos'],
   );
-  const week = planWeek({ household, catalog, recent: [], seed: 1 });
+  const week = planWeek({ household, catalog, history: [], seed: 1 });
   assert.deepEqual(week.recipeIds, ['bean_burritos', 'bean_burritos', 'bean_burritos', 'bean_burritos']);
   assert.throws(
-    () => planWeek({ household: { ...household, diets: ['vegan'] }, catalog, recent: [], seed: 1 }),
+    () => planWeek({ household: { ...household, diets: ['vegan'] }, catalog, history: [], seed: 1 }),
     NoRecipesError,
   );
 });
@@ -161,7 +165,7 @@ test('fewer valid recipes than dinners: every one is used before any repeats', (
 test('swapping one position again and again offers every other valid dinner before any comes back', () => {
   const household = { ...base, diets: ['vegetarian'], dinnersPerWeek: 3, weeklyBudget: 400 };
   const valid = candidateRecipes(household, catalog).map((r) => r.id);
-  const week = planWeek({ household, catalog, recent: [], seed: 5 });
+  const week = planWeek({ household, catalog, history: [], seed: 5 });
   let ids = week.recipeIds;
   let swappedOut: string[] = [];
   const offered: string[] = [];
@@ -174,7 +178,7 @@ test('swapping one position again and again offers every other valid dinner befo
       mealIndex: 1,
       budget: 400,
       swappedOut,
-      recent: [],
+      history: [],
       seed: 5,
     });
     assert.ok(choice);
@@ -197,7 +201,7 @@ test('the shipped catalogue: random households get valid weeks, lists that add u
     const label = JSON.stringify(household);
     let week;
     try {
-      week = planWeek({ household, catalog: full, recent: [], seed: i });
+      week = planWeek({ household, catalog: full, history: [], seed: i });
     } catch (err) {
       assert.ok(err instanceof NoRecipesError, label);
       assert.equal(candidateRecipes(household, full).length, 0);
@@ -222,7 +226,7 @@ test('the shipped catalogue: random households get valid weeks, lists that add u
       mealIndex: 0,
       budget: household.weeklyBudget,
       swappedOut: [],
-      recent: [],
+      history: [],
       seed: i,
     });
     if (choice) {
@@ -249,7 +253,7 @@ test('when no dinner fits, the refusal names the answer whose loosening frees th
   for (const [label, change, answer] of cases) {
     const household = { ...base, ...change };
     assert.throws(
-      () => planWeek({ household, catalog: full, recent: [], seed: 1 }),
+      () => planWeek({ household, catalog: full, history: [], seed: 1 }),
       (err: unknown) => err instanceof NoRecipesError && err.answer === answer,
       label,
     );
@@ -281,7 +285,7 @@ test('the shipped catalogue: households with the same answers get different week
   for (let i = 0; i < 60; i++) {
     const household = randomHousehold(random);
     if (candidateRecipes(household, full).length < 2 * household.dinnersPerWeek) continue;
-    const weeks = [101 + i, 202 + i].map((seed) => planWeek({ household, catalog: full, recent: [], seed }));
+    const weeks = [101 + i, 202 + i].map((seed) => planWeek({ household, catalog: full, history: [], seed }));
     const label = JSON.stringify(household);
     for (const week of weeks) {
       assert.ok(
@@ -299,10 +303,10 @@ test('the shipped catalogue: households with the same answers get different week
 
 test('dinners swapped away stay out of the next week while enough others remain', () => {
   const full = loadCatalog();
-  const first = planWeek({ household: base, catalog: full, recent: [], seed: 5 });
+  const first = planWeek({ household: base, catalog: full, history: [], seed: 5 });
   const excluded = first.recipeIds.slice(0, 3);
   for (const seed of [5, 6, 7]) {
-    const next = planWeek({ household: base, catalog: full, recent: [], excluded, seed });
+    const next = planWeek({ household: base, catalog: full, history: [], excluded, seed });
     assert.deepEqual(
       next.recipeIds.filter((id) => excluded.includes(id)),
       [],
@@ -310,6 +314,6 @@ test('dinners swapped away stay out of the next week while enough others remain'
   }
   // With too few dinners left, the household still gets a full week.
   const household = { ...base, diets: ['vegetarian'], equipment: ['microwave'], dinnersPerWeek: 4 };
-  const week = planWeek({ household, catalog, recent: [], excluded: ['bean_burritos'], seed: 1 });
+  const week = planWeek({ household, catalog, history: [], excluded: ['bean_burritos'], seed: 1 });
   assert.deepEqual(week.recipeIds, ['bean_burritos', 'bean_burritos', 'bean_burritos', 'bean_burritos']);
 });

@@ -4,7 +4,8 @@ import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from 
 import { householdServings, type Household } from './householdNeeds';
 import { buildInstance, type Slot } from './model';
 import { better, searchWeek, WeekState } from './search';
-import { varyWeek } from './variety';
+import { unlikeEarlierWeeks, varyWeek } from './variety';
+import type { History } from './history';
 
 export class NoRecipesError extends Error {
   constructor(readonly answer: RestrictiveAnswer) {
@@ -16,8 +17,8 @@ export class NoRecipesError extends Error {
 export interface WeekRequest {
   household: Household;
   catalog: Catalog;
-  /** Recipe ids of the household's last two plans. */
-  recent: readonly string[];
+  /** The dinners of the household's kept weeks, newest first. */
+  history: History;
   /** Dinners the household swapped away: kept out while enough others remain. */
   excluded?: readonly string[];
   /** The household's own: it picks one of the weeks within 1% of the best score. */
@@ -53,13 +54,13 @@ export function planWeek(req: WeekRequest): PlannedWeek {
     budget: household.weeklyBudget,
     shop: household,
     catalog,
-    recent: new Set(req.recent),
+    history: req.history,
     seed: req.seed,
     // Households differ by the seed's pick among the near-best weeks, not by a score of their own.
     jitter: 0,
   });
   const { best, cheapest } = searchWeek(inst, req.seed);
-  const week = varyWeek(best, req.seed);
+  const week = unlikeEarlierWeeks(varyWeek(best, req.seed), req.history);
   return {
     recipeIds: Array.from(week.slot, (r) => recipes[r].id),
     servings: slots.map((s) => s.servings),
@@ -80,7 +81,7 @@ export interface SwapRequest {
   budget: number;
   /** Recipes swapped out of this plan before. */
   swappedOut: readonly string[];
-  recent: readonly string[];
+  history: History;
   seed: number;
 }
 
@@ -115,7 +116,7 @@ export function swapDinner(req: SwapRequest): SwapChoice | null {
     budget: req.budget,
     shop: req.household,
     catalog: req.catalog,
-    recent: new Set(req.recent),
+    history: req.history,
     seed: req.seed,
   });
   const state = new WeekState(inst);

@@ -33,7 +33,8 @@ export const SCORE = {
   varietyCap: 2,
   /** Points lost per dinner over a variety cap: larger than any one dinner's own worth. */
   varietyPenalty: 3,
-  /** Points lost by a dinner of the last two weeks: a new week differs from the last. */
+  /** Points lost by a dinner an instance marks as recent (the solver benchmark's instances do;
+   *  plans weigh the household's whole history instead, history.ts). */
   recentPenalty: 4,
   /** Seeded spread between otherwise equal dinners, so weeks differ between households and seeds. */
   jitter: 0.1,

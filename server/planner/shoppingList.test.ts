@@ -293,7 +293,7 @@ test("a planned week's total is what its list's priced lines add up to, pinches 
       equipment: [],
       dislikes: [],
     };
-    const week = planWeek({ household, catalog: full, recent: [], seed });
+    const week = planWeek({ household, catalog: full, history: [], seed });
     const list = buildList(
       week.recipeIds.map((id, k) => ({ recipe: full.recipeById.get(id)!, servings: week.servings[k] })),
       full,

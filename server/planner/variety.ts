@@ -2,6 +2,7 @@
 // week; then every week near it that the search's own moves reach is gathered (the best with one
 // dinner replaced, and the best rebuilt around a banned dinner), those within a small share of the
 // best score that keep the budget the best week kept make the choice, and the seed picks one.
+import { weekKey as idsKey, type History } from './history';
 import type { Instance } from './model';
 import { seededRandom } from './random';
 import { greedyFill, improve, improvePairs, WeekState } from './search';
@@ -72,4 +73,40 @@ function weekKey(week: WeekState): string {
   return Array.from(week.slot)
     .sort((a, b) => a - b)
     .join();
+}
+
+/**
+ * The week itself, or when it holds exactly the dinners of an earlier week, the best week one
+ * dinner away that none of them held. Unchanged when no such week exists, or none keeps a budget
+ * the week keeps: the budget is the household's first rule.
+ */
+export function unlikeEarlierWeeks(week: WeekState, history: History): WeekState {
+  if (history.length === 0) return week;
+  const inst = week.inst;
+  const earlier = new Set(history.map(idsKey));
+  const ids = (state: WeekState, k = -1, r = -1) => Array.from(state.slot, (s, j) => inst.recipes[j === k ? r : s].id);
+  if (!earlier.has(idsKey(ids(week)))) return week;
+  const probe = new WeekState(inst);
+  let move: [number, number] | null = null;
+  let bestCents = 0;
+  let bestScore = 0;
+  for (let k = 0; k < inst.slots.length; k++) {
+    if (inst.slots[k].fixed >= 0) continue;
+    probe.copyFrom(week);
+    probe.apply(k, -1);
+    for (let r = 0; r < inst.recipes.length; r++) {
+      if (r === week.slot[k] || !probe.allowed(k, r) || earlier.has(idsKey(ids(week, k, r)))) continue;
+      probe.evaluateAdd(k, r);
+      if (!move || probe.better('quality', probe.evalCents, probe.evalScore, bestCents, bestScore)) {
+        move = [k, r];
+        bestCents = probe.evalCents;
+        bestScore = probe.evalScore;
+      }
+    }
+  }
+  if (!move || week.over(bestCents) > week.over(week.cents)) return week;
+  const out = new WeekState(inst);
+  out.copyFrom(week);
+  out.apply(move[0], move[1]);
+  return out;
 }

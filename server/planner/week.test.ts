@@ -23,7 +23,6 @@ function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: n
       budget: 80,
       shop,
       catalog,
-      recent: new Set(),
       seed: run,
     });
     const state = new WeekState(inst);

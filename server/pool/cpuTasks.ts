@@ -17,7 +17,7 @@ import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewr
 
 export interface CpuTasks {
   plan: {
-    input: { household: Household; recent: string[]; excluded?: string[]; seed: number };
+    input: { household: Household; history: string[][]; excluded?: string[]; seed: number };
     /** A household no dinner fits is an answer, not a fault. */
     output: { ok: true; week: PlannedWeek } | { ok: false; message: string; answer: RestrictiveAnswer };
   };

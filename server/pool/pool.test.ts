@@ -136,7 +136,7 @@ describe('createCpuWork', () => {
     const pooled = createCpuWork(catalog, { threads: 1, maxQueued: 1 });
     const inline = createCpuWork(catalog, { threads: 0, maxQueued: 0 });
     try {
-      const input = { household, recent: [], seed: 7 };
+      const input = { household, history: [], seed: 7 };
       const [a, b, c] = await Promise.allSettled([
         pooled.run('x', 'plan', input),
         pooled.run('x', 'plan', input),

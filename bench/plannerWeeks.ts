@@ -1,0 +1,169 @@
+// Twelve weeks in a row for a set of households, planned as the server plans them (every kept week
+// as history), beside the rule that looked back two weeks only, in one run: distinct dinners,
+// weeks that repeat an earlier one, dinners back within three weeks, how cuisines spread, and what
+// the lists cost against the food the dinners cook.
+// Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
+import os from 'node:os';
+import { loadCatalog } from '../server/catalog';
+import type { Catalog } from '../server/catalog/types';
+import { candidateRecipes } from '../server/planner/candidates';
+import { householdServings, type Household } from '../server/planner/householdNeeds';
+import { weekKey } from '../server/planner/history';
+import { buildInstance } from '../server/planner/model';
+import { planWeek } from '../server/planner/plan';
+import { buildList } from '../server/planner/shoppingList';
+import { searchWeek } from '../server/planner/search';
+import { varyWeek } from '../server/planner/variety';
+
+const WEEKS = Number(process.argv[2] ?? 12);
+
+const base: Household = {
+  goal: 'all',
+  adults: 2,
+  kids: 2,
+  dinnersPerWeek: 7,
+  weeklyBudget: 150,
+  currency: 'USD',
+  chain: 'walmart',
+  diets: [],
+  allergens: [],
+  cookTimeMax: 999,
+  equipment: [],
+  dislikes: [],
+};
+
+const HOUSEHOLDS: [string, Household][] = [
+  ['family of four, $150, 7 dinners', base],
+  [
+    'couple, less stress, $90, 5 dinners',
+    { ...base, adults: 2, kids: 0, goal: 'less-stress', dinnersPerWeek: 5, weeklyBudget: 90 },
+  ],
+  ['keto + dairy-free couple, $140, 7', { ...base, kids: 0, diets: ['keto', 'dairy-free'], weeklyBudget: 140 }],
+  [
+    'family of five, save money, $120, 6',
+    { ...base, kids: 3, goal: 'save-money', dinnersPerWeek: 6, weeklyBudget: 120 },
+  ],
+  [
+    'vegetarian couple, healthier, $80, 4',
+    { ...base, kids: 0, diets: ['vegetarian'], goal: 'eat-healthier', dinnersPerWeek: 4, weeklyBudget: 80 },
+  ],
+  [
+    'just me, $50, 3 dinners, 35 min',
+    { ...base, adults: 1, kids: 0, dinnersPerWeek: 3, weeklyBudget: 50, cookTimeMax: 35 },
+  ],
+  [
+    'family, gluten-free, Tesco £110, 5',
+    { ...base, diets: ['gluten-free'], currency: 'GBP', chain: 'tesco', dinnersPerWeek: 5, weeklyBudget: 110 },
+  ],
+];
+
+type Planner = (household: Household, history: string[][], seed: number) => string[];
+
+const now: Planner = (household, history, seed) => planWeek({ household, catalog, history, seed }).recipeIds;
+
+/** The rule before: the last two weeks' dinners lose a flat penalty, nothing older counts. */
+const before: Planner = (household, history, seed) => {
+  const recipes = candidateRecipes(household, catalog);
+  const inst = buildInstance({
+    recipes,
+    candidate: recipes.map(() => true),
+    slots: Array.from({ length: household.dinnersPerWeek }, () => ({
+      servings: householdServings(household),
+      fixed: -1,
+    })),
+    goal: household.goal,
+    budget: household.weeklyBudget,
+    shop: household,
+    catalog,
+    recent: new Set(history.slice(0, 2).flat()),
+    seed,
+    jitter: 0,
+  });
+  const week = varyWeek(searchWeek(inst, seed).best, seed);
+  return Array.from(week.slot, (r) => recipes[r].id);
+};
+
+interface Figures {
+  dinners: number;
+  distinct: number;
+  repeatedWeeks: number;
+  backSoon: number;
+  cuisines: number;
+  topCuisineShare: number;
+  overBudget: number;
+  spend: number;
+  food: number;
+}
+
+function run(planner: Planner, household: Household, cat: Catalog): Figures {
+  const history: string[][] = [];
+  const seen = new Set<string>();
+  const cuisines = new Map<string, number>();
+  const f: Figures = {
+    dinners: 0,
+    distinct: 0,
+    repeatedWeeks: 0,
+    backSoon: 0,
+    cuisines: 0,
+    topCuisineShare: 0,
+    overBudget: 0,
+    spend: 0,
+    food: 0,
+  };
+  for (let w = 0; w < WEEKS; w++) {
+    const ids = planner(household, history, 1000 + w * 7919);
+    if (history.some((earlier) => weekKey(earlier) === weekKey(ids))) f.repeatedWeeks++;
+    const soon = new Set(history.slice(0, 3).flat());
+    f.backSoon += ids.filter((id) => soon.has(id)).length;
+    for (const id of ids) {
+      const recipe = cat.recipeById.get(id)!;
+      cuisines.set(recipe.cuisine, (cuisines.get(recipe.cuisine) ?? 0) + 1);
+      seen.add(id);
+    }
+    const servings = householdServings(household);
+    const list = buildList(
+      ids.map((id) => ({ recipe: cat.recipeById.get(id)!, servings })),
+      cat,
+      household,
+    );
+    if (list.totalCents > household.weeklyBudget * 100) f.overBudget++;
+    f.spend += list.totalCents / 100;
+    f.food += list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
+    f.dinners += ids.length;
+    history.unshift(ids);
+  }
+  f.distinct = seen.size;
+  f.cuisines = cuisines.size;
+  f.topCuisineShare = Math.max(...cuisines.values()) / f.dinners;
+  return f;
+}
+
+function row(label: string, f: Figures, candidates: number): string {
+  const pct = (x: number) => `${(100 * x).toFixed(0)}%`;
+  return (
+    `  ${label.padEnd(7)} distinct ${`${f.distinct}/${f.dinners}`.padStart(6)} (${pct(f.distinct / f.dinners).padStart(4)})` +
+    `  repeated weeks ${String(f.repeatedWeeks).padStart(2)}  back within 3 weeks ${String(f.backSoon).padStart(3)} (${pct(f.backSoon / f.dinners).padStart(3)})` +
+    `  cuisines ${String(f.cuisines).padStart(2)}, top ${pct(f.topCuisineShare).padStart(3)}` +
+    `  weeks over budget ${f.overBudget}  spend ${f.spend.toFixed(2)} for ${f.food.toFixed(2)} cooked (${(f.spend / f.food).toFixed(2)}×)` +
+    `  [${candidates} candidates]`
+  );
+}
+
+const catalog = loadCatalog();
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+console.log(
+  `# Node ${process.version}, ${os.availableParallelism()} cores; load average (1, 5, 15 min) at start: ${load()}`,
+);
+console.log(`${WEEKS} weeks in a row per household, ${catalog.recipes.length} recipes; each list bought in full:`);
+const started = Date.now();
+for (const [label, household] of HOUSEHOLDS) {
+  const candidates = candidateRecipes(household, catalog).length;
+  console.log(label);
+  console.log(row('before', run(before, household, catalog), candidates));
+  console.log(row('now', run(now, household, catalog), candidates));
+}
+console.log(`# ${((Date.now() - started) / 1000).toFixed(1)} s; load average at the end: ${load()}`);
