@@ -104,6 +104,8 @@ export const recipeIngredientSchema = z.strictObject({
   qty: z.number(),
   unit: z.string(),
   costUsd: z.number(),
+  /** "check the label: may contain animal rennet": the household's style takes the line only when its product is free of it. */
+  caution: z.string().optional(),
 });
 export type RecipeIngredient = z.infer<typeof recipeIngredientSchema>;
 
@@ -133,6 +135,8 @@ export const shoppingListItemSchema = z.strictObject({
   aisle: z.string(),
   checked: z.boolean(),
   costUsd: z.number().optional(),
+  /** As on a recipe's line: what to check the label of this product for. */
+  caution: z.string().optional(),
   /** What the whole packs bought leave over once the week's dinners have had their share. */
   leftover: z.strictObject({ qty: z.number(), unit: z.string() }).optional(),
 });

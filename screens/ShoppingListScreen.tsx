@@ -236,7 +236,10 @@ function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbo
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
         <View style={styles.box} />
-        <Text style={styles.name}>{item.name}</Text>
+        <View style={styles.nameBox}>
+          <Text style={styles.name}>{item.name}</Text>
+          {item.caution ? <Text style={styles.caution}>{item.caution}</Text> : null}
+        </View>
         <View style={styles.amounts}>
           <Text style={styles.qty}>{quantityText(item, system)}</Text>
           {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
@@ -391,4 +394,6 @@ const styles = StyleSheet.create({
   amounts: { alignItems: 'flex-end', marginLeft: space.sm },
   qty: { fontSize: type.label, color: colors.ink, fontWeight: weight.semibold },
   cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  nameBox: { flex: 1, minWidth: 0 },
+  caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
 });

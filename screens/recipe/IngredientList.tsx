@@ -19,7 +19,10 @@ export function IngredientList({ rows, total, symbol }: Props) {
         // Names are unique within a recipe.
         <View key={row.name} style={styles.row}>
           <Text style={styles.measure}>{row.measure}</Text>
-          <Text style={styles.name}>{row.name}</Text>
+          <View style={styles.nameBox}>
+            <Text style={styles.name}>{row.name}</Text>
+            {row.caution ? <Text style={styles.caution}>{row.caution}</Text> : null}
+          </View>
           <Text style={styles.cost}>{row.cost}</Text>
         </View>
       ))}
@@ -41,7 +44,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   measure: { width: 84, fontSize: type.label, fontWeight: weight.semibold, color: colors.ink },
-  name: { flex: 1, fontSize: type.label, color: colors.ink },
+  nameBox: { flex: 1 },
+  name: { fontSize: type.label, color: colors.ink },
+  caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   cost: { fontSize: type.label, color: colors.inkSoft },
   totalRow: { borderBottomWidth: 0, justifyContent: 'space-between' },
   totalLabel: { flex: 1, fontSize: type.label, fontWeight: weight.bold, color: colors.ink },

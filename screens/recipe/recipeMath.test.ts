@@ -30,6 +30,7 @@ const ingredients: RecipeIngredient[] = [
   { name: 'Rice', qty: 2, unit: 'cups', costUsd: 1.25 },
   { name: 'Eggs', qty: 3, unit: '', costUsd: 0.75 },
   { name: 'Salt', qty: Number.NaN, unit: 'pinch', costUsd: 0 },
+  { name: 'feta', qty: 100, unit: 'g', costUsd: 1, caution: 'check the label: may contain animal rennet' },
 ];
 
 test('ingredient rows scale quantity and cost, then convert into the household system', () => {
@@ -39,16 +40,17 @@ test('ingredient rows scale quantity and cost, then convert into the household s
     { name: 'Rice', measure: '240 ml', cost: '£0.63' },
     { name: 'Eggs', measure: '1.5', cost: '£0.38' },
     { name: 'Salt', measure: 'pinch', cost: '£0.00' },
+    { name: 'feta', measure: '50 g', cost: '£0.50', caution: 'check the label: may contain animal rennet' },
   ]);
   assert.deepEqual(
     ingredientRows(ingredients, scaleFactor(8, 4), 'imperial', '$').map((r) => r.measure),
-    ['2 lb', '4 cups', '6', 'pinch'],
+    ['2 lb', '4 cups', '6', 'pinch', '7 oz'],
   );
 });
 
 test('the checkout total sums the scaled ingredient costs', () => {
-  assert.equal(checkoutTotal(ingredients, 1), 7);
-  assert.equal(checkoutTotal(ingredients, 0.5), 3.5);
+  assert.equal(checkoutTotal(ingredients, 1), 8);
+  assert.equal(checkoutTotal(ingredients, 0.5), 4);
   assert.equal(checkoutTotal([], 2), 0);
 });
 

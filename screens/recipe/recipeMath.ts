@@ -25,6 +25,8 @@ export interface IngredientRow {
   name: string;
   measure: string;
   cost: string;
+  /** What to check the product's label for, when the household's style depends on it. */
+  caution?: string;
 }
 
 export function ingredientRows(
@@ -33,11 +35,15 @@ export function ingredientRows(
   system: UnitSystem,
   symbol: string,
 ): IngredientRow[] {
-  return ingredients.map((ing) => ({
-    name: ing.name,
-    measure: measureText(ing.qty * factor, ing.unit, system),
-    cost: money(symbol, ing.costUsd * factor),
-  }));
+  return ingredients.map((ing) => {
+    const row: IngredientRow = {
+      name: ing.name,
+      measure: measureText(ing.qty * factor, ing.unit, system),
+      cost: money(symbol, ing.costUsd * factor),
+    };
+    if (ing.caution) row.caution = ing.caution;
+    return row;
+  });
 }
 
 /** Summed from the ingredient lines, so it need not agree with the per-serving estimate. */

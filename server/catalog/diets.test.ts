@@ -59,9 +59,9 @@ describe('household rules', () => {
       ['chicken_rice', 'pork_wine_stew', 'tofu_peanut_noodles', 'worcestershire_burger', 'prawn_curry'],
     ],
     [
-      'typed "kosher": no pork, shellfish, or meat with dairy',
+      'typed "kosher": no pork, shellfish, or meat with dairy or fish',
       { diets: ['kosher'] },
-      without('pork_wine_stew', 'prawn_curry', 'steak_eggs'),
+      without('pork_wine_stew', 'prawn_curry', 'steak_eggs', 'worcestershire_burger'),
     ],
     ['typed "paleo": no grains, legumes, dairy', { diets: ['paleo'] }, ['pork_wine_stew']],
     ['typed text naming nothing is ignored', { diets: ['moon diet', 'no unicorns', ''] }, ALL],

@@ -96,34 +96,60 @@ const NOT_PALEO = new Set([
   'brown_sugar',
 ]);
 
+// A fact some products of a kind hold counts as held for an allergy and for a strict style: the
+// household cannot be asked to read every label. A looser style (vegetarian, on rennet) takes the
+// line, and the household is told which label to check.
 const noAllergens =
   (allergens: readonly Allergen[]): Check =>
   ({ facts }) => {
     const found = allergens.find((allergen) => facts.allergens.includes(allergen));
-    return found ? `it contains ${ALLERGEN_LABEL[found]}` : null;
+    if (found) return `it contains ${ALLERGEN_LABEL[found]}`;
+    const maybe = allergens.find((allergen) => facts.mayAllergens.includes(allergen));
+    return maybe ? `it may contain ${ALLERGEN_LABEL[maybe]}` : null;
   };
 
 const noFacts =
-  (banned: readonly DietFact[], reason: string): Check =>
+  (banned: readonly DietFact[], reason: string, strict = true): Check =>
   ({ facts }) =>
-    banned.some((fact) => facts.facts.includes(fact)) ? reason : null;
+    banned.some((fact) => facts.facts.includes(fact) || (strict && facts.mayFacts.includes(fact))) ? reason : null;
 
 const all =
   (checks: readonly Check[], reason: string): Check =>
   (view) =>
     checks.some((check) => check(view) !== null) ? reason : null;
 
+const FACT_LABEL: Readonly<Record<DietFact, string>> = {
+  meat: 'meat',
+  pork: 'pork',
+  poultry: 'poultry',
+  fish: 'fish',
+  shellfish: 'shellfish',
+  animal: 'animal products',
+  rennet: 'animal rennet',
+  alcohol: 'alcohol',
+};
+
+const VEGETARIAN_FACTS: readonly DietFact[] = ['meat', 'fish', 'shellfish', 'rennet'];
+
+/** Styles that take a line which only may hold what they leave out, with the facts to check the label for. */
+const LOOSE_STYLES: Readonly<Record<string, readonly DietFact[]>> = {
+  vegetarian: VEGETARIAN_FACTS,
+  veggie: VEGETARIAN_FACTS,
+  'lacto ovo vegetarian': VEGETARIAN_FACTS,
+};
+
 const STYLES: Readonly<Record<string, Check>> = (() => {
-  const vegetarian = noFacts(['meat', 'fish', 'shellfish', 'rennet'], "it isn't vegetarian");
+  const vegetarian = noFacts(VEGETARIAN_FACTS, "it isn't vegetarian", false);
+  const strictVegetarian = noFacts(VEGETARIAN_FACTS, "it isn't vegetarian");
   const vegan = noFacts(['animal'], "it isn't vegan");
   const pescatarian = noFacts(['meat'], "it isn't pescatarian");
   const halal = noFacts(['pork', 'alcohol'], "it isn't halal");
-  const kosher: Check = ({ facts }) =>
-    facts.facts.includes('pork') ||
-    facts.facts.includes('shellfish') ||
-    (facts.facts.includes('meat') && facts.allergens.includes('dairy'))
-      ? "it isn't kosher"
-      : null;
+  // Kosher law keeps meat from milk, and meat from fish too (Worcestershire sauce in a beef dish).
+  const kosher: Check = ({ facts }) => {
+    const has = (fact: DietFact) => facts.facts.includes(fact) || facts.mayFacts.includes(fact);
+    const dairy = facts.allergens.includes('dairy') || facts.mayAllergens.includes('dairy');
+    return has('pork') || has('shellfish') || (has('meat') && (dairy || has('fish'))) ? "it isn't kosher" : null;
+  };
   const keto: Check = ({ facts }) => (facts.nutrition.carbs > KETO_MAX_CARBS ? 'it has too many carbs for keto' : null);
   const lowCarb: Check = ({ facts }) =>
     facts.nutrition.carbs > LOW_CARB_MAX_CARBS ? 'it has too many carbs for low-carb' : null;
@@ -143,6 +169,7 @@ const STYLES: Readonly<Record<string, Check>> = (() => {
     vegetarian,
     veggie: vegetarian,
     'lacto ovo vegetarian': vegetarian,
+    'strict vegetarian': strictVegetarian,
     vegan,
     'plant based': vegan,
     pescatarian,
@@ -310,6 +337,37 @@ export function whyNotAllowed(recipe: RuleRecipe, rules: HouseholdRules, catalog
     if (reason !== null) return reason;
   }
   return null;
+}
+
+/** Every loose style's facts the household would want to know a line may hold. */
+function cautionFacts(rules: Pick<HouseholdRules, 'diets'>): Set<DietFact> {
+  const facts = new Set<DietFact>();
+  for (const style of rules.diets) {
+    const text = normalizeText(style);
+    if (Object.prototype.hasOwnProperty.call(LOOSE_STYLES, text))
+      for (const fact of LOOSE_STYLES[text]) facts.add(fact);
+  }
+  return facts;
+}
+
+/**
+ * "check the label: may contain animal rennet" for an ingredient the household's looser style takes
+ * only because some products of its kind are free of it; null when there is nothing to check.
+ */
+export function labelCaution(
+  ingredient: Pick<Ingredient, 'mayContain' | 'facts'>,
+  rules: Pick<HouseholdRules, 'diets'>,
+): string | null {
+  const wanted = cautionFacts(rules);
+  const found = (ingredient.mayContain?.facts ?? []).filter(
+    (fact) => wanted.has(fact) && !ingredient.facts.includes(fact),
+  );
+  if (found.length === 0) return null;
+  return `check the label: may contain ${joinAnd(found.map((fact) => FACT_LABEL[fact]))}`;
+}
+
+function joinAnd(items: readonly string[]): string {
+  return items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
 export function recipeAllowed(recipe: RuleRecipe, rules: HouseholdRules, catalog: Catalog): boolean {

@@ -7,6 +7,8 @@ const NUTRIENTS = ['kcal', 'protein', 'carbs', 'fat', 'fibre', 'satFat'] as cons
 export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>, catalog: Catalog): RecipeFacts {
   const allergens = new Set<string>();
   const facts = new Set<string>();
+  const mayAllergens = new Set<string>();
+  const mayFacts = new Set<string>();
   const total: Nutrients = { kcal: 0, protein: 0, carbs: 0, fat: 0, fibre: 0, satFat: 0 };
   let vegGrams = 0;
   for (const line of recipe.lines) {
@@ -15,6 +17,8 @@ export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'
     const grams = catalog.grams(line.ingredient, line.qty, line.unit);
     for (const allergen of ingredient.allergens) allergens.add(allergen);
     for (const fact of ingredient.facts) facts.add(fact);
+    for (const allergen of ingredient.mayContain?.allergens ?? []) mayAllergens.add(allergen);
+    for (const fact of ingredient.mayContain?.facts ?? []) mayFacts.add(fact);
     for (const key of NUTRIENTS) total[key] += (ingredient.nutrition[key] * grams) / 100;
     if (ingredient.vegetable) vegGrams += grams;
   }
@@ -24,6 +28,8 @@ export function recipeFacts(recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'
   return {
     allergens: ALLERGENS.filter((allergen) => allergens.has(allergen)),
     facts: DIET_FACTS.filter((fact) => facts.has(fact)),
+    mayAllergens: ALLERGENS.filter((allergen) => mayAllergens.has(allergen) && !allergens.has(allergen)),
+    mayFacts: DIET_FACTS.filter((fact) => mayFacts.has(fact) && !facts.has(fact)),
     nutrition,
     vegGramsPerServing: round1(vegGrams / servings),
   };

@@ -72,6 +72,11 @@ export const CUISINES = [
 ] as const;
 export type Cuisine = (typeof CUISINES)[number];
 
+export interface MayContain {
+  allergens?: Allergen[];
+  facts?: DietFact[];
+}
+
 /** Per 100 g of the ingredient as bought. */
 export interface Nutrients {
   kcal: number;
@@ -93,8 +98,12 @@ export interface Ingredient {
   /** Other names a person may type: plurals, British/American names. Lower case. */
   aliases: string[];
   aisle: Aisle;
+  /** What every product of this kind holds. */
   allergens: Allergen[];
   facts: DietFact[];
+  /** What some products of this kind hold and others not: only the label tells (feta set with
+   *  animal rennet, curry powder with wheat flour, frozen prawns with sulphites). */
+  mayContain?: MayContain;
   /** Density, for volume units (ml, tsp, tbsp, cup). */
   gramsPerMl?: number;
   /** Weight of one counted unit, keyed by unit name ("piece", "clove", "can", "slice", "bunch"…). */
@@ -161,6 +170,9 @@ export interface Catalog {
 export interface RecipeFacts {
   allergens: Allergen[];
   facts: DietFact[];
+  /** Held by some products of a line's kind, and by no line for certain. */
+  mayAllergens: Allergen[];
+  mayFacts: DietFact[];
   /** Per serving. */
   nutrition: Nutrients;
   /** Grams of vegetables per serving, for health scoring. */

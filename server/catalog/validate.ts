@@ -100,6 +100,14 @@ function ingredientProblems(ingredient: Ingredient, base: BasePack | undefined):
     if (!includes(ALLERGENS, allergen)) problems.push(`unknown allergen ${JSON.stringify(allergen)}`);
   for (const fact of ingredient.facts)
     if (!includes(DIET_FACTS, fact)) problems.push(`unknown diet fact ${JSON.stringify(fact)}`);
+  for (const allergen of ingredient.mayContain?.allergens ?? []) {
+    if (!includes(ALLERGENS, allergen)) problems.push(`unknown allergen ${JSON.stringify(allergen)} it may contain`);
+    if (ingredient.allergens.includes(allergen)) problems.push(`${allergen} is both certain and only possible`);
+  }
+  for (const fact of ingredient.mayContain?.facts ?? []) {
+    if (!includes(DIET_FACTS, fact)) problems.push(`unknown diet fact ${JSON.stringify(fact)} it may hold`);
+    if (ingredient.facts.includes(fact)) problems.push(`${fact} is both certain and only possible`);
+  }
   if (!ingredient.nutrition) problems.push('no nutrition');
   else
     for (const key of NUTRIENTS)

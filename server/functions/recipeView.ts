@@ -1,5 +1,6 @@
 // A recipe as a household reads it: each line priced pro rata at its own chain, in its own money.
 import type { Recipe, RecipeIngredient } from '../../backend/records';
+import { labelCaution } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { proRataCents, type Shop } from '../planner/pricing';
@@ -10,20 +11,27 @@ interface PricedLine extends RecipeIngredient {
   cents: number;
 }
 
+/** Where the recipe is priced, and the styles of whoever reads it, for the labels to check. */
+export type RecipeReader = Shop & { diets?: readonly string[] };
+
 /** Line names are unique within a recipe (the app keys rows by them): a repeated ingredient gets its note. */
-export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: Shop): PricedLine[] {
+export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: RecipeReader): PricedLine[] {
   const taken = new Set<string>();
   return recipe.lines.map((line, i) => {
-    const base = catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient;
+    const ingredient = catalog.ingredients.get(line.ingredient);
+    const base = ingredient?.name ?? line.ingredient;
     let name = base;
     if (taken.has(name)) name = line.note ? `${base} (${line.note})` : `${base} (${i + 1})`;
     taken.add(name);
     const cents = proRataCents(catalog, line.ingredient, catalog.grams(line.ingredient, line.qty, line.unit), shop);
-    return { name, qty: line.qty, unit: line.unit, costUsd: Math.round(cents) / 100, cents };
+    const priced: PricedLine = { name, qty: line.qty, unit: line.unit, costUsd: Math.round(cents) / 100, cents };
+    const caution = ingredient ? labelCaution(ingredient, { diets: [...(shop.diets ?? [])] }) : null;
+    if (caution) priced.caution = caution;
+    return priced;
   });
 }
 
-export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: Shop, imageUrl?: string): Recipe {
+export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: RecipeReader, imageUrl?: string): Recipe {
   const lines = pricedLines(recipe, catalog, shop);
   const totalCents = lines.reduce((sum, l) => sum + l.cents, 0);
   const n = recipeFacts(recipe, catalog).nutrition;
@@ -41,7 +49,7 @@ export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: Shop, im
       carbs: Math.round(n.carbs),
       fat: Math.round(n.fat),
     },
-    ingredients: lines.map(({ name, qty, unit, costUsd }) => ({ name, qty, unit, costUsd })),
+    ingredients: lines.map(({ cents: _cents, ...line }) => line),
     steps: recipe.steps,
   };
   if (imageUrl) out.imageUrl = imageUrl;

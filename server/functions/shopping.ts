@@ -1,5 +1,6 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
 import { randomBytes } from 'node:crypto';
+import { labelCaution } from '../catalog/diets';
 import type { Catalog } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
@@ -8,6 +9,7 @@ import { listView, type ListItem } from '../planner/shoppingList';
 import type { Clock } from '../engine/clock';
 import type { ShoppingListDoc } from './docs';
 import { listOfPlan } from './planOps';
+import { profileOf } from './profiles';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 import type { Limits } from '../web/limits';
@@ -31,7 +33,15 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       const plan = household === null ? null : await ctx.db.get('plans', planId);
       if (!plan || plan.householdKey !== household) return null;
       const list = await listOfPlan(ctx.db, planId);
-      return list ? { _id: list._id, items: listView(list.items) } : null;
+      if (!list) return null;
+      // Reading the profile makes the list re-deliver when the household's styles change.
+      const diets = (await profileOf(ctx.db, household))?.diets ?? [];
+      const items = listView(list.items).map((item) => {
+        const ingredient = catalog.ingredients.get(item.id);
+        const caution = ingredient ? labelCaution(ingredient, { diets }) : null;
+        return caution ? { ...item, caution } : item;
+      });
+      return { _id: list._id, items };
     },
     'shopping.toggleItem': async (ctx, { listId, itemId, checked, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);

@@ -29,6 +29,7 @@ export const CANS = [
     gramsPerMl: 0.5,
   }),
   can('coconut_milk', 'coconut milk', [400, 1.99], {
+    mayContain: { allergens: ['sulphites'] },
     aliases: ['canned coconut milk', 'tinned coconut milk', 'full-fat coconut milk', 'light coconut milk', 'coconut cream'],
     unitGrams: { can: 400 },
     gramsPerMl: 0.97,
@@ -81,9 +82,10 @@ export const CANS = [
     unitGrams: { jar: 340 },
     shopUnit: 'g',
   }),
-  can('bamboo_shoots', 'bamboo shoots', [140, 1.49], { aliases: ['bamboo shoot', 'sliced bamboo shoots'], vegetable: true, unitGrams: { can: 140 } }),
-  can('water_chestnuts', 'water chestnuts', [140, 1.49], { aliases: ['water chestnut', 'sliced water chestnuts'], vegetable: true, unitGrams: { can: 140 } }),
+  can('bamboo_shoots', 'bamboo shoots', [140, 1.49], { mayContain: { allergens: ['sulphites'] }, aliases: ['bamboo shoot', 'sliced bamboo shoots'], vegetable: true, unitGrams: { can: 140 } }),
+  can('water_chestnuts', 'water chestnuts', [140, 1.49], { mayContain: { allergens: ['sulphites'] }, aliases: ['water chestnut', 'sliced water chestnuts'], vegetable: true, unitGrams: { can: 140 } }),
   can('chipotle_in_adobo', 'chipotle in adobo', [198, 2.49], {
+    mayContain: { allergens: ['gluten'] },
     aliases: ['chipotle peppers in adobo', 'chipotle chillies', 'chipotle paste', 'chipotles', 'chipotle'],
     unitGrams: { piece: 10 },
     gramsPerMl: 1.05,

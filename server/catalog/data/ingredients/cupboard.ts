@@ -48,7 +48,7 @@ export const CUPBOARD = [
   cupboard('pumpkin_seeds', 'pumpkin seeds', [200, 3.99], { aliases: ['pepitas', 'pumpkin seed'], gramsPerMl: 0.54 }),
   cupboard('sunflower_seeds', 'sunflower seeds', [200, 2.99], { aliases: ['sunflower seed', 'sunflower kernels'], gramsPerMl: 0.56 }),
   cupboard('tahini', 'tahini', [454, 6.99], { aliases: ['tahini paste', 'tahina', 'sesame paste'], allergens: ['sesame'], gramsPerMl: 1.0 }),
-  cupboard('raisins', 'raisins', [340, 3.49], { aliases: ['raisin', 'sultanas', 'golden raisins', 'currants'], gramsPerMl: 0.6 }),
+  cupboard('raisins', 'raisins', [340, 3.49], { mayContain: { allergens: ['sulphites'] }, aliases: ['raisin', 'sultanas', 'golden raisins', 'currants'], gramsPerMl: 0.6 }),
   cupboard('dried_apricots', 'dried apricots', [170, 3.49], {
     aliases: ['dried apricot', 'apricots, dried'],
     allergens: ['sulphites'],
@@ -61,7 +61,7 @@ export const CUPBOARD = [
     gramsPerMl: 0.6,
   }),
   cupboard('capers', 'capers', [100, 2.99], { aliases: ['caper', 'baby capers'], gramsPerMl: 0.57 }),
-  cupboard('baking_powder', 'baking powder', [230, 2.49], { aliases: ['baking soda', 'bicarbonate of soda', 'bicarb'], gramsPerMl: 0.96 }),
+  cupboard('baking_powder', 'baking powder', [230, 2.49], { mayContain: { allergens: ['gluten'] }, aliases: ['baking soda', 'bicarbonate of soda', 'bicarb'], gramsPerMl: 0.96 }),
   cupboard('soy_mince', 'dried soya mince', [283, 4.49], {
     aliases: ['soya mince', 'soy mince', 'tvp', 'textured vegetable protein', 'textured soy protein', 'dried soy mince'],
     allergens: ['soy'],

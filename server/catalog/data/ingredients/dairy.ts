@@ -1,6 +1,8 @@
 // The chilled aisle: milk, cream, cheese, yogurt, eggs, and tofu which most stores chill beside them.
 // Parmesan, pecorino, grana padano and the Alpine cheeses are made with calf rennet by their
 // rules of origin; the vegetarian hard cheese sold beside them is what a vegetarian dinner uses.
+// Feta, halloumi and goat's cheese are set with animal rennet by many traditional makers and with
+// microbial rennet by most supermarket brands, so only the label tells.
 import { shelf } from './define';
 
 const dairy = shelf('dairy', { facts: ['animal'], allergens: ['dairy'] });
@@ -61,11 +63,11 @@ export const DAIRY = [
     unitGrams: { piece: 125, ball: 125 },
     gramsPerMl: 0.45,
   }),
-  dairy('feta', 'feta', [170, 3.99], { aliases: ['feta cheese', 'crumbled feta'], gramsPerMl: 0.6 }),
-  dairy('halloumi', 'halloumi', [225, 5.99], { aliases: ['halloumi cheese', 'grilling cheese'], unitGrams: { slice: 25 } }),
+  dairy('feta', 'feta', [170, 3.99], { aliases: ['feta cheese', 'crumbled feta'], mayContain: { facts: ['rennet'] }, gramsPerMl: 0.6 }),
+  dairy('halloumi', 'halloumi', [225, 5.99], { aliases: ['halloumi cheese', 'grilling cheese'], mayContain: { facts: ['rennet'] }, unitGrams: { slice: 25 } }),
   dairy('paneer', 'paneer', [340, 5.99], { aliases: ['paneer cheese', 'indian cottage cheese'] }),
   dairy('ricotta', 'ricotta', [425, 3.99], { aliases: ['ricotta cheese'], gramsPerMl: 1.03 }),
-  dairy('goats_cheese', "goat's cheese", [113, 3.99], { aliases: ['goats cheese', 'goat cheese', 'chevre', 'chèvre'], gramsPerMl: 0.7 }),
+  dairy('goats_cheese', "goat's cheese", [113, 3.99], { aliases: ['goats cheese', 'goat cheese', 'chevre', 'chèvre'], mayContain: { facts: ['rennet'] }, gramsPerMl: 0.7 }),
   dairy('cream_cheese', 'cream cheese', [227, 2.49], {
     aliases: ['soft cheese', 'philadelphia', 'full-fat soft cheese', 'light cream cheese'],
     gramsPerMl: 0.97,

@@ -15,7 +15,7 @@ export interface WrittenIngredient extends Omit<Ingredient, 'nutrition' | 'usda'
 export type Extra = Partial<
   Pick<
     WrittenIngredient,
-    'aliases' | 'allergens' | 'facts' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable' | 'clubPacks'
+    'aliases' | 'allergens' | 'facts' | 'mayContain' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable' | 'clubPacks'
   >
 >;
 
@@ -39,6 +39,7 @@ export function shelf(aisle: Aisle, defaults: Extra = {}) {
       packGrams: per === 'ml' ? round1(amount * (gramsPerMl as number)) : amount,
       usd,
     };
+    if (merged.mayContain) made.mayContain = merged.mayContain;
     if (gramsPerMl !== undefined) made.gramsPerMl = gramsPerMl;
     if (merged.unitGrams) made.unitGrams = merged.unitGrams;
     if (merged.staple) made.staple = true;

@@ -4,7 +4,9 @@
 // shrimp paste, pesto pine nuts and a cheese set with calf rennet, mayonnaise egg yolk and
 // mustard, wine and wine vinegars sulphites, Shaoxing wine wheat, most miso barley. Wine is
 // fined with egg white, milk protein or fish gelatine unless its label says otherwise, so it is
-// no vegan's.
+// no vegan's. What only some products hold is marked `mayContain`: Dijon made with white wine
+// rather than verjuice, bottled teriyaki with mirin or sake, barbecue sauce thickened or malted
+// with wheat, Shaoxing wine, beer and cider vinegar kept with sulphites.
 import { shelf } from './define';
 
 const sauce = shelf('pantry', { clubPacks: 2 });
@@ -77,11 +79,12 @@ export const SAUCES = [
   sauce('dijon_mustard', 'Dijon mustard', [227, 2.49], {
     aliases: ['dijon', 'mustard', 'wholegrain mustard', 'whole grain mustard', 'yellow mustard', 'english mustard'],
     allergens: ['mustard', 'sulphites'],
+    mayContain: { facts: ['alcohol'] },
     gramsPerMl: 1.05,
   }),
   sauce('ketchup', 'ketchup', [567, 2.49], { aliases: ['tomato ketchup', 'tomato sauce (ketchup)', 'catsup'], allergens: ['celery'], gramsPerMl: 1.15 }),
-  sauce('bbq_sauce', 'barbecue sauce', [510, 2.49], { aliases: ['bbq sauce', 'barbeque sauce', 'smoky bbq sauce'], allergens: ['mustard'], gramsPerMl: 1.1 }),
-  sauce('teriyaki_sauce', 'teriyaki sauce', [296, 3.49, 'ml'], { aliases: ['teriyaki', 'teriyaki marinade'], allergens: ['soy', 'gluten'], gramsPerMl: 1.15 }),
+  sauce('bbq_sauce', 'barbecue sauce', [510, 2.49], { mayContain: { allergens: ['gluten'] }, aliases: ['bbq sauce', 'barbeque sauce', 'smoky bbq sauce'], allergens: ['mustard'], gramsPerMl: 1.1 }),
+  sauce('teriyaki_sauce', 'teriyaki sauce', [296, 3.49, 'ml'], { mayContain: { facts: ['alcohol'] }, aliases: ['teriyaki', 'teriyaki marinade'], allergens: ['soy', 'gluten'], gramsPerMl: 1.15 }),
   sauce('salsa', 'salsa', [454, 3.49], { aliases: ['tomato salsa', 'jarred salsa', 'salsa roja', 'chunky salsa', 'pico de gallo'], vegetable: true, gramsPerMl: 1.05 }),
   sauce('mango_chutney', 'mango chutney', [340, 3.49], { aliases: ['chutney'], gramsPerMl: 1.3 }),
   sauce('rice_vinegar', 'rice vinegar', [355, 2.49, 'ml'], { aliases: ['rice wine vinegar', 'seasoned rice vinegar'], gramsPerMl: 1.01 }),
@@ -91,7 +94,7 @@ export const SAUCES = [
     gramsPerMl: 1.01,
   }),
   sauce('white_vinegar', 'white vinegar', [473, 1.29, 'ml'], { aliases: ['distilled vinegar', 'distilled white vinegar', 'spirit vinegar'], gramsPerMl: 1.01 }),
-  sauce('cider_vinegar', 'cider vinegar', [473, 2.49, 'ml'], { aliases: ['apple cider vinegar', 'acv'], gramsPerMl: 1.01 }),
+  sauce('cider_vinegar', 'cider vinegar', [473, 2.49, 'ml'], { mayContain: { allergens: ['sulphites'] }, aliases: ['apple cider vinegar', 'acv'], gramsPerMl: 1.01 }),
   sauce('balsamic_vinegar', 'balsamic vinegar', [250, 3.99, 'ml'], { aliases: ['balsamic', 'balsamic glaze'], allergens: ['sulphites'], gramsPerMl: 1.06 }),
   sauce('lemon_juice', 'lemon juice', [250, 1.99, 'ml'], { aliases: ['bottled lemon juice'], allergens: ['sulphites'], gramsPerMl: 1.03 }),
   sauce('lime_juice', 'lime juice', [250, 1.99, 'ml'], { aliases: ['bottled lime juice'], allergens: ['sulphites'], gramsPerMl: 1.03 }),
@@ -99,6 +102,7 @@ export const SAUCES = [
   sauce('shaoxing_wine', 'Shaoxing wine', [750, 3.99, 'ml'], {
     aliases: ['shaoxing', 'shaoxing rice wine', 'shao hsing wine', 'chinese rice wine', 'chinese cooking wine', 'rice wine'],
     allergens: ['gluten'],
+    mayContain: { allergens: ['sulphites'] },
     facts: ['alcohol'],
     gramsPerMl: 0.98,
   }),
@@ -116,5 +120,5 @@ export const SAUCES = [
     gramsPerMl: 0.99,
     clubPacks: 1,
   }),
-  sauce('beer', 'beer', [355, 1.99, 'ml'], { aliases: ['lager', 'ale', 'stout', 'guinness'], facts: ['alcohol'], allergens: ['gluten'], gramsPerMl: 1.01, unitGrams: { can: 360, bottle: 335 } }),
+  sauce('beer', 'beer', [355, 1.99, 'ml'], { mayContain: { allergens: ['sulphites'] }, aliases: ['lager', 'ale', 'stout', 'guinness'], facts: ['alcohol'], allergens: ['gluten'], gramsPerMl: 1.01, unitGrams: { can: 360, bottle: 335 } }),
 ];

@@ -17,6 +17,7 @@ export const SEAFOOD = [
   fish('smoked_salmon', 'smoked salmon', [113, 5.99], { aliases: ['lox', 'cold smoked salmon'], unitGrams: { slice: 20 } }),
   fish('smoked_mackerel', 'smoked mackerel', [200, 3.99], { aliases: ['mackerel', 'mackerel fillets', 'smoked mackerel fillets'], unitGrams: { fillet: 100 } }),
   crustacean('prawns', 'prawns', [454, 9.99], {
+    mayContain: { allergens: ['sulphites'] },
     aliases: ['prawn', 'shrimp', 'shrimps', 'king prawns', 'tiger prawns', 'raw prawns', 'peeled prawns', 'jumbo shrimp'],
     unitGrams: { piece: 15 },
   }),
