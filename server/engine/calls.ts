@@ -73,12 +73,43 @@ export function conflictError(): FunctionError {
   return new FunctionError('conflict', 'This request id was already used for a different call');
 }
 
-/** The stored outcome that answers a repeat of `key`; a record of another call under the id refuses it. */
-export function replayed(record: CallRecord | null, key: CallKey, now: number): Outcome | null {
+/**
+ * One thing an action did through the host: a query it read or a mutation it committed, with the
+ * result's JSON. An action's steps are saved with each of its writes (see journalRecord).
+ */
+export interface Step {
+  path: string;
+  json: string;
+}
+
+/** What a claim finds: the outcome that answers the call, or the steps an unsettled earlier run took. */
+export type Claimed = { outcome: Outcome } | { steps: Step[] };
+
+function current(record: CallRecord | null, key: CallKey, now: number): CallRecord | null {
   if (!record || record.at < now - CALL_RECORD_WINDOW_MS) return null;
   if (!sameCall(record, key)) throw conflictError();
-  if (!record.failed) return { failed: false, json: record.outcome };
-  return { failed: true, ...(JSON.parse(record.outcome) as Failure) };
+  return record;
+}
+
+/** The stored outcome that answers a repeat of `key`; a record of another call under the id refuses it. */
+export function replayed(record: CallRecord | null, key: CallKey, now: number): Outcome | null {
+  const found = current(record, key, now);
+  if (!found || found.journal !== undefined) return null;
+  if (!found.failed) return { failed: false, json: found.outcome };
+  return { failed: true, ...(JSON.parse(found.outcome) as Failure) };
+}
+
+/** What a claim of `key` finds in its record: an outcome, or the steps of a run that never settled. */
+export function claimedFrom(record: CallRecord | null, key: CallKey, now: number): Claimed {
+  const found = current(record, key, now);
+  if (found?.journal !== undefined) return { steps: JSON.parse(found.journal) as Step[] };
+  const outcome = replayed(found, key, now);
+  return outcome ? { outcome } : { steps: [] };
+}
+
+/** The record an action's write leaves beside it: no outcome yet, only the steps taken so far. */
+export function journalRecord(key: CallKey, steps: Step[], at: number): CallRecord {
+  return { fn: key.fn, argsHash: key.argsHash, failed: false, outcome: 'null', at, journal: JSON.stringify(steps) };
 }
 
 export function recordOf(key: CallKey, outcome: Outcome, at: number): CallRecord {

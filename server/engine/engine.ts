@@ -4,6 +4,7 @@
 // After each commit the live queries it affected re-run.
 import { argsProblem } from './argsGuard';
 import { callKey, outcomeOf, unwrap } from './calls';
+import { ActionJournal } from './journal';
 import { systemClock, type Clock } from './clock';
 import { SubscriptionHub, Subscription, type QueryOutcome, type QuerySink } from './subscriptions';
 import { TrackedReader } from './trackedDb';
@@ -190,6 +191,7 @@ export class Engine {
     caller: Caller,
     fromAction: boolean,
     requestId?: string,
+    journal?: ActionJournal,
   ): Promise<unknown> {
     const { outcome, keys } = await this.writes.commit({
       path,
@@ -198,7 +200,9 @@ export class Engine {
       address: caller.address,
       requestId,
       fromAction,
+      journal: journal && { key: journal.key, steps: journal.steps },
     });
+    if (journal && !outcome.failed) journal.took(path, outcome.json);
     if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
     return unwrap(outcome);
   }
@@ -206,13 +210,14 @@ export class Engine {
   private async act(path: string, prepared: Prepared, caller: Caller, requestId?: string): Promise<unknown> {
     const key = callKey(caller.deviceId, requestId, path, prepared.args);
     if (!key) return this.runAction(path, prepared, caller);
-    const earlier = await this.writes.claim(key);
-    if (earlier) return unwrap(earlier);
+    const claimed = await this.writes.claim(key);
+    if ('outcome' in claimed) return unwrap(claimed.outcome);
+    const journal = new ActionJournal(key, claimed.steps);
     let outcome;
     try {
       outcome = {
         failed: false as const,
-        json: JSON.stringify(await this.runAction(path, prepared, caller)) ?? 'null',
+        json: JSON.stringify(await this.runAction(path, prepared, caller, journal)) ?? 'null',
       };
     } catch (err) {
       outcome = outcomeOf(callerFailure(err));
@@ -221,14 +226,30 @@ export class Engine {
     return unwrap(outcome);
   }
 
-  private async runAction(path: string, { def, args }: Prepared, caller: Caller): Promise<unknown> {
+  /** With a journal, the steps of an earlier run of the call that never settled are replayed. */
+  private async runAction(
+    path: string,
+    { def, args }: Prepared,
+    caller: Caller,
+    journal?: ActionJournal,
+  ): Promise<unknown> {
     const ctx: ActionCtx = {
       deviceId: caller.deviceId,
       runQuery: async (fn, a) => {
         const p = this.pathOf(fn);
-        return (await this.queryOnce(p, this.prepare('query', p, a, caller.deviceId, true), caller)) as never;
+        const prepared = this.prepare('query', p, a, caller.deviceId, true);
+        const earlier = journal?.replay(p);
+        if (earlier !== undefined) return JSON.parse(earlier) as never;
+        const value = await this.queryOnce(p, prepared, caller);
+        journal?.took(p, toJson(value));
+        return value as never;
       },
-      runMutation: async (fn, a) => (await this.mutate(this.pathOf(fn), a, caller, true)) as never,
+      runMutation: async (fn, a) => {
+        const p = this.pathOf(fn);
+        const earlier = journal?.replay(p);
+        if (earlier !== undefined) return JSON.parse(earlier) as never;
+        return (await this.mutate(p, a, caller, true, undefined, journal)) as never;
+      },
     };
     try {
       return asReceived(await invoke(def, ctx, args));

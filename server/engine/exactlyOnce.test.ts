@@ -32,13 +32,17 @@ const bump = mutation({
   },
 });
 
+const get = query({
+  args: { name: z.string() },
+  handler: async ({ db }, { name }) => (await db.byIndex('counters', 'by_name', [name]))[0]?.value ?? 0,
+});
+
 let busy = 0;
+/** Whether c.readBumpBump's process "dies" between its two writes. */
+let dying = false;
 
 const functions: Record<string, AnyFunctionDef> = {
-  'c.get': query({
-    args: { name: z.string() },
-    handler: async ({ db }, { name }) => (await db.byIndex('counters', 'by_name', [name]))[0]?.value ?? 0,
-  }),
+  'c.get': get,
   'c.bump': bump,
   // Writes, then refuses: its refusal is what a repeat must hear, without writing again.
   'c.bumpThenRefuse': action({
@@ -56,6 +60,15 @@ const functions: Record<string, AnyFunctionDef> = {
       if (busy === 1) throw rateLimited('Too many calls.', 1000);
       if (busy === 2) throw new Error('the disk hiccupped');
       return ctx.runMutation(bump, { name });
+    },
+  }),
+  'c.readBumpBump': action({
+    args: { name: z.string() },
+    handler: async (ctx, { name }) => {
+      const before = await ctx.runQuery(get, { name });
+      const first = await ctx.runMutation(bump, { name });
+      if (dying) throw new Error('the process died here');
+      return { before, first, second: await ctx.runMutation(bump, { name }) };
     },
   }),
   'c.bumpTwice': action({
@@ -163,6 +176,26 @@ describe('request ids', () => {
     assert.deepEqual(await engine.outcome('action', 'c.busyTwice', { name: 'b' }, 'r-b'), { value: 1 });
     assert.equal(await engine.count('b'), 1);
     await engine.close();
+  });
+
+  test('an action that died after a write is replayed by its repeat: nothing is done twice, also after reopening', async () => {
+    const dir = tempDir();
+    const first = await open(dir);
+    dying = true;
+    const died = (await first.outcome('action', 'c.readBumpBump', { name: 'd' }, 'r-d')) as { code: string };
+    assert.equal(died.code, 'internal');
+    assert.equal(await first.count('d'), 1);
+    // Moved on meanwhile: the repeat still reads what the first run read.
+    await first.call('mutation', 'c.bump', { name: 'd', by: 10 });
+    await first.close();
+
+    dying = false;
+    const second = await open(dir);
+    const answer = { value: { before: 0, first: 1, second: 12 } };
+    assert.deepEqual(await second.outcome('action', 'c.readBumpBump', { name: 'd' }, 'r-d'), answer);
+    assert.deepEqual(await second.outcome('action', 'c.readBumpBump', { name: 'd' }, 'r-d'), answer);
+    assert.equal(await second.count('d'), 12);
+    await second.close();
   });
 
   test('callers without a device keep no request id: the same id from two of them applies twice', async () => {

@@ -3,7 +3,7 @@
 // one message per socket read, not one per call. A reply carries the keys its commit
 // wrote; every other process hears of them in its next message.
 import { callerFailure } from './engine';
-import { errorOf, failureOf, type CallKey, type Failure, type Outcome } from './calls';
+import { errorOf, failureOf, type CallKey, type Claimed, type Failure, type Outcome } from './calls';
 import type { Committed, LocalWrites, MutationCall, RemoteWrites } from './writes';
 
 const REQUESTS = 'grova:writes';
@@ -49,8 +49,8 @@ export class WritesClient implements RemoteWrites {
     return this.request({ op: 'commit', call }) as Promise<Committed>;
   }
 
-  claim(key: CallKey): Promise<Outcome | null> {
-    return this.request({ op: 'claim', key }) as Promise<Outcome | null>;
+  claim(key: CallKey): Promise<Claimed> {
+    return this.request({ op: 'claim', key }) as Promise<Claimed>;
   }
 
   async settle(key: CallKey, outcome: Outcome): Promise<void> {

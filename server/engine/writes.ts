@@ -6,14 +6,16 @@ import {
   CALL_RECORD_WINDOW_MS,
   PRUNE_EVERY_MS,
   callKey,
+  claimedFrom,
   conflictError,
+  journalRecord,
   keeps,
   outcomeOf,
   recordOf,
   replayed,
   sameCall,
 } from './calls';
-import type { CallKey, Outcome } from './calls';
+import type { CallKey, Claimed, Outcome, Step } from './calls';
 import type { Clock } from './clock';
 import { RecordingWriter } from './trackedDb';
 import { writeKeys } from './readWriteSets';
@@ -31,6 +33,11 @@ export interface MutationCall {
   requestId?: string;
   /** Made by an action through ctx.runMutation: internal functions may be called. */
   fromAction: boolean;
+  /**
+   * The action's request id and the steps it took before this one: the commit keeps them with this
+   * mutation's own step beside the action's id, so a crash never leaves the write without its record.
+   */
+  journal?: { key: CallKey; steps: Step[] };
 }
 
 export interface Committed {
@@ -42,8 +49,11 @@ export interface Committed {
 export interface Writes {
   /** Runs a mutation once per request id; resolves once its commit is on disk. */
   commit(call: MutationCall): Promise<Committed>;
-  /** An earlier outcome of the action call, or null when this caller is to run it (and settle it). */
-  claim(key: CallKey): Promise<Outcome | null>;
+  /**
+   * An earlier outcome of the action call, or the steps of an earlier run that never settled (none
+   * for a new call): then this caller is to run it, replaying those steps, and settle it.
+   */
+  claim(key: CallKey): Promise<Claimed>;
   /** Keeps a claimed action's outcome; answers once it is on disk. */
   settle(key: CallKey, outcome: Outcome): Promise<void>;
 }
@@ -103,6 +113,12 @@ export class LocalWrites implements Writes {
         const value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
         const outcome: Outcome = { failed: false, json: JSON.stringify(value === undefined ? null : value) ?? 'null' };
         if (key) await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));
+        const journal = call.fromAction ? call.journal : undefined;
+        if (journal) {
+          const { key: of, steps } = journal;
+          const record = journalRecord(of, [...steps, { path: call.path, json: outcome.json }], clock.now());
+          await tx.saveCall(of.caller, of.requestId, record);
+        }
         return { outcome, keys: [...writeKeys(schema, db.writes.values())] };
       });
     } catch (err) {
@@ -111,12 +127,13 @@ export class LocalWrites implements Writes {
   }
 
   /** `owner` is the process the claim was made for: if it dies, its claims are released. */
-  async claim(key: CallKey, owner?: unknown): Promise<Outcome | null> {
+  async claim(key: CallKey, owner?: unknown): Promise<Claimed> {
     const id = `${key.caller}\u0000${key.requestId}`;
     const known = this.running.get(id);
     if (known) {
       if (!sameCall(known.key, key)) throw conflictError();
-      return (await known.done) ?? this.claim(key, owner);
+      const outcome = await known.done;
+      return outcome ? { outcome } : this.claim(key, owner);
     }
     let finish!: (outcome: Outcome | null) => void;
     const done = new Promise<Outcome | null>((resolve) => (finish = resolve));
@@ -129,15 +146,16 @@ export class LocalWrites implements Writes {
       // Released while it waited (its process died): nobody will settle it, so it is let go now.
       if (this.running.get(id) !== entry) await entry.release?.();
       const record = await this.options.store.transaction((tx) => tx.findCall(key.caller, key.requestId));
-      const earlier = replayed(record, key, this.options.clock.now());
-      if (earlier) this.finish(id, earlier);
-      return earlier;
+      const claimed = claimedFrom(record, key, this.options.clock.now());
+      if ('outcome' in claimed) this.finish(id, claimed.outcome);
+      return claimed;
     } catch (err) {
       this.finish(id, null);
       throw err;
     }
   }
 
+  /** An outcome that is not kept leaves the record as it was: a repeat replays what the run wrote. */
   async settle(key: CallKey, outcome: Outcome): Promise<void> {
     const id = `${key.caller}\u0000${key.requestId}`;
     try {

@@ -166,6 +166,12 @@ export const MIGRATIONS: readonly Migration[] = [
     sqlite: renameHouseholdKey,
     postgres: renameHouseholdKey,
   },
+  // An action that has written but not yet settled keeps the steps it took beside its request id,
+  // in the same transaction as each of its writes.
+  {
+    sqlite: `ALTER TABLE calls ADD COLUMN journal TEXT;`,
+    postgres: `ALTER TABLE calls ADD COLUMN journal TEXT;`,
+  },
 ];
 
 export const SQLITE_MIGRATIONS: readonly string[] = MIGRATIONS.map((m) => m.sqlite);

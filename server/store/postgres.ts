@@ -310,24 +310,37 @@ export class PgStore implements Store {
           failed: boolean;
           outcome: string;
           at: string;
+          journal: string | null;
         }>({
           name: 'grova_find_call',
-          text: 'SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = $1 AND request_id = $2',
+          text: 'SELECT fn, args_hash, failed, outcome, at, journal FROM calls WHERE caller = $1 AND request_id = $2',
           values: [caller, requestId],
         });
         const row = rows[0];
-        return row
-          ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed, outcome: row.outcome, at: Number(row.at) }
-          : null;
+        if (!row) return null;
+        const { fn, failed, outcome } = row;
+        const record: CallRecord = { fn, argsHash: row.args_hash, failed, outcome, at: Number(row.at) };
+        if (row.journal !== null) record.journal = row.journal;
+        return record;
       },
       saveCall: async (caller, requestId, record: CallRecord) => {
         guard();
         await db.query({
           name: 'grova_save_call',
-          text: `INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES ($1, $2, $3, $4, $5, $6, $7)
+          text: `INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal)
+                 VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
                  ON CONFLICT (caller, request_id) DO UPDATE SET fn = EXCLUDED.fn, args_hash = EXCLUDED.args_hash,
-                   failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at`,
-          values: [caller, requestId, record.fn, record.argsHash, record.failed, record.outcome, record.at],
+                   failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at, journal = EXCLUDED.journal`,
+          values: [
+            caller,
+            requestId,
+            record.fn,
+            record.argsHash,
+            record.failed,
+            record.outcome,
+            record.at,
+            record.journal ?? null,
+          ],
         });
       },
     };

@@ -183,9 +183,11 @@ export class SqliteStore implements Store {
       deleteDoc: w.prepare('DELETE FROM documents WHERE tbl = ? AND id = ?'),
       dropEntry: w.prepare('DELETE FROM index_entries WHERE tbl = ? AND idx = ? AND key = ? AND seq = ?'),
       putEntry: w.prepare('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES (?, ?, ?, ?, ?)'),
-      findCall: w.prepare('SELECT fn, args_hash, failed, outcome, at FROM calls WHERE caller = ? AND request_id = ?'),
+      findCall: w.prepare(
+        'SELECT fn, args_hash, failed, outcome, at, journal FROM calls WHERE caller = ? AND request_id = ?',
+      ),
       saveCall: w.prepare(
-        'INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       prune: w.prepare(
         `DELETE FROM calls WHERE (caller, request_id) IN
@@ -250,14 +252,23 @@ export class SqliteStore implements Store {
       findCall: async (caller, requestId) => {
         guard();
         const row = s.findCall.get(caller, requestId) as
-          { fn: string; args_hash: string; failed: number; outcome: string; at: number } | undefined;
-        return row
-          ? { fn: row.fn, argsHash: row.args_hash, failed: row.failed !== 0, outcome: row.outcome, at: row.at }
-          : null;
+          | { fn: string; args_hash: string; failed: number; outcome: string; at: number; journal: string | null }
+          | undefined;
+        if (!row) return null;
+        const record: CallRecord = {
+          fn: row.fn,
+          argsHash: row.args_hash,
+          failed: row.failed !== 0,
+          outcome: row.outcome,
+          at: row.at,
+        };
+        if (row.journal !== null) record.journal = row.journal;
+        return record;
       },
       saveCall: async (caller, requestId, record: CallRecord) => {
         guard();
-        s.saveCall.run(caller, requestId, record.fn, record.argsHash, record.failed ? 1 : 0, record.outcome, record.at);
+        const { fn, argsHash, failed, outcome, at, journal } = record;
+        s.saveCall.run(caller, requestId, fn, argsHash, failed ? 1 : 0, outcome, at, journal ?? null);
       },
     };
     return { tx, finish: () => (open = false) };

@@ -18,6 +18,11 @@ export interface CallRecord {
   outcome: string;
   /** When the call settled, by the engine's clock. */
   at: number;
+  /**
+   * Present while an action has not settled: what it has read and written so far (JSON), saved with
+   * each of its writes, so that a run repeated after a crash replays those steps instead of redoing them.
+   */
+  journal?: string;
 }
 
 /** One atomic unit of work; its reads see its own writes. */

@@ -1,5 +1,6 @@
 // A small function set for the host's own tests: each device keeps notes, and everyone shares named
 // counters. Notes check their owner the way the real functions do, so a foreign note reads as missing.
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { definitions } from '../engine/define';
 import { FunctionError, type AnyFunctionDef, type DbReader, type Doc, type TableDef } from '../engine/types';
@@ -8,6 +9,8 @@ interface Note extends Doc {
   ownerDeviceId: string;
   text: string;
   at: number;
+  /** The process that wrote it, for notes.addThenPause. */
+  boot?: string;
 }
 
 interface Counter extends Doc {
@@ -22,7 +25,7 @@ export const noteSchema = {
   counters: { indexes: { by_name: ['name'] } },
 } satisfies { [N in keyof NoteTables]: TableDef };
 
-const { action, internalMutation, mutation, query } = definitions<NoteTables>();
+const { action, internalMutation, internalQuery, mutation, query } = definitions<NoteTables>();
 
 const text = z.string().max(500);
 
@@ -33,6 +36,16 @@ async function ownNote(db: DbReader<NoteTables>, deviceId: string | null, id: st
 
 export function noteFunctions(): Record<string, AnyFunctionDef> {
   let clock = 0;
+  // Names this process, so that an action can tell a note it wrote itself from one an earlier process wrote.
+  const boot = randomBytes(8).toString('hex');
+  const addHere = internalMutation({
+    args: { deviceId: z.string(), text },
+    handler: ({ db }, args) => db.insert('notes', { ownerDeviceId: args.deviceId, text: args.text, at: ++clock, boot }),
+  });
+  const writtenHere = internalQuery({
+    args: { id: z.string() },
+    handler: async ({ db }, { id }) => (await db.get('notes', id))?.boot === boot,
+  });
   const addNote = mutation({
     args: { deviceId: z.string(), text },
     handler: ({ db }, args) => db.insert('notes', { ownerDeviceId: args.deviceId, text: args.text, at: ++clock }),
@@ -65,6 +78,19 @@ export function noteFunctions(): Record<string, AnyFunctionDef> {
         return ctx.runMutation(addNote, { ...args, text: `${args.text} again` });
       },
     }),
+    // Adds a note, then waits before answering when this process made the note: the moment the fault
+    // tests kill the process in, between an action's write and its answer. A repeat run elsewhere
+    // (its write replayed) answers at once.
+    'notes.addThenPause': action({
+      args: { deviceId: z.string(), text, pauseMs: z.number().int().min(0).max(60_000) },
+      handler: async (ctx, { deviceId, text: note, pauseMs }) => {
+        const id = await ctx.runMutation(addHere, { deviceId, text: note });
+        if (await ctx.runQuery(writtenHere, { id })) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        return id;
+      },
+    }),
+    'notes.addHere': addHere,
+    'notes.writtenHere': writtenHere,
     'notes.wipe': internalMutation({
       args: {},
       handler: () => null,
