@@ -69,6 +69,9 @@ export function Root() {
   const onClose = useCallback(() => setOpenRecipe(undefined), []);
   useBackCloses(stage === 'app' && openRecipe !== undefined, onClose);
 
+  const onCancelJoin = useCallback(() => setJoining(undefined), []);
+  useBackCloses(joining !== undefined, onCancelJoin);
+
   const onPlanChanged = useCallback((planId: string, recipeId: string) => {
     // A result that lands after the overlay closed must not reopen it.
     setOpenRecipe((open) => (open ? { ...open, planId, id: recipeId } : open));
@@ -99,7 +102,7 @@ export function Root() {
           setJoining(undefined);
           onFinish();
         }}
-        onCancel={() => setJoining(undefined)}
+        onCancel={onCancelJoin}
       />
     );
   }

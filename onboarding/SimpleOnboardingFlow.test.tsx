@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { track } from '../services/analytics';
 import { logAfEvent } from '../services/attribution';
 import { success } from '../services/haptics';
@@ -216,4 +217,35 @@ test('when no dinner fits, the way back leads to the answer named, keeps the res
   expect(upserts).toHaveLength(2);
   expect(upserts[1]).toEqual({ ...upserts[0], diets: ['vegetarian'] });
   warn.mockRestore();
+});
+
+test("the phone's back button goes a step back, stays on the generating step and leaves from welcome", () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  fakeBackend.on(api.plans.generate, () => new Promise(() => undefined));
+  renderFlow();
+  const pressBack = () => {
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers[handlers.length - 1]();
+    });
+    return handled;
+  };
+
+  expect(pressBack()).toBe(false);
+  press('button', 'Get Started');
+  pick('Spend less on groceries');
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Get Started')).toBeTruthy();
+
+  answerUpToChain();
+  pick('Walmart');
+  expect(screen.getByText('Creating your recipes')).toBeTruthy();
+  expect(pressBack()).toBe(true);
+  expect(screen.getByText('Creating your recipes')).toBeTruthy();
 });

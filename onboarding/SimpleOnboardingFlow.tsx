@@ -8,6 +8,7 @@ import type { OnboardingAnswers } from '../backend/records';
 import { colors, ProgressHeader, space, useInsets } from '../ui';
 import { profileArgs } from './profileArgs';
 import { StepScreen } from './StepScreen';
+import { useStepHistory } from './useStepHistory';
 import {
   advance,
   back,
@@ -61,12 +62,12 @@ export function SimpleOnboardingFlow({ deviceId, onFinish, onJoinHousehold }: Si
   }, [deviceId, upsert, generate]);
 
   const fraction = progressFraction(index, LAST_PROGRESS_STEP);
+  const goBack = useCallback(() => setIndex((current) => back(current, SKIPPED_STEPS)), []);
+  const history = useStepHistory(index, fraction !== null, goBack);
 
   return (
     <View style={[styles.flow, { paddingTop: insets.top }]}>
-      {fraction !== null ? (
-        <ProgressHeader progress={fraction} onBack={() => setIndex((current) => back(current, SKIPPED_STEPS))} />
-      ) : null}
+      {fraction !== null ? <ProgressHeader progress={fraction} onBack={history.back} /> : null}
       <View key={index} style={styles.step}>
         <StepScreen
           index={index}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EMOJI_ART } from './emojiArt';
+import { spaceKey } from './spaceKey';
 import { cardSurface, colors, glyph, SELECTED_CAPTION, space, type, weight, WHITE } from './theme';
 
 export interface OptionRowProps {
@@ -19,6 +20,7 @@ export function OptionRow({ label, caption, emoji, selected, onPress, role = 'bu
   return (
     <Pressable
       onPress={onPress}
+      {...(role === 'button' ? {} : spaceKey(onPress))}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={caption || undefined}

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, space, type, weight } from './theme';
+import { NO_OUTLINE } from './useFocus';
+import { useTakesFocus } from './useTakesFocus';
 
 export interface TitleBlockProps {
   title: string;
@@ -8,9 +10,10 @@ export interface TitleBlockProps {
 }
 
 export function TitleBlock({ title, subtitle }: TitleBlockProps) {
+  const { ref, focusProps } = useTakesFocus();
   return (
     <View style={styles.block}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={ref} {...focusProps} style={[styles.title, NO_OUTLINE]} accessibilityRole="header">
         {title}
       </Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

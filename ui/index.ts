@@ -7,3 +7,5 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ProgressHeader, type ProgressHeaderProps } from './ProgressHeader';
 export { useInsets } from './safeArea';
 export { NO_OUTLINE, useFocus } from './useFocus';
+export { spaceKey } from './spaceKey';
+export { useTakesFocus } from './useTakesFocus';

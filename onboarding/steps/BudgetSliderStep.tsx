@@ -5,7 +5,7 @@ import { tap } from '../../services/haptics';
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
 import type { CurrencyCode } from '../../backend/values';
-import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight, WHITE } from '../../ui';
+import { colors, PrimaryButton, radius, Screen, space, spaceKey, TitleBlock, type, weight, WHITE } from '../../ui';
 import { budgetAfterKey } from '../budgetKeys';
 import { stepStyles } from './styles';
 
@@ -50,6 +50,7 @@ export function BudgetSliderStep({ title, subtitle, min, max, step, initial, onA
             <Pressable
               key={chip}
               onPress={() => chooseCurrency(chip)}
+              {...spaceKey(() => chooseCurrency(chip))}
               accessibilityRole="radio"
               accessibilityLabel={chip}
               accessibilityState={{ checked: current, selected: current }}

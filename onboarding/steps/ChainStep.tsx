@@ -9,6 +9,7 @@ import {
   Screen,
   ScrollBody,
   space,
+  spaceKey,
   TitleBlock,
   type,
   useFocus,
@@ -52,13 +53,14 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
     <Screen>
       <ScrollBody keepEndInView={pick === OTHER}>
         <TitleBlock title={title} subtitle={subtitle} />
-        <View style={stepStyles.grid}>
+        <View style={stepStyles.grid} accessibilityRole="radiogroup" aria-label={title}>
           {chainsFor(currency).map((chain) => {
             const picked = pick === chain.id;
             return (
               <Pressable
                 key={chain.id}
                 onPress={() => pickChain(chain)}
+                {...spaceKey(() => pickChain(chain))}
                 accessibilityRole="radio"
                 accessibilityLabel={chain.name}
                 accessibilityState={{ checked: picked, selected: picked }}
@@ -78,6 +80,7 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
           })}
           <Pressable
             onPress={pickOther}
+            {...spaceKey(pickOther)}
             accessibilityRole="radio"
             accessibilityLabel="Somewhere else"
             accessibilityState={{ checked: pick === OTHER, selected: pick === OTHER }}

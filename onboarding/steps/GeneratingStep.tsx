@@ -2,7 +2,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { success } from '../../services/haptics';
 import { useConnected } from '../../backend/react';
-import { colors, ERROR_RED, headline, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
+import {
+  colors,
+  ERROR_RED,
+  NO_OUTLINE,
+  useTakesFocus,
+  headline,
+  PrimaryButton,
+  radius,
+  Screen,
+  space,
+  type,
+  weight,
+} from '../../ui';
 import {
   doneTickCount,
   FINISH_MS,
@@ -134,6 +146,7 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [connected]);
 
+  const titleFocus = useTakesFocus();
   const store = storeName(chain);
   const done = doneTickCount(percent);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
@@ -143,7 +156,12 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
     <Screen>
       <View style={styles.column}>
         <Text style={styles.percent} accessibilityLiveRegion="polite">{`${percent}%`}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          ref={titleFocus.ref}
+          {...titleFocus.focusProps}
+          style={[styles.title, NO_OUTLINE]}
+          accessibilityRole="header"
+        >
           Creating your recipes
         </Text>
         <View

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tap } from '../../services/haptics';
-import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, TitleBlock, useFocus } from '../../ui';
+import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, spaceKey, TitleBlock, useFocus } from '../../ui';
 import type { ValueOption } from '../options';
 import { stepStyles } from './styles';
 
@@ -79,6 +79,7 @@ export function MultiSelectStep({
                 <Pressable
                   key={option.value}
                   onPress={() => toggle(position)}
+                  {...spaceKey(() => toggle(position))}
                   accessibilityRole="checkbox"
                   accessibilityLabel={option.label}
                   accessibilityState={{ checked: selected, selected }}

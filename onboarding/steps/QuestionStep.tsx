@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { View } from 'react-native';
 import { tap } from '../../services/haptics';
 import { OptionRow, Screen, ScrollBody, TitleBlock } from '../../ui';
 import type { StepOption } from '../options';
@@ -27,17 +28,19 @@ export function QuestionStep({ title, subtitle, options, onAnswer }: QuestionSte
     <Screen>
       <ScrollBody>
         <TitleBlock title={title} subtitle={subtitle} />
-        {options.map((option, position) => (
-          <OptionRow
-            key={option.label}
-            label={option.label}
-            caption={option.caption}
-            emoji={option.emoji}
-            selected={chosen === position}
-            onPress={() => pick(position)}
-            role="radio"
-          />
-        ))}
+        <View accessibilityRole="radiogroup" aria-label={title}>
+          {options.map((option, position) => (
+            <OptionRow
+              key={option.label}
+              label={option.label}
+              caption={option.caption}
+              emoji={option.emoji}
+              selected={chosen === position}
+              onPress={() => pick(position)}
+              role="radio"
+            />
+          ))}
+        </View>
       </ScrollBody>
     </Screen>
   );

@@ -1,14 +1,26 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import logo from '../../assets/logo.png';
-import { colors, headline, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
+import {
+  colors,
+  headline,
+  NO_OUTLINE,
+  PrimaryButton,
+  radius,
+  Screen,
+  space,
+  type,
+  useTakesFocus,
+  weight,
+} from '../../ui';
 
 export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; onJoinHousehold?: () => void }) {
+  const { ref, focusProps } = useTakesFocus();
   return (
     <Screen>
       <View style={styles.block}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={ref} {...focusProps} style={[styles.title, NO_OUTLINE]} accessibilityRole="header">
           {'Meal planning,\nmade easy.'}
         </Text>
         <Text style={styles.subtitle}>Personalized weekly dinners and a shopping list that fits your budget.</Text>
