@@ -71,8 +71,13 @@ export const mealIndexArg = z
 export const servingsArg = z.number().int().min(SERVINGS.min).max(SERVINGS.max);
 
 const device = { deviceId: deviceIdArg };
-/** Milliseconds since 1970 on the device's clock. */
+/**
+ * Milliseconds since 1970 on the device's clock when the change was made. The server reads it only
+ * against the device's clock when the call was sent, never as a time of its own.
+ */
 const changeTimeArg = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER).optional();
+/** The item's `version` as the device showed it when the change was made. */
+const itemVersionArg = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER).optional();
 /** An added item's id as a device makes it: the server's own form. */
 export const addedItemIdArg = z.string().regex(/^added-[A-Za-z0-9_-]{8,40}$/);
 const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg };
@@ -109,11 +114,12 @@ export const contract = {
 
   'shopping.getByPlan': query({ planId: idArg }, shoppingListSchema.nullable()),
   /**
-   * Ticks or unticks an item: to `checked` when given, else the other way. `at` is when the device
-   * made the change; of two changes to one item the later one stays, whichever arrives last.
+   * Ticks or unticks an item: to `checked` when given, else the other way. A change made against the
+   * item's current `version` applies; of two made on different devices against the same version, the
+   * one made later stays, whichever arrives last.
    */
   'shopping.toggleItem': mutation(
-    { listId: idArg, itemId: idArg, checked: z.boolean().optional(), at: changeTimeArg },
+    { listId: idArg, itemId: idArg, checked: z.boolean().optional(), version: itemVersionArg, at: changeTimeArg },
     z.null(),
   ),
   /**
@@ -125,7 +131,10 @@ export const contract = {
     z.string(),
   ),
   /** Takes an item off the list: a typed one for good, a dinner's line for the rest of the week. */
-  'shopping.removeItem': mutation({ listId: idArg, itemId: idArg, at: changeTimeArg }, z.null()),
+  'shopping.removeItem': mutation(
+    { listId: idArg, itemId: idArg, version: itemVersionArg, at: changeTimeArg },
+    z.null(),
+  ),
 
   /** Resolves to the share id. */
   'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),

@@ -60,6 +60,8 @@ export interface BackendClientOptions {
    * has answered: the screen shows the change at once, with or without a connection.
    */
   optimistic?: OptimisticUpdates;
+  /** The device's clock (default Date.now); each outbox call tells the server its reading when sent. */
+  clock?: () => number;
 }
 
 /** Given a query and its value, the value as it will be once the call is applied (the same value when it does not touch it). */
@@ -169,6 +171,7 @@ export class BackendClient {
   private restored: boolean;
   private readonly outboxListeners = new Set<() => void>();
   private cacheTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly clock: () => number;
 
   constructor(address: string, options: BackendClientOptions = {}) {
     this.url = socketUrl(address);
@@ -181,6 +184,7 @@ export class BackendClient {
     this.keepUnwatchedMs = options.keepUnwatchedMs ?? 1000;
     if (options.unsavedChangesWarning) this.removeUnloadGuard = this.guardUnload();
     this.optimistic = options.optimistic ?? {};
+    this.clock = options.clock ?? Date.now;
     this.writer = options.store ? new OrderedWriter(options.store) : null;
     this.restored = !options.store;
     if (options.store) void this.restore(options.store);
@@ -337,7 +341,9 @@ export class BackendClient {
     if (!head || !this.open || !socket || !this.restored || this.deviceId === null || this.retryTimer) return;
     if (this.sentHead?.socket === socket) return;
     this.sentHead = { requestId: head.requestId, socket };
-    socket.send(encode({ type: 'mutation', requestId: head.requestId, path: head.path, args: head.args }));
+    // The clock's reading at sending lets the server tell how long ago a change was made, however wrong the clock.
+    const sentAt = Math.max(0, Math.round(this.clock()));
+    socket.send(encode({ type: 'mutation', requestId: head.requestId, path: head.path, args: head.args, sentAt }));
   }
 
   /** An answer for the outbox call on its way: it leaves the outbox, and the next one goes. */

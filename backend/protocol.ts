@@ -24,8 +24,11 @@ export const FIELD_RULES = {
   requestId: `requestId must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`,
 } as const;
 
+/** The sender's clock in milliseconds since 1970, as it read when the frame went out. */
+const clock = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER).optional();
+
 const call = <T extends 'mutation' | 'action'>(type: T) =>
-  z.object({ type: z.literal(type), requestId, path: z.unknown(), args: z.unknown() });
+  z.object({ type: z.literal(type), requestId, path: z.unknown(), args: z.unknown(), sentAt: clock });
 
 export const clientFrameSchema = z.discriminatedUnion('type', [
   /** Presents the device (null: none) for every later frame on this connection. */

@@ -134,6 +134,8 @@ export const shoppingListItemSchema = z.strictObject({
   unit: z.string(),
   aisle: z.string(),
   checked: z.boolean(),
+  /** How often devices changed it; a tick or removal says which version it was made against. */
+  version: z.number().int().optional(),
   costUsd: z.number().optional(),
   /** As on a recipe's line: what to check the label of this product for. */
   caution: z.string().optional(),

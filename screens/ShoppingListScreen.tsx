@@ -80,13 +80,15 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
 
   const toggle = (item: ShoppingListItem) => {
     lightImpact();
-    toggleItem({ listId, itemId: item.id, checked: !item.checked, at: Date.now() }).catch(() => undefined);
+    toggleItem({ listId, itemId: item.id, checked: !item.checked, version: item.version, at: Date.now() }).catch(
+      () => undefined,
+    );
     track('item_checked', {});
   };
 
   const remove = (item: ShoppingListItem) => {
     lightImpact();
-    removeItem({ listId, itemId: item.id, at: Date.now() }).catch(() => undefined);
+    removeItem({ listId, itemId: item.id, version: item.version, at: Date.now() }).catch(() => undefined);
   };
 
   const add = () => {

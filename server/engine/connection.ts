@@ -145,7 +145,13 @@ export class Connection implements QuerySink {
     this.guard?.releaseSubscription();
   }
 
-  private call({ type: kind, requestId, path, args }: Extract<ClientFrame, { type: 'mutation' | 'action' }>): void {
+  private call({
+    type: kind,
+    requestId,
+    path,
+    args,
+    sentAt,
+  }: Extract<ClientFrame, { type: 'mutation' | 'action' }>): void {
     let outcome: Promise<unknown>;
     try {
       this.guard?.admitCall(path, args, this.deviceId);
@@ -153,7 +159,7 @@ export class Connection implements QuerySink {
         kind,
         path,
         args,
-        { deviceId: this.deviceId, address: this.address, sink: this },
+        { deviceId: this.deviceId, address: this.address, sentAt, sink: this },
         requestId,
       );
     } catch (err) {

@@ -19,6 +19,8 @@ export interface Caller {
   deviceId: string | null;
   /** The client's network address (see Identity). */
   address?: string;
+  /** The device's clock when it sent the call (see Identity). */
+  sentAt?: number;
   /** The connection that made the call, whose own live queries are brought up to date before it hears back. */
   sink?: QuerySink;
 }
@@ -198,6 +200,7 @@ export class Engine {
       args,
       deviceId: caller.deviceId,
       address: caller.address,
+      sentAt: caller.sentAt,
       requestId,
       fromAction,
       journal: journal && { key: journal.key, steps: journal.steps },

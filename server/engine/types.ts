@@ -56,6 +56,11 @@ export interface Identity {
   deviceId: string | null;
   /** The client's network address, where the transport knows it; only for limits on guessing. */
   address?: string;
+  /**
+   * The device's clock when it sent the call, where it said: against the `at` of a change it tells
+   * how long ago the change was made, which a device clock set wrong still measures right.
+   */
+  sentAt?: number;
 }
 
 export interface QueryCtx<T extends Tables = Tables> extends Identity {

@@ -30,6 +30,8 @@ export interface MutationCall {
   deviceId: string | null;
   /** The client's network address (see Identity). */
   address?: string;
+  /** The device's clock when it sent the call (see Identity). */
+  sentAt?: number;
   requestId?: string;
   /** Made by an action through ctx.runMutation: internal functions may be called. */
   fromAction: boolean;
@@ -109,7 +111,7 @@ export class LocalWrites implements Writes {
           if (earlier) return { outcome: earlier, keys: [] };
         }
         const db = new RecordingWriter(tx, schema);
-        const ctx: MutationCtx = { db, deviceId: call.deviceId, address: call.address };
+        const ctx: MutationCtx = { db, deviceId: call.deviceId, address: call.address, sentAt: call.sentAt };
         const value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
         const outcome: Outcome = { failed: false, json: JSON.stringify(value === undefined ? null : value) ?? 'null' };
         if (key) await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));

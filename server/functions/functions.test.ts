@@ -248,7 +248,7 @@ describe('a household from quiz answers to a plan and its list', () => {
     assert.notEqual(next._id, list._id);
     assert.deepEqual(
       next.items.find((i) => i.id === addedId),
-      { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false },
+      { id: addedId, name: 'birthday candles', qty: 1, unit: '', aisle: 'other', checked: false, version: 0 },
     );
     assert.equal(
       next.items.some((i) => i.id === gone),
@@ -350,6 +350,7 @@ describe('live queries over the app client', () => {
         unit: 'kg',
         aisle: 'produce',
         checked: false,
+        version: 0,
       });
 
       const swapped = await client.action(api.plans.swapMeal, { deviceId: device, planId: plan._id, mealIndex: 1 });

@@ -1,6 +1,7 @@
 // Two phones of one household in a shop without signal, through the real server and the app's real
 // client: both change the list offline, then come back in turn. Adds from both stay; for an item both
-// changed, the change made later stands, whichever phone got back first.
+// changed, the change made later stands, whichever phone got back first, though one phone's clock is
+// an hour fast and the other's a minute slow.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -47,8 +48,12 @@ function memoryStore(): KeyValueStore {
   return { getItem: async (key) => data.get(key) ?? null, setItem: async (key, text) => void data.set(key, text) };
 }
 
+/** How far each phone's clock is off. */
+const SKEW = { [A]: 3_600_000, [B]: -60_000 };
+
 function phone(deviceId: string, url: string, store = memoryStore()): BackendClient {
   const client = new BackendClient(url, {
+    clock: () => Date.now() + SKEW[deviceId],
     WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
     minReconnectDelayMs: 20,
     maxReconnectDelayMs: 100,
@@ -89,20 +94,23 @@ test('changes made on two phones offline merge: every add kept, the later change
   await server.close();
   await until(() => !a.connected && !b.connected);
   const t = Date.now() - 60_000;
+  const onA = (ms: number) => t + ms + SKEW[A];
+  const onB = (ms: number) => t + ms + SKEW[B];
+  const seen = { version: 0 };
   const candlesA = newAddedItemId();
   const fromA = [
-    a.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: true, at: t + 1000 }),
-    a.mutation(api.shopping.toggleItem, { listId, itemId: onlyA.id, checked: true, at: t + 1100 }),
+    a.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: true, ...seen, at: onA(1000) }),
+    a.mutation(api.shopping.toggleItem, { listId, itemId: onlyA.id, checked: true, ...seen, at: onA(1100) }),
     a.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: candlesA }),
-    a.mutation(api.shopping.removeItem, { listId, itemId: removedLate.id, at: t + 5000 }),
-    a.mutation(api.shopping.toggleItem, { listId, itemId: removedEarly.id, checked: true, at: t + 5000 }),
+    a.mutation(api.shopping.removeItem, { listId, itemId: removedLate.id, ...seen, at: onA(5000) }),
+    a.mutation(api.shopping.toggleItem, { listId, itemId: removedEarly.id, checked: true, ...seen, at: onA(5000) }),
   ];
   const fromB = [
     // B unticks later than A ticked, and gets back after A: B's untick stands.
-    b.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: false, at: t + 2000 }),
+    b.mutation(api.shopping.toggleItem, { listId, itemId: both.id, checked: false, ...seen, at: onB(2000) }),
     b.mutation(api.shopping.addItem, { listId, name: 'candles', itemId: newAddedItemId() }),
-    b.mutation(api.shopping.toggleItem, { listId, itemId: removedLate.id, checked: true, at: t + 1000 }),
-    b.mutation(api.shopping.removeItem, { listId, itemId: removedEarly.id, at: t + 1000 }),
+    b.mutation(api.shopping.toggleItem, { listId, itemId: removedLate.id, checked: true, ...seen, at: onB(1000) }),
+    b.mutation(api.shopping.removeItem, { listId, itemId: removedEarly.id, ...seen, at: onB(1000) }),
   ];
   assert.equal(listOf(a)!.items.find((i) => i.id === both.id)!.checked, true, 'A shows its own tick at once');
   assert.equal(listOf(b)!.items.filter((i) => i.name === 'candles').length, 1, 'B shows its own add at once');

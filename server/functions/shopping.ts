@@ -1,10 +1,10 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { labelCaution } from '../catalog/diets';
 import type { Catalog } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
-import { removeChanged, tickItem } from '../planner/listChanges';
+import { madeAt, removeChanged, tickItem, type Change } from '../planner/listChanges';
 import { listView, type ListItem } from '../planner/shoppingList';
 import type { Clock } from '../engine/clock';
 import type { ShoppingListDoc } from './docs';
@@ -13,6 +13,7 @@ import { profileOf } from './profiles';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 import type { Limits } from '../web/limits';
+import type { Identity } from '../engine/types';
 import type { Reader } from './schema';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
@@ -24,6 +25,18 @@ async function ownedList(db: Reader, household: HouseholdKey | null, listId: str
   const plan = list ? await db.get('plans', list.planId) : null;
   if (!list || !plan || plan.householdKey !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
   return list;
+}
+
+/** Which device made a change, kept on the item: a tag that cannot be turned back into the credential. */
+function deviceTag(deviceId: string | null): string {
+  return createHash('sha256')
+    .update(`list-change\n${deviceId ?? ''}`)
+    .digest('base64url')
+    .slice(0, 16);
+}
+
+function changeOf(ctx: Identity, version: number | undefined, at: number | undefined, now: number): Change {
+  return { version, madeAt: madeAt(at, ctx.sentAt, now), by: deviceTag(ctx.deviceId) };
 }
 
 export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listItems' | 'itemQuantity'>, clock: Clock) {
@@ -43,9 +56,9 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       });
       return { _id: list._id, items };
     },
-    'shopping.toggleItem': async (ctx, { listId, itemId, checked, at }) => {
+    'shopping.toggleItem': async (ctx, { listId, itemId, checked, version, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      const items = tickItem(list.items, itemId, { checked, at }, clock.now());
+      const items = tickItem(list.items, itemId, { ...changeOf(ctx, version, at, clock.now()), checked });
       if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
       if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
       return null;
@@ -66,9 +79,9 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
       return id;
     },
-    'shopping.removeItem': async (ctx, { listId, itemId, at }) => {
+    'shopping.removeItem': async (ctx, { listId, itemId, version, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      const items = removeChanged(list.items, itemId, { at }, clock.now());
+      const items = removeChanged(list.items, itemId, changeOf(ctx, version, at, clock.now()));
       if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
       if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
       return null;

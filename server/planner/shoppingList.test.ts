@@ -150,12 +150,12 @@ test('typed items that a dinner already buys join its line; the rest stand on th
   assert.equal(view.find((i) => i.id === 'egg')!.qty, eggs.qty + 6);
   assert.deepEqual(
     view.find((i) => i.id === 'milk'),
-    { ...milk },
+    { ...milk, version: 0 },
     'plain "milk" is the milk line already; grams do not add to millilitres',
   );
   assert.deepEqual(
     view.find((i) => i.id === 'added-3'),
-    { id: 'added-3', name: 'cola', qty: 2, unit: 'l', aisle: 'other', checked: false },
+    { id: 'added-3', name: 'cola', qty: 2, unit: 'l', aisle: 'other', checked: false, version: 0 },
   );
   assert.equal(view.length, lines.length + 1);
   for (const item of view)

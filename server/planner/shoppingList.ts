@@ -21,8 +21,12 @@ export interface ListItem {
   typedAmount?: boolean;
   /** A dinner's line the household took off; kept so that a rebuild does not bring it back. */
   removed?: boolean;
-  /** When a device last ticked, unticked or removed it, on that device's clock: a change made earlier loses. */
+  /** How many times a device ticked, unticked or removed it: what a change says it was made against. */
+  version?: number;
+  /** When its last change was made, on the server's clock. */
   changedAt?: number;
+  /** Which device made its last change (a tag, not the device's identifier). */
+  changedBy?: string;
 }
 
 /** Listed by the recipes but never bought. */
@@ -140,24 +144,34 @@ export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
 export function keepHouseholdChanges(fresh: readonly ListItem[], previous: readonly ListItem[]): ListItem[] {
   const ticked = new Set(previous.filter((i) => !i.added && i.checked).map((i) => i.id));
   const removed = new Set(previous.filter((i) => !i.added && i.removed).map((i) => i.id));
-  const changed = new Map(previous.flatMap((i) => (i.changedAt === undefined ? [] : [[i.id, i.changedAt] as const])));
+  const changed = new Map(previous.filter((i) => !i.added && i.version !== undefined).map((i) => [i.id, i]));
   const lines = fresh.map((i) => {
     const line: ListItem = { ...i, checked: ticked.has(i.id) };
     if (removed.has(i.id)) line.removed = true;
-    // A tick still on its way from a device offline must not win over the change kept here.
-    const at = changed.get(i.id);
-    if (at !== undefined) line.changedAt = at;
+    // A tick still on its way from a device offline is ordered against the changes kept here.
+    const last = changed.get(i.id);
+    if (last) Object.assign(line, changeStamp(last));
     return line;
   });
   return [...lines, ...previous.filter((i) => i.added)];
 }
 
-/** What a new week's list starts from: the household's own items, none of them ticked. Ticks belong to their week. */
-export function carriedToNewWeek(previous: readonly ListItem[]): ListItem[] {
-  return previous.filter((i) => i.added).map((i) => ({ ...i, checked: false }));
+function changeStamp({ version, changedAt, changedBy }: ListItem): Partial<ListItem> {
+  const stamp: Partial<ListItem> = { version };
+  if (changedAt !== undefined) stamp.changedAt = changedAt;
+  if (changedBy !== undefined) stamp.changedBy = changedBy;
+  return stamp;
 }
 
-export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | 'removed' | 'changedAt'>;
+/** What a new week's list starts from: the household's own items, none of them ticked. Ticks belong to their week. */
+export function carriedToNewWeek(previous: readonly ListItem[]): ListItem[] {
+  // A new list starts its items' histories afresh: changes still on their way name last week's list.
+  return previous
+    .filter((i) => i.added)
+    .map(({ version: _v, changedAt: _c, changedBy: _b, ...i }) => ({ ...i, checked: false }));
+}
+
+export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | 'removed' | 'changedAt' | 'changedBy'>;
 
 /**
  * The list as the household reads it: removed lines left out, and a typed item that names an
@@ -169,7 +183,8 @@ export function listView(items: readonly ListItem[]): ViewItem[] {
   const out: ViewItem[] = [];
   for (const item of items) {
     if (item.added || item.removed) continue;
-    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, ...shown } = item;
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, changedBy: _b, ...rest } = item;
+    const shown = { ...rest, version: item.version ?? 0 };
     lines.set(item.id, shown);
     out.push(shown);
   }
@@ -180,8 +195,8 @@ export function listView(items: readonly ListItem[]): ViewItem[] {
       if (item.typedAmount && line.unit === item.unit) line.qty = Math.round((line.qty + item.qty) * 1000) / 1000;
       continue;
     }
-    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, ...shown } = item;
-    out.push(shown);
+    const { added: _a, ingredient: _i, typedAmount: _t, removed: _r, changedAt: _c, changedBy: _b, ...rest } = item;
+    out.push({ ...rest, version: item.version ?? 0 });
   }
   return out;
 }

@@ -77,8 +77,8 @@ export class RawPeer {
     return this.next((f) => f.type === 'value' && f.queryId === queryId).then((f) => f.value);
   }
 
-  reply(requestId: string): Promise<Frame> {
-    return this.next((f) => (f.type === 'result' || f.type === 'error') && f.requestId === requestId);
+  reply(requestId: string, timeoutMs?: number): Promise<Frame> {
+    return this.next((f) => (f.type === 'result' || f.type === 'error') && f.requestId === requestId, timeoutMs);
   }
 
   async call(type: 'mutation' | 'action', requestId: string, path: string, args: unknown): Promise<Frame> {
