@@ -1,8 +1,10 @@
 // A household's hard rules: allergens never, eating styles, the time dinner may take and the
-// equipment in the kitchen. Styles the household typed are read as best we can ("no mushrooms",
-// "nut-free", "paleo"); text that names nothing we know is ignored rather than guessed at.
+// equipment in the kitchen. Styles and allergies, listed or typed, are read by the food reader, so
+// "coeliac disease" keeps out exactly what "gluten-free" does; a phrase it cannot read is ignored
+// here and told to the household where it was typed.
+import { carries, carriesAllergen, carriesFact, readFood } from '../food/read';
+import type { DishStyle, Entry, FoodMeaning } from '../food/vocabulary';
 import { cachedRecipeFacts } from './facts';
-import { mentions, normalizeText, singularPhrase } from './lookup';
 import {
   ALLERGENS,
   type Allergen,
@@ -101,22 +103,12 @@ const NOT_PALEO = new Set([
 // line, and the household is told which label to check.
 const noAllergens =
   (allergens: readonly Allergen[]): Check =>
-  ({ facts }) => {
-    const found = allergens.find((allergen) => facts.allergens.includes(allergen));
+  ({ ingredients }) => {
+    const found = allergens.find((allergen) => ingredients.some((item) => item.allergens.includes(allergen)));
     if (found) return `it contains ${ALLERGEN_LABEL[found]}`;
-    const maybe = allergens.find((allergen) => facts.mayAllergens.includes(allergen));
+    const maybe = allergens.find((allergen) => ingredients.some((item) => carriesAllergen(item, allergen)));
     return maybe ? `it may contain ${ALLERGEN_LABEL[maybe]}` : null;
   };
-
-const noFacts =
-  (banned: readonly DietFact[], reason: string, strict = true): Check =>
-  ({ facts }) =>
-    banned.some((fact) => facts.facts.includes(fact) || (strict && facts.mayFacts.includes(fact))) ? reason : null;
-
-const all =
-  (checks: readonly Check[], reason: string): Check =>
-  (view) =>
-    checks.some((check) => check(view) !== null) ? reason : null;
 
 const FACT_LABEL: Readonly<Record<DietFact, string>> = {
   meat: 'meat',
@@ -129,150 +121,62 @@ const FACT_LABEL: Readonly<Record<DietFact, string>> = {
   alcohol: 'alcohol',
 };
 
-const VEGETARIAN_FACTS: readonly DietFact[] = ['meat', 'fish', 'shellfish', 'rennet'];
-
-/** Styles that take a line which only may hold what they leave out, with the facts to check the label for. */
-const LOOSE_STYLES: Readonly<Record<string, readonly DietFact[]>> = {
-  vegetarian: VEGETARIAN_FACTS,
-  veggie: VEGETARIAN_FACTS,
-  'lacto ovo vegetarian': VEGETARIAN_FACTS,
+const FACT_REASONS: Readonly<Record<DietFact, string>> = {
+  meat: 'it contains meat',
+  pork: 'it contains pork',
+  poultry: 'it contains poultry',
+  fish: 'it contains fish',
+  shellfish: 'it contains shellfish',
+  animal: 'it contains animal products',
+  rennet: 'it contains cheese made with animal rennet',
+  alcohol: 'it contains alcohol',
 };
 
-const STYLES: Readonly<Record<string, Check>> = (() => {
-  const vegetarian = noFacts(VEGETARIAN_FACTS, "it isn't vegetarian", false);
-  const strictVegetarian = noFacts(VEGETARIAN_FACTS, "it isn't vegetarian");
-  const vegan = noFacts(['animal'], "it isn't vegan");
-  const pescatarian = noFacts(['meat'], "it isn't pescatarian");
-  const halal = noFacts(['pork', 'alcohol'], "it isn't halal");
+const DISH_CHECKS: Readonly<Record<DishStyle, Check>> = {
+  keto: ({ facts }) => (facts.nutrition.carbs > KETO_MAX_CARBS ? 'it has too many carbs for keto' : null),
+  'low-carb': ({ facts }) => (facts.nutrition.carbs > LOW_CARB_MAX_CARBS ? 'it has too many carbs for low-carb' : null),
+  'high-protein': ({ facts }) => (facts.nutrition.protein < HIGH_PROTEIN_MIN ? "it isn't high in protein" : null),
+  paleo: ({ ingredients }) => (ingredients.some((item) => NOT_PALEO.has(item.id)) ? "it isn't paleo" : null),
   // Kosher law keeps meat from milk, and meat from fish too (Worcestershire sauce in a beef dish).
-  const kosher: Check = ({ facts }) => {
-    const has = (fact: DietFact) => facts.facts.includes(fact) || facts.mayFacts.includes(fact);
-    const dairy = facts.allergens.includes('dairy') || facts.mayAllergens.includes('dairy');
-    return has('pork') || has('shellfish') || (has('meat') && (dairy || has('fish'))) ? "it isn't kosher" : null;
-  };
-  const keto: Check = ({ facts }) => (facts.nutrition.carbs > KETO_MAX_CARBS ? 'it has too many carbs for keto' : null);
-  const lowCarb: Check = ({ facts }) =>
-    facts.nutrition.carbs > LOW_CARB_MAX_CARBS ? 'it has too many carbs for low-carb' : null;
-  const highProtein: Check = ({ facts }) =>
-    facts.nutrition.protein < HIGH_PROTEIN_MIN ? "it isn't high in protein" : null;
-  const glutenFree = noAllergens(['gluten']);
-  const dairyFree = noAllergens(['dairy']);
-  const nutFree = noAllergens(['peanuts', 'nuts']);
-  const paleo = all(
-    [
-      noAllergens(['gluten', 'dairy', 'soy', 'peanuts']),
-      ({ ingredients }) => (ingredients.some((item) => NOT_PALEO.has(item.id)) ? 'x' : null),
-    ],
-    "it isn't paleo",
-  );
-  return {
-    vegetarian,
-    veggie: vegetarian,
-    'lacto ovo vegetarian': vegetarian,
-    'strict vegetarian': strictVegetarian,
-    vegan,
-    'plant based': vegan,
-    pescatarian,
-    pescetarian: pescatarian,
-    halal,
-    kosher,
-    keto,
-    ketogenic: keto,
-    'low carb': lowCarb,
-    lowcarb: lowCarb,
-    'high protein': highProtein,
-    'gluten free': glutenFree,
-    glutenfree: glutenFree,
-    coeliac: glutenFree,
-    celiac: glutenFree,
-    'dairy free': dairyFree,
-    'lactose free': dairyFree,
-    'lactose intolerant': dairyFree,
-    'nut free': nutFree,
-    'tree nut free': noAllergens(['nuts']),
-    'peanut free': noAllergens(['peanuts']),
-    paleo,
-  };
-})();
-
-// Words for a whole group of foods, beyond single ingredients.
-const GROUP_TERMS: Readonly<Record<string, Check>> = {
-  nut: noAllergens(['nuts', 'peanuts']),
-  'tree nut': noAllergens(['nuts']),
-  peanut: noAllergens(['peanuts']),
-  shellfish: noAllergens(['shellfish']),
-  'shell fish': noAllergens(['shellfish']),
-  fish: noAllergens(['fish']),
-  egg: noAllergens(['eggs']),
-  soy: noAllergens(['soy']),
-  soya: noAllergens(['soy']),
-  sesame: noAllergens(['sesame']),
-  gluten: noAllergens(['gluten']),
-  wheat: noAllergens(['gluten']),
-  dairy: noAllergens(['dairy']),
-  lactose: noAllergens(['dairy']),
-  crustacean: noAllergens(['crustaceans']),
-  mollusc: noAllergens(['molluscs']),
-  mollusk: noAllergens(['molluscs']),
-  celery: noAllergens(['celery']),
-  mustard: noAllergens(['mustard']),
-  sulphite: noAllergens(['sulphites']),
-  sulfite: noAllergens(['sulphites']),
-  'sulphur dioxide': noAllergens(['sulphites']),
-  'sulfur dioxide': noAllergens(['sulphites']),
-  lupin: noAllergens(['lupin']),
-  lupine: noAllergens(['lupin']),
-  rennet: noFacts(['rennet'], 'it contains cheese made with animal rennet'),
-  meat: noFacts(['meat'], 'it contains meat'),
-  pork: noFacts(['pork'], 'it contains pork'),
-  poultry: noFacts(['poultry'], 'it contains poultry'),
-  alcohol: noFacts(['alcohol'], 'it contains alcohol'),
-  seafood: noFacts(['fish', 'shellfish'], 'it contains seafood'),
-  'red meat': ({ ingredients }) =>
-    ingredients.some((item) => item.facts.includes('meat') && !item.facts.includes('poultry'))
-      ? 'it contains red meat'
-      : null,
-  'animal product': noFacts(['animal'], 'it contains animal products'),
+  kosher: ({ ingredients }) => {
+    const has = (test: (item: Ingredient) => boolean) => ingredients.some(test);
+    return has((item) => carriesFact(item, 'meat')) &&
+      has((item) => carriesAllergen(item, 'dairy') || carriesFact(item, 'fish'))
+      ? "it isn't kosher"
+      : null;
+  },
 };
 
-const NEGATIONS = [
-  /^(?:no|not|non|without|avoid|avoids|exclude|excluding|free of|allergic to|allergy to|hold the) (.+)$/,
-  /^(.+?) (?:free|allergy|allergies|intolerance)$/,
-];
-
-/** A rule against a named food: a group word, or every ingredient that answers to the term. */
-function termCheck(term: string, catalog: Catalog): Check | null {
-  const phrase = singularPhrase(normalizeText(term));
-  if (phrase === '') return null;
-  if (Object.prototype.hasOwnProperty.call(GROUP_TERMS, phrase)) return GROUP_TERMS[phrase];
-  // Staples (salt, pepper, oil) season nearly every dinner and the cook can leave them out, so
-  // "no peppers" bans bell peppers, not the black pepper on the side.
-  const banned = new Set<string>();
-  const found = catalog.findIngredient(term);
-  if (found && !catalog.ingredients.get(found)?.staple) banned.add(found);
-  for (const ingredient of catalog.ingredients.values())
-    if (!ingredient.staple && mentions(ingredient, phrase)) banned.add(ingredient.id);
-  if (banned.size === 0) return null;
+function meaningCheck(meaning: FoodMeaning, entry: Entry): Check {
+  if (meaning.kind === 'dish') return DISH_CHECKS[meaning.style];
+  if (meaning.kind === 'allergen') return noAllergens([meaning.allergen]);
   return ({ ingredients }) => {
-    const hit = ingredients.find((item) => banned.has(item.id));
-    return hit ? `it contains ${hit.name}` : null;
+    const hit = ingredients.find((item) => carries(item, meaning, entry.loose));
+    if (!hit) return null;
+    if (entry.style) return `it isn't ${entry.label}`;
+    if (meaning.kind === 'fact') return FACT_REASONS[meaning.fact];
+    if (meaning.kind === 'redMeat') return 'it contains red meat';
+    return `it contains ${hit.name}`;
   };
 }
 
-function styleCheck(style: string, catalog: Catalog): Check | null {
-  const text = normalizeText(style);
-  if (Object.prototype.hasOwnProperty.call(STYLES, text)) return STYLES[text];
-  for (const pattern of NEGATIONS) {
-    const match = pattern.exec(text);
-    if (match) return termCheck(match[1], catalog);
-  }
-  return null;
+/** Every check a typed or listed style or allergy makes, read by the food reader. */
+function textChecks(text: string, catalog: Catalog): Check[] {
+  return readFood(text, catalog).read.flatMap(({ entries }) =>
+    entries.flatMap((entry) => entry.meanings.map((m) => meaningCheck(m, entry))),
+  );
 }
 
-function allergenCheck(allergen: string, catalog: Catalog): Check | null {
+// The listed allergens are what a household picked; shellfish means crustaceans and molluscs alike.
+const LISTED_ALLERGENS: Readonly<Record<string, readonly Allergen[]>> = {
+  shellfish: ['shellfish', 'crustaceans', 'molluscs'],
+};
+
+function allergenChecks(allergen: string, catalog: Catalog): Check[] {
   const text = allergen.trim().toLowerCase();
-  if ((ALLERGENS as readonly string[]).includes(text)) return noAllergens([text as Allergen]);
-  return termCheck(text, catalog);
+  if ((ALLERGENS as readonly string[]).includes(text))
+    return [noAllergens(LISTED_ALLERGENS[text] ?? [text as Allergen])];
+  return textChecks(text, catalog);
 }
 
 function timeCheck(cookTimeMax: number): Check | null {
@@ -295,8 +199,8 @@ function equipmentCheck(equipment: readonly string[]): Check | null {
 // Allergens come first: they are the reason that matters most to the reader.
 function compile(rules: HouseholdRules, catalog: Catalog): Check[] {
   const checks = [
-    ...rules.allergens.map((allergen) => allergenCheck(allergen, catalog)),
-    ...rules.diets.map((style) => styleCheck(style, catalog)),
+    ...rules.allergens.flatMap((allergen) => allergenChecks(allergen, catalog)),
+    ...rules.diets.flatMap((style) => textChecks(style, catalog)),
     timeCheck(rules.cookTimeMax),
     equipmentCheck(rules.equipment),
   ];
@@ -342,11 +246,10 @@ export function whyNotAllowed(recipe: RuleRecipe, rules: HouseholdRules, catalog
 /** Every loose style's facts the household would want to know a line may hold. */
 function cautionFacts(rules: Pick<HouseholdRules, 'diets'>): Set<DietFact> {
   const facts = new Set<DietFact>();
-  for (const style of rules.diets) {
-    const text = normalizeText(style);
-    if (Object.prototype.hasOwnProperty.call(LOOSE_STYLES, text))
-      for (const fact of LOOSE_STYLES[text]) facts.add(fact);
-  }
+  for (const style of rules.diets)
+    for (const { entries } of readFood(style, catalog).read)
+      for (const entry of entries)
+        if (entry.loose) for (const m of entry.meanings) if (m.kind === 'fact') facts.add(m.fact);
   return facts;
 }
 

@@ -2,7 +2,7 @@
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
 import { lineGrams } from './quantities';
-import { closeTo } from './spelling';
+import { closeTo } from '../food/spelling';
 import { foodWords, singular } from './words';
 
 type Lines = Pick<CatalogRecipe, 'lines'>;

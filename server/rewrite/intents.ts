@@ -3,7 +3,7 @@
 // when every other word of the clause is one people put around such a request, so unseen wordings
 // ("nothing too fiery for the little ones") are read without a pattern for each.
 import type { Edit } from './parse';
-import { closeTo } from './spelling';
+import { closeTo } from '../food/spelling';
 
 /** Words that carry no request of their own. */
 const FILLER = new Set(

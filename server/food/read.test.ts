@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { loadCatalog } from '../catalog';
+import { recipeAllowed, type HouseholdRules } from '../catalog/diets';
+import { ALLERGENS, DIET_FACTS, type Allergen, type CatalogRecipe, type DietFact } from '../catalog/types';
+import { carries, labelsOf, meaningsOf, readFood } from './read';
+import { FOOD_WORDS, STYLE_WORDS, type FoodMeaning } from './vocabulary';
+
+const catalog = loadCatalog();
+
+function labels(text: string): string[] {
+  return labelsOf(readFood(text, catalog));
+}
+
+function notRead(text: string): string[] {
+  return readFood(text, catalog).notRead;
+}
+
+function table(cases: ReadonlyArray<readonly [string, string[]]>) {
+  for (const [typed, expected] of cases)
+    it(`"${typed}" keeps out ${expected.join(', ') || 'nothing'}`, () => {
+      assert.deepEqual(labels(typed), expected);
+      assert.deepEqual(notRead(typed), []);
+    });
+}
+
+describe('food reader', () => {
+  describe('allergen words and medical words', () => {
+    table([
+      ['coeliac disease', ['gluten']],
+      ['Celiac', ['gluten-free']],
+      ['wheat allergy', ['wheat (gluten)']],
+      ['lactose intolerant', ['dairy']],
+      ['cows milk allergy', ['dairy']],
+      ['tree nuts', ['tree nuts']],
+      ['nut allergy', ['nuts and peanuts']],
+      ['severe peanut allergy', ['peanuts']],
+      ['groundnuts', ['peanuts']],
+      ['seafood', ['fish and shellfish']],
+      ['shellfish', ['shellfish']],
+      ['molluscs', ['molluscs']],
+      ['soya', ['soy']],
+      ['sesame seeds', ['sesame']],
+      ['mustard allergy', ['mustard']],
+      ['celery', ['celery']],
+      ['sulfites', ['sulphites']],
+      ['lupin', ['lupin']],
+      ['egg allergy', ['eggs']],
+    ]);
+  });
+
+  describe('eating styles, strict and loose', () => {
+    table([
+      ['strict vegan', ['vegan']],
+      ['plant-based', ['vegan']],
+      ['lacto-ovo vegetarian', ['vegetarian']],
+      ['lacto vegetarian', ['lacto-vegetarian']],
+      ['ovo vegetarian', ['ovo-vegetarian']],
+      ['pescetarian', ['pescatarian']],
+      ['Pescatarian', ['pescatarian']],
+      ['halal only', ['halal']],
+      ['kosher', ['kosher']],
+      ['no red meat', ['red meat']],
+      ['gluten-free diet', ['gluten-free']],
+      ['keto', ['keto']],
+      ['high protein', ['high-protein']],
+      ['paleo', ['paleo']],
+    ]);
+  });
+
+  describe('named foods and groups from the catalogue', () => {
+    table([
+      ['mushrooms', ['mushrooms']],
+      ['no scallions', ['scallions']],
+      ['dairy', ['dairy']],
+      ['nuts', ['nuts and peanuts']],
+      ['no pork', ['pork']],
+      ['poultry', ['poultry']],
+      ['no alcohol', ['alcohol']],
+    ]);
+
+    it('a food word keeps out every ingredient that answers to it, and a staple only by its own name', () => {
+      const ids = (text: string) =>
+        meaningsOf(readFood(text, catalog)).flatMap((m) => (m.kind === 'ingredients' ? m.ids : []));
+      assert.ok(ids('mushrooms').includes('shiitake'));
+      assert.ok(ids('mushrooms').includes('portobello_mushroom'));
+      assert.ok(ids('spring onions').includes('spring_onion'));
+      assert.deepEqual(ids('scallions'), ids('spring onions'));
+      assert.ok(!ids('no peppers').includes('black_pepper'));
+      assert.ok(ids('black pepper').includes('black_pepper'));
+    });
+  });
+
+  describe('misspellings within a letter or two', () => {
+    table([
+      ['vegitarian', ['vegetarian']],
+      ['glutten free', ['gluten-free']],
+      ['shelfish', ['shellfish']],
+      ['peanutts', ['peanuts']],
+      ['alergic to sesami', ['sesame']],
+      ['mushroms', ['mushrooms']],
+    ]);
+  });
+
+  describe('structure: negations, lists, qualifiers, several phrases', () => {
+    table([
+      ['no dairy or eggs', ['dairy', 'eggs']],
+      ['allergic to peanuts and tree nuts', ['peanuts', 'tree nuts']],
+      ['allergic to shellfish and fish', ['shellfish', 'fish']],
+      ['no pork or alcohol', ['pork', 'alcohol']],
+      ['Vegetarian (no eggs)', ['vegetarian', 'eggs']],
+      ['no mushrooms at all please', ['mushrooms']],
+      ['my son has a severe nut allergy', ['nuts and peanuts']],
+      ["my daughter can't eat eggs", ['eggs']],
+      ["we don't like coriander", ['coriander']],
+      ['not a fan of olives', ['olives']],
+      ['vegan; no soy, no sesame', ['vegan', 'soy', 'sesame']],
+    ]);
+  });
+
+  describe('what it does not understand', () => {
+    const cases: Array<[string, string[]]> = [
+      ['grandma visiting', ['grandma visiting']],
+      ['sin gluten', ['sin gluten']],
+      ['add some crunch', ['add some crunch']],
+      ['satay sauce', ['satay sauce']],
+      ['loves fish', ['loves fish']],
+      ['we only eat fish', ['we only eat fish']],
+      ['flexitarian', ['flexitarian']],
+      ['mediterranean, no nuts', ['mediterranean']],
+    ];
+    for (const [typed, unread] of cases)
+      it(`"${typed}" is said as not read, never taken for a near food`, () => {
+        assert.deepEqual(notRead(typed), unread);
+        if (typed !== 'mediterranean, no nuts') assert.deepEqual(labels(typed), []);
+      });
+  });
+});
+
+describe('every phrase the reader maps to a catalogue fact keeps out every dinner carrying it', () => {
+  const household = (diets: string[]): HouseholdRules => ({ diets, allergens: [], cookTimeMax: 999, equipment: [] });
+  const carriers = (recipe: CatalogRecipe, meaning: FoodMeaning) =>
+    recipe.lines.some((line) => carries(catalog.ingredients.get(line.ingredient)!, meaning));
+  const tables = { ...FOOD_WORDS, ...STYLE_WORDS };
+  const facts: FoodMeaning[] = [
+    ...ALLERGENS.map((allergen: Allergen): FoodMeaning => ({ kind: 'allergen', allergen })),
+    ...DIET_FACTS.map((fact: DietFact): FoodMeaning => ({ kind: 'fact', fact })),
+    { kind: 'redMeat' },
+  ];
+  for (const fact of facts) {
+    const phrases = Object.entries(tables)
+      .filter(([, entry]) => entry.meanings.some((m) => JSON.stringify(m) === JSON.stringify(fact)))
+      .map(([phrase]) => phrase);
+    const carrying = catalog.recipes.filter((recipe) => carriers(recipe, fact));
+    it(`${JSON.stringify(fact)}: ${phrases.length} phrases, ${carrying.length} dinners`, () => {
+      for (const phrase of phrases)
+        for (const typed of [phrase, `no ${phrase}`, `allergic to ${phrase}`, `${phrase} free`])
+          for (const recipe of carrying)
+            assert.equal(recipeAllowed(recipe, household([typed]), catalog), false, `"${typed}" allows ${recipe.id}`);
+    });
+  }
+
+  it('every ingredient typed by its own name keeps out every dinner using it', () => {
+    for (const ing of catalog.ingredients.values()) {
+      const using = catalog.recipes.filter((recipe) => recipe.lines.some((l) => l.ingredient === ing.id));
+      for (const recipe of using)
+        assert.equal(recipeAllowed(recipe, household([`no ${ing.name}`]), catalog), false, `${ing.name}: ${recipe.id}`);
+    }
+  });
+});

@@ -1,0 +1,248 @@
+// One reader for the food words people type: an eating style, an allergy, a food to keep out,
+// several of them in one field. Each phrase is read whole or not at all: a phrase with a word the
+// reader does not know comes back as not read, and no word is ever taken for the nearest food.
+import { closeTo } from './spelling';
+import { normalizeText, phrasesOf, singularPhrase } from '../catalog/lookup';
+import type { Allergen, Catalog, DietFact, Ingredient } from '../catalog/types';
+import {
+  FOOD_WORDS,
+  NEEDS_CONTEXT,
+  NEGATIONS,
+  QUALIFIERS,
+  STYLE_WORDS,
+  WANTS,
+  type Entry,
+  type FoodMeaning,
+} from './vocabulary';
+
+export interface ReadPhrase {
+  /** The phrase as typed, trimmed. */
+  phrase: string;
+  entries: Entry[];
+}
+
+export interface FoodReading {
+  read: ReadPhrase[];
+  /** Phrases as typed that mean nothing the planner can keep. */
+  notRead: string[];
+}
+
+/** Lists and conjunctions: "no dairy or eggs", "vegetarian (no eggs)", "fish; shellfish". */
+const SEPARATORS = /\s*(?:[,;/+&()[\]\n.!?]|\b(?:and|or|nor|but|plus|also|as well as)\b)\s*/i;
+
+/** The longest run of words read as one phrase ("whole food plant based"). */
+const LONGEST = 5;
+
+/** The phrases a text holds, as typed. */
+export function splitPhrases(text: string): string[] {
+  return text
+    .split(SEPARATORS)
+    .map((p) => p.trim())
+    .filter((p) => /[\p{L}\p{N}]/u.test(p));
+}
+
+interface Vocabulary {
+  /** Normalised singular phrase to the ingredients it names. */
+  names: Map<string, string[]>;
+  /** Single words, for slips of a letter or two. */
+  spellings: string[];
+  known: Set<string>;
+}
+
+const vocabularies = new WeakMap<Catalog, Vocabulary>();
+
+const WORDS_ONLY = {} as Catalog;
+
+function vocabularyOf(catalog: Catalog): Vocabulary {
+  let found = vocabularies.get(catalog);
+  if (found) return found;
+  const ingredients = catalog === WORDS_ONLY ? [] : catalog.ingredients.values();
+  const names = new Map<string, string[]>();
+  const add = (phrase: string, id: string) => {
+    const list = names.get(phrase) ?? [];
+    if (!list.includes(id)) list.push(id);
+    names.set(phrase, list);
+  };
+  for (const ing of ingredients) {
+    for (const phrase of phrasesOf(ing)) {
+      add(phrase, ing.id);
+      add(singularPhrase(phrase), ing.id);
+    }
+  }
+  const known = new Set<string>();
+  const keys = [...Object.keys(FOOD_WORDS), ...Object.keys(STYLE_WORDS), ...names.keys()];
+  for (const key of keys) for (const w of key.split(' ')) known.add(w);
+  for (const w of [...NEGATIONS, ...QUALIFIERS, ...WANTS]) known.add(w);
+  found = { names, spellings: [...known].filter((w) => /^[a-z]+$/.test(w)).sort(), known };
+  vocabularies.set(catalog, found);
+  return found;
+}
+
+/** Everything that answers to a food word: "mushroom" is the shiitake too, "onion" the spring onion. */
+const MAX_CACHED_TERMS = 5000;
+const mentioning = new WeakMap<Catalog, Map<string, string[]>>();
+
+function ingredientsMentioning(term: string, catalog: Catalog): string[] {
+  let byTerm = mentioning.get(catalog);
+  if (!byTerm) mentioning.set(catalog, (byTerm = new Map()));
+  const cached = byTerm.get(term);
+  if (cached) return cached;
+  const wanted = ` ${term} `;
+  const ids: string[] = [];
+  for (const ing of catalog.ingredients.values()) {
+    // Salt, pepper and oil season nearly everything and are left out at the table: "no peppers"
+    // means the vegetable, and only a staple's own name keeps the staple out.
+    if (ing.staple) continue;
+    const hit = phrasesOf(ing).some((phrase) => ` ${singularWords(phrase)} `.includes(wanted));
+    if (hit) ids.push(ing.id);
+  }
+  if (byTerm.size >= MAX_CACHED_TERMS) byTerm.clear();
+  byTerm.set(term, ids);
+  return ids;
+}
+
+function singularWords(phrase: string): string {
+  return phrase
+    .split(' ')
+    .map((w) => singularPhrase(w))
+    .join(' ');
+}
+
+function ingredientEntry(phrase: string, catalog: Catalog): Entry | null {
+  if (catalog === WORDS_ONLY) return null;
+  // "Soy free" is the soy kept out, not the soy-free soy sauce.
+  if (phrase.split(' ').some((w) => NEGATIONS.has(w))) return null;
+  const { names } = vocabularyOf(catalog);
+  // A staple answers only to its own name: "pepper" is the vegetable, "black pepper" the staple.
+  const exact = (names.get(phrase) ?? names.get(singularPhrase(phrase)) ?? []).filter((id) => {
+    const ing = catalog.ingredients.get(id);
+    return ing !== undefined && (!ing.staple || normalizeText(ing.name) === phrase);
+  });
+  const ids = [...new Set([...exact, ...ingredientsMentioning(singularWords(phrase), catalog)])];
+  if (ids.length === 0) return null;
+  return { label: phrase, meanings: [{ kind: 'ingredients', ids, label: phrase }] };
+}
+
+function entryFor(phrase: string, catalog: Catalog): Entry | null {
+  const single = singularPhrase(phrase);
+  return (
+    STYLE_WORDS[phrase] ??
+    STYLE_WORDS[single] ??
+    FOOD_WORDS[phrase] ??
+    FOOD_WORDS[single] ??
+    FOOD_WORDS[singularWords(phrase)] ??
+    ingredientEntry(phrase, catalog)
+  );
+}
+
+/** A slip of a letter or two in a longer word; never a shorter word grown into a longer one ("crunch"). */
+function respelt(word: string, vocabulary: Vocabulary): string | null {
+  const found = closeTo(word, vocabulary.spellings);
+  if (found === null || (found.length > word.length && found.startsWith(word))) return null;
+  return found;
+}
+
+function isFrame(word: string): boolean {
+  return NEGATIONS.has(word) || QUALIFIERS.has(word) || WANTS.has(word) || NEEDS_CONTEXT.has(word);
+}
+
+type Token = { kind: 'negation' | 'qualifier' | 'want' | 'context' } | { kind: 'food'; entry: Entry };
+
+function tokens(words: string[], catalog: Catalog): Token[] | null {
+  const vocabulary = vocabularyOf(catalog);
+  const out: Token[] = [];
+  let i = 0;
+  while (i < words.length) {
+    let matched = false;
+    for (let n = Math.min(LONGEST, words.length - i); n >= 1 && !matched; n--) {
+      const phrase = words.slice(i, i + n).join(' ');
+      // A little word alone ("to", "all", "of") is never a food, whatever names it appears in.
+      if (n === 1 && isFrame(phrase) && !FOOD_WORDS[phrase] && !STYLE_WORDS[phrase]) break;
+      const entry = entryFor(phrase, catalog);
+      if (entry) {
+        out.push({ kind: 'food', entry });
+        i += n;
+        matched = true;
+      }
+    }
+    if (matched) continue;
+    const word = words[i];
+    if (NEGATIONS.has(word)) out.push({ kind: 'negation' });
+    else if (WANTS.has(word)) out.push({ kind: 'want' });
+    else if (NEEDS_CONTEXT.has(word)) out.push({ kind: 'context' });
+    else if (QUALIFIERS.has(word)) out.push({ kind: 'qualifier' });
+    else if (/^\d+$/.test(word)) out.push({ kind: 'qualifier' });
+    else {
+      const fixed = vocabulary.known.has(word) ? null : respelt(word, vocabulary);
+      if (fixed === null) return null;
+      words[i] = fixed;
+      continue;
+    }
+    i++;
+  }
+  return out;
+}
+
+/** What one phrase keeps out, or null when it cannot be read as a whole. */
+export function readPhrase(phrase: string, catalog: Catalog): Entry[] | null {
+  const words = normalizeText(phrase).split(' ').filter(Boolean);
+  if (words.length === 0) return null;
+  const found = tokens(words, catalog);
+  if (found === null) return null;
+  const foods = found.flatMap((t) => (t.kind === 'food' ? [t.entry] : []));
+  if (foods.length === 0) return null;
+  const negated = found.some((t) => t.kind === 'negation');
+  const onlyStyles = foods.every((e) => e.style === true);
+  // "Loves fish", "we only eat fish": a wish, not a food to keep out.
+  if (!negated && !onlyStyles && found.some((t) => t.kind === 'want' || t.kind === 'context')) return null;
+  if (!negated && onlyStyles && found.some((t) => t.kind === 'want')) return null;
+  return foods;
+}
+
+/** Reads a whole field: every phrase it holds, read or not. Without a catalogue only styles,
+ *  allergens and food groups are read, never an ingredient's name. */
+export function readFood(text: string, catalog: Catalog = WORDS_ONLY): FoodReading {
+  const read: ReadPhrase[] = [];
+  const notRead: string[] = [];
+  for (const phrase of splitPhrases(text)) {
+    const entries = readPhrase(phrase, catalog);
+    if (entries) read.push({ phrase, entries });
+    else notRead.push(phrase);
+  }
+  return { read, notRead };
+}
+
+export function meaningsOf(reading: FoodReading): FoodMeaning[] {
+  return reading.read.flatMap((p) => p.entries.flatMap((e) => e.meanings));
+}
+
+/** Labels of what a reading keeps out, each once, in the order typed. */
+export function labelsOf(reading: FoodReading): string[] {
+  return [...new Set(reading.read.flatMap((p) => p.entries.map((e) => e.label)))];
+}
+
+/** An allergen an ingredient holds, certainly or as some products of its kind do. */
+export function carriesAllergen(ing: Ingredient, allergen: Allergen): boolean {
+  return ing.allergens.includes(allergen) || (ing.mayContain?.allergens ?? []).includes(allergen);
+}
+
+/** A diet fact an ingredient holds; a loose style takes what only some products of its kind hold. */
+export function carriesFact(ing: Ingredient, fact: DietFact, loose = false): boolean {
+  return ing.facts.includes(fact) || (!loose && (ing.mayContain?.facts ?? []).includes(fact));
+}
+
+/** Whether an ingredient carries what an ingredient-level meaning keeps out. */
+export function carries(ing: Ingredient, meaning: FoodMeaning, loose = false): boolean {
+  switch (meaning.kind) {
+    case 'allergen':
+      return carriesAllergen(ing, meaning.allergen);
+    case 'fact':
+      return carriesFact(ing, meaning.fact, loose);
+    case 'redMeat':
+      return carriesFact(ing, 'meat', loose) && !ing.facts.includes('poultry');
+    case 'ingredients':
+      return meaning.ids.includes(ing.id);
+    case 'dish':
+      return false;
+  }
+}
