@@ -247,7 +247,7 @@ export function whyNotAllowed(recipe: RuleRecipe, rules: HouseholdRules, catalog
 function cautionFacts(rules: Pick<HouseholdRules, 'diets'>): Set<DietFact> {
   const facts = new Set<DietFact>();
   for (const style of rules.diets)
-    for (const { entries } of readFood(style, catalog).read)
+    for (const { entries } of readFood(style).read)
       for (const entry of entries)
         if (entry.loose) for (const m of entry.meanings) if (m.kind === 'fact') facts.add(m.fact);
   return facts;

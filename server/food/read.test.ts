@@ -139,8 +139,8 @@ describe('food reader', () => {
 
 describe('every phrase the reader maps to a catalogue fact keeps out every dinner carrying it', () => {
   const household = (diets: string[]): HouseholdRules => ({ diets, allergens: [], cookTimeMax: 999, equipment: [] });
-  const carriers = (recipe: CatalogRecipe, meaning: FoodMeaning) =>
-    recipe.lines.some((line) => carries(catalog.ingredients.get(line.ingredient)!, meaning));
+  const carriers = (recipe: CatalogRecipe, meaning: FoodMeaning, loose: boolean) =>
+    recipe.lines.some((line) => carries(catalog.ingredients.get(line.ingredient)!, meaning, loose));
   const tables = { ...FOOD_WORDS, ...STYLE_WORDS };
   const facts: FoodMeaning[] = [
     ...ALLERGENS.map((allergen: Allergen): FoodMeaning => ({ kind: 'allergen', allergen })),
@@ -148,15 +148,18 @@ describe('every phrase the reader maps to a catalogue fact keeps out every dinne
     { kind: 'redMeat' },
   ];
   for (const fact of facts) {
-    const phrases = Object.entries(tables)
-      .filter(([, entry]) => entry.meanings.some((m) => JSON.stringify(m) === JSON.stringify(fact)))
-      .map(([phrase]) => phrase);
-    const carrying = catalog.recipes.filter((recipe) => carriers(recipe, fact));
-    it(`${JSON.stringify(fact)}: ${phrases.length} phrases, ${carrying.length} dinners`, () => {
-      for (const phrase of phrases)
+    // A loose style (vegetarian) takes what only some products hold; everything else refuses it too.
+    const phrases = Object.entries(tables).filter(([, entry]) =>
+      entry.meanings.some((m) => JSON.stringify(m) === JSON.stringify(fact)),
+    );
+    it(`${JSON.stringify(fact)}: ${phrases.length} phrases`, () => {
+      assert.ok(phrases.length > 0);
+      for (const [phrase, entry] of phrases) {
+        const carrying = catalog.recipes.filter((recipe) => carriers(recipe, fact, entry.loose === true));
         for (const typed of [phrase, `no ${phrase}`, `allergic to ${phrase}`, `${phrase} free`])
           for (const recipe of carrying)
             assert.equal(recipeAllowed(recipe, household([typed]), catalog), false, `"${typed}" allows ${recipe.id}`);
+      }
     });
   }
 
