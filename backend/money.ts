@@ -7,6 +7,14 @@ export function money(symbol: string, amount: number): string {
   return symbol + amount.toFixed(2);
 }
 
+/**
+ * A dinner's cost at some servings, rounded once to the cent. Every place that shows what a dinner
+ * costs (the Meals card, the recipe view, the share message and page) goes through this.
+ */
+export function dinnerCost(costPerServing: number, servings: number): number {
+  return Math.round(costPerServing * servings * 100) / 100;
+}
+
 /** Whole units, displayed (an exact half away from zero): "$13" for 12.5. */
 export function moneyWhole(symbol: string, amount: number): string {
   return symbol + amount.toFixed(0);

@@ -102,7 +102,7 @@ describe('the recipe view', () => {
     expect(screen.getByText('1.5')).toBeTruthy();
     expect(screen.getByText('£0.30')).toBeTruthy();
     expect(screen.getByText('Estimated checkout total')).toBeTruthy();
-    expect(screen.getByText('£5.30')).toBeTruthy();
+    expect(screen.getByText('£5.00')).toBeTruthy();
     expect(screen.getByText('Brown the chicken.')).toBeTruthy();
     expect(screen.getByText('Serve with rice.')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
@@ -314,12 +314,15 @@ describe('"Make it yours"', () => {
 });
 
 describe('sharing', () => {
-  it('each tap makes its own share record and passes the unrounded dinner cost', async () => {
-    serveRecipes({ ...curry, costPerServing: 4.2 });
+  it('each tap makes its own share record, with the one price the line and the total show', async () => {
+    // The server hands a week's dinner out as its card price over its servings.
+    serveRecipes({ ...curry, costPerServing: 11.15 / 3 });
     let n = 0;
     fakeBackend.on(api.sharing.createShare, () => `share${++n}`);
     show({ servings: 3 });
-    const button = screen.getByRole('button', { name: 'Share this £13 dinner ↗' });
+    expect(screen.getByText('35 min · £11.15 est.')).toBeTruthy();
+    expect(screen.getByText('£11.15')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Share this £11 dinner ↗' });
     fireEvent.press(button);
     fireEvent.press(button);
     await flush();
@@ -333,7 +336,7 @@ describe('sharing', () => {
       shareId: 'share2',
       name: 'Chicken curry',
       emoji: '🍛',
-      total: 4.2 * 3,
+      total: 11.15,
       servings: 3,
       symbol: '£',
       placement: 'recipe_detail',

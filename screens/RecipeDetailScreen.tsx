@@ -21,7 +21,7 @@ import { IngredientList } from './recipe/IngredientList';
 import { MakeItYoursCard } from './recipe/MakeItYoursCard';
 import { MethodSteps } from './recipe/MethodSteps';
 import { NutritionTiles } from './recipe/NutritionTiles';
-import { checkoutTotal, ingredientRows, scaleFactor, shareButtonLabel, timeCostLine } from './recipe/recipeMath';
+import { ingredientRows, recipeDinnerCost, scaleFactor, shareButtonLabel, timeCostLine } from './recipe/recipeMath';
 import { ServingsStepper } from './recipe/ServingsStepper';
 import { useRecipeSession } from './recipe/useRecipeSession';
 
@@ -105,7 +105,7 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
             onMinus={() => session.step(-1)}
             onPlus={() => session.step(1)}
           />
-          <IngredientList rows={rows} total={checkoutTotal(recipe.ingredients, factor)} symbol={symbol} />
+          <IngredientList rows={rows} total={recipeDinnerCost(recipe, session.servings)} symbol={symbol} />
           <MethodSteps steps={recipe.steps} />
           <MakeItYoursCard
             text={session.instruction}

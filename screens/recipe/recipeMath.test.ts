@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RecipeIngredient } from '../../backend/records';
 import {
-  checkoutTotal,
   ingredientRows,
+  recipeDinnerCost,
   scaleFactor,
   shareButtonLabel,
   steppedServings,
@@ -48,10 +48,18 @@ test('ingredient rows scale quantity and cost, then convert into the household s
   );
 });
 
-test('the checkout total sums the scaled ingredient costs', () => {
-  assert.equal(checkoutTotal(ingredients, 1), 8);
-  assert.equal(checkoutTotal(ingredients, 0.5), 4);
-  assert.equal(checkoutTotal([], 2), 0);
+test("a dinner's cost is its cost per serving times servings, rounded once to the cent", () => {
+  const cases: [number, number, number][] = [
+    [4.2, 3, 12.6],
+    [0.125, 1, 0.13],
+    // The server hands out a week's dinner as its cost divided by its servings: it comes back whole.
+    [11.15 / 3, 3, 11.15],
+    [3.68 / 7, 7, 3.68],
+    [2.7866666, 3, 8.36],
+  ];
+  for (const [perServing, servings, cost] of cases) {
+    assert.equal(recipeDinnerCost({ costPerServing: perServing }, servings), cost, `${perServing} × ${servings}`);
+  }
 });
 
 test('the time and cost line and the share button use cost per serving times servings', () => {

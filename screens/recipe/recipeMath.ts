@@ -1,6 +1,6 @@
 // Scaling a recipe to the chosen servings. Quantities are converted only for display: nothing
 // scaled or converted here is ever sent back.
-import { money, plainNumber, roundHalfUp } from '../../backend/money';
+import { dinnerCost, money, plainNumber, roundHalfUp } from '../../backend/money';
 import type { Recipe, RecipeIngredient } from '../../backend/records';
 import { SERVINGS } from '../../backend/values';
 import { measureText } from '../../lib/measures';
@@ -46,13 +46,9 @@ export function ingredientRows(
   });
 }
 
-/** Summed from the ingredient lines, so it need not agree with the per-serving estimate. */
-export function checkoutTotal(ingredients: readonly RecipeIngredient[], factor: number): number {
-  return ingredients.reduce((sum, ing) => sum + ing.costUsd * factor, 0);
-}
-
-export function dinnerCost(recipe: Pick<Recipe, 'costPerServing'>, servings: number): number {
-  return recipe.costPerServing * servings;
+/** What the dinner costs at these servings: the one amount its card, line, total and shares show. */
+export function recipeDinnerCost(recipe: Pick<Recipe, 'costPerServing'>, servings: number): number {
+  return dinnerCost(recipe.costPerServing, servings);
 }
 
 export function timeCostLine(
@@ -60,9 +56,9 @@ export function timeCostLine(
   servings: number,
   symbol: string,
 ): string {
-  return `${plainNumber(recipe.prepMin + recipe.cookMin)} min · ${money(symbol, dinnerCost(recipe, servings))} est.`;
+  return `${plainNumber(recipe.prepMin + recipe.cookMin)} min · ${money(symbol, recipeDinnerCost(recipe, servings))} est.`;
 }
 
 export function shareButtonLabel(recipe: Pick<Recipe, 'costPerServing'>, servings: number, symbol: string): string {
-  return `Share this ${symbol}${plainNumber(roundHalfUp(dinnerCost(recipe, servings)))} dinner ↗`;
+  return `Share this ${symbol}${plainNumber(roundHalfUp(recipeDinnerCost(recipe, servings)))} dinner ↗`;
 }

@@ -8,7 +8,7 @@ import { useAction, useMutation } from '../../backend/react';
 import { track } from '../../services/analytics';
 import { lightImpact, success, tap } from '../../services/haptics';
 import { shareRecipeLink } from '../../services/shareLinks';
-import { dinnerCost, MAX_SERVINGS, MIN_SERVINGS, steppedServings } from './recipeMath';
+import { recipeDinnerCost, MAX_SERVINGS, MIN_SERVINGS, steppedServings } from './recipeMath';
 import { rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
 
 export const SERVINGS_WRITE_DELAY_MS = 600;
@@ -136,7 +136,7 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
         shareId,
         name: recipe.name,
         emoji: recipe.emoji,
-        total: dinnerCost(recipe, atTap.servings),
+        total: recipeDinnerCost(recipe, atTap.servings),
         servings: atTap.servings,
         symbol,
         placement: 'recipe_detail',

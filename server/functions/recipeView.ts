@@ -31,9 +31,15 @@ export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: Recip
   });
 }
 
-export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: RecipeReader, imageUrl?: string): Recipe {
+/** `costPerServing` comes from `dinnerPrice`, so the recipe shows the price its dinner has elsewhere. */
+export function toRecipe(
+  recipe: CatalogRecipe,
+  catalog: Catalog,
+  shop: RecipeReader,
+  costPerServing: number,
+  imageUrl?: string,
+): Recipe {
   const lines = pricedLines(recipe, catalog, shop);
-  const totalCents = lines.reduce((sum, l) => sum + l.cents, 0);
   const n = recipeFacts(recipe, catalog).nutrition;
   const out: Recipe = {
     _id: recipe.id,
@@ -42,7 +48,7 @@ export function toRecipe(recipe: CatalogRecipe, catalog: Catalog, shop: RecipeRe
     prepMin: recipe.prepMin,
     cookMin: recipe.cookMin,
     baseServings: recipe.baseServings,
-    costPerServing: Math.round(totalCents / recipe.baseServings) / 100,
+    costPerServing,
     nutrition: {
       calories: Math.round(n.kcal),
       protein: Math.round(n.protein),

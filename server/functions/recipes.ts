@@ -1,5 +1,6 @@
 // Recipes priced for whoever asks: catalogue recipes to anyone, a household's own recipes only to it.
 import type { Catalog } from '../catalog/types';
+import { costPerServing } from './dinnerPrice';
 import { householdKey } from './membership';
 import { loadRecipeFor, originalOf } from './planOps';
 import { imageUrlOf } from './planViews';
@@ -15,7 +16,9 @@ export function recipeFunctions(catalog: Catalog) {
       const profile = await profileOf(ctx.db, household);
       const recipe = await loadRecipeFor(ctx.db, household, id, catalog);
       if (!recipe) return null;
-      const shown = toRecipe(recipe, catalog, profile ?? DEFAULT_SHOP, await imageUrlOf(ctx.db, recipe.id));
+      const shop = profile ?? DEFAULT_SHOP;
+      const perServing = await costPerServing(ctx.db, household, recipe, catalog, shop);
+      const shown = toRecipe(recipe, catalog, shop, perServing, await imageUrlOf(ctx.db, recipe.id));
       const originalId = await originalOf(ctx.db, household, recipe.id, catalog);
       return originalId === null ? shown : { ...shown, originalId };
     },

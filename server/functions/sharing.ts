@@ -4,6 +4,8 @@ import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
 import { FunctionError } from '../engine/types';
 import type { ShareDoc } from './docs';
+import { dinnerCost } from '../../backend/money';
+import { costPerServing } from './dinnerPrice';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
@@ -29,7 +31,7 @@ export function sharingFunctions(catalog: Catalog, clock: Clock) {
         servings,
         lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
         steps: recipe.steps,
-        estCost: round((lines.reduce((sum, l) => sum + l.cents, 0) * scale) / 100, 2),
+        estCost: dinnerCost(await costPerServing(ctx.db, household, recipe, catalog, shop), servings),
         currency: shop.currency,
         createdAt: clock.now(),
       };
