@@ -1,7 +1,7 @@
 // One reader for the food words people type: an eating style, an allergy, a food to keep out,
 // several of them in one field. Each phrase is read whole or not at all: a phrase with a word the
 // reader does not know comes back as not read, and no word is ever taken for the nearest food.
-import { closeTo } from './spelling';
+import { slipOf } from './spelling';
 import { normalizeText, phrasesOf, singularPhrase } from '../catalog/lookup';
 import type { Allergen, Catalog, DietFact, Ingredient } from '../catalog/types';
 import {
@@ -135,13 +135,6 @@ function entryFor(phrase: string, catalog: Catalog): Entry | null {
   );
 }
 
-/** A slip of a letter or two in a longer word; never a shorter word grown into a longer one ("crunch"). */
-function respelt(word: string, vocabulary: Vocabulary): string | null {
-  const found = closeTo(word, vocabulary.spellings);
-  if (found === null || (found.length > word.length && found.startsWith(word))) return null;
-  return found;
-}
-
 function isFrame(word: string): boolean {
   return NEGATIONS.has(word) || QUALIFIERS.has(word) || WANTS.has(word) || NEEDS_CONTEXT.has(word);
 }
@@ -173,7 +166,7 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
     else if (QUALIFIERS.has(word)) out.push({ kind: 'qualifier' });
     else if (/^\d+$/.test(word)) out.push({ kind: 'qualifier' });
     else {
-      const fixed = vocabulary.known.has(word) ? null : respelt(word, vocabulary);
+      const fixed = vocabulary.known.has(word) ? null : slipOf(word, vocabulary.spellings);
       if (fixed === null) return null;
       words[i] = fixed;
       continue;

@@ -45,3 +45,9 @@ export function closeTo(typed: string, known: readonly string[]): string | null 
   }
   return best;
 }
+
+/** A slip of a letter or two; never a shorter word grown into a longer one ("crunch", "crunchy"). */
+export function slipOf(typed: string, known: readonly string[]): string | null {
+  const found = closeTo(typed, known);
+  return found !== null && found.length > typed.length && found.startsWith(typed) ? null : found;
+}

@@ -26,6 +26,8 @@ import {
   proteinOf,
   sameCut,
 } from './ingredientMatch';
+import { singularPhrase } from '../catalog/lookup';
+import { readFood } from '../food/read';
 import { NOT_UNDERSTOOD, type Edit } from './parse';
 import { equivalentLine, lineGrams, nudgedUp } from './quantities';
 import { mentions } from './stepText';
@@ -43,7 +45,8 @@ export interface EditContext {
 const STYLE_LABELS: Record<string, string> = { 'low-carb': 'low-carb', 'nut-free': 'nut-free' };
 
 function label(style: string): string {
-  return STYLE_LABELS[style] ?? style;
+  const restriction = /^no (.+)$/.exec(style);
+  return STYLE_LABELS[style] ?? (restriction ? `${singularPhrase(restriction[1])}-free` : style);
 }
 
 function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: HouseholdRules): string | null {
@@ -124,7 +127,7 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
       if (wantedId === null && edit.bare) return { problem: NOT_UNDERSTOOD };
       if (wantedId === null)
         return {
-          problem: `I don't know “${edit.to}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.`,
+          problem: `I don't know “${edit.to}” yet. Try another name for it, like “tofu” or “chickpeas”.`,
         };
       if (draft.lines.some((l) => l.ingredient === wantedId))
         return { skip: `${draft.name} already has ${nameOf(ctx, wantedId)}.` };
@@ -154,7 +157,7 @@ function swap(ctx: EditContext, draft: Draft, edit: Extract<Edit, { kind: 'swap'
   const target = findTarget(wanted, ctx.catalog, nameOf(ctx, source[0]));
   if (target === null)
     return {
-      problem: `I don't know “${wanted}” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.`,
+      problem: `I don't know “${wanted}” yet. Try another name for it, like “tofu” or “chickpeas”.`,
     };
   if (guessedProtein && proteinOf(ingredient(ctx.catalog, target)) === null) {
     return {
@@ -215,7 +218,21 @@ function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: st
   );
 }
 
+/**
+ * "No fish", "allergic to sesame": a restriction, not one line. Every line that carries it by the
+ * catalogue's facts goes (the fish sauce with the fillet), as a style would be kept.
+ */
+function isRestriction(ctx: EditContext, what: string): boolean {
+  const reading = readFood(what, ctx.catalog);
+  return (
+    reading.notRead.length === 0 &&
+    reading.read.length > 0 &&
+    reading.read.every(({ entries }) => entries.every((e) => e.meanings.every((m) => m.kind !== 'ingredients')))
+  );
+}
+
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
+  if (isRestriction(ctx, what)) return diet(ctx, draft, `no ${what}`);
   // "No chilli" means no heat: the flakes and the powder go with the fresh chilli.
   const heatWord = /^(?:chilli|chili|chile|chilly)$/.test(phraseWords(what).join(' '));
   // A curry paste is the dish itself: without chilli, it is used more gently instead.
@@ -263,8 +280,14 @@ const PORTION_GRAMS_PER_SERVING = 40;
 
 function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
   const styleRules = rulesFor([style]);
-  if (whyNotAllowed(draft, styleRules, ctx.catalog) === null)
-    return { skip: `${draft.name} is already ${label(style)}.` };
+  if (whyNotAllowed(draft, styleRules, ctx.catalog) === null) {
+    const restriction = /^no (.+)$/.exec(style);
+    return {
+      skip: restriction
+        ? `${draft.name} has no ${restriction[1]} to leave out.`
+        : `${draft.name} is already ${label(style)}.`,
+    };
+  }
   const keep = lineRules(ctx, [style]);
   const changes: string[] = [];
   let out = draft;
@@ -465,7 +488,7 @@ function add(ctx: EditContext, draft: Draft, what: string): Outcome {
     named !== null ? (draft.lines.some((l) => l.ingredient === named) ? [named] : []) : wholeLines(ctx, draft, what);
   if (present.length > 0) return scale(ctx, draft, ingredient(ctx.catalog, present[0]).name, 1.5);
   const id = named;
-  if (id === null) return { problem: `I don't know “${what}” as an ingredient. Try another name for it.` };
+  if (id === null) return { problem: `I don't know “${what}” yet. Try another name for it.` };
   const ing = ingredient(ctx.catalog, id);
   const { line: usual, scatter } = defaultLine(ctx, draft, id);
   let line = usual;

@@ -2,7 +2,7 @@
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
 import { lineGrams } from './quantities';
-import { closeTo } from '../food/spelling';
+import { closeTo, slipOf } from '../food/spelling';
 import { foodWords, singular } from './words';
 
 type Lines = Pick<CatalogRecipe, 'lines'>;
@@ -186,7 +186,7 @@ function spelledWords(phrase: string, catalog: Catalog): string[] {
     vocabularies.set(catalog, vocabulary);
   }
   const { known, list } = vocabulary;
-  return phraseWords(phrase).map((w) => (known.has(w) ? w : (closeTo(w, list) ?? w)));
+  return phraseWords(phrase).map((w) => (known.has(w) ? w : (slipOf(w, list) ?? w)));
 }
 
 /**
@@ -244,7 +244,7 @@ function misspelt(typed: string, catalog: Catalog): string | null {
     );
     catalogueSpellings.set(catalog, known);
   }
-  const found = closeTo(
+  const found = slipOf(
     typed,
     known.map(([n]) => n),
   );
@@ -305,9 +305,7 @@ export function findTarget(phrase: string, catalog: Catalog, like?: string): str
   const trimmed = phrase.trim();
   if (PREPARED.test(trimmed)) return findTarget(trimmed.replace(PREPARED, ''), catalog, like);
   if (PIECES.test(trimmed)) return findTarget(trimmed.replace(PIECES, ''), catalog, like);
-  // "Cauliflower rice": a name the catalogue lacks, made of one it has.
-  const words = trimmed.split(/\s+/);
-  if (words.length === 2) return findNamed(words[0], catalog, like) ?? findNamed(words[1], catalog, like);
+  // A name the catalogue lacks ("satay sauce") is not taken for one of its words ("sauce").
   return null;
 }
 

@@ -491,7 +491,7 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
   {
     recipe: 'chicken_stir_fry',
     ask: 'swap chicken for unicorn',
-    message: "I don't know “unicorn” as an ingredient. Try another name for it, like “tofu” or “chickpeas”.",
+    message: "I don't know “unicorn” yet. Try another name for it, like “tofu” or “chickpeas”.",
   },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
   {

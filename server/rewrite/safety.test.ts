@@ -100,3 +100,44 @@ test('a badge keeps only the claims the new lines still earn', () => {
     assert.ok(claimed <= recipeFacts(halved.recipe, catalog).nutrition.protein);
   }
 });
+
+test('a restriction typed into the request leaves no carrier in the dinner, or is refused', () => {
+  // [request, what it must keep out, read as the planner reads a typed style]
+  const asks: Array<[string, string]> = [
+    ['my son is allergic to fish', 'no fish'],
+    ['we cant have soy', 'no soy'],
+    ['allergic to sesame', 'no sesame'],
+    ["we're coeliac", 'gluten-free'],
+    ['no shellfish please, my wife is allergic', 'no shellfish'],
+    ['I have a peanut allergy', 'no peanuts'],
+    ['make it dairy free', 'dairy-free'],
+    ['my daughter cannot eat eggs', 'no eggs'],
+    ['no mustard', 'no mustard'],
+  ];
+  let checked = 0;
+  for (const [ask, rule] of asks) {
+    const keep = { ...NONE, diets: [rule] };
+    for (const recipe of catalog.recipes.filter((r) => whyNotAllowed(r, keep, catalog) !== null)) {
+      const result = rewriteRecipe(recipe, ask, NONE, catalog);
+      checked++;
+      if (!result.ok) continue;
+      const left = whyNotAllowed(result.recipe, keep, catalog);
+      assert.equal(left, null, `${recipe.id}: “${ask}” answered “${result.summary}” but ${left}`);
+    }
+  }
+  assert.ok(checked > 200, `only ${checked} dinners carried a restriction`);
+});
+
+test('a food Grova does not know is refused by name, never answered with another food', () => {
+  const recipe = catalog.recipes[0];
+  for (const [ask, word] of [
+    ['add satay sauce', 'satay sauce'],
+    ['add some crunch', 'crunch'],
+    ['add unicorn tears', 'unicorn tears'],
+  ]) {
+    const result = rewriteRecipe(recipe, ask, NONE, catalog);
+    assert.equal(result.ok, false, `${ask} was answered with ${result.ok ? result.summary : ''}`);
+    if (!result.ok) assert.ok(result.message.includes(`I don't know “${word}” yet`), result.message);
+  }
+  assert.equal(rewriteRecipe(recipe, 'sin gluten', NONE, catalog).ok, false);
+});
