@@ -7,7 +7,7 @@ import { getItemAsync, setItemAsync } from '../services/testing/memorySecureStor
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../backend/client', () => ({
+jest.mock('../backend/client/backendClient', () => ({
   BackendClient: jest.fn().mockImplementation(() => ({ setDevice: jest.fn() })),
 }));
 jest.mock('../onboarding/SimpleOnboardingFlow', () => {
@@ -29,7 +29,7 @@ test('without an address only the configuration screen shows and neither stored 
   render(<App />);
   await act(async () => {});
   expect(screen.getByText('Backend not configured')).toBeTruthy();
-  expect(require('../backend/client').BackendClient).not.toHaveBeenCalled();
+  expect(require('../backend/client/backendClient').BackendClient).not.toHaveBeenCalled();
   for (const call of [AsyncStorage.getItem, AsyncStorage.setItem, getItemAsync, setItemAsync]) {
     expect(call).not.toHaveBeenCalled();
   }
@@ -40,7 +40,7 @@ test('with an address the app makes its one client and starts Root', async () =>
   render(<App />);
   await act(async () => {});
   expect(screen.getByText('quiz')).toBeTruthy();
-  const { BackendClient } = require('../backend/client');
+  const { BackendClient } = require('../backend/client/backendClient');
   expect(BackendClient).toHaveBeenCalledTimes(1);
   // The outbox and the kept values live in the platform storage; the list's changes go through it.
   expect(BackendClient).toHaveBeenCalledWith(

@@ -1,6 +1,6 @@
 // How the shopping list looks before the server has answered a change to it: ticks, adds and
 // removals show at once, in a shop with no signal too. The server's answer replaces the guess.
-import type { OptimisticUpdate, OptimisticUpdates } from './client';
+import type { OptimisticUpdate, OptimisticUpdates } from './client/outbox';
 import type { ShoppingList, ShoppingListItem } from './records';
 
 interface ListCall {

@@ -7,6 +7,11 @@ import { DEVICE_ID_LENGTH } from './values';
 
 export const MAX_REQUEST_ID_LENGTH = 200;
 
+/** The protocol this build speaks; a `connect` without a version is from a client of version 1. */
+export const PROTOCOL_VERSION = 1;
+/** The versions a server of this build answers; it refuses a connection that presents another. */
+export const PROTOCOL_VERSIONS: readonly number[] = [1];
+
 /** A device identifier is a credential: long enough not to be guessed, printable, bounded. */
 export const deviceIdSchema = z
   .string()
@@ -16,12 +21,14 @@ export const deviceIdSchema = z
 
 const queryId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const requestId = z.string().min(1).max(MAX_REQUEST_ID_LENGTH);
+const version = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
 
 /** Why a frame's field was refused, by field; what the server answers in a `protocolError`. */
 export const FIELD_RULES = {
   deviceId: `deviceId must be null or a text of ${DEVICE_ID_LENGTH.min} to ${DEVICE_ID_LENGTH.max} printable characters`,
   queryId: 'queryId must be a non-negative integer',
   requestId: `requestId must be a text of 1 to ${MAX_REQUEST_ID_LENGTH} characters`,
+  version: 'version must be a whole number from 1',
 } as const;
 
 /** The sender's clock in milliseconds since 1970, as it read when the frame went out. */
@@ -31,8 +38,8 @@ const call = <T extends 'mutation' | 'action'>(type: T) =>
   z.object({ type: z.literal(type), requestId, path: z.unknown(), args: z.unknown(), sentAt: clock });
 
 export const clientFrameSchema = z.discriminatedUnion('type', [
-  /** Presents the device (null: none) for every later frame on this connection. */
-  z.object({ type: z.literal('connect'), deviceId: deviceIdSchema.nullable() }),
+  /** Presents the protocol version and the device (null: none) for every later frame on this connection. */
+  z.object({ type: z.literal('connect'), version: version.optional(), deviceId: deviceIdSchema.nullable() }),
   /** Starts a live query, or restarts the one already under this id. */
   z.object({ type: z.literal('subscribe'), queryId, path: z.unknown(), args: z.unknown() }),
   z.object({ type: z.literal('unsubscribe'), queryId }),
@@ -56,12 +63,14 @@ export const serverFrameSchema = z.discriminatedUnion('type', [
     retryAfterSeconds: z.number().optional(),
     reason: z.string().optional(),
   }),
-  /** A frame the protocol does not allow, or a connection over a limit. */
+  /** A frame the protocol does not allow, a connection over a limit, or one speaking another version. */
   z.object({
     type: z.literal('protocolError'),
     message: z.string(),
     code: errorCode.optional(),
     retryAfterSeconds: z.number().optional(),
+    /** On a refused version: the ones this server speaks. */
+    versions: z.array(version).optional(),
   }),
 ]);
 export type ServerFrame = z.infer<typeof serverFrameSchema>;

@@ -3,7 +3,7 @@
 // second component asking for the same query draws it at once.
 import React, { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
-import type { BackendClient } from './client';
+import type { BackendClient } from './client/backendClient';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
 

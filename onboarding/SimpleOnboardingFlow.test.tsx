@@ -5,7 +5,7 @@ import { track } from '../services/analytics';
 import { logAfEvent } from '../services/attribution';
 import { success } from '../services/haptics';
 import { api } from '../backend/api';
-import { BackendError } from '../backend/client';
+import { BackendError } from '../backend/client/backendError';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import {

@@ -1,6 +1,6 @@
 // What the generating step says when a run fails: a lost connection, or a server that answered no
 // and, when no dinner fits, which answer to go back to.
-import { BackendError, isConnectionFailure } from '../backend/client';
+import { BackendError, isConnectionFailure } from '../backend/client/backendError';
 import { STEP } from './stepMachine';
 
 export const CONNECTION_MESSAGE = "Couldn't reach the kitchen. Check your connection.";

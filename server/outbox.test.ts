@@ -4,14 +4,11 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { WebSocket } from 'ws';
-import {
-  BackendClient,
-  type BackendClientOptions,
-  type OptimisticUpdates,
-  type SocketLike,
-  type WebSocketConstructor,
-} from '../backend/client';
-import { OUTBOX_KEY, readOutbox, type KeyValueStore } from '../backend/deviceState';
+import { BackendClient, type BackendClientOptions } from '../backend/client/backendClient';
+import { OUTBOX_PREFIX, QUERY_PREFIX, type KeyValueStore } from '../backend/client/deviceCache';
+import type { OptimisticUpdates } from '../backend/client/outbox';
+import type { SocketLike, WebSocketConstructor } from '../backend/client/transport';
+import { memoryStore } from '../backend/testing/memoryStore';
 import type { FunctionRef } from '../backend/api';
 import { startNoteServer, tempDir, until } from './testing/harness';
 
@@ -39,15 +36,9 @@ const updates: OptimisticUpdates = {
     query.path === 'notes.list' ? [...(query.value as string[]), (args as { text: string }).text] : query.value,
 };
 
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
+/** The outbox entries kept on the device. */
+function keptEntries(store: { data: Map<string, string> }): string[] {
+  return [...store.data.keys()].filter((k) => k.startsWith(OUTBOX_PREFIX));
 }
 
 /** Sockets that never pass a call's answer on: the server applies it, the app does not hear. */
@@ -125,7 +116,7 @@ test('changes made offline show at once, outlive a closed app that sent one unhe
   assert.equal(app.waitingChanges, 3);
   assert.equal(heard, 3);
   await app.saved();
-  assert.equal(readOutbox(store.data.get(OUTBOX_KEY) ?? null).length, 3);
+  assert.equal(keptEntries(store).length, 3);
   app.close();
 
   // The next run comes up with the server back, sends the first change and is closed before it hears
@@ -150,7 +141,7 @@ test('changes made offline show at once, outlive a closed app that sent one unhe
   await until(() => watcher.localValue(notesList, { deviceId: DEVICE }) !== undefined);
   assert.deepEqual(watcher.localValue(notesList, { deviceId: DEVICE }), ['milk'], 'the note is there once');
   await third.saved();
-  assert.deepEqual(readOutbox(store.data.get(OUTBOX_KEY) ?? null), []);
+  assert.deepEqual(keptEntries(store), []);
 });
 
 test('a run with no server shows the values kept by the last one; a refused change leaves the outbox and fails its caller', async () => {
@@ -161,7 +152,7 @@ test('a run with no server shows the values kept by the last one; a refused chan
   online.subscribe(counter, { name: 'kept' }, () => {});
   await online.mutation(bump, { name: 'kept', by: 5 });
   await until(() => online.localValue(counter, { name: 'kept' }) === 5);
-  await until(() => store.data.has('grova.queryCache'));
+  await until(() => [...store.data.keys()].some((k) => k.startsWith(QUERY_PREFIX)));
   await assert.rejects(online.mutation(bump, { name: 'kept', by: 'x' } as never), { name: 'BackendError' });
   assert.equal(online.waitingChanges, 0);
   online.close();

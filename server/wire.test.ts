@@ -2,6 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { RunningServer } from './app';
+import { PROTOCOL_VERSION } from '../backend/protocol';
 import { RawPeer, startNoteServer } from './testing/harness';
 
 const ALICE = 'alice-device-0001';
@@ -71,6 +72,33 @@ describe('live queries', () => {
     peer.send({ type: 'connect', deviceId: ALICE });
     assert.deepEqual(await peer.valueOf(4), { id, text: 'mine' });
     peer.close();
+  });
+});
+
+describe('protocol versions', () => {
+  test('a connect of this version or of none is taken; another is refused with the versions spoken, and closed', async () => {
+    for (const frame of [
+      { type: 'connect', version: PROTOCOL_VERSION, deviceId: ALICE },
+      { type: 'connect', deviceId: ALICE },
+    ]) {
+      const peer = await RawPeer.open(server.url);
+      peer.send(frame);
+      peer.send({ type: 'subscribe', queryId: 1, path: 'notes.list', args: { deviceId: ALICE } });
+      assert.ok(Array.isArray(await peer.valueOf(1)), JSON.stringify(frame));
+      peer.close();
+    }
+    const future = await RawPeer.open(server.url);
+    future.send({ type: 'connect', version: 99, deviceId: ALICE });
+    const refusal = await future.next();
+    assert.equal(refusal.type, 'protocolError');
+    assert.deepEqual(refusal.versions, [PROTOCOL_VERSION]);
+    assert.match(String(refusal.message), /version 1, not 99/);
+    assert.equal((await future.closed).code, 1002);
+
+    const odd = await RawPeer.open(server.url);
+    odd.send({ type: 'connect', version: 1.5, deviceId: ALICE });
+    assert.deepEqual(await odd.next(), { type: 'protocolError', message: 'version must be a whole number from 1' });
+    odd.close();
   });
 });
 

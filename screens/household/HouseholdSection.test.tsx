@@ -4,7 +4,7 @@ import { api } from '../../backend/api';
 import { CODE_ALPHABET, TOKEN_PATTERN } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
-import { BackendError } from '../../backend/client';
+import { BackendError } from '../../backend/client/backendError';
 import { openShareSheet } from '../../services/shareSheet';
 import { HouseholdSection } from './HouseholdSection';
 import { JoinHouseholdScreen } from './JoinHouseholdScreen';

@@ -1,7 +1,13 @@
 // One client's session on the wire: its identity, its live queries and its calls. Every frame is
 // checked before it reaches the engine, and every refusal is answered with a frame; nothing a
 // client sends can throw out of here.
-import { clientFrameSchema, deviceIdSchema, FIELD_RULES, type ClientFrame } from '../../backend/protocol';
+import {
+  clientFrameSchema,
+  deviceIdSchema,
+  FIELD_RULES,
+  PROTOCOL_VERSIONS,
+  type ClientFrame,
+} from '../../backend/protocol';
 import { callerFailure, type Engine } from './engine';
 import { errorMessage, protocolErrorMessage, queryErrorMessage, resultMessage, type Outgoing } from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
@@ -13,7 +19,12 @@ export const MAX_SUBSCRIPTIONS = 1000;
 export interface Transport {
   /** A frame of this connection's own, or one shared with other connections. */
   send(message: string | Outgoing): void;
+  /** Ends the connection from this side, once what was sent has gone. */
+  end?(code: number, reason: string): void;
 }
+
+/** WebSocket close code for a peer that speaks another protocol. */
+export const CLOSE_PROTOCOL = 1002;
 
 /** Limits shared with the client's other connections (its address's, its device's). */
 export interface ConnectionGuard {
@@ -77,6 +88,7 @@ export class Connection implements QuerySink {
   }
 
   receive(text: string): void {
+    if (this.closed) return;
     let message: unknown;
     try {
       message = JSON.parse(text);
@@ -106,7 +118,20 @@ export class Connection implements QuerySink {
     }
   }
 
-  private connect({ deviceId: next }: Extract<ClientFrame, { type: 'connect' }>): void {
+  private connect({ version, deviceId: next }: Extract<ClientFrame, { type: 'connect' }>): void {
+    // Clients from before versions were presented speak the first one.
+    if (version !== undefined && !PROTOCOL_VERSIONS.includes(version)) {
+      const spoken = PROTOCOL_VERSIONS.join(', ');
+      this.write(
+        protocolErrorMessage(
+          `This server speaks protocol version ${spoken}, not ${version}. Update the app, or reach a server of its version.`,
+          { versions: [...PROTOCOL_VERSIONS] },
+        ),
+      );
+      this.transport.end?.(CLOSE_PROTOCOL, 'Unknown protocol version');
+      this.close();
+      return;
+    }
     if (next === this.deviceId) return;
     this.deviceId = next;
     // Live queries already running answered for the old identity: start them again under the new one.

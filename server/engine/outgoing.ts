@@ -39,7 +39,7 @@ export function errorMessage(requestId: string, { code, message, retryAfterSecon
 
 export function protocolErrorMessage(
   message: string,
-  limit?: Pick<ServerFrameOf<'protocolError'>, 'code' | 'retryAfterSeconds'>,
+  limit?: Pick<ServerFrameOf<'protocolError'>, 'code' | 'retryAfterSeconds' | 'versions'>,
 ): string {
   return text<ServerFrameOf<'protocolError'>>({ type: 'protocolError', message, ...limit });
 }

@@ -7,8 +7,9 @@ import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { api } from '../../backend/api';
-import { BackendClient, type WebSocketConstructor } from '../../backend/client';
-import type { KeyValueStore } from '../../backend/deviceState';
+import { BackendClient } from '../../backend/client/backendClient';
+import type { WebSocketConstructor } from '../../backend/client/transport';
+import { memoryStore } from '../../backend/testing/memoryStore';
 import { makeInvitation } from '../../backend/invitation';
 import { newAddedItemId, shoppingListUpdates } from '../../backend/optimisticList';
 import type { ShoppingList } from '../../backend/records';
@@ -41,11 +42,6 @@ async function value<T>(kind: string, fn: string, args: unknown, deviceId: strin
   const body = (await res.json()) as { value?: T; message?: string };
   assert.equal(res.status, 200, `${fn}: ${body.message}`);
   return body.value as T;
-}
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return { getItem: async (key) => data.get(key) ?? null, setItem: async (key, text) => void data.set(key, text) };
 }
 
 /** How far each phone's clock is off. */

@@ -86,6 +86,9 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
             queued -= bytes;
           });
         },
+        end(code, reason) {
+          ws.close(code, reason);
+        },
       },
       address,
       guard,

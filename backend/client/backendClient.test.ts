@@ -1,0 +1,67 @@
+// The parts together, on sockets a test drives: what goes out when a socket opens, and a device
+// left in the first storage layout carrying on where it was.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { FunctionRef } from '../api';
+import { PROTOCOL_VERSION } from '../protocol';
+import { fakeSockets } from '../testing/fakeSocket';
+import { memoryStore } from '../testing/memoryStore';
+import { BackendClient } from './backendClient';
+import { LEGACY_OUTBOX_KEY, LEGACY_QUERY_CACHE_KEY } from './deviceCache';
+import { queryKey } from './liveQueries';
+
+const counter = { kind: 'query', path: 'counters.get' } as FunctionRef<'query', { name: string }, number>;
+const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<'mutation', { by: number }, number>;
+const optimistic = {
+  'counters.bump': (q: { path: string; value: unknown }, args: unknown) =>
+    q.path === 'counters.get' ? (q.value as number) + (args as { by: number }).by : q.value,
+};
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  assert.ok(check());
+};
+
+test('a socket opens with the protocol version, then the device, live queries and calls', () => {
+  const sockets = fakeSockets();
+  const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
+  client.subscribe(counter, { name: 'a' }, () => {});
+  void client.mutation(bump, { by: 1 }).catch(() => {});
+  sockets.latest().open();
+  assert.deepEqual(
+    sockets.latest().sent.map((f) => f.type),
+    ['connect', 'subscribe', 'mutation'],
+  );
+  assert.deepEqual(sockets.latest().sent[0], { type: 'connect', version: PROTOCOL_VERSION, deviceId: null });
+  client.setDevice('device-0123456789');
+  assert.deepEqual(sockets.latest().sent[3], {
+    type: 'connect',
+    version: PROTOCOL_VERSION,
+    deviceId: 'device-0123456789',
+  });
+  client.close();
+});
+
+test('a device in the first layout shows its kept values and sends its kept changes first', async () => {
+  const store = memoryStore();
+  store.data.set(LEGACY_QUERY_CACHE_KEY, JSON.stringify([[queryKey('counters.get', { name: 'a' }), 5]]));
+  store.data.set(
+    LEGACY_OUTBOX_KEY,
+    JSON.stringify([{ requestId: 'earlier-1', path: 'counters.bump', args: { by: 2 } }]),
+  );
+  const sockets = fakeSockets();
+  const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket, store, optimistic, clock: () => 42 });
+  client.setDevice('device-0123456789');
+  client.subscribe(counter, { name: 'a' }, () => {});
+  void client.mutation(bump, { by: 10 }).catch(() => {});
+  await until(() => client.waitingChanges === 2);
+  assert.equal(client.localValue(counter, { name: 'a' }), 17);
+  sockets.latest().open();
+  const calls = sockets.latest().sent.filter((f) => f.type === 'mutation');
+  assert.deepEqual(calls, [
+    { type: 'mutation', requestId: 'earlier-1', path: 'counters.bump', args: { by: 2 }, sentAt: 42 },
+  ]);
+  await client.saved();
+  assert.ok(!store.data.has(LEGACY_OUTBOX_KEY) && !store.data.has(LEGACY_QUERY_CACHE_KEY), 'moved over');
+  client.close();
+});

@@ -1,0 +1,79 @@
+// Mutations and actions sent straight to the server: each under a request id of its own, failed
+// when no answer comes in time, and sent again with the same id on every new socket until it is
+// answered (the server applies a call once per request id).
+import { BackendError, type Outcome } from './backendError';
+import { encode, type Transport } from './transport';
+
+/** Request ids of this run: unique across runs and devices without asking anyone. */
+export class RequestIds {
+  private next = 1;
+  private readonly tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+
+  make(): string {
+    return `${this.tag}-${this.next++}`;
+  }
+}
+
+interface PendingCall {
+  frame: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export class Calls {
+  private readonly pending = new Map<string, PendingCall>();
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly ids: RequestIds,
+    private readonly timeoutMs: number,
+  ) {}
+
+  get unanswered(): number {
+    return this.pending.size;
+  }
+
+  call(kind: 'mutation' | 'action', path: string, args: unknown): Promise<unknown> {
+    const requestId = this.ids.make();
+    const frame = encode({ type: kind, requestId, path, args });
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(requestId)) return;
+        const reached = this.transport.open;
+        reject(
+          new BackendError(
+            reached ? 'The server did not answer in time' : 'The server could not be reached',
+            'unavailable',
+          ),
+        );
+      }, this.timeoutMs);
+      this.pending.set(requestId, { frame, resolve, reject, timer });
+      this.transport.send(frame);
+    });
+  }
+
+  /** On a new socket: every call still unanswered goes again, under its first request id. */
+  resend(): void {
+    for (const call of this.pending.values()) this.transport.send(call.frame);
+  }
+
+  /** Settles the call the answer names; false when it names none of these. */
+  answer(requestId: string, outcome: Outcome): boolean {
+    const call = this.pending.get(requestId);
+    if (!call) return false;
+    clearTimeout(call.timer);
+    this.pending.delete(requestId);
+    if ('error' in outcome) call.reject(outcome.error);
+    else call.resolve(outcome.value);
+    return true;
+  }
+
+  failAll(error: BackendError): void {
+    for (const [requestId, call] of [...this.pending]) {
+      clearTimeout(call.timer);
+      this.pending.delete(requestId);
+      call.reject(error);
+    }
+  }
+}

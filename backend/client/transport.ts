@@ -1,0 +1,151 @@
+// The socket under the client: one WebSocket at `<address>/ws`, opened again after every loss with
+// growing, jittered delays until the client is closed. It knows nothing of queries or calls; its
+// owner hears when a socket opens and what arrives on it.
+import type { ClientFrame } from '../protocol';
+
+/** The part of the WebSocket interface the client needs; the browser's and `ws` both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => SocketLike;
+
+/** http(s)://host[:port][/prefix] → ws(s)://host[:port][/prefix]/ws */
+export function socketUrl(address: string): string {
+  const match = /^(https?):\/\/(.+?)\/*$/i.exec(address.trim());
+  if (!match) throw new Error(`Backend address must start with http:// or https://: ${address}`);
+  return `${match[1].toLowerCase() === 'https' ? 'wss' : 'ws'}://${match[2]}/ws`;
+}
+
+export function globalWebSocket(): WebSocketConstructor | undefined {
+  return (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+}
+
+export interface TransportOptions {
+  Socket: WebSocketConstructor;
+  /** First reconnect delay; it doubles up to `maxDelayMs`. */
+  minDelayMs: number;
+  maxDelayMs: number;
+  /** Runs when a socket opens, before the connection listeners hear of it. */
+  opened(): void;
+  received(data: unknown): void;
+}
+
+export class Transport {
+  private socket: SocketLike | null = null;
+  private isOpen = false;
+  private closed = false;
+  private attempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the sockets opened, so that a sender can tell whether what it sent went on this one. */
+  private opens = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly url: string,
+    private readonly options: TransportOptions,
+  ) {}
+
+  /** Whether a socket is open now; false while connecting or reconnecting. */
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  /** Which socket is open: it changes with every reconnect. */
+  get connection(): number {
+    return this.opens;
+  }
+
+  /** Runs `listener` whenever `open` changes; returns the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends on the open socket; while there is none the frame is dropped (returns false). */
+  send(frame: ClientFrame | string): boolean {
+    if (!this.isOpen || !this.socket) return false;
+    this.socket.send(typeof frame === 'string' ? frame : encode(frame));
+    return true;
+  }
+
+  start(): void {
+    if (this.closed) return;
+    let socket: SocketLike;
+    try {
+      socket = new this.options.Socket(this.url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.isOpen = true;
+      this.opens++;
+      this.attempts = 0;
+      this.options.opened();
+      // Last, so whatever a listener sends goes out after what the owner sends on opening.
+      this.changed();
+    };
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.options.received(event.data);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      const wasOpen = this.isOpen;
+      this.socket = null;
+      this.isOpen = false;
+      this.scheduleReconnect();
+      if (wasOpen) this.changed();
+    };
+    // An error is always followed by a close, which does the work.
+    socket.onerror = () => {};
+  }
+
+  /** Ends the connection for good. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    const socket = this.socket;
+    this.socket = null;
+    this.isOpen = false;
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    // Closing a socket still connecting reports an error (Node's `ws` throws it when nobody listens).
+    socket.onerror = () => {};
+    try {
+      socket.close(1000, 'client closed');
+    } catch {
+      // Already gone.
+    }
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.reconnectTimer) return;
+    const ceiling = Math.min(this.options.maxDelayMs, this.options.minDelayMs * 2 ** this.attempts);
+    this.attempts = Math.min(this.attempts + 1, 30);
+    // Full spread over the upper half keeps a crowd of clients from reconnecting in step.
+    const delay = ceiling / 2 + Math.random() * (ceiling / 2);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.start();
+    }, delay);
+  }
+}
+
+/** Typed, so only frames the protocol has go out. */
+export function encode(frame: ClientFrame): string {
+  return JSON.stringify(frame);
+}
