@@ -239,3 +239,17 @@ export function carries(ing: Ingredient, meaning: FoodMeaning, loose = false): b
       return false;
   }
 }
+
+/**
+ * The one catalogue ingredient a name typed on its own means ("scallions", "brocoli", "chiken
+ * breasts"): by name, alias or plural, each word allowed a slip; null when it names none.
+ */
+export function ingredientNamed(text: string, catalog: Catalog): string | null {
+  const direct = catalog.findIngredient(text);
+  if (direct !== null) return direct;
+  const vocabulary = vocabularyOf(catalog);
+  const words = normalizeText(text).split(' ').filter(Boolean);
+  const fixed = words.map((w) => (vocabulary.known.has(w) ? w : slipOf(w, vocabulary.spellings)));
+  if (fixed.some((w) => w === null)) return null;
+  return catalog.findIngredient(fixed.join(' '));
+}

@@ -1,5 +1,6 @@
 // What a household types on its list ("2 kg potatoes", "milk") read as quantity, unit and aisle.
 import type { Catalog } from '../catalog/types';
+import { ingredientNamed } from '../food/read';
 
 export interface TypedItem {
   name: string;
@@ -73,6 +74,21 @@ const UNITS = new Set([
   'gallons',
 ]);
 
+const VULGAR: Readonly<Record<string, string>> = { '½': '1/2', '¼': '1/4', '¾': '3/4', '⅓': '1/3', '⅔': '2/3' };
+
+/** "A dozen eggs", "½ lb butter", "an onion": amounts in words and signs, as digits. */
+function plainAmount(text: string): string {
+  return text
+    .replace(/^(\d+)\s*([½¼¾⅓⅔])/, (_m, whole: string, part: string) => {
+      const [n, d] = VULGAR[part].split('/').map(Number);
+      return String(Number(whole) + n / d);
+    })
+    .replace(/^[½¼¾⅓⅔]/, (part) => VULGAR[part])
+    .replace(/^(?:a|one)\s+dozen\s+(?:of\s+)?/i, '12 ')
+    .replace(/^half\s+a\s+dozen\s+(?:of\s+)?/i, '6 ')
+    .replace(/^(?:a|an|one)\s+(?=\S)/i, '1 ');
+}
+
 function readQty(text: string): number | null {
   const fraction = /^(\d+)\/(\d+)$/.exec(text);
   if (fraction) return Number(fraction[2]) === 0 ? null : Number(fraction[1]) / Number(fraction[2]);
@@ -86,7 +102,7 @@ export function parseTypedItem(text: string, catalog: Catalog): TypedItem {
   let unit = '';
   let name = text;
   let typedAmount = false;
-  const m = /^(\d+\/\d+|\d+(?:[.,]\d+)?)\s*(.*)$/.exec(text);
+  const m = /^(\d+\/\d+|\d+(?:[.,]\d+)?)\s*(.*)$/.exec(plainAmount(text));
   if (m && m[2].length > 0) {
     const q = readQty(m[1]);
     if (q !== null) {
@@ -100,7 +116,7 @@ export function parseTypedItem(text: string, catalog: Catalog): TypedItem {
       }
     }
   }
-  const id = catalog.findIngredient(name);
+  const id = ingredientNamed(name, catalog);
   const ingredient = id === null ? undefined : catalog.ingredients.get(id);
   // Something we do not stock ("2 l cola") still has the amount it was typed with.
   if (!ingredient) return { name, qty, unit, aisle: 'other', typedAmount };

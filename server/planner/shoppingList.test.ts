@@ -114,6 +114,11 @@ test('typed items', () => {
     ['birthday candles', { name: 'birthday candles', qty: 1, unit: '', aisle: 'other', typedAmount: false }],
     ['2 widgets', { name: 'widgets', qty: 2, unit: '', aisle: 'other', typedAmount: true }],
     ['12', { name: '12', qty: 1, unit: '', aisle: 'other', typedAmount: false }],
+    ['a dozen eggs', { name: 'eggs', qty: 12, unit: '', aisle: 'dairy', ingredient: 'egg', typedAmount: true }],
+    ['½ l milk', { name: 'milk', qty: 0.5, unit: 'l', aisle: 'dairy', ingredient: 'milk', typedAmount: true }],
+    ['brocoli', { name: 'brocoli', qty: 1, unit: '', aisle: 'produce', ingredient: 'broccoli', typedAmount: false }],
+    // A word the catalogue lacks is not taken for the nearest name: "satay sauce" is not pesto.
+    ['satay sauce', { name: 'satay sauce', qty: 1, unit: '', aisle: 'other', typedAmount: false }],
   ];
   for (const [text, expected] of cases) assert.deepEqual(parseTypedItem(text, catalog), expected, text);
 });
@@ -307,4 +312,15 @@ test("a planned week's total is what its list's priced lines add up to, pinches 
     pinches += list.items.filter((i) => i.unit === 'pinch' && i.costUsd === undefined).length;
   }
   assert.ok(pinches > 0, 'some week has a pinch of a spice on its list');
+});
+
+test('a typed name lands on the recipe line it names, in British or American words', () => {
+  const real = loadCatalog();
+  const recipe = real.recipes.find((r) => r.lines.some((l) => l.ingredient === 'spring_onion'))!;
+  const lines = buildList([{ recipe, servings: 4 }], real, shop).items;
+  for (const text of ['scallions', 'spring onions', '2 bunches of green onions']) {
+    const item: ListItem = { id: 'added-1', ...parseTypedItem(text, real), checked: false, added: true };
+    const view = listView([...lines, item]);
+    assert.equal(view.length, lines.length, `${text} stands on a line of its own`);
+  }
 });
