@@ -97,7 +97,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const pathOnly = (req.url ?? '/').split('?')[0];
     if (pathOnly === '/healthz') {
-      sendJson(res, 200, { ok: true });
+      // Degraded while the shared database is out of reach: a load balancer then sends clients elsewhere.
+      if (data.store?.health?.() === 'degraded') sendJson(res, 503, { ok: false, status: 'degraded' });
+      else sendJson(res, 200, { ok: true, status: 'ok' });
       return;
     }
     if (await handleApiRequest(engine, req, res, limits)) return;

@@ -89,6 +89,7 @@ export class Engine {
       });
       this.writes = this.local;
       options.store.onRemoteCommit?.((keys) => void this.hub.afterCommit(new Set(keys)));
+      options.store.onRecovered?.(() => this.hub.refreshAll());
     } else {
       this.storeReader = options.reader;
       this.local = null;
@@ -225,8 +226,7 @@ export class Engine {
     } catch (err) {
       outcome = outcomeOf(callerFailure(err));
     }
-    await this.writes.settle(key, outcome);
-    return unwrap(outcome);
+    return unwrap(await this.writes.settle(key, outcome));
   }
 
   /** With a journal, the steps of an earlier run of the call that never settled are replayed. */

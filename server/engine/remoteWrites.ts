@@ -53,8 +53,8 @@ export class WritesClient implements RemoteWrites {
     return this.request({ op: 'claim', key }) as Promise<Claimed>;
   }
 
-  async settle(key: CallKey, outcome: Outcome): Promise<void> {
-    await this.request({ op: 'settle', key, outcome });
+  settle(key: CallKey, outcome: Outcome): Promise<Outcome> {
+    return this.request({ op: 'settle', key, outcome }) as Promise<Outcome>;
   }
 
   onCommit(handler: (keys: string[]) => void): void {
@@ -143,7 +143,7 @@ export class WritesServer {
       } else if (request.op === 'claim') {
         value = await this.local.claim(request.key, peer);
       } else {
-        await this.local.settle(request.key, request.outcome);
+        value = await this.local.settle(request.key, request.outcome);
       }
       reply = { id: request.id, ok: true, value };
     } catch (err) {

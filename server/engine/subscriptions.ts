@@ -80,23 +80,31 @@ export class SubscriptionHub {
   private readonly byKey = new Map<string, Set<Subscription>>();
   private readonly inflight = new Set<InflightRun>();
   private readonly pending = new Set<Subscription>();
+  private readonly live = new Set<Subscription>();
   private flushScheduled = false;
-  private count = 0;
 
   constructor(private readonly run: QueryRunner) {}
 
   get size(): number {
-    return this.count;
+    return this.live.size;
   }
 
   add(sub: Subscription): void {
-    this.count++;
+    this.live.add(sub);
     this.invalidate(sub);
+  }
+
+  /**
+   * Runs every live query again, delivering only values that changed: after the store was out of
+   * reach, queries that failed meanwhile (and commits this node may not have heard of) are caught up.
+   */
+  refreshAll(): void {
+    for (const sub of this.live) this.invalidate(sub);
   }
 
   remove(sub: Subscription): void {
     if (!sub.active) return;
-    this.count--;
+    this.live.delete(sub);
     sub.active = false;
     this.unindex(sub);
     this.pending.delete(sub);

@@ -21,7 +21,7 @@ import { RecordingWriter } from './trackedDb';
 import { writeKeys } from './readWriteSets';
 import { FunctionError } from './types';
 import type { AnyFunctionDef, MutationCtx, Schema } from './types';
-import type { Store } from '../store/types';
+import type { CallRecord, Store } from '../store/types';
 
 export interface MutationCall {
   path: string;
@@ -56,8 +56,11 @@ export interface Writes {
    * for a new call): then this caller is to run it, replaying those steps, and settle it.
    */
   claim(key: CallKey): Promise<Claimed>;
-  /** Keeps a claimed action's outcome; answers once it is on disk. */
-  settle(key: CallKey, outcome: Outcome): Promise<void>;
+  /**
+   * Keeps a claimed action's outcome; answers once it is on disk, with the outcome that stands (an
+   * outcome kept meanwhile by another run of the call stays).
+   */
+  settle(key: CallKey, outcome: Outcome): Promise<Outcome>;
 }
 
 /** Writes made by another process, which tells this one what every commit there wrote. */
@@ -86,6 +89,23 @@ interface Running {
   finish(outcome: Outcome | null): void;
   /** Lets other processes sharing the store run or answer the call (see Store.holdCall). */
   release?: () => Promise<void>;
+}
+
+/**
+ * Whether a run of an action that took `steps` may write after `record`: the record holds no more
+ * than those steps (a run that replayed the record, or the only run). Two runs of one call can
+ * overlap only when the hold on its id was lost with a connection; then the one that wrote first
+ * stands, and the other fails as `internal`, to be repeated (and replayed).
+ */
+function followsRecord(record: CallRecord | null, key: CallKey, steps: readonly Step[], now: number): boolean {
+  if (!record || record.at < now - CALL_RECORD_WINDOW_MS) return true;
+  if (record.journal === undefined || !sameCall(record, key)) return false;
+  const done = JSON.parse(record.journal) as Step[];
+  return done.length <= steps.length && JSON.stringify(done) === JSON.stringify(steps.slice(0, done.length));
+}
+
+function overtaken(): FunctionError {
+  return new FunctionError('internal', 'Internal server error');
 }
 
 export class LocalWrites implements Writes {
@@ -118,6 +138,8 @@ export class LocalWrites implements Writes {
         const journal = call.fromAction ? call.journal : undefined;
         if (journal) {
           const { key: of, steps } = journal;
+          // Read after the handler's writes, which it rolls back when another run got there first.
+          if (!followsRecord(await tx.findCall(of.caller, of.requestId), of, steps, clock.now())) throw overtaken();
           const record = journalRecord(of, [...steps, { path: call.path, json: outcome.json }], clock.now());
           await tx.saveCall(of.caller, of.requestId, record);
         }
@@ -158,16 +180,23 @@ export class LocalWrites implements Writes {
   }
 
   /** An outcome that is not kept leaves the record as it was: a repeat replays what the run wrote. */
-  async settle(key: CallKey, outcome: Outcome): Promise<void> {
+  async settle(key: CallKey, outcome: Outcome): Promise<Outcome> {
     const id = `${key.caller}\u0000${key.requestId}`;
+    let standing = outcome;
     try {
       if (keeps(outcome)) {
-        const record = recordOf(key, outcome, this.options.clock.now());
-        await this.options.store.transaction((tx) => tx.saveCall(key.caller, key.requestId, record));
+        const { clock, store } = this.options;
+        standing = await store.transaction(async (tx) => {
+          const earlier = replayed(await tx.findCall(key.caller, key.requestId), key, clock.now());
+          if (earlier) return earlier;
+          await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));
+          return outcome;
+        });
       }
     } finally {
-      this.finish(id, outcome);
+      this.finish(id, standing);
     }
+    return standing;
   }
 
   /** Lets others run the calls a dead process had claimed; their repeats wait for none of them. */

@@ -5,12 +5,15 @@
 // and after reconnecting the node reads from the log every commit since it last knew it listened
 // (with a margin), so it re-runs too many live queries rather than too few.
 import pg from 'pg';
+import type { PgHealth } from './pgHealth';
 
 export const CHANNEL = 'grova_commits';
 /** PostgreSQL refuses notification payloads of 8000 bytes or more. */
 const MAX_PAYLOAD_BYTES = 7900;
 const HEARTBEAT_MS = 2000;
 const RECONNECT_MAX_MS = 2000;
+/** A database that neither answers nor refuses is given up on after this long, and tried again. */
+export const CONNECT_TIMEOUT_MS = 5000;
 /** Covers commits that logged their row before the connection dropped but became visible after. */
 const CATCH_UP_MARGIN_MS = 30_000;
 /** The log outlives any reconnect worth catching up on. */
@@ -54,6 +57,7 @@ export class CommitFeed {
     private readonly url: string,
     private readonly node: string,
     private readonly pool: pg.Pool,
+    private readonly health: PgHealth,
   ) {}
 
   onCommit(handler: (keys: string[]) => void): void {
@@ -69,7 +73,7 @@ export class CommitFeed {
   }
 
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
     client.on('notification', (message) => {
@@ -83,7 +87,9 @@ export class CommitFeed {
       this.client = client;
       await this.beat();
       if (since) await this.catchUp(since);
+      if (this.client === client) this.health.setListening(true);
     } catch (err) {
+      this.health.failed(err);
       await client.end().catch(() => {});
       throw err;
     }
@@ -95,7 +101,9 @@ export class CommitFeed {
     try {
       const { rows } = await client.query<{ now: Date }>('SELECT clock_timestamp() AS now');
       if (this.client === client) this.listeningAt = rows[0].now;
-    } catch {
+      this.health.succeeded();
+    } catch (err) {
+      this.health.failed(err);
       this.lost(client);
     }
   }
@@ -103,6 +111,7 @@ export class CommitFeed {
   private lost(client: pg.Client): void {
     if (this.client !== client || this.stopped) return;
     this.client = null;
+    this.health.setListening(false);
     client.end().catch(() => {});
     this.scheduleReconnect();
   }

@@ -12,7 +12,8 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { writeKeys, type WriteRecord } from '../engine/readWriteSets';
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
-import { CommitFeed, publishCommit } from './commitFeed';
+import { CONNECT_TIMEOUT_MS, CommitFeed, publishCommit } from './commitFeed';
+import { PgHealth, type HealthState } from './pgHealth';
 import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { POSTGRES_MIGRATIONS } from './migrations';
@@ -34,6 +35,51 @@ export interface PgStoreOptions extends StoreOptions {
 }
 
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
+
+/** A connection taken from a pool, with its own error path while it is out. */
+interface Checkout {
+  client: pg.PoolClient;
+  /** Back to the pool; a connection that failed (or `err`) is closed instead. */
+  release(err?: Error): void;
+}
+
+/**
+ * Takes a connection. A pool listens for errors only on its idle connections: one that is out and
+ * loses its server (a restart, an ended backend) would otherwise throw an unhandled 'error' and end
+ * the process. Here the statement in progress fails, and the connection is not handed out again.
+ */
+async function checkout(pool: pg.Pool, health: PgHealth): Promise<Checkout> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (err) {
+    health.failed(err);
+    throw err;
+  }
+  let broken: Error | undefined;
+  const onError = (err: Error) => {
+    broken = err;
+    health.failed(err);
+  };
+  client.on('error', onError);
+  let released = false;
+  return {
+    client,
+    release(err) {
+      if (released) return;
+      released = true;
+      client.off('error', onError);
+      client.release(err ?? broken);
+    },
+  };
+}
+
+function newPool(url: string, max: number, health: PgHealth): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  // An idle connection the server ended (a restart) is dropped from the pool, not thrown.
+  pool.on('error', (err) => health.failed(err));
+  return pool;
+}
 
 function tableDef(schema: Schema, table: string) {
   const def = schema[table];
@@ -156,21 +202,20 @@ export class PgStore implements Store {
   private constructor(
     readonly pool: pg.Pool,
     private readonly schema: Schema,
+    private readonly reach: PgHealth,
     url: string,
     poolSize: number,
   ) {
     this.reader = new PgReader(pool, schema);
-    this.feed = new CommitFeed(url, this.node, pool);
-    this.claims = new pg.Pool({ connectionString: url, max: poolSize });
-    this.claims.on('error', () => {});
+    this.feed = new CommitFeed(url, this.node, pool, reach);
+    this.claims = newPool(url, poolSize, reach);
   }
 
   static async open(options: PgStoreOptions): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize });
-    // An idle connection the server ended (a restart) is dropped from the pool, not thrown.
-    pool.on('error', () => {});
+    const health = new PgHealth();
+    const pool = newPool(options.url, options.poolSize, health);
     try {
-      const client = await pool.connect();
+      const { client, release } = await checkout(pool, health);
       try {
         await client.query('BEGIN');
         await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -181,9 +226,9 @@ export class PgStore implements Store {
         await client.query('ROLLBACK').catch(() => {});
         throw err;
       } finally {
-        client.release();
+        release();
       }
-      const store = new PgStore(pool, options.schema, options.url, options.poolSize);
+      const store = new PgStore(pool, options.schema, health, options.url, options.poolSize);
       await store.feed.start();
       return store;
     } catch (err) {
@@ -198,11 +243,14 @@ export class PgStore implements Store {
    * connection. (Two ids whose hashes meet only wait for each other.)
    */
   async holdCall(caller: string, requestId: string): Promise<() => Promise<void>> {
-    const client = await this.claims.connect();
+    // A hold whose connection goes lets a repeat elsewhere start meanwhile; the action's writes are
+    // fenced by its record (see LocalWrites.commit), so that only one of the two runs writes.
+    const { client, release } = await checkout(this.claims, this.reach);
     try {
       await client.query('SELECT pg_advisory_lock(hashtext($1), hashtext($2))', [caller, requestId]);
     } catch (err) {
-      client.release(err as Error);
+      this.reach.failed(err);
+      release(err as Error);
       throw err;
     }
     let released = false;
@@ -211,11 +259,19 @@ export class PgStore implements Store {
       released = true;
       try {
         await client.query('SELECT pg_advisory_unlock(hashtext($1), hashtext($2))', [caller, requestId]);
-        client.release();
+        release();
       } catch (err) {
-        client.release(err as Error);
+        release(err as Error);
       }
     };
+  }
+
+  health(): HealthState {
+    return this.reach.state;
+  }
+
+  onRecovered(handler: () => void): void {
+    this.reach.onRecovered(handler);
   }
 
   /** Other nodes' commits, by what they wrote (see readWriteSets). */
@@ -366,7 +422,7 @@ export class PgStore implements Store {
 
   /** One attempt: throws when the whole transaction failed, so that nothing of it holds. */
   private async commitUnits(units: CommitUnit[]): Promise<Settled[]> {
-    const db = await this.pool.connect();
+    const { client: db, release } = await checkout(this.pool, this.reach);
     let broken: Error | undefined;
     try {
       // Each statement of a READ COMMITTED transaction reads what was committed before it, so
@@ -398,13 +454,15 @@ export class PgStore implements Store {
       if (records.length > 0) await publishCommit(db, this.node, [...writeKeys(this.schema, records)]);
       // Nothing was written: the transaction only ends (a lone unit that threw leaves nothing).
       await db.query(alone && !settled[0].ok ? 'ROLLBACK' : 'COMMIT');
+      this.reach.succeeded();
       return settled;
     } catch (err) {
+      this.reach.failed(err);
       await db.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
       throw err;
     } finally {
       // A connection that could not even roll back is not handed out again.
-      db.release(broken);
+      release(broken);
     }
   }
 

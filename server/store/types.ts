@@ -50,6 +50,10 @@ export interface Store {
    * holds it until the answered release is called (or this process dies).
    */
   holdCall?(callerKey: string, requestId: string): Promise<() => Promise<void>>;
+  /** "degraded" while a store on another machine cannot be reached; a local file is always "ok". */
+  health?(): 'ok' | 'degraded';
+  /** Called when such a store is reached again (after other nodes' commits meanwhile were delivered). */
+  onRecovered?(handler: () => void): void;
   /** A store other processes commit to as well tells of their commits, by what they wrote. */
   onRemoteCommit?(handler: (keys: string[]) => void): void;
   close(): Promise<void>;

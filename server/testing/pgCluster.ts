@@ -81,7 +81,8 @@ export async function startPgCluster(options: ClusterOptions = {}): Promise<PgCl
       '-c shared_buffers=64MB',
       '-c max_pred_locks_per_transaction=256',
     ].join(' ');
-    run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-o', settings, '-w', '-t', '60', 'start']);
+    fs.writeFileSync(path.join(dir, 'settings'), settings);
+    startServerOf(dir);
   } catch (err) {
     fs.rmSync(dir, { recursive: true, force: true });
     const stderr = (err as { stderr?: string }).stderr;
@@ -89,6 +90,21 @@ export async function startPgCluster(options: ClusterOptions = {}): Promise<PgCl
   }
   fs.writeFileSync(path.join(dir, 'url'), `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`);
   return { url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`, dir, stop: () => stopPgCluster(dir) };
+}
+
+function startServerOf(dir: string): void {
+  const settings = fs.readFileSync(path.join(dir, 'settings'), 'utf8');
+  run('pg_ctl', ['-D', path.join(dir, 'data'), '-l', path.join(dir, 'log'), '-o', settings, '-w', '-t', '60', 'start']);
+}
+
+/**
+ * Stops the cluster's server at once, as a crash would (`-m immediate`: no checkpoint, every
+ * connection cut), and starts it again on the same port after `downMs`, for fault tests.
+ */
+export async function crashAndRestartPg(dir: string, downMs: number): Promise<void> {
+  run('pg_ctl', ['-D', path.join(dir, 'data'), '-m', 'immediate', '-w', 'stop']);
+  await new Promise((resolve) => setTimeout(resolve, downMs));
+  startServerOf(dir);
 }
 
 export function stopPgCluster(dir: string): void {

@@ -28,7 +28,7 @@ describe('health and API', () => {
   test('/healthz answers ok', async () => {
     const res = await fetch(`${server.url}/healthz`);
     assert.equal(res.status, 200);
-    assert.deepEqual(await res.json(), { ok: true });
+    assert.deepEqual(await res.json(), { ok: true, status: 'ok' });
   });
 
   test('calls with a bearer device run as that device', async () => {
