@@ -293,7 +293,6 @@ function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: {
-    ...cardSurface,
     flex: 1,
     backgroundColor: colors.background,
     alignItems: 'center',
@@ -314,6 +313,7 @@ const styles = StyleSheet.create({
   shareLabel: { fontSize: type.body, fontWeight: weight.bold, color: colors.greenDark },
   pressed: { opacity: 0.85 },
   card: {
+    ...cardSurface,
     padding: space.lg,
   },
   total: { fontSize: type.heading, fontWeight: weight.heavy, color: colors.greenDark },

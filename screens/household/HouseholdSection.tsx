@@ -155,7 +155,6 @@ function DeviceRow({
 const styles = StyleSheet.create({
   section: { marginTop: space.xl },
   sectionLabel: {
-    ...cardSurface,
     fontSize: type.caption,
     fontWeight: weight.heavy,
     letterSpacing: 1.2,
@@ -164,6 +163,7 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   card: {
+    ...cardSurface,
     paddingHorizontal: space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, gap: space.md },
