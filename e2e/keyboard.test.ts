@@ -153,3 +153,44 @@ test('Back goes through every quiz step, then to the welcome screen', { skip, ti
   await text(page, 'Get Started').waitFor();
   await page.close();
 });
+
+test(
+  'the list: Enter keeps the field, a typed item stays to buy, a removal can be undone',
+  { skip, timeout: 120_000 },
+  async () => {
+    const { page } = phone;
+    await text(page, 'Continue').click();
+    await text(page, 'This week').waitFor();
+    await page.getByRole('tab', { name: /List/ }).click();
+    const field = page.getByLabel('Add an item');
+    await field.waitFor();
+
+    // Tick the first line, then type its name again: it is still to buy, not hidden in the trolley.
+    const first = page.getByRole('checkbox').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await page.locator(`[aria-label="${name}"][aria-checked="true"]`).waitFor();
+    await field.click();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedName(page), 'Add an item', 'Enter leaves the focus in the field');
+    await page.keyboard.type('bin bags');
+    await page.keyboard.press('Enter');
+    await page.locator('[aria-label="bin bags"]').waitFor();
+    await page.locator(`[aria-label="${name}"][aria-checked="false"]`).waitFor();
+    assert.equal(await field.inputValue(), '');
+
+    await page.getByRole('button', { name: 'Remove bin bags' }).click();
+    await page.getByText('Removed bin bags').waitFor();
+    assert.equal(await page.locator('[aria-label="bin bags"]').count(), 0);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.locator('[aria-label="bin bags"]').waitFor();
+    await page.getByRole('button', { name: 'Remove bin bags' }).click();
+    await page.getByText('Removed bin bags').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.reload();
+    await page.getByRole('tab', { name: /List/ }).click();
+    await page.getByLabel('Add an item').waitFor();
+    await page.locator(`[aria-label="${name}"]`).first().waitFor();
+    assert.equal(await page.locator('[aria-label="bin bags"]').count(), 0, 'gone for good once the undo time is up');
+  },
+);

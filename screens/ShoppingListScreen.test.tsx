@@ -7,6 +7,7 @@ import { fakeBackend } from '../backend/testing/fakeBackend';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
 import { ShoppingListScreen } from './ShoppingListScreen';
+import { UNDO_MS } from './shoppingList/useUndoableRemove';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('../services/haptics');
@@ -176,16 +177,42 @@ describe('changing the list', () => {
 });
 
 describe('removing and small amounts', () => {
-  test('an item comes off by its remove control or a long press, in either section; the row waits for the query', () => {
+  test('an item comes off by its remove control or a long press, and "Undo" brings it back', () => {
+    jest.useFakeTimers();
     show([item('Eggs', { id: 'eggs', qty: 6 }), item('Bread', { id: 'bread', checked: true })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    expect(screen.queryByRole('checkbox', { name: 'Eggs' })).toBeNull();
+    expect(screen.getByText('Removed Eggs')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
+    expect(screen.queryByText('Removed Eggs')).toBeNull();
+    act(() => jest.advanceTimersByTime(UNDO_MS));
+    expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([]);
+
+    // A second removal sends the first at once; the second goes when its few seconds are up.
     fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
     fireEvent(screen.getByRole('checkbox', { name: 'Bread' }), 'longPress');
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
       { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
+    ]);
+    expect(screen.getByText('Removed Bread')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(UNDO_MS));
+    expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
+      { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
       { listId: 'list1', itemId: 'bread', at: expect.any(Number) },
     ]);
+    expect(screen.queryByText('Removed Bread')).toBeNull();
     expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([]);
-    expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  test('leaving the screen sends a removal still waiting for its undo', () => {
+    show([item('Eggs', { id: 'eggs' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    screen.unmount();
+    expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
+      { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
+    ]);
   });
 
   test("what a pack leaves over shows under its cost, in the household's units", () => {

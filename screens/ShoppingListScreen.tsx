@@ -29,6 +29,7 @@ import { cardSurface, colors, glyph, radius, space, type, weight, WHITE } from '
 import { useInsets } from '../ui/safeArea';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
+import { useUndoableRemove } from './shoppingList/useUndoableRemove';
 import { leftoverText, listProgress, quantityText, shareListMessage } from './shoppingList/listText';
 
 interface Section {
@@ -47,6 +48,10 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const addItem = useMutation(api.shopping.addItem);
   const removeItem = useMutation(api.shopping.removeItem);
   const [draft, setDraft] = useState('');
+  const removal = useUndoableRemove((item, at) => {
+    if (!list) return;
+    removeItem({ listId: list._id, itemId: item.id, version: item.version, at }).catch(() => undefined);
+  });
 
   if (plan === undefined || (plan && list === undefined)) {
     return (
@@ -66,9 +71,10 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const listId = list._id;
   const symbol = currencySymbol(profile?.currency);
   const system = resolveUnitSystem(profile?.units, profile?.currency);
-  const toBuy = list.items.filter((item) => !item.checked);
-  const inTrolley = list.items.filter((item) => item.checked);
-  const progress = listProgress(list.items);
+  const shown = list.items.filter((item) => item.id !== removal.hiddenId);
+  const toBuy = shown.filter((item) => !item.checked);
+  const inTrolley = shown.filter((item) => item.checked);
+  const progress = listProgress(shown);
 
   const sections: Section[] = groupByAisle(toBuy).map((group) => ({
     key: group.aisle,
@@ -88,7 +94,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
 
   const remove = (item: ShoppingListItem) => {
     lightImpact();
-    removeItem({ listId, itemId: item.id, version: item.version, at: Date.now() }).catch(() => undefined);
+    removal.remove(item);
   };
 
   const add = () => {
@@ -99,7 +105,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   };
 
   const shareList = () => {
-    openShareSheet(shareListMessage(list.items, system)).catch(() => undefined);
+    openShareSheet(shareListMessage(shown, system)).catch(() => undefined);
     track('list_shared', {});
   };
 
@@ -141,6 +147,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
           )
         }
       />
+      {removal.removedName !== undefined ? <UndoBar name={removal.removedName} onUndo={removal.undo} /> : null}
     </KeyboardAvoidingView>
   );
 }
@@ -204,6 +211,9 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
           placeholder="Add milk, bin bags…"
           placeholderTextColor={colors.inkSoft}
           returnKeyType="done"
+          // Enter adds and stays in the field, ready for the next item.
+          submitBehavior="submit"
+          blurOnSubmit={false}
           accessibilityLabel="Add an item"
         />
         <Pressable
@@ -271,6 +281,26 @@ function TrolleyRow({ item, onPress, onRemove }: RowProps) {
         <Text style={[styles.name, styles.struck]}>{item.name}</Text>
       </Pressable>
       <RemoveButton name={item.name} onPress={onRemove} />
+    </View>
+  );
+}
+
+function UndoBar({ name, onUndo }: { name: string; onUndo: () => void }) {
+  return (
+    <View style={styles.undoBar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.undoText}>{`Removed ${name}`}</Text>
+      <Text style={styles.undoText} accessibilityElementsHidden importantForAccessibility="no">
+        {' \u00B7 '}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Undo"
+        hitSlop={8}
+        onPress={onUndo}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Text style={styles.undoAction}>Undo</Text>
+      </Pressable>
     </View>
   );
 }
@@ -398,4 +428,17 @@ const styles = StyleSheet.create({
   cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   nameBox: { flex: 1, minWidth: 0 },
   caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  undoBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.ink,
+  },
+  undoText: { color: WHITE, fontSize: type.label },
+  undoAction: { color: WHITE, fontSize: type.label, fontWeight: weight.bold, textDecorationLine: 'underline' },
 });

@@ -170,6 +170,49 @@ test('typed items that a dinner already buys join its line; the rest stand on th
     );
 });
 
+test('a typed item never vanishes into a line in the other state: it stands as a line of its own', () => {
+  const lines = buildList([dinner('vegetable_omelette')], catalog, shop).items;
+  const eggs = lines.find((i) => i.id === 'egg')!;
+  const ticked = lines.map((i) => (i.id === 'egg' ? { ...i, checked: true } : i));
+  const cases: { label: string; items: ListItem[]; toBuy: number[]; inTrolley: number[] }[] = [
+    {
+      label: 'eggs typed after the eggs line was ticked',
+      items: [...ticked, typed('6 eggs', 'added-1')],
+      toBuy: [6],
+      inTrolley: [eggs.qty],
+    },
+    {
+      label: 'plain "eggs" after the line was ticked',
+      items: [...ticked, typed('eggs', 'added-1')],
+      toBuy: [1],
+      inTrolley: [eggs.qty],
+    },
+    {
+      label: 'typed eggs ticked, the line not',
+      items: [...lines, typed('6 eggs', 'added-1', true)],
+      toBuy: [eggs.qty],
+      inTrolley: [6],
+    },
+    {
+      label: 'both ticked: one line again',
+      items: [...ticked, typed('6 eggs', 'added-1', true)],
+      toBuy: [],
+      inTrolley: [eggs.qty + 6],
+    },
+  ];
+  for (const { label, items, toBuy, inTrolley } of cases) {
+    const eggLines = listView(items).filter((i) => /egg/i.test(i.name));
+    assert.deepEqual(
+      {
+        toBuy: eggLines.filter((i) => !i.checked).map((i) => i.qty),
+        inTrolley: eggLines.filter((i) => i.checked).map((i) => i.qty),
+      },
+      { toBuy, inTrolley },
+      label,
+    );
+  }
+});
+
 test("removing: a typed item goes, a dinner's line stays off through a rebuild and takes its typed items along", () => {
   const lines = buildList([dinner('vegetable_omelette')], catalog, shop).items;
   const items = [...lines, typed('6 eggs', 'added-1'), typed('bin bags', 'added-2')];

@@ -176,7 +176,9 @@ export type ViewItem = Omit<ListItem, 'added' | 'ingredient' | 'typedAmount' | '
 /**
  * The list as the household reads it: removed lines left out, and a typed item that names an
  * ingredient a dinner already buys taken into that line ("6 eggs" adds to the eggs line when both
- * count the same way; plain "milk" is the milk line already).
+ * count the same way; plain "milk" is the milk line already). Only a line in the same state takes it
+ * in: eggs typed after the eggs line went into the trolley are still to buy, so they stand as a line
+ * of their own rather than vanish into the ticked one.
  */
 export function listView(items: readonly ListItem[]): ViewItem[] {
   const lines = new Map<string, ViewItem>();
@@ -191,7 +193,7 @@ export function listView(items: readonly ListItem[]): ViewItem[] {
   for (const item of items) {
     if (!item.added || item.removed) continue;
     const line = item.ingredient === undefined ? undefined : lines.get(item.ingredient);
-    if (line) {
+    if (line && line.checked === item.checked) {
       if (item.typedAmount && line.unit === item.unit) line.qty = Math.round((line.qty + item.qty) * 1000) / 1000;
       continue;
     }
@@ -209,7 +211,8 @@ export function removeItem(items: readonly ListItem[], itemId: string): ListItem
   const target = items.find((i) => i.id === itemId && !i.removed);
   if (!target) return null;
   if (target.added) return items.filter((i) => i.id !== itemId);
+  // Only the typed items the line shows taken in: one standing on its own stays.
   return items
-    .filter((i) => !(i.added && i.ingredient === itemId))
+    .filter((i) => !(i.added && i.ingredient === itemId && i.checked === target.checked))
     .map((i) => (i.id === itemId ? { ...i, removed: true } : i));
 }
