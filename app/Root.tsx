@@ -60,9 +60,12 @@ export function Root() {
     setTab(next);
   }, []);
 
-  const onOpenRecipe = useCallback((recipeId: string, servings: number, planId: string, mealIndex: number) => {
-    setOpenRecipe({ id: recipeId, servings, planId, mealIndex });
-  }, []);
+  const onOpenRecipe = useCallback(
+    (recipeId: string, servings: number, planId: string, mealIndex: number, dinnerId?: string) => {
+      setOpenRecipe({ id: recipeId, servings, planId, mealIndex, dinnerId });
+    },
+    [],
+  );
 
   const onOpenList = useCallback(() => setTab('list'), []);
 
@@ -121,6 +124,7 @@ export function Root() {
           servings={openRecipe.servings}
           planId={openRecipe.planId}
           mealIndex={openRecipe.mealIndex}
+          dinnerId={openRecipe.dinnerId}
           symbol={currencySymbol(profile?.currency)}
           onClose={onClose}
           onPlanChanged={onPlanChanged}

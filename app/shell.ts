@@ -23,4 +23,6 @@ export interface OpenRecipe {
   planId: string;
   /** Position of the dinner in the plan's meals, from 0. */
   mealIndex: number;
+  /** The dinner's own identity, which its calls name so that one changed on another phone is not touched. */
+  dinnerId?: string;
 }

@@ -80,7 +80,12 @@ const changeTimeArg = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER
 const itemVersionArg = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER).optional();
 /** An added item's id as a device makes it: the server's own form. */
 export const addedItemIdArg = z.string().regex(/^added-[A-Za-z0-9_-]{8,40}$/);
-const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg };
+/**
+ * The dinner a screen shows, as the plan named it: a call naming a dinner that no longer stands at
+ * `mealIndex` (another phone swapped or rewrote it) is refused and changes nothing.
+ */
+export const dinnerIdArg = idArg.optional();
+const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg, dinnerId: dinnerIdArg };
 const planIdResult = z.strictObject({ planId: z.string() });
 const platformArg = z.enum(PLATFORMS);
 

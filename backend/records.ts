@@ -54,6 +54,8 @@ export const profileSchema = z.strictObject({
 export type Profile = z.infer<typeof profileSchema>;
 
 export const planMealSchema = z.strictObject({
+  /** The dinner's own identity: the same through servings changes, new when another recipe takes its place. */
+  dinnerId: z.string(),
   recipeId: z.string(),
   name: z.string(),
   emoji: z.string(),

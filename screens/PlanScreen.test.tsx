@@ -13,6 +13,7 @@ jest.mock('../services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn()
 jest.mock('../services/analytics', () => ({ track: jest.fn(), identify: jest.fn() }));
 
 const meal = (n: number, extra: Partial<Plan['meals'][number]> = {}): Plan['meals'][number] => ({
+  dinnerId: `d${n}`,
   recipeId: `r${n}`,
   name: `Dinner ${n}`,
   emoji: '🍲',
@@ -137,10 +138,10 @@ describe('PlanScreen actions', () => {
     fakeBackend.setQuery(api.plans.latest, plan);
   });
 
-  it('opens a dinner with its recipe, servings, plan and index, without a haptic', () => {
+  it('opens a dinner with its recipe, servings, plan, index and identity, without a haptic', () => {
     const props = show();
     fireEvent.press(screen.getByText('Dinner 1'));
-    expect(props.onOpenRecipe).toHaveBeenCalledWith('r1', 1, 'plan1', 1);
+    expect(props.onOpenRecipe).toHaveBeenCalledWith('r1', 1, 'plan1', 1, 'd1');
     expect(tap).not.toHaveBeenCalled();
   });
 
@@ -169,8 +170,8 @@ describe('PlanScreen actions', () => {
     expect(within(screen.getByRole('button', { name: 'Swap Dinner 0' })).getByText('Swap')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Swap Dinner 2' })).toBeDisabled();
     expect(fakeBackend.callsTo(api.plans.swapMeal)).toEqual([
-      { deviceId: 'dev1', planId: 'plan1', mealIndex: 0 },
-      { deviceId: 'dev1', planId: 'plan1', mealIndex: 2 },
+      { deviceId: 'dev1', planId: 'plan1', mealIndex: 0, dinnerId: 'd0' },
+      { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, dinnerId: 'd2' },
     ]);
 
     await act(async () => answers[0].resolve({ planId: 'plan1' }));

@@ -18,7 +18,7 @@ import { useInsets } from '../ui/safeArea';
 
 export interface PlanScreenProps {
   deviceId: string;
-  onOpenRecipe: (recipeId: string, servings: number, planId: string, mealIndex: number) => void;
+  onOpenRecipe: (recipeId: string, servings: number, planId: string, mealIndex: number, dinnerId?: string) => void;
   onOpenList: () => void;
 }
 
@@ -40,7 +40,7 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
     if (!plan) return;
     setBusy(mealIndex);
     try {
-      await swapMeal({ deviceId, planId: plan._id, mealIndex });
+      await swapMeal({ deviceId, planId: plan._id, mealIndex, dinnerId: plan.meals[mealIndex]?.dinnerId });
       success();
       track('meal_swapped', { index: mealIndex });
     } catch {
@@ -117,7 +117,7 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
             meal={meal}
             symbol={symbol}
             swapping={busy === index}
-            onOpen={() => onOpenRecipe(meal.recipeId, meal.servings, plan._id, index)}
+            onOpen={() => onOpenRecipe(meal.recipeId, meal.servings, plan._id, index, meal.dinnerId)}
             onSwap={() => void swap(index)}
           />
         ))}

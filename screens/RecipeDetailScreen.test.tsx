@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { api } from '../backend/api';
-import type { Profile, Recipe } from '../backend/records';
+import type { Plan, Profile, Recipe } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { track } from '../services/analytics';
 import { lightImpact, success, tap } from '../services/haptics';
@@ -391,5 +391,62 @@ describe('the request field and the way back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
     await flush();
     expect(screen.getByText('This dinner changed while it was being rewritten. Try again.')).toBeTruthy();
+  });
+});
+
+describe('a dinner another phone changes', () => {
+  const planWith = (meal: Partial<Plan['meals'][number]>): Plan => ({
+    _id: 'plan1',
+    budget: 100,
+    totalEstCost: 30,
+    meals: [0, 1, 2].map((k) => ({
+      dinnerId: `d${k}`,
+      recipeId: `r${k}`,
+      name: `Dinner ${k}`,
+      emoji: '🍲',
+      prepMin: 10,
+      cookMin: 20,
+      servings: 4,
+      estCost: 10,
+      ...(k === 2 ? { recipeId: 'r1', ...meal } : {}),
+    })),
+  });
+
+  it('follows servings set elsewhere, names the dinner in its calls, and follows a swap saying so', async () => {
+    serveRecipes(curry, tofu);
+    fakeBackend.setQuery(api.plans.latest, planWith({}));
+    fakeBackend.on(api.plans.adjustServings, async () => 'plan1');
+    const props = show({ dinnerId: 'd2' });
+    await act(async () => fakeBackend.setQuery(api.plans.latest, planWith({ servings: 6 })));
+    expect(screen.getByLabelText('6 servings')).toBeTruthy();
+
+    plus();
+    await wait600();
+    expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([
+      { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, dinnerId: 'd2', newServings: 7 },
+    ]);
+
+    await act(async () =>
+      fakeBackend.setQuery(api.plans.latest, planWith({ dinnerId: 'd9', recipeId: 'r2', servings: 3 })),
+    );
+    expect(screen.getByText('Tofu curry')).toBeTruthy();
+    expect(screen.getByLabelText('3 servings')).toBeTruthy();
+    expect(screen.getByText('This dinner was changed on another phone')).toBeTruthy();
+    expect(props.onPlanChanged).toHaveBeenLastCalledWith('plan1', 'r2');
+    plus();
+    await wait600();
+    expect(fakeBackend.callsTo(api.plans.adjustServings).at(-1)).toMatchObject({ dinnerId: 'd9', newServings: 4 });
+  });
+
+  it('a call the server refuses for a changed dinner says so', async () => {
+    serveRecipes(curry);
+    fakeBackend.on(api.plans.adjustServings, async () => {
+      throw Object.assign(new Error('This dinner was changed on another phone'), { code: 'conflict' });
+    });
+    show({ dinnerId: 'd2' });
+    plus();
+    await wait600();
+    await flush();
+    expect(screen.getByText('This dinner was changed on another phone')).toBeTruthy();
   });
 });

@@ -31,6 +31,8 @@ export interface RecipeDetailScreenProps {
   servings: number;
   planId: string;
   mealIndex: number;
+  /** The dinner shown, as the plan names it; without it the screen names the dinner by position only. */
+  dinnerId?: string;
   symbol?: string;
   onClose: () => void;
   onPlanChanged?: (planId: string, recipeId: string) => void;

@@ -1,4 +1,15 @@
+import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
+
 export const SERVINGS_FAILED = "Couldn't update servings. Try again.";
+
+/** The server refused the call because another phone swapped or rewrote the dinner meanwhile. */
+export function dinnerChangedElsewhere(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { message?: unknown }).message === DINNER_CHANGED_ELSEWHERE
+  );
+}
 export const REWRITE_FAILED = "Couldn't apply those changes.";
 
 /** A message written for the household: a sentence, not a validator's or a socket's report. */

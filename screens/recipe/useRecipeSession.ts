@@ -3,13 +3,15 @@
 // servings change, and the root is still told of the new plan.
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../backend/api';
+import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import type { Recipe } from '../../backend/records';
-import { useAction, useMutation } from '../../backend/react';
+import { useAction, useMutation, useQuery } from '../../backend/react';
 import { track } from '../../services/analytics';
 import { lightImpact, success, tap } from '../../services/haptics';
 import { shareRecipeLink } from '../../services/shareLinks';
 import { recipeDinnerCost, MAX_SERVINGS, MIN_SERVINGS, steppedServings } from './recipeMath';
-import { rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
+import { dinnerChangedElsewhere, rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
+import { followDinner } from './followDinner';
 
 export const SERVINGS_WRITE_DELAY_MS = 600;
 
@@ -19,6 +21,7 @@ export interface RecipeSessionInputs {
   servings: number;
   planId: string;
   mealIndex: number;
+  dinnerId?: string;
   symbol: string;
   onPlanChanged?: (planId: string, recipeId: string) => void;
 }
@@ -34,10 +37,36 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
   const latestPlanId = useRef(inputs.planId);
   const pendingWrite = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rewritingNow = useRef(false);
+  /** The dinner this screen shows; every call names it, so one changed on another phone is refused. */
+  const dinnerId = useRef(inputs.dinnerId);
+  const writesInFlight = useRef(0);
   const current = useRef(inputs);
   useEffect(() => {
     current.current = inputs;
   });
+
+  // The screen follows what other phones do to its dinner: new servings, or another recipe in its place.
+  const plan = useQuery(api.plans.latest, { deviceId: inputs.deviceId });
+  useEffect(() => {
+    if (!plan || plan._id !== latestPlanId.current || rewritingNow.current) return;
+    const busy = pendingWrite.current !== null || writesInFlight.current > 0;
+    const next = followDinner(
+      plan.meals[current.current.mealIndex],
+      { dinnerId: dinnerId.current, recipeId, servings },
+      busy,
+    );
+    if (!next) return;
+    dinnerId.current = next.dinnerId;
+    if (next.servings !== undefined) setServings(next.servings);
+    if (next.recipeId !== undefined) {
+      cancelPendingWrite();
+      setRecipeId(next.recipeId);
+      setErrorLine(DINNER_CHANGED_ELSEWHERE);
+      current.current.onPlanChanged?.(plan._id, next.recipeId);
+    }
+    // Only a new value of the plan is news; the screen's own changes are compared against it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [plan, recipeId]);
 
   const adjustServings = useAction(api.plans.adjustServings);
   const alterRecipe = useAction(api.plans.alterRecipe);
@@ -61,14 +90,24 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     pendingWrite.current = setTimeout(() => {
       pendingWrite.current = null;
       const { deviceId, mealIndex } = current.current;
-      adjustServings({ deviceId, planId: latestPlanId.current, mealIndex, newServings: next }).then(
-        (planId) => {
-          latestPlanId.current = planId;
-          current.current.onPlanChanged?.(planId, recipeAtTap);
-          track('servings_adjusted', { servings: next });
-        },
-        () => setErrorLine(SERVINGS_FAILED),
-      );
+      writesInFlight.current++;
+      adjustServings({
+        deviceId,
+        planId: latestPlanId.current,
+        mealIndex,
+        dinnerId: dinnerId.current,
+        newServings: next,
+      })
+        .finally(() => writesInFlight.current--)
+        .then(
+          (planId) => {
+            latestPlanId.current = planId;
+            current.current.onPlanChanged?.(planId, recipeAtTap);
+            track('servings_adjusted', { servings: next });
+          },
+          (failure: unknown) =>
+            setErrorLine(dinnerChangedElsewhere(failure) ? DINNER_CHANGED_ELSEWHERE : SERVINGS_FAILED),
+        );
     }, SERVINGS_WRITE_DELAY_MS);
   };
 
@@ -84,7 +123,13 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     const { deviceId, mealIndex } = current.current;
     let result;
     try {
-      result = await alterRecipe({ deviceId, planId: latestPlanId.current, mealIndex, instructions });
+      result = await alterRecipe({
+        deviceId,
+        planId: latestPlanId.current,
+        mealIndex,
+        dinnerId: dinnerId.current,
+        instructions,
+      });
     } catch (failure) {
       setErrorLine(rewriteFailureText(failure));
       return;
@@ -111,7 +156,7 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     const { deviceId, mealIndex } = current.current;
     let result;
     try {
-      result = await putBackOriginal({ deviceId, planId: latestPlanId.current, mealIndex });
+      result = await putBackOriginal({ deviceId, planId: latestPlanId.current, mealIndex, dinnerId: dinnerId.current });
     } catch (failure) {
       setErrorLine(rewriteFailureText(failure));
       return;

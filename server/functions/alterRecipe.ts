@@ -2,14 +2,14 @@
 // the household, which takes the dinner's place. The rewrite runs in the action; the write is one
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
-import { deviceIdArg, idArg, mealIndexArg } from '../../backend/api';
+import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg } from '../../backend/api';
 import { TEXT_LIMITS } from '../../backend/values';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
 import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
 import { asksForOriginal, type HouseholdLimits } from '../rewrite';
-import { checkMealIndex, insertHouseholdRecipe, loadRecipeFor, originalOf, ownedPlan, replaceDinner } from './planOps';
+import { checkDinner, insertHouseholdRecipe, loadRecipeFor, originalOf, ownedPlan, replaceDinner } from './planOps';
 import type { Writer } from './schema';
 import { implement } from './implement';
 import { householdKey } from './membership';
@@ -52,16 +52,16 @@ const recipeArg = z.strictObject({
   healthHighlight: z.string().max(200).optional(),
 });
 
-const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg };
+const dinnerArgs = { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, dinnerId: dinnerIdArg };
 
 export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: Retention) {
   const internal = {
     'plans.alterInput': internalQuery({
       args: dinnerArgs,
-      handler: async (ctx, { deviceId, planId, mealIndex }): Promise<AlterInput> => {
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId }): Promise<AlterInput> => {
         const household = await householdKey(ctx.db, deviceId);
         const plan = await ownedPlan(ctx.db, household, planId);
-        checkMealIndex(plan, mealIndex);
+        checkDinner(plan, mealIndex, dinnerId);
         const recipe = await loadRecipeFor(ctx.db, household, plan.meals[mealIndex].recipeId, catalog);
         if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
         const profile = await profileOf(ctx.db, household);
@@ -78,10 +78,10 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
     }),
     'plans.applyAlteration': internalMutation({
       args: { ...dinnerArgs, fromRecipeId: idArg, recipe: recipeArg },
-      handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipe }) => {
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId, fromRecipeId, recipe }) => {
         const household = await householdKey(ctx.db, deviceId);
         const plan = await ownedPlan(ctx.db, household, planId);
-        checkMealIndex(plan, mealIndex);
+        checkDinner(plan, mealIndex, dinnerId);
         if (plan.meals[mealIndex].recipeId !== fromRecipeId) throw new FunctionError('conflict', DINNER_CHANGED);
         // A rewrite of a rewrite still goes back to where the dinner started.
         const original = (await originalOf(ctx.db, household, fromRecipeId, catalog)) ?? fromRecipeId;
@@ -93,7 +93,8 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
     }),
     'plans.putBackOriginal': internalMutation({
       args: dinnerArgs,
-      handler: async (ctx, { deviceId, planId, mealIndex }) => restoreOriginal(ctx.db, deviceId, planId, mealIndex),
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId }) =>
+        restoreOriginal(ctx.db, deviceId, planId, mealIndex, dinnerId),
     }),
   };
 
@@ -102,10 +103,11 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
     deviceId: string,
     planId: string,
     mealIndex: number,
+    dinnerId: string | undefined,
   ): Promise<{ planId: string; recipeId: string }> {
     const household = await householdKey(db, deviceId);
     const plan = await ownedPlan(db, household, planId);
-    checkMealIndex(plan, mealIndex);
+    checkDinner(plan, mealIndex, dinnerId);
     const original = await originalOf(db, household, plan.meals[mealIndex].recipeId, catalog);
     if (original === null || !catalog.recipeById.has(original))
       throw new FunctionError('bad_request', ALREADY_ORIGINAL);
@@ -113,25 +115,26 @@ export function alterRecipeFunctions(catalog: Catalog, cpu: CpuWork, retention: 
     return { planId, recipeId: original };
   }
   const served = implement({
-    'plans.alterRecipe': async (ctx, { deviceId, planId, mealIndex, instructions: raw }) => {
+    'plans.alterRecipe': async (ctx, { deviceId, planId, mealIndex, dinnerId, instructions: raw }) => {
       const instructions = raw.trim();
       if (instructions === '') throw new FunctionError('bad_request', EMPTY_REQUEST);
       if (instructions.length > TEXT_LIMITS.instructions) throw new FunctionError('bad_request', TOO_LONG);
       if (asksForOriginal(instructions))
-        return ctx.runMutation(internal['plans.putBackOriginal'], { deviceId, planId, mealIndex });
-      const input = await ctx.runQuery(internal['plans.alterInput'], { deviceId, planId, mealIndex });
+        return ctx.runMutation(internal['plans.putBackOriginal'], { deviceId, planId, mealIndex, dinnerId });
+      const input = await ctx.runQuery(internal['plans.alterInput'], { deviceId, planId, mealIndex, dinnerId });
       const result = await cpu.run(deviceId, 'rewrite', { recipe: input.recipe, instructions, rules: input.rules });
       if (!result.ok) throw new FunctionError('bad_request', result.message);
       return ctx.runMutation(internal['plans.applyAlteration'], {
         deviceId,
         planId,
         mealIndex,
+        dinnerId,
         fromRecipeId: input.recipe.id,
         recipe: result.recipe,
       });
     },
-    'plans.restoreOriginal': async (ctx, { deviceId, planId, mealIndex }) =>
-      restoreOriginal(ctx.db, deviceId, planId, mealIndex),
+    'plans.restoreOriginal': async (ctx, { deviceId, planId, mealIndex, dinnerId }) =>
+      restoreOriginal(ctx.db, deviceId, planId, mealIndex, dinnerId),
   });
   return { served, internal };
 }

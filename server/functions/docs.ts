@@ -13,6 +13,8 @@ export interface ProfileDoc extends OnboardingAnswers {
 }
 
 export interface StoredMeal {
+  /** The dinner's own identity: kept through servings changes, new when another recipe takes its place. */
+  dinnerId?: string;
   recipeId: string;
   name: string;
   emoji: string;

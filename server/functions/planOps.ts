@@ -1,6 +1,8 @@
 // Reading and rewriting a household's plan inside a transaction. Every change to a plan's dinners
 // goes through `writeDinners`, which reprices the week and rebuilds its shopping list keeping the
 // household's ticks and typed items, so no path can leave a plan and its list disagreeing.
+import { createHash, randomBytes } from 'node:crypto';
+import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
@@ -67,6 +69,24 @@ export function checkMealIndex(plan: PlanDoc, mealIndex: number): void {
   }
 }
 
+/** A dinner's identity; a plan stored before dinners had one gets one made from where it stands. */
+export function dinnerIdOf(plan: Pick<PlanDoc, '_id' | 'meals'>, mealIndex: number): string {
+  const meal = plan.meals[mealIndex];
+  if (meal.dinnerId !== undefined) return meal.dinnerId;
+  const digest = createHash('sha256').update(`${plan._id}\n${mealIndex}\n${meal.recipeId}`).digest('base64url');
+  return `dinner-${digest.slice(0, 22)}`;
+}
+
+/**
+ * The position exists and, when the caller named the dinner it shows, that dinner still stands there:
+ * a call made from a screen that another phone's swap or rewrite left behind changes nothing.
+ */
+export function checkDinner(plan: PlanDoc, mealIndex: number, dinnerId: string | undefined): void {
+  checkMealIndex(plan, mealIndex);
+  if (dinnerId !== undefined && dinnerIdOf(plan, mealIndex) !== dinnerId)
+    throw new FunctionError('conflict', DINNER_CHANGED_ELSEWHERE);
+}
+
 export async function newestPlans(db: Reader, household: HouseholdKey | null, limit: number): Promise<PlanDoc[]> {
   if (household === null) return [];
   return db.byIndex('plans', 'by_household', [household], { order: 'desc', limit });
@@ -112,6 +132,9 @@ async function writeDinners(
   const dinners = await loadDinners(db, plan.householdKey, choices, catalog);
   const built = buildList(dinners, catalog, plan);
   const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
+    // Another recipe in its place is another dinner; the same recipe at new servings is the same one.
+    dinnerId:
+      plan.meals[k]?.recipeId === recipe.id ? dinnerIdOf(plan, k) : `dinner-${randomBytes(16).toString('base64url')}`,
     recipeId: recipe.id,
     name: recipe.name,
     emoji: recipe.emoji,
@@ -198,9 +221,10 @@ export async function setServings(
   mealIndex: number,
   servings: number,
   catalog: Catalog,
+  dinnerId?: string,
 ): Promise<string> {
   const plan = await ownedPlan(db, household, planId);
-  checkMealIndex(plan, mealIndex);
+  checkDinner(plan, mealIndex, dinnerId);
   const choices = choicesOf(plan);
   choices[mealIndex] = { ...choices[mealIndex], servings };
   await writeDinners(db, plan, choices, catalog);

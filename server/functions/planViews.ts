@@ -2,7 +2,7 @@
 import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
 import type { Catalog } from '../catalog/types';
 import type { PlanDoc } from './docs';
-import { loadRecipeFor } from './planOps';
+import { dinnerIdOf, loadRecipeFor } from './planOps';
 import type { Reader } from './schema';
 
 export async function imageUrlOf(db: Reader, recipeId: string): Promise<string | undefined> {
@@ -14,6 +14,7 @@ export async function toPlan(db: Reader, plan: PlanDoc): Promise<Plan> {
   const meals: PlanMeal[] = [];
   for (const [k, m] of plan.meals.entries()) {
     const meal: PlanMeal = {
+      dinnerId: dinnerIdOf(plan, k),
       recipeId: m.recipeId,
       name: m.name,
       emoji: m.emoji,

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
-import { deviceIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
+import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
@@ -12,7 +12,7 @@ import type { Clock } from '../engine/clock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
 import { householdOf } from './profileForPlanning';
-import { checkMealIndex, insertPlan, loadDinners, newestPlans, ownedPlan, replaceDinner, setServings } from './planOps';
+import { checkDinner, insertPlan, loadDinners, newestPlans, ownedPlan, replaceDinner, setServings } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
@@ -93,11 +93,11 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
       },
     }),
     'plans.swapInput': internalQuery({
-      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg },
-      handler: async (ctx, { deviceId, planId, mealIndex }): Promise<SwapInput> => {
+      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, dinnerId: dinnerIdArg },
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId }): Promise<SwapInput> => {
         const household = await householdKey(ctx.db, deviceId);
         const plan = await ownedPlan(ctx.db, household, planId);
-        checkMealIndex(plan, mealIndex);
+        checkDinner(plan, mealIndex, dinnerId);
         const profile = await profileOf(ctx.db, household);
         if (!profile) throw new FunctionError('not_found', NO_PROFILE);
         const dinners = await loadDinners(ctx.db, household, plan.meals, catalog);
@@ -122,14 +122,15 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         deviceId: deviceIdArg,
         planId: idArg,
         mealIndex: mealIndexArg,
+        dinnerId: dinnerIdArg,
         fromRecipeId: idArg,
         recipeId: idArg,
         historyReset: z.boolean(),
       },
-      handler: async (ctx, { deviceId, planId, mealIndex, fromRecipeId, recipeId, historyReset }) => {
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId, fromRecipeId, recipeId, historyReset }) => {
         const household = await householdKey(ctx.db, deviceId);
         const plan = await ownedPlan(ctx.db, household, planId);
-        checkMealIndex(plan, mealIndex);
+        checkDinner(plan, mealIndex, dinnerId);
         const out = plan.meals[mealIndex].recipeId;
         if (out !== fromRecipeId || plan.meals.some((m) => m.recipeId === recipeId)) return false;
         const swappedOut = historyReset ? [out] : [...plan.swappedOut.filter((id) => id !== out), out];
@@ -139,9 +140,15 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
       },
     }),
     'plans.applyServings': internalMutation({
-      args: { deviceId: deviceIdArg, planId: idArg, mealIndex: mealIndexArg, newServings: servingsArg },
-      handler: async (ctx, { deviceId, planId, mealIndex, newServings }) =>
-        setServings(ctx.db, await householdKey(ctx.db, deviceId), planId, mealIndex, newServings, catalog),
+      args: {
+        deviceId: deviceIdArg,
+        planId: idArg,
+        mealIndex: mealIndexArg,
+        dinnerId: dinnerIdArg,
+        newServings: servingsArg,
+      },
+      handler: async (ctx, { deviceId, planId, mealIndex, dinnerId, newServings }) =>
+        setServings(ctx.db, await householdKey(ctx.db, deviceId), planId, mealIndex, newServings, catalog, dinnerId),
     }),
   };
 
@@ -178,11 +185,11 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
       });
       return { planId };
     },
-    'plans.swapMeal': async (ctx, { deviceId, planId, mealIndex }) => {
+    'plans.swapMeal': async (ctx, { deviceId, planId, mealIndex, dinnerId }) => {
       // Another swap may land between planning and writing; the write refuses a dinner that is
       // by then already in the plan, and the swap is planned again on the changed plan.
       for (let attempt = 0; attempt < SWAP_ATTEMPTS; attempt++) {
-        const input = await ctx.runQuery(internal['plans.swapInput'], { deviceId, planId, mealIndex });
+        const input = await ctx.runQuery(internal['plans.swapInput'], { deviceId, planId, mealIndex, dinnerId });
         const choice = await cpu.run(deviceId, 'swap', {
           household: householdOf(input.profile, input),
           dinners: input.dinners,
@@ -197,6 +204,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
           deviceId,
           planId,
           mealIndex,
+          dinnerId,
           fromRecipeId: input.dinners[mealIndex].recipe.id,
           recipeId: choice.recipeId,
           historyReset: choice.historyReset,
