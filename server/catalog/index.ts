@@ -4,6 +4,7 @@ import { RECIPES } from './data/recipes';
 import { buildIngredientFinder } from './lookup';
 import { packPrice } from './pricing';
 import { gramsPerUnit } from './units';
+import { renderMethod, type MethodStep } from './method';
 import { assertValidCatalog, type CatalogData } from './validate';
 import type { Catalog, CatalogRecipe, Ingredient } from './types';
 
@@ -28,7 +29,9 @@ function build(data: CatalogData): Catalog {
   const ingredients: ReadonlyMap<string, Ingredient> = new Map(
     data.ingredients.map((ingredient) => [ingredient.id, ingredient]),
   );
-  const recipeById: ReadonlyMap<string, CatalogRecipe> = new Map(data.recipes.map((recipe) => [recipe.id, recipe]));
+  // The text shown is always the method's own rendering.
+  const recipes = data.recipes.map((recipe) => ({ ...recipe, steps: renderRecipeMethod(recipe.method, ingredients) }));
+  const recipeById: ReadonlyMap<string, CatalogRecipe> = new Map(recipes.map((recipe) => [recipe.id, recipe]));
   const find = buildIngredientFinder(data.ingredients);
   const ingredient = (id: string): Ingredient => {
     const found = ingredients.get(id);
@@ -37,7 +40,7 @@ function build(data: CatalogData): Catalog {
   };
   return {
     ingredients,
-    recipes: data.recipes,
+    recipes,
     recipeById,
     pack: (id, chain, currency) => packPrice(ingredient(id), data.packs[id], chain, currency),
     grams: (id, qty, unit) => {
@@ -47,6 +50,14 @@ function build(data: CatalogData): Catalog {
     },
     findIngredient: find,
   };
+}
+
+/** A method's text, each line named by its ingredient's name. */
+export function renderRecipeMethod(
+  method: readonly MethodStep[],
+  ingredients: ReadonlyMap<string, Ingredient>,
+): string[] {
+  return renderMethod(method, (id) => ingredients.get(id)?.name ?? id.replace(/_/g, ' '));
 }
 
 let loaded: Catalog | undefined;

@@ -1,12 +1,24 @@
 // A small catalogue for tests: real ingredients, a handful of made-up dinners.
 import { createCatalog } from './index';
 import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
+import type { MethodStep } from './method';
 import type { Catalog, CatalogRecipe, RecipeLine } from './types';
 
 type Tuple = [string, number, string];
 
+/** A plain method that uses every line and takes the recipe's stated time. */
+export function plainMethod(recipe: Pick<CatalogRecipe, 'lines' | 'prepMin' | 'cookMin'>): MethodStep[] {
+  const refs = recipe.lines.map((l) => `[${l.ingredient}]`);
+  return [
+    { do: 'prep', min: recipe.prepMin, say: `Prepare the ${refs.length > 1 ? `{${refs.join('|')}}` : refs[0]}.` },
+    { do: 'fry', min: recipe.cookMin, heat: 'medium', say: 'Cook it.' },
+    { do: 'season', min: 0, say: 'Season it.' },
+    { do: 'serve', min: 0, say: 'Serve it.' },
+  ];
+}
+
 export function fixtureRecipe(id: string, lines: Tuple[], overrides: Partial<CatalogRecipe> = {}): CatalogRecipe {
-  return {
+  const recipe: CatalogRecipe = {
     id,
     name: id.replace(/_/g, ' '),
     emoji: '🍽️',
@@ -17,9 +29,11 @@ export function fixtureRecipe(id: string, lines: Tuple[], overrides: Partial<Cat
     baseServings: 4,
     equipment: ['stovetop'],
     lines: lines.map(([ingredient, qty, unit]): RecipeLine => ({ ingredient, qty, unit })),
-    steps: ['Prepare everything.', 'Cook it.', 'Season it.', 'Serve it.'],
+    method: [],
+    steps: [],
     ...overrides,
   };
+  return overrides.method === undefined ? { ...recipe, method: plainMethod(recipe) } : recipe;
 }
 
 export const FIXTURE_RECIPES: CatalogRecipe[] = [

@@ -1,6 +1,7 @@
 // The shape of the catalogue: ingredients, their prices at each chain, and recipes built from them.
 // Recipes never carry nutrition, allergens or diet facts of their own: those are computed from the lines.
 
+import type { MethodStep } from './method';
 import { ALLERGENS as HOUSEHOLD_ALLERGENS, AISLES, EQUIPMENT, type Aisle, type Equipment } from '../../backend/values';
 
 export { AISLES, EQUIPMENT, type Aisle, type Equipment };
@@ -148,6 +149,9 @@ export interface CatalogRecipe {
   /** Everything the recipe needs; a household lacking any of them never gets it. */
   equipment: Equipment[];
   lines: RecipeLine[];
+  /** The method as data; the source of `steps`. */
+  method: MethodStep[];
+  /** The method's text, rendered from `method`. */
   steps: string[];
   healthHighlight?: string;
 }

@@ -4,6 +4,7 @@ import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
 import { RECIPES } from './data/recipes';
 import { createCatalog, loadCatalog } from './index';
 import { fixtureRecipe } from './testFixture';
+import type { MethodStep } from './method';
 import type { CatalogRecipe, Ingredient } from './types';
 import { findProblems } from './validate';
 
@@ -12,6 +13,13 @@ const good = fixtureRecipe('good_dinner', [
   ['onion', 1, ''],
   ['garlic', 2, 'clove'],
 ]);
+
+const step = (say: string): MethodStep => ({ do: 'prep', min: 0, say });
+
+/** `good` with step `index` replaced. */
+function withStep(index: number, replacement: MethodStep): CatalogRecipe {
+  return { ...good, id: 'bad', method: good.method.map((s, i) => (i === index ? replacement : s)) };
+}
 
 function refusal(
   recipes: CatalogRecipe[],
@@ -76,15 +84,41 @@ describe('the validator', () => {
     ],
     [
       'too few steps',
-      [{ ...good, id: 'bad', steps: ['Cook.', 'Eat.', 'Rest.'] }],
+      [{ ...good, id: 'bad', method: good.method.slice(0, 3) }],
       /Recipe "bad": has 3 steps, not 4 to 10/,
     ],
     [
       'too many steps',
-      [{ ...good, id: 'bad', steps: Array.from({ length: 11 }, (_, i) => `Step ${i}.`) }],
+      [{ ...good, id: 'bad', method: [...good.method, ...Array.from({ length: 7 }, () => step('Rest.'))] }],
       /Recipe "bad": has 11 steps/,
     ],
-    ['an empty step', [{ ...good, id: 'bad', steps: ['Cook.', ' ', 'Eat.', 'Rest.'] }], /Recipe "bad" step 2: empty/],
+    ['an empty step', [withStep(1, step(' '))], /Recipe "bad" step 2: empty/],
+    [
+      'a reference to no line',
+      [withStep(1, step('Fry the [onion] with the [leek].'))],
+      /Recipe "bad" step 2: refers to "leek", which is no line of the recipe/,
+    ],
+    [
+      'a line no step uses',
+      [withStep(0, step('Prepare the [onion] and [garlic].'))],
+      /no step uses the line "chicken_breast"/,
+    ],
+    [
+      'a broken template',
+      [withStep(1, step('Fry the [onion for <5 minutes>.'))],
+      /Recipe "bad" step 2: an unclosed "\["/,
+    ],
+    ['a time it cannot read', [withStep(1, step('Fry for <a while>.'))], /Recipe "bad" step 2: the time <a while>/],
+    [
+      'an unknown technique',
+      [withStep(1, { ...step('Cook it.'), do: 'flambé' as never })],
+      /unknown technique "flambé"/,
+    ],
+    [
+      'steps that take far longer than the recipe says',
+      [withStep(1, { ...step('Cook it.'), min: 60 })],
+      /Recipe "bad": the steps take 70 minutes but the recipe says 25/,
+    ],
     [
       'an unknown cuisine',
       [{ ...good, id: 'bad', cuisine: 'martian' as never }],

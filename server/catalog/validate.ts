@@ -4,6 +4,7 @@ import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
 import { phrasesOf, singularPhrase } from './lookup';
 import { packPrice, type BasePack } from './pricing';
 import { gramsPerUnit } from './units';
+import { methodProblems } from './methodCheck';
 import {
   AISLES,
   ALLERGENS,
@@ -156,12 +157,13 @@ function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, 
     if (equipment.has(item)) problems.push(`: equipment ${JSON.stringify(item)} is listed twice`);
     equipment.add(item);
   }
-  if (recipe.steps.length < MIN_STEPS || recipe.steps.length > MAX_STEPS) {
-    problems.push(`: has ${recipe.steps.length} steps, not ${MIN_STEPS} to ${MAX_STEPS}`);
+  if (!Array.isArray(recipe.method)) problems.push(': has no method');
+  else {
+    if (recipe.method.length < MIN_STEPS || recipe.method.length > MAX_STEPS) {
+      problems.push(`: has ${recipe.method.length} steps, not ${MIN_STEPS} to ${MAX_STEPS}`);
+    }
+    problems.push(...methodProblems(recipe));
   }
-  recipe.steps.forEach((step, index) => {
-    if (typeof step !== 'string' || !step.trim()) problems.push(` step ${index + 1}: empty`);
-  });
   if (recipe.lines.length === 0) problems.push(': has no ingredient lines');
   const used = new Set<string>();
   recipe.lines.forEach((line, index) => {

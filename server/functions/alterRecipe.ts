@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg } from '../../backend/api';
 import { TEXT_LIMITS } from '../../backend/values';
 import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
+import { HOB_HEATS, TECHNIQUES } from '../catalog/method';
 import { internalMutation, internalQuery } from './implement';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
@@ -48,6 +49,18 @@ const recipeArg = z.strictObject({
     )
     .min(1)
     .max(60),
+  method: z
+    .array(
+      z.strictObject({
+        do: z.enum(TECHNIQUES),
+        min: z.number().int().min(0).max(1440),
+        heat: z.union([z.enum(HOB_HEATS), z.number().min(30).max(300)]).optional(),
+        makes: z.string().max(100).optional(),
+        say: z.union([text(2000), z.array(z.string().max(2000)).min(1).max(20)]),
+      }),
+    )
+    .min(1)
+    .max(30),
   steps: z.array(text(2000)).min(1).max(30),
   healthHighlight: z.string().max(200).optional(),
 });

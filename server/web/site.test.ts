@@ -24,11 +24,12 @@ const hostile: CatalogRecipe = {
   ...FIXTURE_RECIPES[0],
   id: 'hostile_stir_fry',
   name: '<script>alert(1)</script>',
-  steps: [
-    '<img src=x onerror=alert(2)> Heat the oil.',
-    'Fry the chicken & peppers "hot".',
-    'Add the soy sauce.',
-    'Serve.',
+  // Markup can only come in through the words a step uses for a line.
+  method: [
+    { do: 'fry', min: 5, say: '[vegetable_oil:<img src=x onerror=alert(2)>] Heat the oil.' },
+    { do: 'fry', min: 10, say: 'Fry the [chicken_thigh:chicken] & {[red_pepper:peppers]|[broccoli]} "hot".' },
+    { do: 'mix', min: 5, say: 'Add the {[soy_sauce]|[garlic]|[ginger]}.' },
+    { do: 'serve', min: 5, say: 'Serve with the [jasmine_rice:rice].' },
   ],
 };
 const catalog = fixtureCatalog([hostile]);
@@ -115,7 +116,7 @@ describe('share pages', () => {
     assert.match(page, /<h1>&#60;script&#62;alert\(1\)&#60;\/script&#62;<\/h1>/);
     assert.match(page, /<title>&#60;script&#62;alert\(1\)&#60;\/script&#62; · Grova<\/title>/);
     assert.match(page, /<li>&#60;img src=x onerror=alert\(2\)&#62; Heat the oil\.<\/li>/);
-    assert.match(page, /Fry the chicken &#38; peppers &#34;hot&#34;\./);
+    assert.match(page, /Fry the chicken &#38; peppers and broccoli &#34;hot&#34;\./);
     assert.equal(meta(page, 'og:title'), '&#60;script&#62;alert(1)&#60;/script&#62;');
   });
 

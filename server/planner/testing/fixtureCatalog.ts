@@ -263,7 +263,8 @@ const R = (
   baseServings: 4,
   equipment,
   lines: lines.map(([ingredient, qty, unit]) => ({ ingredient, qty, unit })),
-  steps: ['Cook it.', 'Serve.'],
+  method: [{ do: 'fry', min: prepMin + cookMin, heat: 'medium', say: 'Cook it.' }],
+  steps: ['Cook it.'],
 });
 
 export const FIXTURE_RECIPES: CatalogRecipe[] = [

@@ -1,6 +1,6 @@
 // A small catalogue for the rewriter's tests: enough ingredients for swaps, styles, heat, salads,
 // prices and quick rice, and a handful of dinners written like the real ones.
-import { createCatalog } from '../../catalog';
+import { createCatalog, renderRecipeMethod } from '../../catalog';
 import type { BasePack } from '../../catalog/pricing';
 import type { Aisle, Catalog, CatalogRecipe, Ingredient } from '../../catalog/types';
 
@@ -8,7 +8,8 @@ type Extra = Partial<
   Pick<Ingredient, 'aliases' | 'allergens' | 'facts' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable'>
 >;
 
-const ingredients: Ingredient[] = [];
+export const FIXTURE_INGREDIENTS: Ingredient[] = [];
+const ingredients = FIXTURE_INGREDIENTS;
 const packs: Record<string, BasePack> = {};
 
 function ing(
@@ -252,10 +253,15 @@ ing('black_pepper', 'black pepper', 'pantry', [251, 10, 64, 3], [50, 0], {
   aliases: ['pepper'],
 });
 
-type Draft = Omit<CatalogRecipe, 'baseServings' | 'equipment'> &
+type Draft = Omit<CatalogRecipe, 'baseServings' | 'equipment' | 'steps'> &
   Partial<Pick<CatalogRecipe, 'baseServings' | 'equipment'>>;
 
-const recipe = (draft: Draft): CatalogRecipe => ({ baseServings: 4, equipment: ['stovetop'], ...draft });
+const recipe = (draft: Draft): CatalogRecipe => ({
+  baseServings: 4,
+  equipment: ['stovetop'],
+  ...draft,
+  steps: renderRecipeMethod(draft.method, new Map(ingredients.map((i) => [i.id, i]))),
+});
 
 export const FIXTURE_RECIPES: CatalogRecipe[] = [
   recipe({
@@ -276,11 +282,33 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'vegetable_oil', qty: 1, unit: 'tbsp' },
       { ingredient: 'jasmine_rice', qty: 300, unit: 'g' },
     ],
-    steps: [
-      'Cook the jasmine rice in salted boiling water for 12 minutes, then drain.',
-      'Heat the vegetable oil in a wok and fry the chicken over a high heat for 6–8 minutes until golden and cooked through.',
-      'Add the red pepper, broccoli, garlic and ginger and stir-fry for 3 minutes.',
-      'Stir in the soy sauce and a splash of water, then serve with the rice.',
+    method: [
+      {
+        do: 'fry',
+        min: 12,
+        heat: 'medium',
+        say: 'Cook the [jasmine_rice] in salted boiling water for <12 minutes>, then drain.',
+      },
+      {
+        do: 'fry',
+        min: 8,
+        heat: 'high',
+        say: [
+          'Heat the [vegetable_oil] in a wok',
+          ' and fry the [chicken_thigh:chicken] over a high heat for <6–8 minutes> until golden and cooked through.',
+        ],
+      },
+      {
+        do: 'simmer',
+        min: 3,
+        heat: 'low',
+        say: 'Add the {[red_pepper]|[broccoli]|[garlic]|[ginger]} and stir-fry for <3 minutes>.',
+      },
+      {
+        do: 'mix',
+        min: 2,
+        say: ['Stir in the [soy_sauce] and a splash of water,', ' then serve with the [jasmine_rice:rice].'],
+      },
     ],
     healthHighlight: 'High in protein',
   }),
@@ -302,13 +330,36 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'spaghetti', qty: 350, unit: 'g' },
       { ingredient: 'parmesan', qty: 30, unit: 'g', note: 'grated, to serve' },
     ],
-    steps: [
-      'Heat the olive oil in a large pan and soften the onion and carrot for 5 minutes.',
-      'Add the beef mince and garlic and cook, breaking it up, until browned all over.',
-      'Stir in the chopped tomatoes and half a can of water. Season with salt and pepper.',
-      'Simmer gently for 25 minutes, stirring now and then, until thick.',
-      'Meanwhile cook the spaghetti in well-salted boiling water until al dente, then drain.',
-      'Toss the spaghetti with the sauce and serve topped with the parmesan.',
+    method: [
+      {
+        do: 'fry',
+        min: 5,
+        heat: 'medium',
+        say: 'Heat the [olive_oil] in a large pan and soften the {[onion]|[carrot]} for <5 minutes>.',
+      },
+      {
+        do: 'simmer',
+        min: 2,
+        heat: 'low',
+        say: 'Add the {[beef_mince]|[garlic]} and cook, breaking it up, until browned all over.',
+      },
+      {
+        do: 'mix',
+        min: 3,
+        say: ['Stir in the [chopped_tomatoes] and half a can of water.', ' Season with salt and pepper.'],
+      },
+      {
+        do: 'simmer',
+        min: 25,
+        heat: 'low',
+        say: 'Simmer gently for <25 minutes>, stirring now and then, until thick.',
+      },
+      {
+        do: 'prep',
+        min: 7,
+        say: 'Meanwhile cook the [spaghetti] in well-salted boiling water until al dente, then drain.',
+      },
+      { do: 'mix', min: 3, say: ['Toss the [spaghetti] with the sauce', ' and serve topped with the [parmesan].'] },
     ],
   }),
   recipe({
@@ -330,12 +381,36 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'spinach', qty: 100, unit: 'g' },
       { ingredient: 'salt', qty: 1, unit: 'tsp' },
     ],
-    steps: [
-      'Cook the penne in salted boiling water until al dente, then drain, keeping a mug of the water.',
-      'Melt the butter in a frying pan and cook the onion for 5 minutes until soft.',
-      'Add the mushrooms and garlic and fry for 6 minutes until golden.',
-      'Pour in the cream, add the spinach and stir until it wilts. Season with the salt.',
-      'Toss with the penne and parmesan, loosening with a little pasta water, and serve.',
+    method: [
+      {
+        do: 'fry',
+        min: 4,
+        heat: 'medium',
+        say: 'Cook the [penne] in salted boiling water until al dente, then drain, keeping a mug of the water.',
+      },
+      {
+        do: 'fry',
+        min: 5,
+        heat: 'medium',
+        say: ['Melt the [butter] in a frying pan', ' and cook the [onion] for <5 minutes> until soft.'],
+      },
+      {
+        do: 'simmer',
+        min: 6,
+        heat: 'low',
+        say: 'Add the {[mushrooms]|[garlic]} and fry for <6 minutes> until golden.',
+      },
+      {
+        do: 'simmer',
+        min: 3,
+        heat: 'low',
+        say: ['Pour in the [cream], add the [spinach] and stir until it wilts.', ' Season with the [salt].'],
+      },
+      {
+        do: 'mix',
+        min: 7,
+        say: 'Toss with the {[penne]|[parmesan]}, loosening with a little [penne:pasta] water, and serve.',
+      },
     ],
   }),
   recipe({
@@ -356,11 +431,31 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'vegetable_oil', qty: 1, unit: 'tbsp' },
       { ingredient: 'jasmine_rice', qty: 300, unit: 'g' },
     ],
-    steps: [
-      'Cook the jasmine rice in salted boiling water for 12 minutes, then drain.',
-      'Fry the red curry paste and chilli in the vegetable oil for 1 minute.',
-      'Add the coconut milk, red pepper and fish sauce and simmer for 5 minutes.',
-      'Add the prawns and cook just until pink, about 3 minutes. Serve with the rice.',
+    method: [
+      {
+        do: 'fry',
+        min: 16,
+        heat: 'medium',
+        say: 'Cook the [jasmine_rice] in salted boiling water for <12 minutes>, then drain.',
+      },
+      {
+        do: 'fry',
+        min: 1,
+        heat: 'medium',
+        say: 'Fry the {[red_curry_paste]|[chilli]} in the [vegetable_oil] for <1 minute>.',
+      },
+      {
+        do: 'simmer',
+        min: 5,
+        heat: 'low',
+        say: 'Add the {[coconut_milk]|[red_pepper]|[fish_sauce]} and simmer for <5 minutes>.',
+      },
+      {
+        do: 'simmer',
+        min: 3,
+        heat: 'low',
+        say: ['Add the [prawns] and cook just until pink, about <3 minutes>.', ' Serve with the [jasmine_rice:rice].'],
+      },
     ],
   }),
   recipe({
@@ -379,11 +474,26 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'garlic', qty: 1, unit: 'clove', note: 'crushed' },
       { ingredient: 'black_pepper', qty: 1, unit: 'tsp' },
     ],
-    steps: [
-      'Cook the spaghetti in salted boiling water until al dente.',
-      'Meanwhile fry the bacon in a dry frying pan until crisp, adding the garlic for the last minute.',
-      'Beat the eggs with the parmesan and black pepper.',
-      'Toss the drained spaghetti with the bacon off the heat, then stir in the egg mixture until creamy.',
+    method: [
+      { do: 'fry', min: 3, heat: 'medium', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
+      {
+        do: 'fry',
+        min: 3,
+        heat: 'medium',
+        say: [
+          'Meanwhile fry the [bacon] in a dry frying pan',
+          '& until crisp, adding the [garlic] for the last minute.',
+        ],
+      },
+      { do: 'mix', min: 6, say: 'Beat the [egg:eggs] with the {[parmesan]|[black_pepper]}.' },
+      {
+        do: 'mix',
+        min: 5,
+        say: [
+          'Toss the drained [spaghetti] with the [bacon] off the heat,',
+          ' then stir in the [egg] mixture until creamy.',
+        ],
+      },
     ],
   }),
   recipe({
@@ -403,11 +513,31 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'olive_oil', qty: 2, unit: 'tbsp' },
       { ingredient: 'cashews', qty: 40, unit: 'g', note: 'roughly chopped' },
     ],
-    steps: [
-      'Heat the oven to 200°C. Toss the potato with half the olive oil on a tray and roast for 15 minutes.',
-      'Add the broccoli and the salmon fillet, drizzle with the rest of the olive oil and squeeze over the lemon.',
-      'Roast for 12–15 minutes until the salmon flakes easily.',
-      'Scatter with the cashews and serve.',
+    method: [
+      {
+        do: 'mix',
+        min: 15,
+        say: [
+          'Heat the oven to 200°C.',
+          ' Toss the [potato] with half the [olive_oil] on a tray and roast for <15 minutes>.',
+        ],
+      },
+      {
+        do: 'simmer',
+        min: 5,
+        heat: 'low',
+        say: [
+          'Add {the [broccoli]|the [salmon_fillet]}, drizzle with the rest of the [olive_oil]',
+          ' and squeeze over the [lemon].',
+        ],
+      },
+      {
+        do: 'roast',
+        min: 15,
+        heat: 200,
+        say: ['Roast for <12–15 minutes>', '& until the [salmon_fillet:salmon] flakes easily.'],
+      },
+      { do: 'serve', min: 5, say: 'Scatter with the [cashews] and serve.' },
     ],
   }),
   recipe({
@@ -428,12 +558,29 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'spinach', qty: 100, unit: 'g' },
       { ingredient: 'vegetable_oil', qty: 1, unit: 'tbsp' },
     ],
-    steps: [
-      'Fry the onion in the vegetable oil for 5 minutes, then add the garlic and ginger for 1 minute.',
-      'Pour in the chicken stock and bring to the boil.',
-      'Add the chicken and simmer for 12 minutes until cooked through.',
-      'Soak the rice noodles in boiling water for 5 minutes, then drain.',
-      'Stir the spinach into the soup until it wilts, and ladle over the noodles.',
+    method: [
+      {
+        do: 'fry',
+        min: 6,
+        heat: 'medium',
+        say: [
+          'Fry the [onion] in the [vegetable_oil] for <5 minutes>,',
+          ' then add the {[garlic]|[ginger]} for <1 minute>.',
+        ],
+      },
+      { do: 'simmer', min: 4, heat: 'low', say: 'Pour in the [chicken_stock] and bring to the boil.' },
+      {
+        do: 'simmer',
+        min: 12,
+        heat: 'low',
+        say: 'Add the [chicken_breast:chicken] and simmer for <12 minutes> until cooked through.',
+      },
+      { do: 'prep', min: 5, say: 'Soak the [rice_noodles] in boiling water for <5 minutes>, then drain.' },
+      {
+        do: 'mix',
+        min: 8,
+        say: ['Stir the [spinach] into the soup', '& until it wilts, and ladle over the [rice_noodles:noodles].'],
+      },
     ],
   }),
 ];

@@ -22,11 +22,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['ketchup', 4, 'tbsp'],
       ['dijon_mustard', 2, 'tsp'],
     ],
-    steps: [
-      'Mix the beef mince with the onion and plenty of salt and pepper, and shape into 4 patties a little wider than the buns.',
-      'Cook in a hot dry frying pan for 4 minutes a side. Lay the cheddar on top for the last minute and cover so it melts.',
-      'Toast the burger buns cut-side down in the pan.',
-      'Spread the buns with the ketchup and mustard and fill with the lettuce, tomato and burgers.',
+    method: [
+      { do: 'mix', min: 5, say: 'Mix the [beef_mince] with the [onion] and plenty of salt and pepper, and shape into 4 patties a little wider than the [burger_bun:buns].' },
+      { do: 'fry', min: 4, heat: 'medium', say: ['Cook in a hot dry frying pan for <4 minutes> a side.', ' Lay the [cheddar] on top for the last minute and cover so it melts.'] },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Toast the [burger_bun:burger buns] cut-side down in the pan.' },
+      { do: 'assemble', min: 8, say: ['Spread the [burger_bun:buns] with the {[ketchup]|[dijon_mustard:mustard]}', ' and fill with the [lettuce], [tomato] and burgers.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -51,12 +51,12 @@ export const AMERICAN: CatalogRecipe[] = [
       ['mayonnaise', 3, 'tbsp'],
       ['burger_bun', 6, ''],
     ],
-    steps: [
-      'Rub the pork shoulder with the smoked paprika, brown sugar and a good pinch of salt.',
-      'Lay the onion in the slow cooker, sit the pork on top and pour over half the bbq sauce and the white wine vinegar.',
-      'Cover and cook on low for 8 hours until the pork pulls apart easily.',
-      'Shred the pork with two forks, discard any fat and stir in the rest of the bbq sauce with some of the juices.',
-      'Mix the cabbage and carrot with the mayonnaise and a pinch of salt for a slaw. Pile the pork and slaw into the burger buns.',
+    method: [
+      { do: 'season', min: 3, say: 'Rub the [pork_shoulder] with the [smoked_paprika], [brown_sugar] and a good pinch of salt.' },
+      { do: 'assemble', min: 4, say: ['Lay the [onion] in the slow cooker, sit the [pork_shoulder:pork] on top', ' and pour over half {the [bbq_sauce:bbq sauce]|the [white_wine_vinegar]}.'] },
+      { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [pork_shoulder:pork] pulls apart easily.'] },
+      { do: 'prep', min: 6, say: ['Shred the [pork_shoulder:pork] with two forks, discard any fat', ' and stir in the rest of the [bbq_sauce:bbq sauce] with some of the juices.'] },
+      { do: 'mix', min: 2, say: ['Mix the {[cabbage]|[carrot]} with the [mayonnaise] and a pinch of salt for a slaw.', ' Pile the [pork_shoulder:pork] and slaw into the [burger_bun:burger buns].'] },
     ],
   }),
   r({
@@ -75,11 +75,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['peas', 150, 'g'],
       ['black_pepper', 0.5, 'tsp'],
     ],
-    steps: [
-      'Put the penne and water with a pinch of salt in a large microwave-safe bowl. Microwave on high for 10–12 minutes, stirring every 3 minutes, until the pasta is tender and most of the water has gone.',
-      'Stir in the peas and milk and microwave for 2 minutes.',
-      'Stir in the cheddar and black pepper until the cheese melts into a smooth sauce.',
-      'Leave for 1 minute to thicken, then serve.',
+    method: [
+      { do: 'assemble', min: 13, say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
+      { do: 'mix', min: 2, say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
+      { do: 'mix', min: 0, say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
+      { do: 'rest', min: 1, say: 'Leave for <1 minute> to thicken, then serve.' },
     ],
   }),
   r({
@@ -99,11 +99,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
       ['rocket', 80, 'g'],
     ],
-    steps: [
-      'Toss the mushrooms with the melted butter, garlic and a pinch of salt and air-fry at 200°C (400°F) for 6 minutes. Tip into a bowl.',
-      'Rub the beef steak with the olive oil and season well.',
-      'Air-fry the steaks for 7–9 minutes, turning once, for medium-rare, then rest for 5 minutes.',
-      'Toss the mushrooms with the parsley and serve with the steaks and rocket.',
+    method: [
+      { do: 'mix', min: 6, say: ['Toss the [mushrooms] with the melted [butter], [garlic] and a pinch of salt and air-fry at 200°C (400°F) for <6 minutes>.', ' Tip into a bowl.'] },
+      { do: 'season', min: 0, say: 'Rub the [beef_steak] with the [olive_oil] and season well.' },
+      { do: 'air-fry', min: 14, heat: 200, say: 'Air-fry the [beef_steak:steaks] for <7–9 minutes>, turning once, for medium-rare, then rest for <5 minutes>.' },
+      { do: 'mix', min: 0, say: ['Toss the [mushrooms] with the [parsley]', ' and serve with the {[beef_steak:steaks]|[rocket]}.'] },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
@@ -124,11 +124,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
       ['sweetcorn', 200, 'g'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F).',
-      'Toss the sweet potato and red onion with the vegetable oil, smoked paprika and a pinch of salt on a large tray. Add the chicken drumsticks and season them.',
-      'Roast for 25 minutes.',
-      'Brush the drumsticks with the bbq sauce, scatter the sweetcorn over the tray and roast for 15 minutes more until the chicken is sticky and cooked through.',
+    method: [
+      { do: 'prep', min: 7, say: 'Heat the oven to 200°C (400°F).' },
+      { do: 'mix', min: 3, say: ['Toss the {[sweet_potato]|[red_onion]} with the [vegetable_oil], [smoked_paprika] and a pinch of salt on a large tray.', ' Add the [chicken_drumstick:chicken drumsticks] and season them.'] },
+      { do: 'roast', min: 25, heat: 200, say: 'Roast for <25 minutes>.' },
+      { do: 'prep', min: 15, say: ['Brush the [chicken_drumstick:drumsticks] with the [bbq_sauce:bbq sauce], scatter the [sweetcorn] over the tray and roast for <15 minutes> more', '& until the [chicken_drumstick:chicken] is sticky and cooked through.'] },
     ],
   }),
   r({
@@ -150,11 +150,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['mayonnaise', 3, 'tbsp'],
       ['dijon_mustard', 1, 'tsp'],
     ],
-    steps: [
-      'Fry the bacon in a large frying pan until crisp. Lift out, leaving the fat.',
-      'Brown the beef mince with the onion in the bacon fat over a high heat for 8 minutes, breaking it up. Season well.',
-      'Mix the mayonnaise with the mustard and a splash of water for a dressing.',
-      'Share the lettuce, cherry tomatoes and cucumber between bowls, top with the beef, bacon and cheddar, and drizzle with the dressing.',
+    method: [
+      { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [bacon] in a large frying pan until crisp.', ' Lift out, leaving the fat.'] },
+      { do: 'brown', min: 8, heat: 'high', say: ['Brown the [beef_mince] with the [onion] in the [bacon] fat over a high heat for <8 minutes>, breaking it up.', ' Season well.'] },
+      { do: 'mix', min: 3, say: 'Mix the [mayonnaise] with the [dijon_mustard:mustard] and a splash of water for a dressing.' },
+      { do: 'prep', min: 9, say: 'Share the {[lettuce]|[cherry_tomatoes]|[cucumber]} between bowls, top with the {[beef_mince:beef]|[bacon]|[cheddar]}, and drizzle with the dressing.' },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
@@ -177,11 +177,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['garlic', 1, 'clove', 'crushed'],
       ['worcestershire_sauce', 1, 'tsp'],
     ],
-    steps: [
-      'Season the chicken breast and fry in 1 tbsp of the olive oil for 5–6 minutes a side until cooked through. Rest, then slice.',
-      'Fry the bread cubes in the rest of the oil for 3–4 minutes until golden croutons.',
-      'Whisk the mayonnaise with the juice of half the lemon, the garlic, Worcestershire sauce and half the parmesan, loosened with a little water.',
-      'Toss the lettuce with the dressing and croutons, top with the chicken and the rest of the parmesan, and serve with lemon wedges.',
+    method: [
+      { do: 'season', min: 6, say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
+      { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [bread] cubes in the rest of the [olive_oil:oil] for <3–4 minutes> until golden croutons.' },
+      { do: 'mix', min: 6, say: 'Whisk the [mayonnaise] with the juice of half the [lemon], the [garlic], [worcestershire_sauce] and half the [parmesan], loosened with a little water.' },
+      { do: 'mix', min: 6, say: ['Toss the [lettuce] with the dressing and croutons, top with the [chicken_breast:chicken] and the rest of the [parmesan],', ' and serve with [lemon] wedges.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -207,11 +207,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['avocado', 1, '', 'diced'],
       ['lime', 1, ''],
     ],
-    steps: [
-      'Fry the onion and red pepper in the vegetable oil for 5 minutes, then add the turkey mince and brown, breaking it up.',
-      'Add the garlic, chilli powder and cumin for 1 minute.',
-      'Stir in the chopped tomatoes, kidney beans and black beans with half a can of water and simmer for 15 minutes until thick. Season.',
-      'Serve in bowls topped with the avocado and a squeeze of the lime.',
+    method: [
+      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the [turkey_mince] and brown, breaking it up.'] },
+      { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[garlic]|[chilli_powder]|[ground_cumin:cumin]} for <1 minute>.' },
+      { do: 'mix', min: 15, say: ['Stir in the {[chopped_tomatoes]|[kidney_beans]|[black_beans]} with half a can of water and simmer for <15 minutes> until thick.', ' Season.'] },
+      { do: 'serve', min: 14, say: 'Serve in bowls topped with the [avocado] and a squeeze of the [lime].' },
     ],
     healthHighlight: 'High in fibre, 35 g protein a serving',
   }),
@@ -235,11 +235,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lemon', 0.5, ''],
       ['bbq_sauce', 4, 'tbsp', 'to dip'],
     ],
-    steps: [
-      'Mix the breadcrumbs with the smoked paprika and a pinch of salt. Dip the chicken breast strips in the egg, then in the crumbs, and spray or brush with the vegetable oil.',
-      'Air-fry at 200°C (400°F) for 10–12 minutes, turning once, until golden and cooked through.',
-      'Mix the cabbage and carrot with the greek yogurt, the juice of the lemon and a pinch of salt.',
-      'Serve the tenders with the slaw and the bbq sauce to dip.',
+    method: [
+      { do: 'mix', min: 4, say: ['Mix the [breadcrumbs] with the [smoked_paprika] and a pinch of salt.', ' Dip the [chicken_breast] strips in the [egg]', ', then in the crumbs, and spray or brush with the [vegetable_oil].'] },
+      { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry at 200°C (400°F) for <10–12 minutes>, turning once, until golden and cooked through.' },
+      { do: 'mix', min: 4, say: 'Mix the {[cabbage]|[carrot]} with the [greek_yogurt:greek yogurt], the juice of the [lemon] and a pinch of salt.' },
+      { do: 'serve', min: 2, say: 'Serve the tenders with the slaw and the [bbq_sauce:bbq sauce] to dip.' },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -263,11 +263,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['burger_bun', 4, ''],
       ['cucumber', 0.5, '', 'sliced'],
     ],
-    steps: [
-      'Brown the beef mince with the onion and green pepper in a dry frying pan for 7 minutes, breaking it up.',
-      'Add the garlic for 1 minute, then the passata, ketchup, Worcestershire sauce and brown sugar.',
-      'Simmer for 6 minutes until thick and glossy. Season.',
-      'Toast the burger buns and pile in the beef with the cucumber.',
+    method: [
+      { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [beef_mince] with the {[onion]|[green_pepper]} in a dry frying pan for <7 minutes>, breaking it up.' },
+      { do: 'simmer', min: 1, heat: 'low', say: ['Add the [garlic] for <1 minute>', ', then the {[passata]|[ketchup]|[worcestershire_sauce]|[brown_sugar]}.'] },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Simmer for <6 minutes> until thick and glossy.', ' Season.'] },
+      { do: 'prep', min: 6, say: ['Toast the [burger_bun:burger buns]', ' and pile in the [beef_mince:beef] with the [cucumber].'] },
     ],
   }),
   r({
@@ -293,12 +293,12 @@ export const AMERICAN: CatalogRecipe[] = [
       ['chicken_stock', 600, 'ml'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Brown the chicken thigh and chorizo in the vegetable oil in a large deep pan for 5 minutes.',
-      'Add the onion, green pepper and celery and cook for 5 minutes, then the garlic, smoked paprika, dried thyme and chilli powder for 1 minute.',
-      'Stir in the jasmine rice, then the chopped tomatoes and chicken stock. Bring to the boil.',
-      'Cover and simmer gently for 20 minutes, stirring once, until the rice is tender and the liquid absorbed.',
-      'Season and rest off the heat for 5 minutes before serving.',
+    method: [
+      { do: 'brown', min: 5, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [vegetable_oil] in a large deep pan for <5 minutes>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[green_pepper]|[celery]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[dried_thyme]|[chilli_powder]} for <1 minute>.'] },
+      { do: 'mix', min: 9, say: ['Stir in the [jasmine_rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil.'] },
+      { do: 'simmer', min: 20, heat: 'low', say: ['Cover and simmer gently for <20 minutes>, stirring once,', '& until the [jasmine_rice:rice] is tender and the liquid absorbed.'] },
+      { do: 'season', min: 5, say: 'Season and rest off the heat for <5 minutes> before serving.' },
     ],
   }),
   r({
@@ -319,11 +319,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['tomato', 3, '', 'sliced'],
       ['lettuce', 1, '', 'leaves separated'],
     ],
-    steps: [
-      'Heat the oven grill to high and toast the bread on one side.',
-      'Mix the canned tuna with the mayonnaise, half the red onion and the celery, and season with pepper.',
-      'Spread the tuna on the untoasted side of the bread and cover with the cheddar.',
-      'Grill for 3–4 minutes until bubbling. Serve with the tomato and lettuce, scattered with the rest of the red onion.',
+    method: [
+      { do: 'prep', min: 6, say: 'Heat the oven grill to high and [bread:toast] the [bread] on one side.' },
+      { do: 'mix', min: 2, say: 'Mix the [canned_tuna] with the [mayonnaise], half {the [red_onion]|the [celery]}, and season with pepper.' },
+      { do: 'assemble', min: 4, say: ['Spread the [canned_tuna:tuna] on the untoasted side of the [bread]', ' and cover with the [cheddar].'] },
+      { do: 'grill', min: 4, heat: 'high', say: ['Grill for <3–4 minutes> until bubbling.', ' Serve with the {[tomato]|[lettuce]}, scattered with the rest of the [red_onion].'] },
     ],
   }),
   r({
@@ -345,11 +345,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['butter', 15, 'g'],
       ['lemon', 1, ''],
     ],
-    steps: [
-      'Mix the smoked paprika, thyme, chilli powder and a pinch of salt and rub over the salmon fillet.',
-      'Boil the green beans for 4 minutes, drain and toss with the butter and garlic.',
-      'Fry the salmon in the olive oil, skin-side down first, for 4 minutes, then turn and cook for 3 minutes more until just cooked.',
-      'Serve with the green beans and lemon wedges.',
+    method: [
+      { do: 'mix', min: 4, say: ['Mix the [smoked_paprika], [dried_thyme:thyme], [chilli_powder] and a pinch of salt', ' and rub over the [salmon_fillet].'] },
+      { do: 'boil', min: 4, heat: 'high', say: ['Boil the [green_beans] for <4 minutes>, drain', ' and toss with the {[butter]|[garlic]}.'] },
+      { do: 'fry', min: 7, heat: 'medium', say: 'Fry the [salmon_fillet:salmon] in the [olive_oil], skin-side down first, for <4 minutes>, then turn and cook for <3 minutes> more until just cooked.' },
+      { do: 'serve', min: 2, say: 'Serve with the {[green_beans]|[lemon]} wedges.' },
     ],
     healthHighlight: 'Rich in omega-3, low in carbs',
   }),
@@ -375,11 +375,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
-    steps: [
-      'Mix the smoked paprika, dried thyme, chilli powder and garlic with 1 tbsp of the olive oil and a pinch of salt, and rub over the chicken breast.',
-      'Fry over a medium-high heat for 4–5 minutes a side until charred and cooked through. Rest for 2 minutes.',
-      'Meanwhile char the sweetcorn in a dry pan for 3 minutes, then mix with the tomato, red onion, avocado, coriander, the juice of the lime and the rest of the oil.',
-      'Slice the chicken and serve with the salsa.',
+    method: [
+      { do: 'mix', min: 4, say: ['Mix the {[smoked_paprika]|[dried_thyme]|[chilli_powder]|[garlic]} with 1 tbsp of the [olive_oil] and a pinch of salt,', ' and rub over the [chicken_breast].'] },
+      { do: 'fry', min: 7, heat: 'medium-high', say: ['Fry over a medium-high heat for <4–5 minutes> a side until charred and cooked through.', ' Rest for <2 minutes>.'] },
+      { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile char the [sweetcorn] in a dry pan for <3 minutes>,', ' then mix with the [tomato], [red_onion], [avocado], [coriander], the juice of the [lime] and the rest of the [olive_oil:oil].'] },
+      { do: 'prep', min: 9, say: 'Slice the [chicken_breast:chicken] and serve with the salsa.' },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -399,12 +399,12 @@ export const AMERICAN: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
       ['lemon_juice', 1, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 210°C (410°F).',
-      'Mix the garlic and paprika with 2 tbsp of the vegetable oil and a good pinch of salt and rub over the chicken drumsticks.',
-      'Lay the cabbage wedges in a large roasting tin, brush with the rest of the oil, season, and sit the drumsticks among them.',
-      'Roast for 40 minutes, turning the cabbage once, until the chicken is crisp and cooked through and the cabbage charred at the edges.',
-      'Sprinkle the cabbage with the lemon juice and serve.',
+    method: [
+      { do: 'prep', min: 4, say: 'Heat the oven to 210°C (410°F).' },
+      { do: 'mix', min: 2, say: ['Mix the {[garlic]|[paprika]} with 2 tbsp of the [vegetable_oil] and a good pinch of salt', ' and rub over the [chicken_drumstick:chicken drumsticks].'] },
+      { do: 'assemble', min: 3, say: 'Lay the [cabbage] wedges in a large roasting tin, brush with the rest of the [vegetable_oil:oil], season, and sit the [chicken_drumstick:drumsticks] among them.' },
+      { do: 'roast', min: 40, heat: 200, say: ['Roast for <40 minutes>', '&, turning the [cabbage] once,', '& until the [chicken_drumstick:chicken] is crisp and cooked through and the [cabbage] charred at the edges.'] },
+      { do: 'serve', min: 1, say: 'Sprinkle the [cabbage] with the [lemon_juice] and serve.' },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -429,11 +429,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the brown rice in boiling salted water for 25 minutes and drain.',
-      'Meanwhile fry the tempeh in the vegetable oil for 6 minutes until browned, then add the smoked paprika and cumin for 1 minute.',
-      'Add the black beans and sweetcorn with a splash of water and warm through for 3 minutes. Season with the juice of half the lime.',
-      'Fill bowls with the rice and tempeh beans and top with the salsa, avocado, coriander and the rest of the lime in wedges.',
+    method: [
+      { do: 'fry', min: 25, heat: 'medium', say: 'Cook the [brown_rice] in boiling salted water for <25 minutes> and drain.' },
+      { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [tempeh] in the [vegetable_oil] for <6 minutes> until browned,', ' then add the {[smoked_paprika]|[ground_cumin:cumin]} for <1 minute>.'] },
+      { do: 'simmer', min: 3, heat: 'low', say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
+      { do: 'assemble', min: 7, say: ['Fill bowls with the {[brown_rice:rice]|[tempeh]} [black_beans:beans]', ' and top with the [salsa], [avocado], [coriander] and the rest of the [lime] in wedges.'] },
     ],
     healthHighlight: '31 g protein a serving, high in fibre',
   }),
@@ -457,11 +457,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['cider_vinegar', 1, 'tbsp'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Boil the eggs for 9 minutes, cool in cold water, peel and quarter.',
-      'Whisk the mayonnaise, Dijon mustard, cider vinegar and olive oil with a pinch of salt.',
-      'Arrange the lettuce, cherry tomatoes, avocado, cheddar and eggs on a platter.',
-      'Drizzle with the dressing and scatter with the chives.',
+    method: [
+      { do: 'boil', min: 9, heat: 'high', say: 'Boil the [egg:eggs] for <9 minutes>, cool in cold water, peel and quarter.' },
+      { do: 'mix', min: 5, say: 'Whisk the {[mayonnaise]|[dijon_mustard]|[cider_vinegar]|[olive_oil]} with a pinch of salt.' },
+      { do: 'assemble', min: 8, say: 'Arrange the {[lettuce]|[cherry_tomatoes]|[avocado]|[cheddar]|[egg:eggs]} on a platter.' },
+      { do: 'serve', min: 3, say: ['Drizzle with the dressing', ' and scatter with the [chives].'] },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -482,11 +482,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['coriander', 0.5, 'bunch'],
     ],
-    steps: [
-      'Prick the sweet potatoes all over and microwave on high for 10–12 minutes, turning halfway, until soft.',
-      'Mix the kidney beans, sweetcorn and salsa in a bowl and microwave for 2 minutes until hot.',
-      'Split the sweet potatoes and spoon in the beans.',
-      'Top with the avocado, coriander and a squeeze of lime.',
+    method: [
+      { do: 'slow-cook', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over and microwave on high for <10–12 minutes>, turning halfway, until soft.' },
+      { do: 'mix', min: 2, say: 'Mix the {[kidney_beans]|[sweetcorn]|[salsa]} in a bowl and microwave for <2 minutes> until hot.' },
+      { do: 'prep', min: 3, say: ['Split the [sweet_potato:sweet potatoes]', ' and spoon in the [kidney_beans:beans].'] },
+      { do: 'serve', min: 0, say: 'Top with the [avocado], [coriander] and a squeeze of [lime].' },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -509,12 +509,12 @@ export const AMERICAN: CatalogRecipe[] = [
       ['sour_cream', 150, 'g'],
       ['chives', 0.5, 'bunch', 'snipped'],
     ],
-    steps: [
-      'Heat the oven to 220°C (425°F). Pat the chicken wings dry and toss with the baking powder and a good pinch of salt.',
-      'Spread on a rack over a lined tray and roast for 40 minutes, turning halfway, until crisp and cooked through.',
-      'Melt the butter in a small pan, soften the garlic in it for 1 minute, then stir in the hot sauce and toss the hot wings in it.',
-      'Mix the sour cream with the chives and a pinch of salt for the dip.',
-      'Serve the wings with the celery and carrot batons and the dip.',
+    method: [
+      { do: 'prep', min: 6, say: ['Heat the oven to 220°C (425°F).', ' Pat the [chicken_wings] dry', ' and toss with the [baking_powder] and a good pinch of salt.'] },
+      { do: 'assemble', min: 40, say: 'Spread on a rack over a lined tray and roast for <40 minutes>, turning halfway, until crisp and cooked through.' },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Melt the [butter] in a small pan, soften the [garlic] in it for <1 minute>,', ' then stir in the [hot_sauce]', ' and toss the hot [chicken_wings:wings] in it.'] },
+      { do: 'mix', min: 2, say: 'Mix the [sour_cream] with the [chives] and a pinch of salt for the dip.' },
+      { do: 'serve', min: 1, say: 'Serve the [chicken_wings:wings] with the {[celery]|[carrot]} batons and the dip.' },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -536,11 +536,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['cider_vinegar', 1, 'tbsp'],
       ['sweetcorn', 150, 'g'],
     ],
-    steps: [
-      'Warm the cooked chicken with the barbecue sauce and a splash of water in a pan for 3 minutes.',
-      'Toss the red cabbage and carrot with the mayonnaise and cider vinegar for the slaw.',
-      'Warm the tortillas in a dry pan.',
-      'Fill with the chicken, slaw and sweetcorn and roll up.',
+    method: [
+      { do: 'fry', min: 3, heat: 'medium', say: 'Warm the [rotisserie_chicken] with the [bbq_sauce] and a splash of water in a pan for <3 minutes>.' },
+      { do: 'mix', min: 6, say: 'Toss the {[red_cabbage]|[carrot]} with the {[mayonnaise]|[cider_vinegar]} for the slaw.' },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Warm the [tortilla:tortillas] in a dry pan.' },
+      { do: 'assemble', min: 8, say: 'Fill with the [rotisserie_chicken:chicken], slaw and [sweetcorn] and roll up.' },
     ],
   }),
   r({
@@ -562,11 +562,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Soften the onion, carrot and celery in the olive oil for 6 minutes.',
-      'Add the chicken stock and thyme, bring to the boil and simmer for 8 minutes.',
-      'Add the egg noodles and cooked chicken and simmer for 4–5 minutes until the noodles are tender.',
-      'Season, stir in the parsley and serve.',
+    method: [
+      { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <6 minutes>.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the {[chicken_stock]|[dried_thyme:thyme]}, bring to the boil and simmer for <8 minutes>.' },
+      { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[egg_noodles]|[rotisserie_chicken]} and simmer for <4–5 minutes>', '& until the [egg_noodles:noodles] are tender.'] },
+      { do: 'season', min: 11, say: 'Season, stir in the [parsley] and serve.' },
     ],
   }),
   r({
@@ -588,11 +588,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the gluten-free pasta in boiling salted water as the packet says and drain.',
-      'Toss the prawns with the Cajun seasoning and fry in the olive oil for 2 minutes, then lift out.',
-      'Fry the red and green peppers and garlic for 4 minutes, add the cream and bubble for 2 minutes, then return the prawns.',
-      'Toss with the pasta and scatter with the spring onion.',
+    method: [
+      { do: 'fry', min: 4, heat: 'medium', say: 'Cook the [gluten_free_pasta] in boiling salted water as the packet says and drain.' },
+      { do: 'mix', min: 2, say: ['Toss the [prawns] with the [cajun_seasoning]', ' and fry in the [olive_oil] for <2 minutes>, then lift out.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [red_pepper:red] and {[green_pepper:green peppers]|[garlic]} for <4 minutes>, add the [cream:cream] and bubble for <2 minutes>,', ' then return the [prawns].'] },
+      { do: 'mix', min: 8, say: ['Toss with the [gluten_free_pasta:pasta]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   r({
@@ -615,11 +615,11 @@ export const AMERICAN: CatalogRecipe[] = [
       ['cider_vinegar', 1, 'tbsp'],
       ['vegetable_oil', 4, 'tbsp'],
     ],
-    steps: [
-      'Dip the chicken breast pieces in the beaten egg and then the breadcrumbs, pressing them on.',
-      'Fry in the vegetable oil for 4–5 minutes a side until golden and cooked through.',
-      'Mix the mayonnaise with the sriracha, and toss the red cabbage with the cider vinegar and a pinch of salt.',
-      'Toast the brioche buns cut side down and fill with the lettuce, chicken, slaw and sriracha mayonnaise.',
+    method: [
+      { do: 'prep', min: 7, say: 'Dip the [chicken_breast] pieces in the beaten [egg] and then the [breadcrumbs], pressing them on.' },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry in the [vegetable_oil] for <4–5 minutes> a side until golden and cooked through.' },
+      { do: 'mix', min: 3, say: ['Mix the [mayonnaise] with the [sriracha],', ' and toss the [red_cabbage] with the [cider_vinegar] and a pinch of salt.'] },
+      { do: 'prep', min: 7, say: ['Toast the [brioche_bun:brioche buns] cut side down', ' and fill with the [lettuce], [chicken_breast:chicken], slaw and [sriracha] [mayonnaise].'] },
     ],
   }),
 ];

@@ -22,12 +22,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['peas', 300, 'g'],
       ['lemon', 1, ''],
     ],
-    steps: [
-      'Toss the potato chips with the vegetable oil and a pinch of salt and air-fry at 200°C (400°F) for 18 minutes, shaking twice. Tip out and keep warm.',
-      'Dust the white fish with the plain flour, dip in the egg and press into the breadcrumbs.',
-      'Air-fry the fish for 8–10 minutes until golden and flaking, returning the chips for the last 2 minutes.',
-      'Put the peas in a heatproof bowl, cover with boiling water from the kettle for 3 minutes, drain and crush with a fork.',
-      'Serve the fish and chips with the peas and lemon wedges.',
+    method: [
+      { do: 'mix', min: 18, say: ['Toss the [potato] chips with the [vegetable_oil] and a pinch of salt and air-fry at 200°C (400°F) for <18 minutes>, shaking twice.', ' Tip out and keep warm.'] },
+      { do: 'prep', min: 8, say: ['Dust the [white_fish:white fish] with the [plain_flour], dip in the [egg]', ' and press into the [breadcrumbs].'] },
+      { do: 'air-fry', min: 10, heat: 200, say: 'Air-fry the [white_fish:fish] for <8–10 minutes> until golden and flaking, returning the chips for the last <2 minutes>.' },
+      { do: 'assemble', min: 3, say: 'Put the [peas:peas] in a heatproof bowl, cover with boiling water from the kettle for <3 minutes>, drain and crush with a fork.' },
+      { do: 'serve', min: 1, say: 'Serve the [white_fish:fish] and chips with the {[peas:peas]|[lemon]} wedges.' },
     ],
   }),
   r({
@@ -54,12 +54,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['butter', 40, 'g'],
       ['milk', 100, 'ml'],
     ],
-    steps: [
-      'Brown the lamb mince in a large pan, then add the onion and carrot and cook for 5 minutes.',
-      'Stir in the garlic, tomato paste and plain flour for 1 minute, then the beef stock, Worcestershire sauce and thyme. Simmer for 20 minutes until thick, adding the peas at the end. Season.',
-      'Meanwhile boil the potato for 15 minutes until tender, drain and mash with the butter and milk. Season.',
-      'Heat the oven to 200°C (400°F). Spoon the lamb into a baking dish, top with the mash and rough up the surface with a fork.',
-      'Bake for 25 minutes until golden and bubbling at the edges.',
+    method: [
+      { do: 'brown', min: 5, heat: 'medium-high', say: ['Brown the [lamb_mince] in a large pan,', ' then add the {[onion]|[carrot]} and cook for <5 minutes>.'] },
+      { do: 'mix', min: 21, say: ['Stir in the {[garlic]|[tomato_paste]|[plain_flour]} for <1 minute>', ', then the {[beef_stock]|[worcestershire_sauce]|[dried_thyme:thyme]}.', ' Simmer for <20 minutes>', '& until thick, adding the [peas:peas] at the end.', ' Season.'] },
+      { do: 'prep', min: 0, say: ['Meanwhile boil the [potato] for <15 minutes> until tender, drain', ' and mash with the {[butter]|[milk]}.', ' Season.'] },
+      { do: 'serve', min: 19, say: ['Heat the oven to 200°C (400°F).', ' Spoon the [lamb_mince:lamb] into a baking dish, top with the mash and rough up the surface with a fork.'] },
+      { do: 'bake', min: 25, heat: 180, say: 'Bake for <25 minutes> until golden and bubbling at the edges.' },
     ],
   }),
   r({
@@ -81,12 +81,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
       ['peas', 300, 'g'],
     ],
-    steps: [
-      'Boil the potato in salted water for 15–18 minutes until tender.',
-      'Meanwhile fry the pork sausages in the vegetable oil over a medium heat for 15 minutes, turning, until browned and cooked through. Lift out.',
-      'Fry the onion in the sausage pan for 10 minutes until soft and brown, stir in the plain flour, then gradually add the beef stock and bubble into a gravy.',
-      'Cook the peas in boiling water for 3 minutes and drain. Mash the potato with the butter and milk and season.',
-      'Serve the sausages on the mash with the peas and onion gravy.',
+    method: [
+      { do: 'boil', min: 18, heat: 'high', say: 'Boil the [potato] in salted water for <15–18 minutes> until tender.' },
+      { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [pork_sausage:pork sausages] in the [vegetable_oil] over a medium heat for <15 minutes>, turning, until browned and cooked through.', ' Lift out.'] },
+      { do: 'fry', min: 10, heat: 'medium', say: ['Fry the [onion] in the [pork_sausage:sausage] pan for <10 minutes> until soft', ' and brown, stir in the [plain_flour]', ', then gradually add the [beef_stock] and bubble into a gravy.'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [peas:peas] in boiling water for <3 minutes> and drain.', ' Mash the [potato] with the {[butter]|[milk]} and season.'] },
+      { do: 'serve', min: 4, say: 'Serve the [pork_sausage:sausages] on the mash with the {[peas:peas]|[onion]} gravy.' },
     ],
   }),
   r({
@@ -105,11 +105,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['lettuce', 1, '', 'to serve'],
       ['tomato', 2, '', 'sliced'],
     ],
-    steps: [
-      'Prick the potatoes all over with a fork and microwave on high for 10–12 minutes, turning halfway, until soft all the way through.',
-      'Put the baked beans in a microwave-safe bowl, cover and heat for 2–3 minutes, stirring once.',
-      'Split the potatoes, add a little butter, spoon over the baked beans and top with the cheddar.',
-      'Serve with the lettuce and tomato.',
+    method: [
+      { do: 'slow-cook', min: 12, heat: 'high', say: 'Prick the [potato:potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning halfway, until soft all the way through.' },
+      { do: 'assemble', min: 3, say: 'Put the [baked_beans] in a microwave-safe bowl, cover and heat for <2–3 minutes>, stirring once.' },
+      { do: 'prep', min: 1, say: ['Split the [potato:potatoes], add a little [butter], spoon over the [baked_beans]', ' and top with the [cheddar].'] },
+      { do: 'serve', min: 0, say: 'Serve with the {[lettuce]|[tomato]}.' },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -135,12 +135,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['dried_thyme', 1, 'tsp'],
       ['bay_leaf', 2, ''],
     ],
-    steps: [
-      'Toss the beef chuck with the plain flour and a good pinch of salt and pepper.',
-      'Put the onion, carrot, celery and potato in the slow cooker and lay the beef on top.',
-      'Whisk the tomato paste and Worcestershire sauce into the beef stock and pour over. Add the thyme and bay leaves.',
-      'Cover and cook on low for 8 hours until the beef is tender.',
-      'Remove the bay leaves, taste for seasoning and serve.',
+    method: [
+      { do: 'mix', min: 3, say: 'Toss the [beef_chuck:beef chuck] with the [plain_flour] and a good pinch of salt and pepper.' },
+      { do: 'assemble', min: 4, say: ['Put the {[onion]|[carrot]|[celery]|[potato]} in the slow cooker', ' and lay the [beef_chuck:beef] on top.'] },
+      { do: 'mix', min: 2, say: ['Whisk the {[tomato_paste]|[worcestershire_sauce]} into the [beef_stock] and pour over.', ' Add the {[dried_thyme:thyme]|[bay_leaf:bay leaves]}.'] },
+      { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [beef_chuck:beef] is tender.'] },
+      { do: 'prep', min: 6, say: 'Remove the [bay_leaf:bay leaves], taste for seasoning and serve.' },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -161,12 +161,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['cheddar', 180, 'g', 'grated'],
       ['dijon_mustard', 1, 'tsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Boil the cauliflower and broccoli for 5 minutes and drain well.',
-      'Fry the bacon until crisp.',
-      'Warm the cream with the cream cheese, mustard and two-thirds of the cheddar, stirring until smooth. Season with pepper.',
-      'Tip the vegetables and bacon into a baking dish, pour over the sauce and scatter with the rest of the cheddar.',
-      'Bake for 15–20 minutes until bubbling and golden.',
+    method: [
+      { do: 'boil', min: 5, heat: 'high', say: ['Heat the oven to 200°C (400°F).', ' Boil the {[cauliflower]|[broccoli]} for <5 minutes> and drain well.'] },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Fry the [bacon] until crisp.' },
+      { do: 'prep', min: 7, say: ['Warm the [cream:cream] with the [cream_cheese], [dijon_mustard:mustard] and two-thirds of the [cheddar], stirring until smooth.', ' Season with pepper.'] },
+      { do: 'serve', min: 1, say: ['Tip the vegetables and [bacon] into a baking dish, pour over the sauce', ' and scatter with the rest of the [cheddar].'] },
+      { do: 'bake', min: 20, heat: 180, say: 'Bake for <15–20 minutes> until bubbling and golden.' },
     ],
   }),
   r({
@@ -187,11 +187,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['honey', 1, 'tbsp'],
       ['green_beans', 300, 'g', 'trimmed'],
     ],
-    steps: [
-      'Toss the potato with half the vegetable oil, the thyme and a pinch of salt and air-fry at 200°C (400°F) for 15 minutes, shaking once. Tip out and keep warm.',
-      'Mix the mustard and honey. Rub the pork chops with the rest of the oil, the smoked paprika and salt.',
-      'Air-fry the pork chops with the green beans for 10–12 minutes, brushing the chops with the honey mustard for the last 3 minutes, until cooked through.',
-      'Rest the chops for 3 minutes and serve with the potatoes and green beans.',
+    method: [
+      { do: 'mix', min: 15, say: ['Toss the [potato] with half the [vegetable_oil], the [dried_thyme:thyme] and a pinch of salt and air-fry at 200°C (400°F) for <15 minutes>, shaking once.', ' Tip out and keep warm.'] },
+      { do: 'mix', min: 5, say: ['Mix the {[dijon_mustard:mustard]|[honey]}.', ' Rub the [pork_chop:pork chops] with the rest of the [vegetable_oil:oil], the [smoked_paprika] and salt.'] },
+      { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry the [pork_chop:pork chops] with the [green_beans] for <10–12 minutes>, brushing the [pork_chop:chops] with the [honey] [dijon_mustard:mustard] for the last <3 minutes>, until cooked through.' },
+      { do: 'rest', min: 3, say: ['Rest the [pork_chop:chops] for <3 minutes>', ' and serve with the {[potato:potatoes]|[green_beans]}.'] },
     ],
     healthHighlight: '40 g protein a serving',
   }),
@@ -215,11 +215,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
       ['potato', 800, 'g', 'in chunks'],
     ],
-    steps: [
-      'Boil the potato in salted water for 15 minutes until tender, then drain.',
-      'Meanwhile brown the chicken thigh in the vegetable oil in a deep pan for 6 minutes. Add the leek, mushrooms and garlic and cook for 5 minutes.',
-      'Stir in the plain flour, then the chicken stock, and simmer for 15 minutes until the chicken is cooked through.',
-      'Stir in the mustard and cream and season. Serve with the potatoes.',
+    method: [
+      { do: 'boil', min: 15, heat: 'high', say: 'Boil the [potato] in salted water for <15 minutes> until tender, then drain.' },
+      { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile brown the [chicken_thigh] in the [vegetable_oil] in a deep pan for <6 minutes>.', ' Add the {[leek]|[mushrooms]|[garlic]} and cook for <5 minutes>.'] },
+      { do: 'mix', min: 15, say: ['Stir in the [plain_flour]', ', then the [chicken_stock], and simmer for <15 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
+      { do: 'mix', min: 10, say: ['Stir in the {[dijon_mustard:mustard]|[cream:cream]} and season.', ' Serve with the [potato:potatoes].'] },
     ],
     healthHighlight: '40 g protein a serving',
   }),
@@ -240,11 +240,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['dried_thyme', 0.5, 'tsp'],
       ['broccoli', 400, 'g', 'to serve'],
     ],
-    steps: [
-      'Heat the oven to 220°C (425°F). Put the pork sausages and vegetable oil in a roasting tin and roast for 10 minutes.',
-      'Whisk the plain flour, eggs, milk, thyme and a pinch of salt into a smooth batter.',
-      'Pour the batter around the sausages in the hot tin and bake for 25–30 minutes, without opening the oven, until risen and golden.',
-      'Steam or boil the broccoli for 4 minutes and serve with the toad in the hole.',
+    method: [
+      { do: 'assemble', min: 10, say: ['Heat the oven to 220°C (425°F).', ' Put the {[pork_sausage:pork sausages]|[vegetable_oil]} in a roasting tin and roast for <10 minutes>.'] },
+      { do: 'mix', min: 6, say: 'Whisk the [plain_flour], [egg:eggs], [milk], [dried_thyme:thyme] and a pinch of salt into a smooth batter.' },
+      { do: 'simmer', min: 30, heat: 'low', say: 'Pour the batter around the [pork_sausage:sausages] in the hot tin and bake for <25–30 minutes>, without opening the oven, until risen and golden.' },
+      { do: 'steam', min: 4, heat: 'medium', say: 'Steam or boil the [broccoli] for <4 minutes> and serve with the toad in the hole.' },
     ],
   }),
   r({
@@ -267,12 +267,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['lemon', 1, ''],
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
-    steps: [
-      'Cook the basmati rice in boiling salted water for 10 minutes, adding the peas for the last 2 minutes. Drain.',
-      'Meanwhile boil the eggs for 8 minutes, cool and peel. Poach the salmon fillet in simmering water for 6–8 minutes, then flake.',
-      'Soften the onion in the butter for 5 minutes, then stir in the curry powder and turmeric for 1 minute.',
-      'Fold in the rice and peas, then the salmon. Season and add the juice of half the lemon.',
-      'Serve topped with the quartered eggs, the parsley and lemon wedges.',
+    method: [
+      { do: 'fry', min: 10, heat: 'medium', say: ['Cook the [basmati_rice] in boiling salted water for <10 minutes>, adding the [peas:peas] for the last <2 minutes>.', ' Drain.'] },
+      { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile boil the [egg:eggs] for <8 minutes>, cool and peel.', ' Poach the [salmon_fillet] in simmering water for <6–8 minutes>, then flake.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [butter] for <5 minutes>,', ' then stir in the {[curry_powder]|[turmeric:turmeric]} for <1 minute>.'] },
+      { do: 'prep', min: 12, say: ['Fold in the {[basmati_rice:rice]|[peas:peas]}', ', then the [salmon_fillet:salmon].', ' Season', ' and add the juice of half the [lemon].'] },
+      { do: 'serve', min: 2, say: 'Serve topped with the quartered {[egg:eggs]|the [parsley]|[lemon]} wedges.' },
     ],
   }),
   r({
@@ -294,11 +294,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['red_onion', 0.5, '', 'thinly sliced'],
       ['rocket', 60, 'g'],
     ],
-    steps: [
-      'Heat the oven grill to high and toast the bread on both sides.',
-      'Warm the cheddar and milk in a small pan over a low heat until melted, take off the heat and beat in the mustard, Worcestershire sauce and egg.',
-      'Spread the cheese mixture over the toast and grill for 2–3 minutes until bubbling and browned.',
-      'Serve with the tomato, red onion and rocket.',
+    method: [
+      { do: 'prep', min: 7, say: 'Heat the oven grill to high and [bread:toast] the [bread] on both sides.' },
+      { do: 'fry', min: 2, heat: 'low', say: ['Warm the {[cheddar]|[milk]} in a small pan over a low heat', '& until melted, take off the heat and beat in the {[dijon_mustard:mustard]|[worcestershire_sauce]|[egg]}.'] },
+      { do: 'assemble', min: 3, say: 'Spread the [cheddar:cheese] mixture over the [bread:toast] and grill for <2–3 minutes> until bubbling and browned.' },
+      { do: 'serve', min: 1, say: 'Serve with the {[tomato]|[red_onion]|[rocket]}.' },
     ],
   }),
   r({
@@ -321,11 +321,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['white_wine_vinegar', 1, 'tbsp'],
       ['mixed_salad_leaves', 100, 'g'],
     ],
-    steps: [
-      'Toss the cucumber and red onion with the white wine vinegar and a pinch of salt and leave for 5 minutes.',
-      'Mix the cream cheese with half the dill and the zest of the lemon.',
-      'Spread the bread with the cream cheese, drape over the smoked salmon and scatter with the capers and the rest of the dill.',
-      'Serve with the cucumber salad, the mixed salad leaves and lemon wedges.',
+    method: [
+      { do: 'mix', min: 5, say: 'Toss the {[cucumber]|[red_onion]} with the [white_wine_vinegar] and a pinch of salt and leave for <5 minutes>.' },
+      { do: 'mix', min: 3, say: 'Mix the [cream_cheese] with half the [dill] and the zest of the [lemon].' },
+      { do: 'assemble', min: 5, say: ['Spread the [bread] with the [cream_cheese], drape over the [smoked_salmon]', ' and scatter with the [capers] and the rest of the [dill].'] },
+      { do: 'serve', min: 2, say: 'Serve with the [cucumber] salad, the {[mixed_salad_leaves]|[lemon]} wedges.' },
     ],
     healthHighlight: 'Rich in omega-3',
   }),
@@ -345,11 +345,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
       ['black_pepper', 0.5, 'tsp'],
     ],
-    steps: [
-      'Boil the potato in salted water for 12–15 minutes until tender, adding the cabbage for the last 3 minutes. Drain well and roughly mash.',
-      'Fry the onion in 2 tbsp of the vegetable oil in a large non-stick frying pan for 5 minutes until soft.',
-      'Add the potato and cabbage, season with salt and the black pepper, press down and cook for 8 minutes, turning in sections now and then, until crisp and brown in places.',
-      'Fry the eggs in the rest of the oil and serve on top of the bubble and squeak.',
+    method: [
+      { do: 'boil', min: 15, heat: 'high', say: ['Boil the [potato] in salted water for <12–15 minutes>', '& until tender, adding the [cabbage] for the last <3 minutes>.', ' Drain well and roughly mash.'] },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [onion] in 2 tbsp of the [vegetable_oil] in a large non-stick frying pan for <5 minutes> until soft.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the {[potato]|[cabbage]}, season with salt and the [black_pepper], press down and cook for <8 minutes>, turning in sections now and then, until crisp and brown in places.' },
+      { do: 'fry', min: 7, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] and serve on top of the bubble and squeak.' },
     ],
   }),
   r({
@@ -369,11 +369,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
       ['peas', 200, 'g'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F).',
-      'Toss the potato, carrot, onion and garlic with the vegetable oil and plenty of salt and pepper in a large roasting tin, and sit the chicken drumsticks on top. Season them well.',
-      'Roast for 40–45 minutes, turning the vegetables once, until the chicken is golden and cooked through and the potatoes crisp.',
-      'For the last 3 minutes, cook the peas in boiling water and drain. Squeeze the soft garlic out of its skins over the tray and serve with the peas.',
+    method: [
+      { do: 'prep', min: 4, say: 'Heat the oven to 200°C (400°F).' },
+      { do: 'mix', min: 2, say: ['Toss the {[potato]|[carrot]|[onion]|[garlic]} with the [vegetable_oil] and plenty of salt and pepper in a large roasting tin, and sit the [chicken_drumstick:chicken drumsticks] on top.', ' Season them well.'] },
+      { do: 'roast', min: 45, heat: 200, say: ['Roast for <40–45 minutes>, turning the vegetables once,', '& until the [chicken_drumstick:chicken] is golden and cooked through and the [potato:potatoes] crisp.'] },
+      { do: 'prep', min: 4, say: ['For the last <3 minutes>, cook the [peas:peas] in boiling water and drain.', ' Squeeze the soft [garlic] out of its skins over the tray', ' and serve with the [peas:peas].'] },
     ],
   }),
   r({
@@ -391,11 +391,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['cheddar', 100, 'g', 'grated'],
       ['black_pepper', 0.5, 'tsp'],
     ],
-    steps: [
-      'Warm the baked beans and frozen spinach together in a pan over a medium heat for 5–6 minutes, stirring, until the spinach has thawed and everything is piping hot.',
-      'Meanwhile toast the bread.',
-      'Stir half the cheddar into the beans until it melts and season with the black pepper.',
-      'Spoon the beans over the toast and scatter with the rest of the cheddar.',
+    method: [
+      { do: 'fry', min: 6, heat: 'medium', say: ['Warm the {[baked_beans]|[frozen_spinach]} together in a pan over a medium heat for <5–6 minutes>, stirring,', '& until the [frozen_spinach:spinach] has thawed and everything is piping hot.'] },
+      { do: 'prep', min: 3, say: 'Meanwhile [bread:toast] the [bread].' },
+      { do: 'mix', min: 1, say: ['Stir half the [cheddar] into the [baked_beans:beans] until it melts', ' and season with the [black_pepper].'] },
+      { do: 'serve', min: 0, say: ['Spoon the [baked_beans:beans] over the [bread:toast]', ' and scatter with the rest of the [cheddar].'] },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -419,12 +419,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['plain_flour', 1, 'tbsp'],
       ['olive_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Boil the potato in salted water for 15 minutes until tender.',
-      'Meanwhile soften the onion and carrot in 2 tbsp of the olive oil for 8 minutes. Stir in the tomato paste, plain flour and thyme for 1 minute.',
-      'Add the dried soya mince and vegetable stock and simmer for 10 minutes until thick, then stir in the peas and tip into a baking dish.',
-      'Drain the potato and mash with the rest of the olive oil and a little salt, then spread over the filling.',
-      'Bake for 20 minutes until golden on top.',
+    method: [
+      { do: 'boil', min: 15, heat: 'high', say: ['Heat the oven to 200°C (400°F).', ' Boil the [potato] in salted water for <15 minutes> until tender.'] },
+      { do: 'prep', min: 0, say: ['Meanwhile soften the {[onion]|[carrot]} in 2 tbsp of the [olive_oil] for <8 minutes>.', ' Stir in the {[tomato_paste]|[plain_flour]|[dried_thyme:thyme]} for <1 minute>.'] },
+      { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[soy_mince]|[vegetable_stock]} and simmer for <10 minutes> until thick,', ' then stir in the [peas:peas] and tip into a baking dish.'] },
+      { do: 'prep', min: 15, say: ['Drain the [potato]', ' and mash with the rest of the [olive_oil] and a little salt, then spread over the filling.'] },
+      { do: 'bake', min: 20, heat: 180, say: 'Bake for <20 minutes> until golden on top.' },
     ],
     healthHighlight: '31 g protein a serving',
   }),
@@ -445,11 +445,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['ground_nutmeg', 0.25, 'tsp'],
       ['chives', 0.5, 'bunch', 'snipped'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Boil the cauliflower in salted water for 5 minutes, drain well and tip into a baking dish.',
-      'Warm the cream with the Dijon mustard, nutmeg and two thirds of the cheddar until the cheese melts, then pour over the cauliflower and scatter with the rest of the cheese.',
-      'Bake for 20 minutes until bubbling and golden.',
-      'Meanwhile boil the eggs for 6½ minutes, cool under cold water and peel. Halve and serve on the cauliflower cheese with the chives.',
+    method: [
+      { do: 'boil', min: 5, heat: 'high', say: ['Heat the oven to 200°C (400°F).', ' Boil the [cauliflower] in salted water for <5 minutes>, drain well and tip into a baking dish.'] },
+      { do: 'prep', min: 5, say: ['Warm the [cream:cream] with the [dijon_mustard], [ground_nutmeg:nutmeg] and two thirds of the [cheddar]', '& until the [cheddar:cheese] melts,', ' then pour over the [cauliflower]', ' and scatter with the rest of the [cheddar:cheese].'] },
+      { do: 'bake', min: 20, heat: 180, say: 'Bake for <20 minutes> until bubbling and golden.' },
+      { do: 'prep', min: 5, say: ['Meanwhile boil the [egg:eggs] for 6½ minutes, cool under cold water and peel.', ' Halve', ' and serve on the [cauliflower] [cheddar:cheese] with the [chives].'] },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -472,11 +472,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['frozen_mixed_veg', 300, 'g'],
       ['olive_oil', 4, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Stuff the whole chicken with the lemon, halved, and a few thyme sprigs, rub with 1 tbsp of the olive oil and season.',
-      'Roast the chicken in a large tin for 1 hour 20 minutes, until the juices run clear.',
-      'Meanwhile toss the potato, carrot, parsnip and garlic with the rest of the oil, the rest of the thyme and salt, and roast on a second tray for the last hour, turning once.',
-      'Rest the chicken for 10 minutes. Microwave or boil the frozen mixed vegetables for 4 minutes and serve everything together.',
+    method: [
+      { do: 'assemble', min: 6, say: ['Heat the oven to 200°C (400°F).', ' Stuff the [whole_chicken] with the [lemon], halved, and a few [fresh_thyme:thyme sprigs], rub with 1 tbsp of the [olive_oil] and season.'] },
+      { do: 'roast', min: 80, heat: 200, say: 'Roast the [whole_chicken:chicken] in a large tin for <1 hour 20 minutes>, until the juices run clear.' },
+      { do: 'prep', min: 10, say: 'Meanwhile toss the {[potato]|[carrot]|[parsnip]|[garlic]} with the rest of the [olive_oil:oil], the rest of the [fresh_thyme:thyme] and salt, and roast on a second tray for the last hour, turning once.' },
+      { do: 'rest', min: 14, say: ['Rest the [whole_chicken:chicken] for <10 minutes>.', ' Microwave or boil the [frozen_mixed_veg] for <4 minutes> and serve everything together.'] },
     ],
   }),
   r({
@@ -498,11 +498,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['kale', 150, 'g'],
       ['olive_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Toss the baby potatoes with 1 tbsp of the olive oil and salt and roast for 25 minutes.',
-      'Brown the pork tenderloin all over in 1 tbsp of the oil in an ovenproof pan, add the apple, red onion and rosemary and roast for 15–18 minutes until the pork is just cooked through.',
-      'Rest the pork and stir the cider vinegar and Dijon mustard into the pan juices with a splash of water.',
-      'Wilt the kale in the rest of the oil for 3 minutes. Slice the pork and serve with the apples, potatoes, kale and juices.',
+    method: [
+      { do: 'mix', min: 14, say: ['Heat the oven to 200°C (400°F).', ' Toss the [baby_potatoes] with 1 tbsp of the [olive_oil] and salt and roast for <25 minutes>.'] },
+      { do: 'brown', min: 18, heat: 'medium-high', say: ['Brown the [pork_tenderloin] all over in 1 tbsp of the [olive_oil:oil] in an ovenproof pan, add the {[apple]|[red_onion]|[fresh_rosemary:rosemary]} and roast for <15–18 minutes>', '& until the [pork_tenderloin:pork] is just cooked through.'] },
+      { do: 'rest', min: 0, say: ['Rest the [pork_tenderloin:pork]', ' and stir the {[cider_vinegar]|[dijon_mustard]} into the pan juices with a splash of water.'] },
+      { do: 'prep', min: 3, say: ['Wilt the [kale] in the rest of the [olive_oil:oil] for <3 minutes>.', ' Slice the [pork_tenderloin:pork]', ' and serve with the [apple:apples], [baby_potatoes:potatoes], [kale] and juices.'] },
     ],
     healthHighlight: '30 g protein a serving',
   }),
@@ -524,11 +524,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['lemon', 1, ''],
       ['dill', 0.5, 'bunch', 'chopped'],
     ],
-    steps: [
-      'Boil the baby potatoes in salted water for 12–15 minutes until tender, then drain and cool a little.',
-      'Mix the Greek yogurt with the Dijon mustard, dill and the juice of half the lemon.',
-      'Toss the potatoes, beetroot and rocket together and top with the smoked mackerel.',
-      'Spoon over the dressing and serve with the rest of the lemon in wedges.',
+    method: [
+      { do: 'boil', min: 15, heat: 'high', say: 'Boil the [baby_potatoes] in salted water for <12–15 minutes> until tender, then drain and cool a little.' },
+      { do: 'mix', min: 4, say: 'Mix the [greek_yogurt] with the [dijon_mustard], [dill] and the juice of half the [lemon].' },
+      { do: 'mix', min: 4, say: ['Toss the {[baby_potatoes:potatoes]|[beetroot]|[rocket]} together', ' and top with the [smoked_mackerel].'] },
+      { do: 'serve', min: 2, say: ['Spoon over the dressing', ' and serve with the rest of the [lemon] in wedges.'] },
     ],
   }),
   r({
@@ -550,12 +550,12 @@ export const BRITISH: CatalogRecipe[] = [
       ['peas', 300, 'g'],
       ['vegetable_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Boil the potato in salted water for 15 minutes until tender, drain well and mash.',
-      'Mix the mash with the canned salmon, spring onion, dill and the zest of the lemon, season and shape into 8 cakes.',
-      'Dip the cakes in the beaten egg and then the breadcrumbs.',
-      'Fry in the vegetable oil for 4 minutes a side until golden. Meanwhile boil the peas for 3 minutes.',
-      'Serve the fishcakes with the peas and the lemon in wedges.',
+    method: [
+      { do: 'boil', min: 15, heat: 'high', say: 'Boil the [potato] in salted water for <15 minutes> until tender, drain well and mash.' },
+      { do: 'mix', min: 6, say: 'Mix the mash with the [canned_salmon], [spring_onion], [dill] and the zest of the [lemon], season and shape into 8 cakes.' },
+      { do: 'prep', min: 14, say: 'Dip the cakes in the beaten [egg] and then the [breadcrumbs].' },
+      { do: 'fry', min: 7, heat: 'medium', say: ['Fry in the [vegetable_oil] for <4 minutes> a side until golden.', ' Meanwhile boil the [peas:peas] for <3 minutes>.'] },
+      { do: 'serve', min: 3, say: 'Serve the fishcakes with {the [peas:peas]|the [lemon]} in wedges.' },
     ],
   }),
   r({
@@ -579,11 +579,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['peas', 300, 'g'],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Brown the chicken thigh in the olive oil, then add the leek and mushrooms for 5 minutes.',
-      'Stir in the plain flour and thyme, then the chicken stock, and simmer for 10 minutes until thick. Stir in the crème fraîche and tip into a pie dish.',
-      'Lay the puff pastry over the top, trim, brush with the beaten egg and cut a small hole in the middle.',
-      'Bake for 25 minutes until puffed and golden. Boil the peas for 3 minutes and serve with the pie.',
+    method: [
+      { do: 'brown', min: 5, heat: 'medium-high', say: ['Heat the oven to 200°C (400°F).', ' Brown the [chicken_thigh] in the [olive_oil],', ' then add the {[leek]|[mushrooms]} for <5 minutes>.'] },
+      { do: 'mix', min: 10, say: ['Stir in the {[plain_flour]|[dried_thyme:thyme]}', ', then the [chicken_stock], and simmer for <10 minutes> until thick.', ' Stir in the [creme_fraiche] and tip into a pie dish.'] },
+      { do: 'assemble', min: 12, say: 'Lay the [puff_pastry] over the top, trim, brush with the beaten [egg] and cut a small hole in the middle.' },
+      { do: 'bake', min: 28, heat: 180, say: ['Bake for <25 minutes> until puffed and golden.', ' Boil the [peas:peas] for <3 minutes> and serve with the pie.'] },
     ],
   }),
   r({
@@ -605,11 +605,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['dijon_mustard', 2, 'tsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the pork sausages in 1 tbsp of the vegetable oil over a medium heat for 15–18 minutes, turning, until cooked through.',
-      'Fry the onion in the rest of the oil in another pan for 12 minutes until soft and golden.',
-      'Toss the cabbage and carrot with the mayonnaise for the slaw.',
-      'Split the hot dog buns and fill with the sausages and onions, with the ketchup, mustard and slaw.',
+    method: [
+      { do: 'fry', min: 18, heat: 'medium', say: 'Fry the [pork_sausage:pork sausages] in 1 tbsp of the [vegetable_oil] over a medium heat for <15–18 minutes>, turning, until cooked through.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the [onion] in the rest of the [vegetable_oil:oil] in another pan for <12 minutes> until soft and golden.' },
+      { do: 'mix', min: 0, say: 'Toss the {[cabbage]|[carrot]} with the [mayonnaise] for the slaw.' },
+      { do: 'prep', min: 0, say: ['Split the [hot_dog_bun:hot dog buns]', ' and fill with the {[pork_sausage:sausages]|[onion:onions]}, with the [ketchup], [dijon_mustard:mustard] and slaw.'] },
     ],
   }),
   r({
@@ -630,11 +630,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['butter', 20, 'g'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 220°C (425°F). Spread the oven chips on a large tray and bake for 15 minutes.',
-      'Mix the breadcrumbs with the zest of the lemon, the olive oil and salt, and press onto the white fish fillets.',
-      'Add the fish to the tray and bake for 12–15 minutes more until the fish flakes and the chips are crisp.',
-      'Boil the peas for 3 minutes, drain and crush with the butter and mint leaves. Serve with the lemon in wedges.',
+    method: [
+      { do: 'assemble', min: 15, say: ['Heat the oven to 220°C (425°F).', ' Spread the [oven_chips] on a large tray and bake for <15 minutes>.'] },
+      { do: 'mix', min: 7, say: ['Mix the [breadcrumbs] with the zest of the [lemon], the [olive_oil] and salt,', ' and press onto the [white_fish:white fish fillets].'] },
+      { do: 'simmer', min: 15, heat: 'low', say: ['Add the [white_fish:fish] to the tray and bake for <12–15 minutes> more', '& until the [white_fish:fish] flakes and the [oven_chips:chips] are crisp.'] },
+      { do: 'boil', min: 3, heat: 'high', say: ['Boil the [peas:peas] for <3 minutes>, drain and crush with the {[butter]|[mint:mint leaves]}.', ' Serve with the [lemon] in wedges.'] },
     ],
   }),
   r({
@@ -659,11 +659,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['potato', 800, 'g', 'peeled and chopped'],
       ['butter', 30, 'g'],
     ],
-    steps: [
-      'Toss the beef chuck in the plain flour with salt and pepper.',
-      'Put it in the slow cooker with the onion, carrot, parsnip, tomato paste, thyme sprigs and bay leaves, pour over the beer and beef stock and stir.',
-      'Cook on low for 8 hours until the beef is tender.',
-      'Boil the potato for 15 minutes, drain and mash with the butter. Serve with the stew.',
+    method: [
+      { do: 'mix', min: 2, say: 'Toss the [beef_chuck:beef chuck] in the [plain_flour] with salt and pepper.' },
+      { do: 'assemble', min: 3, say: 'Put it in the slow cooker with the {[onion]|[carrot]|[parsnip]|[tomato_paste]|[fresh_thyme:thyme sprigs]|[bay_leaf:bay leaves]}, pour over the {[beer]|[beef_stock]} and stir.' },
+      { do: 'slow-cook', min: 480, heat: 'low', say: ['Cook on low for <8 hours>', '& until the [beef_chuck:beef] is tender.'] },
+      { do: 'boil', min: 15, heat: 'high', say: ['Boil the [potato] for <15 minutes>, drain', ' and mash with the [butter].', ' Serve with the stew.'] },
     ],
     healthHighlight: '50 g protein a serving',
   }),
@@ -684,11 +684,11 @@ export const BRITISH: CatalogRecipe[] = [
       ['cherry_tomatoes', 250, 'g', 'halved'],
       ['rocket', 60, 'g'],
     ],
-    steps: [
-      'Toast the gluten-free bread.',
-      'Beat the eggs with a pinch of salt and cook gently in the butter, stirring, for 3–4 minutes until just set.',
-      'Pile the eggs onto the toast with the smoked salmon and scatter with the chives.',
-      'Serve with the cherry tomatoes and rocket.',
+    method: [
+      { do: 'prep', min: 7, say: 'Toast the [gluten_free_bread].' },
+      { do: 'mix', min: 4, say: ['Beat the [egg:eggs] with a pinch of salt', ' and cook gently in the [butter], stirring, for <3–4 minutes> until just set.'] },
+      { do: 'serve', min: 1, say: ['Pile the [egg:eggs] onto the toast with the [smoked_salmon]', ' and scatter with the [chives].'] },
+      { do: 'serve', min: 1, say: 'Serve with the {[cherry_tomatoes]|[rocket]}.' },
     ],
   }),
 ];

@@ -24,12 +24,12 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes, adding the broccoli for the last 4 minutes. Drain.',
-      'Mix the soy sauce, mirin, honey and ginger.',
-      'Fry the chicken thigh skin-side or smooth-side down in the vegetable oil for 6 minutes, turn and cook for 5 minutes more until cooked through.',
-      'Pour in the sauce and bubble for 2 minutes, turning the chicken until sticky and glazed. Slice.',
-      'Serve the chicken over the rice and broccoli, scattered with the sesame seeds and spring onion.',
+    method: [
+      { do: 'fry', min: 7, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain.'] },
+      { do: 'mix', min: 0, say: 'Mix the {[soy_sauce]|[mirin]|[honey]|[ginger]}.' },
+      { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh] skin-side or smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the sauce and bubble for <2 minutes>', '&, turning the [chicken_thigh:chicken] until sticky and glazed.', ' Slice.'] },
+      { do: 'serve', min: 0, say: 'Serve the [chicken_thigh:chicken] over the {[jasmine_rice:rice]|[broccoli]}, scattered with the {[sesame_seeds]|[spring_onion]}.' },
     ],
     healthHighlight: '40 g protein a serving',
   }),
@@ -51,11 +51,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_oil', 1, 'tsp'],
       ['sesame_seeds', 1, 'tsp'],
     ],
-    steps: [
-      'Mix the soy sauce, honey, ginger and garlic and brush half of it over the salmon fillet.',
-      'Air-fry the salmon at 200°C (400°F) for 8 minutes.',
-      'Toss the bok choy with the sesame oil, add to the basket beside the salmon, brush the salmon with the rest of the glaze and air-fry for 4 minutes more.',
-      'Serve the salmon and bok choy scattered with the sesame seeds.',
+    method: [
+      { do: 'mix', min: 3, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]}', ' and brush half of it over the [salmon_fillet].'] },
+      { do: 'air-fry', min: 8, heat: 200, say: 'Air-fry the [salmon_fillet:salmon] at 200°C (400°F) for <8 minutes>.' },
+      { do: 'mix', min: 4, say: 'Toss the [bok_choy:bok choy] with the [sesame_oil], add to the basket beside the [salmon_fillet:salmon], brush the [salmon_fillet:salmon] with the rest of the glaze and air-fry for <4 minutes> more.' },
+      { do: 'serve', min: 2, say: 'Serve the {[salmon_fillet:salmon]|[bok_choy:bok choy]} scattered with the [sesame_seeds].' },
     ],
     healthHighlight: 'Rich in omega-3, low in carbs',
   }),
@@ -78,12 +78,12 @@ export const JAPANESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Simmer the chicken stock, soy sauce, mirin and sugar in a wide frying pan with the onion for 3 minutes.',
-      'Add the chicken thigh and simmer for 8 minutes until cooked through.',
-      'Pour the eggs over the chicken, cover and cook for 1–2 minutes until just set but still soft.',
-      'Slide over bowls of the rice and scatter with the spring onion.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'simmer', min: 3, heat: 'low', say: 'Simmer the {[chicken_stock]|[soy_sauce]|[mirin]|[sugar]} in a wide frying pan with the [onion] for <3 minutes>.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the [chicken_thigh] and simmer for <8 minutes> until cooked through.' },
+      { do: 'simmer', min: 2, heat: 'low', say: 'Pour the [egg:eggs] over the [chicken_thigh:chicken], cover and cook for <1–2 minutes> until just set but still soft.' },
+      { do: 'prep', min: 0, say: ['Slide over bowls of the [jasmine_rice:rice]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   r({
@@ -105,11 +105,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_oil', 1, 'tsp'],
       ['spring_onion', 2, '', 'sliced'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Mix the miso paste, soy sauce, rice vinegar and ginger.',
-      'Lay the salmon fillet on a lined tray, spread with the miso glaze and bake for 12–14 minutes until it flakes.',
-      'Meanwhile boil the green beans and broccoli for 4 minutes, drain and toss with the sesame oil.',
-      'Serve the salmon on the greens, scattered with the spring onion.',
+    method: [
+      { do: 'mix', min: 4, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[miso_paste]|[soy_sauce]|[rice_vinegar]|[ginger]}.'] },
+      { do: 'assemble', min: 14, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
+      { do: 'prep', min: 0, say: ['Meanwhile boil the {[green_beans]|[broccoli]} for <4 minutes>, drain', ' and toss with the [sesame_oil].'] },
+      { do: 'serve', min: 2, say: 'Serve the [salmon_fillet:salmon] on the greens, scattered with the [spring_onion].' },
     ],
     healthHighlight: 'Rich in omega-3, low in carbs',
   }),
@@ -135,12 +135,12 @@ export const JAPANESE: CatalogRecipe[] = [
       ['honey', 1, 'tbsp'],
       ['jasmine_rice', 300, 'g'],
     ],
-    steps: [
-      'Heat the oven to 220°C (425°F). Mix 1 tbsp of the plain flour with 3 tbsp of water into a paste. Coat the tofu in it, then in the breadcrumbs, and lay on an oiled tray. Drizzle with 2 tbsp of the vegetable oil and bake for 20–25 minutes, turning once, until crisp.',
-      'Meanwhile soften the onion and carrot in the rest of the oil for 8 minutes, then add the garlic, curry powder and the rest of the flour for 1 minute.',
-      'Gradually stir in the vegetable stock, then the soy sauce and honey, and simmer for 12 minutes. Blend or mash until smooth.',
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Slice the tofu and serve on the rice with the curry sauce poured alongside.',
+    method: [
+      { do: 'mix', min: 16, say: ['Heat the oven to 220°C (425°F).', ' Mix 1 tbsp of the [plain_flour] with 3 tbsp of water into a paste.', ' Coat the [tofu:tofu] in it', ', then in the [breadcrumbs], and lay on an oiled tray.', ' Drizzle with 2 tbsp of the [vegetable_oil] and bake for <20–25 minutes>, turning once, until crisp.'] },
+      { do: 'prep', min: 0, say: ['Meanwhile soften the {[onion]|[carrot]} in the rest of the [vegetable_oil:oil] for <8 minutes>,', ' then add the [garlic], [curry_powder] and the rest of the [plain_flour:flour] for <1 minute>.'] },
+      { do: 'simmer', min: 12, heat: 'low', say: ['Gradually stir in the [vegetable_stock]', ', then the {[soy_sauce]|[honey]}, and simmer for <12 minutes>.', ' Blend or mash until smooth.'] },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'prep', min: 0, say: ['Slice the [tofu:tofu]', ' and serve on the [jasmine_rice:rice] with the curry sauce poured alongside.'] },
     ],
   }),
   r({
@@ -162,11 +162,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['oyster_sauce', 2, 'tbsp'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Loosen the udon noodles in a bowl of just-boiled water for 1 minute, then drain.',
-      'Fry the pork mince in the vegetable oil in a wok over a high heat for 5 minutes until browned.',
-      'Add the cabbage, carrot and mushrooms and stir-fry for 3 minutes.',
-      'Add the noodles, soy sauce and oyster sauce and toss for 2 minutes until hot and glossy. Scatter with the spring onion.',
+    method: [
+      { do: 'prep', min: 10, say: 'Loosen the [udon_noodles] in a bowl of just-boiled water for <1 minute>, then drain.' },
+      { do: 'fry', min: 5, heat: 'high', say: 'Fry the [pork_mince] in the [vegetable_oil] in a wok over a high heat for <5 minutes> until browned.' },
+      { do: 'simmer', min: 3, heat: 'low', say: 'Add the {[cabbage]|[carrot]|[mushrooms]} and stir-fry for <3 minutes>.' },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[udon_noodles:noodles]|[soy_sauce]|[oyster_sauce]} and toss for <2 minutes> until hot and glossy.', ' Scatter with the [spring_onion].'] },
     ],
   }),
   r({
@@ -189,11 +189,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['sesame_seeds', 1, 'tbsp'],
     ],
-    steps: [
-      'Mix the soy sauce, brown sugar and ginger in a microwave-safe bowl, toss in the tofu and microwave on high for 3 minutes, stirring halfway.',
-      'Put the peas in a bowl with a splash of water, cover and microwave for 2 minutes. Drain.',
-      'Heat the microwave rice pouches as the packet says.',
-      'Share the rice between bowls and top with the tofu and its sauce, the peas, carrot, cucumber, spring onion and sesame seeds.',
+    method: [
+      { do: 'mix', min: 3, say: 'Mix the {[soy_sauce]|[brown_sugar]|[ginger]} in a microwave-safe bowl, toss in the [tofu:tofu] and microwave on high for <3 minutes>, stirring halfway.' },
+      { do: 'assemble', min: 2, say: ['Put the [peas:peas] in a bowl with a splash of water, cover and microwave for <2 minutes>.', ' Drain.'] },
+      { do: 'fry', min: 1, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
+      { do: 'prep', min: 6, say: ['Share the [microwave_rice:rice] between bowls', ' and top with the [tofu:tofu] and its sauce, the {[peas:peas]|[carrot]|[cucumber]|[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '20 g protein a serving',
   }),
@@ -216,11 +216,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Simmer the beef stock, soy sauce, mirin, sugar and ginger with the onion for 6 minutes until the onion is soft.',
-      'Add the beef steak, separating the slices, and simmer for 2 minutes until just cooked.',
-      'Spoon the beef, onion and some of the broth over bowls of the rice and scatter with the spring onion.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Simmer the {[beef_stock]|[soy_sauce]|[mirin]|[sugar]|[ginger]} with the [onion] for <6 minutes>', '& until the [onion] is soft.'] },
+      { do: 'simmer', min: 2, heat: 'low', say: 'Add the [beef_steak], separating the slices, and simmer for <2 minutes> until just cooked.' },
+      { do: 'serve', min: 2, say: ['Spoon the [beef_steak:beef], [onion] and some of the broth over bowls of the [jasmine_rice:rice]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   r({
@@ -244,12 +244,12 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sweetcorn', 150, 'g'],
       ['spring_onion', 4, '', 'sliced'],
     ],
-    steps: [
-      'Bring the chicken stock to a simmer with the garlic and ginger, add the chicken breast and poach gently for 12–14 minutes until cooked through. Lift out and slice.',
-      'Meanwhile boil the eggs for 7 minutes, cool in cold water, peel and halve.',
-      'Cook the egg noodles as the packet says and drain.',
-      'Add the bok choy and sweetcorn to the broth for 2 minutes, then take off the heat and whisk in the miso paste and soy sauce.',
-      'Share the noodles between bowls, ladle over the broth and vegetables, and top with the chicken, eggs and spring onion.',
+    method: [
+      { do: 'simmer', min: 14, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
+      { do: 'prep', min: 0, say: 'Meanwhile boil the [egg:eggs] for <7 minutes>, cool in cold water, peel and halve.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Cook the [egg_noodles] as the packet says and drain.' },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[bok_choy:bok choy]|[sweetcorn]} to the broth for <2 minutes>, then take off the heat', ' and whisk in the {[miso_paste]|[soy_sauce]}.'] },
+      { do: 'prep', min: 12, say: ['Share the [egg_noodles:noodles] between bowls, ladle over the broth and vegetables,', ' and top with the {[chicken_breast:chicken]|[egg:eggs]|[spring_onion]}.'] },
     ],
     healthHighlight: '45 g protein a serving',
   }),
@@ -272,11 +272,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['cornflour', 1, 'tbsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Rinse the sushi rice, then simmer with 375 ml water, covered, for 12 minutes. Leave to steam off the heat for 5 minutes.',
-      'Toss the tofu with the cornflour and fry in the vegetable oil for 8 minutes until crisp.',
-      'Add the edamame and teriyaki sauce with 2 tbsp water and bubble for 2 minutes until sticky.',
-      'Spoon the rice into bowls, top with the tofu, edamame and cucumber and scatter with the spring onion and sesame seeds.',
+    method: [
+      { do: 'simmer', min: 17, heat: 'low', say: ['Rinse the [sushi_rice], then simmer with 375 ml water, covered, for <12 minutes>.', ' Leave to steam off the heat for <5 minutes>.'] },
+      { do: 'mix', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] for <8 minutes> until crisp.'] },
+      { do: 'simmer', min: 2, heat: 'low', say: 'Add the {[edamame:edamame]|[teriyaki_sauce]} with 2 tbsp water and bubble for <2 minutes> until sticky.' },
+      { do: 'serve', min: 3, say: ['Spoon the [sushi_rice:rice] into bowls, top with the {[tofu:tofu]|[edamame:edamame]|[cucumber]}', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '38 g protein a serving',
   }),
@@ -301,11 +301,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
       ['sesame_seeds', 1, 'tbsp'],
     ],
-    steps: [
-      'Rinse the sushi rice and simmer with 375 ml water, covered, for 12 minutes, then leave to steam for 5 minutes and stir in 1 tbsp of the rice vinegar.',
-      'Mix the soy sauce, sesame oil and the rest of the rice vinegar and toss with the salmon fillet. Leave for 10 minutes.',
-      'Cook the edamame in boiling water for 3 minutes and cool under the cold tap.',
-      'Fill bowls with the rice and top with the salmon, edamame, mango, cucumber and avocado, then scatter with the spring onion and sesame seeds.',
+    method: [
+      { do: 'simmer', min: 17, heat: 'low', say: ['Rinse the [sushi_rice] and simmer with 375 ml water, covered, for <12 minutes>, then leave to steam for <5 minutes>', ' and stir in 1 tbsp of the [rice_vinegar].'] },
+      { do: 'mix', min: 10, say: ['Mix the [soy_sauce], [sesame_oil] and the rest of the [rice_vinegar]', ' and toss with the [salmon_fillet].', ' Leave for <10 minutes>.'] },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Cook the [edamame:edamame] in boiling water for <3 minutes> and cool under the cold tap.' },
+      { do: 'assemble', min: 5, say: ['Fill bowls with the [sushi_rice:rice]', ' and top with the {[salmon_fillet:salmon]|[edamame:edamame]|[mango]|[cucumber]|[avocado]},', ' then scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '33 g protein a serving',
   }),
@@ -329,11 +329,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['spring_onion', 2, '', 'sliced'],
     ],
-    steps: [
-      'Poach the chicken breast in simmering water for 12–14 minutes until cooked through, then shred.',
-      'Cook the soba noodles for 4–5 minutes with the edamame, drain and rinse under cold water.',
-      'Whisk the soy sauce, rice vinegar and sesame oil.',
-      'Toss the noodles with the chicken, carrot, cucumber and dressing, and scatter with the sesame seeds and spring onion.',
+    method: [
+      { do: 'simmer', min: 14, heat: 'low', say: 'Poach the [chicken_breast] in simmering water for <12–14 minutes> until cooked through, then shred.' },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Cook the [soba_noodles] for <4–5 minutes> with the [edamame:edamame], drain and rinse under cold water.' },
+      { do: 'mix', min: 6, say: 'Whisk the {[soy_sauce]|[rice_vinegar]|[sesame_oil]}.' },
+      { do: 'mix', min: 5, say: ['Toss the [soba_noodles:noodles] with the [chicken_breast:chicken], [carrot], [cucumber] and dressing,', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
     ],
   }),
   r({
@@ -355,11 +355,11 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sriracha', 2, 'tsp'],
       ['sesame_oil', 1, 'tsp'],
     ],
-    steps: [
-      'Boil the eggs for 6½ minutes, cool in cold water and peel.',
-      'Bring the vegetable stock to a simmer, whisk in the miso paste and add the pak choi and sweetcorn for 3 minutes.',
-      'Cook the ramen noodles as the packet says and divide between bowls.',
-      'Ladle over the broth and vegetables, add the halved eggs and finish with the spring onion, sesame oil and sriracha.',
+    method: [
+      { do: 'boil', min: 6, heat: 'high', say: 'Boil the [egg:eggs] for 6½ minutes, cool in cold water and peel.' },
+      { do: 'simmer', min: 3, heat: 'low', say: ['Bring the [vegetable_stock] to a simmer, whisk in the [miso_paste]', ' and add the {[bok_choy]|[sweetcorn]} for <3 minutes>.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: 'Cook the [ramen_noodles] as the packet says and divide between bowls.' },
+      { do: 'serve', min: 5, say: ['Ladle over the broth and vegetables, add the halved [egg:eggs]', ' and finish with the {[spring_onion]|[sesame_oil]|[sriracha]}.'] },
     ],
   }),
 ];

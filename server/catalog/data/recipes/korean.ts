@@ -27,13 +27,13 @@ export const KOREAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
       ['sesame_seeds', 1, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Fry the beef mince in 1 tbsp of the vegetable oil until browned, then add the garlic, soy sauce and brown sugar and cook for 2 minutes.',
-      'In another pan stir-fry the carrot for 2 minutes, then the bean sprouts for 1 minute, then wilt the spinach, seasoning each with a little of the sesame oil and salt.',
-      'Fry the eggs in the rest of the vegetable oil.',
-      'Mix the gochujang with the rest of the sesame oil and 1 tbsp of water.',
-      'Share the rice between bowls, arrange the beef and vegetables on top, add a fried egg, the sesame seeds and a spoon of the gochujang sauce.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [beef_mince] in 1 tbsp of the [vegetable_oil] until browned,', ' then add the {[garlic]|[soy_sauce]|[brown_sugar]} and cook for <2 minutes>.'] },
+      { do: 'prep', min: 3, say: ['In another pan stir-fry the [carrot] for <2 minutes>', ', then the [bean_sprouts] for <1 minute>', ', then wilt the [spinach], seasoning each with a little of the [sesame_oil] and salt.'] },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil].' },
+      { do: 'mix', min: 5, say: 'Mix the [gochujang] with the rest of the [sesame_oil] and 1 tbsp of water.' },
+      { do: 'prep', min: 11, say: 'Share the [jasmine_rice:rice] between bowls, arrange the [beef_mince:beef] and vegetables on top, add a fried [egg], the [sesame_seeds] and a spoon of the [gochujang] sauce.' },
     ],
   }),
   r({
@@ -58,11 +58,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['sesame_seeds', 1, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Toss the tofu in the cornflour and fry in the vegetable oil over a high heat for 8 minutes, turning, until crisp on all sides.',
-      'Mix the gochujang, soy sauce, brown sugar and rice vinegar, pour over the tofu and toss for 1 minute until sticky.',
-      'Serve the tofu over the rice with the cucumber, carrot, spring onion and sesame seeds.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'mix', min: 8, heat: 'high', say: ['Toss the [tofu:tofu] in the [cornflour]', ' and fry in the [vegetable_oil] over a high heat for <8 minutes>, turning, until crisp on all sides.'] },
+      { do: 'mix', min: 1, say: 'Mix the {[gochujang]|[soy_sauce]|[brown_sugar]|[rice_vinegar]}, pour over the [tofu:tofu] and toss for <1 minute> until sticky.' },
+      { do: 'serve', min: 4, say: 'Serve the [tofu:tofu] over the [jasmine_rice:rice] with the {[cucumber]|[carrot]|[spring_onion]|[sesame_seeds]}.' },
     ],
   }),
   r({
@@ -86,11 +86,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 4, '', 'sliced'],
       ['sesame_seeds', 1, 'tbsp'],
     ],
-    steps: [
-      'Brown the beef mince in a hot dry frying pan for 6 minutes, breaking it up, and pour off any fat.',
-      'Add the garlic and ginger for 1 minute, then the soy sauce, brown sugar, sesame oil and chilli flakes, and cook for 2 minutes until glossy.',
-      'Spoon the beef into the lettuce leaves and top with the cucumber, spring onion and sesame seeds.',
-      'Roll up to eat.',
+    method: [
+      { do: 'brown', min: 6, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry frying pan for <6 minutes>, breaking it up, and pour off any fat.' },
+      { do: 'simmer', min: 3, heat: 'low', say: ['Add the {[garlic]|[ginger]} for <1 minute>', ', then the {[soy_sauce]|[brown_sugar]|[sesame_oil]|[chilli_flakes]}, and cook for <2 minutes> until glossy.'] },
+      { do: 'serve', min: 3, say: ['Spoon the [beef_mince:beef] into the [lettuce] leaves', ' and top with the {[cucumber]|[spring_onion]|[sesame_seeds]}.'] },
+      { do: 'assemble', min: 8, say: 'Roll up to eat.' },
     ],
     healthHighlight: 'Low in carbs, 30 g protein a serving',
   }),
@@ -114,12 +114,12 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['sesame_seeds', 1, 'tsp'],
     ],
-    steps: [
-      'Mix the gochujang, honey, soy sauce, garlic and sesame oil and toss the chicken thigh in half of it.',
-      'Air-fry at 190°C (375°F) for 15 minutes, turning once.',
-      'Brush with the rest of the sauce and air-fry for 3 minutes more until sticky and cooked through.',
-      'Heat the microwave rice pouches as the packet says.',
-      'Slice the chicken and serve over the rice with the cucumber, spring onion and sesame seeds.',
+    method: [
+      { do: 'mix', min: 3, say: ['Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]|[sesame_oil]}', ' and toss the [chicken_thigh] in half of it.'] },
+      { do: 'air-fry', min: 15, heat: 190, say: 'Air-fry at 190°C (375°F) for <15 minutes>, turning once.' },
+      { do: 'air-fry', min: 3, heat: 200, say: 'Brush with the rest of the sauce and air-fry for <3 minutes> more until sticky and cooked through.' },
+      { do: 'fry', min: 1, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
+      { do: 'prep', min: 6, say: ['Slice the [chicken_thigh:chicken]', ' and serve over the [microwave_rice:rice] with the {[cucumber]|[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -145,12 +145,12 @@ export const KOREAN: CatalogRecipe[] = [
       ['microwave_rice', 3, 'piece'],
       ['spring_onion', 4, '', 'sliced'],
     ],
-    steps: [
-      'Put the onion in the slow cooker and the beef chuck on top.',
-      'Mix the soy sauce, brown sugar, gochujang, garlic, ginger and beef stock and pour over.',
-      'Cover and cook on low for 7 hours until the beef shreds easily.',
-      'Shred the beef into the sauce and stir in the sesame oil.',
-      'Heat the microwave rice pouches as the packet says and serve the beef over the rice with the spring onion.',
+    method: [
+      { do: 'assemble', min: 3, say: 'Put the [onion] in the slow cooker and the [beef_chuck:beef chuck] on top.' },
+      { do: 'mix', min: 2, say: 'Mix the {[soy_sauce]|[brown_sugar]|[gochujang]|[garlic]|[ginger]|[beef_stock]} and pour over.' },
+      { do: 'slow-cook', min: 420, heat: 'low', say: ['Cover and cook on low for <7 hours>', '& until the [beef_chuck:beef] shreds easily.'] },
+      { do: 'prep', min: 4, say: ['Shred the [beef_chuck:beef] into the sauce', ' and stir in the [sesame_oil].'] },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Heat the [microwave_rice] pouches as the packet says', ' and serve the [beef_chuck:beef] over the [microwave_rice:rice] with the [spring_onion].'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -175,12 +175,12 @@ export const KOREAN: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Mix the gochujang, soy sauce, sugar, garlic and ginger and toss with the pork chop slices.',
-      'Stir-fry the onion and cabbage in the vegetable oil over a high heat for 3 minutes.',
-      'Add the pork and its sauce and stir-fry for 5–6 minutes until cooked and caramelised at the edges.',
-      'Scatter with the spring onion and serve with the rice.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'mix', min: 1, say: ['Mix the {[gochujang]|[soy_sauce]|[sugar]|[garlic]|[ginger]}', ' and toss with the [pork_chop] slices.'] },
+      { do: 'stir-fry', min: 3, heat: 'high', say: 'Stir-fry the {[onion]|[cabbage]} in the [vegetable_oil] over a high heat for <3 minutes>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: 'Add the [pork_chop:pork] and its sauce and stir-fry for <5–6 minutes> until cooked and caramelised at the edges.' },
+      { do: 'serve', min: 0, say: ['Scatter with the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -204,11 +204,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['rice_vinegar', 1, 'tbsp'],
       ['chilli_flakes', 0.5, 'tsp'],
     ],
-    steps: [
-      'Whisk the plain flour, eggs, water and a pinch of salt into a smooth batter, then stir in the spring onion, carrot and courgette.',
-      'Heat 1 tbsp of the vegetable oil in a large frying pan and spread a quarter of the batter thinly across it.',
-      'Cook for 3 minutes until crisp underneath, flip and cook for 2–3 minutes more. Repeat with the rest.',
-      'Mix the soy sauce, rice vinegar and chilli flakes for a dipping sauce and serve with the pancakes cut into wedges.',
+    method: [
+      { do: 'mix', min: 8, say: ['Whisk the [plain_flour], [egg:eggs], [water] and a pinch of salt into a smooth batter,', ' then stir in the {[spring_onion]|[carrot]|[courgette]}.'] },
+      { do: 'fry', min: 4, heat: 'medium', say: 'Heat 1 tbsp of the [vegetable_oil] in a large frying pan and spread a quarter of the batter thinly across it.' },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Cook for <3 minutes> until crisp underneath, flip and cook for <2–3 minutes> more.', ' Repeat with the rest.'] },
+      { do: 'mix', min: 7, say: 'Mix the {[soy_sauce]|[rice_vinegar]|[chilli_flakes]} for a dipping sauce and serve with the pancakes cut into wedges.' },
     ],
   }),
   r({
@@ -233,11 +233,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_oil', 1, 'tbsp'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Fry the onion and garlic in the sesame oil for 3 minutes, then stir in the gochujang and chilli flakes for 30 seconds.',
-      'Add the vegetable stock, soy sauce, mushrooms and courgette and simmer for 8 minutes.',
-      'Spoon in the silken tofu in large pieces and simmer for 2 minutes.',
-      'Crack in the eggs, cover and cook for 3 minutes until just set. Scatter with the spring onion and serve.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: ['Fry the {[onion]|[garlic]} in the [sesame_oil] for <3 minutes>,', ' then stir in the {[gochujang]|[chilli_flakes]} for 30 seconds.'] },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the {[vegetable_stock]|[soy_sauce]|[mushrooms]|[courgette]} and simmer for <8 minutes>.' },
+      { do: 'serve', min: 2, say: 'Spoon in the [silken_tofu] in large pieces and simmer for <2 minutes>.' },
+      { do: 'prep', min: 3, say: ['Crack in the [egg:eggs], cover and cook for <3 minutes> until just set.', ' Scatter with the [spring_onion] and serve.'] },
     ],
   }),
   r({
@@ -259,11 +259,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Warm the rice from the microwave rice pouches in a frying pan with a splash of water for 3 minutes, then share between bowls.',
-      'Wilt the spinach in the same pan for 1 minute and season with a little of the soy sauce.',
-      'Fry the eggs in the vegetable oil until the whites are crisp at the edges and the yolks runny.',
-      'Top each bowl with spinach and two eggs, then drizzle with the rest of the soy sauce, the sesame oil and the gochujang, and scatter with the spring onion and sesame seeds.',
+    method: [
+      { do: 'fry', min: 3, heat: 'medium', say: 'Warm the [microwave_rice:rice] from the [microwave_rice] pouches in a frying pan with a splash of water for <3 minutes>, then share between bowls.' },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Wilt the [spinach] in the same pan for <1 minute>', ' and season with a little of the [soy_sauce].'] },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [egg:eggs] in the [vegetable_oil] until the whites are crisp at the edges and the yolks runny.' },
+      { do: 'serve', min: 4, say: ['Top each bowl with [spinach] and two [egg:eggs],', ' then drizzle with the rest of {the [soy_sauce]|the [sesame_oil]|the [gochujang]},', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
   }),
   r({
@@ -286,12 +286,12 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Mix the gochujang, soy sauce, maple syrup, rice vinegar and garlic with 3 tbsp water.',
-      'Fry the tofu in the vegetable oil in a large frying pan for 8 minutes until golden all over.',
-      'Add the broccoli with a splash of water, cover and steam for 3 minutes.',
-      'Pour in the gochujang sauce and toss for 1–2 minutes until sticky. Serve over the rice with the spring onion.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'mix', min: 5, say: 'Mix the {[gochujang]|[soy_sauce]|[maple_syrup]|[rice_vinegar]|[garlic]} with 3 tbsp water.' },
+      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden all over.' },
+      { do: 'simmer', min: 3, heat: 'low', say: 'Add the [broccoli] with a splash of water, cover and steam for <3 minutes>.' },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the [gochujang] sauce and toss for <1–2 minutes> until sticky.', ' Serve over the [jasmine_rice:rice] with the [spring_onion].'] },
     ],
     healthHighlight: '37 g protein a serving',
   }),
@@ -314,11 +314,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the mushrooms in the vegetable oil in a large frying pan for 5 minutes until their liquid has cooked off.',
-      'Add the tofu and garlic and fry for 4 minutes, then stir in the gochujang and soy sauce with 2 tbsp water.',
-      'Cook for 2 minutes until the mixture is glossy, then stir in most of the spring onion.',
-      'Spoon into the lettuce leaves and scatter with the sesame seeds and the rest of the spring onion.',
+    method: [
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [mushrooms] in the [vegetable_oil] in a large frying pan for <5 minutes> until their liquid has cooked off.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[tofu:tofu]|[garlic]} and fry for <4 minutes>,', ' then stir in the {[gochujang]|[soy_sauce]} with 2 tbsp water.'] },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Cook for <2 minutes> until the mixture is glossy,', ' then stir in most of the [spring_onion].'] },
+      { do: 'serve', min: 11, say: ['Spoon into the [lettuce] leaves', ' and scatter with the [sesame_seeds] and the rest of the [spring_onion].'] },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -341,11 +341,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['spring_onion', 2, '', 'sliced'],
     ],
-    steps: [
-      'Season the chicken wings with salt and air-fry at 200°C (400°F) for 22 minutes, shaking halfway, until crisp.',
-      'Mix the gochujang, honey, soy sauce and garlic, toss the wings in it and air-fry for 3 minutes more until sticky.',
-      'Toss the cucumber with the rice vinegar and a pinch of salt.',
-      'Scatter the wings with the sesame seeds and spring onion and serve with the cucumber salad.',
+    method: [
+      { do: 'season', min: 22, say: 'Season the [chicken_wings] with salt and air-fry at 200°C (400°F) for <22 minutes>, shaking halfway, until crisp.' },
+      { do: 'mix', min: 3, say: 'Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]}, toss the [chicken_wings:wings] in it and air-fry for <3 minutes> more until sticky.' },
+      { do: 'mix', min: 7, say: 'Toss the [cucumber] with the [rice_vinegar] and a pinch of salt.' },
+      { do: 'serve', min: 3, say: ['Scatter the [chicken_wings:wings] with the {[sesame_seeds]|[spring_onion]}', ' and serve with the [cucumber] salad.'] },
     ],
   }),
   r({
@@ -368,11 +368,11 @@ export const KOREAN: CatalogRecipe[] = [
       ['chilli_flakes', 0.5, 'tsp'],
       ['sushi_rice', 200, 'g'],
     ],
-    steps: [
-      'Rinse the sushi rice and simmer with 300 ml water, covered, for 12 minutes, then leave to steam for 5 minutes.',
-      'Fry the pork belly in a dry pan over a medium-high heat in batches for 6–8 minutes until crisp.',
-      'Mix the gochujang and miso paste with 1 tbsp water for the dipping paste. Toss the spring onion with the sesame oil, rice vinegar and chilli flakes.',
-      'Wrap the pork, a little rice, the garlic and the spring onion salad in the lettuce leaves with a dab of the paste.',
+    method: [
+      { do: 'simmer', min: 17, heat: 'low', say: 'Rinse the [sushi_rice] and simmer with 300 ml water, covered, for <12 minutes>, then leave to steam for <5 minutes>.' },
+      { do: 'fry', min: 8, heat: 'medium-high', say: 'Fry the [pork_belly] in a dry pan over a medium-high heat in batches for <6–8 minutes> until crisp.' },
+      { do: 'mix', min: 2, say: ['Mix the {[gochujang]|[miso_paste]} with 1 tbsp water for the dipping paste.', ' Toss the [spring_onion] with the {[sesame_oil]|[rice_vinegar]|[chilli_flakes]}.'] },
+      { do: 'assemble', min: 3, say: 'Wrap the [pork_belly:pork], a little {[sushi_rice:rice]|the [garlic]|the [spring_onion]} salad in the [lettuce] leaves with a dab of the paste.' },
     ],
   }),
 ];

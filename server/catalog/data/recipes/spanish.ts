@@ -23,11 +23,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['mixed_salad_leaves', 150, 'g'],
       ['cherry_tomatoes', 200, 'g', 'halved'],
     ],
-    steps: [
-      'Warm the olive oil in a wide frying pan over a low heat and cook the garlic and chilli flakes for 2 minutes without letting the garlic brown.',
-      'Turn up the heat, add the prawns and smoked paprika and cook for 3 minutes, turning, until pink.',
-      'Squeeze in half the lemon, season and stir in the parsley.',
-      'Serve with the mixed salad leaves and cherry tomatoes, with the garlicky oil spooned over and the rest of the lemon in wedges.',
+    method: [
+      { do: 'fry', min: 2, heat: 'low', say: ['Warm the [olive_oil] in a wide frying pan over a low heat', ' and cook the {[garlic]|[chilli_flakes]} for <2 minutes> without letting the [garlic] brown.'] },
+      { do: 'prep', min: 3, say: 'Turn up the heat, add the {[prawns]|[smoked_paprika]} and cook for <3 minutes>, turning, until pink.' },
+      { do: 'serve', min: 4, say: ['Squeeze in half the [lemon], season', ' and stir in the [parsley].'] },
+      { do: 'serve', min: 4, say: 'Serve with the {[mixed_salad_leaves]|[cherry_tomatoes]}, with the garlicky [olive_oil:oil] spooned over and the rest of the [lemon] in wedges.' },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -54,12 +54,12 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
       ['lemon', 1, ''],
     ],
-    steps: [
-      'Brown the chicken thigh and chorizo in the olive oil in a large wide pan for 5 minutes.',
-      'Add the onion and red pepper and cook for 5 minutes, then the garlic, smoked paprika and turmeric for 1 minute.',
-      'Stir in the rice, then the chopped tomatoes and chicken stock. Bring to the boil and simmer, without stirring, for 18 minutes.',
-      'Scatter over the peas and cook for 3 minutes more until the rice is tender and the stock absorbed.',
-      'Rest for 5 minutes and serve with lemon wedges.',
+    method: [
+      { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [olive_oil] in a large wide pan for <5 minutes>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[turmeric:turmeric]} for <1 minute>.'] },
+      { do: 'mix', min: 18, say: ['Stir in the [rice:rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil and simmer, without stirring, for <18 minutes>.'] },
+      { do: 'serve', min: 3, say: ['Scatter over the [peas:peas] and cook for <3 minutes> more', '& until the [rice:rice] is tender and the stock absorbed.'] },
+      { do: 'rest', min: 5, say: ['Rest for <5 minutes>', ' and serve with [lemon] wedges.'] },
     ],
   }),
   r({
@@ -78,12 +78,12 @@ export const SPANISH: CatalogRecipe[] = [
       ['mixed_salad_leaves', 120, 'g'],
       ['cherry_tomatoes', 200, 'g', 'halved'],
     ],
-    steps: [
-      'Cook the potato and onion gently in 4 tbsp of the olive oil in a non-stick frying pan, covered, for 18–20 minutes, turning now and then, until tender but not brown.',
-      'Beat the eggs with a good pinch of salt in a large bowl and tip in the potato and onion. Leave for 5 minutes.',
-      'Heat the rest of the oil in the pan, pour in the mixture and cook over a low heat for 6 minutes until almost set.',
-      'Turn the tortilla out onto a plate, slide it back in the other way up and cook for 3 minutes more.',
-      'Serve warm in wedges with the salad leaves and cherry tomatoes.',
+    method: [
+      { do: 'fry', min: 20, heat: 'medium', say: 'Cook the {[potato]|[onion]} gently in 4 tbsp of the [olive_oil] in a non-stick frying pan, covered, for <18–20 minutes>, turning now and then, until tender but not brown.' },
+      { do: 'mix', min: 5, say: ['Beat the [egg:eggs] with a good pinch of salt in a large bowl', ' and tip in the {[potato]|[onion]}.', ' Leave for <5 minutes>.'] },
+      { do: 'fry', min: 6, heat: 'low', say: 'Heat the rest of the [olive_oil:oil] in the pan, pour in the mixture and cook over a low heat for <6 minutes> until almost set.' },
+      { do: 'prep', min: 3, say: 'Turn the tortilla out onto a plate, slide it back in the other way up and cook for <3 minutes> more.' },
+      { do: 'serve', min: 11, say: 'Serve warm in wedges with the {[mixed_salad_leaves:salad leaves]|[cherry_tomatoes]}.' },
     ],
   }),
   r({
@@ -106,11 +106,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['spinach', 150, 'g'],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Fry the chorizo in the olive oil for 3 minutes until it releases its red oil.',
-      'Add the onion and red pepper and cook for 5 minutes, then the garlic and smoked paprika for 1 minute.',
-      'Add the chickpeas, chopped tomatoes and chicken stock and simmer for 10 minutes.',
-      'Stir in the spinach until it wilts and season.',
+    method: [
+      { do: 'fry', min: 3, heat: 'medium', say: ['Fry the [chorizo] in the [olive_oil] for <3 minutes>', '& until it releases its red [olive_oil:oil].'] },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]} for <1 minute>.'] },
+      { do: 'simmer', min: 10, heat: 'low', say: 'Add the {[chickpeas]|[chopped_tomatoes]|[chicken_stock]} and simmer for <10 minutes>.' },
+      { do: 'mix', min: 6, say: 'Stir in the [spinach] until it wilts and season.' },
     ],
   }),
   r({
@@ -132,11 +132,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
       ['baguette', 1, '', 'to serve'],
     ],
-    steps: [
-      'Fry the garlic gently in the olive oil for 2 minutes until golden, then stir in the cumin and smoked paprika for 30 seconds.',
-      'Add the passata and chickpeas with a splash of water and simmer for 8 minutes, lightly crushing a few chickpeas.',
-      'Add the spinach a handful at a time until wilted, then stir in the vinegar and season well.',
-      'Serve with the baguette.',
+    method: [
+      { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [garlic] gently in the [olive_oil] for <2 minutes> until golden,', ' then stir in the {[ground_cumin:cumin]|[smoked_paprika]} for 30 seconds.'] },
+      { do: 'simmer', min: 8, heat: 'low', say: ['Add the {[passata]|[chickpeas]} with a splash of water', ' and simmer for <8 minutes>, lightly crushing a few [chickpeas].'] },
+      { do: 'simmer', min: 5, heat: 'low', say: ['Add the [spinach] a handful at a time until wilted,', ' then stir in the [white_wine_vinegar:vinegar] and season well.'] },
+      { do: 'serve', min: 5, say: 'Serve with the [baguette].' },
     ],
   }),
   r({
@@ -159,11 +159,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
       ['bread', 4, 'slice', 'to serve'],
     ],
-    steps: [
-      'Blend the tomato, chopped cucumber, chopped red pepper, garlic, 3 tbsp of the olive oil, the vinegar and a good pinch of salt until very smooth. Chill if you have time.',
-      'Toss the cannellini beans with the diced cucumber, diced red pepper, red onion and the rest of the olive oil.',
-      'Pour the gazpacho into bowls and spoon the bean salad into the middle.',
-      'Tear over the basil and serve with the bread.',
+    method: [
+      { do: 'blend', min: 2, say: ['Blend the [tomato], chopped [cucumber], chopped [red_pepper], [garlic], 3 tbsp of the [olive_oil], the [white_wine_vinegar:vinegar] and a good pinch of salt until very smooth.', ' Chill if you have time.'] },
+      { do: 'mix', min: 5, say: 'Toss the [cannellini_beans] with the diced [cucumber], diced [red_pepper], [red_onion] and the rest of the [olive_oil].' },
+      { do: 'simmer', min: 2, heat: 'low', say: 'Pour the gazpacho into bowls and spoon the bean salad into the middle.' },
+      { do: 'prep', min: 11, say: ['Tear over the [basil]', ' and serve with the [bread].'] },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -187,11 +187,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
       ['baguette', 1, '', 'to serve'],
     ],
-    steps: [
-      'Mix the beef mince with the breadcrumbs, egg, half the garlic, 1 tsp of the smoked paprika, half the parsley and a pinch of salt. Roll into 20 meatballs.',
-      'Brown the meatballs in the olive oil for 6 minutes, turning. Lift out.',
-      'Soften the onion in the same pan for 5 minutes, then add the rest of the garlic and smoked paprika and the chopped tomatoes.',
-      'Return the meatballs and simmer for 15 minutes until cooked through. Scatter with the rest of the parsley and serve with the baguette.',
+    method: [
+      { do: 'mix', min: 14, say: ['Mix the [beef_mince] with the [breadcrumbs], [egg], half the [garlic], 1 tsp of the [smoked_paprika], half the [parsley] and a pinch of salt.', ' Roll into 20 meatballs.'] },
+      { do: 'brown', min: 6, heat: 'medium-high', say: ['Brown the meatballs in the [olive_oil] for <6 minutes>, turning.', ' Lift out.'] },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Soften the [onion] in the same pan for <5 minutes>,', ' then add the rest of the {[garlic]|[smoked_paprika]} and the [chopped_tomatoes].'] },
+      { do: 'simmer', min: 15, heat: 'low', say: ['Return the meatballs and simmer for <15 minutes> until cooked through.', ' Scatter with the rest of the [parsley]', ' and serve with the [baguette].'] },
     ],
   }),
   r({
@@ -213,11 +213,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['spinach', 100, 'g'],
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
-    steps: [
-      'Fry the chorizo in the olive oil for 3 minutes, then add the garlic and cherry tomatoes for 2 minutes.',
-      'Add the cannellini beans and chicken stock and bring to a simmer. Stir in the spinach.',
-      'Season the white fish and sit it on the beans. Cover and simmer gently for 7–8 minutes until the fish flakes.',
-      'Scatter with the parsley and serve in shallow bowls.',
+    method: [
+      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [chorizo] in the [olive_oil] for <3 minutes>,', ' then add the {[garlic]|[cherry_tomatoes]} for <2 minutes>.'] },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[cannellini_beans]|[chicken_stock]} and bring to a simmer.', ' Stir in the [spinach].'] },
+      { do: 'season', min: 8, say: ['Season the [white_fish:white fish] and sit it on the [cannellini_beans:beans].', ' Cover and simmer gently for <7–8 minutes>', '& until the [white_fish:fish] flakes.'] },
+      { do: 'serve', min: 3, say: 'Scatter with the [parsley] and serve in shallow bowls.' },
     ],
     healthHighlight: '40 g protein a serving',
   }),
@@ -240,11 +240,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F).',
-      'Mix the cannellini beans, passata, garlic, smoked paprika, spinach and olive oil in a baking dish with a pinch of salt, and bake for 10 minutes until bubbling.',
-      'Make 8 hollows, crack in the eggs and scatter the cheddar around them.',
-      'Bake for 12–15 minutes until the whites are set and the cheese has melted. Scatter with the parsley.',
+    method: [
+      { do: 'prep', min: 5, say: 'Heat the oven to 200°C (400°F).' },
+      { do: 'mix', min: 10, say: 'Mix the {[cannellini_beans]|[passata]|[garlic]|[smoked_paprika]|[spinach]|[olive_oil]} in a baking dish with a pinch of salt, and bake for <10 minutes> until bubbling.' },
+      { do: 'prep', min: 5, say: ['Make 8 hollows, crack in the [egg:eggs]', ' and scatter the [cheddar] around them.'] },
+      { do: 'bake', min: 15, heat: 180, say: ['Bake for <12–15 minutes>', '& until the whites are set and the [cheddar:cheese] has melted.', ' Scatter with the [parsley].'] },
     ],
     healthHighlight: '30 g protein a serving',
   }),
@@ -267,11 +267,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['baguette', 1, ''],
       ['olive_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Warm the garlic in the olive oil for 1 minute, then add the cumin and smoked paprika for 30 seconds.',
-      'Add the chopped tomatoes and chickpeas and simmer for 8 minutes, crushing a few chickpeas.',
-      'Stir in the spinach until wilted, then the white wine vinegar, and season.',
-      'Serve with the baguette, warmed, for mopping up.',
+    method: [
+      { do: 'prep', min: 1, say: ['Warm the [garlic] in the [olive_oil] for <1 minute>,', ' then add the {[ground_cumin:cumin]|[smoked_paprika]} for 30 seconds.'] },
+      { do: 'simmer', min: 8, heat: 'low', say: ['Add the {[chopped_tomatoes]|[chickpeas]}', ' and simmer for <8 minutes>, crushing a few [chickpeas].'] },
+      { do: 'mix', min: 7, say: ['Stir in the [spinach] until wilted', ', then the [white_wine_vinegar], and season.'] },
+      { do: 'serve', min: 4, say: 'Serve with the [baguette], warmed, for mopping up.' },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -293,11 +293,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['smoked_paprika', 0.5, 'tsp'],
       ['olive_oil', 4, 'tbsp'],
     ],
-    steps: [
-      'Warm the cannellini beans and cherry tomatoes with 1 tbsp of the olive oil and the smoked paprika for 3 minutes and season.',
-      'Heat a large frying pan until very hot, add 2 tbsp of the oil and the squid and sear for 2 minutes.',
-      'Add the garlic and the rest of the oil for 1 minute, then toss with the parsley and the juice of half the lemon.',
-      'Serve the squid over the beans with the rest of the lemon in wedges.',
+    method: [
+      { do: 'prep', min: 3, say: 'Warm the {[cannellini_beans]|[cherry_tomatoes]} with 1 tbsp of {the [olive_oil]|the [smoked_paprika]} for <3 minutes> and season.' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Heat a large frying pan', '& until very hot, add 2 tbsp of {the [olive_oil:oil]|the [squid]} and sear for <2 minutes>.'] },
+      { do: 'simmer', min: 1, heat: 'low', say: ['Add the [garlic] and the rest of the [olive_oil:oil] for <1 minute>,', ' then toss with the [parsley] and the juice of half the [lemon].'] },
+      { do: 'serve', min: 12, say: 'Serve the [squid] over the [cannellini_beans:beans] with the rest of the [lemon] in wedges.' },
     ],
     healthHighlight: '30 g protein a serving',
   }),
@@ -319,11 +319,11 @@ export const SPANISH: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (400°F). Toss the baby potatoes and fennel with 2 tbsp of the olive oil and salt and roast for 15 minutes.',
-      'Sit the white fish fillets on top, sprinkle with the smoked paprika and tuck in the olives and slices of the orange.',
-      'Drizzle with the rest of the oil and roast for 10–12 minutes until the fish flakes.',
-      'Scatter with the parsley and serve.',
+    method: [
+      { do: 'mix', min: 15, say: ['Heat the oven to 200°C (400°F).', ' Toss the {[baby_potatoes]|[fennel]} with 2 tbsp of the [olive_oil] and salt and roast for <15 minutes>.'] },
+      { do: 'assemble', min: 6, say: 'Sit the [white_fish:white fish fillets] on top, sprinkle with the [smoked_paprika] and tuck in the [olives] and slices of the [orange].' },
+      { do: 'serve', min: 12, say: ['Drizzle with the rest of the [olive_oil:oil] and roast for <10–12 minutes>', '& until the [white_fish:fish] flakes.'] },
+      { do: 'serve', min: 2, say: 'Scatter with the [parsley] and serve.' },
     ],
     healthHighlight: '25 g protein a serving',
   }),

@@ -28,11 +28,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['mint', 1, 'bunch', 'leaves picked'],
       ['peanuts', 50, 'g', 'chopped'],
     ],
-    steps: [
-      'Soak the rice noodles in just-boiled water for 5–8 minutes, then drain and rinse in cold water.',
-      'Fry the tofu in the vegetable oil for 6 minutes until golden, then add the lemongrass and garlic for 2 minutes. Add 2 tbsp of the soy sauce and half the brown sugar and toss until sticky.',
-      'Mix the rest of the soy sauce and sugar with the juice of the limes, the chilli and 3 tbsp of water for a dressing.',
-      'Share the noodles, lettuce, carrot, cucumber and mint between bowls, top with the tofu and peanuts and spoon over the dressing.',
+    method: [
+      { do: 'prep', min: 8, say: 'Soak the [rice_noodles] in just-boiled water for <5–8 minutes>, then drain and rinse in cold water.' },
+      { do: 'fry', min: 8, heat: 'medium', say: ['Fry the [tofu:tofu] in the [vegetable_oil] for <6 minutes> until golden,', ' then add the {[lemongrass]|[garlic]} for <2 minutes>.', ' Add 2 tbsp of the [soy_sauce] and half the [brown_sugar] and toss until sticky.'] },
+      { do: 'mix', min: 3, say: 'Mix the rest of the {[soy_sauce]|[brown_sugar:sugar]} with the juice of the [lime:limes], the [chilli:chilli] and 3 tbsp of water for a dressing.' },
+      { do: 'prep', min: 6, say: 'Share the {[rice_noodles:noodles]|[lettuce]|[carrot]|[cucumber]|[mint]} between bowls, top with the {[tofu:tofu]|[peanuts]} and spoon over the dressing.' },
     ],
   }),
   r({
@@ -57,12 +57,12 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['lime', 2, ''],
       ['chilli', 1, '', 'sliced'],
     ],
-    steps: [
-      'Char the onion and ginger cut-side down in a dry pan for 4 minutes.',
-      'Add the beef stock and five-spice powder and simmer for 20 minutes. Strain and season with the fish sauce.',
-      'Meanwhile soak the rice noodles in just-boiled water for 5–8 minutes and drain.',
-      'Share the noodles between bowls, lay the raw beef steak on top and ladle over the boiling broth so it cooks the beef.',
-      'Serve with the bean sprouts, basil, coriander, chilli and lime wedges to add at the table.',
+    method: [
+      { do: 'grill', min: 4, heat: 'high', say: 'Char the {[onion]|[ginger]} cut-side down in a dry pan for <4 minutes>.' },
+      { do: 'simmer', min: 20, heat: 'low', say: ['Add the {[beef_stock]|[five_spice]} and simmer for <20 minutes>.', ' Strain', ' and season with the [fish_sauce].'] },
+      { do: 'prep', min: 0, say: 'Meanwhile soak the [rice_noodles] in just-boiled water for <5–8 minutes> and drain.' },
+      { do: 'prep', min: 9, say: 'Share the [rice_noodles:noodles] between bowls, lay the raw [beef_steak] on top and ladle over the boiling broth so it cooks the [beef_steak:beef].' },
+      { do: 'serve', min: 2, say: 'Serve with the {[bean_sprouts]|[basil]|[coriander]|[chilli:chilli]|[lime]} wedges to add at the table.' },
     ],
   }),
   r({
@@ -85,12 +85,12 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['bok_choy', 3, '', 'halved'],
       ['spring_onion', 3, '', 'sliced'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain. Steam the bok choy over it for the last 4 minutes, or boil it for 3.',
-      'Melt the brown sugar with 2 tbsp of water in a wide frying pan and bubble for 2–3 minutes until it turns a deep amber.',
-      'Carefully add the fish sauce, soy sauce, garlic, ginger and chilli with 4 tbsp of water and stir.',
-      'Add the salmon and simmer for 6–8 minutes, turning gently, until cooked and glazed.',
-      'Serve over the rice with the bok choy and spring onion.',
+    method: [
+      { do: 'fry', min: 9, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.', ' Steam the [bok_choy:bok choy] over it for the last <4 minutes>, or boil it for 3.'] },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Melt the [brown_sugar] with 2 tbsp of water in a wide frying pan and bubble for <2–3 minutes> until it turns a deep amber.' },
+      { do: 'prep', min: 0, say: 'Carefully add the {[fish_sauce]|[soy_sauce]|[garlic]|[ginger]|[chilli:chilli]} with 4 tbsp of water and stir.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the [salmon_fillet:salmon] and simmer for <6–8 minutes>, turning gently, until cooked and glazed.' },
+      { do: 'serve', min: 0, say: 'Serve over the [jasmine_rice:rice] with the {[bok_choy:bok choy]|[spring_onion]}.' },
     ],
     healthHighlight: 'Rich in omega-3',
   }),
@@ -118,11 +118,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['baguette', 2, '', 'each cut into 2'],
       ['coriander', 0.5, 'bunch'],
     ],
-    steps: [
-      'Toss the carrot with the rice vinegar, sugar and a pinch of salt and leave to pickle while you cook.',
-      'Mix the chicken thigh with the lemongrass, garlic, fish sauce and brown sugar, and stir-fry in the vegetable oil over a high heat for 8–10 minutes until caramelised and cooked through.',
-      'Mix the mayonnaise with the sweet chilli sauce.',
-      'Split the baguette pieces, spread with the chilli mayonnaise and fill with the chicken, drained pickled carrot, cucumber and coriander.',
+    method: [
+      { do: 'mix', min: 4, say: 'Toss the [carrot] with the [rice_vinegar], [sugar] and a pinch of salt and leave to pickle while you cook.' },
+      { do: 'mix', min: 10, heat: 'high', say: ['Mix the [chicken_thigh] with the {[lemongrass]|[garlic]|[fish_sauce]|[brown_sugar]},', ' and stir-fry in the [vegetable_oil] over a high heat for <8–10 minutes> until caramelised and cooked through.'] },
+      { do: 'mix', min: 4, say: 'Mix the [mayonnaise] with the [sweet_chilli_sauce].' },
+      { do: 'prep', min: 9, say: ['Split the [baguette] pieces, spread with the chilli [mayonnaise]', ' and fill with the [chicken_thigh:chicken], drained pickled {[carrot]|[cucumber]|[coriander]}.'] },
     ],
   }),
   r({
@@ -147,11 +147,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['garlic', 1, 'clove', 'crushed'],
       ['peanuts', 40, 'g', 'chopped'],
     ],
-    steps: [
-      'Put the chicken breast in a pan of cold salted water, bring to a gentle simmer and poach for 12 minutes until cooked through. Cool a little and shred.',
-      'Mix the fish sauce, the juice of the limes, the sugar, chilli and garlic until the sugar dissolves.',
-      'Toss the cabbage, carrot, red onion, mint and coriander with the chicken and dressing.',
-      'Scatter with the peanuts and serve.',
+    method: [
+      { do: 'assemble', min: 12, say: ['Put the [chicken_breast] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
+      { do: 'mix', min: 6, say: ['Mix the [fish_sauce], the juice of {the [lime:limes]|the [sugar]|[chilli:chilli]|[garlic]}', '& until the [sugar] dissolves.'] },
+      { do: 'mix', min: 6, say: 'Toss the {[cabbage]|[carrot]|[red_onion]|[mint]|[coriander]} with the [chicken_breast:chicken] and dressing.' },
+      { do: 'serve', min: 3, say: 'Scatter with the [peanuts] and serve.' },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -177,11 +177,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['black_pepper', 1, 'tsp'],
     ],
-    steps: [
-      'Toss the beef steak with half the garlic, the soy sauce, oyster sauce and sugar.',
-      'Heat the vegetable oil in a wok until smoking and sear the beef in one layer for 1 minute without moving, then shake the pan and cook for 2 minutes more until browned outside and pink inside.',
-      'Add the red onion, the rest of the garlic and the butter and toss for 1 minute.',
-      'Arrange the rocket and tomato on a platter and tip the beef and its juices over. Mix the juice of the lime with the black pepper and a pinch of salt for dipping.',
+    method: [
+      { do: 'mix', min: 6, say: 'Toss the [beef_steak] with half {the [garlic]|the [soy_sauce]|[oyster_sauce]|[sugar]}.' },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Heat the [vegetable_oil] in a wok until smoking', ' and sear the [beef_steak:beef] in one layer for <1 minute> without moving, then shake the pan and cook for <2 minutes> more until browned outside and pink inside.'] },
+      { do: 'simmer', min: 1, heat: 'low', say: 'Add the [red_onion], the rest of {the [garlic]|the [butter]} and toss for <1 minute>.' },
+      { do: 'assemble', min: 8, say: ['Arrange the {[rocket]|[tomato]} on a platter', ' and tip the [beef_steak:beef] and its juices over.', ' Mix the juice of the [lime] with the [black_pepper] and a pinch of salt for dipping.'] },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
@@ -208,11 +208,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['garlic', 1, 'clove', 'crushed'],
       ['peanuts', 40, 'g', 'chopped'],
     ],
-    steps: [
-      'Soak the rice noodles in just-boiled water for 5–8 minutes, then drain and rinse in cold water.',
-      'Meanwhile simmer the prawns in a pan of salted water for 2–3 minutes until pink, then drain.',
-      'Stir the fish sauce, the juice of the limes, the sugar, chilli and garlic with 3 tbsp of water until the sugar dissolves.',
-      'Toss the noodles with the cucumber, carrot, lettuce, mint and coriander, top with the prawns and peanuts and spoon over the dressing.',
+    method: [
+      { do: 'prep', min: 8, say: 'Soak the [rice_noodles] in just-boiled water for <5–8 minutes>, then drain and rinse in cold water.' },
+      { do: 'simmer', min: 0, heat: 'low', say: 'Meanwhile simmer the [prawns] in a pan of salted water for <2–3 minutes> until pink, then drain.' },
+      { do: 'mix', min: 6, say: ['Stir the [fish_sauce], the juice of {the [lime:limes]|the [sugar]|[chilli:chilli]|[garlic]} with 3 tbsp of water', '& until the [sugar] dissolves.'] },
+      { do: 'mix', min: 6, say: 'Toss the [rice_noodles:noodles] with the {[cucumber]|[carrot]|[lettuce]|[mint]|[coriander]}, top with the {[prawns]|[peanuts]} and spoon over the dressing.' },
     ],
   }),
   r({
@@ -238,11 +238,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['lime', 2, ''],
       ['chilli', 1, '', 'sliced'],
     ],
-    steps: [
-      'Mix the pork mince with the lemongrass, half the garlic, 1 tbsp of the fish sauce and 1 tsp of the sugar, and shape into 12 small patties.',
-      'Fry the patties in the vegetable oil for 3–4 minutes a side until caramelised and cooked through.',
-      'Meanwhile soak the rice noodles in just-boiled water for 5–8 minutes, then drain and rinse. Mix the rest of the fish sauce, sugar and garlic with the juice of the limes, the chilli and 3 tbsp of water.',
-      'Share the noodles, lettuce, cucumber, carrot and mint between bowls, top with the pork patties and spoon over the dressing.',
+    method: [
+      { do: 'mix', min: 6, say: 'Mix the [pork_mince] with the [lemongrass], half the [garlic], 1 tbsp of the [fish_sauce] and 1 tsp of the [sugar], and shape into 12 small patties.' },
+      { do: 'fry', min: 4, heat: 'medium', say: 'Fry the patties in the [vegetable_oil] for <3–4 minutes> a side until caramelised and cooked through.' },
+      { do: 'prep', min: 0, say: ['Meanwhile soak the [rice_noodles] in just-boiled water for <5–8 minutes>, then drain and rinse.', ' Mix the rest of the {[fish_sauce]|[sugar]|[garlic]} with the juice of the [lime:limes], the [chilli:chilli] and 3 tbsp of water.'] },
+      { do: 'prep', min: 15, say: 'Share the {[rice_noodles:noodles]|[lettuce]|[cucumber]|[carrot]|[mint]} between bowls, top with the [pork_mince:pork] patties and spoon over the dressing.' },
     ],
   }),
   r({
@@ -263,11 +263,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
       ['jasmine_rice', 300, 'g'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Fry the tofu in 2 tbsp of the vegetable oil for 3 minutes a side until golden. Lift out.',
-      'Fry the garlic and the white part of the spring onion in the rest of the oil for 1 minute, then add the tomato, soy sauce, sugar and a splash of water and simmer for 5 minutes until saucy.',
-      'Return the tofu for 2 minutes, scatter with the green part of the spring onion and serve with the rice.',
+    method: [
+      { do: 'fry', min: 9, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Fry the [tofu:tofu] in 2 tbsp of the [vegetable_oil] for <3 minutes> a side until golden.', ' Lift out.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [garlic] and the white part of the [spring_onion] in the rest of the [vegetable_oil:oil] for <1 minute>,', ' then add the [tomato], [soy_sauce], [sugar] and a splash of water and simmer for <5 minutes> until saucy.'] },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Return the [tofu:tofu] for <2 minutes>, scatter with the green part of the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
   }),
   r({
@@ -291,12 +291,12 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Fry the tofu in the vegetable oil in a large frying pan for 8 minutes until golden, then push to the sides.',
-      'Add the lemongrass, garlic and chilli for 1 minute, then sprinkle in the brown sugar and let it melt and darken for 1 minute.',
-      'Add the tamari, edamame and 4 tbsp water and toss for 3 minutes until the tofu is glazed.',
-      'Squeeze over the lime, scatter with the spring onion and serve with the rice.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden, then push to the sides.' },
+      { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[lemongrass]|[garlic]|[chilli:chilli]} for <1 minute>,', ' then sprinkle in the [brown_sugar] and let it melt and darken for <1 minute>.'] },
+      { do: 'simmer', min: 3, heat: 'low', say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
+      { do: 'serve', min: 5, say: ['Squeeze over the [lime], scatter with the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
     healthHighlight: '39 g protein a serving',
   }),
@@ -320,11 +320,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['chilli', 1, '', 'finely chopped'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Fry the tofu in the vegetable oil for 6–8 minutes until crisp and golden.',
-      'Mix the lime juice, tamari and chilli with 1 tbsp water for the dressing.',
-      'Fill the lettuce leaves with the cucumber, tofu, mint and coriander.',
-      'Spoon over the dressing and scatter with the peanuts.',
+    method: [
+      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] for <6–8 minutes> until crisp and golden.' },
+      { do: 'mix', min: 5, makes: 'the dressing', say: 'Mix the {[lime_juice]|[tamari]|[chilli:chilli]} with 1 tbsp water for the dressing.' },
+      { do: 'assemble', min: 8, say: 'Fill the [lettuce] leaves with the {[cucumber]|[tofu:tofu]|[mint]|[coriander]}.' },
+      { do: 'serve', min: 2, say: ['Spoon over the dressing', ' and scatter with the [peanuts].'] },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -349,11 +349,11 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
       ['lime', 1, ''],
     ],
-    steps: [
-      'Simmer the chicken stock with the star anise, cinnamon stick and ginger for 10 minutes.',
-      'Add the chicken breast and poach for 12 minutes, then lift out and slice. Add the shiitake for the last 3 minutes and season with the fish sauce.',
-      'Soak the rice noodles in just-boiled water for 5 minutes and drain.',
-      'Divide the noodles and chicken between bowls, ladle over the hot broth and top with the bean sprouts, basil and lime wedges.',
+    method: [
+      { do: 'simmer', min: 10, heat: 'low', say: 'Simmer the [chicken_stock] with the {[star_anise]|[cinnamon_stick]|[ginger]} for <10 minutes>.' },
+      { do: 'simmer', min: 12, heat: 'low', say: ['Add the [chicken_breast] and poach for <12 minutes>, then lift out and slice.', ' Add the [shiitake:shiitake] for the last <3 minutes>', ' and season with the [fish_sauce].'] },
+      { do: 'prep', min: 5, say: 'Soak the [rice_noodles] in just-boiled water for <5 minutes> and drain.' },
+      { do: 'serve', min: 8, say: ['Divide the {[rice_noodles:noodles]|[chicken_breast:chicken]} between bowls, ladle over the hot broth', ' and top with the {[bean_sprouts]|[basil]|[lime]} wedges.'] },
     ],
   }),
 ];

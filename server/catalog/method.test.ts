@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { loadCatalog } from './index';
+import { pruneMethod, renameRefs, renderStep, scaleTimes, type MethodStep } from './method';
+
+const NAMES: Record<string, string> = {
+  onion: 'onion',
+  carrot: 'carrot',
+  celery: 'celery',
+  lamb: 'lamb shoulder',
+  oil: 'olive oil',
+  cumin: 'ground cumin',
+  coriander: 'coriander',
+  lemon: 'lemon',
+  harissa: 'harissa',
+  chicken: 'chicken thigh',
+  tofu: 'firm tofu',
+};
+const nameOf = (id: string) => NAMES[id] ?? id;
+const step = (say: string | string[], min = 5): MethodStep => ({ do: 'fry', min, say });
+
+describe('a method rendered from data', () => {
+  it('renders every catalogue recipe as its reviewed text', () => {
+    const reviewed = new Map(
+      readFileSync(join(__dirname, 'data', 'methods.txt'), 'utf8')
+        .trim()
+        .split(/\n\n/)
+        .map((block) => {
+          const [id, ...steps] = block.split('\n');
+          return [id, steps.map((s) => s.replace(/^\d+\. /, ''))] as const;
+        }),
+    );
+    const unreviewed: string[] = [];
+    for (const recipe of loadCatalog().recipes) {
+      const text = reviewed.get(recipe.id);
+      if (text === undefined) unreviewed.push(recipe.id);
+      else assert.deepEqual(recipe.steps, text, recipe.id);
+    }
+    assert.deepEqual(unreviewed, [], 'read these methods and add them to data/methods.txt');
+  });
+
+  const removals: Array<[string, string | string[], string[], string | null]> = [
+    [
+      'a list loses an item',
+      'Fry the {[onion]|[carrot]|[celery]} for <5 minutes>.',
+      ['onion'],
+      'Fry the carrot and celery for 5 minutes.',
+    ],
+    ['a list of two becomes one', 'Fry the {[onion]|[carrot]}.', ['carrot'], 'Fry the onion.'],
+    [
+      'a clause goes with what it acts on',
+      ['Put the {[onion]|[carrot]} in the pot', ' and add the [lamb:lamb].'],
+      ['onion', 'carrot'],
+      'Add the lamb.',
+    ],
+    [
+      'a later clause goes, the sentence still ends',
+      ['Squeeze over the [lemon]', ' and scatter with the [coriander].'],
+      ['coriander'],
+      'Squeeze over the lemon.',
+    ],
+    [
+      'a dependent clause goes with its lead',
+      ['Mix the [harissa] with salt,', '& and rub it over the [chicken:chicken].', ' Leave for <10 minutes>.'],
+      ['harissa'],
+      'Leave for 10 minutes.',
+    ],
+    [
+      'a side mention goes with its joining words',
+      'Toss the [carrot] with the rest of the [oil:oil], the [cumin:cumin] and a pinch of salt.',
+      ['cumin'],
+      'Toss the carrot with the rest of the oil and a pinch of salt.',
+    ],
+    [
+      'a mention at the end goes with its article',
+      'Toss the [carrot] with the [cumin:cumin].',
+      ['cumin'],
+      'Toss the carrot.',
+    ],
+    [
+      'the first of two mentions goes, keeping what led in',
+      'Toss the [carrot] with the [cumin:cumin], [oil:oil] and salt.',
+      ['cumin'],
+      'Toss the carrot with the oil and salt.',
+    ],
+    ['a step about nothing left goes', 'Scatter with the [coriander].', ['coriander'], null],
+    [
+      'a clause about no line stays',
+      ['Cover and cook on low for <7 hours>', '& until the [lamb:lamb] is tender.'],
+      ['lamb'],
+      'Cover and cook on low for 7 hours.',
+    ],
+  ];
+  for (const [name, say, gone, expected] of removals) {
+    it(`leaving a line out: ${name}`, () => {
+      const out = pruneMethod([step(say)], (id) => !gone.includes(id));
+      assert.equal(out.length === 0 ? null : renderStep(out[0], nameOf), expected);
+    });
+  }
+
+  it('takes the minutes of a clause that went off the step', () => {
+    const [out] = pruneMethod(
+      [step(['Fry the [onion] for <8 minutes>,', ' then add the [carrot] for <2 minutes>.'], 10)],
+      (id) => id !== 'onion',
+    );
+    assert.equal(renderStep(out, nameOf), 'Add the carrot for 2 minutes.');
+    assert.equal(out.min, 2);
+  });
+
+  it('renames a line, once in a list that already names the new one', () => {
+    const renamed = renameRefs(
+      step('Fry the {[chicken]|[onion]|[tofu]} with the [chicken:chicken].'),
+      ['chicken'],
+      'tofu',
+      'tofu',
+    );
+    assert.equal(renderStep(renamed, nameOf), 'Fry the tofu and onion with the tofu.');
+  });
+
+  it('scales written times, and the step minutes with them', () => {
+    const out = scaleTimes(step('Simmer for <20–25 minutes>, then rest for <5 minutes>.', 30), 0.6);
+    assert.equal(renderStep(out, nameOf), 'Simmer for 12–15 minutes, then rest for 5 minutes.');
+    assert.equal(out.min, 20);
+    const hours = scaleTimes(step('Cook on low for <8 hours>.', 480), 0.5);
+    assert.equal(renderStep(hours, nameOf), 'Cook on low for 4 hours.');
+  });
+});
