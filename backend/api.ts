@@ -14,6 +14,7 @@ import {
   revealPlanSchema,
   shoppingListSchema,
 } from './records';
+import { unreadableText } from './typedFood';
 import { DEVICE_ID_LENGTH, DINNERS_PER_WEEK, SERVINGS, TEXT_LIMITS, UNIT_SYSTEMS } from './values';
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
@@ -60,6 +61,30 @@ const query = entryOf('query');
 const mutation = entryOf('mutation');
 const action = entryOf('action');
 
+/** A listed style or a piece of the typed text; text Grova cannot read at all is refused with the reason. */
+const typedStyleArg = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .min(1)
+  .max(TEXT_LIMITS.answer)
+  .superRefine((text, ctx) => {
+    const problem = unreadableText(text);
+    if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+  });
+
+export const foodReadingSchema = z.strictObject({
+  /** Foods and allergens kept out, as the household reads them: "gluten", "peanuts". */
+  keepOut: z.array(z.string()),
+  /** Eating styles matched: "vegetarian", "halal". */
+  styles: z.array(z.string()),
+  /** Phrases as typed that change no dinner. */
+  notRead: z.array(z.string()),
+  /** Why the text cannot be read at all, or null. */
+  problem: z.string().nullable(),
+});
+export type FoodReading = z.infer<typeof foodReadingSchema>;
+
 /** Argument schemas shared by several functions. */
 export const deviceIdArg = z.string().min(DEVICE_ID_LENGTH.min).max(DEVICE_ID_LENGTH.max);
 export const idArg = z.string().min(1).max(TEXT_LIMITS.id);
@@ -91,7 +116,15 @@ const platformArg = z.enum(PLATFORMS);
 
 export const contract = {
   'profiles.get': query(device, profileSchema.nullable()),
-  'profiles.upsert': mutation({ ...device, ...onboardingAnswersSchema.shape, dislikes: dislikesSchema }, z.null()),
+  'profiles.upsert': mutation(
+    {
+      ...device,
+      ...onboardingAnswersSchema.shape,
+      diets: z.array(typedStyleArg).max(TEXT_LIMITS.diets),
+      dislikes: dislikesSchema,
+    },
+    z.null(),
+  ),
   'profiles.setWeeklyBudget': mutation(
     { ...device, weeklyBudget: onboardingAnswersSchema.shape.weeklyBudget },
     z.null(),
@@ -113,6 +146,12 @@ export const contract = {
   'plans.restoreOriginal': mutation(dinner, z.strictObject({ planId: z.string(), recipeId: z.string() })),
 
   'recipes.get': query({ id: idArg }, recipeSchema.nullable()),
+
+  /**
+   * What Grova reads in a typed eating style or food to keep out, before it is saved. Text past
+   * TYPED_STYLES_MAX, or that holds no readable words, is answered with `problem` and nothing read.
+   */
+  'food.read': query({ text: z.string().max(TEXT_LIMITS.instructionsAccepted) }, foodReadingSchema),
 
   /** Resolves to the recipe's picture address. */
   'images.ensureImage': action({ recipeId: idArg }, z.string().nullable()),

@@ -2,6 +2,7 @@
 // move is worked out here, apart from React, so the flow only applies what these functions say.
 import type { OnboardingAnswers } from '../backend/records';
 import { BUDGET } from '../backend/values';
+import { typedPieces } from '../backend/typedFood';
 
 export const STEP = {
   welcome: 0,
@@ -115,9 +116,5 @@ export function chosenValues<V>(options: readonly { value: V }[], positions: rea
 
 /** Chosen styles first, then every comma-separated piece of the free text; nothing is de-duplicated. */
 export function mergeDiets(chosen: readonly string[], freeText: string): string[] {
-  const typed = freeText
-    .split(',')
-    .map((piece) => piece.trim().toLowerCase())
-    .filter((piece) => piece.length > 0);
-  return [...chosen, ...typed];
+  return [...chosen, ...typedPieces(freeText)];
 }

@@ -12,6 +12,7 @@ import { diskPictures, type Pictures } from '../images/pictures';
 import { checkingResults, type PublicFunctions } from './implement';
 import { planFunctions } from './plans';
 import { profileFunctions } from './profiles';
+import { foodFunctions } from './food';
 import { recipeFunctions } from './recipes';
 import { sharingFunctions } from './sharing';
 import { shoppingFunctions } from './shopping';
@@ -57,6 +58,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...plans.served,
     ...alter.served,
     ...recipeFunctions(catalog),
+    ...foodFunctions(catalog),
     ...shoppingFunctions(catalog, limits, clock),
     ...sharingFunctions(catalog, clock),
     ...images.served,
