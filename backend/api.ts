@@ -13,6 +13,7 @@ import {
   recipeSchema,
   revealPlanSchema,
   shoppingListSchema,
+  atHomeItemSchema,
 } from './records';
 import { unreadableText } from './typedFood';
 import { DEVICE_ID_LENGTH, DINNERS_PER_WEEK, SERVINGS, TEXT_LIMITS, UNIT_SYSTEMS } from './values';
@@ -179,6 +180,15 @@ export const contract = {
     { listId: idArg, itemId: idArg, version: itemVersionArg, at: changeTimeArg },
     z.null(),
   ),
+  /**
+   * "I have this": the line's ingredient is at home, so this list and the next ones neither list nor
+   * price it until the household takes it back. An item that names no ingredient is refused.
+   */
+  'shopping.haveAtHome': mutation({ listId: idArg, itemId: idArg }, z.null()),
+  /** The staples the household said it has at home, by name. */
+  'shopping.atHome': query({ ...device }, z.array(atHomeItemSchema)),
+  /** Takes a staple back: the household's lists buy it again, the newest week's at once. */
+  'shopping.takeBack': mutation({ ...device, ingredientId: idArg }, z.null()),
 
   /** Resolves to the share id. */
   'sharing.createShare': mutation({ ...device, recipeId: idArg, servings: servingsArg }, z.string()),

@@ -143,8 +143,14 @@ export const shoppingListItemSchema = z.strictObject({
   caution: z.string().optional(),
   /** What the whole packs bought leave over once the week's dinners have had their share. */
   leftover: z.strictObject({ qty: z.number(), unit: z.string() }).optional(),
+  /** What the household already has of it from earlier weeks' packs; bought only beyond it. */
+  fromStock: z.strictObject({ qty: z.number(), unit: z.string() }).optional(),
 });
 export type ShoppingListItem = z.infer<typeof shoppingListItemSchema>;
+
+/** A staple the household has at home: `id` is its ingredient. */
+export const atHomeItemSchema = z.strictObject({ id: z.string(), name: z.string() });
+export type AtHomeItem = z.infer<typeof atHomeItemSchema>;
 
 export const shoppingListSchema = z.strictObject({
   _id: z.string(),

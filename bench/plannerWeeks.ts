@@ -11,7 +11,9 @@ import { householdServings, type Household } from '../server/planner/householdNe
 import { weekKey } from '../server/planner/history';
 import { buildInstance } from '../server/planner/model';
 import { planWeek } from '../server/planner/plan';
+import { priceWeek } from '../server/planner/pricing';
 import { buildList } from '../server/planner/shoppingList';
+import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from '../server/planner/stock';
 import { searchWeek } from '../server/planner/search';
 import { varyWeek } from '../server/planner/variety';
 
@@ -57,9 +59,18 @@ const HOUSEHOLDS: [string, Household][] = [
   ],
 ];
 
-type Planner = (household: Household, history: string[][], seed: number) => string[];
+const ONE_PERSON: [number, number, string][] = [
+  [3, 40, 'all'],
+  [3, 60, 'save-money'],
+  [4, 50, 'eat-healthier'],
+  [5, 60, 'less-stress'],
+  [7, 80, 'all'],
+];
 
-const now: Planner = (household, history, seed) => planWeek({ household, catalog, history, seed }).recipeIds;
+type Planner = (household: Household, history: string[][], seed: number, home: Home) => string[];
+
+const now: Planner = (household, history, seed, home) =>
+  planWeek({ household, catalog, history, home, seed }).recipeIds;
 
 /** The rule before: the last two weeks' dinners lose a flat penalty, nothing older counts. */
 const before: Planner = (household, history, seed) => {
@@ -95,8 +106,12 @@ interface Figures {
   food: number;
 }
 
-function run(planner: Planner, household: Household, cat: Catalog): Figures {
+const DAY = 24 * 60 * 60 * 1000;
+
+/** `carry`: what the packs leave over is at home the next week (the server's way); else every week starts bare. */
+function run(planner: Planner, household: Household, cat: Catalog, carry: boolean, weeks = WEEKS): Figures {
   const history: string[][] = [];
+  let stock: StockItem[] = [];
   const seen = new Set<string>();
   const cuisines = new Map<string, number>();
   const f: Figures = {
@@ -110,8 +125,10 @@ function run(planner: Planner, household: Household, cat: Catalog): Figures {
     spend: 0,
     food: 0,
   };
-  for (let w = 0; w < WEEKS; w++) {
-    const ids = planner(household, history, 1000 + w * 7919);
+  for (let w = 0; w < weeks; w++) {
+    const at = Date.UTC(2026, 0, 5) + w * 7 * DAY;
+    const home: Home = { stock, atHome: [], now: at };
+    const ids = planner(household, history, 1000 + w * 7919, home);
     if (history.some((earlier) => weekKey(earlier) === weekKey(ids))) f.repeatedWeeks++;
     const soon = new Set(history.slice(0, 3).flat());
     f.backSoon += ids.filter((id) => soon.has(id)).length;
@@ -121,11 +138,14 @@ function run(planner: Planner, household: Household, cat: Catalog): Figures {
       seen.add(id);
     }
     const servings = householdServings(household);
-    const list = buildList(
-      ids.map((id) => ({ recipe: cat.recipeById.get(id)!, servings })),
-      cat,
-      household,
-    );
+    const dinners = ids.map((id) => ({ recipe: cat.recipeById.get(id)!, servings }));
+    const pantry = pantryOf(home);
+    const list = buildList(dinners, cat, household, pantry);
+    if (carry) {
+      const priced = priceWeek(dinners, cat, household, pantry);
+      const all = new Set(priced.needs.map((n) => n.ingredientId));
+      stock = stockAfterWeek(stock, weekLines(priced.needs, all, cat, household), cat, at, at + 7 * DAY);
+    }
     if (list.totalCents > household.weeklyBudget * 100) f.overBudget++;
     f.spend += list.totalCents / 100;
     f.food += list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
@@ -163,7 +183,16 @@ const started = Date.now();
 for (const [label, household] of HOUSEHOLDS) {
   const candidates = candidateRecipes(household, catalog).length;
   console.log(label);
-  console.log(row('before', run(before, household, catalog), candidates));
-  console.log(row('now', run(now, household, catalog), candidates));
+  console.log(row('before', run(before, household, catalog, false), candidates));
+  console.log(row('now', run(now, household, catalog, true), candidates));
+}
+console.log('One person, four weeks, every list bought; spend against the food the dinners cook:');
+for (const [dinners, budget, goal] of ONE_PERSON) {
+  const household: Household = { ...base, adults: 1, kids: 0, dinnersPerWeek: dinners, weeklyBudget: budget, goal };
+  const label = `  ${dinners} dinners, $${budget}, ${goal}`.padEnd(34);
+  const figures = (f: Figures) => `${f.spend.toFixed(2)} for ${f.food.toFixed(2)} (${(f.spend / f.food).toFixed(2)}×)`;
+  console.log(
+    `${label} before ${figures(run(before, household, catalog, false, 4))}   now ${figures(run(now, household, catalog, true, 4))}`,
+  );
 }
 console.log(`# ${((Date.now() - started) / 1000).toFixed(1)} s; load average at the end: ${load()}`);

@@ -3,6 +3,7 @@ import type { CatalogRecipe } from '../catalog/types';
 import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
 import type { Platform } from '../../backend/invitation';
 import type { ListItem } from '../planner/shoppingList';
+import type { StockItem } from '../planner/stock';
 import type { HouseholdKey } from './membership';
 
 export interface ProfileDoc extends OnboardingAnswers {
@@ -37,6 +38,8 @@ export interface PlanDoc {
   totalEstCost: number;
   /** Recipes swapped out of this plan, so a swap does not offer them back too soon. */
   swappedOut: string[];
+  /** What earlier weeks left at home when this week began; every rebuild of the week uses it. */
+  stock?: StockItem[];
 }
 
 export interface ShoppingListDoc {
@@ -101,4 +104,12 @@ export interface InvitationDoc {
   codeHash: string;
   createdAt: number;
   expiresAt: number;
+}
+
+/** A staple the household said it has ("I have this"): off its lists until it takes it back. */
+export interface AtHomeDoc {
+  _id: string;
+  householdKey: HouseholdKey;
+  ingredientId: string;
+  since: number;
 }

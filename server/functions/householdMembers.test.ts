@@ -232,6 +232,28 @@ describe('the access matrix: every function for members, removed members, non-me
     },
     {
       kind: 'mutation',
+      fn: 'shopping.haveAtHome',
+      args: () => ({ listId: fx.listId, itemId: fx.itemId }),
+      missing: () => ({ listId: NO, itemId: fx.itemId }),
+      // Taken back at once, so the other cases find the line where it was.
+      memberCall: async (me) => {
+        const reply = await s.call('mutation', 'shopping.haveAtHome', { listId: fx.listId, itemId: fx.itemId }, me);
+        await s.value('mutation', 'shopping.takeBack', { deviceId: me, ingredientId: fx.itemId }, me);
+        return reply;
+      },
+    },
+    {
+      kind: 'query',
+      fn: 'shopping.atHome',
+      args: (me) => ({ deviceId: me }),
+    },
+    {
+      kind: 'mutation',
+      fn: 'shopping.takeBack',
+      args: (me) => ({ deviceId: me, ingredientId: fx.itemId }),
+    },
+    {
+      kind: 'mutation',
       fn: 'sharing.createShare',
       args: (me) => ({ deviceId: me, recipeId: fx.ownRecipeId, servings: 2 }),
       missing: (me) => ({ deviceId: me, recipeId: NO, servings: 2 }),

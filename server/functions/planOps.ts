@@ -6,7 +6,8 @@ import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
-import { toMoney } from '../planner/pricing';
+import { priceWeek, toMoney } from '../planner/pricing';
+import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from '../planner/stock';
 import type { PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 import type { HouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';
@@ -102,6 +103,15 @@ interface Choice {
   servings: number;
 }
 
+function choicesOf(plan: PlanDoc): Choice[] {
+  return plan.meals.map((m) => ({ recipeId: m.recipeId, servings: m.servings }));
+}
+
+/** Prices and lists a plan again as it stands: after the household changed what it has at home. */
+export async function rebuildPlan(db: Writer, plan: PlanDoc, catalog: Catalog): Promise<void> {
+  await writeDinners(db, plan, choicesOf(plan), catalog);
+}
+
 /** The recipes behind a plan's dinners, each at its servings; a recipe gone or not the household's is not found. */
 export async function loadDinners(
   db: Reader,
@@ -118,6 +128,47 @@ export async function loadDinners(
   return dinners;
 }
 
+/** The staples the household said it has at home. */
+export async function atHomeOf(db: Reader, household: HouseholdKey | null): Promise<string[]> {
+  if (household === null) return [];
+  return (await db.byIndex('atHome', 'by_household', [household])).map((d) => d.ingredientId);
+}
+
+/** What a week of this plan has at home: the stock it began with and today's staples at home. */
+export async function homeOf(db: Reader, plan: PlanDoc): Promise<Home> {
+  return { stock: plan.stock ?? [], atHome: await atHomeOf(db, plan.householdKey), now: plan.createdAt };
+}
+
+/**
+ * What the newest week leaves at home for the next one: its stock less what its dinners take,
+ * plus what the packs it ticked as bought leave over, while each still keeps at `now`.
+ */
+export async function stockAfter(
+  db: Reader,
+  newest: PlanDoc | undefined,
+  catalog: Catalog,
+  now: number,
+): Promise<StockItem[]> {
+  if (!newest) return [];
+  const list = await listOfPlan(db, newest._id);
+  let dinners;
+  try {
+    dinners = await loadDinners(db, newest.householdKey, choicesOf(newest), catalog);
+  } catch {
+    // A dinner's recipe is gone: nothing is known of what the week used, so nothing is carried.
+    return [];
+  }
+  const week = priceWeek(dinners, catalog, newest, pantryOf(await homeOf(db, newest)));
+  const ticked = new Set((list?.items ?? []).filter((i) => !i.added && !i.removed && i.checked).map((i) => i.id));
+  return stockAfterWeek(
+    newest.stock ?? [],
+    weekLines(week.needs, ticked, catalog, newest),
+    catalog,
+    newest.createdAt,
+    now,
+  );
+}
+
 /**
  * Prices the dinners at the plan's shop, stores them and rebuilds the plan's list, keeping the
  * household's ticks and typed items from the plan's own list or, for a new week, from `carried`.
@@ -130,7 +181,7 @@ async function writeDinners(
   carried: ListItem[] = [],
 ): Promise<void> {
   const dinners = await loadDinners(db, plan.householdKey, choices, catalog);
-  const built = buildList(dinners, catalog, plan);
+  const built = buildList(dinners, catalog, plan, pantryOf(await homeOf(db, plan)));
   const meals: StoredMeal[] = dinners.map(({ recipe, servings }, k) => ({
     // Another recipe in its place is another dinner; the same recipe at new servings is the same one.
     dinnerId:
@@ -174,6 +225,7 @@ export async function insertPlan(
   const [newest] = await newestPlans(db, household, 1);
   // Ordered by createdAt: two plans made within one millisecond must still come out in order.
   const createdAt = Math.max(now, newest ? newest.createdAt + 1 : 0);
+  const stock = await stockAfter(db, newest, catalog, createdAt);
   const doc: Omit<PlanDoc, '_id'> = {
     householdKey: household,
     createdAt,
@@ -184,16 +236,13 @@ export async function insertPlan(
     meals: [],
     totalEstCost: 0,
     swappedOut: [],
+    ...(stock.length > 0 ? { stock } : {}),
   };
   const planId = await db.insert('plans', doc);
   const choices = plan.recipeIds.map((recipeId, k) => ({ recipeId, servings: plan.servings[k] }));
   const lastList = newest ? await listOfPlan(db, newest._id) : null;
   await writeDinners(db, { ...doc, _id: planId }, choices, catalog, lastList?.items);
   return planId;
-}
-
-function choicesOf(plan: PlanDoc): Choice[] {
-  return plan.meals.map((m) => ({ recipeId: m.recipeId, servings: m.servings }));
 }
 
 /** Puts a recipe at one position keeping its servings; returns the plan's id. */

@@ -12,7 +12,19 @@ import type { Clock } from '../engine/clock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
 import { householdOf } from './profileForPlanning';
-import { checkDinner, insertPlan, loadDinners, newestPlans, ownedPlan, replaceDinner, setServings } from './planOps';
+import type { Home } from '../planner/stock';
+import {
+  atHomeOf,
+  homeOf,
+  stockAfter,
+  checkDinner,
+  insertPlan,
+  loadDinners,
+  newestPlans,
+  ownedPlan,
+  replaceDinner,
+  setServings,
+} from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
 import { householdKey } from './membership';
 import { profileOf } from './profiles';
@@ -29,6 +41,7 @@ interface PlanningInput {
   history: string[][];
   /** Dinners swapped away from the latest week, which the next one leaves out. */
   excluded: string[];
+  home: Home;
   seed: number;
 }
 
@@ -51,6 +64,7 @@ interface SwapInput {
   currency: string;
   swappedOut: string[];
   history: string[][];
+  home: Home;
   seed: number;
 }
 
@@ -66,7 +80,14 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         const kept = await newestPlans(ctx.db, household, retention.keptWeeks);
         const history = kept.map((p) => p.meals.map((m) => m.recipeId));
         const excluded = kept.length > 0 ? kept[0].swappedOut : [];
-        return { profile, history, excluded, seed: planSeed(household, kept.length > 0 ? kept[0]._id : null) };
+        const now = clock.now();
+        // As the new plan will be stored with: the stock the newest week leaves, today's staples.
+        const home = {
+          stock: await stockAfter(ctx.db, kept[0], catalog, now),
+          atHome: await atHomeOf(ctx.db, household),
+          now,
+        };
+        return { profile, history, excluded, home, seed: planSeed(household, kept.length > 0 ? kept[0]._id : null) };
       },
     }),
     'plans.saveNew': internalMutation({
@@ -113,6 +134,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
           currency: plan.currency,
           swappedOut: plan.swappedOut,
           history,
+          home: await homeOf(ctx.db, plan),
           seed: plan.seed,
         };
       },
@@ -169,6 +191,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
         household,
         history: input.history,
         excluded: input.excluded,
+        home: input.home,
         seed,
       });
       if (!planned.ok) throw new FunctionError('bad_request', planned.message, undefined, planned.answer);
@@ -197,6 +220,7 @@ export function planFunctions(catalog: Catalog, cpu: CpuWork, retention: Retenti
           budget: input.budget,
           swappedOut: input.swappedOut,
           history: input.history,
+          home: input.home,
           seed: input.seed,
         });
         if (!choice) return { planId };

@@ -1,6 +1,7 @@
 // The tables the meal-planning functions keep: each one's document type, and the indexes its reads go through.
 import type { DbReader, DbWriter, TableDef } from '../engine/types';
 import type {
+  AtHomeDoc,
   HouseholdDoc,
   HouseholdRecipeDoc,
   ImageDoc,
@@ -22,6 +23,7 @@ export type GrovaTables = {
   households: HouseholdDoc;
   members: MemberDoc;
   invitations: InvitationDoc;
+  atHome: AtHomeDoc;
 };
 
 /** What functions and their helpers read and write through: `db.get('plans', id)` is a plan. */
@@ -44,4 +46,6 @@ export const schema = {
   invitations: {
     indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] },
   },
+  /** Staples each household has at home. */
+  atHome: { indexes: { by_household: ['householdKey', 'ingredientId'] } },
 } satisfies { [N in keyof GrovaTables]: TableDef };

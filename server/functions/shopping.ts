@@ -8,16 +8,17 @@ import { madeAt, removeChanged, tickItem, type Change } from '../planner/listCha
 import { listView, type ListItem } from '../planner/shoppingList';
 import type { Clock } from '../engine/clock';
 import type { ShoppingListDoc } from './docs';
-import { listOfPlan } from './planOps';
+import { listOfPlan, newestPlans, rebuildPlan } from './planOps';
 import { profileOf } from './profiles';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 import type { Limits } from '../web/limits';
 import type { Identity } from '../engine/types';
-import type { Reader } from './schema';
+import type { Reader, Writer } from './schema';
 
 const LIST_NOT_FOUND = 'Shopping list not found';
 const ITEM_NOT_FOUND = 'Item not found';
+const NOT_AN_INGREDIENT = 'Grova does not know this item, so it cannot keep it off your lists.';
 
 /** Belongs to the caller's household when its plan does; anything else answers like a missing list. */
 async function ownedList(db: Reader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
@@ -37,6 +38,21 @@ function deviceTag(deviceId: string | null): string {
 
 function changeOf(ctx: Identity, version: number | undefined, at: number | undefined, now: number): Change {
   return { version, madeAt: madeAt(at, ctx.sentAt, now), by: deviceTag(ctx.deviceId) };
+}
+
+/** What the household has at home changed: the newest week, and the week of the list it was told on, are priced again. */
+async function rebuildAround(
+  db: Writer,
+  catalog: Catalog,
+  household: HouseholdKey,
+  planId: string | null,
+): Promise<void> {
+  const [newest] = await newestPlans(db, household, 1);
+  if (newest) await rebuildPlan(db, newest, catalog);
+  if (planId !== null && planId !== newest?._id) {
+    const plan = await db.get('plans', planId);
+    if (plan) await rebuildPlan(db, plan, catalog);
+  }
 }
 
 export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listItems' | 'itemQuantity'>, clock: Clock) {
@@ -78,6 +94,39 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       const item: ListItem = { id, ...typed, checked: false, added: true };
       await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
       return id;
+    },
+    'shopping.haveAtHome': async (ctx, { listId, itemId }) => {
+      const household = await householdKey(ctx.db, ctx.deviceId);
+      const list = await ownedList(ctx.db, household, listId);
+      // An owned list has a household.
+      if (household === null) throw new FunctionError('not_found', LIST_NOT_FOUND);
+      const item = list.items.find((i) => i.id === itemId && !i.removed);
+      if (!item) throw new FunctionError('not_found', ITEM_NOT_FOUND);
+      const ingredientId = item.added ? item.ingredient : item.id;
+      if (ingredientId === undefined || !catalog.ingredients.has(ingredientId))
+        throw new FunctionError('bad_request', NOT_AN_INGREDIENT);
+      const [known] = await ctx.db.byIndex('atHome', 'by_household', [household, ingredientId], { limit: 1 });
+      if (!known) await ctx.db.insert('atHome', { householdKey: household, ingredientId, since: clock.now() });
+      // A typed item of it is at home too, and goes with the line.
+      const items = list.items.filter((i) => !(i.added && (i.id === itemId || i.ingredient === ingredientId)));
+      if (items.length !== list.items.length) await ctx.db.patch('shoppingLists', listId, { items });
+      await rebuildAround(ctx.db, catalog, household, list.planId);
+      return null;
+    },
+    'shopping.atHome': async (ctx, { deviceId }) => {
+      const household = await householdKey(ctx.db, deviceId);
+      const docs = await ctx.db.byIndex('atHome', 'by_household', [household]);
+      return docs
+        .map((d) => ({ id: d.ingredientId, name: catalog.ingredients.get(d.ingredientId)?.name ?? d.ingredientId }))
+        .sort((a, b) => a.name.localeCompare(b.name));
+    },
+    'shopping.takeBack': async (ctx, { deviceId, ingredientId }) => {
+      const household = await householdKey(ctx.db, deviceId);
+      const docs = await ctx.db.byIndex('atHome', 'by_household', [household, ingredientId]);
+      if (docs.length === 0) return null;
+      for (const doc of docs) await ctx.db.delete('atHome', doc._id);
+      await rebuildAround(ctx.db, catalog, household, null);
+      return null;
     },
     'shopping.removeItem': async (ctx, { listId, itemId, version, at }) => {
       const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);

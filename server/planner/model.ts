@@ -6,6 +6,7 @@ import { cachedRecipeFacts } from '../catalog/facts';
 import { centsOf, gramsPerServing, isStaple, pinchGrams, type Shop } from './pricing';
 import { historyPoints, type History } from './history';
 import { seededRandom } from './random';
+import { NO_PANTRY, type Pantry } from './stock';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
 
 export interface Slot {
@@ -33,6 +34,8 @@ export interface Instance {
   packCents: Float64Array;
   /** Per ingredient: a week's total below this many grams is a pinch and buys no pack (0 for counted goods). */
   freeGrams: Float64Array;
+  /** Per ingredient: grams at home from earlier weeks, used before any pack is bought. */
+  stockGrams: Float64Array;
   slots: readonly Slot[];
   budgetCents: number;
   /** The score of a week that costs nothing: savings against the budget count as points, so a
@@ -60,6 +63,8 @@ export interface InstanceInput {
   recent?: ReadonlySet<string>;
   /** The household's earlier weeks, newest first (history.ts). */
   history?: History;
+  /** Stock and staples at home (stock.ts). */
+  pantry?: Pantry;
   seed: number;
   /** Seeded spread between dinners; 0 scores every dinner on its merits alone. */
   jitter?: number;
@@ -81,14 +86,20 @@ function pricedGrams(recipe: CatalogRecipe, catalog: Catalog): [string, number][
 }
 
 export function buildInstance(input: InstanceInput): Instance {
-  const { recipes, catalog, shop } = input;
   const weights = goalWeights(input.goal);
+  const { recipes, catalog, shop } = input;
+  const pantry = input.pantry ?? NO_PANTRY;
+  const budgetCents = Math.round(input.budget * 100);
+  const dinnerBudget = budgetCents / Math.max(1, input.slots.length);
+  const wCost = (weights.cost + SCORE.waste) / dinnerBudget;
+  const servings = input.slots.reduce((sum, s) => sum + s.servings, 0) / Math.max(1, input.slots.length);
   const random = seededRandom(input.seed);
   const ingIndex = new Map<string, number>();
   const ingredientIds: string[] = [];
   const packGrams: number[] = [];
   const packCents: number[] = [];
   const freeGrams: number[] = [];
+  const stockGrams: number[] = [];
   const groupIndex = new Map<string, number>();
   const group = (key: string) => {
     let g = groupIndex.get(key);
@@ -116,7 +127,10 @@ export function buildInstance(input: InstanceInput): Instance {
     const idx: number[] = [];
     const grams: number[] = [];
     let cents = 0;
+    let stocked = 0;
+    let spoiling = 0;
     for (const [id, g] of pricedGrams(recipe, catalog)) {
+      if (pantry.atHome.has(id)) continue;
       let i = ingIndex.get(id);
       if (i === undefined) {
         const pack = catalog.pack(id, shop.chain, shop.currency);
@@ -126,17 +140,21 @@ export function buildInstance(input: InstanceInput): Instance {
         packGrams.push(pack.packGrams);
         packCents.push(centsOf(pack.price));
         freeGrams.push(pinchGrams(catalog.ingredients.get(id)));
+        stockGrams.push(pantry.stock.get(id) ?? 0);
       }
       idx.push(i);
       grams.push(g);
       cents += (g / packGrams[i]) * packCents[i];
+      const fromStock = (Math.min(g * servings, stockGrams[i]) / packGrams[i]) * packCents[i];
+      stocked += fromStock;
+      if (pantry.spoilsSoon.has(id)) spoiling += fromStock;
     }
+    // Stock costs nothing this week whichever dinner uses it; what will not keep is worth more now.
+    value[r] += wCost * (SCORE.stockUse * stocked + SCORE.spoilingStock * spoiling);
     ing.push(Int32Array.from(idx));
     perServing.push(Float64Array.from(grams));
     proRata[r] = cents;
   });
-  const budgetCents = Math.round(input.budget * 100);
-  const dinnerBudget = budgetCents / Math.max(1, input.slots.length);
   const freeSlots = input.slots.filter((s) => s.fixed < 0).length;
   const candidates = input.candidate.filter(Boolean).length;
   return {
@@ -153,10 +171,11 @@ export function buildInstance(input: InstanceInput): Instance {
     packGrams: Float64Array.from(packGrams),
     packCents: Float64Array.from(packCents),
     freeGrams: Float64Array.from(freeGrams),
+    stockGrams: Float64Array.from(stockGrams),
     slots: input.slots,
     budgetCents,
-    baseScore: ((weights.cost + SCORE.waste) / dinnerBudget) * budgetCents,
-    wCost: (weights.cost + SCORE.waste) / dinnerBudget,
+    baseScore: wCost * budgetCents,
+    wCost,
     wProRata: SCORE.waste / dinnerBudget,
     wDistinct: weights.distinct,
     wVariety: SCORE.varietyPenalty,

@@ -6,6 +6,7 @@ import { buildInstance, type Slot } from './model';
 import { better, searchWeek, WeekState } from './search';
 import { unlikeEarlierWeeks, varyWeek } from './variety';
 import type { History } from './history';
+import { pantryOf, type Home } from './stock';
 
 export class NoRecipesError extends Error {
   constructor(readonly answer: RestrictiveAnswer) {
@@ -21,6 +22,8 @@ export interface WeekRequest {
   history: History;
   /** Dinners the household swapped away: kept out while enough others remain. */
   excluded?: readonly string[];
+  /** Stock and staples at home; none when not told. */
+  home?: Home;
   /** The household's own: it picks one of the weeks within 1% of the best score. */
   seed: number;
 }
@@ -55,6 +58,7 @@ export function planWeek(req: WeekRequest): PlannedWeek {
     shop: household,
     catalog,
     history: req.history,
+    pantry: req.home ? pantryOf(req.home) : undefined,
     seed: req.seed,
     // Households differ by the seed's pick among the near-best weeks, not by a score of their own.
     jitter: 0,
@@ -82,6 +86,7 @@ export interface SwapRequest {
   /** Recipes swapped out of this plan before. */
   swappedOut: readonly string[];
   history: History;
+  home?: Home;
   seed: number;
 }
 
@@ -117,6 +122,7 @@ export function swapDinner(req: SwapRequest): SwapChoice | null {
     shop: req.household,
     catalog: req.catalog,
     history: req.history,
+    pantry: req.home ? pantryOf(req.home) : undefined,
     seed: req.seed,
   });
   const state = new WeekState(inst);

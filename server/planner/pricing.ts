@@ -1,6 +1,7 @@
 // Shoppers buy whole packs, so a week costs what its packs cost; a dinner's own cost is the share of
 // those packs it actually uses. Money is counted in whole cents so that list lines add up exactly.
 import type { Catalog, CatalogRecipe, Ingredient } from '../catalog/types';
+import { NO_PANTRY, type Pantry } from './stock';
 
 export interface Dinner {
   recipe: Pick<CatalogRecipe, 'lines' | 'baseServings'>;
@@ -15,11 +16,13 @@ export interface Shop {
 export interface IngredientNeed {
   ingredientId: string;
   grams: number;
-  /** Whole packs to buy; 0 for staples, which are assumed at home, and for a pinch. */
+  /** Grams the household's stock gives, before any pack is bought. */
+  fromStock: number;
+  /** Whole packs to buy; 0 for staples, which are assumed at home, for a pinch, and for what stock covers. */
   packs: number;
   cents: number;
   staple: boolean;
-  /** The week's amount is a pinch: listed, not bought. */
+  /** What is left to buy after stock is a pinch: listed, not bought. */
   pinch: boolean;
 }
 
@@ -74,7 +77,16 @@ export function proRataCents(catalog: Catalog, ingredientId: string, grams: numb
   return (grams / pack.packGrams) * centsOf(pack.price);
 }
 
-export function priceWeek(dinners: readonly Dinner[], catalog: Catalog, shop: Shop): PricedWeek {
+/**
+ * The week's needs and what its packs cost. Stock is used before a pack is bought; staples the
+ * household has at home are neither listed nor priced.
+ */
+export function priceWeek(
+  dinners: readonly Dinner[],
+  catalog: Catalog,
+  shop: Shop,
+  pantry: Pantry = NO_PANTRY,
+): PricedWeek {
   const grams = new Map<string, number>();
   const used: [string, number][][] = [];
   for (const dinner of dinners) {
@@ -90,19 +102,26 @@ export function priceWeek(dinners: readonly Dinner[], catalog: Catalog, shop: Sh
   const needs: IngredientNeed[] = [];
   const free = new Set<string>();
   for (const [ingredientId, g] of grams) {
+    if (pantry.atHome.has(ingredientId)) {
+      free.add(ingredientId);
+      continue;
+    }
     const staple = isStaple(catalog, ingredientId);
     const freeBelow = pinchGrams(catalog.ingredients.get(ingredientId));
-    const pinch = g > EPS && g < freeBelow;
+    const fromStock = staple ? 0 : Math.min(g, pantry.stock.get(ingredientId) ?? 0);
+    // As the search counts it: the pinch rule applies to what stock leaves to buy.
+    const toBuy = g - fromStock;
+    const pinch = toBuy > EPS && toBuy < freeBelow;
     let packs = 0;
     let cents = 0;
     if (!staple) {
       const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
-      packs = packsFor(g, pack.packGrams, freeBelow);
+      packs = packsFor(toBuy, pack.packGrams, freeBelow);
       cents = packs * centsOf(pack.price);
     }
-    if (staple || pinch) free.add(ingredientId);
+    if (staple || (pinch && fromStock === 0)) free.add(ingredientId);
     totalCents += cents;
-    needs.push({ ingredientId, grams: g, packs, cents, staple, pinch });
+    needs.push({ ingredientId, grams: g, fromStock, packs, cents, staple, pinch });
   }
   // A dinner pays its share of the packs bought; a pinch buys none, so it has no share to pay.
   const dinnerCents = used.map((mine) =>

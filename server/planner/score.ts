@@ -36,6 +36,11 @@ export const SCORE = {
   /** Points lost by a dinner an instance marks as recent (the solver benchmark's instances do;
    *  plans weigh the household's whole history instead, history.ts). */
   recentPenalty: 4,
+  /** Points per point of stock (at its pro-rata price) a dinner uses, on top of the packs it saves:
+   *  a pack's saving is shared by every dinner using it, so alone it hardly moves the choice. */
+  stockUse: 2,
+  /** The same again for stock that will not keep until the week after: what would spoil goes first. */
+  spoilingStock: 0.5,
   /** Seeded spread between otherwise equal dinners, so weeks differ between households and seeds. */
   jitter: 0.1,
 } as const;

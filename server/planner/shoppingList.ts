@@ -2,6 +2,7 @@
 // the way a shopper buys it and priced in whole packs. Rebuilding keeps what the household did.
 import { AISLES, type Catalog, type Ingredient } from '../catalog/types';
 import { priceWeek, type Dinner, type Shop } from './pricing';
+import { NO_PANTRY, type Pantry } from './stock';
 
 export interface ListItem {
   id: string;
@@ -13,6 +14,9 @@ export interface ListItem {
   costUsd?: number;
   /** What the whole packs leave over, in the unit a shopper reads. */
   leftover?: { qty: number; unit: string };
+  /** What the household's stock gives of this line, in the unit a shopper reads; when nothing
+   *  else is bought, the line costs nothing and `qty` is what the dinners use. */
+  fromStock?: { qty: number; unit: string };
   /** Typed in by the household, not from a dinner. */
   added?: boolean;
   /** On an added item: the catalogue ingredient it names, so a dinner's line of it takes it in. */
@@ -104,31 +108,38 @@ function leftoverMeasure(
   return shopperMeasure(catalog, ingredient, grams);
 }
 
-export function buildList(dinners: readonly Dinner[], catalog: Catalog, shop: Shop): BuiltList {
-  const week = priceWeek(dinners, catalog, shop);
+export function buildList(
+  dinners: readonly Dinner[],
+  catalog: Catalog,
+  shop: Shop,
+  pantry: Pantry = NO_PANTRY,
+): BuiltList {
+  const week = priceWeek(dinners, catalog, shop, pantry);
   const items: ListItem[] = [];
   for (const need of week.needs) {
     const ingredient = catalog.ingredients.get(need.ingredientId);
     if (!ingredient || need.grams <= 0 || NOT_BOUGHT.has(ingredient.id)) continue;
-    const pinch = need.pinch;
+    const fromStock = need.fromStock > 0;
+    const toBuy = need.grams - need.fromStock;
+    const pinch = need.pinch && !fromStock;
     const item: ListItem = {
       id: ingredient.id,
       name: ingredient.name,
       ...(pinch
         ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT }
-        : shopperMeasure(catalog, ingredient, need.grams)),
+        : shopperMeasure(catalog, ingredient, need.packs > 0 ? toBuy : need.grams)),
       aisle: ingredient.aisle,
       checked: false,
     };
     // Like the staples, a pinch is assumed at home: listed, not priced.
     if (!need.staple && !pinch) {
-      item.costUsd = need.cents / 100;
-      const leftover = leftoverMeasure(
-        catalog,
-        ingredient,
-        need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams - need.grams,
-      );
-      if (leftover) item.leftover = leftover;
+      const bought = need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams;
+      if (fromStock) item.fromStock = shopperMeasure(catalog, ingredient, need.fromStock);
+      if (need.packs > 0) {
+        item.costUsd = need.cents / 100;
+        const leftover = leftoverMeasure(catalog, ingredient, bought - toBuy);
+        if (leftover) item.leftover = leftover;
+      }
     }
     items.push(item);
   }

@@ -117,9 +117,10 @@ export class WeekState {
     const nIng = inst.ingredientIds.length;
     this.slot = new Int32Array(inst.slots.length).fill(-1);
     this.uses = new Int32Array(inst.recipes.length);
-    this.need = new Float64Array(nIng);
+    // Stock at home is a need already met: packs are bought only once the dinners' grams pass it.
+    this.need = Float64Array.from(inst.stockGrams, (g) => -g);
     this.packCount = new Int32Array(nIng);
-    this.room = Float64Array.from(inst.packGrams, (g, i) => roomLeft(0, 0, g, inst.freeGrams[i]));
+    this.room = Float64Array.from(inst.packGrams, (g, i) => roomLeft(0, this.need[i], g, inst.freeGrams[i]));
     this.groups = new Int32Array(inst.groupCount);
     this.portions = inst.slots.map((s) => portionsFor(inst, s.servings));
     inst.slots.forEach((s, k) => {

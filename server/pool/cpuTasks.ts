@@ -13,11 +13,12 @@ import {
   type SwapChoice,
   type SwapRequest,
 } from '../planner/plan';
+import type { Home } from '../planner/stock';
 import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewrite';
 
 export interface CpuTasks {
   plan: {
-    input: { household: Household; history: string[][]; excluded?: string[]; seed: number };
+    input: { household: Household; history: string[][]; excluded?: string[]; home?: Home; seed: number };
     /** A household no dinner fits is an answer, not a fault. */
     output: { ok: true; week: PlannedWeek } | { ok: false; message: string; answer: RestrictiveAnswer };
   };
