@@ -230,6 +230,8 @@ describe('the access matrix: every function for members, removed members, non-me
         return s.call('mutation', 'shopping.removeItem', { listId: fx.listId, itemId }, me);
       },
     },
+    // Reads no household's data: everyone gets the same reading.
+    { kind: 'query', fn: 'food.read', args: () => ({ text: 'no mushrooms' }) },
     {
       kind: 'mutation',
       fn: 'shopping.haveAtHome',
