@@ -169,7 +169,8 @@ export const contract = {
   ),
   /**
    * Resolves to the new item's id. `itemId` is one the device chose (so it can tick or remove the item
-   * before the server has answered); an add under an id the list already holds changes nothing.
+   * before the server has answered); an add under an id the list already holds changes nothing. An
+   * add to the list of a week older than the household's newest goes on the newest week's list.
    */
   'shopping.addItem': mutation(
     { listId: idArg, name: z.string().trim().min(1).max(TEXT_LIMITS.listItem), itemId: addedItemIdArg.optional() },

@@ -3,7 +3,7 @@ import React from 'react';
 import { Share } from 'react-native';
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList, ShoppingListItem } from '../backend/records';
-import { fakeBackend } from '../backend/testing/fakeBackend';
+import { deferred, fakeBackend, type Deferred } from '../backend/testing/fakeBackend';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
 import { ShoppingListScreen } from './ShoppingListScreen';
@@ -262,5 +262,35 @@ describe('sharing', () => {
     await act(async () => {});
     expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n' });
     expect(track).toHaveBeenCalledWith('list_shared', {});
+  });
+});
+
+describe('an add that outlived its week', () => {
+  test('says so when the server put it on the week planned meanwhile, and not otherwise', async () => {
+    const answers: Deferred<string>[] = [];
+    fakeBackend.on(api.shopping.addItem, () => {
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    show([item('Rice')]);
+    const field = screen.getByPlaceholderText('Add milk, bin bags…');
+    fireEvent.changeText(field, 'napkins');
+    fireEvent(field, 'submitEditing');
+    await act(async () => answers[0].resolve('added-1'));
+    expect(screen.queryByText(/was added to this week’s list/)).toBeNull();
+
+    fireEvent.changeText(field, 'birthday candles');
+    fireEvent(field, 'submitEditing');
+    act(() => {
+      fakeBackend.setQuery(api.shopping.getByPlan, { _id: 'list2', items: [item('Candles')] });
+      fakeBackend.setQuery(api.plans.latest, { ...plan, _id: 'plan2' });
+    });
+    await act(async () => answers[1].resolve('added-2'));
+    expect(
+      screen.getByText(
+        '“birthday candles” was added to this week’s list: a new week was planned while you were offline.',
+      ),
+    ).toBeTruthy();
   });
 });

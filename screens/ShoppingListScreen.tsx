@@ -2,7 +2,7 @@
 // never edits the list it shows: it asks the backend, whose client shows a change at once and keeps
 // it on the device until the server has it. Each change says when it was made, so that of two
 // devices changing one item offline the later change stays.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -30,7 +30,7 @@ import { useInsets } from '../ui/safeArea';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
 import { useUndoableRemove } from './shoppingList/useUndoableRemove';
-import { leftoverText, listProgress, quantityText, shareListMessage } from './shoppingList/listText';
+import { leftoverText, listProgress, movedAddText, quantityText, shareListMessage } from './shoppingList/listText';
 
 interface Section {
   key: string;
@@ -48,6 +48,12 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const addItem = useMutation(api.shopping.addItem);
   const removeItem = useMutation(api.shopping.removeItem);
   const [draft, setDraft] = useState('');
+  // An add typed offline that reaches the server after a new week was planned goes on that week's list.
+  const [movedAdd, setMovedAdd] = useState<string | null>(null);
+  const shownPlanId = useRef(plan?._id);
+  useEffect(() => {
+    shownPlanId.current = plan?._id;
+  });
   const removal = useUndoableRemove((item, at) => {
     if (!list) return;
     removeItem({ listId: list._id, itemId: item.id, version: item.version, at }).catch(() => undefined);
@@ -100,7 +106,11 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const add = () => {
     const name = draft.trim();
     if (!name) return;
-    addItem({ listId, name, itemId: newAddedItemId() }).catch(() => undefined);
+    const planAtAdd = plan._id;
+    addItem({ listId, name, itemId: newAddedItemId() }).then(
+      () => setMovedAdd(shownPlanId.current !== planAtAdd ? movedAddText(name) : null),
+      () => undefined,
+    );
     setDraft('');
   };
 
@@ -130,6 +140,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
             onDraftChange={setDraft}
             onAdd={add}
             onShare={shareList}
+            notice={movedAdd}
           />
         }
         renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
@@ -161,12 +172,19 @@ interface HeaderProps {
   onDraftChange: (text: string) => void;
   onAdd: () => void;
   onShare: () => void;
+  /** Said once an add typed for last week's list went on this week's. */
+  notice: string | null;
 }
 
-function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, onShare }: HeaderProps) {
+function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, onShare, notice }: HeaderProps) {
   const focus = useFocus();
   return (
     <View>
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
       <View style={styles.headerRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Shopping list
@@ -330,6 +348,7 @@ const styles = StyleSheet.create({
     padding: space.xl,
   },
   emptyText: { fontSize: type.body, color: colors.inkSoft, textAlign: 'center' },
+  notice: { fontSize: type.caption, color: colors.inkSoft, marginBottom: space.sm },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   headerRow: {
     flexDirection: 'row',

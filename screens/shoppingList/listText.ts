@@ -39,3 +39,8 @@ export function shareListMessage(items: readonly ShoppingListItem[], system: Uni
     });
   return SHARE_HEADER + '\n\n' + lines.join('\n');
 }
+
+/** An item typed while offline that reached the server after a new week was planned. */
+export function movedAddText(name: string): string {
+  return `“${name}” was added to this week’s list: a new week was planned while you were offline.`;
+}

@@ -139,3 +139,35 @@ test('changes made on two phones offline merge: every add kept, the later change
   assert.equal(await value('mutation', 'shopping.addItem', { listId, name: 'candles', itemId: candlesA }, B), candlesA);
   assert.equal((await serverList()).filter((i) => i.name === 'candles').length, 2);
 });
+
+test('an add typed offline that arrives after a new week was planned joins the new week', async () => {
+  const store = memoryStore();
+  const oldPlanId = planId;
+  const oldList = await value<ShoppingList>('query', 'shopping.getByPlan', { planId: oldPlanId }, A);
+  // B types the add with no way to the server, and the app is closed.
+  const offline = new BackendClient('http://127.0.0.1:9', {
+    WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
+    minReconnectDelayMs: 20,
+    maxReconnectDelayMs: 100,
+    store,
+    optimistic: shoppingListUpdates,
+  });
+  offline.setDevice(B);
+  const itemId = newAddedItemId();
+  offline.mutation(api.shopping.addItem, { listId: oldList._id, name: 'birthday candles', itemId }).catch(() => {});
+  offline.close();
+  await offline.saved();
+
+  planId = (await value<{ planId: string }>('action', 'plans.generate', { deviceId: A }, A)).planId;
+  phone(B, server.url, store);
+  const holds = async (onPlan: string) =>
+    (await value<ShoppingList>('query', 'shopping.getByPlan', { planId: onPlan }, A)).items.find(
+      (i) => i.id === itemId,
+    );
+  for (const deadline = Date.now() + 5000; !(await holds(planId)) && !(await holds(oldPlanId));) {
+    assert.ok(Date.now() < deadline, 'the add never reached the server');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.equal((await holds(planId))?.name, 'birthday candles');
+  assert.equal(await holds(oldPlanId), undefined);
+});

@@ -28,6 +28,16 @@ async function ownedList(db: Reader, household: HouseholdKey | null, listId: str
   return list;
 }
 
+/** The newest week's list when `list` belongs to an older week; null when it is the newest's. */
+async function currentList(
+  db: Reader,
+  household: HouseholdKey | null,
+  list: ShoppingListDoc,
+): Promise<ShoppingListDoc | null> {
+  const [newest] = await newestPlans(db, household, 1);
+  return newest && newest._id !== list.planId ? listOfPlan(db, newest._id) : null;
+}
+
 /** Which device made a change, kept on the item: a tag that cannot be turned back into the credential. */
 function deviceTag(deviceId: string | null): string {
   return createHash('sha256')
@@ -80,8 +90,13 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       return null;
     },
     'shopping.addItem': async (ctx, { listId, name, itemId }) => {
-      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
+      const household = await householdKey(ctx.db, ctx.deviceId);
+      const named = await ownedList(ctx.db, household, listId);
       // The same add again (from a device that never heard the answer) is the one already made.
+      if (itemId !== undefined && named.items.some((i) => i.id === itemId)) return itemId;
+      // An add typed offline that arrives after a new week was planned belongs to that week, as the
+      // household's items typed online carried into it.
+      const list = (await currentList(ctx.db, household, named)) ?? named;
       if (itemId !== undefined && list.items.some((i) => i.id === itemId)) return itemId;
       if (list.items.length >= limits.listItems) {
         throw new FunctionError('bad_request', `A shopping list holds at most ${limits.listItems} items.`);
@@ -92,7 +107,7 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       }
       const id = itemId ?? `added-${randomBytes(9).toString('base64url')}`;
       const item: ListItem = { id, ...typed, checked: false, added: true };
-      await ctx.db.patch('shoppingLists', listId, { items: [...list.items, item] });
+      await ctx.db.patch('shoppingLists', list._id, { items: [...list.items, item] });
       return id;
     },
     'shopping.haveAtHome': async (ctx, { listId, itemId }) => {
