@@ -2,6 +2,7 @@
 import React from 'react';
 import { track } from '../services/analytics';
 import type { OnboardingAnswers } from '../backend/records';
+import { TYPED_STYLES_MAX, typedStylesProblem } from '../backend/typedFood';
 import {
   ALLERGEN_OPTIONS,
   COOK_TIME_OPTIONS,
@@ -26,8 +27,10 @@ import { QuestionStep } from './steps/QuestionStep';
 import { RecipeRevealStep } from './steps/RecipeRevealStep';
 import { SavingsProjectionStep } from './steps/SavingsProjectionStep';
 import { SocialProofStep } from './steps/SocialProofStep';
+import { TypedReading } from './steps/TypedReading';
 import { WelcomeStep } from './steps/WelcomeStep';
 
+const TYPED_STYLES = { maxLength: TYPED_STYLES_MAX, problem: typedStylesProblem };
 export interface StepScreenProps {
   index: number;
   answers: OnboardingAnswers;
@@ -96,6 +99,8 @@ export function StepScreen({
           grid
           optional
           otherPlaceholder={'Other (e.g. paleo, kosher)\u2026'}
+          otherLimit={TYPED_STYLES}
+          otherReading={(text) => <TypedReading text={text} />}
           onAnswer={(positions, text) =>
             answer(index, { diets: mergeDiets(chosenValues(DIET_OPTIONS, positions), text) })
           }

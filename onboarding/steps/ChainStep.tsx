@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TEXT_LIMITS } from '../../backend/values';
 import { tap } from '../../services/haptics';
 import {
   colors,
@@ -100,6 +101,7 @@ export function ChainStep({ title, subtitle, currency = 'USD', onAnswer }: Chain
             value={text}
             onChangeText={setText}
             placeholder={'Type your store\u2026'}
+            maxLength={TEXT_LIMITS.answer}
             placeholderTextColor={colors.inkSoft}
             accessibilityLabel={'Type your store\u2026'}
             autoFocus

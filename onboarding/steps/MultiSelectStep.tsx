@@ -1,7 +1,18 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tap } from '../../services/haptics';
-import { colors, OptionRow, PrimaryButton, Screen, ScrollBody, spaceKey, TitleBlock, useFocus } from '../../ui';
+import {
+  colors,
+  OptionRow,
+  PrimaryButton,
+  Screen,
+  ScrollBody,
+  space,
+  spaceKey,
+  TitleBlock,
+  type,
+  useFocus,
+} from '../../ui';
 import type { ValueOption } from '../options';
 import { stepStyles } from './styles';
 
@@ -14,11 +25,16 @@ export interface MultiSelectStepProps {
   grid?: boolean;
   optional?: boolean;
   noneFirst?: boolean;
+  /** The typed text's length, counted under the field, and what stops it from being saved. */
+  otherLimit?: { maxLength: number; problem: (text: string, chosen: number) => string | null };
+  /** What Grova reads in the typed text, drawn under the field. */
+  otherReading?: (text: string) => React.ReactNode;
   /** Positions in the order they were chosen, and the free text trimmed. */
   onAnswer: (positions: number[], text: string) => void;
 }
 
 const CHOSEN_FILL = '#F2F8E8';
+const ERROR_RED = '#C03A2B';
 
 export function MultiSelectStep({
   title,
@@ -29,6 +45,8 @@ export function MultiSelectStep({
   grid = false,
   optional = false,
   noneFirst = false,
+  otherLimit,
+  otherReading,
   onAnswer,
 }: MultiSelectStepProps) {
   const [chosen, setChosen] = useState<number[]>([]);
@@ -38,7 +56,9 @@ export function MultiSelectStep({
 
   const hasText = text.trim() !== '';
   const hasInput = chosen.length > 0 || hasText;
-  const enabled = optional || none || hasInput;
+  // Typed text the server would refuse is stopped here, with its reason under the field.
+  const problem = none || !otherLimit ? null : otherLimit.problem(text, chosen.length);
+  const enabled = (optional || none || hasInput) && problem === null;
   const buttonLabel = optional && !hasInput ? 'Skip' : 'Continue';
 
   const toggle = (position: number) => {
@@ -120,8 +140,25 @@ export function MultiSelectStep({
             onSubmitEditing={() => Keyboard.dismiss()}
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
+            maxLength={otherLimit?.maxLength}
             style={[stepStyles.input, (hasText || focus.focused) && stepStyles.inputFilled]}
           />
+        ) : null}
+        {otherPlaceholder && otherLimit ? (
+          <View style={styles.underField}>
+            <View style={styles.reading}>
+              {problem !== null ? (
+                <Text accessibilityRole="alert" style={styles.problem}>
+                  {problem}
+                </Text>
+              ) : hasText && otherReading ? (
+                otherReading(text)
+              ) : null}
+            </View>
+            <Text style={styles.counter} accessibilityLabel={`${text.length} of ${otherLimit.maxLength} characters`}>
+              {`${text.length}/${otherLimit.maxLength}`}
+            </Text>
+          </View>
         ) : null}
         {!optional && !noneFirst ? (
           <OptionRow label={noneLabel} selected={none} onPress={chooseNone} role="checkbox" />
@@ -138,4 +175,8 @@ export function MultiSelectStep({
 const styles = StyleSheet.create({
   cardChosen: { borderColor: colors.green, backgroundColor: CHOSEN_FILL },
   labelChosen: { color: colors.greenDark },
+  underField: { flexDirection: 'row', alignItems: 'flex-start', marginTop: -space.sm, marginBottom: space.md },
+  reading: { flex: 1, paddingRight: space.sm },
+  problem: { fontSize: type.label, color: ERROR_RED },
+  counter: { fontSize: type.caption, color: colors.inkSoft },
 });
