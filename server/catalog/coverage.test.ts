@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 import { recipeAllowed, type HouseholdRules } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
+import { planWeek } from '../planner/plan';
+import { CHAINS, CURRENCY_CODES, GOALS } from '../../backend/values';
 import { type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from './types';
 
 const catalog = loadCatalog();
@@ -107,15 +109,23 @@ test('every eating style and allergy has enough dinners', () => {
 // Under two weeks of different dinners a household starts to see repeats.
 const VARIED = 14;
 
-test('every quiz eating style with every quiz allergy leaves enough dinners, also within 35 minutes', () => {
+// Styles a household picks in the quiz, and those it types often enough to plan for.
+const TYPED_STYLES = ['vegan', 'pescatarian', 'paleo', 'kosher', 'low-carb'];
+const STYLES = [...QUIZ_DIETS, ...TYPED_STYLES];
+// Paleo is built on meat, fish and eggs: without them it leaves a handful of dishes, and no
+// household is promised two weeks of them.
+const CONTRADICTORY = new Set(['vegan + paleo', 'vegetarian + paleo']);
+
+test('every eating style with every quiz allergy leaves two weeks of dinners, the quiz styles also within 35 minutes', () => {
   const floors: Floor[] = [];
-  for (const diet of QUIZ_DIETS) {
+  for (const diet of STYLES) {
     for (const allergen of QUIZ_ALLERGENS) {
       floors.push({
         label: `${diet}, no ${allergen}`,
         count: allowedCount({ diets: [diet], allergens: [allergen] }),
-        floor: 20,
+        floor: QUIZ_DIETS.includes(diet) ? 20 : VARIED,
       });
+      if (!QUIZ_DIETS.includes(diet)) continue;
       floors.push({
         label: `${diet}, no ${allergen}, 35 min`,
         count: allowedCount({ diets: [diet], allergens: [allergen], cookTimeMax: 35 }),
@@ -134,23 +144,51 @@ test('every quiz eating style with every quiz allergy leaves enough dinners, als
   assertFloors(floors);
 });
 
-test('every pair of eating styles, and vegan with each, leaves enough dinners', () => {
-  // Vegan and keto together leave little but tofu, nuts and low-starch vegetables.
-  const pairFloor = (a: string, b: string) => (a === 'vegan' && b === 'keto' ? WEEK : VARIED);
-  const styles = [...QUIZ_DIETS, 'vegan'];
+test('every pair of eating styles a household could pick leaves two weeks of dinners', () => {
   const floors: Floor[] = [];
-  for (let i = 0; i < styles.length; i++) {
-    for (let j = i + 1; j < styles.length; j++) {
-      const [a, b] = styles[j] === 'vegan' ? [styles[j], styles[i]] : [styles[i], styles[j]];
-      floors.push({ label: `${a} + ${b}`, count: allowedCount({ diets: [a, b] }), floor: pairFloor(a, b) });
+  for (let i = 0; i < STYLES.length; i++) {
+    for (let j = i + 1; j < STYLES.length; j++) {
+      const label = `${STYLES[i]} + ${STYLES[j]}`;
+      const count = allowedCount({ diets: [STYLES[i], STYLES[j]] });
+      if (CONTRADICTORY.has(label)) console.log(`  ${label.padEnd(40)} ${String(count).padStart(4)}  (no floor)`);
+      else floors.push({ label, count, floor: VARIED });
     }
   }
-  floors.push({
-    label: 'vegan + gluten-free, 35 min',
-    count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 35 }),
-    floor: VARIED,
-  });
   report('Two eating styles', floors);
+  assertFloors(floors);
+});
+
+test('the households that used to run short have two weeks of dinners', () => {
+  const floors: Floor[] = [
+    { label: 'vegan + keto', count: allowedCount({ diets: ['vegan', 'keto'] }), floor: VARIED },
+    {
+      label: 'vegetarian + keto + dairy-free',
+      count: allowedCount({ diets: ['vegetarian', 'keto', 'dairy-free'] }),
+      floor: VARIED,
+    },
+    {
+      label: 'vegan + gluten-free, 20 min',
+      count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 20 }),
+      floor: VARIED,
+    },
+    {
+      label: 'vegan + gluten-free, 35 min',
+      count: allowedCount({ diets: ['vegan', 'gluten-free'], cookTimeMax: 35 }),
+      floor: VARIED,
+    },
+    { label: 'paleo, 30 min', count: allowedCount({ diets: ['paleo'], cookTimeMax: 30 }), floor: VARIED },
+    {
+      label: 'vegetarian + keto, 20 min',
+      count: allowedCount({ diets: ['vegetarian', 'keto'], cookTimeMax: 20 }),
+      floor: VARIED,
+    },
+    {
+      label: 'keto + dairy-free, 20 min',
+      count: allowedCount({ diets: ['keto', 'dairy-free'], cookTimeMax: 20 }),
+      floor: VARIED,
+    },
+  ];
+  report('Households once short', floors);
   assertFloors(floors);
 });
 
@@ -193,6 +231,41 @@ test('cheap dinners exist for small budgets', () => {
     },
   ];
   report('Cheap dinners (share of packs used)', floors);
+  assertFloors(floors);
+});
+
+test('every cuisine reaches the weeks of ordinary households', () => {
+  // A cuisine whose dinners all need dearer jars and cuts is never chosen; cheap ones bring it in.
+  const seen = new Map<string, number>(CUISINES.map((cuisine) => [cuisine, 0]));
+  for (const currency of CURRENCY_CODES) {
+    for (const goal of GOALS) {
+      const history: string[][] = [];
+      for (let week = 0; week < 8; week++) {
+        const household = {
+          goal,
+          adults: 2,
+          kids: 1,
+          dinnersPerWeek: 5,
+          weeklyBudget: 100,
+          currency,
+          chain: CHAINS[currency][0],
+          diets: [],
+          allergens: [],
+          cookTimeMax: 999,
+          equipment: ['oven', 'stovetop', 'microwave'],
+          dislikes: [],
+        };
+        const { recipeIds } = planWeek({ household, catalog, history, seed: week + 1 });
+        history.unshift(recipeIds);
+        for (const id of recipeIds) {
+          const cuisine = catalog.recipeById.get(id)!.cuisine;
+          seen.set(cuisine, seen.get(cuisine)! + 1);
+        }
+      }
+    }
+  }
+  const floors = [...seen].map(([cuisine, count]) => ({ label: `dinners of ${cuisine}`, count, floor: 5 }));
+  report('Cuisines in 8 weeks of ordinary households', floors);
   assertFloors(floors);
 });
 

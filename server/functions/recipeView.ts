@@ -2,6 +2,7 @@
 import type { Recipe, RecipeIngredient } from '../../backend/records';
 import { labelCaution } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
+import { withSafeTemperature } from '../catalog/safeTemperature';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { proRataCents, type Shop } from '../planner/pricing';
 
@@ -56,7 +57,7 @@ export function toRecipe(
       fat: Math.round(n.fat),
     },
     ingredients: lines.map(({ cents: _cents, ...line }) => line),
-    steps: recipe.steps,
+    steps: withSafeTemperature(recipe, catalog),
   };
   if (imageUrl) out.imageUrl = imageUrl;
   if (recipe.healthHighlight) out.healthHighlight = recipe.healthHighlight;

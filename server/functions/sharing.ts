@@ -1,5 +1,6 @@
 // Share records: a snapshot of one recipe at some servings, readable by anyone with its id. It keeps
 // nothing of the household (no device id, no plan), since the id travels in a public link.
+import { withSafeTemperature } from '../catalog/safeTemperature';
 import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
 import { FunctionError } from '../engine/types';
@@ -30,7 +31,7 @@ export function sharingFunctions(catalog: Catalog, clock: Clock) {
         emoji: recipe.emoji,
         servings,
         lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
-        steps: recipe.steps,
+        steps: withSafeTemperature(recipe, catalog),
         estCost: dinnerCost(await costPerServing(ctx.db, household, recipe, catalog, shop), servings),
         currency: shop.currency,
         createdAt: clock.now(),

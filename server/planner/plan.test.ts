@@ -245,9 +245,10 @@ test('when no dinner fits, the refusal names the answer whose loosening frees th
       'diets',
     ],
     [
-      'vegan with eggs and nuts out, blender only',
+      // More vegan keto dinners (16) than blender-only ones (10): the kitchen is what rules them out.
+      'vegan keto with eggs out, blender only',
       { diets: ['vegan', 'keto'], allergens: ['eggs'], equipment: ['blender'] },
-      'diets',
+      'equipment',
     ],
   ];
   for (const [label, change, answer] of cases) {

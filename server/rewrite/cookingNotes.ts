@@ -86,8 +86,9 @@ export function cookingNote(kind: string | null): CookingNote | null {
   return kind === null ? null : (KINDS[kind] ?? null);
 }
 
+// A safe temperature goes with the doneness it qualifies ("cooked through to 75°C in the middle").
 const DONE_STATE =
-  '(?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)';
+  '(?:(?:golden|browned|brown|crisp|opaque|pink|sealed|coloured|caramelised|caramelized|charred|sticky)(?: all over| on all sides| on both sides| at the edges)?(?: and (?:just )?(?:cooked through|crisp|golden|sticky|caramelised|browned))?|(?:just )?cooked through(?: with no pink (?:left|inside|in the middle))?|no longer pink|it flakes easily)(?: to \\d+ ?°C(?: \\(\\d+ ?°F\\))?(?: in the middle| by the bone)?)?';
 
 /** Doneness wording recipes use for meat, fish and the rest: "until golden", "for medium-rare". */
 const DONENESS = new RegExp(

@@ -121,7 +121,8 @@ export const USDA_MAP: Readonly<Record<string, UsdaSource | Estimate>> = {
   butter: { usda: 1001 },
   ghee: { usda: 1003 },
   milk: { usda: 1077 },
-  cream: { usda: 1053 },
+  // Double cream is 48% fat; the USDA heavy cream is 36%.
+  cream: est(450, 1.6, 2.6, 48, 0, 30),
   creme_fraiche: est(292, 2.4, 2.8, 30, 0, 20),
   sour_cream: { usda: 1056 },
   // SR24 has no strained yogurt: whole-milk Greek yogurt as FoodData Central 170903 gives it.
@@ -137,7 +138,8 @@ export const USDA_MAP: Readonly<Record<string, UsdaSource | Estimate>> = {
   ricotta: { usda: 1036 },
   goats_cheese: { usda: 1159 },
   cream_cheese: { usda: 1017 },
-  tofu: { usda: 16426 },
+  // Shop firm tofu holds more water than the pressed USDA sample: the average of UK and US own-brand labels.
+  tofu: est(120, 12.5, 1.9, 7.0, 0.9, 1.0),
   tempeh: { usda: 16114 },
   silken_tofu: { usda: 16161 },
   oat_milk: est(46, 1, 6.7, 1.5, 0.8, 0.2),
@@ -202,10 +204,11 @@ export const USDA_MAP: Readonly<Record<string, UsdaSource | Estimate>> = {
   tomato_paste: { usda: 11546 },
   sun_dried_tomatoes: { usda: 11955 },
   coconut_milk: { usda: 12118 },
-  // Drained canned chickpeas are cooked chickpeas; the canned record carries no fibre figure.
-  chickpeas: { usda: 16057 },
+  // Drained canned beans, as the lines count them, from the labels of UK and US cans (drained
+  // weight): the canned USDA records weigh the liquid in, the boiled ones less water.
+  chickpeas: est(139, 7.0, 22.5, 2.5, 6.5, 0.3),
   kidney_beans: { usda: 16145 },
-  black_beans: { usda: 16018 },
+  black_beans: est(125, 8.0, 22.5, 0.5, 7.5, 0.1),
   cannellini_beans: { usda: 16051 },
   pinto_beans: { usda: 16146 },
   refried_beans: { usda: 16103 },

@@ -53,7 +53,7 @@ export const PRODUCE = [
   }),
   veg('sweet_potato', 'sweet potato', [907, 2.79], {
     aliases: ['sweet potatoes', 'yam', 'kumara'],
-    unitGrams: { piece: 250 },
+    unitGrams: { piece: 180 },
     gramsPerMl: 0.56,
     shopUnit: 'piece',
   }),

@@ -502,7 +502,7 @@ export const CHINESE: CatalogRecipe[] = [
       { do: 'simmer', min: 3, heat: 'low', say: ['Add the [edamame:edamame], the [soy_sauce] and 100 ml water and bubble for <3 minutes>', '& until the sauce coats the [tofu:tofu].'] },
       { do: 'serve', min: 6, say: ['Scatter over the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'soya_mince_green_beans',

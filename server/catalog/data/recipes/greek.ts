@@ -389,7 +389,7 @@ export const GREEK: CatalogRecipe[] = [
       { do: 'mix', min: 4, say: 'Toss the {[tofu:tofu]|[chickpeas]} with the rest of the [olive_oil:oil], the [dried_oregano:oregano], [garlic] and the zest and juice of the [lemon].' },
       { do: 'simmer', min: 20, heat: 'low', say: ['Add the {[tofu:tofu]|[chickpeas]|[cherry_tomatoes]|[olives]} to the tray and roast for <20 minutes> more until golden.', ' Season and serve.'] },
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '33 g protein a serving',
   }),
   r({
     id: 'halloumi_courgette_skewers_tzatziki',

@@ -4,7 +4,9 @@ import { AMERICAN } from './american';
 import { BRITISH } from './british';
 import { CARIBBEAN } from './caribbean';
 import { CHINESE } from './chinese';
+import { EVERYDAY_THRIFTY } from './everyday-thrifty';
 import { FRENCH } from './french';
+import { GRAIN_FREE } from './grain-free';
 import { GREEK } from './greek';
 import { INDIAN } from './indian';
 import { ITALIAN } from './italian';
@@ -14,6 +16,7 @@ import { MEDITERRANEAN } from './mediterranean';
 import { MEXICAN } from './mexican';
 import { MIDDLE_EASTERN } from './middle-eastern';
 import { MOROCCAN } from './moroccan';
+import { PLANT_LOW_CARB } from './plant-low-carb';
 import { SPANISH } from './spanish';
 import { THAI } from './thai';
 import { VIETNAMESE } from './vietnamese';
@@ -36,4 +39,7 @@ export const RECIPES: CatalogRecipe[] = [
   ...SPANISH,
   ...THAI,
   ...VIETNAMESE,
+  ...PLANT_LOW_CARB,
+  ...GRAIN_FREE,
+  ...EVERYDAY_THRIFTY,
 ];

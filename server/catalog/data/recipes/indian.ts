@@ -622,7 +622,7 @@ export const INDIAN: CatalogRecipe[] = [
       { do: 'simmer', min: 8, heat: 'low', say: ['Add the {[chopped_tomatoes]|[coconut_milk]} and simmer for <8 minutes>,', ' then return the [tofu:tofu] and heat through.'] },
       { do: 'serve', min: 0, say: ['Scatter with the [coriander]', ' and serve with the [basmati_rice:rice].'] },
     ],
-    healthHighlight: '36 g protein a serving',
+    healthHighlight: '32 g protein a serving',
   }),
   r({
     id: 'coconut_tofu_spinach_curry',

@@ -278,7 +278,7 @@ export const JAPANESE: CatalogRecipe[] = [
       { do: 'simmer', min: 2, heat: 'low', say: 'Add the {[edamame:edamame]|[teriyaki_sauce]} with 2 tbsp water and bubble for <2 minutes> until sticky.' },
       { do: 'serve', min: 3, say: ['Spoon the [sushi_rice:rice] into bowls, top with the {[tofu:tofu]|[edamame:edamame]|[cucumber]}', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
-    healthHighlight: '38 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'salmon_poke_bowls',

@@ -293,7 +293,7 @@ export const KOREAN: CatalogRecipe[] = [
       { do: 'simmer', min: 3, heat: 'low', say: 'Add the [broccoli] with a splash of water, cover and steam for <3 minutes>.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the [gochujang] sauce and toss for <1–2 minutes> until sticky.', ' Serve over the [jasmine_rice:rice] with the [spring_onion].'] },
     ],
-    healthHighlight: '37 g protein a serving',
+    healthHighlight: '32 g protein a serving',
   }),
   r({
     id: 'tofu_mushroom_ssam',

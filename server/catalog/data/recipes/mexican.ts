@@ -649,7 +649,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'mix', min: 9, say: 'Toss the [red_cabbage] with the juice of one [lime] and a pinch of salt.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Warm the [corn_tortilla:corn tortillas] in a dry pan', ' and fill with the {[tofu:tofu]|[red_cabbage:cabbage]|[avocado]|[coriander]}, with the other [lime] in wedges.'] },
     ],
-    healthHighlight: '40 g protein a serving',
+    healthHighlight: '36 g protein a serving',
   }),
   r({
     id: 'tofu_scramble_avocado_salsa',

@@ -326,7 +326,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       { do: 'mix', min: 3, say: 'Mix the {[cucumber]|[tomato]|[red_onion]} with the juice of the other [lemon] half.' },
       { do: 'bake', min: 1, heat: 180, say: ['Warm the [pitta:pitta] in the oven for the last <2 minutes>,', ' then spread with the [hummus]', ' and fill with the [tofu:tofu] and salad.'] },
     ],
-    healthHighlight: '39 g protein a serving',
+    healthHighlight: '35 g protein a serving',
   }),
   r({
     id: 'feta_shakshuka_peppers',

@@ -298,7 +298,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       { do: 'simmer', min: 3, heat: 'low', say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
       { do: 'serve', min: 5, say: ['Squeeze over the [lime], scatter with the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
-    healthHighlight: '39 g protein a serving',
+    healthHighlight: '36 g protein a serving',
   }),
   r({
     id: 'tofu_herb_lettuce_cups',
