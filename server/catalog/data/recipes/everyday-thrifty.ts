@@ -30,11 +30,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['chilli', 1, '', 'sliced'],
       ['vegetable_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Toss the cucumber, carrot and red chilli with the juice of the lime.',
-      'Beat the eggs with the soy sauce and most of the spring onion. Heat a quarter of the vegetable oil in a wok until very hot, pour in a quarter of the egg and fry for 1–2 minutes until puffed and crisp at the edge; make three more the same way.',
-      'Serve each omelette on rice with the salad and the rest of the spring onion.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'mix', min: 7, say: 'Toss the {[cucumber]|[carrot]|[chilli]} with the juice of the [lime].' },
+      { do: 'mix', min: 2, say: ['Beat the [egg:eggs] with the [soy_sauce] and most of the [spring_onion].', ' Heat a quarter of the [vegetable_oil] in a wok', '& until very hot, pour in a quarter of the [egg] and fry for <1–2 minutes> until puffed and crisp at the edge; make three more the same way.'] },
+      { do: 'serve', min: 4, say: 'Serve each omelette on [jasmine_rice:rice] with the salad and the rest of the [spring_onion].' },
     ],
   }),
   thai({
@@ -57,11 +57,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the jasmine rice in boiling salted water for 10–12 minutes and drain.',
-      'Stir-fry the chicken thigh in the vegetable oil over a high heat for 5 minutes until browned, then add the garlic and black pepper for 1 minute.',
-      'Add the cabbage and carrot and stir-fry for 4 minutes until the chicken is cooked through and the cabbage just tender.',
-      'Stir in the soy sauce and brown sugar, squeeze over the lime and serve with the rice.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'stir-fry', min: 6, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [vegetable_oil] over a high heat for <5 minutes> until browned,', ' then add the {[garlic]|[black_pepper]} for <1 minute>.'] },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[cabbage]|[carrot]} and stir-fry for <4 minutes>', '& until the [chicken_thigh:chicken] is cooked through and the [cabbage] just tender.'] },
+      { do: 'mix', min: 3, say: ['Stir in the {[soy_sauce]|[brown_sugar]}, squeeze over the [lime]', ' and serve with the [jasmine_rice:rice].'] },
     ],
   }),
   japanese({
@@ -82,11 +82,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['soy_sauce', 3, 'tbsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the rice in boiling salted water for 12 minutes, drain and spread it out to steam dry.',
-      'Fry the carrot and cabbage in the vegetable oil for 3 minutes, then add the peas for 2 minutes.',
-      'Push the vegetables aside, scramble the beaten eggs in the pan, then add the rice and toss over a high heat for 3 minutes.',
-      'Season with the soy sauce and stir through the spring onion.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread it out to steam dry.' },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[carrot]|[cabbage]} in the [vegetable_oil] for <3 minutes>,', ' then add the [peas:peas] for <2 minutes>.'] },
+      { do: 'fry', min: 3, heat: 'high', say: ['Push the vegetables aside, scramble the beaten [egg:eggs] in the pan,', ' then add the [rice:rice] and toss over a high heat for <3 minutes>.'] },
+      { do: 'season', min: 0, say: ['Season with the [soy_sauce]', ' and stir through the [spring_onion].'] },
     ],
   }),
   korean({
@@ -109,11 +109,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['cucumber', 1, '', 'thinly sliced'],
       ['rice_vinegar', 2, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (180°C fan). Mix the soy sauce, brown sugar, garlic and ginger and turn the chicken drumstick pieces in it in a roasting tin.',
-      'Roast for 35 minutes, basting once, until sticky and cooked through to 75°C by the bone.',
-      'Meanwhile cook the rice in boiling salted water for 12 minutes and drain, and toss the cabbage, carrot and cucumber with the rice vinegar.',
-      'Serve the chicken with the rice and the slaw.',
+    method: [
+      { do: 'mix', min: 7, say: ['Heat the oven to 200°C (180°C fan).', ' Mix the {[soy_sauce]|[brown_sugar]|[garlic]|[ginger]}', ' and turn the [chicken_drumstick] pieces in it in a roasting tin.'] },
+      { do: 'roast', min: 35, heat: 200, say: 'Roast for <35 minutes>, basting once, until sticky and cooked through to 75°C by the bone.' },
+      { do: 'prep', min: 0, say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain,', ' and toss the {[cabbage]|[carrot]|[cucumber]} with the [rice_vinegar].'] },
+      { do: 'serve', min: 3, say: 'Serve the [chicken_drumstick:chicken] with the [rice:rice] and the slaw.' },
     ],
   }),
   korean({
@@ -136,11 +136,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['chilli_flakes', 1, 'tsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Cook the rice in boiling salted water for 12 minutes and drain.',
-      'Stir-fry the carrot and cabbage in half the vegetable oil for 3 minutes, then add the spinach and garlic until the spinach wilts; season with half the soy sauce.',
-      'Fry the eggs in the rest of the oil until the whites are set.',
-      'Top bowls of rice with the vegetables and an egg, and scatter with the sesame seeds, the rest of the soy sauce and the chilli flakes.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the {[carrot]|[cabbage]} in half the [vegetable_oil] for <3 minutes>,', ' then add the {[spinach]|[garlic]}', '& until the [spinach] wilts', '; season with half the [soy_sauce].'] },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] until the whites are set.' },
+      { do: 'serve', min: 5, say: ['Top bowls of [rice:rice] with the vegetables and an [egg],', ' and scatter with the [sesame_seeds], the rest of {the [soy_sauce]|the [chilli_flakes]}.'] },
     ],
   }),
   caribbean({
@@ -163,11 +163,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (180°C fan), rub the chicken drumstick pieces with the jerk seasoning and the vegetable oil and roast for 40 minutes until charred and cooked through to 75°C by the bone.',
-      'Meanwhile put the rice, coconut milk, 400 ml of water and most of the spring onion in a pan, bring to the boil, cover and simmer for 15 minutes.',
-      'Stir in the kidney beans, cover and leave off the heat for 5 minutes; toss the cabbage and carrot with the juice of the lime.',
-      'Serve the chicken on the rice and peas with the slaw and the rest of the spring onion.',
+    method: [
+      { do: 'prep', min: 40, say: 'Heat the oven to 200°C (180°C fan), rub the [chicken_drumstick] pieces with {the [jerk_seasoning]|the [vegetable_oil]} and roast for <40 minutes> until charred and cooked through to 75°C by the bone.' },
+      { do: 'simmer', min: 0, heat: 'low', say: 'Meanwhile put the [rice:rice], [coconut_milk], 400 ml of water and most of the [spring_onion] in a pan, bring to the boil, cover and simmer for <15 minutes>.' },
+      { do: 'mix', min: 5, say: ['Stir in the [kidney_beans], cover and leave off the heat for <5 minutes>', '; toss the {[cabbage]|[carrot]} with the juice of the [lime].'] },
+      { do: 'serve', min: 5, say: 'Serve the [chicken_drumstick:chicken] on the [rice:rice] and peas with the slaw and the rest of the [spring_onion].' },
     ],
   }),
   caribbean({
@@ -190,11 +190,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Cook the rice in boiling salted water for 12 minutes and drain.',
-      'Soften the onion in the vegetable oil for 5 minutes, then add the garlic and curry powder for 1 minute.',
-      'Add the chickpeas, chopped tomatoes and coconut milk and simmer for 10 minutes, then stir in the spinach until it wilts.',
-      'Squeeze in the lime and serve with the rice.',
+    method: [
+      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[curry_powder]} for <1 minute>.'] },
+      { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[chickpeas]|[chopped_tomatoes]|[coconut_milk]} and simmer for <10 minutes>,', ' then stir in the [spinach] until it wilts.'] },
+      { do: 'serve', min: 2, say: ['Squeeze in the [lime]', ' and serve with the [rice:rice].'] },
     ],
   }),
   spanish({
@@ -216,11 +216,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['microwave_rice', 2, 'pouch'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Soften the onion and red pepper in the olive oil for 6 minutes.',
-      'Add the garlic and smoked paprika for 1 minute, then the chickpeas and chopped tomatoes, and simmer for 6 minutes.',
-      'Stir in the spinach until it wilts, and season.',
-      'Heat the microwave rice as its packet says and serve it with the chickpeas.',
+    method: [
+      { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <6 minutes>.' },
+      { do: 'simmer', min: 7, heat: 'low', say: ['Add the {[garlic]|[smoked_paprika]} for <1 minute>', ', then the {[chickpeas]|[chopped_tomatoes]}, and simmer for <6 minutes>.'] },
+      { do: 'mix', min: 5, say: 'Stir in the [spinach] until it wilts, and season.' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Heat the [microwave_rice] as its packet says', '& and serve it with the [chickpeas].'] },
     ],
   }),
   mexican({
@@ -244,11 +244,11 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Warm the black beans and sweetcorn in the olive oil with the ground cumin and smoked paprika for 5 minutes, lightly crushing some of the beans.',
-      'Mix the cherry tomatoes, red onion, coriander and the juice of one lime into a salsa.',
-      'Warm the corn tortilla stack in a dry pan, a few seconds a side.',
-      'Fill the tortillas with the beans, avocado and salsa, and serve with the second lime in wedges.',
+    method: [
+      { do: 'prep', min: 5, say: 'Warm the {[black_beans]|[sweetcorn]} in the [olive_oil] with the {[ground_cumin]|[smoked_paprika]} for <5 minutes>, lightly crushing some of the [black_beans:beans].' },
+      { do: 'mix', min: 4, say: 'Mix the [cherry_tomatoes], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Warm the [corn_tortilla] stack in a dry pan, a few seconds a side.' },
+      { do: 'assemble', min: 7, say: ['Fill the [corn_tortilla:tortillas] with the [black_beans:beans], [avocado] and salsa,', ' and serve with the second [lime] in wedges.'] },
     ],
   }),
 ];

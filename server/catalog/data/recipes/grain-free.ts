@@ -32,11 +32,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Rub the chicken thigh with the jerk seasoning and the olive oil.',
-      'Cook in a griddle or frying pan over a medium-high heat for 8–10 minutes a side until charred and cooked through to 75°C in the middle.',
-      'Meanwhile mix the mango, avocado, red onion, coriander and the juice of one lime into a salsa.',
-      'Rest the chicken for 2 minutes, slice it and serve with the salsa and the second lime in wedges.',
+    method: [
+      { do: 'season', min: 5, say: 'Rub the [chicken_thigh] with {the [jerk_seasoning]|the [olive_oil]}.' },
+      { do: 'fry', min: 10, heat: 'medium-high', say: 'Cook in a griddle or frying pan over a medium-high heat for <8–10 minutes> a side until charred and cooked through to 75°C in the middle.' },
+      { do: 'prep', min: 13, say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
+      { do: 'rest', min: 2, say: ['Rest the [chicken_thigh:chicken] for <2 minutes>, slice it', ' and serve with the salsa and the second [lime] in wedges.'] },
     ],
   }),
   caribbean({
@@ -58,11 +58,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['olive_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Fry the red pepper in the olive oil for 4 minutes until softened.',
-      'Add the garlic, red chilli, fresh thyme and most of the spring onion and cook for 1 minute.',
-      'Pour in the coconut milk, bring to a simmer and add the prawns; cook for 3–4 minutes until they turn pink all through.',
-      'Squeeze over the lime and scatter with the rest of the spring onion.',
+    method: [
+      { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [red_pepper] in the [olive_oil] for <4 minutes> until softened.' },
+      { do: 'simmer', min: 1, heat: 'low', say: 'Add the [garlic], [chilli], [fresh_thyme] and most of the [spring_onion] and cook for <1 minute>.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Pour in the [coconut_milk], bring to a simmer', ' and add the [prawns]; cook for <3–4 minutes> until they turn pink all through.'] },
+      { do: 'serve', min: 8, say: ['Squeeze over the [lime]', ' and scatter with the rest of the [spring_onion].'] },
     ],
   }),
   american({
@@ -82,11 +82,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['chilli_flakes', 0.5, 'tsp'],
       ['olive_oil', 5, 'tbsp'],
     ],
-    steps: [
-      'Mix the parsley, two thirds of the garlic, the white wine vinegar, chilli flakes and 4 tbsp of the olive oil into a chimichurri and season.',
-      'Sear the beef steak in the remaining olive oil over a high heat for 3–4 minutes a side for medium, then rest it for 5 minutes.',
-      'Cook the green beans in boiling salted water for 4 minutes, drain and toss them in the steak pan with the rest of the garlic for 1 minute.',
-      'Slice the steak and spoon the chimichurri over it, with the beans beside.',
+    method: [
+      { do: 'mix', min: 3, say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
+      { do: 'brown', min: 9, heat: 'high', say: 'Sear the [beef_steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Cook the [green_beans] in boiling salted water for <4 minutes>, drain', '& and toss them in the [beef_steak:steak] pan with the rest of the [garlic] for <1 minute>.'] },
+      { do: 'prep', min: 8, say: ['Slice the [beef_steak:steak]', ' and spoon the chimichurri over it, with the [green_beans:beans] beside.'] },
     ],
   }),
   mediterranean({
@@ -105,11 +105,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['dill', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Heat the oven to 200°C (180°C fan) and toss the asparagus with half the olive oil on a baking tray.',
-      'Lay the salmon fillet among the asparagus, mix the garlic with the zest and juice of the lemon and the rest of the oil, and spoon it over the fish.',
-      'Roast for 12–15 minutes until the salmon flakes.',
-      'Scatter with the dill and serve.',
+    method: [
+      { do: 'prep', min: 3, say: ['Heat the oven to 200°C (180°C fan)', ' and toss the [asparagus] with half the [olive_oil] on a baking tray.'] },
+      { do: 'assemble', min: 2, say: 'Lay the [salmon_fillet] among the [asparagus], mix the [garlic] with the zest and juice of the [lemon] and the rest of the [olive_oil:oil], and spoon it over the fish.' },
+      { do: 'roast', min: 15, heat: 200, say: ['Roast for <12–15 minutes>', '& until the [salmon_fillet:salmon] flakes.'] },
+      { do: 'serve', min: 0, say: 'Scatter with the [dill] and serve.' },
     ],
   }),
   korean({
@@ -131,11 +131,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['cucumber', 1, '', 'in thin batons'],
       ['chilli', 1, '', 'sliced'],
     ],
-    steps: [
-      'Brown the beef mince in a hot dry pan for 6–8 minutes, breaking it up, until cooked through to 75°C.',
-      'Add the garlic and ginger for 1 minute, then stir in the coconut aminos and the sesame oil.',
-      'Take off the heat and stir through half the spring onion.',
-      'Spoon into the lettuce leaves and top with the cucumber, red chilli and the rest of the spring onion.',
+    method: [
+      { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry pan for <6–8 minutes>, breaking it up, until cooked through to 75°C.' },
+      { do: 'simmer', min: 1, heat: 'low', say: ['Add the {[garlic]|[ginger]} for <1 minute>,', ' then stir in {the [coconut_aminos]|the [sesame_oil]}.'] },
+      { do: 'prep', min: 9, say: ['Take off the heat', ' and stir through half the [spring_onion].'] },
+      { do: 'serve', min: 2, say: ['Spoon into the [lettuce] leaves', ' and top with the [cucumber], [chilli] and the rest of the [spring_onion].'] },
     ],
   }),
   thai({
@@ -158,11 +158,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['lime', 1, ''],
       ['coconut_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the cauliflower in half the coconut oil for 5 minutes until tender, season and keep warm.',
-      'Stir-fry the chicken breast in the rest of the oil over a high heat for 4 minutes, then add the garlic, red chilli and green beans for 3 minutes until the chicken is cooked through.',
-      'Add the fish sauce and coconut aminos and toss for 1 minute.',
-      'Tear in the basil, squeeze over the lime and serve on the cauliflower.',
+    method: [
+      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [cauliflower] in half the [coconut_oil] for <5 minutes> until tender, season and keep warm.' },
+      { do: 'stir-fry', min: 7, heat: 'high', say: ['Stir-fry the [chicken_breast] in the rest of the [coconut_oil:oil] over a high heat for <4 minutes>,', ' then add the {[garlic]|[chilli]|[green_beans]} for <3 minutes>', '& until the [chicken_breast:chicken] is cooked through.'] },
+      { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[fish_sauce]|[coconut_aminos]} and toss for <1 minute>.' },
+      { do: 'prep', min: 7, say: ['Tear in the [basil], squeeze over the [lime]', ' and serve on the [cauliflower].'] },
     ],
   }),
   japanese({
@@ -183,11 +183,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Mix the ginger, garlic and coconut aminos and turn the pork chop slices in it.',
-      'Fry the pork in the vegetable oil over a high heat in two batches for 3 minutes each until browned and cooked through.',
-      'Pour any marinade left into the pan and let it bubble until glossy.',
-      'Pile the raw cabbage on plates, top with the pork and scatter with the spring onion and sesame seeds.',
+    method: [
+      { do: 'mix', min: 9, say: ['Mix the {[ginger]|[garlic]|[coconut_aminos]}', ' and turn the [pork_chop] slices in it.'] },
+      { do: 'fry', min: 3, heat: 'high', say: 'Fry the [pork_chop:pork] in the [vegetable_oil] over a high heat in two batches for <3 minutes> each until browned and cooked through.' },
+      { do: 'simmer', min: 4, heat: 'low', say: 'Pour any marinade left into the pan and let it bubble until glossy.' },
+      { do: 'serve', min: 4, say: ['Pile the raw [cabbage] on plates, top with the [pork_chop:pork]', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
   }),
   italian({
@@ -206,11 +206,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['chives', 0.5, 'bunch', 'snipped'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Soften the red onion and courgette in the olive oil in a large frying pan for 6 minutes.',
-      'Add the spinach and stir until it wilts.',
-      'Beat the eggs with the chives and season, pour over the vegetables and cook over a low heat, covered, for 8–10 minutes until just set.',
-      'Slide out onto a board and cut into wedges.',
+    method: [
+      { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[red_onion]|[courgette]} in the [olive_oil] in a large frying pan for <6 minutes>.' },
+      { do: 'simmer', min: 2, heat: 'low', say: 'Add the [spinach] and stir until it wilts.' },
+      { do: 'mix', min: 10, heat: 'low', say: 'Beat the [egg:eggs] with the [chives] and season, pour over the vegetables and cook over a low heat, covered, for <8–10 minutes> until just set.' },
+      { do: 'prep', min: 7, say: 'Slide out onto a board and cut into wedges.' },
     ],
   }),
   moroccan({
@@ -232,11 +232,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Soften the onion and red pepper in the olive oil for 8 minutes.',
-      'Add the garlic, ground cumin and smoked paprika for 1 minute, then the chopped tomatoes, and simmer for 5 minutes.',
-      'Make eight hollows in the sauce, crack an egg into each, cover and cook for 5–6 minutes until the whites are set.',
-      'Scatter with the coriander and serve from the pan.',
+    method: [
+      { do: 'fry', min: 8, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <8 minutes>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[garlic]|[ground_cumin]|[smoked_paprika]} for <1 minute>', ', then the [chopped_tomatoes], and simmer for <5 minutes>.'] },
+      { do: 'prep', min: 6, say: 'Make eight hollows in the sauce, crack an [egg] into each, cover and cook for <5–6 minutes> until the whites are set.' },
+      { do: 'serve', min: 5, say: 'Scatter with the [coriander] and serve from the pan.' },
     ],
   }),
   middleEastern({
@@ -259,11 +259,11 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['lemon', 1, ''],
       ['olive_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Mix the lamb mince with the onion, ground cumin, ground coriander, ground cinnamon and half the parsley, season and shape into 12 fingers.',
-      'Fry the kofta in 1 tbsp of the olive oil for 10–12 minutes, turning, until browned and cooked through to 75°C in the middle.',
-      'Toss the cucumber, cherry tomatoes and the rest of the parsley with the juice of the lemon and the rest of the oil.',
-      'Serve the kofta on the salad.',
+    method: [
+      { do: 'mix', min: 4, say: 'Mix the [lamb_mince] with the [onion], [ground_cumin], [ground_coriander], [ground_cinnamon] and half the [parsley], season and shape into 12 fingers.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the kofta in 1 tbsp of the [olive_oil] for <10–12 minutes>, turning, until browned and cooked through to 75°C in the middle.' },
+      { do: 'mix', min: 4, say: 'Toss the [cucumber], [cherry_tomatoes] and the rest of the [parsley] with the juice of the [lemon] and the rest of the [olive_oil:oil].' },
+      { do: 'serve', min: 2, say: 'Serve the kofta on the salad.' },
     ],
   }),
 ];

@@ -30,11 +30,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Fry the firm tofu in the vegetable oil over a high heat for 6 minutes, turning, until golden on every side.',
-      'Add the garlic and ginger and cook for 30 seconds, then pour in the tamari and toss until it glazes the tofu.',
-      'Lift the tofu out, add the pak choi to the pan with a splash of water, cover and steam for 3 minutes until just tender.',
-      'Return the tofu, drizzle with the sesame oil and scatter with the sesame seeds and spring onion.',
+    method: [
+      { do: 'fry', min: 6, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6 minutes>, turning, until golden on every side.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[garlic]|[ginger]} and cook for 30 seconds,', ' then pour in the [tamari] and toss', '& until it glazes the [tofu:tofu].'] },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Lift the [tofu:tofu] out, add the [bok_choy] to the pan with a splash of water, cover and steam for <3 minutes> until just tender.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Return the [tofu:tofu], drizzle with the [sesame_oil]', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
     ],
   }),
   thai({
@@ -55,11 +55,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the firm tofu in the vegetable oil over a high heat for 5 minutes until it crisps at the edges.',
-      'Add the green beans, garlic and red chilli and stir-fry for 4 minutes until the beans are bright and just tender.',
-      'Stir in the tamari and the juice of the lime and toss for a minute.',
-      'Take off the heat, tear in the basil and serve at once.',
+    method: [
+      { do: 'fry', min: 5, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until it crisps at the edges.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[green_beans]|[garlic]|[chilli]} and stir-fry for <4 minutes>', '& until the [green_beans:beans] are bright and just tender.'] },
+      { do: 'mix', min: 2, say: 'Stir in the [tamari] and the juice of the [lime] and toss for a minute.' },
+      { do: 'prep', min: 4, say: 'Take off the heat, tear in the [basil] and serve at once.' },
     ],
   }),
   korean({
@@ -81,11 +81,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Brown the firm tofu slices in the vegetable oil for 3 minutes a side and lift them out.',
-      'Fry the mushrooms for 3 minutes, then add the Chinese cabbage and cook for 2 minutes until it wilts.',
-      'Mix the tamari, chilli flakes, garlic and 100 ml of water, pour it over, lay the tofu on top and simmer for 5 minutes.',
-      'Drizzle with the sesame oil and scatter with the spring onion.',
+    method: [
+      { do: 'brown', min: 3, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [mushrooms] for <3 minutes>,', ' then add the [napa_cabbage] and cook for <2 minutes> until it wilts.'] },
+      { do: 'mix', min: 5, say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
+      { do: 'serve', min: 7, say: ['Drizzle with the [sesame_oil]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   thai({
@@ -109,11 +109,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['lime', 0.5, ''],
       ['coconut_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the garlic, ginger, chilli flakes, turmeric and ground cumin in half the coconut oil for 1 minute.',
-      'Pour in the coconut milk, add the firm tofu and simmer for 8 minutes.',
-      'Meanwhile fry the cauliflower in the rest of the coconut oil for 5 minutes until tender, and season.',
-      'Stir the spinach into the curry until it wilts, add the juice of the half lime and serve over the cauliflower.',
+    method: [
+      { do: 'fry', min: 1, heat: 'medium', say: 'Fry the {[garlic]|[ginger]|[chilli_flakes]|[turmeric:turmeric]|[ground_cumin]} in half the [coconut_oil] for <1 minute>.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Pour in the [coconut_milk], add the [tofu] and simmer for <8 minutes>.' },
+      { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [cauliflower] in the rest of the [coconut_oil] for <5 minutes> until tender, and season.' },
+      { do: 'mix', min: 16, say: ['Stir the [spinach] into the curry', '& until it wilts, add the juice of the half [lime]', ' and serve over the [cauliflower].'] },
     ],
   }),
   mediterranean({
@@ -134,11 +134,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['garlic', 1, 'clove'],
       ['olive_oil', 3, 'tbsp'],
     ],
-    steps: [
-      'Fry the firm tofu in 1 tbsp of the olive oil for 6 minutes until crisp, then season.',
-      'Blitz or mash the avocado, basil, garlic, the juice of the lemon and the rest of the olive oil into a pesto.',
-      'Toast the pine nuts in the dry pan for 1 minute, then warm the courgette ribbons in it for 1 minute.',
-      'Toss the courgette with the pesto and top with the tofu and pine nuts.',
+    method: [
+      { do: 'fry', min: 6, heat: 'medium', say: 'Fry the [tofu] in 1 tbsp of the [olive_oil] for <6 minutes> until crisp, then season.' },
+      { do: 'blend', min: 3, say: 'Blitz or mash the [avocado], [basil], [garlic], the juice of the [lemon] and the rest of the [olive_oil] into a pesto.' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Toast the [pine_nuts] in the dry pan for <1 minute>,', ' then warm the [courgette] ribbons in it for <1 minute>.'] },
+      { do: 'mix', min: 7, say: ['Toss the [courgette] with the pesto', ' and top with the {[tofu:tofu]|[pine_nuts]}.'] },
     ],
   }),
   chinese({
@@ -161,11 +161,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
       ['vegetable_oil', 1, 'tbsp'],
     ],
-    steps: [
-      'Fry the firm tofu in the vegetable oil over a high heat for 5 minutes until golden, then push it to one side.',
-      'Add the mushrooms and broccoli with a splash of water and stir-fry for 4 minutes.',
-      'Add the garlic, ginger and chilli flakes and fry for 1 minute, then stir in the tamari.',
-      'Finish with the sesame oil and spring onion.',
+    method: [
+      { do: 'fry', min: 5, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until golden, then push it to one side.' },
+      { do: 'simmer', min: 4, heat: 'low', say: 'Add the {[mushrooms]|[broccoli]} with a splash of water and stir-fry for <4 minutes>.' },
+      { do: 'simmer', min: 1, heat: 'low', say: ['Add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>,', ' then stir in the [tamari].'] },
+      { do: 'serve', min: 7, say: 'Finish with the {[sesame_oil]|[spring_onion]}.' },
     ],
   }),
   indian({
@@ -188,11 +188,11 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['turmeric', 0.5, 'tsp'],
       ['vegetable_oil', 2, 'tbsp'],
     ],
-    steps: [
-      'Fry the cauliflower in half the vegetable oil with the turmeric for 8 minutes until browned and tender.',
-      'In a second pan fry the garlic, ginger, ground cumin and garam masala in the rest of the oil for 1 minute.',
-      'Add the spinach and cook until it collapses, then stir in the coconut milk and the firm tofu and simmer for 4 minutes.',
-      'Serve the saag with the cauliflower.',
+    method: [
+      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [cauliflower] in half the [vegetable_oil] with the [turmeric:turmeric] for <8 minutes> until browned and tender.' },
+      { do: 'prep', min: 1, say: 'In a second pan fry the {[garlic]|[ginger]|[ground_cumin]|[garam_masala]} in the rest of the [vegetable_oil:oil] for <1 minute>.' },
+      { do: 'simmer', min: 4, heat: 'low', say: ['Add the [spinach] and cook until it collapses,', ' then stir in {the [coconut_milk]|the [tofu]} and simmer for <4 minutes>.'] },
+      { do: 'serve', min: 12, say: 'Serve the saag with the [cauliflower].' },
     ],
   }),
 ];
