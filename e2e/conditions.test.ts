@@ -280,3 +280,60 @@ test(
     });
   },
 );
+
+test(
+  'the typed styles field says what Grova read before "Continue", and stops what it could not save',
+  { skip, timeout: 120_000 },
+  async () => {
+    const page = await newPhone();
+    const field = page.getByPlaceholder('Other (e.g. paleo, kosher)…');
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await step(page, 'to the eating styles', async () => {
+      await text(page, 'Get Started').click();
+      await text(page, 'Spend less on groceries').click();
+      await text(page, 'Me + partner').click();
+      await text(page, '3 dinners').click();
+      await text(page, 'Continue').click();
+      await text(page, 'Any eating styles to match?').waitFor();
+    });
+
+    await step(page, 'what it read and what it could not, under the field', async () => {
+      await field.click();
+      await typeSlowly(page, 'Coeliac disease, grandma visiting');
+      await text(page, "We'll keep out: gluten").waitFor();
+      await text(page, "'grandma visiting' won't change your dinners").waitFor();
+      await text(page, '33/200').waitFor();
+      assert.ok(await inView(page, "We'll keep out: gluten"), 'the reading shows on a phone screen');
+    });
+
+    await step(page, 'a long answer stops in the field', async () => {
+      await field.fill('');
+      await page.keyboard.insertText('no mushrooms '.repeat(30));
+      assert.ok((await field.inputValue()).length <= 200, 'the field holds no more than the server takes');
+      await text(page, '200/200').waitFor();
+    });
+
+    await step(page, 'markup gets a sentence and holds "Continue"', async () => {
+      await field.fill('<b>vegan</b>');
+      await page.getByRole('alert').filter({ hasText: 'not code or markup' }).waitFor();
+      assert.equal(await continueButton.getAttribute('aria-disabled'), 'true');
+    });
+
+    await step(page, 'what was read is what the profile keeps', async () => {
+      await field.fill('');
+      await typeSlowly(page, 'no mushrooms, severe peanut allergy');
+      await text(page, "We'll keep out: mushrooms, peanuts").waitFor();
+      await continueButton.click();
+      await text(page, 'No allergies').click();
+      await text(page, 'About half an hour').click();
+      await answerEquipment(page, []);
+      await text(page, 'Walmart').click();
+      await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
+      const deviceId = await deviceIdOf(page);
+      const profile = await callServer<{ diets: string[] }>(grova.url, deviceId, 'query', 'profiles.get', {
+        deviceId,
+      });
+      assert.deepEqual(profile.diets, ['no mushrooms', 'severe peanut allergy']);
+    });
+  },
+);
