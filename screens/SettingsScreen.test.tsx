@@ -200,3 +200,21 @@ describe('units', () => {
     expect(fakeBackend.callsTo(api.profiles.setUnits)).toEqual([]);
   });
 });
+
+describe('at home', () => {
+  test('the staples at home, each taken back with a tap; nothing shows while there are none', () => {
+    fakeBackend.setQuery(api.shopping.atHome, []);
+    show(profile());
+    expect(screen.queryByText('At home')).toBeNull();
+    act(() =>
+      fakeBackend.setQuery(api.shopping.atHome, [
+        { id: 'cornflour', name: 'cornflour' },
+        { id: 'rice', name: 'rice' },
+      ]),
+    );
+    expect(screen.getByText('At home')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Take back rice' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(fakeBackend.callsTo(api.shopping.takeBack)).toEqual([{ deviceId: 'dev1', ingredientId: 'rice' }]);
+  });
+});

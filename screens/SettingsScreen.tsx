@@ -12,6 +12,7 @@ import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { resolveUnitSystem } from '../lib/measures';
 import { cardSurface, colors, DISABLED_GREY, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
 import { HouseholdSection } from './household/HouseholdSection';
+import { AtHomeSection } from './settings/AtHomeSection';
 import { useInsets } from '../ui/safeArea';
 import { BUDGET_STEP, BUDGET_WRITE_DELAY_MS, canStepDown, canStepUp, stepBudget } from './settings/budget';
 import { summaryRows, UNIT_OPTIONS } from './settings/summary';
@@ -119,6 +120,8 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
           <Text style={styles.footnote}>Changes how ingredient amounts show in recipes and your list.</Text>
         </View>
       )}
+
+      {profile && <AtHomeSection deviceId={deviceId} />}
 
       {profile && <HouseholdSection deviceId={deviceId} />}
 

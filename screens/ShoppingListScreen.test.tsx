@@ -80,7 +80,7 @@ describe('the list view', () => {
     expect(
       visibleTexts()
         .slice(visibleTexts().indexOf('produce'))
-        .filter((t) => t !== '\u2715'),
+        .filter((t) => t !== '\u2715' && t !== 'I have this'),
     ).toEqual([
       'produce',
       'Onions',
@@ -232,6 +232,35 @@ describe('removing and small amounts', () => {
     expect(screen.getByText('a pinch')).toBeTruthy();
     expect(screen.getByText('to taste')).toBeTruthy();
     expect(screen.queryByText(/oz/)).toBeNull();
+  });
+});
+
+describe('what is at home', () => {
+  test('a line stock covers says so and costs nothing; one stock helps with shows both, and share leaves the first out', () => {
+    const share = jest.spyOn(Share, 'share').mockReturnValue(new Promise(() => undefined));
+    show([
+      item('egg', { id: 'egg', aisle: 'dairy', qty: 10, fromStock: { qty: 10, unit: '' } }),
+      item('rice', { id: 'rice', qty: 300, unit: 'g', costUsd: 2.75, fromStock: { qty: 200, unit: 'g' } }),
+      item('potato', { id: 'potato', aisle: 'produce', qty: 1, fromStock: { qty: 1, unit: '' } }),
+    ]);
+    expect(screen.getByText('from last week: 10 eggs')).toBeTruthy();
+    expect(screen.getByText('from last week: 1 potato')).toBeTruthy();
+    expect(screen.getByText('from last week: 200 g')).toBeTruthy();
+    expect(screen.getAllByText(/^£\d+\.\d\d$/).map((n) => String(n.props.children))).toEqual(['£2.75']);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n• rice (300 g)' });
+    jest.restoreAllMocks();
+  });
+
+  test('"I have this" on a dinner\'s line asks the server, typed lines have none; the at-home list takes back', () => {
+    fakeBackend.setQuery(api.shopping.atHome, [{ id: 'cornflour', name: 'cornflour' }]);
+    show([item('rice', { id: 'rice', qty: 300, unit: 'g', costUsd: 2.75 }), item('bin bags', { id: 'added-x1' })]);
+    expect(screen.getAllByRole('button', { name: /^I have / })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'I have rice' }));
+    expect(fakeBackend.callsTo(api.shopping.haveAtHome)).toEqual([{ listId: 'list1', itemId: 'rice' }]);
+    expect(screen.getByText('at home')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Take back cornflour' }));
+    expect(fakeBackend.callsTo(api.shopping.takeBack)).toEqual([{ deviceId: 'dev1', ingredientId: 'cornflour' }]);
   });
 });
 

@@ -19,7 +19,7 @@ import { currencySymbol } from '../backend/currencies';
 import { money } from '../backend/money';
 import { newAddedItemId } from '../backend/optimisticList';
 import { useMutation, useQuery } from '../backend/react';
-import type { ShoppingListItem } from '../backend/records';
+import type { AtHomeItem, ShoppingListItem } from '../backend/records';
 import { TEXT_LIMITS } from '../backend/values';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
@@ -30,7 +30,14 @@ import { useInsets } from '../ui/safeArea';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
 import { useUndoableRemove } from './shoppingList/useUndoableRemove';
-import { leftoverText, listProgress, movedAddText, quantityText, shareListMessage } from './shoppingList/listText';
+import {
+  fromStockText,
+  leftoverText,
+  listProgress,
+  movedAddText,
+  quantityText,
+  shareListMessage,
+} from './shoppingList/listText';
 
 interface Section {
   key: string;
@@ -47,6 +54,9 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
   const toggleItem = useMutation(api.shopping.toggleItem);
   const addItem = useMutation(api.shopping.addItem);
   const removeItem = useMutation(api.shopping.removeItem);
+  const haveAtHome = useMutation(api.shopping.haveAtHome);
+  const takeBack = useMutation(api.shopping.takeBack);
+  const atHome = useQuery(api.shopping.atHome, { deviceId });
   const [draft, setDraft] = useState('');
   // An add typed offline that reaches the server after a new week was planned goes on that week's list.
   const [movedAdd, setMovedAdd] = useState<string | null>(null);
@@ -103,6 +113,11 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
     removal.remove(item);
   };
 
+  const have = (item: ShoppingListItem) => {
+    lightImpact();
+    haveAtHome({ listId, itemId: item.id }).catch(() => undefined);
+  };
+
   const add = () => {
     const name = draft.trim();
     if (!name) return;
@@ -154,8 +169,17 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
               system={system}
               onPress={() => toggle(item)}
               onRemove={() => remove(item)}
+              onHave={isTypedItem(item) ? undefined : () => have(item)}
             />
           )
+        }
+        ListFooterComponent={
+          atHome && atHome.length > 0 ? (
+            <AtHomeList
+              items={atHome}
+              onTakeBack={(id) => takeBack({ deviceId, ingredientId: id }).catch(() => undefined)}
+            />
+          ) : null
         }
       />
       {removal.removedName !== undefined ? <UndoBar name={removal.removedName} onUndo={removal.undo} /> : null}
@@ -253,7 +277,20 @@ interface RowProps {
   onRemove: () => void;
 }
 
-function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbol: string; system: UnitSystem }) {
+/** A line the household typed in: the server's ids for those start so, and Grova may not know what it is. */
+function isTypedItem(item: ShoppingListItem): boolean {
+  return item.id.startsWith('added-');
+}
+
+interface ItemRowProps extends RowProps {
+  symbol: string;
+  system: UnitSystem;
+  /** "I have this", for a line of an ingredient Grova knows. */
+  onHave?: () => void;
+}
+
+function ItemRow({ item, symbol, system, onPress, onRemove, onHave }: ItemRowProps) {
+  const stock = fromStockText(item, system);
   return (
     <View style={styles.row}>
       <Pressable
@@ -274,9 +311,44 @@ function ItemRow({ item, symbol, system, onPress, onRemove }: RowProps & { symbo
           <Text style={styles.qty}>{quantityText(item, system)}</Text>
           {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
           {item.leftover ? <Text style={styles.cost}>{leftoverText(item, system)}</Text> : null}
+          {stock ? <Text style={styles.stock}>{stock}</Text> : null}
         </View>
       </Pressable>
+      {onHave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`I have ${item.name}`}
+          hitSlop={8}
+          onPress={onHave}
+          style={({ pressed }) => [styles.have, pressed && styles.pressed]}
+        >
+          <Text style={styles.haveLabel}>I have this</Text>
+        </Pressable>
+      ) : null}
       <RemoveButton name={item.name} onPress={onRemove} />
+    </View>
+  );
+}
+
+/** Staples the household said it has: off every list until taken back here or on the You tab. */
+function AtHomeList({ items, onTakeBack }: { items: AtHomeItem[]; onTakeBack: (id: string) => void }) {
+  return (
+    <View>
+      <Text style={styles.sectionTitle}>at home</Text>
+      {items.map((item) => (
+        <View key={item.id} style={styles.row}>
+          <Text style={[styles.name, styles.atHomeName]}>{item.name}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Take back ${item.name}`}
+            hitSlop={8}
+            onPress={() => onTakeBack(item.id)}
+            style={({ pressed }) => [styles.have, pressed && styles.pressed]}
+          >
+            <Text style={styles.haveLabel}>Take back</Text>
+          </Pressable>
+        </View>
+      ))}
     </View>
   );
 }
@@ -447,6 +519,10 @@ const styles = StyleSheet.create({
   cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   nameBox: { flex: 1, minWidth: 0 },
   caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
+  stock: { fontSize: type.caption, color: colors.greenDark, marginTop: 2 },
+  have: { paddingVertical: space.md, paddingLeft: space.sm },
+  haveLabel: { fontSize: type.caption, color: colors.greenDark, fontWeight: weight.bold },
+  atHomeName: { paddingVertical: space.md, paddingLeft: space.md },
   undoBar: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -14,6 +14,26 @@ export function leftoverText(item: Pick<ShoppingListItem, 'leftover'>, system: U
   return item.leftover ? `${measureText(item.leftover.qty, item.leftover.unit, system)} left over` : null;
 }
 
+/** A counted thing's name for more than one: "eggs", "tomatoes", "cherries". */
+function plural(name: string, qty: number): string {
+  if (qty === 1) return name;
+  if (/(s|x|ch|sh|o)$/.test(name)) return `${name}es`;
+  if (/[^aeiou]y$/.test(name)) return `${name.slice(0, -1)}ies`;
+  return `${name}s`;
+}
+
+/** What earlier weeks left at home covers of the line: "from last week: 10 eggs", "from last week: 200 g". */
+export function fromStockText(item: Pick<ShoppingListItem, 'fromStock' | 'name'>, system: UnitSystem): string | null {
+  if (!item.fromStock) return null;
+  const { qty, unit } = item.fromStock;
+  return `from last week: ${measureText(qty, unit, system)}${unit === '' ? ` ${plural(item.name, qty)}` : ''}`;
+}
+
+/** Stock covers the whole line: nothing of it is to buy. */
+export function coveredByStock(item: Pick<ShoppingListItem, 'fromStock' | 'costUsd'>): boolean {
+  return item.fromStock !== undefined && item.costUsd === undefined;
+}
+
 export interface Progress {
   ticked: number;
   all: number;
@@ -29,10 +49,10 @@ export function listProgress(items: readonly Pick<ShoppingListItem, 'checked'>[]
 
 export const SHARE_HEADER = 'My Grova shopping list:';
 
-/** One bullet per item still to buy, in the list's order; one of something without a unit is just its name. */
+/** One bullet per item still to buy (what stock covers is not), in the list's order; one of something without a unit is just its name. */
 export function shareListMessage(items: readonly ShoppingListItem[], system: UnitSystem): string {
   const lines = items
-    .filter((item) => !item.checked)
+    .filter((item) => !item.checked && !coveredByStock(item))
     .map((item) => {
       const withAmount = item.qty > 1 || item.unit !== '';
       return '• ' + item.name + (withAmount ? ` (${quantityText(item, system)})` : '');
