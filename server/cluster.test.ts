@@ -77,8 +77,8 @@ test(
       const port = await until(() => /listening on port (\d+)/.exec(output)?.[1], 'the server to listen');
       const url = `http://127.0.0.1:${port}`;
 
-      // Connections are dealt to the workers in turn, so four of them land on both.
-      for (let i = 0; i < 4; i++) {
+      // Each worker takes connections from the one listening socket as it can: of twelve, some land on each.
+      for (let i = 0; i < 12; i++) {
         const peer = await RawPeer.open(url, DEVICE);
         peer.send({ type: 'subscribe', queryId: 1, path: 'profiles.get', args: { deviceId: DEVICE } });
         assert.equal(await peer.valueOf(1), null);

@@ -51,6 +51,11 @@ export async function runPrimary(count: number, options: PrimaryOptions): Promis
   const store = options.shared ? null : await openSqliteStore(options);
   const engine = store && new Engine({ schema: options.schema, functions: options.functions, store });
   const server = engine && new WritesServer(engine.local!);
+  // Every worker accepts its own connections from the one listening socket. Handed out by the
+  // primary instead (Node's round robin), a connection sent to a worker that dies before taking it is
+  // never answered nor closed: fresh requests hung for their whole timeout after a worker's death.
+  // Here a connection is either taken by a live worker or waits in the queue for one.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Structured clone rather than JSON: the write keys every commit sends are full of bytes that JSON
   // would escape.
   cluster.setupPrimary({ serialization: 'advanced' });

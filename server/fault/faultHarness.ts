@@ -106,6 +106,8 @@ export async function waitFor<T>(check: () => T | undefined, what: string, timeo
 interface Call {
   requestId: string;
   text: string;
+  /** When it was first sent. */
+  at: number;
 }
 
 /**
@@ -116,6 +118,8 @@ export class Writer {
   readonly acknowledged = new Set<string>();
   /** Answered twice for one request id with different results: never expected. */
   readonly mismatches: string[] = [];
+  /** The longest any call waited from its first sending to its answer (ms). */
+  longestWaitMs = 0;
   private readonly pending = new Map<string, Call>();
   private readonly results = new Map<string, unknown>();
   private next = 0;
@@ -190,7 +194,7 @@ export class Writer {
   private topUp(): void {
     while (!this.stopped && this.ws && this.pending.size < IN_FLIGHT) {
       const n = this.next++;
-      const call = { requestId: `${this.deviceId}-${n}`, text: `${this.deviceId} #${n}` };
+      const call = { requestId: `${this.deviceId}-${n}`, text: `${this.deviceId} #${n}`, at: performance.now() };
       this.pending.set(call.requestId, call);
       this.send(call);
     }
@@ -212,6 +216,7 @@ export class Writer {
     if (!call) return;
     this.pending.delete(requestId);
     this.acknowledged.add(call.text);
+    this.longestWaitMs = Math.max(this.longestWaitMs, performance.now() - call.at);
     this.topUp();
   }
 }

@@ -17,6 +17,7 @@ import {
 import { RawPeer, tempDir } from '../testing/harness';
 
 const CYCLES = 20;
+const PEERS = 12;
 
 /** The workers of a cluster whose primary is `pid` (the loader may start other children). */
 function workersOf(pid: number): number[] {
@@ -106,8 +107,8 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
       let server = await startServerProcess(dataDir, port, 2);
       const peers: RawPeer[] = [];
       try {
-        // Connections are dealt to the workers in turn: four of them reach both.
-        for (let i = 0; i < 4; i++) peers.push(await RawPeer.open(url, device));
+        // Each worker takes connections from the one listening socket as it can: of twelve, some reach each.
+        for (let i = 0; i < PEERS; i++) peers.push(await RawPeer.open(url, device));
         const calls = [
           { type: 'mutation', requestId: 'once-m', path: 'counters.bump', args: { name: 'once' } },
           { type: 'action', requestId: 'once-a', path: 'notes.addTwice', args: { deviceId: device, text: 'tea' } },
@@ -116,7 +117,7 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
           calls.flatMap((c) => peers.map((p) => p.call(c.type, c.requestId, c.path, c.args))),
         );
         for (const [i, c] of calls.entries()) {
-          const replies = first.slice(i * 4, i * 4 + 4);
+          const replies = first.slice(i * PEERS, (i + 1) * PEERS);
           assert.ok(
             replies.every((r) => r.type === 'result' && JSON.stringify(r) === JSON.stringify(replies[0])),
             JSON.stringify(replies),
@@ -133,7 +134,7 @@ describe('cluster faults', { skip: process.platform !== 'linux' }, () => {
         for (const [i, c] of calls.entries()) {
           assert.deepEqual(
             await again.call(c.type, c.requestId, c.path, c.args),
-            first[i * 4],
+            first[i * PEERS],
             `${c.path} after a restart`,
           );
         }
