@@ -46,6 +46,9 @@ describe('food reader', () => {
       ['sulfites', ['sulphites']],
       ['lupin', ['lupin']],
       ['egg allergy', ['eggs']],
+      ["cow's milk protein allergy", ['dairy']],
+      ['CMPA', ['dairy']],
+      ['teetotal', ['alcohol']],
     ]);
   });
 
@@ -65,6 +68,9 @@ describe('food reader', () => {
       ['keto', ['keto']],
       ['high protein', ['high-protein']],
       ['paleo', ['paleo']],
+      ['GF', ['gluten-free']],
+      ['we keep kosher', ['kosher']],
+      ['ovo-lacto', ['vegetarian']],
     ]);
   });
 
@@ -77,6 +83,9 @@ describe('food reader', () => {
       ['no pork', ['pork']],
       ['poultry', ['poultry']],
       ['no alcohol', ['alcohol']],
+      ['nothing spicy', ['chilli heat']],
+      ['no nightshades', ['nightshades']],
+      ['no coconut', ['coconut']],
     ]);
 
     it('a food word keeps out every ingredient that answers to it, and a staple only by its own name', () => {
@@ -115,6 +124,7 @@ describe('food reader', () => {
       ["we don't like coriander", ['coriander']],
       ['not a fan of olives', ['olives']],
       ['vegan; no soy, no sesame', ['vegan', 'soy', 'sesame']],
+      ['Nut allergy (severe)', ['nuts and peanuts']],
     ]);
   });
 
@@ -128,11 +138,12 @@ describe('food reader', () => {
       ['we only eat fish', ['we only eat fish']],
       ['flexitarian', ['flexitarian']],
       ['mediterranean, no nuts', ['mediterranean']],
+      ['vegan except honey', ['except honey']],
     ];
     for (const [typed, unread] of cases)
       it(`"${typed}" is said as not read, never taken for a near food`, () => {
         assert.deepEqual(notRead(typed), unread);
-        if (typed !== 'mediterranean, no nuts') assert.deepEqual(labels(typed), []);
+        if (!/,| except /.test(typed)) assert.deepEqual(labels(typed), []);
       });
   });
 });
@@ -169,5 +180,15 @@ describe('every phrase the reader maps to a catalogue fact keeps out every dinne
       for (const recipe of using)
         assert.equal(recipeAllowed(recipe, household([`no ${ing.name}`]), catalog), false, `${ing.name}: ${recipe.id}`);
     }
+  });
+});
+
+describe('food groups by the names that make them up', () => {
+  const ids = (text: string) =>
+    meaningsOf(readFood(text, catalog)).flatMap((m) => (m.kind === 'ingredients' ? m.ids : []));
+  it('heat is the chillies and hot sauces, not the pepper on the table', () => {
+    assert.ok(ids('nothing spicy').includes('chilli_flakes'));
+    assert.ok(!ids('nothing spicy').includes('black_pepper'));
+    assert.ok(ids('no nightshades').includes('tomato'));
   });
 });

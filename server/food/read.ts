@@ -5,6 +5,7 @@ import { slipOf } from './spelling';
 import { normalizeText, phrasesOf, singularPhrase } from '../catalog/lookup';
 import type { Allergen, Catalog, DietFact, Ingredient } from '../catalog/types';
 import {
+  FOOD_GROUPS,
   FOOD_WORDS,
   NEEDS_CONTEXT,
   NEGATIONS,
@@ -35,10 +36,14 @@ const LONGEST = 5;
 
 /** The phrases a text holds, as typed. */
 export function splitPhrases(text: string): string[] {
-  return text
-    .split(SEPARATORS)
-    .map((p) => p.trim())
-    .filter((p) => /[\p{L}\p{N}]/u.test(p));
+  return (
+    text
+      // "Vegan except honey": what follows is allowed, which a list of things to keep out cannot say.
+      .replace(/\s*\b(?:except(?: for)?|apart from|other than)\b/gi, ', except')
+      .split(SEPARATORS)
+      .map((p) => p.trim())
+      .filter((p) => /[\p{L}\p{N}]/u.test(p))
+  );
 }
 
 interface Vocabulary {
@@ -47,6 +52,9 @@ interface Vocabulary {
   /** Single words, for slips of a letter or two. */
   spellings: string[];
   known: Set<string>;
+  /** Words that name a food inside longer names: "mushroom" of shiitake mushrooms, "coconut" of
+   *  coconut milk and coconut oil; never "raw" of raw prawns. */
+  heads: Set<string>;
 }
 
 const vocabularies = new WeakMap<Catalog, Vocabulary>();
@@ -73,7 +81,17 @@ function vocabularyOf(catalog: Catalog): Vocabulary {
   const keys = [...Object.keys(FOOD_WORDS), ...Object.keys(STYLE_WORDS), ...names.keys()];
   for (const key of keys) for (const w of key.split(' ')) known.add(w);
   for (const w of [...NEGATIONS, ...QUALIFIERS, ...WANTS]) known.add(w);
-  found = { names, spellings: [...known].filter((w) => /^[a-z]+$/.test(w)).sort(), known };
+  const heads = new Set<string>();
+  const leads = new Map<string, Set<string>>();
+  for (const [phrase, ids] of names) {
+    const words = phrase.split(' ');
+    heads.add(singularPhrase(words[words.length - 1]));
+    if (words.length > 1) for (const id of ids) leads.set(words[0], (leads.get(words[0]) ?? new Set()).add(id));
+  }
+  // A word that starts the names of several foods names what they share: coconut milk, oil, aminos.
+  for (const [word, ids] of leads) if (ids.size >= 2) heads.add(singularPhrase(word));
+  for (const key of Object.keys(FOOD_GROUPS)) for (const w of key.split(' ')) known.add(w);
+  found = { names, spellings: [...known].filter((w) => /^[a-z]+$/.test(w)).sort(), known, heads };
   vocabularies.set(catalog, found);
   return found;
 }
@@ -112,15 +130,33 @@ function ingredientEntry(phrase: string, catalog: Catalog): Entry | null {
   if (catalog === WORDS_ONLY) return null;
   // "Soy free" is the soy kept out, not the soy-free soy sauce.
   if (phrase.split(' ').some((w) => NEGATIONS.has(w))) return null;
-  const { names } = vocabularyOf(catalog);
+  const vocabulary = vocabularyOf(catalog);
+  const { names } = vocabulary;
   // A staple answers only to its own name: "pepper" is the vegetable, "black pepper" the staple.
   const exact = (names.get(phrase) ?? names.get(singularPhrase(phrase)) ?? []).filter((id) => {
     const ing = catalog.ingredients.get(id);
     return ing !== undefined && (!ing.staple || normalizeText(ing.name) === phrase);
   });
-  const ids = [...new Set([...exact, ...ingredientsMentioning(singularWords(phrase), catalog)])];
+  // One word stands for every food it names only where it names a food: "mushroom" and "onion"
+  // do, "raw" (raw prawns) and "gf" (gf pasta) do not.
+  const term = singularWords(phrase);
+  const mentioned = term.includes(' ') || vocabulary.heads.has(term) ? ingredientsMentioning(term, catalog) : [];
+  const ids = [...new Set([...exact, ...mentioned])];
   if (ids.length === 0) return null;
   return { label: phrase, meanings: [{ kind: 'ingredients', ids, label: phrase }] };
+}
+
+function groupEntry(phrase: string, catalog: Catalog): Entry | null {
+  const group = FOOD_GROUPS[phrase] ?? FOOD_GROUPS[singularPhrase(phrase)];
+  if (!group || catalog === WORDS_ONLY) return null;
+  const ids = [
+    ...new Set(
+      group.names.flatMap((name) =>
+        (ingredientEntry(name, catalog)?.meanings ?? []).flatMap((m) => (m.kind === 'ingredients' ? m.ids : [])),
+      ),
+    ),
+  ];
+  return { label: group.label, meanings: [{ kind: 'ingredients', ids, label: group.label }] };
 }
 
 function entryFor(phrase: string, catalog: Catalog): Entry | null {
@@ -131,8 +167,15 @@ function entryFor(phrase: string, catalog: Catalog): Entry | null {
     FOOD_WORDS[phrase] ??
     FOOD_WORDS[single] ??
     FOOD_WORDS[singularWords(phrase)] ??
+    groupEntry(phrase, catalog) ??
     ingredientEntry(phrase, catalog)
   );
+}
+
+function onlyFrameWords(phrase: string): boolean {
+  return normalizeText(phrase)
+    .split(' ')
+    .every((w) => w === '' || (isFrame(w) && !WANTS.has(w) && w !== 'except'));
 }
 
 function isFrame(word: string): boolean {
@@ -200,7 +243,8 @@ export function readFood(text: string, catalog: Catalog = WORDS_ONLY): FoodReadi
   for (const phrase of splitPhrases(text)) {
     const entries = readPhrase(phrase, catalog);
     if (entries) read.push({ phrase, entries });
-    else notRead.push(phrase);
+    // "(severe)", "please": words around a phrase, which change nothing on their own.
+    else if (!onlyFrameWords(phrase)) notRead.push(phrase);
   }
   return { read, notRead };
 }

@@ -48,6 +48,7 @@ export const STYLE_WORDS: Readonly<Record<string, Entry>> = (() => {
     'lacto ovo vegetarian': vegetarian,
     'ovo lacto vegetarian': vegetarian,
     'lacto ovo': vegetarian,
+    'ovo lacto': vegetarian,
     'strict vegetarian': s('strict vegetarian', VEGETARIAN),
     'strictly vegetarian': s('strict vegetarian', VEGETARIAN),
     'lacto vegetarian': loose('lacto-vegetarian', [...VEGETARIAN, ...allergen('eggs')]),
@@ -55,6 +56,7 @@ export const STYLE_WORDS: Readonly<Record<string, Entry>> = (() => {
     meatless: vegetarian,
     'meat free': vegetarian,
     vegan,
+    vg: vegan,
     'plant based': vegan,
     'whole food plant based': vegan,
     'fully plant based': vegan,
@@ -72,6 +74,8 @@ export const STYLE_WORDS: Readonly<Record<string, Entry>> = (() => {
     paleo: s('paleo', [...allergen('gluten', 'dairy', 'soy', 'peanuts'), ...dish('paleo')]),
     'gluten free': s('gluten-free', allergen('gluten')),
     glutenfree: s('gluten-free', allergen('gluten')),
+    gf: s('gluten-free', allergen('gluten')),
+    df: s('dairy-free', allergen('dairy')),
     'dairy free': s('dairy-free', allergen('dairy')),
     'lactose free': s('dairy-free', allergen('dairy')),
     coeliac: s('gluten-free', allergen('gluten')),
@@ -128,6 +132,10 @@ export const FOOD_WORDS: Readonly<Record<string, Entry>> = (() => {
     'cows milk': dairy,
     'cow s milk': dairy,
     casein: dairy,
+    'milk protein': dairy,
+    'cow milk protein': dairy,
+    'cows milk protein': dairy,
+    cmpa: dairy,
     whey: dairy,
     nut: nuts,
     'tree nut': treeNuts,
@@ -173,6 +181,10 @@ export const FOOD_WORDS: Readonly<Record<string, Entry>> = (() => {
     'animal derived': animal,
     alcohol,
     booze: alcohol,
+    teetotal: alcohol,
+    teetotaller: alcohol,
+    teetotaler: alcohol,
+    'tee total': alcohol,
     rennet: e('animal rennet', fact('rennet')),
     'animal rennet': e('animal rennet', fact('rennet')),
   };
@@ -182,9 +194,7 @@ export const FOOD_WORDS: Readonly<Record<string, Entry>> = (() => {
 export const NEGATIONS = new Set(
   `no not non without avoid avoids avoiding exclude excluding free allergic allergy allergies intolerant intolerance
   intolerances sensitive sensitivity sensitivities cant cannot dont doesnt wont never none zero nothing hate hates
-  dislike dislikes anaphylactic anaphylaxis reaction reactions react reacts nope hold skip ban banned except`.split(
-    /\s+/,
-  ),
+  dislike dislikes anaphylactic anaphylaxis reaction reactions react reacts nope hold skip ban banned`.split(/\s+/),
 );
 
 /** Words that only colour or frame the phrase: who, how badly, politeness, the word "diet". */
@@ -199,14 +209,57 @@ export const QUALIFIERS = new Set(
   eat eats eating eaten have has can could should must may might will would need needs needed able allowed
   food foods stuff thing things product products ingredient ingredients containing contains contain trace traces
   style lifestyle type kind form sort whatsoever whatever ever so even because due medical medically religious
-  reason reasons based`.split(/\s+/),
+  reason reasons based keep keeps kept follow follows following observe observes observant practising practicing
+  religion`.split(/\s+/),
 );
 
 /** Words that ask for more of something, which a list of things to keep out cannot honour. */
 export const WANTS = new Set(
   `like likes love loves prefer prefers want wants more extra lots plenty enjoy enjoys fan fans favourite favorite
-  yes ok okay fine include including add`.split(/\s+/),
+  yes ok okay fine include including add except`.split(/\s+/),
 );
 
 /** Words that need a style or group after them to mean anything on their own. */
 export const NEEDS_CONTEXT = new Set(['only', 'mostly', 'mainly', 'just', 'eat', 'eats', 'eating', 'eaten']);
+
+/** Words for a family of foods the catalogue has no fact for, found by the names that make it up. */
+export const FOOD_GROUPS: Readonly<Record<string, { label: string; names: readonly string[] }>> = (() => {
+  const heat = {
+    label: 'chilli heat',
+    names: [
+      'chilli',
+      'chili',
+      'cayenne',
+      'jalapeno',
+      'sriracha',
+      'harissa',
+      'gochujang',
+      'hot sauce',
+      'sambal',
+      'jerk',
+    ],
+  };
+  return {
+    spicy: heat,
+    'spicy food': heat,
+    spice: heat,
+    heat,
+    'chilli heat': heat,
+    'hot food': heat,
+    nightshade: {
+      label: 'nightshades',
+      names: [
+        'tomato',
+        'potato',
+        'pepper',
+        'aubergine',
+        'eggplant',
+        'chilli',
+        'chili',
+        'paprika',
+        'cayenne',
+        'jalapeno',
+      ],
+    },
+  };
+})();
