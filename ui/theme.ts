@@ -1,17 +1,9 @@
 // The single light theme. Fixed at build time: no system appearance is read.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export const colors = {
-  green: '#7CB518',
-  greenDark: '#4C720E',
-  yellow: '#FFD23F',
-  ink: '#1A1F16',
-  inkSoft: '#5E6B50',
-  card: '#FFFFFF',
-  cardBorder: '#ECEEE7',
-  track: '#E7EADF',
-  background: '#F7F8F4',
-} as const;
+import { colors } from '../lib/palette';
+
+export { colors };
 
 /** Colours that stand outside the palette. */
 export const WHITE = '#FFFFFF';
@@ -58,3 +50,12 @@ export const cardSurface: ViewStyle = {
   borderRadius: radius.lg,
   ...cardShadow,
 };
+
+/**
+ * A row of an icon (or a badge, or a control) and text that wraps: the text stands beside the icon
+ * while there is room and moves under it when large text leaves too little, so words stay whole.
+ */
+export const wrappingRow: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' };
+
+/** The text column of a `wrappingRow`: at least this wide beside the icon, else on its own line. */
+export const wrappingText: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 };

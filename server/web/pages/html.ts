@@ -1,4 +1,5 @@
 // The site's page frame. Every value that did not come from this file goes through `escapeHtml`.
+import { colors } from '../../../lib/palette';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -27,20 +28,20 @@ export function html(strings: TemplateStringsArray, ...values: Array<string | nu
 
 const STYLE = `
   :root { color-scheme: light; }
-  body { margin: 0; background: #F7F8F4; color: #1A1F16; font: 17px/1.5 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
+  body { margin: 0; background: ${colors.background}; color: ${colors.ink}; font: 17px/1.5 -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
   main { max-width: 680px; margin: 0 auto; padding: 24px 16px 48px; }
-  .card { background: #FFFFFF; border: 1px solid #ECEEE7; border-radius: 16px; padding: 20px; margin: 16px 0; }
+  .card { background: ${colors.card}; border: 1px solid ${colors.cardBorder}; border-radius: 16px; padding: 20px; margin: 16px 0; }
   h1 { font-size: 30px; line-height: 1.2; margin: 16px 0 8px; }
   h2 { font-size: 20px; margin: 0 0 12px; }
-  .muted { color: #6B7A5C; }
-  .button { display: inline-block; background: #1A1F16; color: #FFFFFF; border-radius: 999px; padding: 12px 24px; font-weight: 700; text-decoration: none; }
-  .brand { color: #5C8A12; font-weight: 700; text-decoration: none; font-size: 20px; }
+  .muted { color: ${colors.inkSoft}; }
+  .button { display: inline-block; background: ${colors.ink}; color: #FFFFFF; border-radius: 999px; padding: 12px 24px; font-weight: 700; text-decoration: none; }
+  .brand { color: ${colors.greenDark}; font-weight: 700; text-decoration: none; font-size: 20px; }
   .hero { width: 100%; height: auto; border-radius: 16px; display: block; }
-  .emoji { font-size: 96px; text-align: center; background: #E7EADF; border-radius: 16px; padding: 24px 0; }
+  .emoji { font-size: 96px; text-align: center; background: ${colors.track}; border-radius: 16px; padding: 24px 0; }
   ul, ol { padding-left: 24px; margin: 0; }
   li { margin: 6px 0; }
-  footer { font-size: 13px; color: #6B7A5C; margin-top: 32px; }
-  footer a { color: #5C8A12; }
+  footer { font-size: 13px; color: ${colors.inkSoft}; margin-top: 32px; }
+  footer a { color: ${colors.greenDark}; }
 `;
 
 export interface PageOptions {
