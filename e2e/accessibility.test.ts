@@ -1,13 +1,15 @@
-// Every screen, in a phone-sized browser against the real server: no serious or critical axe-core
-// violation, and no text cut off when text is drawn at twice its size (the window a 390 px phone
-// gives at 200% zoom).
+// Every screen, in a phone-sized browser against the real server, and the pages the server writes:
+// no serious or critical axe-core violation, and no text cut off and no word split across lines
+// when text is drawn at twice its size (the window a 390 px phone gives at 200% zoom).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clippedTexts, seriousViolations } from './axe';
+import { brokenWords, clippedTexts, seriousViolations } from './axe';
 import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
 import { text } from './quiz';
 import { callServer, deviceIdOf } from './steps';
+import { randomBytes } from 'node:crypto';
+import { makeInvitation } from '../backend/invitation';
 import type { Plan } from '../backend/records';
 
 const browser = browserOrSkip();
@@ -35,6 +37,7 @@ async function check(page: Page, screen: string): Promise<void> {
   await page.setViewportSize(DOUBLED);
   await page.waitForTimeout(150);
   for (const c of await clippedTexts(page)) problems.push(`${screen} at 200%: ${c}`);
+  for (const w of await brokenWords(page)) problems.push(`${screen} at 200%: broken word ${w}`);
   await page.setViewportSize(PHONE);
 }
 
@@ -90,3 +93,36 @@ test('every screen passes axe-core and keeps its text whole at 200%', { skip, ti
   await check(page, 'you');
   assert.deepEqual(problems, []);
 });
+
+test(
+  'the server pages (legal, share, join) pass axe-core and keep words whole at 200%',
+  { skip, timeout: 60_000 },
+  async () => {
+    const page = await phone.context.newPage();
+    const deviceId = await deviceIdOf(phone.page);
+    const plan = await callServer<Plan>(grova.url, deviceId, 'query', 'plans.latest', { deviceId });
+    const recipeId = plan.meals[0].recipeId;
+    const shareId = await callServer<string>(grova.url, deviceId, 'mutation', 'sharing.createShare', {
+      deviceId,
+      recipeId,
+      servings: plan.meals[0].servings,
+    });
+    const invitation = makeInvitation(randomBytes);
+    await callServer(grova.url, deviceId, 'mutation', 'households.invite', {
+      deviceId,
+      ...invitation,
+      platform: 'web',
+    });
+    const found: string[] = [];
+    for (const path of ['/privacy.html', '/terms.html', `/r/${shareId}`, `/join/${invitation.token}`]) {
+      await page.goto(grova.url + path);
+      for (const v of await seriousViolations(page)) found.push(`${path}: ${v}`);
+      await page.setViewportSize(DOUBLED);
+      for (const c of await clippedTexts(page)) found.push(`${path} at 200%: ${c}`);
+      for (const w of await brokenWords(page)) found.push(`${path} at 200%: broken word ${w}`);
+      await page.setViewportSize(PHONE);
+    }
+    await page.close();
+    assert.deepEqual(found, []);
+  },
+);

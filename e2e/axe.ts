@@ -57,3 +57,32 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     return out;
   })()`)) as string[];
 }
+
+/**
+ * Words split across lines: "avo" on one line and "cado" on the next. A word may still wrap where
+ * it has a hyphen or a slash ("Gluten-" / "free"); anywhere else a break means the box is too narrow
+ * for the text at this size.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(() => {
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || el.closest('input, textarea, [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const text = node.textContent;
+      const pieces = /[^\\s\\-\\u2010-\\u2014\\/]+/g;
+      for (let m = pieces.exec(text); m; m = pieces.exec(text)) {
+        if (m[0].length < 2) continue;
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) out.push('"' + m[0] + '" in "' + text.trim().slice(0, 40) + '"');
+      }
+    }
+    return out;
+  })()`)) as string[];
+}

@@ -184,10 +184,24 @@ const styles = StyleSheet.create({
     ...cardSurface,
     paddingHorizontal: space.lg,
   },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.md, gap: space.md },
+  // Label and value share a line while they fit; a long value moves under its label.
+  summaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingVertical: space.md,
+    columnGap: space.md,
+  },
   divider: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
   rowLabel: { fontSize: type.label, color: colors.inkSoft },
-  rowValue: { flexShrink: 1, fontSize: type.label, fontWeight: weight.semibold, color: colors.ink, textAlign: 'right' },
+  rowValue: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    fontSize: type.label,
+    fontWeight: weight.semibold,
+    color: colors.ink,
+    textAlign: 'right',
+  },
   section: { marginTop: space.xl },
   sectionLabel: {
     fontSize: type.caption,

@@ -25,7 +25,7 @@ import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
 import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
 import { openShareSheet } from '../services/shareSheet';
-import { cardSurface, colors, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
+import { cardSurface, colors, glyph, radius, space, type, weight, WHITE, wrappingRow, wrappingText } from '../ui/theme';
 import { useInsets } from '../ui/safeArea';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
@@ -368,7 +368,7 @@ function TrolleyRow({ item, onPress, onRemove }: RowProps) {
         <View style={[styles.box, styles.boxTicked]}>
           <Text style={styles.tick}>✓</Text>
         </View>
-        <Text style={[styles.name, styles.struck]}>{item.name}</Text>
+        <Text style={[styles.name, styles.trolleyName, styles.struck]}>{item.name}</Text>
       </Pressable>
       <RemoveButton name={item.name} onPress={onRemove} />
     </View>
@@ -491,10 +491,9 @@ const styles = StyleSheet.create({
   },
   // minWidth 0 lets a long name wrap instead of pushing the amounts off a narrow window.
   rowMain: {
+    ...wrappingRow,
     flex: 1,
     minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingVertical: space.md,
     paddingLeft: space.md,
   },
@@ -517,7 +516,8 @@ const styles = StyleSheet.create({
   amounts: { alignItems: 'flex-end', marginLeft: space.sm },
   qty: { fontSize: type.label, color: colors.ink, fontWeight: weight.semibold },
   cost: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
-  nameBox: { flex: 1, minWidth: 0 },
+  nameBox: wrappingText,
+  trolleyName: wrappingText,
   caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   stock: { fontSize: type.caption, color: colors.greenDark, marginTop: 2 },
   have: { paddingVertical: space.md, paddingLeft: space.sm },

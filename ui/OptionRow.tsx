@@ -2,7 +2,18 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EMOJI_ART } from './emojiArt';
 import { spaceKey } from './spaceKey';
-import { cardSurface, colors, glyph, SELECTED_CAPTION, space, type, weight, WHITE } from './theme';
+import {
+  cardSurface,
+  colors,
+  glyph,
+  SELECTED_CAPTION,
+  space,
+  type,
+  weight,
+  WHITE,
+  wrappingRow,
+  wrappingText,
+} from './theme';
 
 export interface OptionRowProps {
   label: string;
@@ -46,8 +57,7 @@ function Emoji({ emoji }: { emoji: string }) {
 const styles = StyleSheet.create({
   row: {
     ...cardSurface,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
     paddingVertical: space.lg,
     paddingHorizontal: space.lg,
     marginBottom: space.md,
@@ -57,7 +67,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: glyph.lg, marginRight: space.md },
   // The size the emoji text takes at 26 points.
   emojiArt: { width: 32, height: 32 },
-  texts: { flex: 1 },
+  texts: wrappingText,
   label: { fontSize: type.body, fontWeight: weight.semibold, color: colors.ink },
   labelSelected: { color: WHITE },
   caption: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },

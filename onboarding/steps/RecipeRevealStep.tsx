@@ -6,7 +6,20 @@ import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
 import { shareRecipeLink } from '../../services/shareLinks';
-import { colors, ERROR_RED, glyph, PrimaryButton, radius, Screen, space, TitleBlock, type, weight } from '../../ui';
+import {
+  colors,
+  ERROR_RED,
+  glyph,
+  PrimaryButton,
+  radius,
+  Screen,
+  space,
+  TitleBlock,
+  type,
+  weight,
+  wrappingRow,
+  wrappingText,
+} from '../../ui';
 import { packsNote } from '../../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';
 import { storeName } from '../storeChains';
@@ -108,9 +121,9 @@ export function RecipeRevealStep({ deviceId, chain, currency, budget, onNext }: 
 const styles = StyleSheet.create({
   over: { fontSize: type.label, fontWeight: weight.bold, color: ERROR_RED, marginBottom: space.sm },
   packs: { fontSize: type.caption, color: colors.inkSoft, marginBottom: space.md },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  header: wrappingRow,
   emoji: { fontSize: glyph.xl, marginRight: space.md },
-  headerText: { flex: 1 },
+  headerText: wrappingText,
   name: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink },
   meta: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   ingredients: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.md },

@@ -1,7 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../backend/money';
-import { cardSurface, colors, OVER_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
+import {
+  cardSurface,
+  colors,
+  OVER_RED,
+  radius,
+  space,
+  type,
+  weight,
+  WHITE,
+  wrappingRow,
+  wrappingText,
+} from '../../ui/theme';
 import { budgetBadge, budgetLine } from './planTexts';
 
 interface Props {
@@ -34,13 +45,12 @@ export function BudgetCard({ symbol, budget, total, note }: Props) {
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
     borderRadius: radius.xl,
     padding: space.lg,
     gap: space.md,
   },
-  amounts: { flex: 1 },
+  amounts: wrappingText,
   total: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink },
   budget: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   note: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.sm },

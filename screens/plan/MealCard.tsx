@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlanMeal } from '../../backend/records';
-import { cardSurface, colors, radius, space, type, weight } from '../../ui/theme';
+import { cardSurface, colors, radius, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import { PictureBox } from '../PictureBox';
 import { mealLine, REPEAT_NOTE } from './planTexts';
 
@@ -67,15 +67,14 @@ export function MealCard({ meal, symbol, swapping, onOpen, onSwap }: Props) {
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
     paddingRight: space.md,
     marginBottom: space.md,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
+  open: { ...wrappingRow, flexGrow: 1, flexShrink: 1, flexBasis: 220, padding: space.md, gap: space.md },
   pressed: { opacity: 0.85 },
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md, backgroundColor: colors.background },
-  texts: { flex: 1 },
+  texts: wrappingText,
   name: { fontSize: type.body, fontWeight: weight.semibold, color: colors.ink },
   line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   repeat: { fontSize: type.caption, color: colors.greenDark, marginTop: space.xs },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { cardSurface, colors, glyph, space, type, weight } from '../../ui/theme';
+import { cardSurface, colors, glyph, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import { listCardLine } from './planTexts';
 
 interface Props {
@@ -32,15 +32,14 @@ export function ShoppingListCard({ symbol, itemCount, total, onPress }: Props) {
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
     gap: space.md,
     padding: space.lg,
     marginTop: space.sm,
   },
   pressed: { opacity: 0.85 },
   icon: { fontSize: glyph.lg },
-  texts: { flex: 1 },
+  texts: wrappingText,
   title: { fontSize: type.body, fontWeight: weight.bold, color: colors.ink },
   line: { fontSize: type.caption, color: colors.inkSoft, marginTop: space.xs },
   chevron: { fontSize: glyph.lg, color: colors.inkSoft },

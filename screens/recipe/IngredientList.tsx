@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../backend/money';
-import { colors, space, type, weight } from '../../ui/theme';
+import { colors, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import type { IngredientRow } from './recipeMath';
 import { SectionTitle } from './SectionTitle';
 
@@ -36,19 +36,18 @@ export function IngredientList({ rows, total, symbol }: Props) {
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
     gap: space.md,
     paddingVertical: space.sm + 2,
     borderBottomColor: colors.cardBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   measure: { width: 84, fontSize: type.label, fontWeight: weight.semibold, color: colors.ink },
-  nameBox: { flex: 1 },
+  nameBox: { ...wrappingText, flexBasis: 100 },
   name: { fontSize: type.label, color: colors.ink },
   caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   cost: { fontSize: type.label, color: colors.inkSoft },
   totalRow: { borderBottomWidth: 0, justifyContent: 'space-between' },
-  totalLabel: { flex: 1, fontSize: type.label, fontWeight: weight.bold, color: colors.ink },
+  totalLabel: { ...wrappingText, fontSize: type.label, fontWeight: weight.bold, color: colors.ink },
   total: { fontSize: type.body, fontWeight: weight.heavy, color: colors.greenDark },
 });
