@@ -482,9 +482,10 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: colors.inkSoft,
   },
+  // The row's own buttons move under the item when large text leaves them no room beside it.
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...wrappingRow,
+    justifyContent: 'flex-end',
     backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.cardBorder,
@@ -492,7 +493,9 @@ const styles = StyleSheet.create({
   // minWidth 0 lets a long name wrap instead of pushing the amounts off a narrow window.
   rowMain: {
     ...wrappingRow,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 200,
     minWidth: 0,
     paddingVertical: space.md,
     paddingLeft: space.md,
