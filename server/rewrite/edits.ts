@@ -46,7 +46,9 @@ const STYLE_LABELS: Record<string, string> = { 'low-carb': 'low-carb', 'nut-free
 
 function label(style: string): string {
   const restriction = /^no (.+)$/.exec(style);
-  return STYLE_LABELS[style] ?? (restriction ? `${singularPhrase(restriction[1])}-free` : style);
+  if (STYLE_LABELS[style] !== undefined) return STYLE_LABELS[style];
+  if (!restriction) return style;
+  return / and |\(/.test(restriction[1]) ? `free of ${restriction[1]}` : `${singularPhrase(restriction[1])}-free`;
 }
 
 function lineBreaks(ctx: EditContext, draft: Draft, line: RecipeLine, rules: HouseholdRules): string | null {

@@ -1,6 +1,7 @@
 // Free text to a list of edits. Pure text work: which lines the words mean is settled later,
 // against the recipe and the catalogue.
 import nlp from 'compromise';
+import { readFood } from '../food/read';
 import { dishIntent } from './intents';
 import { plainEnglish } from './language';
 import { unwrap } from './politeness';
@@ -406,7 +407,21 @@ function parseClause(raw: string): Clause {
       edit: intent,
       verb: intent.kind === 'diet' ? (/^(?:no|not|without|nothing with)\b/.test(c) ? 'no' : 'make it') : '',
     };
-  return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseAdd(c);
+  return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseRestriction(c) ?? parseAdd(c);
+}
+
+/** Words that make a clause about what to keep out rather than what to add. */
+const KEEPS_OUT =
+  /\b(?:allerg\w*|intoleran\w*|free|avoids?|cannot|can not|no|not|without|never|anaphyla\w*|sensitiv\w*|coeliac|celiac)\b/;
+
+/** "Son has a peanut allergy", "celery allergy": a restriction in the household's own words. */
+function parseRestriction(c: string): Clause {
+  if (!KEEPS_OUT.test(c)) return null;
+  const reading = readFood(c);
+  const entries = reading.read.flatMap((p) => p.entries);
+  if (reading.notRead.length > 0 || entries.length !== 1) return null;
+  const [entry] = entries;
+  return { edit: { kind: 'diet', style: entry.style ? entry.label : `no ${entry.label}` }, verb: 'no' };
 }
 
 /** "Can you adapt it": asks for what the rest of the request says. */

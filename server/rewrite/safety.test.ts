@@ -113,6 +113,10 @@ test('a restriction typed into the request leaves no carrier in the dinner, or i
     ['make it dairy free', 'dairy-free'],
     ['my daughter cannot eat eggs', 'no eggs'],
     ['no mustard', 'no mustard'],
+    ['my daughter has a severe fish allergy', 'no fish'],
+    ['we have a nut allergy', 'no nuts'],
+    ['celery allergy', 'no celery'],
+    ['lactose intolerant', 'no dairy'],
   ];
   let checked = 0;
   for (const [ask, rule] of asks) {
