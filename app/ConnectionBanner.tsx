@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useConnected, useWaitingChanges } from '../backend/react';
+import { useConnected, useOfflineSince, useWaitingChanges } from '../backend/react';
+import { remainingMs } from '../lib/remaining';
 import { useInsets } from '../ui/safeArea';
 import { colors, space, type, weight, WHITE } from '../ui/theme';
 
@@ -18,6 +19,7 @@ export function offlineText(waiting: number): string {
 /** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
 export function ConnectionBanner() {
   const connected = useConnected();
+  const offlineSince = useOfflineSince();
   const insets = useInsets();
   const waiting = useWaitingChanges();
   const [shown, setShown] = useState(false);
@@ -27,8 +29,10 @@ export function ConnectionBanner() {
       setShown(false);
       return undefined;
     }
-    const timer = setTimeout(() => setShown(true), OFFLINE_NOTICE_MS);
+    // Counted from when the server was last heard: a link found dead by its silence is long gone.
+    const timer = setTimeout(() => setShown(true), remainingMs(OFFLINE_NOTICE_MS, offlineSince));
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [connected]);
 
   if (!shown) return null;

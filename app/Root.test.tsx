@@ -275,6 +275,15 @@ describe('connection', () => {
     jest.useRealTimers();
   });
 
+  test('a link found dead by its silence is said at once: it has been gone for seconds already', async () => {
+    jest.useFakeTimers();
+    await start('app');
+    act(() => fakeBackend.setConnected(false, Date.now() - 3500));
+    await passTime(10);
+    expect(screen.getByText("You're offline. Changes will be sent when the connection is back.")).toBeTruthy();
+    jest.useRealTimers();
+  });
+
   test.each([
     [1, "You're offline. 1 change is waiting and will be sent when the connection is back."],
     [4, "You're offline. 4 changes are waiting and will be sent when the connection is back."],

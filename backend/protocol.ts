@@ -45,12 +45,16 @@ export const clientFrameSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('unsubscribe'), queryId }),
   call('mutation'),
   call('action'),
+  /** The app's heartbeat: the server answers at once with a `pong`, and counts a silent app as gone. */
+  z.object({ type: z.literal('ping') }),
 ]);
 export type ClientFrame = z.infer<typeof clientFrameSchema>;
 
 const errorCode = z.enum(ERROR_CODES);
 
 export const serverFrameSchema = z.discriminatedUnion('type', [
+  /** The answer to a `ping`: the link carries frames both ways. */
+  z.object({ type: z.literal('pong') }),
   /** The live query's value, now and after every change to what it read. */
   z.object({ type: z.literal('value'), queryId, value: z.unknown() }),
   z.object({ type: z.literal('queryError'), queryId, message: z.string() }),

@@ -27,6 +27,17 @@ export function useConnected(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * Null while connected; otherwise when the server was last heard from (ms since 1970, 0 if never).
+ * A link found dead by its silence has been gone for seconds already when `useConnected` says so.
+ */
+export function useOfflineSince(): number | null {
+  const client = useBackendClient();
+  const subscribe = useCallback((onChange: () => void) => client.onConnectionChange(onChange), [client]);
+  const read = useCallback(() => (client.connected ? null : client.lastHeard), [client]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** How many changes are still waiting for the server; re-renders when it changes. */
 export function useWaitingChanges(): number {
   const client = useBackendClient();

@@ -12,7 +12,7 @@ import { Calls, RequestIds } from './calls';
 import { DeviceCache, remember, type KeyValueStore } from './deviceCache';
 import { LiveQueries, queryKey } from './liveQueries';
 import { Outbox, type OptimisticUpdates } from './outbox';
-import { globalWebSocket, socketUrl, Transport, type WebSocketConstructor } from './transport';
+import { globalNetworkEvents, globalWebSocket, socketUrl, Transport, type WebSocketConstructor } from './transport';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
 
@@ -46,7 +46,17 @@ export interface BackendClientOptions {
   optimistic?: OptimisticUpdates;
   /** The device's clock (default Date.now); each outbox call tells the server its reading when sent. */
   clock?: () => number;
+  /**
+   * A heartbeat goes to the server this often (default 1 s; 0: none), and a socket that hears
+   * nothing for `silenceMs` (default 3.5 s) counts as lost: the client shows itself offline and
+   * sends what is unanswered again on the next socket.
+   */
+  heartbeatMs?: number;
+  silenceMs?: number;
 }
+
+export const HEARTBEAT_MS = 1000;
+export const SILENCE_MS = 3500;
 
 export class BackendClient {
   private readonly transport: Transport;
@@ -68,6 +78,9 @@ export class BackendClient {
       maxDelayMs: options.maxReconnectDelayMs ?? 10_000,
       opened: () => this.opened(),
       received: (data) => this.receive(data),
+      heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+      silenceMs: options.silenceMs ?? SILENCE_MS,
+      network: globalNetworkEvents(),
     });
     const ids = new RequestIds();
     this.calls = new Calls(this.transport, ids, options.callTimeoutMs ?? 60_000);
@@ -118,6 +131,14 @@ export class BackendClient {
   /** Whether the socket is open now; false while connecting or reconnecting. */
   get connected(): boolean {
     return this.transport.open;
+  }
+
+  /**
+   * When the server was last heard from (ms since 1970; 0 before it ever was): while not connected,
+   * how long the link has really been gone, which a silent link knows only seconds later.
+   */
+  get lastHeard(): number {
+    return this.transport.lastHeard;
   }
 
   /** Runs `listener` whenever `connected` changes; returns the function that stops it. */
@@ -221,6 +242,8 @@ export class BackendClient {
         if (!this.outbox.answer(message.requestId, { error })) this.calls.answer(message.requestId, { error });
         return;
       }
+      case 'pong':
+        return;
       case 'protocolError':
         console.warn('Server refused a message', message.message);
         return;

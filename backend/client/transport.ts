@@ -1,6 +1,8 @@
 // The socket under the client: one WebSocket at `<address>/ws`, opened again after every loss with
 // growing, jittered delays until the client is closed. It knows nothing of queries or calls; its
-// owner hears when a socket opens and what arrives on it.
+// owner hears when a socket opens and what arrives on it. A link can die without closing (a phone
+// losing its signal in a shop): the transport sends a heartbeat, and a socket that hears nothing
+// for a few seconds counts as lost. The platform's online and offline events only hasten that.
 import type { ClientFrame } from '../protocol';
 
 /** The part of the WebSocket interface the client needs; the browser's and `ws` both fit. */
@@ -35,6 +37,25 @@ export interface TransportOptions {
   /** Runs when a socket opens, before the connection listeners hear of it. */
   opened(): void;
   received(data: unknown): void;
+  /** A heartbeat goes out this often on an open socket (0 or absent: none). */
+  heartbeatMs?: number;
+  /** A socket that heard nothing for this long counts as lost. */
+  silenceMs?: number;
+  /** Where the platform says when it goes online and offline (a browser's window), if anywhere. */
+  network?: NetworkEvents | null;
+}
+
+/** The part of a browser window that tells when the device goes online or offline. */
+export interface NetworkEvents {
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+export function globalNetworkEvents(): NetworkEvents | null {
+  const target = globalThis as { addEventListener?: unknown; removeEventListener?: unknown };
+  return typeof target.addEventListener === 'function' && typeof target.removeEventListener === 'function'
+    ? (globalThis as unknown as NetworkEvents)
+    : null;
 }
 
 export class Transport {
@@ -46,11 +67,23 @@ export class Transport {
   /** Counts the sockets opened, so that a sender can tell whether what it sent went on this one. */
   private opens = 0;
   private readonly listeners = new Set<() => void>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private heardAt = 0;
+  private readonly onOffline = () => this.lost();
+  private readonly onOnline = () => this.reconnectNow();
 
   constructor(
     private readonly url: string,
     private readonly options: TransportOptions,
-  ) {}
+  ) {
+    options.network?.addEventListener('offline', this.onOffline);
+    options.network?.addEventListener('online', this.onOnline);
+  }
+
+  /** When the last socket last heard from the server (ms since 1970); 0 before any did. */
+  get lastHeard(): number {
+    return this.heardAt;
+  }
 
   /** Whether a socket is open now; false while connecting or reconnecting. */
   get open(): boolean {
@@ -90,16 +123,21 @@ export class Transport {
       this.isOpen = true;
       this.opens++;
       this.attempts = 0;
+      this.heardAt = Date.now();
+      this.startHeartbeat(socket);
       this.options.opened();
       // Last, so whatever a listener sends goes out after what the owner sends on opening.
       this.changed();
     };
     socket.onmessage = (event) => {
-      if (this.socket === socket) this.options.received(event.data);
+      if (this.socket !== socket) return;
+      this.heardAt = Date.now();
+      this.options.received(event.data);
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       const wasOpen = this.isOpen;
+      this.stopHeartbeat();
       this.socket = null;
       this.isOpen = false;
       this.scheduleReconnect();
@@ -114,18 +152,65 @@ export class Transport {
     if (this.closed) return;
     this.closed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.options.network?.removeEventListener('offline', this.onOffline);
+    this.options.network?.removeEventListener('online', this.onOnline);
+    this.isOpen = false;
+    this.drop(1000, 'client closed');
+  }
+
+  /** Lets go of the current socket without waiting for it to close. */
+  private drop(code: number, reason: string): void {
+    this.stopHeartbeat();
     const socket = this.socket;
     this.socket = null;
-    this.isOpen = false;
     if (!socket) return;
     socket.onopen = socket.onmessage = socket.onclose = null;
     // Closing a socket still connecting reports an error (Node's `ws` throws it when nobody listens).
     socket.onerror = () => {};
     try {
-      socket.close(1000, 'client closed');
+      socket.close(code, reason);
     } catch {
       // Already gone.
     }
+  }
+
+  /**
+   * The link is gone though the socket may not know it: what is unanswered goes again on the next
+   * socket, as after any loss.
+   */
+  private lost(): void {
+    if (this.closed || !this.socket) return;
+    const wasOpen = this.isOpen;
+    this.isOpen = false;
+    this.drop(4000, 'link silent');
+    this.scheduleReconnect();
+    if (wasOpen) this.changed();
+  }
+
+  /** Back online: try at once rather than at the end of a long back-off. */
+  private reconnectNow(): void {
+    if (this.closed || this.isOpen) return;
+    this.attempts = 0;
+    if (this.socket) return;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.start();
+  }
+
+  private startHeartbeat(socket: SocketLike): void {
+    this.stopHeartbeat();
+    const { heartbeatMs = 0, silenceMs = 3 * heartbeatMs } = this.options;
+    if (heartbeatMs <= 0) return;
+    this.heartbeat = setInterval(() => {
+      if (this.socket !== socket) return;
+      if (Date.now() - this.heardAt > silenceMs) this.lost();
+      else socket.send(encode({ type: 'ping' }));
+    }, heartbeatMs);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private changed(): void {

@@ -44,10 +44,13 @@ export class FakeBackend {
   connected = true;
   /** What `useWaitingChanges` reports; a test sets it with `setWaiting`. */
   waiting = 0;
+  /** When the server was last heard, as `useOfflineSince` reports it while not connected. */
+  lastHeard = 0;
 
   reset(): void {
     this.connected = true;
     this.waiting = 0;
+    this.lastHeard = 0;
     this.values.clear();
     this.handlers.clear();
     this.snapshots.clear();
@@ -71,7 +74,9 @@ export class FakeBackend {
     return this.calls.filter((c) => c.path === ref.path).map((c) => c.args);
   }
 
-  setConnected(connected: boolean): void {
+  /** Going offline, the server was last heard `lastHeard` (by default: now, a link that just closed). */
+  setConnected(connected: boolean, lastHeard = Date.now()): void {
+    if (this.connected && !connected) this.lastHeard = lastHeard;
     this.connected = connected;
     this.bump();
   }

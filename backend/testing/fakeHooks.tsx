@@ -30,6 +30,10 @@ export function useConnected(): boolean {
   return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.connected);
 }
 
+export function useOfflineSince(): number | null {
+  return useSyncExternalStore(fakeBackend.subscribe, () => (fakeBackend.connected ? null : fakeBackend.lastHeard));
+}
+
 export function useWaitingChanges(): number {
   return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.waiting);
 }

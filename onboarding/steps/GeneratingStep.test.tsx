@@ -119,6 +119,17 @@ test('without a connection the bar stops and says so within seconds, and the run
   expect(onDone).toHaveBeenCalledTimes(1);
 });
 
+test('a link found dead by its silence counts from when it went quiet: the message within ten seconds', async () => {
+  const run = deferred<void>();
+  render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={jest.fn()} />);
+  elapse(2000);
+  act(() => fakeBackend.setConnected(false, Date.now() - 4000));
+  elapse(3900);
+  expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
+  elapse(200);
+  expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
+});
+
 test('a run that gave up while offline starts again by itself when the connection returns', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const second = deferred<void>();

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { success } from '../../services/haptics';
-import { useConnected } from '../../backend/react';
+import { useConnected, useOfflineSince } from '../../backend/react';
+import { remainingMs } from '../../lib/remaining';
 import {
   colors,
   ERROR_RED,
@@ -47,6 +48,7 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
   const [percent, setPercent] = useState(0);
   const [failure, setFailure] = useState<GenerationFailure | null>(null);
   const connected = useConnected();
+  const offlineSince = useOfflineSince();
   const latest = useRef({ run, onDone });
   latest.current = { run, onDone };
   // Which run is the current one, whether it is still waiting, and whether the step has finished.
@@ -127,11 +129,14 @@ export function GeneratingStep({ chain, run, onDone, onRevisit }: GeneratingStep
     if (!connected) {
       // The bar must not claim progress the kitchen cannot be making.
       progress.stopAnimation();
-      const timer = setTimeout(() => {
-        // Only a run still waiting is held up by the connection; a refusal already said why.
-        if (!state.current.finished && state.current.pending)
-          setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
-      }, OFFLINE_FAIL_MS);
+      const timer = setTimeout(
+        () => {
+          // Only a run still waiting is held up by the connection; a refusal already said why.
+          if (!state.current.finished && state.current.pending)
+            setFailure({ kind: 'connection', message: CONNECTION_MESSAGE });
+        },
+        remainingMs(OFFLINE_FAIL_MS, offlineSince),
+      );
       return () => clearTimeout(timer);
     }
     if (!reconnected) return undefined;

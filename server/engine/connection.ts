@@ -9,7 +9,14 @@ import {
   type ClientFrame,
 } from '../../backend/protocol';
 import { callerFailure, type Engine } from './engine';
-import { errorMessage, protocolErrorMessage, queryErrorMessage, resultMessage, type Outgoing } from './outgoing';
+import {
+  errorMessage,
+  pongMessage,
+  protocolErrorMessage,
+  queryErrorMessage,
+  resultMessage,
+  type Outgoing,
+} from './outgoing';
 import type { Subscription, QuerySink } from './subscriptions';
 import { refusalPauseMs, type FunctionError } from './types';
 
@@ -57,6 +64,8 @@ export class Connection implements QuerySink {
   private deviceId: string | null = null;
   private readonly subs = new Map<number, Subscription>();
   private closed = false;
+  /** Set once the client sent a heartbeat: from then on its silence means the link is gone. */
+  heartbeats = false;
 
   constructor(
     private readonly engine: Engine,
@@ -115,6 +124,9 @@ export class Connection implements QuerySink {
       case 'mutation':
       case 'action':
         return this.call(frame.data);
+      case 'ping':
+        this.heartbeats = true;
+        return this.write(pongMessage());
     }
   }
 

@@ -29,6 +29,10 @@ export function queryErrorMessage(queryId: number, message: string): Outgoing {
   return new Outgoing(text<ServerFrameOf<'queryError'>>({ type: 'queryError', queryId, message }));
 }
 
+export function pongMessage(): string {
+  return text<ServerFrameOf<'pong'>>({ type: 'pong' });
+}
+
 export function resultMessage(requestId: string, value: unknown): string {
   return text<ServerFrameOf<'result'>>({ type: 'result', requestId, value: value ?? null });
 }

@@ -23,6 +23,9 @@ export function cutOff(behind: number, queued: number, queuedCap: number): boole
 /** Policy violation: the client is told why and that it may come back later. */
 const CLOSE_OVER_LIMIT = 1008;
 const PING_EVERY_MS = 30_000;
+/** An app that beats (every second or so) and then falls silent this long is on a dead link. */
+const HEARTBEAT_SILENCE_MS = 10_000;
+const SWEEP_EVERY_MS = 2_500;
 
 export interface SocketEndpoint {
   readonly connections: number;
@@ -32,6 +35,7 @@ export interface SocketEndpoint {
 export function attachSocket(server: Server, engine: Engine, limits: ClientLimits): SocketEndpoint {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   const alive = new WeakMap<WebSocket, boolean>();
+  const heard = new WeakMap<WebSocket, { at: number; connection: Connection }>();
   // Bytes handed to sockets and not yet written out, over all clients.
   let queued = 0;
 
@@ -94,6 +98,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
       guard,
     );
     ws.on('message', (data, isBinary) => {
+      heard.set(ws, { at: Date.now(), connection });
       if (isBinary) {
         connection.refuse('Frames must be JSON text');
         return;
@@ -117,6 +122,15 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
     }
   }, PING_EVERY_MS);
   pinger.unref();
+  // A phone that lost its signal keeps its socket open for minutes; its missing heartbeats tell sooner.
+  const sweeper = setInterval(() => {
+    const now = Date.now();
+    for (const ws of wss.clients) {
+      const last = heard.get(ws);
+      if (last?.connection.heartbeats && now - last.at > HEARTBEAT_SILENCE_MS) ws.terminate();
+    }
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
 
   return {
     get connections() {
@@ -124,6 +138,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
     },
     close() {
       clearInterval(pinger);
+      clearInterval(sweeper);
       for (const ws of wss.clients) ws.close(1001, 'server shutting down');
       return new Promise<void>((resolve) => {
         const deadline = Date.now() + 1000;
