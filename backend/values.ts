@@ -43,8 +43,8 @@ export const CURRENCY_SYMBOLS: Readonly<Record<CurrencyCode, string>> = {
 export const CHAINS = {
   USD: ['walmart', 'kroger', 'aldi', 'traderjoes', 'costco', 'target', 'publix', 'safeway', 'wholefoods'],
   AUD: ['coles', 'woolworths', 'aldi'],
-  CAD: ['loblaws', 'sobeys', 'costco'],
-  GBP: ['tesco', 'sainsburys', 'asda'],
+  CAD: ['loblaws', 'sobeys', 'costco', 'walmart', 'nofrills'],
+  GBP: ['tesco', 'sainsburys', 'asda', 'aldi', 'lidl'],
   EUR: ['lidl', 'aldi', 'carrefour'],
 } as const satisfies Record<CurrencyCode, readonly string[]>;
 export type ChainId = (typeof CHAINS)[CurrencyCode][number];

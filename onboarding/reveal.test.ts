@@ -25,12 +25,13 @@ test('store names: chains by id, anything else is "your store"', () => {
     ['constructor', 'your store'],
   ];
   for (const [chain, name] of cases) assert.equal(storeName(chain), name);
-  assert.equal(CHAIN_NAMES.size, 18);
+  assert.equal(CHAIN_NAMES.size, 19);
 });
 
 test('chains on offer per currency, the USD chains for any other code', () => {
   const ids = (code: string) => chainsFor(code).map((c) => c.id);
-  assert.deepEqual(ids('GBP'), ['tesco', 'sainsburys', 'asda']);
+  assert.deepEqual(ids('GBP'), ['tesco', 'sainsburys', 'asda', 'aldi', 'lidl']);
+  assert.deepEqual(ids('CAD'), ['loblaws', 'sobeys', 'costco', 'walmart', 'nofrills']);
   assert.deepEqual(ids('AUD'), ['coles', 'woolworths', 'aldi']);
   assert.equal(ids('JPY').length, 9);
   assert.equal(ids('toString').length, 9);

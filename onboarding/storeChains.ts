@@ -24,6 +24,7 @@ const LOOKS: Readonly<Record<ChainId, Look>> = {
   woolworths: { name: 'Woolworths', color: '#178841', mark: 'W' },
   loblaws: { name: 'Loblaws', color: '#D71920', mark: 'L' },
   sobeys: { name: 'Sobeys', color: '#008850', mark: 'S' },
+  nofrills: { name: 'No Frills', color: '#B38600', mark: 'NF' },
   tesco: { name: 'Tesco', color: '#00539F', mark: 'T' },
   sainsburys: { name: "Sainsbury's", color: '#F06C00', mark: 'S' },
   asda: { name: 'ASDA', color: '#78BE20', mark: 'A' },

@@ -116,7 +116,8 @@ describe('ChainStep', () => {
   const chainNames = () => screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel as string);
 
   test.each([
-    ['GBP', ['Tesco', "Sainsbury's", 'ASDA', 'Somewhere else']],
+    ['GBP', ['Tesco', "Sainsbury's", 'ASDA', 'ALDI', 'Lidl', 'Somewhere else']],
+    ['CAD', ['Loblaws', 'Sobeys', 'Costco', 'Walmart', 'No Frills', 'Somewhere else']],
     ['AUD', ['Coles', 'Woolworths', 'ALDI', 'Somewhere else']],
     [
       'JPY',

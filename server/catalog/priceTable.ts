@@ -1,6 +1,8 @@
 // The deviation of the catalogue's prices from published ones, as the table PRICES.md shows.
 // tools/price-table.ts writes it into PRICES.md; a test keeps the committed table current.
+import { CURRENCY_CODES, type CurrencyCode } from './chains';
 import { PRICE_ANCHORS, type PriceAnchor } from './data/price-anchors';
+import { STAPLE_PRICES, STAPLES, type Staple } from './data/staple-prices';
 import type { Catalog } from './types';
 
 export interface AnchorCheck {
@@ -25,6 +27,28 @@ export function checkAnchors(catalog: Catalog, anchors: readonly PriceAnchor[] =
   });
 }
 
+export interface StapleCheck {
+  currency: CurrencyCode;
+  staple: Staple;
+  /** The catalogue's price per kg at a store of the country's typical level. */
+  ours: number;
+  deviation: number;
+}
+
+/** Every staple in every country against its 2026 average. */
+export function checkStaples(catalog: Catalog): StapleCheck[] {
+  return CURRENCY_CODES.flatMap((currency) =>
+    STAPLES.map((staple) => {
+      const { packGrams, price } = catalog.pack(staple, 'other', currency);
+      const ours = (price / packGrams) * 1000;
+      return { currency, staple, ours, deviation: ours / STAPLE_PRICES[currency][staple].perKg - 1 };
+    }),
+  );
+}
+
+/** How far a staple may sit from its country's average. */
+export const STAPLE_TOLERANCE = 0.2;
+
 export const TABLE_START = '<!-- price-table:start (written by npm run price-table) -->';
 export const TABLE_END = '<!-- price-table:end -->';
 
@@ -33,7 +57,29 @@ function percent(value: number): string {
   return `${rounded > 0 ? '+' : rounded < 0 ? '−' : '±'}${Math.abs(rounded)}%`;
 }
 
-/** The markdown table, with a summary line of the averages' spread. */
+function staplesMarkdown(catalog: Catalog): string[] {
+  const checks = checkStaples(catalog);
+  const rows = checks.map(({ currency, staple, ours, deviation }) => {
+    const { perKg, source, period } = STAPLE_PRICES[currency][staple];
+    const name = catalog.ingredients.get(staple)?.name ?? staple;
+    return `| ${currency} | ${name} | ${perKg.toFixed(2)} | ${source} | ${period} | ${ours.toFixed(2)} | ${percent(deviation)} |`;
+  });
+  const within = checks.filter((check) => Math.abs(check.deviation) <= STAPLE_TOLERANCE).length;
+  return [
+    '### Staples in every country',
+    '',
+    '| Currency | Staple | Average per kg | Source | Period | Ours per kg | Deviation |',
+    '| --- | --- | ---: | --- | --- | ---: | --- |',
+    ...rows,
+    '',
+    `${within} of ${checks.length} country × staple prices within ±${STAPLE_TOLERANCE * 100}% of their average.`,
+    '',
+    '### Every published figure',
+    '',
+  ];
+}
+
+/** The markdown tables, with summary lines of the spread. */
 export function priceTableMarkdown(catalog: Catalog): string {
   const checks = checkAnchors(catalog);
   const rows = checks.map(({ anchor, ours, deviation, withinBound }) => {
@@ -47,6 +93,7 @@ export function priceTableMarkdown(catalog: Catalog): string {
   const within10 = averages.filter((check) => Math.abs(check.deviation) <= 0.1).length;
   return [
     TABLE_START,
+    ...staplesMarkdown(catalog),
     '| Currency | Ingredient | Published series | Period | Published per kg | Store | Ours per kg | Deviation |',
     '| --- | --- | --- | --- | ---: | --- | ---: | --- |',
     ...rows,

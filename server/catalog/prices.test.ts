@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { CHAIN_LEVELS, type CurrencyCode } from './chains';
 import { PRICE_ANCHORS } from './data/price-anchors';
 import { LOCAL_PRICES_PER_KG } from './data/local-prices';
-import { checkAnchors, withPriceTable } from './priceTable';
+import { checkAnchors, checkStaples, STAPLE_TOLERANCE, withPriceTable } from './priceTable';
 import { canonicalUnit } from './units';
 import { loadCatalog } from './index';
 
@@ -62,8 +62,8 @@ describe('prices', () => {
     const offered: Record<CurrencyCode, string[]> = {
       USD: ['walmart', 'kroger', 'aldi', 'traderjoes', 'costco', 'target', 'publix', 'safeway', 'wholefoods'],
       AUD: ['coles', 'woolworths', 'aldi'],
-      CAD: ['loblaws', 'sobeys', 'costco'],
-      GBP: ['tesco', 'sainsburys', 'asda'],
+      CAD: ['loblaws', 'sobeys', 'costco', 'walmart', 'nofrills'],
+      GBP: ['tesco', 'sainsburys', 'asda', 'aldi', 'lidl'],
       EUR: ['lidl', 'aldi', 'carrefour'],
     };
     for (const [currency, chains] of Object.entries(offered) as [CurrencyCode, string[]][]) {
@@ -130,6 +130,31 @@ describe('prices', () => {
       .filter(({ deviation, withinBound, anchor }) => (anchor.bound ? !withinBound : Math.abs(deviation) > 0.15))
       .map(({ anchor, deviation }) => `${anchor.currency} ${anchor.ingredient}: ${(deviation * 100).toFixed(0)}%`);
     assert.deepEqual(off, []);
+  });
+
+  it('sells every staple in every country within 20% of its average', () => {
+    const off = checkStaples(catalog)
+      .filter(({ deviation }) => Math.abs(deviation) > STAPLE_TOLERANCE)
+      .map(({ currency, staple, deviation }) => `${currency} ${staple}: ${(deviation * 100).toFixed(0)}%`);
+    assert.deepEqual(off, []);
+  });
+
+  it("prices a discounter's own-brand staples further under the average than its meat", () => {
+    const perKg = (id: string, chain: string, currency: string) => {
+      const { packGrams, price } = catalog.pack(id, chain, currency);
+      return price / packGrams;
+    };
+    const cases: [string, string][] = [
+      ['walmart', 'USD'],
+      ['aldi', 'GBP'],
+      ['nofrills', 'CAD'],
+      ['lidl', 'EUR'],
+    ];
+    for (const [chain, currency] of cases) {
+      const bread = perKg('bread', chain, currency) / perKg('bread', 'other', currency);
+      const beef = perKg('beef_mince', chain, currency) / perKg('beef_mince', 'other', currency);
+      assert.ok(bread < beef && beef < 1, `${chain}: bread ${bread.toFixed(2)}, beef ${beef.toFixed(2)}`);
+    }
   });
 
   it('shows the current deviations in PRICES.md (npm run price-table writes them)', () => {

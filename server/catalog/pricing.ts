@@ -1,6 +1,6 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
-import { chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
+import { CATEGORY_OF, chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
 import type { Aisle, Ingredient, PackPrice } from './types';
 
 export interface BasePack {
@@ -77,11 +77,12 @@ export function metricPackGrams(grams: number): number {
 /** A pack at a chain in that currency; throws for a currency that has no price level. */
 export function packPrice(ingredient: Ingredient, base: BasePack, chain: string, currency: string): PackPrice {
   if (!isCurrencyCode(currency)) throw new Error(`No prices in currency ${JSON.stringify(currency)}`);
-  const { level, club } = chainLevel(chain, currency);
+  const { levels, club } = chainLevel(chain, currency);
+  const kind = priceKind(ingredient);
   const local = base.localPerKg?.[currency];
   const typicalPerGram =
-    local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][priceKind(ingredient)];
-  const pricePerGram = typicalPerGram * level;
+    local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][kind];
+  const pricePerGram = typicalPerGram * levels[CATEGORY_OF[kind]];
   const usual =
     currency === 'USD' || counted(ingredient, base.packGrams) ? base.packGrams : metricPackGrams(base.packGrams);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;

@@ -75,7 +75,8 @@ export const PRICE_ANCHORS: readonly PriceAnchor[] = [
   { currency: 'CAD', ingredient: 'spaghetti', perKg: 3.41 / 0.5, item: 'StatCan spaghetti (500 g)', period: '2023-11' },
   { currency: 'CAD', ingredient: 'vegetable_oil', perKg: 9.31 / (3 * 0.92), item: 'StatCan vegetable oil (3 L)', period: '2024-10' },
   { currency: 'GBP', ingredient: 'whole_chicken', perKg: 3.78, item: 'ONS chicken, whole', period: '2025-01' },
-  { currency: 'GBP', ingredient: 'milk', perKg: 0.65 / (0.568 * 1.03), item: 'ONS milk, pasteurised (pint)', period: '2025-01' },
+  // A single pint costs more per litre than the four-pint jug a household buys: a ceiling for it.
+  { currency: 'GBP', ingredient: 'milk', perKg: 0.65 / (0.568 * 1.03), item: 'ONS milk, pasteurised (single pint)', period: '2025-01', bound: 'upper' },
   { currency: 'GBP', ingredient: 'beef_mince', perKg: (10.15 + 6.69) / 2, item: 'AIMS/AHDB beef mince, mean of lean and standard', period: '2025-07' },
   { currency: 'GBP', ingredient: 'chicken_breast', perKg: 7.8, item: 'AIMS chicken breast portions (derived)', period: '2025-06' },
   { currency: 'GBP', ingredient: 'pork_shoulder', perKg: 6.5, item: 'AIMS pork leg roasting joint', period: '2025-08', bound: 'upper' },
@@ -87,7 +88,8 @@ export const PRICE_ANCHORS: readonly PriceAnchor[] = [
   { currency: 'EUR', ingredient: 'spaghetti', perKg: 0.69 / 0.5, item: 'ALDI spaghetti (500 g)', period: '2026-01', chain: 'aldi' },
   { currency: 'EUR', ingredient: 'cheddar', perKg: 2.49 / 0.4, item: 'ALDI sliced Gouda (400 g)', period: '2025-10', chain: 'aldi' },
   { currency: 'EUR', ingredient: 'milk', perKg: 0.99 / 1.03, item: 'ALDI/Lidl fresh whole milk (1 L)', period: 'c. 2023', chain: 'aldi' },
-  { currency: 'EUR', ingredient: 'egg', perKg: 3.67, item: 'MAPA eggs, Spanish household average', period: '2025-10' },
+  // Spain's eggs are among the euro area's cheapest: a floor for its typical store.
+  { currency: 'EUR', ingredient: 'egg', perKg: 3.67, item: 'MAPA eggs, Spanish household average', period: '2025-10', bound: 'lower' },
   { currency: 'AUD', ingredient: 'rotisserie_chicken', perKg: 12.5 / 0.9, item: 'Coles/Woolworths roast chicken (900 g)', period: '2024-11' },
   { currency: 'AUD', ingredient: 'lamb_shoulder', perKg: 12.89, item: 'Coles/Woolworths lamb leg, bone-in, on special', period: '2024-Q3', bound: 'lower' },
 ];
