@@ -225,7 +225,11 @@ function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: st
  * catalogue's facts goes (the fish sauce with the fillet), as a style would be kept.
  */
 function isRestriction(ctx: EditContext, what: string): boolean {
-  const reading = readFood(what, ctx.catalog);
+  return isRestrictionWord(what, ctx.catalog);
+}
+
+function isRestrictionWord(what: string, catalog: Catalog): boolean {
+  const reading = readFood(what, catalog);
   return (
     reading.notRead.length === 0 &&
     reading.read.length > 0 &&
@@ -691,6 +695,13 @@ function moreProtein(ctx: EditContext, draft: Draft, grams?: number): Outcome {
       };
   }
   return { skip: `I couldn't find a protein your household eats to add to ${draft.name}.` };
+}
+
+/** The rule an edit asks the whole dinner to keep ("no fish", "vegan"), or null for any other edit. */
+export function restrictionOf(edit: Edit, catalog: Catalog): string | null {
+  if (edit.kind === 'diet') return edit.style;
+  if (edit.kind === 'remove' && isRestrictionWord(edit.what, catalog)) return `no ${edit.what}`;
+  return null;
 }
 
 export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {

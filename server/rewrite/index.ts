@@ -3,7 +3,7 @@
 import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
-import { applyEdit } from './edits';
+import { applyEdit, restrictionOf } from './edits';
 import { NOT_UNDERSTOOD, parseInstructions, type Edit } from './parse';
 import { recomputedHighlight } from './badges';
 import { firstUnsafeAddition, rulesFor, type HouseholdLimits } from './safety';
@@ -54,7 +54,7 @@ export function applyEdits(
   }
   if (done.length === 0) return { ok: false, message: skipped.join(' ') };
   // A restriction asked for in the request holds for the whole result, whatever came after it.
-  const asked = edits.flatMap((e) => (e.kind === 'diet' ? [e.style] : []));
+  const asked = edits.map((e) => restrictionOf(e, catalog)).filter((r): r is string => r !== null);
   const broken = asked.length === 0 ? null : whyNotAllowed(draft, rulesFor(asked), catalog);
   if (broken !== null) return { ok: false, message: `That change can't be made as asked: ${broken}.` };
   // Allergies and eating styles only: the time limit and the kitchen were met by the dinner itself.

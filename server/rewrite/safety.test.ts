@@ -130,6 +130,12 @@ test('a restriction typed into the request leaves no carrier in the dinner, or i
     }
   }
   assert.ok(checked > 200, `only ${checked} dinners carried a restriction`);
+
+  // A later part of the request cannot bring back what an earlier part kept out.
+  const stirFry = catalog.recipes.find((r) => has(r, 'oyster_sauce'))!;
+  const readded = rewriteRecipe(stirFry, 'allergic to shellfish, add prawns', NONE, catalog);
+  assert.equal(readded.ok, false, readded.ok ? readded.summary : '');
+  if (!readded.ok) assert.match(readded.message, /contains shellfish/);
 });
 
 test('a food Grova does not know is refused by name, never answered with another food', () => {
