@@ -115,6 +115,21 @@ const dinner = { ...device, planId: idArg, mealIndex: mealIndexArg, dinnerId: di
 const planIdResult = z.strictObject({ planId: z.string() });
 const platformArg = z.enum(PLATFORMS);
 
+/** The parts of a household that the You tab edits, each on its own. */
+const householdChange = onboardingAnswersSchema
+  .pick({
+    adults: true,
+    kids: true,
+    dinnersPerWeek: true,
+    chain: true,
+    allergens: true,
+    cookTimeMax: true,
+    equipment: true,
+  })
+  .extend({ diets: z.array(typedStyleArg).max(TEXT_LIMITS.diets) })
+  .partial();
+export type HouseholdChange = z.infer<typeof householdChange>;
+
 export const contract = {
   'profiles.get': query(device, profileSchema.nullable()),
   'profiles.upsert': mutation(
@@ -131,6 +146,8 @@ export const contract = {
     z.null(),
   ),
   'profiles.setUnits': mutation({ ...device, units: z.enum(UNIT_SYSTEMS) }, z.null()),
+  /** One part of the household changed on its own; the budget, units and the plan stay as they are. */
+  'profiles.update': mutation({ ...device, ...householdChange.shape }, z.null()),
 
   'plans.generate': action(device, planIdResult),
   'plans.latest': query(device, planSchema.nullable()),
@@ -145,6 +162,8 @@ export const contract = {
   ),
   /** Puts back the recipe a rewritten dinner started from, keeping its servings. */
   'plans.restoreOriginal': mutation(dinner, z.strictObject({ planId: z.string(), recipeId: z.string() })),
+  /** What the latest plan's dinners cost in whole packs at each store of its country, in its money. */
+  'plans.storeTotals': query(device, z.array(z.strictObject({ chain: z.string(), total: z.number() }))),
 
   'recipes.get': query({ id: idArg }, recipeSchema.nullable()),
 

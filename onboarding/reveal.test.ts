@@ -4,7 +4,7 @@ import type { RevealMeal } from '../backend/records';
 import { doneTickCount, progressPercent } from './generation';
 import { packsNote } from '../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from './reveal';
-import { chainsFor, CHAIN_NAMES, storeName } from './storeChains';
+import { chainsFor, CHAIN_NAMES, storeName } from '../lib/storeChains';
 
 const meal = (over: Partial<RevealMeal> = {}): RevealMeal => ({
   recipeId: 'r1',

@@ -17,7 +17,7 @@ import {
   weight,
   WHITE,
 } from '../../ui';
-import { chainsFor, type StoreChain } from '../storeChains';
+import { chainsFor, type StoreChain } from '../../lib/storeChains';
 import { COMMIT_DELAY_MS } from './QuestionStep';
 import { stepStyles } from './styles';
 

@@ -28,7 +28,7 @@ import {
   SECOND_TARGET,
 } from '../generation';
 import { CONNECTION_MESSAGE, describeFailure, type GenerationFailure } from '../generationFailure';
-import { storeName } from '../storeChains';
+import { storeName } from '../../lib/storeChains';
 
 export interface GeneratingStepProps {
   chain: string;

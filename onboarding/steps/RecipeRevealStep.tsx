@@ -22,7 +22,7 @@ import {
 } from '../../ui';
 import { packsNote } from '../../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';
-import { storeName } from '../storeChains';
+import { storeName } from '../../lib/storeChains';
 import { stepStyles } from './styles';
 
 export interface RecipeRevealStepProps {

@@ -9,6 +9,7 @@ import { api } from '../../backend/api';
 import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import { makeInvitation } from '../../backend/invitation';
+import { CHAINS } from '../../backend/values';
 import type { HouseholdMember, Plan, ShoppingList } from '../../backend/records';
 import { startServer } from '../app';
 import type { Clock } from '../engine/clock';
@@ -298,6 +299,17 @@ describe('the access matrix: every function for members, removed members, non-me
     },
     { kind: 'mutation', fn: 'profiles.setWeeklyBudget', args: (me) => ({ deviceId: me, weeklyBudget: 150 }) },
     { kind: 'mutation', fn: 'profiles.setUnits', args: (me) => ({ deviceId: me, units: 'metric' }) },
+    { kind: 'mutation', fn: 'profiles.update', args: (me) => ({ deviceId: me, adults: 4, chain: 'kroger' }) },
+    {
+      kind: 'query',
+      fn: 'plans.storeTotals',
+      args: (me) => ({ deviceId: me }),
+      member: (v) =>
+        assert.deepEqual(
+          (v as { chain: string }[]).map((t) => t.chain),
+          CHAINS[answers.currency],
+        ),
+    },
     {
       kind: 'mutation',
       fn: 'households.rename',

@@ -16,6 +16,7 @@ import { foodFunctions } from './food';
 import { recipeFunctions } from './recipes';
 import { sharingFunctions } from './sharing';
 import { shoppingFunctions } from './shopping';
+import { storeTotalFunctions } from './storeTotals';
 
 export { schema } from './schema';
 
@@ -58,6 +59,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...plans.served,
     ...alter.served,
     ...recipeFunctions(catalog),
+    ...storeTotalFunctions(catalog),
     ...foodFunctions(catalog),
     ...shoppingFunctions(catalog, limits, clock),
     ...sharingFunctions(catalog, clock),

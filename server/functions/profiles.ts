@@ -70,6 +70,12 @@ export const profileFunctions = implement({
     await ctx.db.patch('profiles', doc._id, { weeklyBudget });
     return null;
   },
+  'profiles.update': async (ctx, { deviceId, ...change }) => {
+    const doc = await existing(ctx.db, deviceId);
+    const fields = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
+    if (Object.keys(fields).length > 0) await ctx.db.patch('profiles', doc._id, fields);
+    return null;
+  },
   'profiles.setUnits': async (ctx, { deviceId, units }) => {
     const doc = await existing(ctx.db, deviceId);
     await ctx.db.patch('profiles', doc._id, { units });
