@@ -2,6 +2,7 @@
 // server: one part of the household changes on its own, and every store's total is the week's.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { HouseholdChange } from '../../backend/api';
 import type { Plan, Profile } from '../../backend/records';
 import { CHAINS } from '../../backend/values';
 import { startServer, type RunningServer } from '../app';
@@ -35,7 +36,7 @@ async function value<T>(kind: string, fn: string, args: unknown): Promise<T> {
 
 test('each part of the household changes on its own; budget, units and the plan stay', async () => {
   const plan = await value<Plan>('query', 'plans.latest', { deviceId: A });
-  const changes = [
+  const changes: HouseholdChange[] = [
     { adults: 6, kids: 4 },
     { chain: 'kroger' },
     { diets: ['vegetarian', 'Paleo '] },
