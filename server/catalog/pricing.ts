@@ -1,6 +1,7 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
 import { CATEGORY_OF, chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
+import { COUNTRY_PACKS } from './data/pack-sizes';
 import type { Aisle, Ingredient, PackPrice } from './types';
 
 export interface BasePack {
@@ -40,10 +41,13 @@ function counted(ingredient: Pick<Ingredient, 'shopUnit' | 'unitGrams'>, packGra
   return Math.round(pieces) >= 1 && Math.abs(pieces - Math.round(pieces)) < 0.05;
 }
 
-// US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf.
-const METRIC_SIZES = [
+// US packs come in ounces and pounds; elsewhere the nearest round metric size is on the shelf, by
+// weight for what is sold by weight and by volume for what is poured (a 500 ml bottle of oil, not
+// 543 ml to make a round 500 g).
+export const METRIC_SIZES = [
   20, 30, 50, 100, 125, 150, 200, 250, 300, 350, 400, 500, 600, 750, 1000, 1500, 2000, 2500, 3000, 5000,
 ];
+export const METRIC_VOLUMES = [100, 125, 150, 200, 250, 300, 330, 400, 500, 750, 1000, 1500, 2000, 3000, 4000, 5000];
 
 export function priceKind(ingredient: Pick<Ingredient, 'id' | 'aisle' | 'facts' | 'allergens'>): PriceKind {
   const { facts, aisle } = ingredient;
@@ -61,17 +65,40 @@ export function priceKind(ingredient: Pick<Ingredient, 'id' | 'aisle' | 'facts' 
   return 'grocery';
 }
 
-export function metricPackGrams(grams: number): number {
-  let best = grams;
+function nearest(amount: number, sizes: readonly number[]): number {
+  let best = amount;
   let bestGap = Infinity;
-  for (const size of METRIC_SIZES) {
-    const gap = Math.abs(size - grams) / grams;
+  for (const size of sizes) {
+    const gap = Math.abs(size - amount) / amount;
     if (gap < bestGap) {
       best = size;
       bestGap = gap;
     }
   }
-  return bestGap <= 0.15 ? best : grams;
+  return bestGap <= 0.15 ? best : amount;
+}
+
+/** Poured goods are bought by the bottle or carton, so their pack sizes are volumes. */
+export function soldByVolume(ingredient: Pick<Ingredient, 'shopUnit' | 'gramsPerMl'>): boolean {
+  return ingredient.shopUnit === 'ml' && ingredient.gramsPerMl !== undefined;
+}
+
+/** The pack a country's shops sell in place of the US one, in grams. */
+export function usualPackGrams(
+  ingredient: Pick<Ingredient, 'id' | 'shopUnit' | 'unitGrams' | 'gramsPerMl'>,
+  usGrams: number,
+  currency: CurrencyCode,
+): number {
+  const density = soldByVolume(ingredient) ? (ingredient.gramsPerMl as number) : 1;
+  const own = COUNTRY_PACKS[currency]?.[ingredient.id];
+  if (own !== undefined) return round1(own * density);
+  if (currency === 'USD' || counted(ingredient, usGrams)) return usGrams;
+  if (density === 1) return nearest(usGrams, METRIC_SIZES);
+  return round1(nearest(usGrams / density, METRIC_VOLUMES) * density);
+}
+
+function round1(value: number): number {
+  return Math.round(value * 10) / 10;
 }
 
 /** A pack at a chain in that currency; throws for a currency that has no price level. */
@@ -83,8 +110,7 @@ export function packPrice(ingredient: Ingredient, base: BasePack, chain: string,
   const typicalPerGram =
     local !== undefined ? local / 1000 : (base.usd / base.packGrams) * COUNTRY_LEVELS[currency][kind];
   const pricePerGram = typicalPerGram * levels[CATEGORY_OF[kind]];
-  const usual =
-    currency === 'USD' || counted(ingredient, base.packGrams) ? base.packGrams : metricPackGrams(base.packGrams);
+  const usual = usualPackGrams(ingredient, base.packGrams, currency);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
 }

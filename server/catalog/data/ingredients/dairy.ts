@@ -16,7 +16,8 @@ export const DAIRY = [
     unitGrams: { piece: 50 },
     gramsPerMl: 1.03,
     shopUnit: 'piece',
-    clubPacks: 2.5,
+    // Warehouse clubs sell two dozen.
+    clubPacks: 2,
   }),
   dairy('butter', 'butter', [454, 4.99], {
     aliases: ['unsalted butter', 'salted butter'],
