@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { BackendClient } from '../backend/client/backendClient';
 import { shoppingListUpdates } from '../backend/optimisticList';
+import { settingsUpdates } from '../backend/optimisticSettings';
 import { BackendProvider } from '../backend/react';
 import { BACKEND_URL } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -21,7 +22,8 @@ function sharedClient(address: string): BackendClient {
     unsavedChangesWarning: false,
     // The outbox and the last values live on the device, so a shop without signal loses nothing.
     store: AsyncStorage,
-    optimistic: shoppingListUpdates,
+    // The budget, units and device names wait there too, so nothing set offline is lost.
+    optimistic: { ...shoppingListUpdates, ...settingsUpdates },
     // Back in signal, changes waiting should reach the household within seconds.
     maxReconnectDelayMs: 3000,
   });

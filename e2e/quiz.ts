@@ -14,8 +14,12 @@ export interface QuizAnswers {
   chain?: string;
 }
 
-/** From the welcome screen to the moment the generating step shows. */
-export async function answerQuiz(page: Page, answers: QuizAnswers = {}): Promise<void> {
+/** From the welcome screen to the moment the generating step shows; `beforeStore` runs before the last answer. */
+export async function answerQuiz(
+  page: Page,
+  answers: QuizAnswers = {},
+  beforeStore?: () => Promise<void>,
+): Promise<void> {
   await text(page, 'Get Started').click();
   await text(page, 'Spend less on groceries').click();
   await text(page, answers.household ?? 'Me + partner').click();
@@ -27,6 +31,7 @@ export async function answerQuiz(page: Page, answers: QuizAnswers = {}): Promise
   await text(page, 'No allergies').click();
   await text(page, answers.cookTime ?? 'About half an hour').click();
   await answerEquipment(page, answers.equipment ?? []);
+  await beforeStore?.();
   await text(page, answers.chain ?? 'Walmart').click();
   await text(page, 'Creating your recipes').waitFor();
 }

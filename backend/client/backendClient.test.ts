@@ -6,12 +6,13 @@ import type { FunctionRef } from '../api';
 import { PROTOCOL_VERSION } from '../protocol';
 import { fakeSockets } from '../testing/fakeSocket';
 import { memoryStore } from '../testing/memoryStore';
-import { BackendClient } from './backendClient';
+import { BackendClient, OFFLINE_REFUSAL } from './backendClient';
 import { LEGACY_OUTBOX_KEY, LEGACY_QUERY_CACHE_KEY } from './deviceCache';
 import { queryKey } from './liveQueries';
 
 const counter = { kind: 'query', path: 'counters.get' } as FunctionRef<'query', { name: string }, number>;
 const bump = { kind: 'mutation', path: 'counters.bump' } as FunctionRef<'mutation', { by: number }, number>;
+const slow = { kind: 'action', path: 'counters.slow' } as FunctionRef<'action', Record<string, never>, number>;
 const optimistic = {
   'counters.bump': (q: { path: string; value: unknown }, args: unknown) =>
     q.path === 'counters.get' ? (q.value as number) + (args as { by: number }).by : q.value,
@@ -64,4 +65,33 @@ test('a device in the first layout shows its kept values and sends its kept chan
   await client.saved();
   assert.ok(!store.data.has(LEGACY_OUTBOX_KEY) && !store.data.has(LEGACY_QUERY_CACHE_KEY), 'moved over');
   client.close();
+});
+
+test('a silent socket counts as lost; offline, a call that cannot wait is refused at once, one on its way is kept', (t) => {
+  t.mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 1_000_000 });
+  const sockets = fakeSockets();
+  const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
+  const changes: boolean[] = [];
+  client.onConnectionChange(() => changes.push(client.connected));
+  sockets.latest().open();
+  const onItsWay = client.action(slow, {});
+  t.mock.timers.tick(3000);
+  sockets.latest().deliver({ type: 'pong' });
+  t.mock.timers.tick(3000);
+  assert.deepEqual(changes, [true], 'a pong keeps it');
+  assert.ok(sockets.latest().sent.some((f) => f.type === 'ping'));
+  t.mock.timers.tick(1000);
+  assert.deepEqual(changes, [true, false], 'silent for 3.5 s: lost');
+  assert.equal(client.lastHeard, 1_003_000);
+
+  return (async () => {
+    await assert.rejects(client.action(slow, {}), { code: 'unavailable', message: OFFLINE_REFUSAL });
+    t.mock.timers.tick(1000);
+    const next = sockets.latest();
+    next.open();
+    assert.equal(next.sent.filter((f) => f.type === 'action').length, 1, 'the call on its way goes again');
+    next.deliver({ type: 'result', requestId: next.sent.find((f) => f.type === 'action')!.requestId, value: 7 });
+    assert.equal(await onItsWay, 7);
+    client.close();
+  })();
 });
