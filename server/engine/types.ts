@@ -107,6 +107,12 @@ export type AnyFunctionDef = FunctionDef<'query' | 'mutation' | 'action', z.ZodT
 
 /** A failure the caller may read: `code` is machine-readable, `message` is shown to people. */
 export class FunctionError extends Error {
+  /**
+   * Set on a mutation's refusal that must keep what the mutation wrote before it (a guess counted
+   * against its budget): then those writes commit, and the refusal is answered without a record.
+   */
+  keepsWrites = false;
+
   constructor(
     public readonly code: ErrorCode,
     message: string,

@@ -132,7 +132,13 @@ export class LocalWrites implements Writes {
         }
         const db = new RecordingWriter(tx, schema);
         const ctx: MutationCtx = { db, deviceId: call.deviceId, address: call.address, sentAt: call.sentAt };
-        const value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
+        let value: unknown;
+        try {
+          value = await (def.handler as (c: MutationCtx, a: unknown) => unknown)(ctx, args);
+        } catch (err) {
+          if (!(err instanceof FunctionError && err.keepsWrites)) throw err;
+          return { outcome: outcomeOf(err), keys: [...writeKeys(schema, db.writes.values())] };
+        }
         const outcome: Outcome = { failed: false, json: JSON.stringify(value === undefined ? null : value) ?? 'null' };
         if (key) await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));
         const journal = call.fromAction ? call.journal : undefined;
@@ -179,7 +185,9 @@ export class LocalWrites implements Writes {
     }
   }
 
-  /** An outcome that is not kept leaves the record as it was: a repeat replays what the run wrote. */
+  /**
+   * An outcome that is not kept leaves the record as it was: a repeat replays what the run wrote.
+   */
   async settle(key: CallKey, outcome: Outcome): Promise<Outcome> {
     const id = `${key.caller}\u0000${key.requestId}`;
     let standing = outcome;
@@ -187,8 +195,12 @@ export class LocalWrites implements Writes {
       if (keeps(outcome)) {
         const { clock, store } = this.options;
         standing = await store.transaction(async (tx) => {
-          const earlier = replayed(await tx.findCall(key.caller, key.requestId), key, clock.now());
+          const record = await tx.findCall(key.caller, key.requestId);
+          const earlier = replayed(record, key, clock.now());
           if (earlier) return earlier;
+          // A refusal of a run that wrote nothing is not kept: a repeat is refused again, and a
+          // flood of refused calls leaves no rows behind.
+          if (outcome.failed && record === null) return outcome;
           await tx.saveCall(key.caller, key.requestId, recordOf(key, outcome, clock.now()));
           return outcome;
         });

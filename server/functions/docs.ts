@@ -113,3 +113,17 @@ export interface AtHomeDoc {
   ingredientId: string;
   since: number;
 }
+
+/**
+ * What one client (a device, or an address) has spent of a budget kept in the database, so that
+ * every process and node and a restart see the same: the times of its recent tries. The key is a
+ * hash of the budget's name and the client, never the client itself.
+ */
+export interface BudgetDoc {
+  _id: string;
+  key: string;
+  /** Its tries inside the budget's window, oldest first. */
+  times: number[];
+  /** The newest of them, by which stale budgets are found and forgotten. */
+  last: number;
+}

@@ -19,6 +19,7 @@ import { usAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
 import { JOIN_LIMITS, type JoinLimits } from './householdMembers';
 import { createFunctions, schema } from './index';
+import { openLimits } from '../testing/openLimits';
 
 const answers = usAnswers;
 
@@ -37,8 +38,9 @@ async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?
     catalog: fixtureCatalog(),
     joinLimits,
     clock: options.clock,
+    limits: openLimits(),
   });
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions, limits: openLimits() });
   const call = async (
     kind: string,
     fn: string,
@@ -599,13 +601,11 @@ describe('invitations', () => {
 });
 
 describe('guessing codes is limited per device and per client address', () => {
-  test('past the limit even the right code is refused, and other devices on that address are too', async () => {
+  test('past the limit even the right code is refused, and other devices on that address are too, also after a restart', async () => {
     const window = 60_000;
     let clock = Date.now();
-    const s = await serve(
-      { perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } },
-      { clock: { now: () => clock } },
-    );
+    const rules: JoinLimits = { perDevice: { max: 3, windowMs: window }, perAddress: { max: 5, windowMs: window } };
+    let s = await serve(rules, { clock: { now: () => clock } });
     try {
       const A = device('starter');
       const guesser = device('guesser');
@@ -618,6 +618,11 @@ describe('guessing codes is limited per device and per client address', () => {
       // Refused tries still count for the address: one more guess uses up its five.
       assert.equal((await s.join(device('second'), makeInvitation(randomBytes).code)).status, 404);
       assert.equal((await s.join(device('third'), code)).status, 429);
+      // The tries are kept in the database: a restarted server (or another node) counts on.
+      await s.server.close();
+      s = await serve(rules, { dataDir: s.dataDir, clock: { now: () => clock } });
+      assert.equal((await s.join(guesser, code)).status, 429, 'after a restart');
+      assert.equal((await s.join(device('fourth'), code)).status, 429, 'the address, after a restart');
       clock += window + 1;
       assert.equal((await s.join(guesser, code)).status, 200, 'tries return after the window');
     } finally {

@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { INVITATION_HOURS, TOKEN_PATTERN, isCode, normalizeCode, type Platform } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 import { FunctionError, rateLimited } from '../engine/types';
-import { AttemptLimiter, type LimitRule } from './attemptLimiter';
+import { DEFAULT_LIMITS } from '../web/limits';
+import { spend, spendDaily, type DailyCaps, type LimitRule } from './budgets';
 import type { HouseholdDoc, InvitationDoc, MemberDoc } from './docs';
 import { deviceKey, membershipOf, ownHouseholdKey } from './membership';
 import { implement } from './implement';
@@ -22,7 +23,10 @@ export interface JoinLimits {
   perAddress: LimitRule;
 }
 
-/** A code has about 40 bits: at these rates guessing one takes far longer than its 24 hours. */
+/**
+ * A code has about 40 bits: at these rates guessing one takes far longer than its 24 hours. The
+ * tries are counted in the database (budgets.ts), so restarts and other nodes share them.
+ */
 export const JOIN_LIMITS: JoinLimits = {
   perDevice: { max: 10, windowMs: 15 * 60_000 },
   perAddress: { max: 60, windowMs: 15 * 60_000 },
@@ -63,9 +67,16 @@ async function revokeInvitations(db: Writer, householdId: string, createdBy?: st
 }
 
 /** The caller's household, started on the spot (with this device as its first member) if it has none. */
-async function ensureHousehold(db: Writer, deviceId: string, platform: Platform, now: number) {
+async function ensureHousehold(
+  db: Writer,
+  deviceId: string,
+  platform: Platform,
+  now: number,
+  perDay: { address: string | null; cap: number },
+) {
   const joined = await membershipOf(db, deviceId);
   if (joined) return joined;
+  await spendDaily(db, 'households', perDay.address, perDay.cap, now);
   const ownerKey = ownHouseholdKey(deviceId);
   const householdId = await db.insert('households', { ownerKey, createdAt: now });
   const member: Omit<MemberDoc, '_id'> = { householdId, deviceKey: deviceKey(deviceId), platform, joinedAt: now };
@@ -124,10 +135,52 @@ function toMember(doc: MemberDoc, thisDevice: string, starterKey: string): House
   return member;
 }
 
-export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => number = Date.now) {
-  const byDevice = new AttemptLimiter(limits.perDevice, now);
-  const byAddress = new AttemptLimiter(limits.perAddress, now);
+/** Joins the household whose invitation `secret` opens, leaving the device's current one. */
+async function joinWith(db: Writer, deviceId: string, secret: string, platform: Platform, at: number): Promise<null> {
+  const code = normalizeCode(secret);
+  const trimmed = secret.trim();
+  const found = isCode(code)
+    ? await db.byIndex('invitations', 'by_code', [secretHash('code', code)])
+    : TOKEN_PATTERN.test(trimmed)
+      ? await db.byIndex('invitations', 'by_token', [secretHash('token', trimmed)])
+      : [];
+  const live = found.filter((i) => i.expiresAt > at);
+  // Two open invitations with one code (chance, or a device copying a code it saw) open neither.
+  if (live.length !== 1) throw new FunctionError('not_found', NO_INVITATION);
+  const [invitation] = live;
+  const target = await db.get('households', invitation.householdId);
+  if (!target) throw new FunctionError('not_found', NO_INVITATION);
 
+  const current = await membershipOf(db, deviceId);
+  if (current?.household._id === target._id) return null;
+  if ((await membersOf(db, target._id)).length >= MAX_MEMBERS) {
+    throw new FunctionError('conflict', `This household already has ${MAX_MEMBERS} devices.`);
+  }
+  if (current) {
+    if (current.household.ownerKey === deviceId && (await membersOf(db, current.household._id)).length > 1) {
+      throw new FunctionError(
+        'conflict',
+        "Other devices share this device's household. Remove them before joining another household.",
+      );
+    }
+    await leaveHousehold(db, deviceId, current);
+  }
+  await db.delete('invitations', invitation._id);
+  const member: Omit<MemberDoc, '_id'> = {
+    householdId: target._id,
+    deviceKey: deviceKey(deviceId),
+    platform,
+    joinedAt: at,
+  };
+  await db.insert('members', member);
+  return null;
+}
+
+export function householdFunctions(
+  limits: JoinLimits = JOIN_LIMITS,
+  now: () => number = Date.now,
+  caps: DailyCaps = DEFAULT_LIMITS,
+) {
   /** The member `memberId` of the caller's household; anyone else's answers like a missing one. */
   async function memberInHousehold(db: Writer, deviceId: string, memberId: string) {
     const joined = await membershipOf(db, deviceId);
@@ -140,7 +193,9 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
   return implement({
     'households.invite': async (ctx, { deviceId, token, code, platform }) => {
       const at = now();
-      const { household, member } = await ensureHousehold(ctx.db, deviceId, platform, at);
+      const address = addressKey(ctx.address);
+      const perDay = { address, cap: caps.householdsPerAddressDay };
+      const { household, member } = await ensureHousehold(ctx.db, deviceId, platform, at, perDay);
       const open = await openInvitations(ctx.db, household._id, at);
       const tokenHash = secretHash('token', token);
       // The same invitation sent again (a retry that lost its reply) is the one already made.
@@ -152,6 +207,7 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
           `This household already has ${MAX_OPEN_INVITATIONS} open invitations. Use one of them, or wait a day for them to expire.`,
         );
       }
+      await spendDaily(ctx.db, 'invitations', address, caps.invitationsPerAddressDay, at);
       const expiresAt = at + INVITATION_HOURS * 3_600_000;
       await ctx.db.insert('invitations', {
         householdId: household._id,
@@ -166,49 +222,18 @@ export function householdFunctions(limits: JoinLimits = JOIN_LIMITS, now: () => 
 
     'households.join': async (ctx, { deviceId, secret, platform }) => {
       const address = addressKey(ctx.address);
-      // Both limits are charged before anything is looked up, whatever the outcome.
-      const deviceWait = byDevice.tryAttempt(deviceKey(deviceId));
-      const addressWait = address === null ? 0 : byAddress.tryAttempt(address);
-      if (deviceWait > 0 || addressWait > 0) throw rateLimited(TOO_MANY_TRIES, Math.max(deviceWait, addressWait));
-
-      const code = normalizeCode(secret);
-      const trimmed = secret.trim();
-      const found = isCode(code)
-        ? await ctx.db.byIndex('invitations', 'by_code', [secretHash('code', code)])
-        : TOKEN_PATTERN.test(trimmed)
-          ? await ctx.db.byIndex('invitations', 'by_token', [secretHash('token', trimmed)])
-          : [];
       const at = now();
-      const live = found.filter((i) => i.expiresAt > at);
-      // Two open invitations with one code (chance, or a device copying a code it saw) open neither.
-      if (live.length !== 1) throw new FunctionError('not_found', NO_INVITATION);
-      const [invitation] = live;
-      const target = await ctx.db.get('households', invitation.householdId);
-      if (!target) throw new FunctionError('not_found', NO_INVITATION);
-
-      const current = await membershipOf(ctx.db, deviceId);
-      if (current?.household._id === target._id) return null;
-      if ((await membersOf(ctx.db, target._id)).length >= MAX_MEMBERS) {
-        throw new FunctionError('conflict', `This household already has ${MAX_MEMBERS} devices.`);
+      // Both budgets are charged before anything is looked up, whatever the outcome, and the charge
+      // stays when the join is refused.
+      const deviceWait = await spend(ctx.db, 'join-device', deviceKey(deviceId), limits.perDevice, at);
+      const addressWait = address === null ? 0 : await spend(ctx.db, 'join-address', address, limits.perAddress, at);
+      try {
+        if (deviceWait > 0 || addressWait > 0) throw rateLimited(TOO_MANY_TRIES, Math.max(deviceWait, addressWait));
+        return await joinWith(ctx.db, deviceId, secret, platform, at);
+      } catch (err) {
+        if (err instanceof FunctionError) err.keepsWrites = true;
+        throw err;
       }
-      if (current) {
-        if (current.household.ownerKey === deviceId && (await membersOf(ctx.db, current.household._id)).length > 1) {
-          throw new FunctionError(
-            'conflict',
-            "Other devices share this device's household. Remove them before joining another household.",
-          );
-        }
-        await leaveHousehold(ctx.db, deviceId, current);
-      }
-      await ctx.db.delete('invitations', invitation._id);
-      const member: Omit<MemberDoc, '_id'> = {
-        householdId: target._id,
-        deviceKey: deviceKey(deviceId),
-        platform,
-        joinedAt: at,
-      };
-      await ctx.db.insert('members', member);
-      return null;
     },
 
     'households.leave': async (ctx, { deviceId }) => {

@@ -35,7 +35,10 @@ export interface FunctionsConfig {
   /** Where planning, swaps, rewrites and pictures run; a pool sized from the machine unless given. */
   cpu?: CpuWork;
   /** The bounds the functions keep; the defaults unless given. */
-  limits?: Pick<Limits, 'listItems' | 'itemQuantity' | 'keptWeeks'>;
+  limits?: Pick<
+    Limits,
+    'listItems' | 'itemQuantity' | 'keptWeeks' | 'householdsPerAddressDay' | 'invitationsPerAddressDay'
+  >;
   /** How often invitation codes may be tried; the shipped limits unless a test brings its own. */
   joinLimits?: JoinLimits;
   /** The time plans, shares and invitations are stamped and expire by; the real clock unless a test brings its own. */
@@ -55,7 +58,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
   const images = imageFunctions({ publicUrl: config.publicUrl, dataDir: config.dataDir, pictures, catalog, cpu });
   // Typed as the whole contract: a path with no implementation here does not compile.
   const served: PublicFunctions = {
-    ...profileFunctions,
+    ...profileFunctions(limits, () => clock.now()),
     ...plans.served,
     ...alter.served,
     ...recipeFunctions(catalog),
@@ -64,7 +67,7 @@ export function createFunctions(config: FunctionsConfig): Record<string, AnyFunc
     ...shoppingFunctions(catalog, limits, clock),
     ...sharingFunctions(catalog, clock),
     ...images.served,
-    ...householdFunctions(config.joinLimits, () => clock.now()),
+    ...householdFunctions(config.joinLimits, () => clock.now(), limits),
   };
   return {
     ...(config.checkResults === false ? served : checkingResults(served)),

@@ -2,6 +2,8 @@
 import type { Profile } from '../../backend/records';
 import { FunctionError } from '../engine/types';
 import type { ProfileDoc } from './docs';
+import { spendDaily, type DailyCaps } from './budgets';
+import { addressKey } from './householdMembers';
 import { implement } from './implement';
 import { householdKey, type HouseholdKey } from './membership';
 import type { Reader } from './schema';
@@ -45,40 +47,43 @@ async function existing(db: Reader, deviceId: string): Promise<ProfileDoc> {
   return doc;
 }
 
-export const profileFunctions = implement({
-  'profiles.get': async (ctx, { deviceId }) => {
-    const doc = await profileOf(ctx.db, await householdKey(ctx.db, deviceId));
-    return doc ? toProfile(doc, deviceId) : null;
-  },
-  'profiles.upsert': async (ctx, { deviceId, ...answers }) => {
-    const household = await householdKey(ctx.db, deviceId);
-    const doc = await profileOf(ctx.db, household);
-    // Units are a setting, not a quiz answer: retaking the quiz keeps them.
-    if (doc) {
-      await ctx.db.replace('profiles', doc._id, {
-        householdKey: household,
-        ...answers,
-        ...(doc.units ? { units: doc.units } : {}),
-      });
-    } else {
-      await ctx.db.insert('profiles', { householdKey: household, ...answers });
-    }
-    return null;
-  },
-  'profiles.setWeeklyBudget': async (ctx, { deviceId, weeklyBudget }) => {
-    const doc = await existing(ctx.db, deviceId);
-    await ctx.db.patch('profiles', doc._id, { weeklyBudget });
-    return null;
-  },
-  'profiles.update': async (ctx, { deviceId, ...change }) => {
-    const doc = await existing(ctx.db, deviceId);
-    const fields = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
-    if (Object.keys(fields).length > 0) await ctx.db.patch('profiles', doc._id, fields);
-    return null;
-  },
-  'profiles.setUnits': async (ctx, { deviceId, units }) => {
-    const doc = await existing(ctx.db, deviceId);
-    await ctx.db.patch('profiles', doc._id, { units });
-    return null;
-  },
-});
+/** `caps` bounds the new households one address makes in a day. */
+export const profileFunctions = (caps: DailyCaps, now: () => number) =>
+  implement({
+    'profiles.get': async (ctx, { deviceId }) => {
+      const doc = await profileOf(ctx.db, await householdKey(ctx.db, deviceId));
+      return doc ? toProfile(doc, deviceId) : null;
+    },
+    'profiles.upsert': async (ctx, { deviceId, ...answers }) => {
+      const household = await householdKey(ctx.db, deviceId);
+      const doc = await profileOf(ctx.db, household);
+      // Units are a setting, not a quiz answer: retaking the quiz keeps them.
+      if (doc) {
+        await ctx.db.replace('profiles', doc._id, {
+          householdKey: household,
+          ...answers,
+          ...(doc.units ? { units: doc.units } : {}),
+        });
+      } else {
+        await spendDaily(ctx.db, 'households', addressKey(ctx.address), caps.householdsPerAddressDay, now());
+        await ctx.db.insert('profiles', { householdKey: household, ...answers });
+      }
+      return null;
+    },
+    'profiles.setWeeklyBudget': async (ctx, { deviceId, weeklyBudget }) => {
+      const doc = await existing(ctx.db, deviceId);
+      await ctx.db.patch('profiles', doc._id, { weeklyBudget });
+      return null;
+    },
+    'profiles.update': async (ctx, { deviceId, ...change }) => {
+      const doc = await existing(ctx.db, deviceId);
+      const fields = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
+      if (Object.keys(fields).length > 0) await ctx.db.patch('profiles', doc._id, fields);
+      return null;
+    },
+    'profiles.setUnits': async (ctx, { deviceId, units }) => {
+      const doc = await existing(ctx.db, deviceId);
+      await ctx.db.patch('profiles', doc._id, { units });
+      return null;
+    },
+  });

@@ -2,6 +2,7 @@
 import type { DbReader, DbWriter, TableDef } from '../engine/types';
 import type {
   AtHomeDoc,
+  BudgetDoc,
   HouseholdDoc,
   HouseholdRecipeDoc,
   ImageDoc,
@@ -24,6 +25,7 @@ export type GrovaTables = {
   members: MemberDoc;
   invitations: InvitationDoc;
   atHome: AtHomeDoc;
+  budgets: BudgetDoc;
 };
 
 /** What functions and their helpers read and write through: `db.get('plans', id)` is a plan. */
@@ -48,4 +50,6 @@ export const schema = {
   },
   /** Staples each household has at home. */
   atHome: { indexes: { by_household: ['householdKey', 'ingredientId'] } },
+  /** What clients spent of the budgets kept in the database (budgets.ts). */
+  budgets: { indexes: { by_key: ['key'], by_last: ['last'] } },
 } satisfies { [N in keyof GrovaTables]: TableDef };

@@ -11,6 +11,10 @@ const OVER: Record<RatedCall, string> = {
   rewrites: 'Too many recipe changes at once.',
   pictures: 'Too many pictures at once.',
   shares: 'Too many shares at once.',
+  profiles: 'Too many new profiles at once.',
+  invitations: 'Too many invitations at once.',
+  joins: 'Too many tries to join at once.',
+  items: 'Too many list changes at once.',
 };
 
 /** Seconds a client refused for holding too much is told to wait before trying again. */

@@ -1,6 +1,7 @@
 // Every limit against the real server: a table of rated calls over /api and the socket, the held
 // limits (connections, live queries, list size, quantities), the HTTP timeouts and the body cap.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -186,6 +187,14 @@ describe('rated calls: per device, then per address, over /api and the socket', 
     ],
     ['pictures', 'action/images.ensureImage', (_d, h) => ({ recipeId: h.recipeId })],
     ['shares', 'mutation/sharing.createShare', (deviceId, h) => ({ deviceId, recipeId: h.recipeId, servings: 2 })],
+    ['profiles', 'mutation/profiles.upsert', (deviceId) => ({ deviceId, ...answers })],
+    [
+      'invitations',
+      'mutation/households.invite',
+      (deviceId) => ({ deviceId, token: randomBytes(16).toString('base64url'), code: '23456789', platform: 'web' }),
+    ],
+    ['joins', 'mutation/households.join', (deviceId) => ({ deviceId, secret: '2345ABCD', platform: 'web' })],
+    ['items', 'mutation/shopping.addItem', (_d, h) => ({ listId: h.listId, name: 'tea bags' })],
   ];
   for (const [call, route, argsFor] of cases) {
     it(call, async () => {
@@ -193,7 +202,10 @@ describe('rated calls: per device, then per address, over /api and the socket', 
       try {
         const a = 'device-limit-a-0123456789';
         const b = 'device-limit-b-0123456789';
-        const [ha, hb] = [await household(server, a, call !== 'plans'), await household(server, b, call !== 'plans')];
+        // A profile of its own would spend the budget under test.
+        const none = { planId: '', recipeId: '', listId: '' };
+        const setUp = (device: string) => (call === 'profiles' ? none : household(server, device, call !== 'plans'));
+        const [ha, hb] = [await setUp(a), await setUp(b)];
         const statuses: number[] = [];
         let refused: Reply | null = null;
         for (const [device, h] of [

@@ -10,13 +10,21 @@ export interface Rate {
   seconds: number;
 }
 
-/** The calls that cost the server real work, each limited per device and per client address. */
+/**
+ * The calls that cost the server real work or leave rows behind, each limited per device and per
+ * client address (device identifiers cost nothing to make up: the address bounds them).
+ */
 export const RATED_CALLS = {
   'plans.generate': 'plans',
   'plans.swapMeal': 'swaps',
   'plans.alterRecipe': 'rewrites',
   'images.ensureImage': 'pictures',
   'sharing.createShare': 'shares',
+  'profiles.upsert': 'profiles',
+  'households.invite': 'invitations',
+  'households.join': 'joins',
+  'shopping.addItem': 'items',
+  'shopping.haveAtHome': 'items',
 } as const;
 
 export type RatedCall = (typeof RATED_CALLS)[keyof typeof RATED_CALLS];
@@ -35,6 +43,10 @@ export interface Limits {
   bodyTimeoutMs: number;
   /** Weeks of plans a household keeps, the current one included. */
   keptWeeks: number;
+  /** New households (a first profile, or a household started to invite into) one address may make a day. */
+  householdsPerAddressDay: number;
+  /** Invitations one address may make a day. */
+  invitationsPerAddressDay: number;
 }
 
 const RATE_DEFAULTS: Record<RatedCall, [device: string, address: string]> = {
@@ -43,6 +55,10 @@ const RATE_DEFAULTS: Record<RatedCall, [device: string, address: string]> = {
   rewrites: ['20/60', '100/60'],
   pictures: ['60/60', '300/60'],
   shares: ['20/60', '100/60'],
+  profiles: ['20/60', '60/60'],
+  invitations: ['10/60', '30/60'],
+  joins: ['10/60', '30/60'],
+  items: ['120/60', '600/60'],
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -60,6 +76,8 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 10_000,
   bodyTimeoutMs: 30_000,
   keptWeeks: 12,
+  householdsPerAddressDay: 100,
+  invitationsPerAddressDay: 100,
 };
 
 function parseRate(text: string, name: string): Rate {
@@ -104,6 +122,8 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutMs / 1000, 1) * 1000,
     bodyTimeoutMs: whole(env, 'BODY_TIMEOUT_SECONDS', d.bodyTimeoutMs / 1000, 1) * 1000,
     keptWeeks: whole(env, 'KEEP_WEEKS', d.keptWeeks, 2),
+    householdsPerAddressDay: whole(env, 'LIMIT_HOUSEHOLDS_PER_ADDRESS_DAY', d.householdsPerAddressDay, 1),
+    invitationsPerAddressDay: whole(env, 'LIMIT_INVITATIONS_PER_ADDRESS_DAY', d.invitationsPerAddressDay, 1),
   };
 }
 
@@ -123,5 +143,7 @@ export function limitVariables(): string[] {
     'HEADERS_TIMEOUT_SECONDS',
     'BODY_TIMEOUT_SECONDS',
     'KEEP_WEEKS',
+    'LIMIT_HOUSEHOLDS_PER_ADDRESS_DAY',
+    'LIMIT_INVITATIONS_PER_ADDRESS_DAY',
   ];
 }
