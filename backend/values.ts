@@ -60,6 +60,11 @@ export const ADULTS: Bounds = { min: 1, max: 10 };
 export const KIDS: Bounds = { min: 0, max: 10 };
 export const DINNERS_PER_WEEK: Bounds = { min: 3, max: 7 };
 /** 999 is "no limit". */
+/** The servings a household's dinners are planned at: everyone who eats, at least one. */
+export function householdServings(h: { adults: number; kids: number }): number {
+  return Math.max(1, h.adults + h.kids);
+}
+
 export const COOK_TIME_MAX: Bounds = { min: 1, max: 999 };
 /** Servings of one dinner. */
 export const SERVINGS: Bounds = { min: 1, max: 20 };

@@ -222,3 +222,62 @@ describe('PlanScreen actions', () => {
     expect(track).toHaveBeenCalledWith('meal_swapped', { index: 1 });
   });
 });
+
+describe('over budget and a new week', () => {
+  const household = { currency: 'USD', adults: 2, kids: 2, chain: 'walmart' } as Profile;
+  const overWeek: Plan = { _id: 'plan1', budget: 60, totalEstCost: 95.2, meals: [0, 1, 2, 3, 4].map((n) => meal(n)) };
+
+  it('offers the ways out; each changes the household, then plans the week again', async () => {
+    fakeBackend.setQuery(api.plans.latest, overWeek);
+    fakeBackend.setQuery(api.profiles.get, household);
+    fakeBackend.setQuery(api.plans.storeTotals, [
+      { chain: 'walmart', total: 95.2 },
+      { chain: 'aldi', total: 81.4 },
+    ]);
+    show();
+    expect(screen.getByText('$35 over')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Shop at ALDI: $81.40 a week' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Plan 4 dinners instead' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Raise my budget to $100' }));
+    await flush();
+    expect(fakeBackend.callsTo(api.profiles.update)).toEqual([
+      { deviceId: 'dev1', chain: 'aldi' },
+      { deviceId: 'dev1', dinnersPerWeek: 4 },
+    ]);
+    expect(fakeBackend.callsTo(api.profiles.setWeeklyBudget)).toEqual([{ deviceId: 'dev1', weeklyBudget: 100 }]);
+    expect(fakeBackend.callsTo(api.plans.generate)).toHaveLength(3);
+  });
+
+  it('under budget there is no card of ways out', () => {
+    fakeBackend.setQuery(api.plans.latest, { ...overWeek, budget: 100 });
+    fakeBackend.setQuery(api.profiles.get, household);
+    show();
+    expect(screen.queryByText('Ways to fit your budget')).toBeNull();
+    expect(fakeBackend.callsTo(api.plans.storeTotals)).toEqual([]);
+  });
+
+  it('"Plan new week" asks first when servings were changed by hand, and "Keep this week" keeps it', async () => {
+    const changed = { ...overWeek, budget: 100, meals: [meal(0, { servings: 7 }), meal(1), meal(2, { servings: 2 })] };
+    fakeBackend.setQuery(api.plans.latest, changed);
+    fakeBackend.setQuery(api.profiles.get, household);
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    expect(
+      screen.getByText('Plan a new week? You changed the servings of 2 dinners; the new week is planned for 4.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep this week' }));
+    expect(fakeBackend.callsTo(api.plans.generate)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Plan new week anyway' }));
+    await flush();
+    expect(fakeBackend.callsTo(api.plans.generate)).toEqual([{ deviceId: 'dev1' }]);
+
+    // Servings as planned: no question.
+    act(() => fakeBackend.setQuery(api.plans.latest, { ...changed, meals: [meal(0), meal(1)] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    await flush();
+    expect(fakeBackend.callsTo(api.plans.generate)).toHaveLength(2);
+  });
+});

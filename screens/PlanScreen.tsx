@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
-import { useAction, useQuery } from '../backend/react';
+import { useAction, useMutation, useQuery } from '../backend/react';
+import { householdServings } from '../backend/values';
 import { track } from '../services/analytics';
 import { success, tap } from '../services/haptics';
 import { colors, space, type, weight } from '../ui/theme';
@@ -13,7 +14,10 @@ import { BudgetCard } from './plan/BudgetCard';
 import { DarkButton } from './plan/DarkButton';
 import { MealCard } from './plan/MealCard';
 import { ShoppingListCard } from './plan/ShoppingListCard';
+import { NewWeekConfirm } from './plan/NewWeekConfirm';
 import { dinnersPlanned } from './plan/planTexts';
+import { waysOut, type WayOut } from './plan/waysOut';
+import { WaysOutCard } from './plan/WaysOutCard';
 import { useInsets } from '../ui/safeArea';
 
 export interface PlanScreenProps {
@@ -28,11 +32,16 @@ type Busy = number | 'new' | null;
 export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenProps) {
   const insets = useInsets();
   const [busy, setBusy] = useState<Busy>(null);
+  const [confirming, setConfirming] = useState(false);
   const plan = useQuery(api.plans.latest, { deviceId });
   const profile = useQuery(api.profiles.get, { deviceId });
   const list = useQuery(api.shopping.getByPlan, plan ? { planId: plan._id } : 'skip');
   const swapMeal = useAction(api.plans.swapMeal);
   const generate = useAction(api.plans.generate);
+  const updateHousehold = useMutation(api.profiles.update);
+  const setBudget = useMutation(api.profiles.setWeeklyBudget);
+  const over = plan ? plan.totalEstCost > plan.budget : false;
+  const storeTotals = useQuery(api.plans.storeTotals, over ? { deviceId } : 'skip');
   const symbol = currencySymbol(profile?.currency);
 
   // One marker for all calls: whichever call settles first clears it, even if another still runs.
@@ -50,9 +59,12 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
     }
   };
 
-  const newWeek = async () => {
+  /** `change` runs first: a way out changes the household, then the week is planned for it. */
+  const newWeek = async (change?: () => Promise<unknown>) => {
+    setConfirming(false);
     setBusy('new');
     try {
+      if (change) await change();
       await generate({ deviceId });
       success();
       track('plan_generated', { source: 'new_week' });
@@ -61,6 +73,12 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
     } finally {
       setBusy(null);
     }
+  };
+
+  const chooseWayOut = (way: WayOut) => {
+    if (way.kind === 'fewer') void newWeek(() => updateHousehold({ deviceId, dinnersPerWeek: way.dinners }));
+    else if (way.kind === 'store') void newWeek(() => updateHousehold({ deviceId, chain: way.chain }));
+    else void newWeek(() => setBudget({ deviceId, weeklyBudget: way.budget }));
   };
 
   const openList = () => {
@@ -92,6 +110,17 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
     );
   }
 
+  const planned = profile ? householdServings(profile) : null;
+  const changedByHand = planned === null ? 0 : plan.meals.filter((meal) => meal.servings !== planned).length;
+  const ways = waysOut({
+    symbol,
+    budget: plan.budget,
+    total: plan.totalEstCost,
+    dinners: plan.meals.length,
+    chain: profile?.chain,
+    storeTotals,
+  });
+
   return (
     <View style={frame}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -109,6 +138,7 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
             symbol,
           )}
         />
+        <WaysOutCard ways={ways} busy={busy === 'new'} onChoose={chooseWayOut} />
         <Text style={styles.section}>Dinners</Text>
         {plan.meals.map((meal, index) => (
           <MealCard
@@ -128,7 +158,20 @@ export function PlanScreen({ deviceId, onOpenRecipe, onOpenList }: PlanScreenPro
           onPress={openList}
         />
         <View style={styles.newWeek}>
-          <DarkButton label="Plan new week" busy={busy === 'new'} onPress={() => void newWeek()} />
+          {confirming && planned !== null ? (
+            <NewWeekConfirm
+              changed={changedByHand}
+              servings={planned}
+              onConfirm={() => void newWeek()}
+              onKeep={() => setConfirming(false)}
+            />
+          ) : (
+            <DarkButton
+              label="Plan new week"
+              busy={busy === 'new'}
+              onPress={() => (changedByHand > 0 ? setConfirming(true) : void newWeek())}
+            />
+          )}
         </View>
       </ScrollView>
     </View>

@@ -1,4 +1,5 @@
 // What the planner needs to know about a household: the profile's answers that shape a plan.
+import { householdServings } from '../../backend/values';
 import type { HouseholdRules } from '../catalog/diets';
 
 export interface Household {
@@ -16,9 +17,7 @@ export interface Household {
   dislikes: string[];
 }
 
-export function householdServings(h: Pick<Household, 'adults' | 'kids'>): number {
-  return Math.max(1, h.adults + h.kids);
-}
+export { householdServings };
 
 /** Dislikes are kept out the same way a typed "no X" is. */
 export function householdRules(h: Household): HouseholdRules {
