@@ -2,6 +2,7 @@
 // HTTP routes (health check, /api, the site's own pages, then the web build of the app).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { Engine } from './engine/engine';
 import type { RemoteWrites } from './engine/writes';
 import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
@@ -51,6 +52,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+function clientErrorResponse(code: string | undefined): string {
+  const status =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? '431 Request Header Fields Too Large'
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : '400 Bad Request';
+  return `HTTP/1.1 ${status}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n`;
+}
+
 /** A listening host as it is written in a URL: an IPv6 address goes in brackets. */
 export function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -86,6 +97,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       connectionsCheckingInterval: 1000,
     },
     (req, res) => {
+      // Every answer is read as the type it says it is, never guessed at by a browser.
+      res.setHeader('X-Content-Type-Options', 'nosniff');
       route(req, res).catch((err: unknown) => {
         console.error('Request failed:', err instanceof Error ? err.message : String(err));
         if (!res.headersSent) sendJson(res, 500, { code: 'internal', message: 'Internal server error' });
@@ -109,6 +122,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.end('Not found');
   }
 
+  // Node's own answers to malformed or slow requests, with the header every answer carries.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex & { bytesWritten?: number }) => {
+    if (socket.writable && !socket.bytesWritten) socket.write(clientErrorResponse(err.code));
+    socket.destroy(err);
+  });
   const sockets = attachSocket(server, engine, limits);
   try {
     await new Promise<void>((resolve, reject) => {

@@ -49,6 +49,34 @@ describe('health and API', () => {
     assert.equal(action.status, 200);
   });
 
+  test('every answer says nosniff: health, /api, the site, the app, a 404, a malformed request', async () => {
+    for (const route of ['/healthz', '/nowhere', '/', '/privacy']) {
+      const res = await fetch(`${server.url}${route}`);
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', route);
+    }
+    const api = await fetch(`${server.url}/api/query/notes.list`, { method: 'POST', body: '{}', headers: auth });
+    assert.equal(api.headers.get('x-content-type-options'), 'nosniff', '/api');
+    const raw = await new Promise<string>((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.write('NONSENSE\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    assert.match(raw, /^HTTP\/1\.1 400 [^]*X-Content-Type-Options: nosniff/);
+  });
+
+  test('a text with a control character, half a surrogate pair or a direction override is refused, and not kept', async () => {
+    for (const text of ['tea\u0000', 'tea \ud83d', '\u202Eaet']) {
+      const res = await postApi(server.url, '/api/mutation/notes.add', { deviceId: DEVICE, text }, auth);
+      assert.equal(res.status, 400, JSON.stringify(text));
+      assert.equal(res.body.code, 'bad_request');
+      assert.match(String(res.body.message), /args\.text contains/);
+    }
+    const listed = await postApi(server.url, '/api/query/notes.list', { deviceId: DEVICE }, auth);
+    assert.ok(!(listed.body.value as string[]).some((t) => t.startsWith('tea') || t.endsWith('aet')));
+  });
+
   test('an Idempotency-Key applies a mutation once', async () => {
     const headers = { ...auth, 'Idempotency-Key': 'http-once-1' };
     const a = await postApi(server.url, '/api/mutation/counters.bump', { name: 'http' }, headers);
