@@ -6,6 +6,7 @@ import { createCatalog, loadCatalog } from './index';
 import { fixtureRecipe } from './testFixture';
 import type { MethodStep } from './method';
 import type { CatalogRecipe, Ingredient } from './types';
+import { equipmentUsed } from './equipmentUse';
 import { findProblems } from './validate';
 
 const good = fixtureRecipe('good_dinner', [
@@ -142,10 +143,25 @@ describe('the validator', () => {
     ['negative minutes', [{ ...good, id: 'bad', prepMin: -5 }], /Recipe "bad": prepMin and cookMin/],
     ['no lines', [{ ...good, id: 'bad', lines: [] }], /Recipe "bad": has no ingredient lines/],
     ['a repeated recipe id', [good, { ...good }], /Recipe "good_dinner" is defined twice/],
+    [
+      'a method that uses equipment the recipe does not list',
+      [{ ...good, id: 'bad', method: [...good.method, step('Warm the tortillas in the oven for a minute.')] }],
+      /Recipe "bad": the method uses an oven but the recipe does not list it/,
+    ],
   ];
   for (const [name, recipes, message] of broken) {
     it(`refuses ${name}, naming the recipe and line`, () => assert.match(refusal(recipes), message));
   }
+
+  it("reads equipment from the words of the method, not from a choice it offers or an ingredient's name", () => {
+    const extra = (say: string) => ({ ...good, method: [...good.method, step(say)] });
+    for (const say of ['Blitz or mash the sauce.', 'Warm in a low oven or as the packet says.'])
+      assert.deepEqual(findProblems({ ingredients: INGREDIENTS, recipes: [extra(say)], packs: BASE_PACKS }), [], say);
+    assert.deepEqual(
+      equipmentUsed([step('Heat the [microwave_rice] in a pan.')], () => 'microwave rice'),
+      ['stovetop'],
+    );
+  });
 
   it('refuses an ingredient without nutrition or without a price', () => {
     const onion = INGREDIENTS.find((ingredient) => ingredient.id === 'onion')!;

@@ -4,6 +4,7 @@ import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
 import { phrasesOf, singularPhrase } from './lookup';
 import { packPrice, type BasePack } from './pricing';
 import { gramsPerUnit } from './units';
+import { equipmentUsed } from './equipmentUse';
 import { methodProblems } from './methodCheck';
 import {
   AISLES,
@@ -162,7 +163,13 @@ function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, 
     if (recipe.method.length < MIN_STEPS || recipe.method.length > MAX_STEPS) {
       problems.push(`: has ${recipe.method.length} steps, not ${MIN_STEPS} to ${MAX_STEPS}`);
     }
-    problems.push(...methodProblems(recipe));
+    const problemsOfMethod = methodProblems(recipe);
+    problems.push(...problemsOfMethod);
+    // Read only a method that renders: its own problems already say what is wrong with the rest.
+    if (problemsOfMethod.length === 0)
+      for (const item of equipmentUsed(recipe.method, (id) => ingredients.get(id)?.name ?? id))
+        if (!equipment.has(item))
+          problems.push(`: the method uses ${EQUIPMENT_NAMES[item]} but the recipe does not list it`);
   }
   if (recipe.lines.length === 0) problems.push(': has no ingredient lines');
   const used = new Set<string>();
@@ -181,6 +188,15 @@ function recipeProblems(recipe: CatalogRecipe, ingredients: ReadonlyMap<string, 
   });
   return problems;
 }
+
+const EQUIPMENT_NAMES: Readonly<Record<(typeof EQUIPMENT)[number], string>> = {
+  oven: 'an oven',
+  stovetop: 'a hob',
+  microwave: 'a microwave',
+  airfryer: 'an air fryer',
+  slowcooker: 'a slow cooker',
+  blender: 'a blender',
+};
 
 const SHOWN = 25;
 

@@ -497,7 +497,7 @@ export const AMERICAN: CatalogRecipe[] = [
     protein: 'chicken',
     prepMin: 10,
     cookMin: 40,
-    equipment: ['oven'],
+    equipment: ['oven', 'stovetop'],
     lines: [
       ['chicken_wings', 1200, 'g'],
       ['hot_sauce', 6, 'tbsp'],

@@ -711,7 +711,7 @@ export const INDIAN: CatalogRecipe[] = [
   }),
   r({
     id: 'quick_chickpea_coconut_curry',
-    name: '15-minute chickpea and spinach coconut curry',
+    name: '20-minute chickpea and spinach coconut curry',
     emoji: '🍛',
     protein: 'beans',
     prepMin: 5,

@@ -27,7 +27,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 7, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain.'] },
       { do: 'mix', min: 0, say: 'Mix the {[soy_sauce]|[mirin]|[honey]|[ginger]}.' },
-      { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh] skin-side or smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
+      { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh] smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the sauce and bubble for <2 minutes>', '&, turning the [chicken_thigh:chicken] until sticky and glazed.', ' Slice.'] },
       { do: 'serve', min: 0, say: 'Serve the [chicken_thigh:chicken] over the {[jasmine_rice:rice]|[broccoli]}, scattered with the {[sesame_seeds]|[spring_onion]}.' },
     ],

@@ -426,10 +426,11 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     protein: 'beans',
     prepMin: 10,
     cookMin: 30,
-    equipment: ['oven'],
+    equipment: ['oven', 'stovetop'],
     lines: [
       ['cauliflower', 1, '', 'cut into thick slices'],
       ['tahini', 3, 'tbsp'],
+      ['chickpeas', 1, 'can', 'drained'],
       ['almonds', 30, 'g', 'roughly chopped'],
       ['lemon', 1, ''],
       ['garlic', 1, 'clove', 'crushed'],
@@ -439,12 +440,12 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'prep', min: 30, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray for <25–30 minutes>, turning once, until tender and charred.' },
+      { do: 'prep', min: 30, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray with the [chickpeas] for <25–30 minutes>, turning once, until tender and charred.' },
       { do: 'mix', min: 2, say: 'Whisk the [tahini] with the [garlic], the juice of the [lemon] and enough water to make a thick, pourable sauce.' },
       { do: 'fry', min: 3, heat: 'medium', say: 'Toast the [almonds] in a dry pan for <3 minutes>.' },
       { do: 'serve', min: 1, say: ['Spoon the [tahini] sauce over the [cauliflower]', ' and scatter with the {[almonds]|[parsley]}.'] },
     ],
-    healthHighlight: 'Low in carbs',
+    healthHighlight: 'High in fibre',
   }),
   r({
     id: 'halloumi_pepper_egg_salad',

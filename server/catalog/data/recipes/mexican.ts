@@ -741,7 +741,7 @@ export const MEXICAN: CatalogRecipe[] = [
     protein: 'chicken',
     prepMin: 10,
     cookMin: 15,
-    equipment: ['stovetop'],
+    equipment: ['stovetop', 'oven'],
     lines: [
       ['rotisserie_chicken', 500, 'g', 'shredded'],
       ['chipotle_in_adobo', 2, 'tbsp'],
@@ -757,7 +757,7 @@ export const MEXICAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 12, heat: 'medium', say: ['Fry the [onion] in the [vegetable_oil] for <6 minutes>, add the [garlic] for <1 minute>', ', then the {[chopped_tomatoes]|[chipotle_in_adobo]} and simmer for <5 minutes>.'] },
       { do: 'mix', min: 3, say: 'Stir in the [rotisserie_chicken] and simmer for <3 minutes> until coated and hot.' },
-      { do: 'bake', min: 3, heat: 180, say: 'Warm the [refried_beans] in a small pan and the [taco_shells] in a low oven or as the packet says.' },
+      { do: 'bake', min: 3, heat: 180, say: 'Warm the [refried_beans] in a small pan and the [taco_shells] in the oven at 180°C for <3 minutes>.' },
       { do: 'assemble', min: 7, say: ['Spread the [taco_shells:shells] with the [refried_beans:beans], fill with the {[rotisserie_chicken:chicken]|[lettuce]}', ' and top with the [sour_cream].'] },
     ],
   }),

@@ -9,6 +9,7 @@ const korean = recipesOf('korean');
 const chinese = recipesOf('chinese');
 const indian = recipesOf('indian');
 const mediterranean = recipesOf('mediterranean');
+const spanish = recipesOf('spanish');
 
 export const PLANT_LOW_CARB: CatalogRecipe[] = [
   japanese({
@@ -193,6 +194,57 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       { do: 'prep', min: 1, say: 'In a second pan fry the {[garlic]|[ginger]|[ground_cumin]|[garam_masala]} in the rest of the [vegetable_oil:oil] for <1 minute>.' },
       { do: 'simmer', min: 4, heat: 'low', say: ['Add the [spinach] and cook until it collapses,', ' then stir in {the [coconut_milk]|the [tofu]} and simmer for <4 minutes>.'] },
       { do: 'serve', min: 12, say: 'Serve the saag with the [cauliflower].' },
+    ],
+  }),
+  korean({
+    id: 'sesame_tofu_lettuce_cups',
+    name: 'Sesame tofu lettuce cups with cucumber and chilli',
+    emoji: '🥬',
+    protein: 'tofu',
+    prepMin: 8,
+    cookMin: 8,
+    equipment: ['stovetop'],
+    lines: [
+      ['tofu', 400, 'g', 'crumbled'],
+      ['tamari', 3, 'tbsp'],
+      ['sesame_oil', 1, 'tbsp'],
+      ['sesame_seeds', 1, 'tbsp'],
+      ['lettuce', 1, '', 'leaves separated'],
+      ['cucumber', 1, '', 'in thin batons'],
+      ['chilli', 1, '', 'sliced'],
+      ['spring_onion', 3, '', 'sliced'],
+      ['vegetable_oil', 1, 'tbsp'],
+    ],
+    method: [
+      { do: 'fry', min: 7, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6–7 minutes>, stirring now and then, until golden and crisp at the edges.' },
+      { do: 'season', min: 1, say: ['Stir in the [tamari] and the [sesame_oil]', ' and take off the heat.'] },
+      { do: 'prep', min: 6, say: 'Lay out the [lettuce] leaves and fill them with the [tofu:tofu], [cucumber] and [chilli].' },
+      { do: 'serve', min: 1, say: 'Scatter with the {[sesame_seeds]|[spring_onion]} and serve.' },
+    ],
+  }),
+  spanish({
+    id: 'smoky_tofu_mushroom_scramble',
+    name: 'Smoky tofu and mushroom scramble with spinach',
+    emoji: '🍄',
+    protein: 'tofu',
+    prepMin: 5,
+    cookMin: 12,
+    equipment: ['stovetop'],
+    lines: [
+      ['tofu', 400, 'g', 'crumbled'],
+      ['mushrooms', 250, 'g', 'sliced'],
+      ['spinach', 200, 'g'],
+      ['garlic', 2, 'clove', 'sliced'],
+      ['smoked_paprika', 1, 'tsp'],
+      ['turmeric', 0.5, 'tsp'],
+      ['chives', 0.5, 'bunch', 'snipped'],
+      ['olive_oil', 2, 'tbsp'],
+    ],
+    method: [
+      { do: 'fry', min: 6, heat: 'medium-high', say: 'Fry the [mushrooms] in the [olive_oil] for <5–6 minutes> until golden.' },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Add the [garlic], [smoked_paprika] and [turmeric] for <1 minute>,', ' then the [tofu] and cook for <5 minutes>, stirring, until hot through.'] },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Stir in the [spinach] until it wilts, and season.' },
+      { do: 'serve', min: 1, say: 'Scatter with the [chives] and serve.' },
     ],
   }),
 ];
