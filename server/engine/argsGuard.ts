@@ -51,15 +51,28 @@ function problemIn(value: unknown, where: string, depth: number): string | null 
   }
 }
 
-// C0 and C1 controls but tab, line feed and carriage return; embeddings, overrides and isolates.
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
-const DIRECTION = /[\u202A-\u202E\u2066-\u2069]/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** C0 and C1 controls but tab, line feed and carriage return. */
+function isControl(c: number): boolean {
+  return (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || (c >= 0x7f && c <= 0x9f);
+}
+
+/** Embeddings, overrides and isolates. */
+function turnsDirection(c: number): boolean {
+  return (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+}
 
 /** Why a text cannot be kept, or null when it can. */
 export function textProblem(text: string, where: string): string | null {
-  if (CONTROL.test(text)) return `${where} contains a control character`;
-  if (LONE_SURROGATE.test(text)) return `${where} contains a broken character (half of a surrogate pair)`;
-  if (DIRECTION.test(text)) return `${where} contains a mark that changes the direction of the text`;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isControl(c)) return `${where} contains a control character`;
+    if (turnsDirection(c)) return `${where} contains a mark that changes the direction of the text`;
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (c > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff))
+        return `${where} contains a broken character (half of a surrogate pair)`;
+      i++;
+    }
+  }
   return null;
 }
