@@ -49,6 +49,8 @@ describe('food reader', () => {
       ["cow's milk protein allergy", ['dairy']],
       ['CMPA', ['dairy']],
       ['teetotal', ['alcohol']],
+      ['SO2', ['sulphites']],
+      ['no crab', ['crab (crustaceans)']],
     ]);
   });
 
@@ -86,6 +88,8 @@ describe('food reader', () => {
       ['nothing spicy', ['chilli heat']],
       ['no nightshades', ['nightshades']],
       ['no coconut', ['coconut']],
+      ['allium free', ['onions and garlic']],
+      ['no veal', ['veal']],
     ]);
 
     it('a food word keeps out every ingredient that answers to it, and a staple only by its own name', () => {
@@ -108,6 +112,7 @@ describe('food reader', () => {
       ['peanutts', ['peanuts']],
       ['alergic to sesami', ['sesame']],
       ['mushroms', ['mushrooms']],
+      ['diary free', ['dairy']],
     ]);
   });
 
@@ -129,21 +134,23 @@ describe('food reader', () => {
   });
 
   describe('what it does not understand', () => {
-    const cases: Array<[string, string[]]> = [
-      ['grandma visiting', ['grandma visiting']],
-      ['sin gluten', ['sin gluten']],
-      ['add some crunch', ['add some crunch']],
-      ['satay sauce', ['satay sauce']],
-      ['loves fish', ['loves fish']],
-      ['we only eat fish', ['we only eat fish']],
-      ['flexitarian', ['flexitarian']],
-      ['mediterranean, no nuts', ['mediterranean']],
-      ['vegan except honey', ['except honey']],
+    // [typed, said as not read, what the rest of the field still keeps out]
+    const cases: Array<[string, string[], string[]]> = [
+      ['grandma visiting', ['grandma visiting'], []],
+      ['sin gluten', ['sin gluten'], []],
+      ['add some crunch', ['add some crunch'], []],
+      ['satay sauce', ['satay sauce'], []],
+      ['loves fish', ['loves fish'], []],
+      ['we only eat fish', ['we only eat fish'], []],
+      ['flexitarian', ['flexitarian'], []],
+      ['mediterranean, no nuts', ['mediterranean'], ['nuts and peanuts']],
+      ['vegan except honey', ['except honey'], ['vegan']],
+      ['hindu - no beef', ['hindu'], ['beef']],
     ];
-    for (const [typed, unread] of cases)
+    for (const [typed, unread, kept] of cases)
       it(`"${typed}" is said as not read, never taken for a near food`, () => {
         assert.deepEqual(notRead(typed), unread);
-        if (!/,| except /.test(typed)) assert.deepEqual(labels(typed), []);
+        assert.deepEqual(labels(typed), kept);
       });
   });
 });

@@ -29,7 +29,7 @@ export interface FoodReading {
 }
 
 /** Lists and conjunctions: "no dairy or eggs", "vegetarian (no eggs)", "fish; shellfish". */
-const SEPARATORS = /\s*(?:[,;/+&()[\]\n.!?]|\b(?:and|or|nor|but|plus|also|as well as)\b)\s*/i;
+const SEPARATORS = /\s*(?:[,;:/+&()[\]\n.!?]|\s[-–—]+\s|\b(?:and|or|nor|but|plus|also|as well as)\b)\s*/i;
 
 /** The longest run of words read as one phrase ("whole food plant based"). */
 const LONGEST = 5;
