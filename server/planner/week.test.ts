@@ -8,12 +8,19 @@ import { buildInstance } from './model';
 import { gramsPerServing, pinchGrams, priceWeek } from './pricing';
 import { seededRandom } from './random';
 import { fixtureCatalog } from './testing/fixtureCatalog';
+import { NO_PANTRY, type Pantry } from './stock';
 import { WeekState } from './week';
 
-function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: number): void {
+function checkMoves(
+  catalog: Catalog,
+  recipes: readonly CatalogRecipe[],
+  runs: number,
+  pantryFor: (random: () => number) => Pantry = () => NO_PANTRY,
+): void {
   const shop = { chain: 'walmart', currency: 'USD' };
   const random = seededRandom(3);
   for (let run = 0; run < runs; run++) {
+    const pantry = pantryFor(random);
     const slots = Array.from({ length: 2 + (run % 5) }, () => ({ servings: 1 + Math.floor(random() * 6), fixed: -1 }));
     const inst = buildInstance({
       recipes,
@@ -23,6 +30,7 @@ function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: n
       budget: 80,
       shop,
       catalog,
+      pantry,
       seed: run,
     });
     const state = new WeekState(inst);
@@ -50,6 +58,7 @@ function checkMoves(catalog: Catalog, recipes: readonly CatalogRecipe[], runs: n
       filled.map((k) => ({ recipe: recipes[state.slot[k]], servings: slots[k].servings })),
       catalog,
       shop,
+      pantry,
     );
     assert.equal(state.cents, priced.totalCents, `run ${run}: cents against priceWeek`);
   }
@@ -69,4 +78,16 @@ test('so do they where pinches of a spice add up across dinners to a jar', () =>
   );
   assert.ok(pinched.length >= 12, 'the catalogue has recipes with a pinch of a spice');
   checkMoves(full, pinched.slice(0, 24), 20);
+});
+
+test('and where stock from earlier weeks and staples at home cover part of the week', () => {
+  const catalog = fixtureCatalog();
+  const ids = [...catalog.ingredients.keys()];
+  checkMoves(catalog, catalog.recipes, 40, (random) => {
+    const stock = new Map<string, number>();
+    // Amounts around a serving's and a pack's, crumbs included, so stock runs out mid-week.
+    for (const id of ids) if (random() < 0.4) stock.set(id, [2, 40, 150, 400, 900][Math.floor(random() * 5)]);
+    const atHome = new Set(ids.filter(() => random() < 0.1));
+    return { stock, spoilsSoon: new Set([...stock.keys()].filter(() => random() < 0.5)), atHome };
+  });
 });
