@@ -12,7 +12,7 @@ import {
   GOAL_OPTIONS,
   HOUSEHOLD_OPTIONS,
   type AnswerOption,
-} from './options';
+} from '../lib/quizOptions';
 import { BUDGET_MAX, BUDGET_MIN, BUDGET_STEP, chosenValues, mergeDiets, STEP, suggestedBudget } from './stepMachine';
 import { AffirmationStep } from './steps/AffirmationStep';
 import { AttributionStep } from './steps/AttributionStep';

@@ -66,7 +66,8 @@ describe('summary', () => {
       'Allergies',
       'None',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      // The household editor below names some of the same things.
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
   });
 

@@ -13,6 +13,7 @@ import { resolveUnitSystem } from '../lib/measures';
 import { cardSurface, colors, DISABLED_GREY, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
 import { HouseholdSection } from './household/HouseholdSection';
 import { AtHomeSection } from './settings/AtHomeSection';
+import { HouseholdEditor } from './settings/HouseholdEditor';
 import { useInsets } from '../ui/safeArea';
 import { BUDGET_STEP, BUDGET_WRITE_DELAY_MS, canStepDown, canStepUp, stepBudget } from './settings/budget';
 import { summaryRows, UNIT_OPTIONS } from './settings/summary';
@@ -70,6 +71,8 @@ export function SettingsScreen({ deviceId, onRetakeQuiz }: { deviceId: string; o
             </View>
           ))}
       </View>
+
+      {profile && <HouseholdEditor deviceId={deviceId} profile={profile} />}
 
       {profile && budget !== undefined && (
         <View style={styles.section}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReferralSource } from '../../backend/values';
-import { REFERRAL_OPTIONS } from '../options';
+import { REFERRAL_OPTIONS } from '../../lib/quizOptions';
 import { QuestionStep } from './QuestionStep';
 
 /** Asked like any single-choice question; answers with the referral value rather than a position. */

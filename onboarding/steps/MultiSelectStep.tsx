@@ -13,7 +13,7 @@ import {
   type,
   useFocus,
 } from '../../ui';
-import type { ValueOption } from '../options';
+import type { ValueOption } from '../../lib/quizOptions';
 import { stepStyles } from './styles';
 
 export interface MultiSelectStepProps {

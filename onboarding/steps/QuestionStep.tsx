@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { tap } from '../../services/haptics';
 import { OptionRow, Screen, ScrollBody, TitleBlock } from '../../ui';
-import type { StepOption } from '../options';
+import type { StepOption } from '../../lib/quizOptions';
 
 export const COMMIT_DELAY_MS = 250;
 

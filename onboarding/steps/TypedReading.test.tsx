@@ -3,7 +3,7 @@ import React from 'react';
 import { api, type FoodReading } from '../../backend/api';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
 import { TYPED_STYLES_MAX, typedStylesProblem } from '../../backend/typedFood';
-import { DIET_OPTIONS } from '../options';
+import { DIET_OPTIONS } from '../../lib/quizOptions';
 import { press } from '../testing/flowDriver';
 import { MultiSelectStep } from './MultiSelectStep';
 import { TypedReading } from './TypedReading';

@@ -1,5 +1,5 @@
-// The quiz's option tables. Emoji are written as code points so that joiners and variation
-// selectors stay exactly as meant.
+// The quiz's option tables, which the You tab's household editor offers too. Emoji are written as
+// code points so that joiners and variation selectors stay exactly as meant.
 import type { OnboardingAnswers } from '../backend/records';
 import type { Allergen, Equipment, ReferralSource, Style } from '../backend/values';
 

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { api } from '../../backend/api';
+import type { Profile } from '../../backend/records';
+import { fakeBackend } from '../../backend/testing/fakeBackend';
+import { HouseholdEditor } from './HouseholdEditor';
+
+jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
+jest.mock('../../services/haptics');
+
+const household = {
+  adults: 9,
+  kids: 0,
+  currency: 'GBP',
+  chain: 'tesco',
+  diets: ['vegetarian', 'paleo'],
+  allergens: [],
+  cookTimeMax: 35,
+  equipment: ['oven'],
+  weeklyBudget: 150,
+} as unknown as Profile;
+
+const press = (role: 'button' | 'radio' | 'checkbox', name: string) =>
+  fireEvent.press(screen.getByRole(role, { name }));
+const updates = () => fakeBackend.callsTo(api.profiles.update);
+
+beforeEach(() => fakeBackend.reset());
+
+test('people go up to the bound one tap at a time, each tap sent on its own, the budget untouched', () => {
+  render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  press('button', 'Change people: 9 adults');
+  press('button', 'More adults');
+  expect(screen.getByRole('button', { name: 'More adults' })).toBeDisabled();
+  press('button', 'More children');
+  press('button', 'More children');
+  expect(screen.getByText('10 adults, 2 kids')).toBeTruthy();
+  expect(updates()).toEqual([
+    { deviceId: 'dev1', adults: 10 },
+    { deviceId: 'dev1', kids: 1 },
+    { deviceId: 'dev1', kids: 2 },
+  ]);
+  expect(fakeBackend.callsTo(api.profiles.setWeeklyBudget)).toEqual([]);
+  expect(fakeBackend.callsTo(api.plans.generate)).toEqual([]);
+});
+
+test('store, styles, allergies, time and equipment each change alone; typed styles are kept', () => {
+  render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  press('button', 'Change store: Tesco');
+  const stores = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
+  expect(stores).toEqual(expect.arrayContaining(['Tesco', "Sainsbury's", 'ASDA']));
+  expect(stores).not.toContain('Walmart');
+  press('radio', 'ASDA');
+  press('button', 'Change eating styles: Vegetarian, paleo');
+  press('checkbox', 'Vegetarian');
+  press('checkbox', 'Keto');
+  press('button', 'Change allergies: None');
+  press('checkbox', 'Sesame');
+  press('button', 'Change cooking time: About half an hour');
+  press('radio', '20 minutes max');
+  press('button', 'Change equipment: Oven');
+  press('checkbox', 'Oven');
+  expect(updates()).toEqual([
+    { deviceId: 'dev1', chain: 'asda' },
+    { deviceId: 'dev1', diets: ['paleo'] },
+    { deviceId: 'dev1', diets: ['paleo', 'keto'] },
+    { deviceId: 'dev1', allergens: ['sesame'] },
+    { deviceId: 'dev1', cookTimeMax: 20 },
+    { deviceId: 'dev1', equipment: [] },
+  ]);
+});
