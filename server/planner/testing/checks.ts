@@ -13,6 +13,9 @@ export function ruleBreaks(recipe: CatalogRecipe, household: Household, catalog:
     const ingredient = catalog.ingredients.get(line.ingredient);
     for (const allergen of household.allergens) {
       if (ingredient?.allergens.includes(allergen as never)) out.push(`${recipe.id} contains ${allergen}`);
+      // An allergy rules out what only some products hold too.
+      if (ingredient?.mayContain?.allergens?.includes(allergen as never))
+        out.push(`${recipe.id} may contain ${allergen}`);
     }
   }
   if (recipe.prepMin + recipe.cookMin > household.cookTimeMax) out.push(`${recipe.id} takes too long`);

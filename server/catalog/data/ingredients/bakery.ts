@@ -26,6 +26,8 @@ export const BAKERY = [
     shopUnit: 'piece',
   }),
   shelf('bakery', { clubPacks: 2 })('corn_tortilla', 'corn tortilla', [360, 2.49], {
+    // Many shop "corn" tortillas are a blend with wheat flour.
+    mayContain: { allergens: ['gluten'] },
     aliases: ['corn tortillas', 'soft corn tortillas', 'taco tortillas'],
     unitGrams: { piece: 30 },
     shopUnit: 'piece',

@@ -67,5 +67,5 @@ export const CUPBOARD = [
     allergens: ['soy'],
     gramsPerMl: 0.35,
   }),
-  cupboard('tortilla_chips', 'tortilla chips', [368, 3.99], { aliases: ['nachos', 'corn chips', 'nacho chips'], clubPacks: 2 }),
+  cupboard('tortilla_chips', 'tortilla chips', [368, 3.99], { mayContain: { allergens: ['gluten'] }, aliases: ['nachos', 'corn chips', 'nacho chips'], clubPacks: 2 }),
 ];

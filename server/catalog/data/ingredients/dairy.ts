@@ -1,8 +1,8 @@
 // The chilled aisle: milk, cream, cheese, yogurt, eggs, and tofu which most stores chill beside them.
 // Parmesan, pecorino, grana padano and the Alpine cheeses are made with calf rennet by their
 // rules of origin; the vegetarian hard cheese sold beside them is what a vegetarian dinner uses.
-// Feta, halloumi and goat's cheese are set with animal rennet by many traditional makers and with
-// microbial rennet by most supermarket brands, so only the label tells.
+// Feta, halloumi, goat's cheese and mozzarella are set with animal rennet by many traditional
+// makers and with microbial rennet by most supermarket brands, so only the label tells.
 import { shelf } from './define';
 
 const dairy = shelf('dairy', { facts: ['animal'], allergens: ['dairy'] });
@@ -60,6 +60,7 @@ export const DAIRY = [
     gramsPerMl: 0.45,
   }),
   dairy('mozzarella', 'mozzarella', [227, 2.99], {
+    mayContain: { facts: ['rennet'] },
     aliases: ['mozzarella cheese', 'fresh mozzarella', 'buffalo mozzarella', 'grated mozzarella', 'shredded mozzarella', 'mozzarella ball'],
     unitGrams: { piece: 125, ball: 125 },
     gramsPerMl: 0.45,

@@ -1,4 +1,5 @@
 // Dried spices, herbs and seasoning mixes, sold in small jars. Salt and pepper are kept at home.
+// Blended curry powders and seasoning mixes are often bulked out with wheat flour: only the label tells.
 import { shelf } from './define';
 
 const spice = shelf('pantry', { clubPacks: 2 });
@@ -47,7 +48,7 @@ export const SPICES = [
   spice('ras_el_hanout', 'ras el hanout', [40, 3.99], { aliases: ['ras-el-hanout', 'moroccan spice mix'], gramsPerMl: 0.4 }),
   spice('five_spice', 'five-spice powder', [40, 2.99], { aliases: ['chinese five spice', 'five spice', 'chinese five-spice', '5 spice'], gramsPerMl: 0.4 }),
   spice('cajun_seasoning', 'Cajun seasoning', [70, 2.99], { mayContain: { allergens: ['gluten'] }, aliases: ['cajun spice', 'creole seasoning', 'blackening seasoning'], allergens: ['celery'], gramsPerMl: 0.5 }),
-  spice('taco_seasoning', 'taco seasoning', [28, 1.29], { aliases: ['fajita seasoning', 'taco spice mix', 'fajita spice mix', 'mexican seasoning'], gramsPerMl: 0.5 }),
+  spice('taco_seasoning', 'taco seasoning', [28, 1.29], { mayContain: { allergens: ['gluten'] }, aliases: ['fajita seasoning', 'taco spice mix', 'fajita spice mix', 'mexican seasoning'], gramsPerMl: 0.5 }),
   spice('jerk_seasoning', 'jerk seasoning', [170, 4.49], { aliases: ['jerk paste', 'jerk marinade', 'jerk rub', 'jamaican jerk seasoning'], gramsPerMl: 0.9 }),
   spice('za_atar', "za'atar", [40, 3.99], { aliases: ['zaatar', 'zahtar'], allergens: ['sesame'], gramsPerMl: 0.4 }),
   spice('sumac', 'sumac', [40, 3.99], { aliases: ['ground sumac'], gramsPerMl: 0.45 }),
