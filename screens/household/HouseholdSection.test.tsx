@@ -42,7 +42,7 @@ describe('the You tab household section', () => {
     },
   );
 
-  test('the devices by name or platform and join date; Remove for the others but not the starter; leaving', async () => {
+  test('the devices by name or platform and join date; a joined device renames only itself, and leaves', async () => {
     fakeBackend.setQuery(api.households.members, [
       member({ _id: 'starter', started: true, name: 'Kitchen iPad' }),
       member({ _id: 'me', platform: 'android', thisDevice: true }),
@@ -53,11 +53,24 @@ describe('the You tab household section', () => {
     expect(screen.getByText('Android phone')).toBeTruthy();
     expect(screen.getByText('Joined 24 Dec 2026 · This device')).toBeTruthy();
     expect(screen.getByText('Joined 2 Jan 2027')).toBeTruthy();
-    expect(screen.getAllByText('Remove')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Web browser' })));
-    expect(fakeBackend.callsTo(api.households.remove)).toEqual([{ deviceId: 'dev1', memberId: 'other' }]);
+    expect(screen.queryByText('Remove')).toBeNull();
+    expect(screen.getAllByText('Rename')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave this household' })));
     expect(fakeBackend.callsTo(api.households.leave)).toEqual([{ deviceId: 'dev1' }]);
+  });
+
+  test('the device that started the household renames every device and removes the others', async () => {
+    fakeBackend.setQuery(api.households.members, [
+      member({ _id: 'me', thisDevice: true, started: true }),
+      member({ _id: 'other', platform: 'web' }),
+      member({ _id: 'third', platform: 'android' }),
+    ]);
+    render(<HouseholdSection deviceId="dev1" />);
+    expect(screen.getAllByText('Rename')).toHaveLength(3);
+    expect(screen.getAllByText('Remove')).toHaveLength(2);
+    expect(screen.queryByText('Leave this household')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Web browser' })));
+    expect(fakeBackend.callsTo(api.households.remove)).toEqual([{ deviceId: 'dev1', memberId: 'other' }]);
   });
 
   test('renaming a device sends the trimmed name', async () => {

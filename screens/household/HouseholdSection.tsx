@@ -1,5 +1,5 @@
 // The You tab's household part: inviting another device, the list of the household's devices with
-// renaming and removal, and leaving. A household of one device shows no list.
+// renaming and removal (what this device may do, see householdRoles), and leaving. A household of one device shows no list.
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../../backend/api';
@@ -11,6 +11,7 @@ import { tap } from '../../services/haptics';
 import { openShareSheet } from '../../services/shareSheet';
 import { SITE_URL } from '../../lib/site';
 import { cardSurface, colors, ERROR_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
+import { actionsOn, type MemberActions } from './householdRoles';
 import { appPlatform, deviceName, invitationMessage, joinedText } from './householdText';
 import { randomBytes } from './randomBytes';
 
@@ -53,6 +54,7 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
               key={member._id}
               deviceId={deviceId}
               member={member}
+              actions={actionsOn(me, member)}
               first={index === 0}
               onRemove={() => remove({ deviceId, memberId: member._id }).catch(() => undefined)}
             />
@@ -92,11 +94,13 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
 function DeviceRow({
   deviceId,
   member,
+  actions,
   first,
   onRemove,
 }: {
   deviceId: string;
   member: HouseholdMember;
+  actions: MemberActions;
   first: boolean;
   onRemove: () => void;
 }) {
@@ -133,12 +137,12 @@ function DeviceRow({
           {member.thisDevice ? ' · This device' : ''}
         </Text>
       </View>
-      {draft === undefined && (
+      {draft === undefined && actions.rename && (
         <Text accessibilityRole="button" style={styles.rowAction} onPress={() => setDraft(name)}>
           Rename
         </Text>
       )}
-      {draft === undefined && !member.thisDevice && !member.started && (
+      {draft === undefined && actions.remove && (
         <Text
           accessibilityRole="button"
           accessibilityLabel={`Remove ${name}`}

@@ -317,12 +317,16 @@ describe('the access matrix: every function for members, removed members, non-me
       fn: 'households.rename',
       args: (me) => ({ deviceId: me, memberId: otherMember, name: 'Kitchen tablet' }),
       missing: (me) => ({ deviceId: me, memberId: NO, name: 'Kitchen tablet' }),
+      // Another device is renamed by the one that started the household (see the roles test).
+      memberCall: () =>
+        s.call('mutation', 'households.rename', { deviceId: A, memberId: otherMember, name: 'Kitchen tablet' }, A),
     },
     {
       kind: 'mutation',
       fn: 'households.remove',
       args: (me) => ({ deviceId: me, memberId: otherMember }),
       missing: (me) => ({ deviceId: me, memberId: NO }),
+      memberCall: () => s.call('mutation', 'households.remove', { deviceId: A, memberId: otherMember }, A),
     },
     { kind: 'action', fn: 'plans.generate', args: (me) => ({ deviceId: me }) },
     { kind: 'mutation', fn: 'households.leave', args: (me) => ({ deviceId: me }) },
@@ -527,16 +531,24 @@ describe('invitations', () => {
     assert.deepEqual(await s.members(D), []);
   });
 
-  test('the device that started a household stays in it while others share it', async () => {
+  test('the device that started a household stays in it, and alone renames and removes the others', async () => {
     const starter = device('starter2');
     const joiner = device('joiner2');
     assert.equal((await s.join(joiner, (await s.invite(starter)).code)).status, 200);
     const [first] = await s.members(joiner);
     assert.equal(first.started, true);
-    assert.equal(
-      (await s.call('mutation', 'households.remove', { deviceId: joiner, memberId: first._id }, joiner)).status,
-      400,
-    );
+    const [, second] = await s.members(starter);
+    // Only the starter removes or renames another device; each device renames itself.
+    for (const [fn, extra] of [
+      ['households.remove', {}],
+      ['households.rename', { name: 'Not yours' }],
+    ] as const) {
+      const refused = await s.call('mutation', fn, { deviceId: joiner, memberId: first._id, ...extra }, joiner);
+      assert.equal(refused.status, 403, `${fn}: ${JSON.stringify(refused.body)}`);
+      assert.match(refused.body.message ?? '', /Only the device that started the household/);
+    }
+    await s.value('mutation', 'households.rename', { deviceId: joiner, memberId: second._id, name: 'Mine' }, joiner);
+    assert.equal((await s.members(starter))[1].name, 'Mine');
     assert.equal((await s.call('mutation', 'households.leave', { deviceId: starter }, starter)).status, 400);
     assert.equal(
       (await s.join(starter, (await s.invite(A)).code)).status,
@@ -547,10 +559,11 @@ describe('invitations', () => {
     await s.value(
       'mutation',
       'households.rename',
-      { deviceId: joiner, memberId: first._id, name: "  Ana's phone " },
-      joiner,
+      { deviceId: starter, memberId: second._id, name: "  Ana's phone " },
+      starter,
     );
-    assert.equal((await s.members(starter))[0].name, "Ana's phone");
+    assert.equal((await s.members(joiner))[1].name, "Ana's phone");
+    assert.equal((await s.members(joiner))[0].name, undefined);
     await s.value('mutation', 'households.leave', { deviceId: joiner }, joiner);
     assert.equal((await s.members(starter)).length, 1);
   });

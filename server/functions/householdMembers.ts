@@ -135,6 +135,11 @@ function toMember(doc: MemberDoc, thisDevice: string, starterKey: string): House
   return member;
 }
 
+/** Whether the calling device is the one that started its household. */
+function startedBy(joined: { household: HouseholdDoc }, deviceId: string): boolean {
+  return joined.household.ownerKey === deviceId;
+}
+
 /** Joins the household whose invitation `secret` opens, leaving the device's current one. */
 async function joinWith(db: Writer, deviceId: string, secret: string, platform: Platform, at: number): Promise<null> {
   const code = normalizeCode(secret);
@@ -251,7 +256,10 @@ export function householdFunctions(
     },
 
     'households.rename': async (ctx, { deviceId, memberId, name }) => {
-      const { target } = await memberInHousehold(ctx.db, deviceId, memberId);
+      const { joined, target } = await memberInHousehold(ctx.db, deviceId, memberId);
+      if (target._id !== joined.member._id && !startedBy(joined, deviceId)) {
+        throw new FunctionError('forbidden', 'Only the device that started the household can rename other devices.');
+      }
       await ctx.db.patch('members', target._id, { name });
       return null;
     },
@@ -261,6 +269,9 @@ export function householdFunctions(
       if (target._id === joined.member._id) {
         await leaveHousehold(ctx.db, deviceId, joined);
         return null;
+      }
+      if (!startedBy(joined, deviceId)) {
+        throw new FunctionError('forbidden', 'Only the device that started the household can remove other devices.');
       }
       if (target.deviceKey === deviceKey(joined.household.ownerKey)) {
         throw new FunctionError('bad_request', 'The device that started the household stays in it.');
