@@ -15,6 +15,7 @@ import {
   writtenMinutes,
   type Heat,
   type MethodStep,
+  techniqueOfText,
   type Technique,
 } from '../server/catalog/method';
 import type { Ingredient, RecipeLine } from '../server/catalog/types';
@@ -118,7 +119,7 @@ function splitClauses(text: string, held: string[]): string[] {
   const restore = (s: string) => s.replace(new RegExp(REF, 'g'), (ref) => held[Number(ref.slice(1, -1))]);
   const pieces = text.split(
     new RegExp(
-      `(?<=[.!?])(?= [A-Z])|(?=, then )|(?=; )|(?= then (?:${VERBS})\\b)|(?=,? and (?:then )?(?:${VERBS})\\b)|(?=,? until )|(?=, (?:stirring|turning|basting)\\b)`,
+      `(?<=[.!?])(?= [A-Z])|(?=, then )|(?=; )|(?= then (?:${VERBS})\\b)|(?=,? and (?:then )?(?:${VERBS})\\b)|(?=,? until )|(?=, (?:stirring|turning|basting)\\b)|(?=(?: and)? (?:topped|scattered|sprinkled|garnished|dotted) with )`,
       'g',
     ),
   );
@@ -143,41 +144,6 @@ function splitClauses(text: string, held: string[]): string[] {
     else merged.push(clause);
   }
   return merged.map(restore);
-}
-
-const TECHNIQUE_WORDS: Array<[RegExp, Technique]> = [
-  [/^(?:cover(?: and)? )?cook on (?:low|high)\b|^slow[- ]cook/i, 'slow-cook'],
-  [/^(?:\w+ )?air[- ]fr/i, 'air-fry'],
-  [/^(?:\w+ly )?(?:stir-fry|stir fry)/i, 'stir-fry'],
-  [/^(?:heat|fry|soften|sauté|saute|sweat|cook)\b/i, 'fry'],
-  [/^(?:brown|sear)\b/i, 'brown'],
-  [/^(?:roast)\b/i, 'roast'],
-  [/^(?:bake)\b/i, 'bake'],
-  [/^(?:grill|griddle|char|barbecue)\b/i, 'grill'],
-  [/^(?:simmer|stew|braise|poach|bring|return|pour|add)\b/i, 'simmer'],
-  [/^(?:boil)\b/i, 'boil'],
-  [/^(?:steam)\b/i, 'steam'],
-  [/^(?:blend|blitz|whizz|purée|puree)\b/i, 'blend'],
-  [/^(?:marinate)\b/i, 'marinate'],
-  [/^(?:season|rub|coat)\b/i, 'season'],
-  [/^(?:rest|leave|let|cool|set aside)\b/i, 'rest'],
-  [/^(?:mix|whisk|stir|combine|toss|beat|mash)\b/i, 'mix'],
-  [/^(?:serve|scatter|sprinkle|garnish|spoon|divide|top|finish|squeeze|drizzle|pile|ladle|tip)\b/i, 'serve'],
-  [/^(?:layer|assemble|fill|stuff|roll|wrap|spread|arrange|lay|thread|build|sandwich)\b/i, 'assemble'],
-  [/^(?:put|place|sit|set)\b/i, 'assemble'],
-  [/\bon (?:low|high) for\b/i, 'slow-cook'],
-  [/\bair[- ]fr/i, 'air-fry'],
-  [/\boven\b|°C/i, 'bake'],
-  [/\bsimmer/i, 'simmer'],
-  [/\bfry\b|\bpan\b|\bwok\b/i, 'fry'],
-];
-
-function techniqueOf(text: string): Technique {
-  const lead = text
-    .replace(/^(?:heat|preheat) the oven[^.]*\.\s*/i, '')
-    .replace(/^(?:meanwhile|while [^,]+|when [^,]+|once [^,]+|in [^,]+),\s*/i, '');
-  for (const [pattern, technique] of TECHNIQUE_WORDS) if (pattern.test(lead)) return technique;
-  return 'prep';
 }
 
 const DEFAULT_HEAT: Partial<Record<Technique, Heat>> = {
@@ -218,7 +184,7 @@ export function proposeMethod(recipe: TextRecipe): MethodStep[] {
     const held: string[] = [];
     const marked = withLists(withRefs(withTimes(text), recipe.lines, held), held);
     const say = splitClauses(marked, held);
-    const technique = techniqueOf(text);
+    const technique = techniqueOfText(text);
     const heat = heatOf(text, technique);
     const makes = makesOf(text);
     const written = say.reduce((sum, c) => sum + writtenMinutes(parseClause(c).nodes), 0);

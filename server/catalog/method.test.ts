@@ -64,8 +64,14 @@ describe('a method rendered from data', () => {
     [
       'a dependent clause goes with its lead',
       ['Mix the [harissa] with salt,', '& and rub it over the [chicken:chicken].', ' Leave for <10 minutes>.'],
-      ['harissa'],
+      ['harissa', 'chicken'],
       'Leave for 10 minutes.',
+    ],
+    [
+      'a clause stays where it is the only place a kept line goes in',
+      ['Layer the [carrot] with the [lamb:lamb] sauce.', ' Bake for <30 minutes>.'],
+      ['carrot'],
+      'Layer the lamb sauce. Bake for 30 minutes.',
     ],
     [
       'a side mention goes with its joining words',

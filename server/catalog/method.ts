@@ -3,7 +3,8 @@
 // sentence instead of cutting words out of it.
 //
 // In a clause of `say`:
-//   [id] or [id:words]  the line of that ingredient, named by its name or by the words as written
+//   [id] or [id:words]  the line of that ingredient, named by its name or by the words as written;
+//                       [a,b:words] names several lines at once ("the peppers") and stays while one does
 //   {a|b|c}             a list, rendered "a, b and c"; an item goes when every line it names goes
 //   <10 minutes>        a time ("<2–3 minutes>", "<1 hour 20 minutes>"), which rewrites can change
 //   & at the start      the clause goes with the one before it ("& and rub it over the [chicken]")
@@ -32,6 +33,56 @@ export const TECHNIQUES = [
 ] as const;
 export type Technique = (typeof TECHNIQUES)[number];
 
+const NAMED_COOKING: Array<[RegExp, Technique]> = [
+  [/\bstir-fry|\bstir fry/i, 'stir-fry'],
+  [/\bsimmer|\bbubble|\bbraise|\bpoach|\bto the boil\b/i, 'simmer'],
+  [/\bon (?:low|high) for\b|slow cooker/i, 'slow-cook'],
+  [/\broast\b/i, 'roast'],
+  [/\bbake\b/i, 'bake'],
+  [/\bfry\b|\bcook\b/i, 'fry'],
+];
+
+const TECHNIQUE_WORDS: Array<[RegExp, Technique]> = [
+  [/^(?:cover(?: and)? )?cook on (?:low|high)\b|^slow[- ]cook/i, 'slow-cook'],
+  [/^(?:\w+ )?air[- ]fr/i, 'air-fry'],
+  [/^(?:\w+ly )?(?:stir-fry|stir fry)/i, 'stir-fry'],
+  [/^(?:heat|fry|soften|sauté|saute|sweat|cook)\b/i, 'fry'],
+  [/^(?:brown|sear)\b/i, 'brown'],
+  [/^(?:roast)\b/i, 'roast'],
+  [/^(?:bake)\b/i, 'bake'],
+  [/^(?:grill|griddle|char|barbecue)\b/i, 'grill'],
+  [/^(?:simmer|stew|braise|poach|bring)\b/i, 'simmer'],
+  [/^(?:boil)\b/i, 'boil'],
+  [/^(?:steam)\b/i, 'steam'],
+  [/^(?:blend|blitz|whizz|purée|puree)\b/i, 'blend'],
+  [/^(?:marinate)\b/i, 'marinate'],
+  [/^(?:season|rub|coat)\b/i, 'season'],
+  [/^(?:rest|leave|let|cool|set aside)\b/i, 'rest'],
+  [/^(?:mix|whisk|stir|combine|toss|beat|mash)\b/i, 'mix'],
+  [/^(?:serve|scatter|sprinkle|garnish|spoon|divide|top|finish|squeeze|drizzle|pile|ladle|tip)\b/i, 'serve'],
+  [/^(?:layer|assemble|fill|stuff|roll|wrap|spread|arrange|lay|thread|build|sandwich)\b/i, 'assemble'],
+  [/^(?:put|place|sit|set)\b/i, 'assemble'],
+  [/\bon (?:low|high) for\b/i, 'slow-cook'],
+  [/\bair[- ]fr/i, 'air-fry'],
+  [/\boven\b|°C/i, 'bake'],
+  [/\bsimmer/i, 'simmer'],
+  [/\bfry\b|\bpan\b|\bwok\b/i, 'fry'],
+];
+
+/** The technique a step's words describe: its first verb, or for one that only adds ("Add the
+ *  peppers and stir-fry…") the cooking it names. */
+export function techniqueOfText(text: string): Technique {
+  const lead = text
+    .replace(/^(?:heat|preheat) the oven[^.]*\.\s*/i, '')
+    .replace(/^(?:meanwhile|while [^,]+|when [^,]+|once [^,]+|in [^,]+),\s*/i, '');
+  if (/^(?:add|stir in|pour|return|tip|put|combine)\b/i.test(lead)) {
+    for (const [pattern, technique] of NAMED_COOKING) if (pattern.test(lead)) return technique;
+    return 'mix';
+  }
+  for (const [pattern, technique] of TECHNIQUE_WORDS) if (pattern.test(lead)) return technique;
+  return 'prep';
+}
+
 /** A hob heat, or an oven or air fryer's temperature in °C. */
 export type Heat = 'low' | 'medium' | 'medium-high' | 'high' | number;
 export const HOB_HEATS = ['low', 'medium', 'medium-high', 'high'] as const;
@@ -48,7 +99,7 @@ export interface MethodStep {
 
 export type Node =
   | { t: 'text'; s: string }
-  | { t: 'ref'; id: string; words?: string }
+  | { t: 'ref'; ids: string[]; words?: string }
   | { t: 'list'; items: Node[][] }
   | { t: 'time'; lo: number; hi: number; hours: boolean };
 
@@ -93,10 +144,11 @@ function parseNodes(src: string, inList: boolean): Node[] {
       const end = closing(src, i + 1, ']');
       const body = src.slice(i + 1, end);
       const colon = body.indexOf(':');
-      const id = colon < 0 ? body : body.slice(0, colon);
-      if (!/^[a-z][a-z0-9_]*$/.test(id)) throw new Error(`the reference [${body}] does not name an ingredient id`);
+      const ids = (colon < 0 ? body : body.slice(0, colon)).split(',');
+      if (!ids.every((id) => /^[a-z][a-z0-9_]*$/.test(id)))
+        throw new Error(`the reference [${body}] does not name ingredient ids`);
       flush();
-      nodes.push(colon < 0 ? { t: 'ref', id } : { t: 'ref', id, words: body.slice(colon + 1) });
+      nodes.push(colon < 0 ? { t: 'ref', ids } : { t: 'ref', ids, words: body.slice(colon + 1) });
       i = end;
     } else if (c === '{') {
       if (inList) throw new Error(`a list inside a list in ${JSON.stringify(src)}`);
@@ -144,7 +196,7 @@ function nodeSource(node: Node): string {
     case 'text':
       return node.s;
     case 'ref':
-      return node.words === undefined ? `[${node.id}]` : `[${node.id}:${node.words}]`;
+      return node.words === undefined ? `[${node.ids.join(',')}]` : `[${node.ids.join(',')}:${node.words}]`;
     case 'list':
       return `{${node.items.map((item) => item.map(nodeSource).join('')).join('|')}}`;
     case 'time':
@@ -158,7 +210,7 @@ export function clauseSource(clause: Clause): string {
 
 /** Every line a node names. */
 export function refsOf(nodes: readonly Node[]): string[] {
-  return nodes.flatMap((n) => (n.t === 'ref' ? [n.id] : n.t === 'list' ? n.items.flatMap(refsOf) : []));
+  return nodes.flatMap((n) => (n.t === 'ref' ? n.ids : n.t === 'list' ? n.items.flatMap(refsOf) : []));
 }
 
 export function stepRefs(step: Pick<MethodStep, 'say'>): string[] {
@@ -192,7 +244,7 @@ function renderNodes(nodes: readonly Node[], nameOf: NameOf): string {
         case 'text':
           return n.s;
         case 'ref':
-          return n.words ?? nameOf(n.id);
+          return n.words ?? nameOf(n.ids[0]);
         case 'list':
           return joined(n.items.map((item) => renderNodes(item, nameOf)));
         case 'time':
@@ -213,15 +265,27 @@ export function renderStep(step: Pick<MethodStep, 'say'>, nameOf: NameOf): strin
   const text = clausesOf(step)
     .map((c) => renderNodes(parseClause(c).nodes, nameOf))
     .join('');
-  return capitalise(text.replace(/\s{2,}/g, ' ').trim());
+  return capitalise(
+    text
+      .replace(/\s{2,}/g, ' ')
+      .replace(/\b(?:the|a|an) (the|a|an)\b/gi, '$1')
+      .trim(),
+  );
 }
 
 export function renderMethod(method: readonly Pick<MethodStep, 'say'>[], nameOf: NameOf): string[] {
   return method.map((step) => renderStep(step, nameOf));
 }
 
-const GAP_BEFORE =
-  /(?:,\s*|\s+and\s+|\s+or\s+|\s+with\s+)?(?:(?:the rest|half|some|a little|a pinch|a splash|most) of\s+)?(?:the\s+|some\s+|a\s+|an\s+)?$/i;
+const PORTION =
+  '(?:(?:(?:the rest|half|some|a little|a pinch|a splash|a squeeze|most|two-thirds|a third|a quarter|a handful|the juice|the zest) of\\s+)|half\\s+|(?:the\\s+)?whole\\s+)';
+/** The words that tie a gone line into its clause: a joining word or preposition, a share of it, its article. */
+const GAP_BEFORE = new RegExp(
+  `(?:,\\s*|\\s+(?:and|or|with|onto|into|on|over|in|to|of|for|plus)\\s+)?${PORTION}?(?:the\\s+|some\\s+|a\\s+|an\\s+)?$`,
+  'i',
+);
+/** "… a little wider than [the buns]": a comparison with what is gone goes whole. */
+const COMPARED = /,?\s+(?:a (?:little|bit|touch) |slightly |much )?[a-z]+er than\s+(?:the\s+)?$/i;
 /** Text that only joins the gap to the next line of a list: ", " or " and ". */
 const JOINER_ONLY = /^(?:,\s*|\s+and\s+)$/;
 
@@ -237,8 +301,13 @@ function withoutGaps(nodes: Node[], keep: (id: string) => boolean): Node[] {
       else dropGap(out, nodes, i);
       continue;
     }
-    if (n.t === 'ref' && !keep(n.id)) {
+    if (n.t === 'ref' && !n.ids.some(keep)) {
       dropGap(out, nodes, i);
+      continue;
+    }
+    // A reference to several lines ("the peppers") stays while any of them does.
+    if (n.t === 'ref' && !n.ids.every(keep)) {
+      out.push({ ...n, ids: n.ids.filter(keep) });
       continue;
     }
     out.push(n);
@@ -255,16 +324,33 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
     return;
   }
   const before = out[out.length - 1];
+  // "the [tuna], half the [onion]": the comma goes, and the article when the next item brings its own.
+  if (after?.t === 'text' && /^,\s+\S/.test(after.s) && refsOf(nodes.slice(i + 2, i + 3)).length > 0) {
+    const rest = after.s.replace(/^,\s+/, '');
+    nodes[i + 1] = { t: 'text', s: rest };
+    if (before?.t === 'text' && /^(?:the|a|an|some|half|most|all)\b/i.test(rest))
+      out[out.length - 1] = { t: 'text', s: before.s.replace(/(?:the|a|an|some)\s+$/i, '') };
+    return;
+  }
   if (before?.t === 'text') {
-    const m = GAP_BEFORE.exec(before.s)!;
+    const m = COMPARED.exec(before.s) ?? GAP_BEFORE.exec(before.s)!;
     out[out.length - 1] = { t: 'text', s: before.s.slice(0, before.s.length - m[0].length) };
   }
+}
+
+/** Spaces and commas a cut left behind. */
+function tidied(source: string): string {
+  return source
+    .replace(/\s+([,.;:!?])/g, '$1')
+    .replace(/,\s*([,.;:!?])/g, '$1')
+    .replace(/ {2,}/g, ' ')
+    .replace(/\b(?:the|a|an) (the|a|an)\b/gi, '$1');
 }
 
 /** Whether the first line or list a clause names is gone: then the clause has nothing to act on. */
 function objectGone(nodes: readonly Node[], keep: (id: string) => boolean): boolean {
   for (const n of nodes) {
-    if (n.t === 'ref') return !keep(n.id);
+    if (n.t === 'ref') return !n.ids.some(keep);
     if (n.t === 'list' && refsOf([n]).length > 0)
       return n.items.every((item) => refsOf(item).length > 0 && !refsOf(item).some(keep));
   }
@@ -272,22 +358,48 @@ function objectGone(nodes: readonly Node[], keep: (id: string) => boolean): bool
 }
 
 const END = /[.!?]\s*$/;
+const HEATED: readonly Technique[] = ['fry', 'stir-fry', 'brown', 'simmer', 'boil', 'steam'];
 
 /**
  * The method with only the lines `keep` allows: a list loses the items of lines that are gone, a
  * clause goes with what it acts on, a step goes when no clause is left, and the minutes of the
  * times that went come off the step.
  */
-export function pruneMethod(method: readonly MethodStep[], keep: (id: string) => boolean): MethodStep[] {
+export function pruneMethod(
+  method: readonly MethodStep[],
+  keep: (id: string) => boolean,
+  heatsPan: (id: string) => boolean = () => false,
+): MethodStep[] {
+  const parsed = method.map((step) => clausesOf(step).map(parseClause));
+  // A fat left by the first clause of a heated step is heated there instead of rescuing the clause.
+  const fatHeated = (s: number, c: number, id: string) => c === 0 && HEATED.includes(method[s].do) && heatsPan(id);
+  const drops = rescued(parsed, keep, fatHeated);
   const out: MethodStep[] = [];
-  for (const step of method) {
-    const clauses = clausesOf(step).map(parseClause);
+  method.forEach((step, s) => {
+    const clauses = parsed[s];
     const kept: Clause[] = [];
     let lostMinutes = 0;
     let previousDropped = false;
     let changed = false;
-    for (const clause of clauses) {
-      const drop = (clause.dependent && previousDropped) || objectGone(clause.nodes, keep);
+    clauses.forEach((clause, c) => {
+      const drop = drops[s][c];
+      // "Fry the onion in the oil" without the onion still heats the oil for what comes next.
+      const fat =
+        !clause.dependent && kept.length === 0
+          ? clause.nodes.find((n) => {
+              const ids = refsOf([n]);
+              return n.t !== 'text' && ids.length > 0 && ids.every(keep) && ids.every(heatsPan);
+            })
+          : undefined;
+      if (drop && fat !== undefined && HEATED.includes(step.do)) {
+        changed = true;
+        lostMinutes += writtenMinutes(clause.nodes);
+        const tail = clause.nodes[clause.nodes.length - 1];
+        const mark = tail?.t === 'text' ? (/[,;.]\s*$/.exec(tail.s)?.[0] ?? '') : '';
+        kept.push({ nodes: [{ t: 'text', s: 'Heat the ' }, fat, { t: 'text', s: mark }], dependent: false });
+        previousDropped = false;
+        return;
+      }
       if (drop) {
         changed = true;
         lostMinutes += writtenMinutes(clause.nodes);
@@ -296,38 +408,97 @@ export function pruneMethod(method: readonly MethodStep[], keep: (id: string) =>
         const tail = clause.nodes[clause.nodes.length - 1];
         if (last && tail?.t === 'text' && END.test(tail.s)) endSentence(last, tail.s.trim().slice(-1));
         previousDropped = true;
-        continue;
+        return;
       }
-      previousDropped = false;
-      const nodes = refsOf(clause.nodes).every(keep) ? clause.nodes : withoutGaps([...clause.nodes], keep);
+      const nodes = refsOf(clause.nodes).every(keep)
+        ? clause.nodes
+        : withoutGaps(objectGone(clause.nodes, keep) ? withoutObject(clause.nodes, keep) : [...clause.nodes], keep);
       if (nodes !== clause.nodes) changed = true;
       const last = kept[kept.length - 1];
-      const startsSentence = last === undefined || END.test(renderNodes(last.nodes, () => 'x'));
+      // A clause that now opens a sentence, because what came before it went, reads as one.
+      const opens = previousDropped && (last === undefined || END.test(renderNodes(last.nodes, () => 'x')));
+      previousDropped = false;
       kept.push({
-        nodes: startsSentence ? sentenceStart(nodes) : nodes,
+        nodes: opens ? sentenceStart(nodes, last === undefined) : nodes,
         dependent: kept.length === 0 ? false : clause.dependent,
       });
-    }
-    if (kept.length === 0) continue;
+    });
+    if (kept.length === 0) return;
     if (!changed) {
       out.push(step);
-      continue;
+      return;
     }
     const last = kept[kept.length - 1];
     if (!END.test(renderNodes(last.nodes, () => 'x'))) endSentence(last, '.');
-    const say = kept.map(clauseSource);
+    const say = kept.map((clause) => tidied(clauseSource(clause)));
     const min = Math.max(lostMinutes > 0 ? 1 : 0, step.min - lostMinutes);
-    out.push({ ...step, min, say: say.length === 1 ? say[0] : say });
-  }
+    // What is left of a step whose lead clause went does what its own words say.
+    const firstKept = say[0] !== clausesOf(step)[0];
+    const technique = firstKept ? techniqueOfText(renderNodes(kept[0].nodes, () => 'x')) : step.do;
+    const { heat, ...rest } = step;
+    const heated = HEATED.includes(technique) || ['roast', 'bake', 'grill', 'air-fry', 'slow-cook'].includes(technique);
+    out.push({
+      ...rest,
+      do: technique,
+      ...(heat !== undefined && heated ? { heat } : {}),
+      min,
+      say: say.length === 1 ? say[0] : say,
+    });
+  });
   return out;
 }
 
+/**
+ * Which clauses go: those whose object went, and those that hang on one that went; but a clause
+ * that is the only place a kept line goes into the dish stays ("no aubergine" still layers the lamb).
+ */
+function rescued(
+  parsed: Clause[][],
+  keep: (id: string) => boolean,
+  heatedThere: (step: number, clause: number, id: string) => boolean,
+): boolean[][] {
+  const drops = parsed.map((clauses) => {
+    let previous = false;
+    return clauses.map((clause) => (previous = (clause.dependent && previous) || objectGone(clause.nodes, keep)));
+  });
+  const used = new Set<string>();
+  parsed.forEach((clauses, s) =>
+    clauses.forEach((clause, c) => {
+      if (!drops[s][c]) for (const id of refsOf(clause.nodes)) used.add(id);
+    }),
+  );
+  parsed.forEach((clauses, s) =>
+    clauses.forEach((clause, c) => {
+      const orphans = refsOf(clause.nodes).filter((id) => keep(id) && !used.has(id) && !heatedThere(s, c, id));
+      if (!drops[s][c] || orphans.length === 0) return;
+      drops[s][c] = false;
+      for (const id of refsOf(clause.nodes)) used.add(id);
+    }),
+  );
+  return drops;
+}
+
+/** "Mix the [beef] with the [onion]…" without the beef: "Mix the onion…". */
+function withoutObject(nodes: Node[], keep: (id: string) => boolean): Node[] {
+  const at = nodes.findIndex((n) => refsOf([n]).length > 0);
+  const after = nodes[at + 1];
+  const rest = [...nodes];
+  if (after?.t === 'text') {
+    const joiner = /^(?:,\s*|\s+(?:with|and|in|into|onto|over|on|to)\s+)(?:the\s+|some\s+)?/i.exec(after.s);
+    if (joiner) {
+      rest.splice(at, 2, { t: 'text', s: after.s.slice(joiner[0].length) });
+      return rest;
+    }
+  }
+  return nodes.filter((n) => n !== nodes[at] || refsOf([n]).some(keep));
+}
+
 /** A clause that now opens a sentence loses the words that tied it to the one before. */
-function sentenceStart(nodes: Node[]): Node[] {
+function sentenceStart(nodes: Node[], opensStep: boolean): Node[] {
   const first = nodes[0];
   if (first?.t !== 'text') return nodes;
-  const s = first.s.replace(LEADING_JOINER, '');
-  return [{ t: 'text', s: capitalise(s) }, ...nodes.slice(1)];
+  const s = capitalise(first.s.replace(LEADING_JOINER, ''));
+  return [{ t: 'text', s: opensStep ? s : ` ${s}` }, ...nodes.slice(1)];
 }
 
 function endSentence(clause: Clause, mark: string): void {
@@ -342,8 +513,12 @@ function endSentence(clause: Clause, mark: string): void {
 export function renameRefs(step: MethodStep, from: readonly string[], to: string, words?: string): MethodStep {
   const rename = (nodes: Node[]): Node[] =>
     nodes.map((n) => {
-      if (n.t === 'ref' && from.includes(n.id))
-        return words === undefined ? { t: 'ref', id: to } : { t: 'ref', id: to, words };
+      if (n.t === 'ref' && n.ids.some((id) => from.includes(id))) {
+        const ids = [...new Set(n.ids.map((id) => (from.includes(id) ? to : id)))];
+        // A group keeps its own word ("the peppers"); one line takes the new one's name.
+        if (n.ids.length > 1) return { ...n, ids };
+        return words === undefined ? { t: 'ref', ids } : { t: 'ref', ids, words };
+      }
       if (n.t !== 'list') return n;
       const seen = new Set<string>();
       const items = n.items.map(rename).filter((item) => {

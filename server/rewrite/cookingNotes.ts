@@ -122,37 +122,3 @@ export function replaceDoneness(step: string, doneness: string, subjects: string
       )
   );
 }
-
-/** Cured, smoked, canned or cooked: safe as it comes, so it only needs warming or scattering. */
-const READY_TO_EAT = /smoked|canned|tinned|ham$|prosciutto|salami|rotisserie|anchov|cooked/;
-
-/**
- * The step for an ingredient added raw to a finished method: cooked apart until it is safe to eat,
- * then brought in. Null for one that only needs stirring in.
- */
-export function cookAddedStep(ing: Ingredient, name: string): string | null {
-  if (READY_TO_EAT.test(ing.id)) return null;
-  const them = /s$/.test(name) ? 'them' : 'it';
-  if (/^(bacon|chorizo|pancetta)/.test(ing.id))
-    return `Meanwhile, fry the ${name} in a dry pan for 5–6 minutes until crisp and cooked through, then stir ${them} in.`;
-  if (/mussel|clam/.test(ing.id))
-    return `Meanwhile, steam the ${name} in a covered pan with a splash of water for 4–5 minutes until they open, throw away any that stay shut, then stir them in.`;
-  switch (cookingKind(ing)) {
-    case 'poultry':
-      return `Meanwhile, fry the ${name} in a little oil in a hot pan for 10–12 minutes until cooked through with no pink left, then stir ${them} in.`;
-    case 'meat':
-      return `Meanwhile, brown the ${name} in a little oil in a hot pan for 8–10 minutes until cooked through, then stir ${them} in.`;
-    case 'fish':
-      return `Meanwhile, pan-fry the ${name} in a little oil for 8–10 minutes until ${them === 'it' ? 'it flakes' : 'they flake'} easily, then lay ${them} on top.`;
-    case 'shellfish':
-      return `Meanwhile, fry the ${name} in a little oil for about 3 minutes, just until pink, then stir them in.`;
-    case 'eggs':
-      return `Meanwhile, fry the ${name} in a little oil until the whites are set, and lay them on top to serve.`;
-    case 'tofu':
-      return `Meanwhile, brown the ${name} in cubes in a little oil in a hot pan until golden on all sides, then stir ${them} in.`;
-    case 'lentils':
-      return `Meanwhile, simmer the ${name} in plenty of water for 20–25 minutes until tender, drain and stir them in.`;
-    default:
-      return null;
-  }
-}

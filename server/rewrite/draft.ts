@@ -2,11 +2,13 @@
 // drop lines, scale lines, add a line. Each returns a new draft; a draft is never changed in place
 // (facts are cached per recipe object).
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
+import { clausesOf, pruneMethod, renameRefs, type MethodStep } from '../catalog/method';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
+import { cookingClass, standInSteps, usesLine, withStandIn } from './methodEdits';
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
-import { mentions, removeFromName, removeFromText, renameInText } from './stepText';
-import { escapeRegExp, listText, singular } from './words';
+import { mentions, removeFromName, renameInText } from './nameText';
+import { singular } from './words';
 
 const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);
 
@@ -25,6 +27,7 @@ function singularName(name: string): string {
   return words.join(' ');
 }
 
+/** The recipe being rewritten; `steps` is rendered from `method` between edits. */
 export type Draft = Omit<CatalogRecipe, 'id'>;
 
 export function ingredient(catalog: Catalog, id: string): Ingredient {
@@ -125,16 +128,18 @@ export function swapLines(
   const main = mainProteinLine(draft, catalog);
   const target = ingredient(catalog, to);
   const first = fromLines[0];
-  const grams = fromLines.reduce((sum, l) => sum + lineGrams(catalog, l), 0);
-  const fromKind = cookingKind(ingredient(catalog, first.ingredient));
-  const toKind = cookingKind(target);
-  const note = fromKind !== toKind ? cookingNote(toKind) : null;
+  const fromClass = cookingClass(ingredient(catalog, first.ingredient));
+  const toClass = cookingClass(target);
+  const note = fromClass !== toClass ? cookingNote(cookingKind(target)) : null;
 
   let replacement: RecipeLine =
     fromLines.length === 1
       ? equivalentLine(catalog, first, to, ratio)
-      : { ingredient: to, ...amountIn(catalog, to, grams * ratio) };
-  const lineNote = note?.lineNote ?? (fromKind === toKind ? first.note : undefined);
+      : {
+          ingredient: to,
+          ...amountIn(catalog, to, fromLines.reduce((sum, l) => sum + lineGrams(catalog, l), 0) * ratio),
+        };
+  const lineNote = note?.lineNote ?? (fromClass === toClass ? first.note : undefined);
   if (lineNote !== undefined) replacement = { ...replacement, note: lineNote };
 
   const existing = draft.lines.find((l) => l.ingredient === to && !from.includes(to));
@@ -147,7 +152,6 @@ export function swapLines(
   }
 
   const phrases = [...from.flatMap((id) => namesOf(catalog, id)), ...headNouns(catalog, draft, from), ...said];
-  // "Chicken" in the method means the main chicken line; for a side line the word may mean anything.
   const familyWord = proteinOf(ingredient(catalog, first.ingredient));
   const wasMain = main !== null && from.includes(main);
   if (wasMain && familyWord !== null && familyWord !== proteinOf(target)) phrases.push(familyWord);
@@ -158,59 +162,65 @@ export function swapLines(
       .filter((l) => !from.includes(l.ingredient) && l.ingredient !== to)
       .map((l) => ingredient(catalog, l.ingredient).name),
   );
-
-  // Two lines merged into one read "the tamari and tamari" until the repeat is taken out.
-  const repeat = new RegExp(
-    `(${escapeRegExp(newName)})(?:,\\s*|\\s+and\\s+)(?:the\\s+)?${escapeRegExp(newName)}(?![A-Za-z])`,
-    'gi',
-  );
-  // A named cut stays a named cut: "the pork chops" become "the lamb chops"; a bare "pork" becomes "lamb".
   const targetIsCut = FORMS.includes(singular(target.name.split(' ').pop() ?? ''));
   const fullNames = targetIsCut ? from.flatMap((id) => namesOf(catalog, id)).filter((n) => /\s/.test(n.trim())) : [];
   const asCut = (matched: string) => (/s$/i.test(matched) && !/s$/.test(target.name) ? `${target.name}s` : target.name);
-  // One pass, so "the beef mince" becomes "the lamb mince" and its "mince" is not renamed again.
   const isFullName = (matched: string) =>
     fullNames.some((n) => n.toLowerCase() === matched.toLowerCase().replace(/[\s-]+/g, ' '));
   const rename = (text: string, word: string) =>
     renameInText(text, [...fullNames, ...phrases], (matched) => (isFullName(matched) ? asCut(matched) : word), keep);
-  let steps = draft.steps.map((step) => rename(step, newName).replace(repeat, '$1'));
-  const targetNames = [...namesOf(catalog, to), newName];
-  if (note) {
-    let done = false;
-    steps = steps.map((step) => {
-      if (!mentions(step, targetNames) || !hasDoneness(step, [...targetNames, ...targetNames.map((n) => `${n}s`)]))
-        return step;
-      done = true;
-      const timed = note.minutes ? step.replace(/\b\d+(?:\s*[–-]\s*\d+)?(?= minutes\b)/, note.minutes) : step;
-      const inSauce = note.simmered !== undefined && /\b(simmer|stew|braise|poach|bubble)/i.test(step);
-      return replaceDoneness(timed, inSauce ? note.simmered! : note.doneness, [
-        ...targetNames,
-        ...targetNames.map((n) => `${n}s`),
-      ]);
-    });
-    const at = steps.findIndex((step) => mentions(step, targetNames));
-    // How it is done is told after the step that puts it in the pan; how to prepare it, before.
-    if (!done && note.unlessDone) {
-      const check = note.unlessDone(newName);
-      if (note.prep === undefined || note.lineNote === undefined)
-        steps.splice(at < 0 ? steps.length - 1 : at + 1, 0, check);
-      else steps.splice(at < 0 ? 0 : at, 0, `${note.prep(newName)} ${check}`);
-    } else if (note.prep) {
-      steps.splice(at < 0 ? 0 : at, 0, note.prep(newName));
-    }
-  }
+
+  const method =
+    fromClass === toClass || toClass === null
+      ? draft.method.map((step) =>
+          withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
+        )
+      : cookedItsOwnWay(catalog, draft.method, from, target, newName);
 
   const renamed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     // In a dish's name the ingredient is a modifier: "Prawn stir-fry", "Chickpea curry".
     name: keepName ? draft.name : rename(draft.name, singularName(newName)),
     lines,
-    steps,
+    method,
   };
   return {
     ...renamed,
     protein: wasMain ? (proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein)) : draft.protein,
   };
+}
+
+/** How the stand-in is told to be done, where it is done unlike the line it replaces. */
+function donenessOf(catalog: Catalog, from: RecipeLine, target: Ingredient): string | undefined {
+  const kind = cookingKind(target);
+  return kind !== cookingKind(ingredient(catalog, from.ingredient)) ? cookingNote(kind)?.doneness : undefined;
+}
+
+/** A renamed line that is done differently ("until crisp" is not done for chicken) says how it is. */
+function withDoneness(step: MethodStep, id: string, doneness: string | undefined): MethodStep {
+  if (doneness === undefined || !usesLine(step, id)) return step;
+  const say = clausesOf(step).map((c) => (hasDoneness(c) ? replaceDoneness(c, doneness) : c));
+  return { ...step, say: say.length === 1 ? say[0] : say };
+}
+
+/**
+ * A stand-in that cooks unlike what it replaces: the old line's clauses leave the method as a
+ * removal would, and the stand-in's own steps come in (tofu pressed and fried where the chicken
+ * was browned, fish cooked briefly at the end of a stew).
+ */
+function cookedItsOwnWay(
+  catalog: Catalog,
+  method: readonly MethodStep[],
+  from: string[],
+  target: Ingredient,
+  words: string,
+): MethodStep[] {
+  const without = pruneMethod(method, (id) => !from.includes(id) && id !== target.id, isFat(catalog));
+  const own = standInSteps(target, words, without);
+  if (!own.early && !own.late) return method.map((step) => renameRefs(step, from, target.id, words));
+  // Where the stand-in was already a line, its own steps stay as they were.
+  const alreadyUsed = method.some((step) => usesLine(step, target.id));
+  return alreadyUsed ? pruneMethod(method, (id) => !from.includes(id), isFat(catalog)) : withStandIn(without, own);
 }
 
 /** The line with the weight of `extra` added, in the line's own unit; as it was when that unit weighs nothing. */
@@ -221,32 +231,20 @@ function toppedUp(catalog: Catalog, line: RecipeLine, extra: RecipeLine): Recipe
     : line;
 }
 
-/** Drops lines, and their mentions from the name and the method. */
+/** Oil, butter and the like: what heats a pan, kept heating when what was fried in it goes. */
+function isFat(catalog: Catalog): (id: string) => boolean {
+  return (id) => /(^|_)oil$|butter$|ghee/.test(id) && catalog.ingredients.has(id);
+}
+
+/** Drops lines: their references leave the method, and their mentions the name. */
 export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said: string[] = []): Draft {
   const main = mainProteinLine(draft, catalog);
   const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...headNouns(catalog, draft, ids), ...said];
-  const others = otherLineNames(catalog, draft, ids);
-  const cut = draft.steps.map((s) => removeFromText(s, phrases, others));
-  // A last step that was about the removed ingredient still serves what it named besides.
-  const last = draft.steps.length - 1;
-  if (last > 0 && cut[last] === null) {
-    const named = draft.lines
-      .filter((l) => !ids.includes(l.ingredient))
-      .map((l) => ingredient(catalog, l.ingredient))
-      .filter(
-        (ing) =>
-          mentions(draft.steps[last], [ing.name, ...ing.aliases]) &&
-          !cut.slice(0, last).some((s) => s !== null && mentions(s, [ing.name, ...ing.aliases])),
-      )
-      .map((ing) => ing.name);
-    if (named.length > 0) cut[last] = `Serve with the ${listText(named)}.`;
-  }
-  const steps = cut.filter((s): s is string => s !== null && s !== '');
   const removed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     name: mentions(draft.name, phrases) ? removeFromName(draft.name, phrases) : draft.name,
     lines: draft.lines.filter((l) => !ids.includes(l.ingredient)),
-    steps,
+    method: pruneMethod(draft.method, (id) => !ids.includes(id), isFat(catalog)),
   };
   return main !== null && ids.includes(main)
     ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) }
@@ -266,8 +264,8 @@ export function lineFor(catalog: Catalog, id: string, grams: number, unit?: stri
   return { ingredient: id, ...amountIn(catalog, id, grams) };
 }
 
-/** Adds a line (or tops up the one already there) and, when given, a step before the last one. */
-export function addLine(catalog: Catalog, draft: Draft, line: RecipeLine, step?: string): Draft {
+/** Adds a line (or tops up the one already there) and, when given, the method with its step. */
+export function addLine(catalog: Catalog, draft: Draft, line: RecipeLine, method?: MethodStep[]): Draft {
   const existing = draft.lines.find((l) => l.ingredient === line.ingredient);
   let lines: RecipeLine[];
   if (existing) {
@@ -276,11 +274,5 @@ export function addLine(catalog: Catalog, draft: Draft, line: RecipeLine, step?:
   } else {
     lines = [...draft.lines, line];
   }
-  const steps = step === undefined ? draft.steps : insertBeforeLast(draft.steps, step);
-  return { ...draft, lines, steps };
-}
-
-export function insertBeforeLast(steps: string[], step: string): string[] {
-  if (steps.length === 0) return [step];
-  return [...steps.slice(0, -1), step, steps[steps.length - 1]];
+  return { ...draft, lines, method: method ?? draft.method };
 }

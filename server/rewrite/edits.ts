@@ -4,16 +4,7 @@ import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
 import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
 import type { Catalog, RecipeLine } from '../catalog/types';
-import {
-  addLine,
-  ingredient,
-  insertBeforeLast,
-  lineFor,
-  removeLines,
-  scaleLines,
-  swapLines,
-  type Draft,
-} from './draft';
+import { addLine, ingredient, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
 import {
   findTarget,
   inGroup,
@@ -30,8 +21,8 @@ import { singularPhrase } from '../catalog/lookup';
 import { readFood } from '../food/read';
 import { NOT_UNDERSTOOD, type Edit } from './parse';
 import { equivalentLine, lineGrams, nudgedUp } from './quantities';
-import { mentions } from './stepText';
-import { cookAddedStep } from './cookingNotes';
+import { clausesOf, methodMinutes, scaleTimes, stepRefs, type MethodStep } from '../catalog/method';
+import { addedStep, beforeServing, insertAt, simmersLong, stepUses, usesLine } from './methodEdits';
 import { ADDED_HEAT, CHEAPER, DIET_SUBSTITUTES, proteinSubstitutes, SIDE_SALAD, type Substitute } from './substitutes';
 import { capitalise, listText, matchCase } from './words';
 
@@ -201,7 +192,7 @@ function standIns(ctx: EditContext, draft: Draft, current: RecipeLine, style: st
     ...(portion ? proteinSubstitutes(styleOf) : []),
   ];
   // Dried lentils only stand in where the dish simmers long enough to cook them.
-  const simmers = draft.steps.some((step) => /\b(simmer|stew|braise|slow cook)/i.test(step));
+  const simmers = simmersLong(draft.method);
   const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
   return (
     (simmers ? candidates : candidates.filter((c) => !/lentil/.test(idOf(c))))
@@ -352,14 +343,21 @@ function spicier(ctx: EditContext, draft: Draft, factor: number): Outcome {
   const line = lines.find((l) => additionRefusal(ctx.catalog, ctx.rules, l) === null);
   if (line === undefined) return { problem: additionRefusal(ctx.catalog, ctx.rules, lines[0])! };
   const name = nameOf(ctx, line.ingredient);
-  const aromatic = draft.steps.findIndex((s) => AROMATIC.test(s));
-  const steps =
+  // Added heat goes in with the first aromatics the method cooks, or is stirred in near the end.
+  const aromaticIds = draft.lines.map((l) => l.ingredient).filter((id) => AROMATIC.test(nameOf(ctx, id)));
+  const aromatic = draft.method.findIndex((step) => stepUses(step, aromaticIds) && step.do !== 'serve');
+  const ref = `[${line.ingredient}:${name}]`;
+  const method =
     aromatic >= 0
-      ? draft.steps.map((s, i) =>
-          i === aromatic ? `${s.trimEnd()} Add the ${name} with the ${AROMATIC.exec(s)![1].toLowerCase()}.` : s,
+      ? draft.method.map((step, i) =>
+          i === aromatic ? { ...step, say: [...clausesOf(step), ` Add the ${ref} at the same time.`] } : step,
         )
-      : insertBeforeLast(draft.steps, `Stir in the ${name} and cook for a minute.`);
-  return { draft: { ...addLine(ctx.catalog, draft, line), steps }, summary: `Made it spicier with ${name}` };
+      : addedStep(ingredient(ctx.catalog, line.ingredient), name, draft.method, !hasHobStep(draft)).method;
+  return { draft: addLine(ctx.catalog, draft, line, method), summary: `Made it spicier with ${name}` };
+}
+
+function hasHobStep(draft: Draft): boolean {
+  return draft.method.some((step) => ['fry', 'stir-fry', 'brown', 'simmer', 'boil', 'steam'].includes(step.do));
 }
 
 function milder(ctx: EditContext, draft: Draft, factor: number): Outcome {
@@ -400,12 +398,23 @@ function sideSalad(ctx: EditContext, draft: Draft): Outcome {
     out = addLine(ctx.catalog, out, line);
     added.push(id);
   }
-  const greens = added.filter((id) => !/oil|lemon|lime/.test(id)).map((id) => nameOf(ctx, id));
-  if (greens.length === 0) return { problem: "I couldn't find salad ingredients to add." };
-  const dressing = added.some((id) => /oil/.test(id)) ? ' with the olive oil' : '';
-  const lemon = added.some((id) => /lemon/.test(id)) ? ' and a squeeze of lemon' : '';
-  const step = `${SALAD_STEP}toss the ${listText(greens)}${dressing}${lemon}, and season with salt and pepper.`;
-  return { draft: { ...out, steps: insertBeforeLast(out.steps, step) }, summary: 'Added a side salad' };
+  if (!added.some((id) => !/oil|lemon|lime/.test(id))) return { problem: "I couldn't find salad ingredients to add." };
+  const ref = (id: string) => `[${id}:${nameOf(ctx, id)}]`;
+  const greenIds = added.filter((id) => !/oil|lemon|lime/.test(id));
+  const oil = added.find((id) => /oil/.test(id));
+  const lemon = added.find((id) => /lemon/.test(id));
+  const list = greenIds.length > 1 ? `{${greenIds.map(ref).join('|')}}` : ref(greenIds[0]);
+  const say = [
+    `${SALAD_STEP}toss the ${list}`,
+    ...(oil ? [` with the ${ref(oil)}`] : []),
+    ...(lemon ? [` and a squeeze of the ${ref(lemon)}`] : []),
+    ', and season with salt and pepper.',
+  ];
+  const step: MethodStep = { do: 'mix', min: 5, say };
+  return {
+    draft: { ...out, method: insertAt(out.method, beforeServing(out.method), step) },
+    summary: 'Added a side salad',
+  };
 }
 
 const LESS_SALT: Array<[RegExp, string]> = [
@@ -416,14 +425,18 @@ const LESS_SALT: Array<[RegExp, string]> = [
   [/\bseason(?: well)?(?! with| lightly)\b/gi, 'lightly season'],
 ];
 
-function lessSaltInSteps(steps: string[]): string[] {
-  return steps.map((s) =>
+/** The method's own words about salt, toned down; only the words between references change. */
+function lessSaltInMethod(method: MethodStep[]): MethodStep[] {
+  const lighter = (text: string) =>
     LESS_SALT.reduce(
-      (text, [pattern, replacement]) =>
-        text.replace(pattern, (m) => matchCase(m, m.replace(new RegExp(pattern.source, 'i'), replacement))),
-      s,
-    ),
-  );
+      (out, [pattern, replacement]) =>
+        out.replace(pattern, (m) => matchCase(m, m.replace(new RegExp(pattern.source, 'i'), replacement))),
+      text,
+    );
+  return method.map((step) => {
+    const say = clausesOf(step).map(lighter);
+    return { ...step, say: say.length === 1 ? say[0] : say };
+  });
 }
 
 function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Outcome {
@@ -445,7 +458,7 @@ function scale(ctx: EditContext, draft: Draft, what: string, factor: number): Ou
   // "A little more garlic" on one clove is two cloves, not one rounded back.
   if (factor > 1 && ids.length > 0 && JSON.stringify(out.lines) === JSON.stringify(draft.lines))
     out = { ...draft, lines: draft.lines.map((l) => (ids.includes(l.ingredient) ? nudgedUp(l) : l)) };
-  if (isSalt && factor < 1) out = { ...out, steps: lessSaltInSteps(out.steps) };
+  if (isSalt && factor < 1) out = { ...out, method: lessSaltInMethod(out.method) };
   const changed = JSON.stringify(out) !== JSON.stringify(draft);
   if (!changed) {
     return {
@@ -498,18 +511,13 @@ function add(ctx: EditContext, draft: Draft, what: string): Outcome {
   const ing = ingredient(ctx.catalog, id);
   const { line: usual, scatter } = defaultLine(ctx, draft, id);
   let line = usual;
-  const cooked = cookAddedStep(ing, nameOf(ctx, id));
   if (proteinOf(ing) !== null && proteinOf(ing) !== 'cheese' && !scatter)
     line = lineFor(ctx.catalog, id, ADDED_PROTEIN_GRAMS_PER_SERVING * draft.baseServings);
   const refusal = additionRefusal(ctx.catalog, ctx.rules, line);
   if (refusal !== null) return { problem: refusal };
   const name = nameOf(ctx, id);
-  const step =
-    cooked ??
-    (scatter
-      ? `Scatter the ${name} over just before serving.`
-      : `Stir in the ${name} and cook for a few minutes until hot.`);
-  return { draft: addLine(ctx.catalog, draft, line, step), summary: `Added ${name}` };
+  const { method } = addedStep(ing, name, draft.method, scatter);
+  return { draft: addLine(ctx.catalog, draft, line, method), summary: `Added ${name}` };
 }
 
 const PRICE_CHAIN = 'other';
@@ -556,18 +564,8 @@ const QUICK_RICE = /^(basmati|jasmine|long_grain)_rice$|^rice$/;
 const COOKED_RICE_PER_DRY_GRAM = 2.5;
 const MIN_QUICK_MINUTES = 15;
 
-function shorterMinutes(steps: string[]): string[] {
-  return steps.map((s) =>
-    s.replace(
-      /\b(\d+)(?:(\s*[–-]\s*)(\d+))?(\s*(?:minutes|mins|min)\b)/g,
-      (m, a: string, dash: string | undefined, b: string | undefined, unit: string) => {
-        if (Number(a) < 10) return m;
-        const cut = (n: string) => String(Math.max(5, Math.round(Number(n) * 0.7)));
-        return `${cut(a)}${b !== undefined ? `${dash}${cut(b)}` : ''}${unit}`;
-      },
-    ),
-  );
-}
+/** How much a quicker version takes off each step: smaller pieces, a hotter pan. */
+const QUICK_FACTOR = 0.7;
 
 function quicker(ctx: EditContext, draft: Draft, minutes?: number): Outcome {
   const before = draft.prepMin + draft.cookMin;
@@ -587,27 +585,34 @@ function quicker(ctx: EditContext, draft: Draft, minutes?: number): Outcome {
       keepName: true,
     });
     const quickName = nameOf(ctx, quickRice);
+    const heatIt: MethodStep = {
+      do: 'steam',
+      min: 2,
+      say: `Heat the [${quickRice}:${quickName}] in the microwave as the packet says, about <2 minutes>, just before serving.`,
+    };
     out = {
       ...out,
       equipment: out.equipment.includes('microwave') ? out.equipment : [...out.equipment, 'microwave'],
-      steps: out.steps.map((s) =>
-        mentions(s, [quickName]) && /\b(cook|simmer|boil|rinse|steam)/i.test(s)
-          ? `Heat the ${quickName} in the microwave as the packet says, about 2 minutes, just before serving.`
-          : s,
+      // The step that cooked the rice now only heats it.
+      method: out.method.map((step) =>
+        stepRefs(step).every((id) => id === quickRice) && usesLine(step, quickRice) && step.do !== 'serve'
+          ? heatIt
+          : step,
       ),
     };
     notes.push(`${quickName} in place of ${nameOf(ctx, rice.ingredient)}`);
   }
-  const prepMin = draft.prepMin > 5 ? Math.max(5, Math.round(draft.prepMin * 0.7)) : draft.prepMin;
-  const cookMin = Math.max(5, Math.round((draft.cookMin * 0.7) / 5) * 5);
-  const steps = shorterMinutes(out.steps);
-  out = {
-    ...out,
-    prepMin,
-    cookMin: Math.min(cookMin, draft.cookMin),
-    steps: steps.includes(QUICK_TIP) ? steps : [QUICK_TIP, ...steps],
-  };
-  const after = out.prepMin + out.cookMin;
+  // Every written time shrinks, and so does the work around it; the stated time is the steps' sum.
+  const method = out.method.map((step) => {
+    const scaled = scaleTimes(step, QUICK_FACTOR, 5);
+    return scaled === step && step.min > 1
+      ? { ...step, min: Math.max(1, Math.round(step.min * QUICK_FACTOR)) }
+      : scaled;
+  });
+  const tip: MethodStep = { do: 'prep', min: 0, say: QUICK_TIP };
+  out = { ...out, method: out.method.some((s) => s.say === QUICK_TIP) ? method : [tip, ...method] };
+  const after = methodMinutes(out.method);
+  if (after >= before) return { skip: `${draft.name} is already about as quick as it gets.` };
   // A stew cannot be hurried past what it needs; the answer says so rather than promise the time.
   const short =
     minutes !== undefined && after > minutes ? `; that is as quick as it gets, not quite ${minutes} minutes` : '';

@@ -1,6 +1,10 @@
 // A free-text request ("swap chicken for tofu and make it spicier") turned into a new recipe for
 // the household. Pure: the catalogue and the household's rules in, a recipe or a message out.
 import { whyNotAllowed } from '../catalog/diets';
+import { renderRecipeMethod } from '../catalog';
+import { methodMinutes, plainClause, type MethodStep } from '../catalog/method';
+import { withinBounds } from './amounts';
+import { lineGrams } from './quantities';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
 import { applyEdit, restrictionOf } from './edits';
@@ -21,6 +25,43 @@ export function asksForOriginal(instructions: string): boolean {
 
 export { NOT_UNDERSTOOD } from './parse';
 
+/** A recipe stored before methods were data has text only: each step stands as words that name no line. */
+function withMethod(recipe: CatalogRecipe): CatalogRecipe {
+  if ((recipe.method as MethodStep[] | undefined) !== undefined) return recipe;
+  const minutes = recipe.prepMin + recipe.cookMin;
+  const method = recipe.steps.map((text, i): MethodStep => ({
+    do: 'prep',
+    min: i === 0 ? minutes : 0,
+    say: plainClause(text),
+  }));
+  return { ...recipe, method };
+}
+
+/**
+ * The draft after an edit: every line inside what a cook would use, the text rendered from the
+ * method, and the stated time the sum of the steps' minutes, split as the recipe split it.
+ */
+function settled(catalog: Catalog, original: Draft, draft: Draft): Draft {
+  const before = new Map(original.lines.map((l) => [l.ingredient, l]));
+  const lines = draft.lines.map((line) => {
+    const was = before.get(line.ingredient);
+    return was !== undefined && was.qty === line.qty && was.unit === line.unit
+      ? line
+      : withinBounds(catalog, line, draft.baseServings, was === undefined ? 0 : lineGrams(catalog, was));
+  });
+  const total = methodMinutes(draft.method);
+  const stated = original.prepMin + original.cookMin;
+  const prepMin =
+    total === stated ? original.prepMin : Math.min(total, Math.round((total * original.prepMin) / Math.max(1, stated)));
+  return {
+    ...draft,
+    lines,
+    steps: renderRecipeMethod(draft.method, catalog.ingredients),
+    prepMin,
+    cookMin: total - prepMin,
+  };
+}
+
 export function rewriteRecipe(
   recipe: CatalogRecipe,
   instructions: string,
@@ -39,7 +80,7 @@ export function applyEdits(
   rules: HouseholdLimits,
   catalog: Catalog,
 ): RewriteResult {
-  const { id: _id, ...start } = recipe;
+  const { id: _id, ...start } = withMethod(recipe);
   let draft: Draft = start;
   const done: string[] = [];
   const skipped: string[] = [];
@@ -48,10 +89,11 @@ export function applyEdits(
     if ('problem' in outcome) return { ok: false, message: outcome.problem };
     if ('skip' in outcome) skipped.push(outcome.skip);
     else {
-      draft = outcome.draft;
+      draft = settled(catalog, start, outcome.draft);
       done.push(outcome.summary);
     }
   }
+  if (draft.method.length === 0) return { ok: false, message: 'That would leave nothing to cook.' };
   if (done.length === 0) return { ok: false, message: skipped.join(' ') };
   // A restriction asked for in the request holds for the whole result, whatever came after it.
   const asked = edits.map((e) => restrictionOf(e, catalog)).filter((r): r is string => r !== null);

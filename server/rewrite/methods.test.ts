@@ -5,6 +5,10 @@ import { test } from 'node:test';
 import { loadCatalog } from '../catalog';
 import { applyEdits, type HouseholdLimits } from './index';
 import { parseInstructions } from './parse';
+import { methodMinutes } from '../catalog/method';
+import { methodProblems as structureProblems } from '../catalog/methodCheck';
+import { maxGramsPerServing } from './amounts';
+import { lineGrams } from './quantities';
 import { methodProblems } from './testing/method';
 
 const NONE: HouseholdLimits = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
@@ -59,6 +63,21 @@ test('every catalogue dinner × the common requests: well-formed methods that me
       }
       done++;
       for (const p of methodProblems(recipe, result.recipe, catalog)) problems.push(`${recipe.id}: ${ask}: ${p}`);
+      // The method as data: every reference a line, every line used, the stated time the steps' sum.
+      for (const p of structureProblems(result.recipe)) problems.push(`${recipe.id}: ${ask}:${p}`);
+      const minutes = methodMinutes(result.recipe.method);
+      if (result.recipe.prepMin + result.recipe.cookMin !== minutes)
+        problems.push(
+          `${recipe.id}: ${ask}: states ${result.recipe.prepMin + result.recipe.cookMin} minutes, steps take ${minutes}`,
+        );
+      for (const line of result.recipe.lines) {
+        const had = recipe.lines.find((l) => l.ingredient === line.ingredient);
+        const max = Math.max(
+          maxGramsPerServing(catalog.ingredients.get(line.ingredient)!) * result.recipe.baseServings,
+          had ? lineGrams(catalog, had) : 0,
+        );
+        if (lineGrams(catalog, line) > max * 1.05) problems.push(`${recipe.id}: ${ask}: too much ${line.ingredient}`);
+      }
       const ids = result.recipe.lines.map((l) => l.ingredient);
       if (new Set(ids).size !== ids.length) problems.push(`${recipe.id}: ${ask}: an ingredient twice`);
     }

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
 import type { CatalogRecipe, RecipeLine } from '../catalog/types';
 import { NOT_UNDERSTOOD, rewriteRecipe } from './index';
+import { methodMinutes } from '../catalog/method';
 import { parseInstructions } from './parse';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
@@ -39,8 +40,8 @@ const TOFU_FOR_CHICKEN = (r: Result) => {
   assert.deepEqual(line(r, 'tofu'), { ingredient: 'tofu', qty: 500, unit: 'g', note: 'pressed and cubed' });
   assert.equal(line(r, 'chicken_thigh'), undefined);
   assert.doesNotMatch(text(r), /chicken/i);
-  assert.match(text(r), /Press the tofu/);
-  assert.match(text(r), /fry the tofu .*until golden and crisp on all sides/);
+  assert.match(text(r), /Press the tofu dry .* fry in a little oil for 8–10 minutes until golden on all sides/);
+  assert.match(text(r), /Stir the tofu back in/);
 };
 const SWAP_FIELDS: Field[] = ['name', 'protein', 'steps'];
 
@@ -72,7 +73,7 @@ const CHANGES: Change[] = [
       assert.equal(r.name, 'Prawn stir-fry');
       assert.equal(r.protein, 'shellfish');
       assert.equal(qty(r, 'prawns'), 500);
-      assert.match(text(r), /prawns over a high heat for 3 minutes just until pink/);
+      assert.match(text(r), /Add the prawns and stir-fry for 3 minutes, just until pink/);
     },
   },
   {
@@ -83,7 +84,10 @@ const CHANGES: Change[] = [
     check: (r) => {
       assert.equal(r.name, 'Thai red chicken curry');
       assert.equal(qty(r, 'chicken_thigh'), 400);
-      assert.match(text(r), /Add the chicken and cook until cooked through with no pink left, about 10–12 minutes/);
+      assert.match(
+        text(r),
+        /Brown the chicken .* Return the chicken to the pan and simmer for 10–12 minutes until cooked through\. Serve/,
+      );
     },
   },
   {
@@ -127,7 +131,10 @@ const CHANGES: Change[] = [
       assert.equal(r.name, 'Tofu noodle soup');
       assert.match(text(r), /Pour in the chicken stock/);
       // Tofu in a simmering soup heats through; it cannot crisp.
-      assert.match(text(r), /Add the tofu and simmer for 12 minutes until heated through\./);
+      assert.match(
+        text(r),
+        /Pour in the chicken stock and bring to the boil\. Stir the tofu back in and heat through for 2 minutes\./,
+      );
     },
   },
   // Leaving things out: the method loses them too.
@@ -207,7 +214,10 @@ const CHANGES: Change[] = [
     check: (r) => {
       assert.equal(r.name, 'Vegetarian spaghetti bolognese');
       assert.deepEqual(line(r, 'green_lentils'), { ingredient: 'green_lentils', qty: 200, unit: 'g' });
-      assert.match(text(r), /Rinse the green lentils/);
+      assert.match(
+        text(r),
+        /Stir in the green lentils, rinsed, with a mug of water so they cook in the sauce\. Simmer gently/,
+      );
     },
   },
   {
@@ -316,7 +326,7 @@ const CHANGES: Change[] = [
       assert.deepEqual(line(r, 'chilli_flakes'), { ingredient: 'chilli_flakes', qty: 1, unit: 'tsp' });
       assert.match(
         text(r),
-        /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes with the garlic\./,
+        /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes at the same time\./,
       );
     },
   },
@@ -422,7 +432,7 @@ const CHANGES: Change[] = [
     touches: [],
     fields: ['steps', 'prepMin', 'cookMin'],
     check: (r) => {
-      assert.deepEqual([r.prepMin, r.cookMin], [7, 20]);
+      assert.equal(r.prepMin + r.cookMin, 29);
       assert.match(text(r), /Roast for 8–11 minutes/);
     },
   },
@@ -457,9 +467,13 @@ function assertOnlyIntendedChange(c: Change, before: CatalogRecipe, after: Resul
   const untouched = (lines: RecipeLine[]) => lines.filter((l) => !c.touches.includes(l.ingredient));
   assert.deepEqual(untouched(after.lines), untouched(before.lines), 'lines it was not asked to touch');
   const { id: _id, lines: _l, ...rest } = before;
+  // A changed method is the source of the text, and its steps' minutes are the stated time.
+  const fields: string[] = c.fields ?? [];
+  const allowed = fields.includes('steps') ? [...fields, 'method', 'prepMin', 'cookMin'] : fields;
   for (const [field, value] of Object.entries(rest)) {
-    if (!(c.fields ?? []).includes(field as Field)) assert.deepEqual(after[field as keyof Result], value, field);
+    if (!allowed.includes(field)) assert.deepEqual(after[field as keyof Result], value, field);
   }
+  assert.equal(after.prepMin + after.cookMin, methodMinutes(after.method), 'the stated time is the sum of the steps');
   assert.notDeepEqual(after, { ...rest, lines: before.lines }, 'something changed');
 }
 

@@ -299,9 +299,9 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         ],
       },
       {
-        do: 'simmer',
+        do: 'stir-fry',
         min: 3,
-        heat: 'low',
+        heat: 'high',
         say: 'Add the {[red_pepper]|[broccoli]|[garlic]|[ginger]} and stir-fry for <3 minutes>.',
       },
       {
@@ -338,9 +338,9 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         say: 'Heat the [olive_oil] in a large pan and soften the {[onion]|[carrot]} for <5 minutes>.',
       },
       {
-        do: 'simmer',
+        do: 'fry',
         min: 2,
-        heat: 'low',
+        heat: 'medium',
         say: 'Add the {[beef_mince]|[garlic]} and cook, breaking it up, until browned all over.',
       },
       {
@@ -359,7 +359,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         min: 7,
         say: 'Meanwhile cook the [spaghetti] in well-salted boiling water until al dente, then drain.',
       },
-      { do: 'mix', min: 3, say: ['Toss the [spaghetti] with the sauce', ' and serve topped with the [parmesan].'] },
+      { do: 'mix', min: 3, say: ['Toss the [spaghetti] with the sauce and serve', ' topped with the [parmesan].'] },
     ],
   }),
   recipe({
@@ -384,7 +384,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
     method: [
       {
         do: 'fry',
-        min: 4,
+        min: 3,
         heat: 'medium',
         say: 'Cook the [penne] in salted boiling water until al dente, then drain, keeping a mug of the water.',
       },
@@ -395,20 +395,19 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         say: ['Melt the [butter] in a frying pan', ' and cook the [onion] for <5 minutes> until soft.'],
       },
       {
-        do: 'simmer',
+        do: 'fry',
         min: 6,
-        heat: 'low',
+        heat: 'medium',
         say: 'Add the {[mushrooms]|[garlic]} and fry for <6 minutes> until golden.',
       },
       {
-        do: 'simmer',
-        min: 3,
-        heat: 'low',
+        do: 'mix',
+        min: 6,
         say: ['Pour in the [cream], add the [spinach] and stir until it wilts.', ' Season with the [salt].'],
       },
       {
         do: 'mix',
-        min: 7,
+        min: 5,
         say: 'Toss with the {[penne]|[parmesan]}, loosening with a little [penne:pasta] water, and serve.',
       },
     ],
@@ -451,9 +450,9 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         say: 'Add the {[coconut_milk]|[red_pepper]|[fish_sauce]} and simmer for <5 minutes>.',
       },
       {
-        do: 'simmer',
+        do: 'fry',
         min: 3,
-        heat: 'low',
+        heat: 'medium',
         say: ['Add the [prawns] and cook just until pink, about <3 minutes>.', ' Serve with the [jasmine_rice:rice].'],
       },
     ],
@@ -523,9 +522,8 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         ],
       },
       {
-        do: 'simmer',
-        min: 5,
-        heat: 'low',
+        do: 'mix',
+        min: 7,
         say: [
           'Add {the [broccoli]|the [salmon_fillet]}, drizzle with the rest of the [olive_oil]',
           ' and squeeze over the [lemon].',
@@ -537,7 +535,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
         heat: 200,
         say: ['Roast for <12–15 minutes>', '& until the [salmon_fillet:salmon] flakes easily.'],
       },
-      { do: 'serve', min: 5, say: 'Scatter with the [cashews] and serve.' },
+      { do: 'serve', min: 3, say: 'Scatter with the [cashews] and serve.' },
     ],
   }),
   recipe({

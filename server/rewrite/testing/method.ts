@@ -1,7 +1,7 @@
 // What a rewritten method must look like: sentences a cook would write, and no word about an
 // ingredient the recipe no longer holds.
 import type { Catalog, CatalogRecipe, Ingredient } from '../../catalog/types';
-import { mentions } from '../stepText';
+import { mentions } from '../nameText';
 import { phrasePattern } from '../words';
 
 type Lines = Pick<CatalogRecipe, 'lines' | 'steps'>;

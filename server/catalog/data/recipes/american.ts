@@ -76,7 +76,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['black_pepper', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'assemble', min: 13, say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
+      { do: 'slow-cook', min: 13, heat: 'high', say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
       { do: 'mix', min: 2, say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
       { do: 'mix', min: 0, say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
       { do: 'rest', min: 1, say: 'Leave for <1 minute> to thicken, then serve.' },
@@ -209,9 +209,9 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the [turkey_mince] and brown, breaking it up.'] },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[garlic]|[chilli_powder]|[ground_cumin:cumin]} for <1 minute>.' },
-      { do: 'mix', min: 15, say: ['Stir in the {[chopped_tomatoes]|[kidney_beans]|[black_beans]} with half a can of water and simmer for <15 minutes> until thick.', ' Season.'] },
-      { do: 'serve', min: 14, say: 'Serve in bowls topped with the [avocado] and a squeeze of the [lime].' },
+      { do: 'mix', min: 1, say: 'Add the {[garlic]|[chilli_powder]|[ground_cumin:cumin]} for <1 minute>.' },
+      { do: 'simmer', min: 15, heat: 'low', say: ['Stir in the {[chopped_tomatoes]|[kidney_beans]|[black_beans]} with half a can of water and simmer for <15 minutes> until thick.', ' Season.'] },
+      { do: 'serve', min: 14, say: ['Serve in bowls', ' topped with the [avocado] and a squeeze of the [lime].'] },
     ],
     healthHighlight: 'High in fibre, 35 g protein a serving',
   }),
@@ -265,7 +265,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [beef_mince] with the {[onion]|[green_pepper]} in a dry frying pan for <7 minutes>, breaking it up.' },
-      { do: 'simmer', min: 1, heat: 'low', say: ['Add the [garlic] for <1 minute>', ', then the {[passata]|[ketchup]|[worcestershire_sauce]|[brown_sugar]}.'] },
+      { do: 'mix', min: 1, say: ['Add the [garlic] for <1 minute>', ', then the {[passata]|[ketchup]|[worcestershire_sauce]|[brown_sugar]}.'] },
       { do: 'simmer', min: 6, heat: 'low', say: ['Simmer for <6 minutes> until thick and glossy.', ' Season.'] },
       { do: 'prep', min: 6, say: ['Toast the [burger_bun:burger buns]', ' and pile in the [beef_mince:beef] with the [cucumber].'] },
     ],
@@ -295,8 +295,8 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'brown', min: 5, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [vegetable_oil] in a large deep pan for <5 minutes>.' },
-      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[green_pepper]|[celery]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[dried_thyme]|[chilli_powder]} for <1 minute>.'] },
-      { do: 'mix', min: 9, say: ['Stir in the [jasmine_rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[green_pepper]|[celery]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[dried_thyme]|[chilli_powder]} for <1 minute>.'] },
+      { do: 'simmer', min: 9, heat: 'low', say: ['Stir in the [jasmine_rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Cover and simmer gently for <20 minutes>, stirring once,', '& until the [jasmine_rice:rice] is tender and the liquid absorbed.'] },
       { do: 'season', min: 5, say: 'Season and rest off the heat for <5 minutes> before serving.' },
     ],
@@ -323,7 +323,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'prep', min: 6, say: 'Heat the oven grill to high and [bread:toast] the [bread] on one side.' },
       { do: 'mix', min: 2, say: 'Mix the [canned_tuna] with the [mayonnaise], half {the [red_onion]|the [celery]}, and season with pepper.' },
       { do: 'assemble', min: 4, say: ['Spread the [canned_tuna:tuna] on the untoasted side of the [bread]', ' and cover with the [cheddar].'] },
-      { do: 'grill', min: 4, heat: 'high', say: ['Grill for <3–4 minutes> until bubbling.', ' Serve with the {[tomato]|[lettuce]}, scattered with the rest of the [red_onion].'] },
+      { do: 'grill', min: 4, heat: 'high', say: ['Grill for <3–4 minutes> until bubbling.', ' Serve with the {[tomato]|[lettuce]},', ' scattered with the rest of the [red_onion].'] },
     ],
   }),
   r({
@@ -432,7 +432,7 @@ export const AMERICAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 25, heat: 'medium', say: 'Cook the [brown_rice] in boiling salted water for <25 minutes> and drain.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [tempeh] in the [vegetable_oil] for <6 minutes> until browned,', ' then add the {[smoked_paprika]|[ground_cumin:cumin]} for <1 minute>.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
+      { do: 'mix', min: 3, say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
       { do: 'assemble', min: 7, say: ['Fill bowls with the {[brown_rice:rice]|[tempeh]} [black_beans:beans]', ' and top with the [salsa], [avocado], [coriander] and the rest of the [lime] in wedges.'] },
     ],
     healthHighlight: '31 g protein a serving, high in fibre',

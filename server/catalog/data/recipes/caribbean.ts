@@ -55,10 +55,10 @@ export const CARIBBEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 3, say: 'Toss the [chicken_thigh] with the [curry_powder], [allspice:allspice], [dried_thyme:thyme] and a good pinch of salt.' },
-      { do: 'assemble', min: 4, say: ['Put the {[onion]|[garlic]|[ginger]|[potato]} in the slow cooker', ' and add the [chicken_thigh:chicken].'] },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Pour in the [chicken_stock] and tuck in the whole [chilli:chilli].' },
+      { do: 'slow-cook', min: 2, heat: 'low', say: ['Put the {[onion]|[garlic]|[ginger]|[potato]} in the slow cooker', ' and add the [chicken_thigh:chicken].'] },
+      { do: 'mix', min: 3, say: 'Pour in the [chicken_stock] and tuck in the whole [chilli:chilli].' },
       { do: 'slow-cook', min: 360, heat: 'low', say: ['Cover and cook on low for <6 hours>', '& until the [chicken_thigh:chicken] is tender and the [potato:potatoes] have thickened the sauce.'] },
-      { do: 'prep', min: 7, say: ['Lift out the [chilli:chilli]', ' and serve scattered with the [spring_onion].'] },
+      { do: 'prep', min: 7, say: ['Lift out the [chilli:chilli] and serve', ' scattered with the [spring_onion].'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -141,7 +141,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'assemble', min: 18, say: ['Put the [rice:rice], [kidney_beans], [coconut_milk], half a can of water, half the [spring_onion], the [dried_thyme:thyme], [allspice:allspice] and a pinch of salt in a pan.', ' Bring to the boil, cover and simmer gently for <18 minutes>', '& until the [rice:rice] is tender.'] },
+      { do: 'simmer', min: 18, heat: 'low', say: ['Put the [rice:rice], [kidney_beans], [coconut_milk], half a can of water, half the [spring_onion], the [dried_thyme:thyme], [allspice:allspice] and a pinch of salt in a pan.', ' Bring to the boil, cover and simmer gently for <18 minutes>', '& until the [rice:rice] is tender.'] },
       { do: 'prep', min: 2, say: 'Meanwhile rub the [pork_chop:pork chops] with the [jerk_seasoning].' },
       { do: 'fry', min: 9, heat: 'medium-high', say: ['Fry the [pork_chop:pork chops] in the [vegetable_oil] over a medium-high heat for <5–6 minutes> a side until cooked through.', ' Rest for <3 minutes>.'] },
       { do: 'prep', min: 1, say: ['Fluff the [rice:rice] and peas with a fork', ' and serve with the [pork_chop:pork], the rest of the {[spring_onion]|[lime]} wedges.'] },
@@ -173,7 +173,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       { do: 'fry', min: 11, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[curry_powder]|[allspice:allspice]} for <1 minute>.'] },
       { do: 'simmer', min: 5, heat: 'low', say: 'Add the {[tomato]|[coconut_milk]} and simmer for <5 minutes>.' },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the [prawns] and cook for <3 minutes> until pink.', ' Squeeze in the [lime], season', ' and serve with the [rice:rice].'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Add the [prawns] and cook for <3 minutes> until pink.', ' Squeeze in the [lime], season', ' and serve with the [rice:rice].'] },
     ],
   }),
   r({
@@ -232,9 +232,9 @@ export const CARIBBEAN: CatalogRecipe[] = [
     method: [
       { do: 'season', min: 15, say: 'Season the [chicken_thigh] with salt, {[red_pepper:pepper]|the [dried_thyme:thyme]|[allspice:allspice]}.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Heat the [vegetable_oil] in a heavy pan, add the [brown_sugar] and let it bubble to a dark caramel,', ' then brown the [chicken_thigh:chicken] in it for <6 minutes>, turning.'] },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[onion]|[red_pepper]|[garlic]|[ginger]} and cook for <4 minutes>', ', then the {[tomato]|[ketchup]|[chicken_stock]}.'] },
+      { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[onion]|[red_pepper]|[garlic]|[ginger]} and cook for <4 minutes>', ', then the {[tomato]|[ketchup]|[chicken_stock]}.'] },
       { do: 'simmer', min: 25, heat: 'low', say: ['Cover and simmer for <25 minutes>', '& until the [chicken_thigh:chicken] is tender and the sauce rich.'] },
-      { do: 'prep', min: 0, say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.', ' Serve with the [chicken_thigh:chicken], scattered with the [spring_onion].'] },
+      { do: 'prep', min: 0, say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.', ' Serve with the [chicken_thigh:chicken],', ' scattered with the [spring_onion].'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -262,9 +262,9 @@ export const CARIBBEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[chilli:chilli]|[curry_powder]|[dried_thyme:thyme]|[allspice:allspice]} for <1 minute>.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: 'Add the {[butternut_squash]|[chickpeas]|[coconut_milk]} with half a can of water and a pinch of salt.' },
+      { do: 'mix', min: 5, say: 'Add the {[butternut_squash]|[chickpeas]|[coconut_milk]} with half a can of water and a pinch of salt.' },
       { do: 'simmer', min: 20, heat: 'low', say: ['Cover and simmer for <18–20 minutes>', '& until the [butternut_squash:squash] is tender.'] },
-      { do: 'mix', min: 6, say: ['Stir in the [spinach] until it wilts', ' and finish with the juice of the [lime].'] },
+      { do: 'mix', min: 4, say: ['Stir in the [spinach] until it wilts', ' and finish with the juice of the [lime].'] },
     ],
   }),
   r({

@@ -27,7 +27,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: 'Heat the [olive_oil] in a large pan and soften the {[onion]|[carrot]|[celery]} for <5 minutes>.' },
-      { do: 'simmer', min: 2, heat: 'low', say: 'Add the {[beef_mince]|[garlic]} and cook, breaking it up, until browned all over.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Add the {[beef_mince]|[garlic]} and cook, breaking it up, until browned all over.' },
       { do: 'mix', min: 3, say: ['Stir in the [tomato_paste]', ', then the [chopped_tomatoes], [dried_oregano:oregano] and half a can of water.', ' Season with salt and pepper.'] },
       { do: 'simmer', min: 25, heat: 'low', say: 'Simmer gently for <25 minutes>, stirring now and then, until thick.' },
       { do: 'prep', min: 7, say: 'Meanwhile cook the [spaghetti] in well-salted boiling water until al dente, then drain.' },
@@ -52,11 +52,11 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 20, 'g', 'grated'],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
       { do: 'fry', min: 0, heat: 'high', say: ['While the [penne] cooks, fry the [chicken_breast] in the [olive_oil] over a high heat for <6–8 minutes> until golden and cooked through.', ' Season with salt and pepper.'] },
-      { do: 'simmer', min: 5, heat: 'low', say: 'Add the [cherry_tomatoes] to the [chicken_breast:chicken] for the last <2 minutes>.' },
-      { do: 'serve', min: 5, say: ['Tip in the {[penne]|[pesto]|[spinach]} with a splash of the [penne:pasta] water and toss', '& until the [spinach] wilts.'] },
-      { do: 'serve', min: 5, say: 'Serve topped with the [parmesan].' },
+      { do: 'mix', min: 7, say: 'Add the [cherry_tomatoes] to the [chicken_breast:chicken] for the last <2 minutes>.' },
+      { do: 'mix', min: 7, say: ['Tip in the {[penne]|[pesto]|[spinach]} with a splash of the [penne:pasta] water and toss', '& until the [spinach] wilts.'] },
+      { do: 'serve', min: 3, say: ['Serve', ' topped with the [parmesan].'] },
     ],
   }),
   r({
@@ -79,9 +79,9 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'fry', min: 3, heat: 'medium', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Meanwhile fry the [bacon] in a dry frying pan', '& until crisp, adding the [garlic] for the last minute.', ' Take off the heat.'] },
       { do: 'mix', min: 5, say: 'Beat the [egg:eggs] with most of {the [parmesan]|the [black_pepper]}.' },
-      { do: 'fry', min: 3, heat: 'medium', say: ['Keep a mugful of the pasta water,', ' then drain the [spaghetti]', '& and tip it into the [bacon] pan off the heat.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until glossy and creamy', '; the heat of the pasta cooks the [egg:eggs].'] },
-      { do: 'serve', min: 3, say: 'Serve at once with the rest of the [parmesan].' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Keep a mugful of the pasta water,', ' then drain the [spaghetti]', '& and tip it into the [bacon] pan off the heat.'] },
+      { do: 'mix', min: 5, say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until glossy and creamy', '; the heat of the pasta cooks the [egg:eggs].'] },
+      { do: 'serve', min: 2, say: 'Serve at once with the rest of the [parmesan].' },
     ],
   }),
   r({
@@ -105,11 +105,11 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 2, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a wide pan', ' and fry the [mushrooms] until golden.', ' Lift out half of them for the top.'] },
-      { do: 'simmer', min: 5, heat: 'low', say: 'Add the {[onion]|[garlic]} and cook gently for <5 minutes> until soft.' },
+      { do: 'fry', min: 5, heat: 'medium', say: 'Add the {[onion]|[garlic]} and cook gently for <5 minutes> until soft.' },
       { do: 'mix', min: 1, say: 'Stir in the [arborio_rice:arborio rice] for <1 minute> until the grains are coated.' },
-      { do: 'simmer', min: 20, heat: 'low', say: ['Add the hot [vegetable_stock] a ladleful at a time, stirring, letting each one be absorbed before the next, for about <20 minutes>', '& until the [arborio_rice:rice] is creamy but still has a little bite.'] },
+      { do: 'mix', min: 20, say: ['Add the hot [vegetable_stock] a ladleful at a time, stirring, letting each one be absorbed before the next, for about <20 minutes>', '& until the [arborio_rice:rice] is creamy but still has a little bite.'] },
       { do: 'prep', min: 10, say: ['Off the heat, beat in the rest of {the [butter]|the [vegetarian_hard_cheese]}.', ' Season with salt and pepper.'] },
-      { do: 'serve', min: 2, say: 'Serve topped with the reserved {[mushrooms]|the [parsley]}.' },
+      { do: 'serve', min: 2, say: ['Serve', ' topped with the reserved {[mushrooms]|the [parsley]}.'] },
     ],
   }),
   r({
@@ -167,7 +167,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [olive_oil] for <5 minutes>,', ' then add the {[beef_mince]|[garlic]} and brown well.'] },
-      { do: 'mix', min: 15, say: 'Stir in the {[tomato_paste]|[chopped_tomatoes]|[dried_oregano:oregano]}, season and simmer for <15 minutes>.' },
+      { do: 'simmer', min: 15, heat: 'low', say: 'Stir in the {[tomato_paste]|[chopped_tomatoes]|[dried_oregano:oregano]}, season and simmer for <15 minutes>.' },
       { do: 'simmer', min: 1, heat: 'low', say: ['For the white sauce, melt the [butter], stir in the [plain_flour] for <1 minute>,', ' then whisk in the [milk] little by little and simmer until thick.', ' Season.'] },
       { do: 'assemble', min: 14, say: ['Heat the oven to 190°C (375°F).', ' Layer a third of the meat sauce', ', then [lasagne_sheets], then a little white sauce in a baking dish; repeat twice, ending with white sauce.'] },
       { do: 'serve', min: 40, say: 'Scatter over the [cheddar] and bake for <40 minutes> until bubbling and golden.' },
@@ -223,7 +223,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 8, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <8 minutes>.' },
-      { do: 'simmer', min: 2, heat: 'low', say: 'Add the {[garlic]|[courgette]|[dried_oregano:oregano]} and cook for <2 minutes> more.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Add the {[garlic]|[courgette]|[dried_oregano:oregano]} and cook for <2 minutes> more.' },
       { do: 'simmer', min: 8, heat: 'low', say: 'Pour in the {[chopped_tomatoes]|[vegetable_stock]} and bring to the boil.' },
       { do: 'simmer', min: 12, heat: 'low', say: ['Add the {[penne]|[cannellini_beans]} and simmer for <12 minutes>', '& until the [penne:pasta] is tender.'] },
       { do: 'mix', min: 15, say: 'Stir in the [cabbage] for the last <5 minutes>, season with salt and pepper and serve.' },
@@ -278,7 +278,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [spaghetti] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile warm the [olive_oil] in a large frying pan and gently fry the {[garlic]|[chilli:chilli]} for <1 minute>.' },
-      { do: 'simmer', min: 5, heat: 'low', say: ['Add the [cherry_tomatoes] and cook for <2 minutes>,', ' then add the [prawns] and cook for <2–3 minutes> until pink.'] },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Add the [cherry_tomatoes] and cook for <2 minutes>,', ' then add the [prawns] and cook for <2–3 minutes> until pink.'] },
       { do: 'mix', min: 6, say: 'Toss in the [spaghetti] with the [lemon:lemon zest] and juice and a splash of the pasta water.' },
       { do: 'season', min: 6, say: 'Season, scatter with the [parsley] and serve.' },
     ],
@@ -332,10 +332,10 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in 2 tbsp of the [olive_oil] for <5 minutes>,', ' then add the {[garlic]|[dried_thyme:thyme]|[chilli_flakes]} for <1 minute>.'] },
-      { do: 'mix', min: 3, say: ['Stir in the {[tomato_paste]|[chickpeas]},', ' then pour in the [vegetable_stock] and bring to the boil.'] },
-      { do: 'mix', min: 2, say: 'Mash a few of the [chickpeas] against the side of the pan to thicken the broth.' },
+      { do: 'simmer', min: 1, heat: 'low', say: ['Stir in the {[tomato_paste]|[chickpeas]},', ' then pour in the [vegetable_stock] and bring to the boil.'] },
+      { do: 'mix', min: 3, say: 'Mash a few of the [chickpeas] against the side of the pan to thicken the broth.' },
       { do: 'simmer', min: 12, heat: 'low', say: 'Add the [penne] and simmer, stirring often, for <10–12 minutes> until tender and the liquid is creamy.' },
-      { do: 'mix', min: 2, say: ['Stir in the [spinach] until wilted, season', ' and serve drizzled with the last of the [olive_oil].'] },
+      { do: 'mix', min: 3, say: ['Stir in the [spinach] until wilted, season', ' and serve drizzled with the last of the [olive_oil].'] },
     ],
   }),
   r({
@@ -383,7 +383,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 2, say: 'Beat the [egg:eggs] with the [vegetarian_hard_cheese] and a little salt and pepper.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Heat the [olive_oil] in a non-stick frying pan', ' and cook the [spring_onion] for <2 minutes>,', ' then add the [spinach] until it wilts.'] },
-      { do: 'simmer', min: 12, heat: 'low', say: 'Pour in the [egg:eggs], dot with the [cherry_tomatoes] and cook over a low heat, covered, for <10–12 minutes> until just set.' },
+      { do: 'fry', min: 12, heat: 'low', say: 'Pour in the [egg:eggs], dot with the [cherry_tomatoes] and cook over a low heat, covered, for <10–12 minutes> until just set.' },
       { do: 'prep', min: 4, say: ['Slide onto a board, cut into wedges', ' and serve with the [rocket].'] },
     ],
     healthHighlight: 'Low in carbs',
@@ -408,7 +408,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [pork_sausage] meat in the [olive_oil], breaking it into pieces, until browned, about <8 minutes>.' },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[garlic]|[chilli_flakes]} and cook for <1 minute>.' },
+      { do: 'fry', min: 1, heat: 'medium', say: 'Add the {[garlic]|[chilli_flakes]} and cook for <1 minute>.' },
       { do: 'mix', min: 13, say: ['Toss in the {[penne]|[broccoli]} with a splash of the [penne:pasta] water and the [parmesan].', ' Season and serve.'] },
     ],
   }),
@@ -435,11 +435,11 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 40, 'g', 'grated'],
     ],
     method: [
-      { do: 'assemble', min: 4, say: 'Put the {[onion]|[carrot]|[celery]|[garlic]} in the slow cooker and sit the [beef_chuck:beef chuck] on top.' },
+      { do: 'slow-cook', min: 2, heat: 'low', say: 'Put the {[onion]|[carrot]|[celery]|[garlic]} in the slow cooker and sit the [beef_chuck:beef chuck] on top.' },
       { do: 'mix', min: 3, say: 'Mix the {[chopped_tomatoes]|[tomato_paste]|[beef_stock]}, pour over, add the [bay_leaf:bay leaves] and season.' },
       { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [beef_chuck:beef] falls apart.'] },
-      { do: 'prep', min: 7, say: ['Shred the [beef_chuck:beef] into the sauce with two forks', ' and remove the [bay_leaf:bay leaves].'] },
-      { do: 'fry', min: 1, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente, drain and toss with the ragù.', ' Serve with the [parmesan].'] },
+      { do: 'prep', min: 8, say: ['Shred the [beef_chuck:beef] into the sauce with two forks', ' and remove the [bay_leaf:bay leaves].'] },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente, drain and toss with the ragù.', ' Serve with the [parmesan].'] },
     ],
     healthHighlight: '45 g protein a serving',
   }),
@@ -486,10 +486,10 @@ export const ITALIAN: CatalogRecipe[] = [
       ['vegetarian_hard_cheese', 40, 'g', 'grated'],
     ],
     method: [
-      { do: 'simmer', min: 4, heat: 'low', say: 'Bring a large pan of salted water to the boil.' },
+      { do: 'simmer', min: 3, heat: 'low', say: 'Bring a large pan of salted water to the boil.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Cook the {[gnocchi]|[peas:peas]} together for <2–3 minutes>', '& until the [gnocchi] float.', ' Keep a mugful of the water, then drain.'] },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Return to the pan with the [spinach], [vegetarian_pesto], a squeeze of the [lemon] and a splash of the cooking water and toss', '& until the [spinach] wilts.'] },
-      { do: 'serve', min: 4, say: 'Serve topped with the [vegetarian_hard_cheese].' },
+      { do: 'mix', min: 6, say: ['Return to the pan with the [spinach], [vegetarian_pesto], a squeeze of the [lemon] and a splash of the cooking water and toss', '& until the [spinach] wilts.'] },
+      { do: 'serve', min: 3, say: ['Serve', ' topped with the [vegetarian_hard_cheese].'] },
     ],
   }),
   r({
@@ -539,7 +539,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 7, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [vegetable_oil] for <6 minutes>,', ' then add the [garlic] for <1 minute>.'] },
-      { do: 'mix', min: 20, say: ['Stir in the {[red_lentils]|[chopped_tomatoes]|[water]} with a good pinch of salt and simmer for <18–20 minutes>, stirring often,', '& until the [red_lentils:lentils] are soft and the sauce thick.'] },
+      { do: 'simmer', min: 20, heat: 'low', say: ['Stir in the {[red_lentils]|[chopped_tomatoes]|[water]} with a good pinch of salt and simmer for <18–20 minutes>, stirring often,', '& until the [red_lentils:lentils] are soft and the sauce thick.'] },
       { do: 'prep', min: 6, say: 'Meanwhile cook the [spaghetti] in salted [water:boiling water] until al dente and drain.' },
       { do: 'mix', min: 2, say: ['Toss the [spaghetti] with the ragù', ' and serve with the [cheddar].'] },
     ],
@@ -563,10 +563,10 @@ export const ITALIAN: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 4, heat: 'medium', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
-      { do: 'mix', min: 8, say: 'Beat the [egg:eggs] with most of {the [cheddar]|the [black_pepper]}.' },
-      { do: 'fry', min: 4, heat: 'medium', say: ['Warm the [garlic] in the [vegetable_oil] in the empty pan for 30 seconds, take off the heat', ' and tip in the {[spaghetti]|[peas:peas]}.'] },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until creamy.', ' Serve with the rest of the [cheddar].'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'mix', min: 7, say: 'Beat the [egg:eggs] with most of {the [cheddar]|the [black_pepper]}.' },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Warm the [garlic] in the [vegetable_oil] in the empty pan for 30 seconds, take off the heat', ' and tip in the {[spaghetti]|[peas:peas]}.'] },
+      { do: 'mix', min: 7, say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until creamy.', ' Serve with the rest of the [cheddar].'] },
     ],
   }),
   r({
@@ -593,7 +593,7 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'fry', min: 9, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in 2 tbsp of the [olive_oil] for <8 minutes>,', ' then add the [garlic] for <1 minute>.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Add the {[potato]|[chopped_tomatoes]|[water]} with a good pinch of salt and simmer for <10 minutes>.' },
       { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[cabbage]|[cannellini_beans]} and simmer for <10 minutes> more until everything is tender.', ' Mash a few of the [cannellini_beans:beans] to thicken the soup.'] },
-      { do: 'season', min: 11, say: ['Season with pepper', ' and serve drizzled with the last of the [olive_oil] and scattered with the [cheddar].'] },
+      { do: 'season', min: 11, say: ['Season with pepper', ' and serve drizzled with the last of the [olive_oil]', ' and scattered with the [cheddar].'] },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -776,9 +776,9 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [chorizo] in the [olive_oil] for <2 minutes> until it releases its fat,', ' then add the {[red_pepper]|[yellow_pepper]|[garlic]} for <4 minutes>.'] },
-      { do: 'mix', min: 10, say: ['Stir in the {[orzo]|[passata]|[chicken_stock]}, bring to a simmer and cook for <10 minutes>, stirring often,', '& until the [orzo] is tender and creamy.'] },
+      { do: 'simmer', min: 10, heat: 'low', say: ['Stir in the {[orzo]|[passata]|[chicken_stock]}, bring to a simmer and cook for <10 minutes>, stirring often,', '& until the [orzo] is tender and creamy.'] },
       { do: 'mix', min: 6, say: 'Stir in half the [parmesan] and season.' },
-      { do: 'serve', min: 3, say: 'Serve topped with the [rocket] and the rest of the [parmesan].' },
+      { do: 'serve', min: 3, say: ['Serve', ' topped with the [rocket] and the rest of the [parmesan].'] },
     ],
   }),
   r({

@@ -27,7 +27,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 8, say: 'Heat the oven to 220°C (425°F).' },
       { do: 'mix', min: 18, say: 'Toss the {[courgette]|[red_pepper]|[red_onion]|[garlic]} with the [olive_oil], [dried_oregano:oregano] and a pinch of salt on a large tray and roast for <18 minutes>.' },
-      { do: 'simmer', min: 12, heat: 'low', say: ['Add the [cherry_tomatoes]', ' and lay the [halloumi] on top.', ' Roast for <12 minutes> more', '& until the [halloumi] is golden.'] },
+      { do: 'roast', min: 12, heat: 200, say: ['Add the [cherry_tomatoes]', ' and lay the [halloumi] on top.', ' Roast for <12 minutes> more', '& until the [halloumi] is golden.'] },
       { do: 'serve', min: 2, say: ['Squeeze over the [lemon]', ' and scatter with the [basil] to serve.'] },
     ],
     healthHighlight: '25 g protein a serving',
@@ -53,9 +53,9 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 3, say: 'Whisk the [olive_oil] with the juice of the [lemon], the [dijon_mustard:mustard] and a pinch of salt and pepper.' },
-      { do: 'assemble', min: 4, say: 'Put the {[chickpeas]|[cherry_tomatoes]|[cucumber]|[red_onion]|[parsley]} in a large bowl.' },
+      { do: 'mix', min: 3, say: 'Put the {[chickpeas]|[cherry_tomatoes]|[cucumber]|[red_onion]|[parsley]} in a large bowl.' },
       { do: 'prep', min: 7, say: 'Flake in the [canned_tuna] in large pieces.' },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Pour over the dressing, toss gently and serve.' },
+      { do: 'mix', min: 2, say: 'Pour over the dressing, toss gently and serve.' },
     ],
     healthHighlight: '25 g protein a serving',
   }),
@@ -223,9 +223,9 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'season', min: 7, say: ['Season the [salmon_fillet]', ' and fry skin-side down in 1 tbsp of the [olive_oil] for <4 minutes>, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the rest of {the [olive_oil:oil]|the [garlic]|[chilli_flakes]} to the pan for <1 minute>', ', then the [cherry_tomatoes] for <2 minutes>.'] },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the [cannellini_beans] and a splash of water and warm through,', ' then stir in the [spinach] until it wilts.', ' Season', ' and add the juice of half the [lemon].'] },
-      { do: 'serve', min: 3, say: 'Serve the [salmon_fillet:salmon] on the [cannellini_beans:beans] with [lemon] wedges.' },
+      { do: 'mix', min: 3, say: ['Add the rest of {the [olive_oil:oil]|the [garlic]|[chilli_flakes]} to the pan for <1 minute>', ', then the [cherry_tomatoes] for <2 minutes>.'] },
+      { do: 'mix', min: 5, say: ['Add the [cannellini_beans] and a splash of water and warm through,', ' then stir in the [spinach] until it wilts.', ' Season', ' and add the juice of half the [lemon].'] },
+      { do: 'serve', min: 2, say: 'Serve the [salmon_fillet:salmon] on the [cannellini_beans:beans] with [lemon] wedges.' },
     ],
     healthHighlight: '40 g protein a serving',
   }),
@@ -279,7 +279,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 10, say: 'Toss the [chickpeas] with 1 tbsp of the [olive_oil], the [smoked_paprika], [ground_cumin:cumin] and a pinch of salt and air-fry at 200°C (400°F) for <10 minutes>, shaking once.' },
-      { do: 'simmer', min: 8, heat: 'low', say: ['Add the [halloumi] to the basket and air-fry for <8 minutes> more, shaking once,', '& until the [halloumi] is golden and the [chickpeas] crisp.'] },
+      { do: 'fry', min: 8, heat: 'medium', say: ['Add the [halloumi] to the basket and air-fry for <8 minutes> more, shaking once,', '& until the [halloumi] is golden and the [chickpeas] crisp.'] },
       { do: 'mix', min: 3, say: 'Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].' },
       { do: 'prep', min: 7, say: ['Share the {[rocket]|[cherry_tomatoes]|[cucumber]} between bowls, dress with the rest of the {[olive_oil:oil]|[lemon]} juice,', ' and top with the [halloumi], [chickpeas] and minty [greek_yogurt:yogurt].'] },
     ],
@@ -332,9 +332,9 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 1, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a large frying pan', ' and cook the {[garlic]|[chilli_flakes]} for <1 minute>.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the [prawns] and cook for <2–3 minutes>, turning, until pink.', ' Lift out.'] },
-      { do: 'simmer', min: 2, heat: 'low', say: 'Add the rest of {the [butter]|the [courgette]} ribbons and toss for <2 minutes> until just tender.' },
-      { do: 'simmer', min: 12, heat: 'low', say: ['Return the [prawns] with the {[lemon_juice]|[parsley]}, season,', ' and serve with the [parmesan].'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Add the [prawns] and cook for <2–3 minutes>, turning, until pink.', ' Lift out.'] },
+      { do: 'mix', min: 2, say: 'Add the rest of {the [butter]|the [courgette]} ribbons and toss for <2 minutes> until just tender.' },
+      { do: 'mix', min: 12, say: ['Return the [prawns] with the {[lemon_juice]|[parsley]}, season,', ' and serve with the [parmesan].'] },
     ],
     healthHighlight: 'Low in carbs',
   }),
@@ -493,8 +493,8 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: 'Fry the [gnocchi] in 2 tbsp of the [olive_oil] in a large frying pan for <6 minutes>, turning, until golden.' },
       { do: 'prep', min: 3, say: ['Push to one side, add the rest of the [olive_oil:oil] with the [garlic] for 30 seconds', ', then the [cherry_tomatoes] for <3 minutes> until they burst.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the {[cannellini_beans]|[olives]|[spinach]} and toss', '& until the [spinach] wilts.'] },
-      { do: 'season', min: 5, say: 'Season, tear over the [basil] and serve.' },
+      { do: 'mix', min: 4, say: ['Add the {[cannellini_beans]|[olives]|[spinach]} and toss', '& until the [spinach] wilts.'] },
+      { do: 'season', min: 4, say: 'Season, tear over the [basil] and serve.' },
     ],
   }),
   r({

@@ -56,8 +56,8 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [olive_oil] in a large wide pan for <5 minutes>.' },
-      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[turmeric:turmeric]} for <1 minute>.'] },
-      { do: 'mix', min: 18, say: ['Stir in the [rice:rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil and simmer, without stirring, for <18 minutes>.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[turmeric:turmeric]} for <1 minute>.'] },
+      { do: 'simmer', min: 18, heat: 'low', say: ['Stir in the [rice:rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil and simmer, without stirring, for <18 minutes>.'] },
       { do: 'serve', min: 3, say: ['Scatter over the [peas:peas] and cook for <3 minutes> more', '& until the [rice:rice] is tender and the stock absorbed.'] },
       { do: 'rest', min: 5, say: ['Rest for <5 minutes>', ' and serve with [lemon] wedges.'] },
     ],
@@ -108,7 +108,7 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 3, heat: 'medium', say: ['Fry the [chorizo] in the [olive_oil] for <3 minutes>', '& until it releases its red [olive_oil:oil].'] },
-      { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]} for <1 minute>.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]} for <1 minute>.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Add the {[chickpeas]|[chopped_tomatoes]|[chicken_stock]} and simmer for <10 minutes>.' },
       { do: 'mix', min: 6, say: 'Stir in the [spinach] until it wilts and season.' },
     ],
@@ -135,8 +135,8 @@ export const SPANISH: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [garlic] gently in the [olive_oil] for <2 minutes> until golden,', ' then stir in the {[ground_cumin:cumin]|[smoked_paprika]} for 30 seconds.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Add the {[passata]|[chickpeas]} with a splash of water', ' and simmer for <8 minutes>, lightly crushing a few [chickpeas].'] },
-      { do: 'simmer', min: 5, heat: 'low', say: ['Add the [spinach] a handful at a time until wilted,', ' then stir in the [white_wine_vinegar:vinegar] and season well.'] },
-      { do: 'serve', min: 5, say: 'Serve with the [baguette].' },
+      { do: 'mix', min: 7, say: ['Add the [spinach] a handful at a time until wilted,', ' then stir in the [white_wine_vinegar:vinegar] and season well.'] },
+      { do: 'serve', min: 3, say: 'Serve with the [baguette].' },
     ],
   }),
   r({
@@ -161,9 +161,9 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'blend', min: 2, say: ['Blend the [tomato], chopped [cucumber], chopped [red_pepper], [garlic], 3 tbsp of the [olive_oil], the [white_wine_vinegar:vinegar] and a good pinch of salt until very smooth.', ' Chill if you have time.'] },
-      { do: 'mix', min: 5, say: 'Toss the [cannellini_beans] with the diced [cucumber], diced [red_pepper], [red_onion] and the rest of the [olive_oil].' },
-      { do: 'simmer', min: 2, heat: 'low', say: 'Pour the gazpacho into bowls and spoon the bean salad into the middle.' },
-      { do: 'prep', min: 11, say: ['Tear over the [basil]', ' and serve with the [bread].'] },
+      { do: 'mix', min: 4, say: 'Toss the [cannellini_beans] with the diced [cucumber], diced [red_pepper], [red_onion] and the rest of the [olive_oil].' },
+      { do: 'mix', min: 4, say: 'Pour the gazpacho into bowls and spoon the bean salad into the middle.' },
+      { do: 'prep', min: 10, say: ['Tear over the [basil]', ' and serve with the [bread].'] },
     ],
     healthHighlight: 'High in fibre',
   }),
@@ -296,7 +296,7 @@ export const SPANISH: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 3, say: 'Warm the {[cannellini_beans]|[cherry_tomatoes]} with 1 tbsp of {the [olive_oil]|the [smoked_paprika]} for <3 minutes> and season.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Heat a large frying pan', '& until very hot, add 2 tbsp of {the [olive_oil:oil]|the [squid]} and sear for <2 minutes>.'] },
-      { do: 'simmer', min: 1, heat: 'low', say: ['Add the [garlic] and the rest of the [olive_oil:oil] for <1 minute>,', ' then toss with the [parsley] and the juice of half the [lemon].'] },
+      { do: 'mix', min: 1, say: ['Add the [garlic] and the rest of the [olive_oil:oil] for <1 minute>,', ' then toss with the [parsley] and the juice of half the [lemon].'] },
       { do: 'serve', min: 12, say: 'Serve the [squid] over the [cannellini_beans:beans] with the rest of the [lemon] in wedges.' },
     ],
     healthHighlight: '30 g protein a serving',

@@ -148,7 +148,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['peanuts', 40, 'g', 'chopped'],
     ],
     method: [
-      { do: 'assemble', min: 12, say: ['Put the [chicken_breast] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
+      { do: 'simmer', min: 12, heat: 'low', say: ['Put the [chicken_breast] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
       { do: 'mix', min: 6, say: ['Mix the [fish_sauce], the juice of {the [lime:limes]|the [sugar]|[chilli:chilli]|[garlic]}', '& until the [sugar] dissolves.'] },
       { do: 'mix', min: 6, say: 'Toss the {[cabbage]|[carrot]|[red_onion]|[mint]|[coriander]} with the [chicken_breast:chicken] and dressing.' },
       { do: 'serve', min: 3, say: 'Scatter with the [peanuts] and serve.' },
@@ -180,7 +180,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 6, say: 'Toss the [beef_steak] with half {the [garlic]|the [soy_sauce]|[oyster_sauce]|[sugar]}.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Heat the [vegetable_oil] in a wok until smoking', ' and sear the [beef_steak:beef] in one layer for <1 minute> without moving, then shake the pan and cook for <2 minutes> more until browned outside and pink inside.'] },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Add the [red_onion], the rest of {the [garlic]|the [butter]} and toss for <1 minute>.' },
+      { do: 'mix', min: 1, say: 'Add the [red_onion], the rest of {the [garlic]|the [butter]} and toss for <1 minute>.' },
       { do: 'assemble', min: 8, say: ['Arrange the {[rocket]|[tomato]} on a platter', ' and tip the [beef_steak:beef] and its juices over.', ' Mix the juice of the [lime] with the [black_pepper] and a pinch of salt for dipping.'] },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
@@ -267,7 +267,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       { do: 'fry', min: 9, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Fry the [tofu:tofu] in 2 tbsp of the [vegetable_oil] for <3 minutes> a side until golden.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [garlic] and the white part of the [spring_onion] in the rest of the [vegetable_oil:oil] for <1 minute>,', ' then add the [tomato], [soy_sauce], [sugar] and a splash of water and simmer for <5 minutes> until saucy.'] },
-      { do: 'simmer', min: 2, heat: 'low', say: ['Return the [tofu:tofu] for <2 minutes>, scatter with the green part of the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
+      { do: 'mix', min: 2, say: ['Return the [tofu:tofu] for <2 minutes>, scatter with the green part of the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
   }),
   r({
@@ -294,8 +294,8 @@ export const VIETNAMESE: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden, then push to the sides.' },
-      { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[lemongrass]|[garlic]|[chilli:chilli]} for <1 minute>,', ' then sprinkle in the [brown_sugar] and let it melt and darken for <1 minute>.'] },
-      { do: 'simmer', min: 3, heat: 'low', say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
+      { do: 'mix', min: 2, say: ['Add the {[lemongrass]|[garlic]|[chilli:chilli]} for <1 minute>,', ' then sprinkle in the [brown_sugar] and let it melt and darken for <1 minute>.'] },
+      { do: 'mix', min: 3, say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
       { do: 'serve', min: 5, say: ['Squeeze over the [lime], scatter with the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
     ],
     healthHighlight: '36 g protein a serving',
