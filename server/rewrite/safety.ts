@@ -3,6 +3,7 @@
 // household chose the dinner), so dislikes bind additions only.
 import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
 import type { Catalog, RecipeLine } from '../catalog/types';
+import { readFood } from '../food/read';
 
 export interface HouseholdLimits extends HouseholdRules {
   dislikes?: string[];
@@ -34,6 +35,13 @@ function breaks(catalog: Catalog, line: RecipeLine, rules: HouseholdRules): stri
   return whyNotAllowed({ lines: [line], baseServings: 1, prepMin: 0, cookMin: 0, equipment: [] }, rules, catalog);
 }
 
+/** "eats vegetarian" for a style; "keeps to “no dairy or eggs”" for what the household typed. */
+function followsStyle(style: string): string {
+  const { read } = readFood(style);
+  const isStyle = read.length > 0 && read.every(({ entries }) => entries.every((e) => e.style));
+  return isStyle ? `eats ${style.toLowerCase()}` : `keeps to “${style.toLowerCase()}”`;
+}
+
 /** Why this ingredient may not be added for the household, as a sentence; null when it may. */
 export function additionRefusal(catalog: Catalog, household: HouseholdLimits, line: RecipeLine): string | null {
   const name = catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient;
@@ -41,7 +49,7 @@ export function additionRefusal(catalog: Catalog, household: HouseholdLimits, li
   if (allergen !== null) return `I can't add ${name}: ${allergen}, which your household avoids.`;
   for (const style of household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d))) {
     const reason = breaks(catalog, line, rulesFor([style]));
-    if (reason !== null) return `I can't add ${name}: ${reason}, and your household eats ${style.toLowerCase()}.`;
+    if (reason !== null) return `I can't add ${name}: ${reason}, and your household ${followsStyle(style)}.`;
   }
   for (const dislike of household.dislikes ?? []) {
     if (dislike.trim() !== '' && breaks(catalog, line, rulesFor([`no ${dislike.trim()}`])) !== null) {
