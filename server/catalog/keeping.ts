@@ -6,7 +6,7 @@ import type { Aisle, Ingredient } from './types';
 const DAY = 24 * 60 * 60 * 1000;
 
 export const AISLE_KEEPS_DAYS: Readonly<Record<Aisle, number>> = {
-  produce: 7,
+  produce: 10,
   meat: 3,
   seafood: 2,
   deli: 7,

@@ -91,7 +91,8 @@ export function buildInstance(input: InstanceInput): Instance {
   const pantry = input.pantry ?? NO_PANTRY;
   const budgetCents = Math.round(input.budget * 100);
   const dinnerBudget = budgetCents / Math.max(1, input.slots.length);
-  const wCost = (weights.cost + SCORE.waste) / dinnerBudget;
+  const waste = pantry.stock.size > 0 ? SCORE.wasteWithStock : SCORE.waste;
+  const wCost = (weights.cost + waste) / dinnerBudget;
   const servings = input.slots.reduce((sum, s) => sum + s.servings, 0) / Math.max(1, input.slots.length);
   const random = seededRandom(input.seed);
   const ingIndex = new Map<string, number>();
@@ -176,7 +177,7 @@ export function buildInstance(input: InstanceInput): Instance {
     budgetCents,
     baseScore: wCost * budgetCents,
     wCost,
-    wProRata: SCORE.waste / dinnerBudget,
+    wProRata: waste / dinnerBudget,
     wDistinct: weights.distinct,
     wVariety: SCORE.varietyPenalty,
     varietyCap: SCORE.varietyCap,
