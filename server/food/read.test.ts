@@ -3,14 +3,17 @@ import { describe, it } from 'node:test';
 import { loadCatalog } from '../catalog';
 import { recipeAllowed, type HouseholdRules } from '../catalog/diets';
 import { ALLERGENS, DIET_FACTS, type Allergen, type CatalogRecipe, type DietFact } from '../catalog/types';
-import { carries, labelsOf, meaningsOf, readFood } from './read';
+import { carries, readFood, type FoodReading } from './read';
 import { FOOD_WORDS, STYLE_WORDS, type FoodMeaning } from './vocabulary';
 
 const catalog = loadCatalog();
 
+/** What a reading keeps out, each once, in the order typed. */
 function labels(text: string): string[] {
-  return labelsOf(readFood(text, catalog));
+  return [...new Set(readFood(text, catalog).read.flatMap((p) => p.entries.map((e) => e.label)))];
 }
+
+const meaningsOf = (reading: FoodReading) => reading.read.flatMap((p) => p.entries.flatMap((e) => e.meanings));
 
 function notRead(text: string): string[] {
   return readFood(text, catalog).notRead;

@@ -249,15 +249,6 @@ export function readFood(text: string, catalog: Catalog = WORDS_ONLY): FoodReadi
   return { read, notRead };
 }
 
-export function meaningsOf(reading: FoodReading): FoodMeaning[] {
-  return reading.read.flatMap((p) => p.entries.flatMap((e) => e.meanings));
-}
-
-/** Labels of what a reading keeps out, each once, in the order typed. */
-export function labelsOf(reading: FoodReading): string[] {
-  return [...new Set(reading.read.flatMap((p) => p.entries.map((e) => e.label)))];
-}
-
 /** An allergen an ingredient holds, certainly or as some products of its kind do. */
 export function carriesAllergen(ing: Ingredient, allergen: Allergen): boolean {
   return ing.allergens.includes(allergen) || (ing.mayContain?.allergens ?? []).includes(allergen);
