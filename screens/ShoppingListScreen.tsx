@@ -31,6 +31,7 @@ import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
 import { useUndoableRemove } from './shoppingList/useUndoableRemove';
 import {
+  addPlaceholder,
   fromStockText,
   leftoverText,
   listProgress,
@@ -156,6 +157,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
             onAdd={add}
             onShare={shareList}
             notice={movedAdd}
+            placeholder={addPlaceholder(profile?.currency)}
           />
         }
         renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
@@ -198,9 +200,11 @@ interface HeaderProps {
   onShare: () => void;
   /** Said once an add typed for last week's list went on this week's. */
   notice: string | null;
+  placeholder: string;
 }
 
-function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, onShare, notice }: HeaderProps) {
+function ListHeader(props: HeaderProps) {
+  const { total, ticked, all, percent, draft, onDraftChange, onAdd, onShare, notice, placeholder } = props;
   const focus = useFocus();
   return (
     <View>
@@ -250,7 +254,7 @@ function ListHeader({ total, ticked, all, percent, draft, onDraftChange, onAdd, 
           onSubmitEditing={onAdd}
           // The server takes an item up to this long; a longer one would be refused and lost.
           maxLength={TEXT_LIMITS.listItem}
-          placeholder="Add milk, bin bags…"
+          placeholder={placeholder}
           placeholderTextColor={colors.inkSoft}
           returnKeyType="done"
           // Enter adds and stays in the field, ready for the next item.

@@ -47,6 +47,11 @@ export function listProgress(items: readonly Pick<ShoppingListItem, 'checked'>[]
   return { ticked, all, percent: all === 0 ? 0 : Math.round((ticked / all) * 100) };
 }
 
+/** The add field's example, in the words of the household's market. */
+export function addPlaceholder(currency: string | undefined): string {
+  return currency === 'USD' || currency === 'CAD' ? 'Add milk, trash bags…' : 'Add milk, bin bags…';
+}
+
 export const SHARE_HEADER = 'My Grova shopping list:';
 
 /** One bullet per item still to buy (what stock covers is not), in the list's order; one of something without a unit is just its name. */

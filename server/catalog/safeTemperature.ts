@@ -16,7 +16,11 @@ export function needsSafeTemperature(ingredient: Pick<Ingredient, 'id' | 'aisle'
  * The method with the safe temperature stated in the last step that names the meat (or the last
  * step), unless a step already gives a temperature for it.
  */
-export function withSafeTemperature(recipe: Pick<CatalogRecipe, 'lines' | 'steps'>, catalog: Catalog): string[] {
+export function withSafeTemperature(
+  recipe: Pick<CatalogRecipe, 'lines' | 'steps'>,
+  catalog: Catalog,
+  nameOf: (ingredient: Ingredient) => string = (ingredient) => ingredient.name,
+): string[] {
   const meats = recipe.lines
     .map((line) => catalog.ingredients.get(line.ingredient))
     .filter((ingredient): ingredient is Ingredient => ingredient !== undefined && needsSafeTemperature(ingredient));
@@ -24,7 +28,9 @@ export function withSafeTemperature(recipe: Pick<CatalogRecipe, 'lines' | 'steps
   if (meats.length === 0 || steps.length === 0) return steps;
   if (steps.some((step) => /\b75 ?°C|\b165 ?°F|\b74 ?°C/.test(step))) return steps;
   const named = (step: string) =>
-    meats.some((meat) => [meat.name, ...meat.aliases].some((name) => step.toLowerCase().includes(name.toLowerCase())));
+    meats.some((meat) =>
+      [meat.name, nameOf(meat), ...meat.aliases].some((name) => step.toLowerCase().includes(name.toLowerCase())),
+    );
   let at = steps.length - 1;
   for (let i = steps.length - 1; i >= 0; i--) {
     if (named(steps[i])) {
@@ -32,7 +38,7 @@ export function withSafeTemperature(recipe: Pick<CatalogRecipe, 'lines' | 'steps
       break;
     }
   }
-  const names = meats.map((meat) => meat.name);
+  const names = meats.map(nameOf);
   const subject =
     names.length === 1 ? `the ${names[0]} is` : `the ${names.slice(0, -1).join(', ')} and ${names.at(-1)} are`;
   const note = `It is safe to eat once ${subject} ${SAFE_TEMPERATURE} in the middle.`;

@@ -1,5 +1,6 @@
 // Plans as the app reads them. Pictures are looked up at read time so a plan re-delivers when one is made.
 import type { Plan, PlanMeal, RevealPlan } from '../../backend/records';
+import { marketName } from '../catalog/marketNames';
 import type { Catalog } from '../catalog/types';
 import type { PlanDoc } from './docs';
 import { dinnerIdOf, loadRecipeFor } from './planOps';
@@ -36,8 +37,10 @@ export async function toRevealPlan(db: Reader, plan: PlanDoc, catalog: Catalog):
   for (const m of plan.meals) {
     const recipe = await loadRecipeFor(db, plan.householdKey, m.recipeId, catalog);
     const names = new Set<string>();
-    for (const line of recipe?.lines ?? [])
-      names.add(catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient);
+    for (const line of recipe?.lines ?? []) {
+      const ingredient = catalog.ingredients.get(line.ingredient);
+      names.add(ingredient ? marketName(ingredient, plan.currency) : line.ingredient);
+    }
     meals.push({
       recipeId: m.recipeId,
       name: m.name,

@@ -2,6 +2,8 @@
 import type { Recipe, RecipeIngredient } from '../../backend/records';
 import { labelCaution } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
+import { marketName } from '../catalog/marketNames';
+import { renderMethod } from '../catalog/method';
 import { withSafeTemperature } from '../catalog/safeTemperature';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { proRataCents, type Shop } from '../planner/pricing';
@@ -20,7 +22,7 @@ export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: Recip
   const taken = new Set<string>();
   return recipe.lines.map((line, i) => {
     const ingredient = catalog.ingredients.get(line.ingredient);
-    const base = ingredient?.name ?? line.ingredient;
+    const base = ingredient ? marketName(ingredient, shop.currency) : line.ingredient;
     let name = base;
     if (taken.has(name)) name = line.note ? `${base} (${line.note})` : `${base} (${i + 1})`;
     taken.add(name);
@@ -30,6 +32,24 @@ export function pricedLines(recipe: CatalogRecipe, catalog: Catalog, shop: Recip
     if (caution) priced.caution = caution;
     return priced;
   });
+}
+
+/**
+ * The method in the words of the household's market: rendered again from its data when a line's
+ * ingredient goes by another name there, as written otherwise.
+ */
+export function marketSteps(recipe: CatalogRecipe, catalog: Catalog, currency: string): string[] {
+  const renamed = recipe.lines.some((line) => {
+    const ingredient = catalog.ingredients.get(line.ingredient);
+    return ingredient !== undefined && marketName(ingredient, currency) !== ingredient.name;
+  });
+  if (!renamed || !recipe.method?.length) return withSafeTemperature(recipe, catalog);
+
+  const steps = renderMethod(recipe.method, (id) => {
+    const ingredient = catalog.ingredients.get(id);
+    return ingredient ? marketName(ingredient, currency) : id.replace(/_/g, ' ');
+  });
+  return withSafeTemperature({ lines: recipe.lines, steps }, catalog, (ingredient) => marketName(ingredient, currency));
 }
 
 /** `costPerServing` comes from `dinnerPrice`, so the recipe shows the price its dinner has elsewhere. */
@@ -57,7 +77,7 @@ export function toRecipe(
       fat: Math.round(n.fat),
     },
     ingredients: lines.map(({ cents: _cents, ...line }) => line),
-    steps: withSafeTemperature(recipe, catalog),
+    steps: marketSteps(recipe, catalog, shop.currency),
   };
   if (imageUrl) out.imageUrl = imageUrl;
   if (recipe.healthHighlight) out.healthHighlight = recipe.healthHighlight;

@@ -1,6 +1,5 @@
 // Share records: a snapshot of one recipe at some servings, readable by anyone with its id. It keeps
 // nothing of the household (no device id, no plan), since the id travels in a public link.
-import { withSafeTemperature } from '../catalog/safeTemperature';
 import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
 import { FunctionError } from '../engine/types';
@@ -11,7 +10,7 @@ import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
-import { DEFAULT_SHOP, pricedLines } from './recipeView';
+import { DEFAULT_SHOP, marketSteps, pricedLines } from './recipeView';
 import { implement } from './implement';
 
 const round = (x: number, places: number) => Math.round(x * 10 ** places) / 10 ** places;
@@ -31,7 +30,7 @@ export function sharingFunctions(catalog: Catalog, clock: Clock) {
         emoji: recipe.emoji,
         servings,
         lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
-        steps: withSafeTemperature(recipe, catalog),
+        steps: marketSteps(recipe, catalog, shop.currency),
         estCost: dinnerCost(await costPerServing(ctx.db, household, recipe, catalog, shop), servings),
         currency: shop.currency,
         createdAt: clock.now(),

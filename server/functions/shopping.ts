@@ -1,6 +1,7 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
 import { createHash, randomBytes } from 'node:crypto';
 import { labelCaution } from '../catalog/diets';
+import { marketName } from '../catalog/marketNames';
 import type { Catalog } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import { parseTypedItem } from '../planner/parseItem';
@@ -131,8 +132,13 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
     'shopping.atHome': async (ctx, { deviceId }) => {
       const household = await householdKey(ctx.db, deviceId);
       const docs = await ctx.db.byIndex('atHome', 'by_household', [household]);
+      const currency = (await profileOf(ctx.db, household))?.currency ?? 'USD';
+      const nameOf = (id: string) => {
+        const ingredient = catalog.ingredients.get(id);
+        return ingredient ? marketName(ingredient, currency) : id;
+      };
       return docs
-        .map((d) => ({ id: d.ingredientId, name: catalog.ingredients.get(d.ingredientId)?.name ?? d.ingredientId }))
+        .map((d) => ({ id: d.ingredientId, name: nameOf(d.ingredientId) }))
         .sort((a, b) => a.name.localeCompare(b.name));
     },
     'shopping.takeBack': async (ctx, { deviceId, ingredientId }) => {

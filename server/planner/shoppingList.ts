@@ -1,5 +1,6 @@
 // One list line per ingredient for the whole week, whatever units the recipes wrote it in, counted
 // the way a shopper buys it and priced in whole packs. Rebuilding keeps what the household did.
+import { marketName } from '../catalog/marketNames';
 import { AISLES, type Catalog, type Ingredient } from '../catalog/types';
 import { priceWeek, type Dinner, type Shop } from './pricing';
 import { NO_PANTRY, type Pantry } from './stock';
@@ -124,7 +125,7 @@ export function buildList(
     const pinch = need.pinch && !fromStock;
     const item: ListItem = {
       id: ingredient.id,
-      name: ingredient.name,
+      name: marketName(ingredient, shop.currency),
       ...(pinch
         ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT }
         : shopperMeasure(catalog, ingredient, need.packs > 0 ? toBuy : need.grams)),
