@@ -89,6 +89,7 @@ describe('food reader', () => {
       ['poultry', ['poultry']],
       ['no alcohol', ['alcohol']],
       ['nothing spicy', ['chilli heat']],
+      ['mild food only', ['mild']],
       ['no nightshades', ['nightshades']],
       ['no coconut', ['coconut']],
       ['allium free', ['onions and garlic']],
@@ -149,6 +150,8 @@ describe('food reader', () => {
       ['mediterranean, no nuts', ['mediterranean'], ['nuts and peanuts']],
       ['vegan except honey', ['except honey'], ['vegan']],
       ['hindu - no beef', ['hindu'], ['beef']],
+      ['non vegetarian', ['non vegetarian'], []],
+      ['not gluten free', ['not gluten free'], []],
     ];
     for (const [typed, unread, kept] of cases)
       it(`"${typed}" is said as not read, never taken for a near food`, () => {

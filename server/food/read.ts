@@ -156,7 +156,8 @@ function groupEntry(phrase: string, catalog: Catalog): Entry | null {
       ),
     ),
   ];
-  return { label: group.label, meanings: [{ kind: 'ingredients', ids, label: group.label }] };
+  const entry: Entry = { label: group.label, meanings: [{ kind: 'ingredients', ids, label: group.label }] };
+  return group.style ? { ...entry, style: true } : entry;
 }
 
 function entryFor(phrase: string, catalog: Catalog): Entry | null {
@@ -182,7 +183,7 @@ function isFrame(word: string): boolean {
   return NEGATIONS.has(word) || QUALIFIERS.has(word) || WANTS.has(word) || NEEDS_CONTEXT.has(word);
 }
 
-type Token = { kind: 'negation' | 'qualifier' | 'want' | 'context' } | { kind: 'food'; entry: Entry };
+type Token = { kind: 'negation' | 'qualifier' | 'want' | 'context'; word: string } | { kind: 'food'; entry: Entry };
 
 function tokens(words: string[], catalog: Catalog): Token[] | null {
   const vocabulary = vocabularyOf(catalog);
@@ -203,11 +204,11 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
     }
     if (matched) continue;
     const word = words[i];
-    if (NEGATIONS.has(word)) out.push({ kind: 'negation' });
-    else if (WANTS.has(word)) out.push({ kind: 'want' });
-    else if (NEEDS_CONTEXT.has(word)) out.push({ kind: 'context' });
-    else if (QUALIFIERS.has(word)) out.push({ kind: 'qualifier' });
-    else if (/^\d+$/.test(word)) out.push({ kind: 'qualifier' });
+    if (NEGATIONS.has(word)) out.push({ kind: 'negation', word });
+    else if (WANTS.has(word)) out.push({ kind: 'want', word });
+    else if (NEEDS_CONTEXT.has(word)) out.push({ kind: 'context', word });
+    else if (QUALIFIERS.has(word)) out.push({ kind: 'qualifier', word });
+    else if (/^\d+$/.test(word)) out.push({ kind: 'qualifier', word });
     else {
       const fixed = vocabulary.known.has(word) ? null : slipOf(word, vocabulary.spellings);
       if (fixed === null) return null;
@@ -219,6 +220,10 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
   return out;
 }
 
+function wordOf(token: Token): string {
+  return token.kind === 'food' ? '' : token.word;
+}
+
 /** What one phrase keeps out, or null when it cannot be read as a whole. */
 export function readPhrase(phrase: string, catalog: Catalog): Entry[] | null {
   const words = normalizeText(phrase).split(' ').filter(Boolean);
@@ -227,6 +232,11 @@ export function readPhrase(phrase: string, catalog: Catalog): Entry[] | null {
   if (found === null) return null;
   const foods = found.flatMap((t) => (t.kind === 'food' ? [t.entry] : []));
   if (foods.length === 0) return null;
+  // "Non vegetarian", "not vegan": the style's opposite, which keeps nothing out.
+  const denied = found.some(
+    (t, i) => t.kind === 'food' && t.entry.style && i > 0 && /^(?:non|not)$/.test(wordOf(found[i - 1])),
+  );
+  if (denied) return null;
   const negated = found.some((t) => t.kind === 'negation');
   const onlyStyles = foods.every((e) => e.style === true);
   // "Loves fish", "we only eat fish": a wish, not a food to keep out.

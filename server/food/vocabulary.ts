@@ -217,7 +217,7 @@ export const QUALIFIERS = new Set(
   i im we were our us me my mine you your he she his her him they their them someone somebody everyone family
   son sons daughter daughters kid kids child children baby toddler husband wife partner mum mom dad mother father
   brother sister grandma grandpa granny grandad nan guest guests friend friends boy girl boys girls youngest eldest
-  severe severely serious seriously very really extremely highly mild mildly slight slightly bad badly deadly
+  severe severely serious seriously very really extremely highly slight slightly bad badly deadly
   life threatening strict strictly fully totally completely entirely absolute absolutely 100 percent at please pls thanks
   thank only just mostly mainly also too either neither nor diet diets dietary diagnosed disease condition
   eat eats eating eaten have has can could should must may might will would need needs needed able allowed
@@ -237,65 +237,70 @@ export const WANTS = new Set(
 export const NEEDS_CONTEXT = new Set(['only', 'mostly', 'mainly', 'just', 'eat', 'eats', 'eating', 'eaten']);
 
 /** Words for a family of foods the catalogue has no fact for, found by the names that make it up. */
-export const FOOD_GROUPS: Readonly<Record<string, { label: string; names: readonly string[] }>> = (() => {
-  const heat = {
-    label: 'chilli heat',
-    names: [
-      'chilli',
-      'chili',
-      'cayenne',
-      'jalapeno',
-      'sriracha',
-      'harissa',
-      'gochujang',
-      'hot sauce',
-      'sambal',
-      'jerk',
-    ],
-  };
-  // Foods no dinner in the catalogue holds: kept out, which changes nothing, rather than not read.
-  const none = (label: string) => ({ label, names: [] });
-  return {
-    veal: none('veal'),
-    mutton: none('mutton'),
-    venison: none('venison'),
-    goat: none('goat'),
-    rabbit: none('rabbit'),
-    duck: none('duck'),
-    goose: none('goose'),
-    liver: none('liver'),
-    kidney: none('kidneys'),
-    offal: none('offal'),
-    game: none('game'),
-    horse: none('horse meat'),
-    spicy: heat,
-    'spicy food': heat,
-    spice: heat,
-    heat,
-    'chilli heat': heat,
-    'hot food': heat,
-    allium: {
-      label: 'onions and garlic',
-      names: ['onion', 'garlic', 'leek', 'shallot', 'chive', 'spring onion'],
-    },
-    'onion family': {
-      label: 'onions and garlic',
-      names: ['onion', 'garlic', 'leek', 'shallot', 'chive', 'spring onion'],
-    },
-    nightshade: {
-      label: 'nightshades',
+export const FOOD_GROUPS: Readonly<Record<string, { label: string; names: readonly string[]; style?: boolean }>> =
+  (() => {
+    const heat = {
+      label: 'chilli heat',
       names: [
-        'tomato',
-        'potato',
-        'pepper',
-        'aubergine',
-        'eggplant',
         'chilli',
         'chili',
-        'paprika',
         'cayenne',
         'jalapeno',
+        'sriracha',
+        'harissa',
+        'gochujang',
+        'hot sauce',
+        'sambal',
+        'jerk',
       ],
-    },
-  };
-})();
+    };
+    // Foods no dinner in the catalogue holds: kept out, which changes nothing, rather than not read.
+    const none = (label: string) => ({ label, names: [] });
+    return {
+      veal: none('veal'),
+      mutton: none('mutton'),
+      venison: none('venison'),
+      goat: none('goat'),
+      rabbit: none('rabbit'),
+      duck: none('duck'),
+      goose: none('goose'),
+      liver: none('liver'),
+      kidney: none('kidneys'),
+      offal: none('offal'),
+      game: none('game'),
+      horse: none('horse meat'),
+      // "Mild" asks for a kind of dinner, not for one food to go: words like "only" may stand around it.
+      mild: { ...heat, label: 'mild', style: true },
+      'mild food': { ...heat, label: 'mild', style: true },
+      'non spicy': { ...heat, label: 'mild', style: true },
+      spicy: heat,
+      'spicy food': heat,
+      spice: heat,
+      heat,
+      'chilli heat': heat,
+      'hot food': heat,
+      allium: {
+        label: 'onions and garlic',
+        names: ['onion', 'garlic', 'leek', 'shallot', 'chive', 'spring onion'],
+      },
+      'onion family': {
+        label: 'onions and garlic',
+        names: ['onion', 'garlic', 'leek', 'shallot', 'chive', 'spring onion'],
+      },
+      nightshade: {
+        label: 'nightshades',
+        names: [
+          'tomato',
+          'potato',
+          'pepper',
+          'aubergine',
+          'eggplant',
+          'chilli',
+          'chili',
+          'paprika',
+          'cayenne',
+          'jalapeno',
+        ],
+      },
+    };
+  })();
