@@ -151,3 +151,15 @@ test('a food Grova does not know is refused by name, never answered with another
   }
   assert.equal(rewriteRecipe(recipe, 'sin gluten', NONE, catalog).ok, false);
 });
+
+test('a restriction the household typed binds what a rewrite adds, in its own words', () => {
+  const household = { ...NONE, diets: ["cow's milk protein allergy"] };
+  const recipe = catalog.recipes.find((r) => whyNotAllowed(r, household, catalog) === null)!;
+  const result = rewriteRecipe(recipe, 'add some cheddar', household, catalog);
+  assert.equal(result.ok, false);
+  if (!result.ok)
+    assert.equal(
+      result.message,
+      "I can't add cheddar: it contains dairy, and your household keeps to “cow's milk protein allergy”.",
+    );
+});

@@ -10,7 +10,10 @@ export interface HouseholdLimits extends HouseholdRules {
 }
 
 /** Styles judged on a whole dish's nutrition, which no single line can be held to. */
-const WHOLE_DISH_STYLES = /keto|carb|protein/;
+function wholeDishOnly(style: string): boolean {
+  const entries = readFood(style).read.flatMap((p) => p.entries);
+  return entries.length > 0 && entries.every((e) => e.meanings.every((m) => m.kind === 'dish'));
+}
 
 export function rulesFor(diets: string[], allergens: string[] = []): HouseholdRules {
   return { diets, allergens, cookTimeMax: Infinity, equipment: [] };
@@ -26,7 +29,7 @@ function dislikeDiets(household: HouseholdLimits): string[] {
 /** The household's limits that any single added ingredient must keep, with `extra` styles on top. */
 export function lineRules(household: HouseholdLimits, extra: string[] = []): HouseholdRules {
   return rulesFor(
-    [...extra, ...household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d)), ...dislikeDiets(household)],
+    [...extra, ...household.diets.filter((d) => !wholeDishOnly(d)), ...dislikeDiets(household)],
     household.allergens,
   );
 }
@@ -47,7 +50,7 @@ export function additionRefusal(catalog: Catalog, household: HouseholdLimits, li
   const name = catalog.ingredients.get(line.ingredient)?.name ?? line.ingredient;
   const allergen = breaks(catalog, line, rulesFor([], household.allergens));
   if (allergen !== null) return `I can't add ${name}: ${allergen}, which your household avoids.`;
-  for (const style of household.diets.filter((d) => !WHOLE_DISH_STYLES.test(d))) {
+  for (const style of household.diets.filter((d) => !wholeDishOnly(d))) {
     const reason = breaks(catalog, line, rulesFor([style]));
     if (reason !== null) return `I can't add ${name}: ${reason}, and your household ${followsStyle(style)}.`;
   }
