@@ -99,7 +99,7 @@ describe('the recipe view', () => {
     expect(screen.getByText('455 g')).toBeTruthy();
     expect(screen.getByText('£4.00')).toBeTruthy();
     expect(screen.getByText('200 ml')).toBeTruthy();
-    expect(screen.getByText('1.5')).toBeTruthy();
+    expect(screen.getByText('1½')).toBeTruthy();
     expect(screen.getByText('£0.30')).toBeTruthy();
     expect(screen.getByText('Estimated checkout total')).toBeTruthy();
     expect(screen.getByText('£5.00')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('the recipe view', () => {
 
     act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD' } as Profile));
     expect(screen.getByText('1 lb')).toBeTruthy();
-    expect(screen.getByText('6.75 fl oz')).toBeTruthy();
+    expect(screen.getByText('6¾ fl oz')).toBeTruthy();
     act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD', units: 'metric' } as Profile));
     expect(screen.getByText('455 g')).toBeTruthy();
   });

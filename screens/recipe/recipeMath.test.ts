@@ -38,7 +38,7 @@ test('ingredient rows scale quantity and cost, then convert into the household s
   assert.deepEqual(ingredientRows(ingredients, half, 'metric', '£'), [
     { name: 'Chicken thighs', measure: '225 g', cost: '£2.50' },
     { name: 'Rice', measure: '240 ml', cost: '£0.63' },
-    { name: 'Eggs', measure: '1.5', cost: '£0.38' },
+    { name: 'Eggs', measure: '1½', cost: '£0.38' },
     { name: 'Salt', measure: 'pinch', cost: '£0.00' },
     { name: 'feta', measure: '50 g', cost: '£0.50', caution: 'check the label: may contain animal rennet' },
   ]);

@@ -3,7 +3,7 @@
 import { dinnerCost, money, plainNumber, roundHalfUp } from '../../backend/money';
 import type { Recipe, RecipeIngredient } from '../../backend/records';
 import { SERVINGS } from '../../backend/values';
-import { measureText } from '../../lib/measures';
+import { kitchenAmount } from '../../lib/kitchenAmounts';
 import type { UnitSystem } from '../../lib/measures';
 
 export const { min: MIN_SERVINGS, max: MAX_SERVINGS } = SERVINGS;
@@ -38,7 +38,7 @@ export function ingredientRows(
   return ingredients.map((ing) => {
     const row: IngredientRow = {
       name: ing.name,
-      measure: measureText(ing.qty * factor, ing.unit, system),
+      measure: kitchenAmount(ing.qty * factor, ing.unit, system),
       cost: money(symbol, ing.costUsd * factor),
     };
     if (ing.caution) row.caution = ing.caution;

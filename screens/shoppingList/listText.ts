@@ -1,17 +1,18 @@
 // The words and numbers of the list: quantities, progress and the text that "Share" sends.
 import type { ShoppingListItem } from '../../backend/records';
-import { measureText, type UnitSystem } from '../../lib/measures';
+import { kitchenAmount } from '../../lib/kitchenAmounts';
+import type { UnitSystem } from '../../lib/measures';
 
 /** Amounts too small to weigh: the server lists them with these words for a unit. */
 const SPOKEN_AMOUNTS: Readonly<Record<string, string>> = { pinch: 'a pinch', 'to taste': 'to taste' };
 
 export function quantityText(item: Pick<ShoppingListItem, 'qty' | 'unit'>, system: UnitSystem): string {
-  return SPOKEN_AMOUNTS[item.unit] ?? measureText(item.qty, item.unit, system);
+  return SPOKEN_AMOUNTS[item.unit] ?? kitchenAmount(item.qty, item.unit, system);
 }
 
 /** What the packs bought leave over, "540 ml left over", or null when they fit the week. */
 export function leftoverText(item: Pick<ShoppingListItem, 'leftover'>, system: UnitSystem): string | null {
-  return item.leftover ? `${measureText(item.leftover.qty, item.leftover.unit, system)} left over` : null;
+  return item.leftover ? `${kitchenAmount(item.leftover.qty, item.leftover.unit, system)} left over` : null;
 }
 
 /** A counted thing's name for more than one: "eggs", "tomatoes", "cherries". */
@@ -26,7 +27,7 @@ function plural(name: string, qty: number): string {
 export function fromStockText(item: Pick<ShoppingListItem, 'fromStock' | 'name'>, system: UnitSystem): string | null {
   if (!item.fromStock) return null;
   const { qty, unit } = item.fromStock;
-  return `from last week: ${measureText(qty, unit, system)}${unit === '' ? ` ${plural(item.name, qty)}` : ''}`;
+  return `from last week: ${kitchenAmount(qty, unit, system)}${unit === '' ? ` ${plural(item.name, qty)}` : ''}`;
 }
 
 /** Stock covers the whole line: nothing of it is to buy. */

@@ -10,6 +10,7 @@ import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
+import { displayMeasure, resolveUnitSystem } from '../../lib/measures';
 import { DEFAULT_SHOP, marketSteps, pricedLines } from './recipeView';
 import { implement } from './implement';
 
@@ -21,15 +22,21 @@ export function sharingFunctions(catalog: Catalog, clock: Clock) {
       const household = await householdKey(ctx.db, deviceId);
       const recipe = await loadRecipeFor(ctx.db, household, recipeId, catalog);
       if (!recipe) throw new FunctionError('not_found', 'Recipe not found');
-      const shop = (await profileOf(ctx.db, household)) ?? DEFAULT_SHOP;
+      const profile = await profileOf(ctx.db, household);
+      const shop = profile ?? DEFAULT_SHOP;
       const scale = servings / recipe.baseServings;
+      const system = resolveUnitSystem(profile?.units, shop.currency);
       const lines = pricedLines(recipe, catalog, shop);
       const share: Omit<ShareDoc, '_id'> = {
         recipeId: recipe.id,
         name: recipe.name,
         emoji: recipe.emoji,
         servings,
-        lines: lines.map((l) => ({ name: l.name, qty: round(l.qty * scale, 3), unit: l.unit })),
+        // In the household's own units: the friend reads what the household would have.
+        lines: lines.map((l) => {
+          const shown = displayMeasure(l.qty * scale, l.unit, system);
+          return { name: l.name, qty: round(shown.qty, 3), unit: shown.unit };
+        }),
         steps: marketSteps(recipe, catalog, shop.currency),
         estCost: dinnerCost(await costPerServing(ctx.db, household, recipe, catalog, shop), servings),
         currency: shop.currency,

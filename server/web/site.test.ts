@@ -87,8 +87,8 @@ describe('share pages', () => {
     // No profile yet, so the share is priced in the default currency.
     assert.match(page, /Serves 6 · Estimated cost \$\d+\.\d\d \(\$\d+\.\d\d a serving\)/);
     // Lines scaled from four servings to six.
-    // A US household's page, in its words.
-    assert.match(page, /<li>750 g ground beef<\/li>/);
+    // A US household's page, in its words and its units.
+    assert.match(page, /<li>1¾ lb ground beef<\/li>/);
     assert.match(page, /once the ground beef is 75°C/);
     assert.match(page, /<li>3 cloves garlic<\/li>/);
     assert.match(page, /<li>1½ cans chopped tomatoes<\/li>/);

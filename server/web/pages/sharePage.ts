@@ -2,6 +2,7 @@
 // to cook from, with the tags messengers read to preview the link.
 import { currencySymbol } from '../../../backend/currencies';
 import { money } from '../../../backend/money';
+import { kitchenQuantity, pluralUnit } from '../../../lib/kitchenAmounts';
 import { html, page, raw, type Html } from './html';
 
 export interface SharedRecipe {
@@ -14,34 +15,17 @@ export interface SharedRecipe {
   currency: string;
 }
 
-/** Kitchen fractions a scaled amount is shown as: 0.375 onion reads "⅓", 1.5 cans "1½". */
-const FRACTIONS: Array<[number, string]> = [
-  [0, ''],
-  [1 / 4, '¼'],
-  [1 / 3, '⅓'],
-  [1 / 2, '½'],
-  [2 / 3, '⅔'],
-  [3 / 4, '¾'],
-  [1, ''],
-];
-const METRIC = new Set(['g', 'kg', 'ml', 'l', 'mg', 'cl', 'dl', 'oz', 'lb']);
+const METRIC = new Set(['g', 'kg', 'ml', 'l', 'L', 'mg', 'cl', 'dl']);
 const COUNTED = new Set(['', 'piece', 'pieces', 'whole', 'each', 'x']);
 
+/** Scale units as decimals, the rest in kitchen fractions: 0.375 onion reads "⅜"… "⅓", 1.5 cans "1½". */
 function quantity(qty: number, unit: string): string {
   if (METRIC.has(unit)) return String(qty >= 10 ? Math.round(qty) : Math.round(qty * 10) / 10);
-  let whole = Math.floor(qty);
-  const [value, glyph] = FRACTIONS.reduce((best, f) =>
-    Math.abs(qty - whole - f[0]) < Math.abs(qty - whole - best[0]) ? f : best,
-  );
-  if (value === 1) whole += 1;
-  if (whole === 0 && glyph === '') return '¼';
-  return `${whole === 0 ? '' : whole}${glyph}`;
+  return kitchenQuantity(qty);
 }
 
 function unitText(qty: number, unit: string): string {
-  if (COUNTED.has(unit)) return '';
-  if (METRIC.has(unit) || /^(tsp|tbsp)$/.test(unit) || qty <= 1) return unit;
-  return /(ch|sh|s|x)$/.test(unit) ? `${unit}es` : `${unit}s`;
+  return COUNTED.has(unit) ? '' : pluralUnit(unit, qty);
 }
 
 /** "2 onions", "1½ lemons": counted things take the plural of their last word. */
