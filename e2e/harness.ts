@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { precompressBuild } from '../server/web/precompress';
+import { webBuildFor } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -49,18 +49,6 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** The address is fixed at build time, so each server address gets its own build. */
-function buildWeb(backendUrl: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: backendUrl, EXPO_PUBLIC_SITE_URL: backendUrl, CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
-  // Served as `npm start` serves it: compressed copies beside the files.
-  precompressBuild(outDir);
-}
-
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -93,7 +81,7 @@ export async function startGrova(): Promise<Grova> {
   const dataDir = path.join(work, 'data');
   const staticDir = path.join(work, 'web');
   mkdirSync(dataDir);
-  buildWeb(url, staticDir);
+  webBuildFor(url, staticDir);
   let log = '';
   let child: ChildProcess | null = null;
   const launch = async () => {

@@ -1,16 +1,39 @@
 #!/usr/bin/env bash
-# Runs every test file in the repository: `*.test.ts` under Node's runner, the server's once more
-# against PostgreSQL (a throwaway cluster), `*.test.tsx` (React components) under jest-expo, then
-# the browser suite in e2e/. Files are found across every folder,
-# so a test file is never skipped because of where it lives; the run ends with one line of totals.
-# Everything the tests write to the temporary folder goes to one folder of this run, removed at the end.
+# Runs the test tiers: `bash scripts/test.sh [tier...]`, every tier without arguments (`npm test`).
+#   unit    pure logic, under Node's runner
+#   server  tests against a real server or store, on SQLite
+#   pg      those of them that open a store, again on PostgreSQL (a throwaway cluster)
+#   fault   processes killed mid-write, on SQLite and again on PostgreSQL
+#   app     React components, under jest-expo
+#   e2e     the browser suite (Playwright driving Chromium), all its files serving one web build
+# Files are found across every folder and sorted into tiers by what they import
+# (scripts/testTiers.ts), so a test file is never skipped because of where it lives. The run ends
+# with one line of totals. Everything the tests write to the temporary folder goes to one folder of
+# this run, removed at the end.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+
+all_tiers=(unit server pg fault app e2e)
+if [ $# -eq 0 ]; then tiers=("${all_tiers[@]}"); else tiers=("$@"); fi
+for tier in "${tiers[@]}"; do
+  case " ${all_tiers[*]} " in
+    *" $tier "*) ;;
+    *)
+      echo "Unknown test tier \"$tier\"; the tiers are: ${all_tiers[*]}" >&2
+      exit 2
+      ;;
+  esac
+done
+wants() { case " ${tiers[*]} " in *" $1 "*) return 0 ;; esac; return 1; }
 
 run_tmp="$(mktemp -d "${TMPDIR:-/tmp}/grova-test-run-XXXXXX")"
 # Outside the run's folder: as root the cluster runs as the postgres user, who must reach it.
 pg_dir="$(mktemp -d /tmp/grova-pg-XXXXXX)"
 cleanup() {
+  # Runs still going when the script is stopped end with it.
+  local running
+  running="$(jobs -p)"
+  [ -n "$running" ] && kill $running 2>/dev/null
   node --import tsx server/testing/pgCluster.ts stop "$pg_dir"
   rm -rf "$run_tmp"
 }
@@ -23,16 +46,23 @@ find_tests() {
   find . -path ./node_modules -prune -o -path ./dist -prune -o -path ./.expo -prune -o -path ./data -prune \
     -o -type f -name "$1" -print | sed 's|^\./||' | sort
 }
-mapfile -t node_tests < <(find_tests '*.test.ts' | grep -v '^e2e/')
-mapfile -t app_tests < <(find_tests '*.test.tsx' | grep -v '^e2e/')
-mapfile -t e2e_tests < <(find_tests '*.test.ts' | grep '^e2e/')
 mapfile -t stray < <(find_tests '*.test.tsx' | grep '^e2e/'; find_tests '*.test.js'; find_tests '*.test.jsx')
 if [ ${#stray[@]} -gt 0 ]; then
   echo "No runner takes these test files: ${stray[*]}" >&2
   exit 1
 fi
+mapfile -t placed < <({ find_tests '*.test.ts'; find_tests '*.test.tsx'; } | node --import tsx scripts/testTiers.ts)
+# The files of the given tiers, in the order found.
+files_of() {
+  local pattern
+  pattern="$(printf '%s|' "$@")"
+  printf '%s\n' "${placed[@]}" | awk -v re="^(${pattern%|}) " '$0 ~ re { print $2 }'
+}
 
 status=0
+# Runs that go at once share the machine: each Node run takes half its CPUs, jest a quarter.
+share=()
+jest_share=()
 # Node's runner: dots and failures on screen, TAP to a file for the totals. $1 names the report.
 node_run() {
   local label="$1"
@@ -41,28 +71,96 @@ node_run() {
     --test-reporter=tap --test-reporter-destination="$reports/$label.tap" "$@"
 }
 
-echo "== Node tests (${#node_tests[@]} files)"
-node_run node "${node_tests[@]}" || status=1
+sqlite_tiers=()
+for tier in unit server fault; do wants "$tier" && sqlite_tiers+=("$tier"); done
+sqlite_label="$(IFS=+; echo "${sqlite_tiers[*]}")"
 
-mapfile -t server_tests < <(printf '%s\n' "${node_tests[@]}" | grep '^server/')
-echo "== Server tests on PostgreSQL (${#server_tests[@]} files)"
-# Each test server gets a database of its own in one cluster made for this run (see testDatabase.ts).
-if pg_url="$(node --import tsx server/testing/pgCluster.ts start "$pg_dir")"; then
-  GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${server_tests[@]}" || status=1
-elif [ "${GROVA_REQUIRE_POSTGRES:-}" = "1" ]; then
-  echo "PostgreSQL could not be started; GROVA_REQUIRE_POSTGRES=1 requires it" >&2
-  status=1
+# Unit, server and fault files share one runner, so its workers stay busy from one tier to the
+# next; the slowest tiers come first, so that none of their files starts last.
+run_sqlite() {
+  local files
+  mapfile -t files < <(for tier in fault server unit; do wants "$tier" && files_of "$tier"; done)
+  echo "== Node tests: ${sqlite_tiers[*]} (${#files[@]} files)"
+  [ ${#files[@]} -eq 0 ] || node_run "$sqlite_label" "${share[@]}" "${files[@]}"
+}
+
+run_postgres() {
+  local files pg_url
+  mapfile -t files < <(wants fault && files_of faultPg; wants pg && files_of pg)
+  echo "== Tests that open a store, on PostgreSQL (${#files[@]} files)"
+  # Each test server gets a database of its own in one cluster made for this run (see testDatabase.ts).
+  if pg_url="$(node --import tsx server/testing/pgCluster.ts start "$pg_dir")"; then
+    GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${share[@]}" "${files[@]}"
+  elif [ "${GROVA_REQUIRE_POSTGRES:-}" = "1" ]; then
+    echo "PostgreSQL could not be started; GROVA_REQUIRE_POSTGRES=1 requires it" >&2
+    return 1
+  else
+    echo "Skipping the PostgreSQL run: no PostgreSQL here (install Debian's postgresql to run it)"
+  fi
+}
+
+run_app() {
+  local files
+  mapfile -t files < <(files_of app)
+  echo "== App tests (${#files[@]} files, jest-expo)"
+  npx jest --config jest.app.config.js "${jest_share[@]}" --runTestsByPath "${files[@]}" --json \
+    --outputFile="$reports/jest.json"
+}
+
+run_browser() {
+  local files browser
+  mapfile -t files < <(files_of e2e)
+  echo "== Browser tests (${#files[@]} files, one web build)"
+  browser="${CHROMIUM_PATH:-$(command -v chromium chromium-browser google-chrome 2>/dev/null | head -n 1)}"
+  # Without Chromium each file says that it skips (or fails, under GROVA_REQUIRE_BROWSER=1).
+  if [ -n "$browser" ]; then
+    if ! node --import tsx e2e/webBuild.ts "$run_tmp/web"; then
+      echo "The web build for the browser tests failed" >&2
+      return 1
+    fi
+    export GROVA_E2E_WEB="$run_tmp/web"
+  fi
+  node_run browser --test-concurrency=1 "${files[@]}"
+}
+
+runs=()
+reported=()
+if [ ${#sqlite_tiers[@]} -gt 0 ]; then
+  runs+=(sqlite)
+  reported+=("$sqlite_label")
+fi
+if wants pg || wants fault; then
+  runs+=(postgres)
+  reported+=(postgres)
+fi
+if wants app; then
+  runs+=(app)
+  reported+=(app)
+fi
+if wants e2e; then
+  runs+=(browser)
+  reported+=(browser)
+fi
+
+if [ ${#runs[@]} -eq 1 ]; then
+  "run_${runs[0]}" || status=1
 else
-  echo "Skipping the PostgreSQL run: no PostgreSQL here (install Debian's postgresql to run it)"
+  # The runs wait on different things (CPU, disk syncs, killed processes, a browser), so they go at
+  # once; each one's output is shown whole when it ends, in this order.
+  share=("--test-concurrency=$(($(nproc) / 2 > 1 ? $(nproc) / 2 : 2))")
+  jest_share=(--maxWorkers=25%)
+  declare -A pids
+  for run in "${runs[@]}"; do
+    "run_$run" >"$run_tmp/$run.out" 2>&1 &
+    pids[$run]=$!
+  done
+  for run in "${runs[@]}"; do
+    wait "${pids[$run]}" || status=1
+    cat "$run_tmp/$run.out"
+  done
 fi
 
-echo "== App tests (${#app_tests[@]} files, jest-expo)"
-npx jest --config jest.app.config.js --runTestsByPath "${app_tests[@]}" --json --outputFile="$reports/jest.json" || status=1
-
-if [ ${#e2e_tests[@]} -gt 0 ]; then
-  echo "== Browser tests (${#e2e_tests[@]} files)"
-  node_run browser --test-concurrency=1 "${e2e_tests[@]}" || status=1
-fi
-
-node --import tsx scripts/testTotals.ts "$reports" || status=1
+# A PostgreSQL run skipped for want of PostgreSQL leaves no report and is no failure.
+[ -f "$reports/postgres.tap" ] || reported=("${reported[@]/postgres/}")
+node --import tsx scripts/testTotals.ts "$reports" ${reported[@]} || status=1
 exit $status

@@ -66,23 +66,23 @@ export function totalsLine(byRunner: ReadonlyMap<string, Counts | null>): string
   return `Totals: ${sum.tests} tests, ${sum.passed} passed, ${sum.failed} failed, ${sum.skipped} skipped (${parts.join(', ')})`;
 }
 
-function read(dir: string): Map<string, Counts | null> {
+/** The reports of the runs named (`app` is jest's); a run that left none counts as failed. */
+function read(dir: string, runs: readonly string[]): Map<string, Counts | null> {
   const at = (name: string) => path.join(dir, name);
-  const tap = (name: string) => (fs.existsSync(at(name)) ? countsFromTap(fs.readFileSync(at(name), 'utf8')) : null);
-  const jest = fs.existsSync(at('jest.json'))
-    ? countsFromJest(JSON.parse(fs.readFileSync(at('jest.json'), 'utf8')))
-    : null;
-  const runners = new Map<string, Counts | null>([
-    ['node', tap('node.tap')],
-    ['app', jest],
-  ]);
-  if (fs.existsSync(at('postgres.tap'))) runners.set('postgres', tap('postgres.tap'));
-  if (fs.existsSync(at('browser.tap'))) runners.set('browser', tap('browser.tap'));
-  return runners;
+  const report = (run: string): Counts | null => {
+    if (run === 'app') {
+      return fs.existsSync(at('jest.json'))
+        ? countsFromJest(JSON.parse(fs.readFileSync(at('jest.json'), 'utf8')))
+        : null;
+    }
+    const tap = at(`${run}.tap`);
+    return fs.existsSync(tap) ? countsFromTap(fs.readFileSync(tap, 'utf8')) : null;
+  };
+  return new Map(runs.map((run) => [run, report(run)]));
 }
 
 if (require.main === module) {
-  const byRunner = read(process.argv[2] ?? '.');
+  const byRunner = read(process.argv[2] ?? '.', process.argv.slice(3));
   console.log(totalsLine(byRunner));
   const failed = [...byRunner.values()].some((c) => c === null || c.failed > 0);
   process.exit(failed ? 1 : 0);

@@ -53,18 +53,22 @@ function filesUnder(dir: string): string[] {
 /** Writes the compressed copies for every compressible file under `dir`; returns how many. */
 export function precompressBuild(dir: string): number {
   let written = 0;
-  for (const file of filesUnder(dir)) {
-    if (!isCompressible(file)) continue;
-    const data = fs.readFileSync(file);
-    for (const { name, suffix } of ENCODINGS) {
-      const copy = file + suffix;
-      fs.rmSync(copy, { force: true });
-      if (data.length < MIN_BYTES) continue;
-      const packed = compress(name, data);
-      if (packed.length >= data.length) continue;
-      fs.writeFileSync(copy, packed);
-      written++;
-    }
+  for (const file of filesUnder(dir)) if (isCompressible(file)) written += precompressFile(file);
+  return written;
+}
+
+/** Writes (or, when not worth it, removes) the compressed copies of one file; returns how many it wrote. */
+export function precompressFile(file: string): number {
+  let written = 0;
+  const data = fs.readFileSync(file);
+  for (const { name, suffix } of ENCODINGS) {
+    const copy = file + suffix;
+    fs.rmSync(copy, { force: true });
+    if (data.length < MIN_BYTES) continue;
+    const packed = compress(name, data);
+    if (packed.length >= data.length) continue;
+    fs.writeFileSync(copy, packed);
+    written++;
   }
   return written;
 }
