@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   const config = configFromEnv(env);
   const distDir = config.staticDir;
   // With WORKERS > 1 this file also starts each worker; only the first process builds.
-  if (cluster.isWorker) return main(env);
+  if (cluster.isWorker) return main(env, undefined, config);
   const reason = staleReason(
     readStamp(distDir),
     fs.existsSync(path.join(distDir, 'index.html')),

@@ -10,8 +10,9 @@ import type { AnyFunctionDef, Schema } from './engine/types';
 import { createFunctions, schema } from './functions';
 import { createCpuWork, defaultThreads, type CpuPoolOptions, type CpuWork } from './pool/cpuPool';
 import { sharedPictures, type Pictures } from './images/pictures';
-import { isPostgresUrl, poolSizeFromEnv, sharesStore } from './store/open';
-import { limitsFromEnv, type Limits } from './web/limits';
+import { readSettings } from './settings';
+import { sharesStore } from './store/open';
+import { limitsFrom, type Limits } from './web/limits';
 
 export interface ServerConfig {
   port: number;
@@ -27,41 +28,23 @@ export interface ServerConfig {
   pool: CpuPoolOptions;
 }
 
-function poolFromEnv(env: NodeJS.ProcessEnv, workers: number): CpuPoolOptions {
-  const read = (name: string, fallback: number, min: number) => {
-    const text = env[name];
-    if (text === undefined || text === '') return fallback;
-    const n = Number(text);
-    if (!Number.isInteger(n) || n < min || n > 256)
-      throw new Error(`${name} must be a whole number from ${min} to 256, got "${text}"`);
-    return n;
-  };
-  const threads = read('POOL_THREADS', defaultThreads(workers), 0);
-  return { threads, maxQueued: read('POOL_QUEUE', Math.max(1, threads) * 16, 1) };
-}
-
-export function configFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
-  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
-  const workers = env.WORKERS === undefined || env.WORKERS === '' ? 1 : Number(env.WORKERS);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
-    throw new Error(`WORKERS must be 1 to 64, got "${env.WORKERS}"`);
-  const host = env.HOST || '127.0.0.1';
-  const databaseUrl = env.DATABASE_URL || undefined;
-  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
-    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+/** The server's configuration from its settings, read once; a wrong setting stops the start, naming it. */
+export function configFromEnv(env: Record<string, string | undefined>): ServerConfig {
+  const s = readSettings(env);
+  const port = s.PORT;
+  const workers = s.WORKERS;
+  const threads = s.POOL_THREADS ?? defaultThreads(workers);
   return {
     port,
-    host,
-    dataDir: path.resolve(env.DATA_DIR || './data'),
-    databaseUrl,
-    poolSize: poolSizeFromEnv(env),
-    publicUrl: (env.PUBLIC_URL || `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, ''),
-    staticDir: path.resolve(env.STATIC_DIR || './dist'),
+    host: s.HOST,
+    dataDir: path.resolve(s.DATA_DIR),
+    databaseUrl: s.DATABASE_URL,
+    poolSize: s.PG_POOL_SIZE,
+    publicUrl: (s.PUBLIC_URL ?? `http://${hostForUrl(s.HOST)}:${port}`).replace(/\/+$/, ''),
+    staticDir: path.resolve(s.STATIC_DIR),
     workers,
-    limits: limitsFromEnv(env),
-    pool: poolFromEnv(env, workers),
+    limits: limitsFrom(s),
+    pool: { threads, maxQueued: s.POOL_QUEUE ?? Math.max(1, threads) * 16 },
   };
 }
 
@@ -115,8 +98,11 @@ const grova: Served = {
   },
 };
 
-export async function main(env: NodeJS.ProcessEnv = process.env, served: Served = grova): Promise<void> {
-  const config = configFromEnv(env);
+export async function main(
+  env: NodeJS.ProcessEnv = process.env,
+  served: Served = grova,
+  config = configFromEnv(env),
+): Promise<void> {
   const { functions, cpu, pictures } = served.open(config, config.workers > 1 && cluster.isPrimary);
   if (config.workers > 1 && cluster.isPrimary) {
     const shared = sharesStore(config.databaseUrl);

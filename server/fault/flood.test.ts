@@ -13,11 +13,12 @@ import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
-import { limitsFromEnv } from '../web/limits';
+import { readSettings } from '../settings';
+import { limitsFrom } from '../web/limits';
 
 const FLOODERS = 24;
 const HOUSEHOLDS_A_DAY = 90;
-const limits = limitsFromEnv({ LIMIT_HOUSEHOLDS_PER_ADDRESS_DAY: String(HOUSEHOLDS_A_DAY) });
+const limits = limitsFrom(readSettings({ LIMIT_HOUSEHOLDS_PER_ADDRESS_DAY: String(HOUSEHOLDS_A_DAY) }));
 const catalog = fixtureCatalog();
 
 async function serve(dataDir: string): Promise<RunningServer> {

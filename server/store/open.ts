@@ -28,13 +28,3 @@ export async function openStore(options: OpenOptions): Promise<Store> {
   if (!isPostgresUrl(url)) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   return openPgStore({ ...options, url, poolSize: options.poolSize ?? DEFAULT_POOL_SIZE });
 }
-
-/** PG_POOL_SIZE, checked: the connections one node opens to PostgreSQL at most. */
-export function poolSizeFromEnv(env: NodeJS.ProcessEnv): number {
-  const text = env.PG_POOL_SIZE;
-  if (text === undefined || text === '') return DEFAULT_POOL_SIZE;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 2 || n > 1000)
-    throw new Error(`PG_POOL_SIZE must be a whole number from 2 to 1000, got "${text}"`);
-  return n;
-}

@@ -1,7 +1,7 @@
 // One node of the note server as a process of its own, for tests and benchmarks that run several
 // on one PostgreSQL (DATABASE_URL) and kill them. It prints "listening PORT" once it serves.
 import { startServer } from '../app';
-import { poolSizeFromEnv } from '../store/open';
+import { readSettings } from '../settings';
 import { noteFunctions, noteSchema } from './noteFunctions';
 import { tempDir } from './harness';
 
@@ -11,7 +11,7 @@ async function run(): Promise<void> {
     host: '127.0.0.1',
     dataDir: process.env.DATA_DIR || tempDir(),
     databaseUrl: process.env.DATABASE_URL,
-    poolSize: poolSizeFromEnv(process.env),
+    poolSize: readSettings(process.env).PG_POOL_SIZE,
     schema: noteSchema,
     functions: noteFunctions(),
   });

@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { startServer, type RunningServer } from '../app';
@@ -13,7 +12,7 @@ import { createFunctions, schema } from '../functions';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { RawPeer, tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
-import { DEFAULT_LIMITS, limitsFromEnv, limitVariables, type Limits, type RatedCall } from './limits';
+import { DEFAULT_LIMITS, type Limits, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
 import { cutOff } from './socket';
 
@@ -145,33 +144,6 @@ describe('queued bytes', () => {
     ];
     for (const [behind, queued, cut] of cases)
       assert.equal(cutOff(behind, queued, 64 * MB), cut, `${behind} behind of ${queued}`);
-  });
-});
-
-describe('limitsFromEnv', () => {
-  it('reads each variable and refuses a malformed one by name', () => {
-    const limits = limitsFromEnv({
-      LIMIT_PLANS_PER_DEVICE: '3/120',
-      LIMIT_LIST_ITEMS: '40',
-      HEADERS_TIMEOUT_SECONDS: '5',
-    });
-    assert.deepEqual(limits.rates.plans.device, { count: 3, seconds: 120 });
-    assert.deepEqual(limits.rates.plans.address, DEFAULT_LIMITS.rates.plans.address);
-    assert.equal(limits.listItems, 40);
-    assert.equal(limits.headersTimeoutMs, 5000);
-    for (const [name, text] of [
-      ['LIMIT_SWAPS_PER_ADDRESS', '10'],
-      ['LIMIT_SHARES_PER_DEVICE', '0/60'],
-      ['LIMIT_ITEM_QUANTITY', '-1'],
-      ['KEEP_WEEKS', '1'],
-    ]) {
-      assert.throws(() => limitsFromEnv({ [name]: text }), new RegExp(name));
-    }
-  });
-  it('every variable is in the README', () => {
-    const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
-    for (const name of limitVariables())
-      assert.ok(readme.includes(`\`${name}\``), `${name} is missing from the README`);
   });
 });
 
