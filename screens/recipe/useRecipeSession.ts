@@ -26,6 +26,14 @@ export interface RecipeSessionInputs {
   onPlanChanged?: (planId: string, recipeId: string) => void;
 }
 
+/** The dinner a call names: which plan, which place in it, and which dinner it must still be. */
+interface DinnerAt {
+  deviceId: string;
+  planId: string;
+  mealIndex: number;
+  dinnerId?: string;
+}
+
 export function useRecipeSession(inputs: RecipeSessionInputs) {
   // The identifiers only seed the session; later changes of the inputs do not reset it.
   const [recipeId, setRecipeId] = useState(inputs.recipeId);
@@ -111,10 +119,13 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     }, SERVINGS_WRITE_DELAY_MS);
   };
 
-  const applyAdjustment = async () => {
-    const instructions = instruction.trim();
-    if (instructions === '' || rewritingNow.current) return;
-    // The rewrite replaces the dinner; a servings write still waiting would land on the old one.
+  /**
+   * Replaces the dinner with what `call` returns, one replacement at a time; a servings write still
+   * waiting would land on the old dinner, so it is dropped. Returns whether the dinner changed.
+   */
+  const replaceDinner = async (
+    call: (dinner: DinnerAt) => Promise<{ planId: string; recipeId: string }>,
+  ): Promise<boolean> => {
     cancelPendingWrite();
     rewritingNow.current = true;
     setRewriting(true);
@@ -123,16 +134,10 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     const { deviceId, mealIndex } = current.current;
     let result;
     try {
-      result = await alterRecipe({
-        deviceId,
-        planId: latestPlanId.current,
-        mealIndex,
-        dinnerId: dinnerId.current,
-        instructions,
-      });
+      result = await call({ deviceId, planId: latestPlanId.current, mealIndex, dinnerId: dinnerId.current });
     } catch (failure) {
       setErrorLine(rewriteFailureText(failure));
-      return;
+      return false;
     } finally {
       rewritingNow.current = false;
       setRewriting(false);
@@ -140,34 +145,22 @@ export function useRecipeSession(inputs: RecipeSessionInputs) {
     latestPlanId.current = result.planId;
     setRecipeId(result.recipeId);
     current.current.onPlanChanged?.(result.planId, result.recipeId);
-    setInstruction('');
     success();
+    return true;
+  };
+
+  const applyAdjustment = async () => {
+    const instructions = instruction.trim();
+    if (instructions === '' || rewritingNow.current) return;
+    if (!(await replaceDinner((dinner) => alterRecipe({ ...dinner, instructions })))) return;
+    setInstruction('');
     track('recipe_altered', {});
   };
 
   /** The dinner goes back to the recipe it started from; the servings stay as they are. */
   const restoreOriginal = async () => {
     if (rewritingNow.current) return;
-    cancelPendingWrite();
-    rewritingNow.current = true;
-    setRewriting(true);
-    setErrorLine(null);
-    lightImpact();
-    const { deviceId, mealIndex } = current.current;
-    let result;
-    try {
-      result = await putBackOriginal({ deviceId, planId: latestPlanId.current, mealIndex, dinnerId: dinnerId.current });
-    } catch (failure) {
-      setErrorLine(rewriteFailureText(failure));
-      return;
-    } finally {
-      rewritingNow.current = false;
-      setRewriting(false);
-    }
-    latestPlanId.current = result.planId;
-    setRecipeId(result.recipeId);
-    current.current.onPlanChanged?.(result.planId, result.recipeId);
-    success();
+    await replaceDinner((dinner) => putBackOriginal(dinner));
   };
 
   const share = async (recipe: Recipe | null | undefined) => {

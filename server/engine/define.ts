@@ -45,6 +45,3 @@ export function definitions<T extends Tables>() {
   }
   return { query, mutation, action, internalQuery, internalMutation };
 }
-
-/** Helpers over untyped tables, for the host's own tests. */
-export const { query, mutation, action, internalQuery, internalMutation } = definitions<Tables>();

@@ -17,6 +17,7 @@ import { PgHealth, type HealthState } from './pgHealth';
 import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { POSTGRES_MIGRATIONS } from './migrations';
+import { indexFields, tableDef } from './schemaDefs';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
 
 /** How often one commit is tried when other nodes' commits keep conflicting with it. */
@@ -79,18 +80,6 @@ function newPool(url: string, max: number, health: PgHealth): pg.Pool {
   // An idle connection the server ended (a restart) is dropped from the pool, not thrown.
   pool.on('error', (err) => health.failed(err));
   return pool;
-}
-
-function tableDef(schema: Schema, table: string) {
-  const def = schema[table];
-  if (!def) throw new Error(`Unknown table "${table}"`);
-  return def;
-}
-
-function indexFields(schema: Schema, table: string, index: string): string[] {
-  const fields = tableDef(schema, table).indexes[index];
-  if (!fields) throw new Error(`Unknown index "${index}" on table "${table}"`);
-  return fields;
 }
 
 export function isRetryable(err: unknown): boolean {

@@ -12,6 +12,7 @@ import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
 import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { SQLITE_MIGRATIONS } from './migrations';
+import { indexFields, tableDef } from './schemaDefs';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
 
 export const SQLITE_FILE = 'grova.sqlite';
@@ -36,18 +37,6 @@ function migrate(db: Db): void {
       .immediate();
     if (!applied) return;
   }
-}
-
-function tableDef(schema: Schema, table: string) {
-  const def = schema[table];
-  if (!def) throw new Error(`Unknown table "${table}"`);
-  return def;
-}
-
-function indexFields(schema: Schema, table: string, index: string): string[] {
-  const fields = tableDef(schema, table).indexes[index];
-  if (!fields) throw new Error(`Unknown index "${index}" on table "${table}"`);
-  return fields;
 }
 
 /** Brings stored index entries in line with the declared indexes (new or changed ones are rebuilt). */
