@@ -126,6 +126,8 @@ export const recipeSchema = z.strictObject({
   steps: z.array(z.string()),
   /** Set on a household's rewritten recipe: the recipe it started from. */
   originalId: z.string().optional(),
+  /** Set after a rewrite: one short line of what changed ("Left out the mushrooms · now 6 servings"). */
+  changeNote: z.string().optional(),
 });
 export type Recipe = z.infer<typeof recipeSchema>;
 

@@ -382,6 +382,20 @@ describe('the request field and the way back', () => {
     expect(screen.queryByRole('button', { name: 'Back to the original recipe' })).toBeNull();
   });
 
+  it('a rewritten dinner says under its name what changed, and the original says nothing', () => {
+    serveRecipes(curry, {
+      ...tofu,
+      _id: 'mine1',
+      originalId: 'r1',
+      changeNote: 'Left out the mushrooms · now 6 servings',
+    });
+    show({ recipeId: 'mine1' });
+    expect(screen.getByText('Left out the mushrooms · now 6 servings')).toBeTruthy();
+    screen.unmount();
+    show({ recipeId: 'r1' });
+    expect(screen.queryByText(/Left out/)).toBeNull();
+  });
+
   it('a failed way back says why in the error line', async () => {
     serveRecipes({ ...tofu, _id: 'mine1', originalId: 'r1' });
     fakeBackend.on(api.plans.restoreOriginal, () =>

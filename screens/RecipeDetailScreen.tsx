@@ -93,6 +93,7 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
           <Text style={styles.name} accessibilityRole="header">
             {recipe.name}
           </Text>
+          {recipe.changeNote ? <Text style={styles.changeNote}>{recipe.changeNote}</Text> : null}
           <Text style={styles.meta}>{timeCostLine(recipe, session.servings, symbol)}</Text>
           {recipe.healthHighlight ? (
             <View style={styles.health}>
@@ -180,6 +181,13 @@ const styles = StyleSheet.create({
   hero: { width: '100%', aspectRatio: 1200 / 630, borderRadius: radius.xl, backgroundColor: colors.card },
   name: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   meta: { fontSize: type.label, color: colors.inkSoft, textAlign: 'center', marginTop: space.xs },
+  changeNote: {
+    fontSize: type.label,
+    color: colors.greenDark,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
   health: {
     alignSelf: 'center',
     marginTop: space.md,

@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from '../app';
 import { NOT_UNDERSTOOD } from '../rewrite';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { createFunctions, schema } from './index';
-import { ALREADY_ORIGINAL, EMPTY_REQUEST, TOO_LONG } from './alterRecipe';
+import { ALREADY_ORIGINAL, EMPTY_REQUEST, NOTHING_TO_UNDO, TOO_LONG } from './alterRecipe';
 
 const A = 'device-alter-a-0123456789';
 const B = 'device-alter-b-0123456789';
@@ -313,5 +313,49 @@ describe('plans.restoreOriginal', () => {
     assert.equal(typed.recipeId, start.recipeId);
     const foreign = await call('mutation', 'plans.restoreOriginal', { deviceId: B, planId: plan._id, mealIndex: 0 }, B);
     assert.equal(foreign.status, 404);
+  });
+});
+
+describe('requests about servings and versions', () => {
+  test('servings are set as the control sets them, "undo" goes back one version, and each change says what it did', async () => {
+    const device = 'device-alter-versions-0123456';
+    const plan = await household(device);
+    const start = plan.meals[0];
+    const alter = (instructions: string) =>
+      value<{ planId: string; recipeId: string }>(
+        'action',
+        'plans.alterRecipe',
+        { deviceId: device, planId: plan._id, mealIndex: 0, instructions },
+        device,
+      );
+    const dinner = async () => (await value<Plan>('query', 'plans.latest', { deviceId: device }, device)).meals[0];
+    const recipe = (id: string) => value<Recipe>('query', 'recipes.get', { id }, device);
+
+    // Servings alone change only the servings, on the same recipe.
+    assert.deepEqual(await alter('make it for 6'), { planId: plan._id, recipeId: start.recipeId });
+    assert.equal((await dinner()).servings, 6);
+    assert.equal((await alter("we're 3 adults and 2 kids")).recipeId, start.recipeId);
+    assert.equal((await dinner()).servings, 5);
+
+    const salad = await alter('add a side salad');
+    assert.equal((await recipe(salad.recipeId)).changeNote, 'Added a side salad');
+    // Inside a longer request the servings are kept, not dropped.
+    const spicy = await alter('make it spicier and double it');
+    assert.equal((await dinner()).servings, 10);
+    assert.match((await recipe(spicy.recipeId)).changeNote ?? '', /spicier.* · now 10 servings$/);
+
+    assert.deepEqual(await alter('undo'), { planId: plan._id, recipeId: salad.recipeId });
+    assert.equal((await dinner()).recipeId, salad.recipeId);
+    assert.equal((await recipe(salad.recipeId)).changeNote, 'Undid the last change');
+    assert.equal((await alter('back to the original')).recipeId, start.recipeId);
+    assert.equal((await dinner()).servings, 10, 'going back keeps the servings');
+    const nothing = await call(
+      'action',
+      'plans.alterRecipe',
+      { deviceId: device, planId: plan._id, mealIndex: 0, instructions: 'undo' },
+      device,
+    );
+    assert.equal(nothing.status, 400);
+    assert.equal(nothing.body.message, NOTHING_TO_UNDO);
   });
 });

@@ -49,11 +49,15 @@ export interface ShoppingListDoc {
   items: ListItem[];
 }
 
-/** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it. */
+/** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it;
+ *  `previousRecipeId`: the version it was rewritten from, for undoing one change; `changeNote`: what
+ *  the change did, shown under the recipe's name. */
 export type HouseholdRecipeDoc = Omit<CatalogRecipe, 'id'> & {
   _id: string;
   householdKey: HouseholdKey;
   originalRecipeId?: string;
+  previousRecipeId?: string;
+  changeNote?: string;
 };
 
 export interface ImageDoc {

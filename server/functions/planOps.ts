@@ -8,7 +8,7 @@ import { FunctionError } from '../engine/types';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { priceWeek, toMoney } from '../planner/pricing';
 import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from '../planner/stock';
-import type { PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
+import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 import type { HouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';
 
@@ -26,22 +26,43 @@ export async function loadRecipeFor(
   if (household === null) return null;
   const doc = await db.get('recipes', recipeId);
   if (!doc || doc.householdKey !== household) return null;
-  const { _id, householdKey: _owner, originalRecipeId: _original, ...recipe } = doc;
+  const {
+    _id,
+    householdKey: _owner,
+    originalRecipeId: _original,
+    previousRecipeId: _previous,
+    changeNote: _note,
+    ...recipe
+  } = doc;
   return { ...recipe, id: _id };
+}
+
+/** Where a rewritten recipe came from and what its change did. */
+export interface Lineage {
+  originalRecipeId: string;
+  previousRecipeId: string;
+  changeNote?: string;
 }
 
 export async function insertHouseholdRecipe(
   db: Writer,
   household: HouseholdKey,
   recipe: Omit<CatalogRecipe, 'id'>,
-  originalRecipeId?: string,
+  lineage?: Lineage,
 ): Promise<string> {
-  return db.insert(
-    'recipes',
-    originalRecipeId === undefined
-      ? { ...recipe, householdKey: household }
-      : { ...recipe, householdKey: household, originalRecipeId },
-  );
+  return db.insert('recipes', { ...recipe, householdKey: household, ...lineage });
+}
+
+/** A household's rewritten recipe's own document; null for a catalogue or foreign recipe. */
+export async function householdRecipeDoc(
+  db: Reader,
+  household: HouseholdKey | null,
+  recipeId: string,
+  catalog: Catalog,
+): Promise<HouseholdRecipeDoc | null> {
+  if (household === null || catalog.recipeById.has(recipeId)) return null;
+  const doc = await db.get('recipes', recipeId);
+  return doc && doc.householdKey === household ? doc : null;
 }
 
 /** The recipe a household's rewritten recipe started from; null for any other recipe. */

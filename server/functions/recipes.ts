@@ -2,7 +2,7 @@
 import type { Catalog } from '../catalog/types';
 import { costPerServing } from './dinnerPrice';
 import { householdKey } from './membership';
-import { loadRecipeFor, originalOf } from './planOps';
+import { householdRecipeDoc, loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
 import { DEFAULT_SHOP, toRecipe } from './recipeView';
@@ -19,8 +19,12 @@ export function recipeFunctions(catalog: Catalog) {
       const shop = profile ?? DEFAULT_SHOP;
       const perServing = await costPerServing(ctx.db, household, recipe, catalog, shop);
       const shown = toRecipe(recipe, catalog, shop, perServing, await imageUrlOf(ctx.db, recipe.id));
-      const originalId = await originalOf(ctx.db, household, recipe.id, catalog);
-      return originalId === null ? shown : { ...shown, originalId };
+      const doc = await householdRecipeDoc(ctx.db, household, recipe.id, catalog);
+      return {
+        ...shown,
+        ...(doc?.originalRecipeId === undefined ? {} : { originalId: doc.originalRecipeId }),
+        ...(doc?.changeNote === undefined ? {} : { changeNote: doc.changeNote }),
+      };
     },
   });
 }

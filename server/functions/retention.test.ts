@@ -57,11 +57,17 @@ describe('retention', () => {
       const unshared = (await rewrite('make it spicier')).recipeId;
       const unsharedPicture = await call<string>('action/images.ensureImage', { recipeId: unshared });
       const kept = (await rewrite('more garlic')).recipeId;
+      // Undoing steps back through the versions the dinner held; going back to the original frees them all.
+      assert.equal((await rewrite('undo')).recipeId, unshared);
+      await rewrite('more garlic');
+      await rewrite('back to the original');
+      const last = (await rewrite('more garlic')).recipeId;
       await server.close();
 
       const after = await stored(dataDir);
       assert.deepEqual([after.plans, after.lists], [2, 2]);
-      assert.deepEqual(after.recipes, [kept]);
+      assert.notEqual(last, kept);
+      assert.deepEqual(after.recipes, [last]);
       const files = pictures();
       assert.ok(files.includes(path.basename(sharedPicture)), 'a shared picture stays');
       assert.ok(!files.includes(path.basename(unsharedPicture)), 'a picture of a dropped recipe goes');

@@ -1,5 +1,5 @@
 // What a household keeps: its newest weeks of plans, and the recipes it rewrote only while one of
-// those weeks still holds them. Pictures of a dropped recipe go with it unless a share shows them.
+// those weeks still holds them or a few of their earlier versions. Pictures of a dropped recipe go with it unless a share shows them.
 import { isImageFileName } from '../images/imageFiles';
 import type { Pictures } from '../images/pictures';
 import type { HouseholdKey } from './membership';
@@ -11,6 +11,9 @@ export interface Retention {
   pictures: Pictures;
 }
 
+/** How many earlier versions of a dinner's recipe are kept for undoing. */
+export const UNDO_VERSIONS = 10;
+
 /** Drops the plans past the kept weeks with their lists, then the rewritten recipes none holds. */
 export async function pruneHousehold(db: Writer, household: HouseholdKey, retention: Retention): Promise<void> {
   const plans = await db.byIndex('plans', 'by_household', [household], { order: 'desc' });
@@ -20,7 +23,17 @@ export async function pruneHousehold(db: Writer, household: HouseholdKey, retent
     await db.delete('plans', old._id);
   }
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));
-  for (const recipe of await db.byIndex('recipes', 'by_household', [household])) {
+  const recipes = await db.byIndex('recipes', 'by_household', [household]);
+  // The versions a held recipe was rewritten from stay, a few back, so "undo" can step back to them.
+  const byId = new Map(recipes.map((r) => [r._id, r]));
+  for (const id of [...held]) {
+    let previous = byId.get(id)?.previousRecipeId;
+    for (let n = 0; n < UNDO_VERSIONS && previous !== undefined && !held.has(previous); n++) {
+      held.add(previous);
+      previous = byId.get(previous)?.previousRecipeId;
+    }
+  }
+  for (const recipe of recipes) {
     if (held.has(recipe._id)) continue;
     await dropPictures(db, recipe._id, retention.pictures);
     await db.delete('recipes', recipe._id);

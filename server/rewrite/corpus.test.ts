@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { loadCatalog } from '../catalog';
-import { applyEdits, asksForOriginal, NOT_UNDERSTOOD, type HouseholdLimits, type RewriteResult } from './index';
+import { applyEdits, undoKind, NOT_UNDERSTOOD, type HouseholdLimits, type RewriteResult } from './index';
 import { parseInstructions } from './parse';
 import { CORPUS, corpusSize, UNDO_REQUESTS } from './testing/corpus';
 import { methodProblems } from './testing/method';
@@ -14,10 +14,10 @@ test('the corpus holds at least 300 requests', () => {
   assert.ok(corpusSize() >= 300, `${corpusSize()} requests`);
 });
 
-test('asking for the original back is recognised in its many wordings, and only then', () => {
-  for (const ask of UNDO_REQUESTS) assert.ok(asksForOriginal(ask), ask);
+test('undoing one change and asking for the original back are told apart in their many wordings, and only then', () => {
+  for (const [ask, kind] of UNDO_REQUESTS) assert.equal(undoKind(ask), kind, ask);
   for (const ask of ['make it spicier', 'go back to using chicken', 'no bacon', 'back bacon instead'])
-    assert.equal(asksForOriginal(ask), false, ask);
+    assert.equal(undoKind(ask), null, ask);
 });
 
 test('every request in the corpus does what it asks on every dinner it applies to', () => {

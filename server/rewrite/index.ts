@@ -8,7 +8,9 @@ import { lineGrams } from './quantities';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Draft } from './draft';
 import { applyEdit, restrictionOf } from './edits';
-import { NOT_UNDERSTOOD, parseInstructions, type Edit } from './parse';
+import { contradiction } from './conflicts';
+import { ENGLISH_ONLY, otherLanguage } from './language';
+import { NOT_UNDERSTOOD, parseInstructions, unreadPart, type Edit } from './parse';
 import { recomputedHighlight } from './badges';
 import { firstUnsafeAddition, rulesFor, type HouseholdLimits } from './safety';
 
@@ -17,10 +19,15 @@ export type { HouseholdLimits } from './safety';
 export type RewriteResult =
   { ok: true; recipe: Omit<CatalogRecipe, 'id'>; summary: string } | { ok: false; message: string };
 
-/** Whether the request asks to go back to the recipe as it was before any rewrite. */
-export function asksForOriginal(instructions: string): boolean {
+/** Whether the request asks to undo the last change, or to go back to the recipe as it was before any. */
+export function undoKind(instructions: string): 'previous' | 'original' | null {
   const edits = parseInstructions(instructions);
-  return edits !== null && edits.length > 0 && edits.every((e) => e.kind === 'undo');
+  if (edits === null || edits.length === 0 || !edits.every((e) => e.kind === 'undo')) return null;
+  return /\b(?:original|originally|start(?:ing)? (?:over|again|afresh)|from scratch|reset|all|every(?:thing)?|changes|scrap|as it was|the way it was|how it was|unchanged|at first|to begin with|started)\b/i.test(
+    instructions,
+  )
+    ? 'original'
+    : 'previous';
 }
 
 export { NOT_UNDERSTOOD } from './parse';
@@ -68,8 +75,20 @@ export function rewriteRecipe(
   rules: HouseholdLimits,
   catalog: Catalog,
 ): RewriteResult {
+  if (otherLanguage(instructions)) return { ok: false, message: ENGLISH_ONLY };
   const edits = parseInstructions(instructions);
-  if (edits === null) return { ok: false, message: NOT_UNDERSTOOD };
+  if (edits === null) {
+    const part = unreadPart(instructions);
+    return {
+      ok: false,
+      message:
+        part === null
+          ? NOT_UNDERSTOOD
+          : `I couldn't tell what “${part}” asks for, so I changed nothing. Try that part another way, like “swap chicken for tofu”.`,
+    };
+  }
+  const clash = contradiction(edits, catalog);
+  if (clash !== null) return { ok: false, message: clash };
   return applyEdits(recipe, edits, rules, catalog);
 }
 
@@ -112,5 +131,7 @@ export function applyEdits(
   const { healthHighlight: _old, ...rest } = draft;
   const highlight = recomputedHighlight(draft.healthHighlight, draft, catalog);
   const out = highlight === undefined ? rest : { ...rest, healthHighlight: highlight };
-  return { ok: true, recipe: out, summary: `${done.join('. ')}.` };
+  // What could not be done is said beside what was: "Left out the mushrooms · It has no bacon to leave out".
+  const summary = [...done, ...skipped.map((s) => s.replace(/[.!]$/, ''))].join(' · ');
+  return { ok: true, recipe: out, summary };
 }

@@ -113,3 +113,30 @@ export function plainEnglish(text: string): string {
     .map((w) => (/^[a-z]+(?:ing|ed)$/.test(w) ? baseForm(w) : w))
     .join('');
 }
+
+export const ENGLISH_ONLY =
+  'Sorry, I can only read requests in English for now. Try something like “swap chicken for tofu”.';
+
+/** Words of other languages' requests that are no English word a request would use. */
+const FOREIGN_WORDS = new Set(
+  `sin con sans avec ohne mit senza sem com por favor quiero quisiera más menos poco picante vegetariano vegano
+  sil plaît moins plus épicé végétarien bitte weniger mehr scharf vegetarisch kein keine ohne bitte meno più piccante
+  vorrei vorrei grazie gracias merci danke obrigado também sem carne pollo poulet hähnchen huhn frango pescado
+  poisson fisch pesce zwiebeln cebolla cebollas oignon oignons cipolla cipolle cebola ajo ail knoblauch aglio alho
+  queso fromage käse formaggio queijo leche lait milch latte leite el los las une des und oder pero mais aber ma
+  hacer faire machen fare fazer quitar enlever entfernen togliere tirar`.split(/\s+/),
+);
+
+/** Whether a request is written in another language: another script, or mostly another language's words. */
+export function otherLanguage(text: string): boolean {
+  const letters = [...text].filter((c) => /\p{L}/u.test(c));
+  if (letters.length === 0) return false;
+  const otherScript = letters.filter((c) => !/\p{Script=Latin}/u.test(c)).length;
+  if (otherScript > letters.length / 3) return true;
+  const words = text
+    .toLowerCase()
+    .split(/[^\p{L}']+/u)
+    .filter((w) => w !== '');
+  const foreign = words.filter((w) => FOREIGN_WORDS.has(w)).length;
+  return foreign >= 2 && foreign >= words.length / 2;
+}

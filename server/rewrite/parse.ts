@@ -471,34 +471,8 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
  * mushrooms" removes both.
  */
 export function parseInstructions(text: string): Edit[] | null {
-  const plain = plainEnglish(normalise(text))
-    // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
-    .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
-    .replace(
-      /\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g,
-      'swap $1 for ',
-    )
-    .replace(/\b(anything|something) but\b/g, '$1 except')
-    // "Gluten and dairy free" is two styles.
-    .replace(
-      /\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g,
-      '$1-free and $2-free',
-    )
-    .replace(
-      /\b(?:make it |make this )?(?:(?:it is |it's |its )?(?:too|very|a bit|rather|quite) bland|less bland|tastier|more (?:flavou?rful|tasty))\b/g,
-      'more flavour',
-    )
-    .replace(/^out with (?:the )?([a-z -]+?),?\s+(?:and )?in with (?:the )?([a-z -]+)$/, 'swap $1 for $2')
-    .replace(/^([a-z -]+?) out,?\s+(?:and )?([a-z -]+?) in$/, 'swap $1 for $2')
-    // "Not keen on salmon, what about white fish": one swap.
-    .replace(
-      /\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/,
-      'swap $1 for $2',
-    );
-  const clauses = plain
-    .split(SEPARATORS)
-    .map((c) => c.trim())
-    .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+)$/.test(c));
+  const plain = plainRequest(text);
+  const clauses = clausesOfRequest(plain);
   const edits: Edit[] = [];
   let verb = '';
   for (const clause of clauses) {
@@ -512,4 +486,54 @@ export function parseInstructions(text: string): Edit[] | null {
     }
   }
   return edits.length > 0 ? edits : null;
+}
+
+/** The part of a request of several parts that cannot be read, as the person wrote it in plain form; null when
+ *  every part reads or the request is one part. */
+export function unreadPart(text: string): string | null {
+  const clauses = clausesOfRequest(plainRequest(text));
+  if (clauses.length < 2) return null;
+  let verb = '';
+  for (const clause of clauses) {
+    const parsed = parseRun(clause, verb);
+    if (!parsed) return clause;
+    for (const p of parsed) if (p.verb !== '') verb = p.verb;
+  }
+  return null;
+}
+
+function clausesOfRequest(plain: string): string[] {
+  return plain
+    .split(SEPARATORS)
+    .map((c) => c.trim())
+    .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+)$/.test(c));
+}
+
+function plainRequest(text: string): string {
+  return (
+    plainEnglish(normalise(text))
+      // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
+      .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
+      .replace(
+        /\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g,
+        'swap $1 for ',
+      )
+      .replace(/\b(anything|something) but\b/g, '$1 except')
+      // "Gluten and dairy free" is two styles.
+      .replace(
+        /\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g,
+        '$1-free and $2-free',
+      )
+      .replace(
+        /\b(?:make it |make this )?(?:(?:it is |it's |its )?(?:too|very|a bit|rather|quite) bland|less bland|tastier|more (?:flavou?rful|tasty))\b/g,
+        'more flavour',
+      )
+      .replace(/^out with (?:the )?([a-z -]+?),?\s+(?:and )?in with (?:the )?([a-z -]+)$/, 'swap $1 for $2')
+      .replace(/^([a-z -]+?) out,?\s+(?:and )?([a-z -]+?) in$/, 'swap $1 for $2')
+      // "Not keen on salmon, what about white fish": one swap.
+      .replace(
+        /\b(?:i am |we are )?(?:not (?:keen on|a fan of|into)|do not like|does not like|dislike|hate)\s+(?:the\s+)?([a-z -]+?),?\s+(?:so\s+)?(?:what about|how about|maybe|perhaps|could you use|can you use|use|try|can we have|could we have|go with|rather)\s+([a-z -]+)$/,
+        'swap $1 for $2',
+      )
+  );
 }

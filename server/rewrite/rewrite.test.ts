@@ -500,7 +500,12 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
   { recipe: 'chicken_stir_fry', ask: 'make it taste nicer', message: NOT_UNDERSTOOD },
   { recipe: 'chicken_stir_fry', ask: '', message: NOT_UNDERSTOOD },
   { recipe: 'chicken_stir_fry', ask: '   ', message: NOT_UNDERSTOOD },
-  { recipe: 'chicken_stir_fry', ask: 'swap chicken for tofu and sing me a song', message: NOT_UNDERSTOOD },
+  {
+    recipe: 'chicken_stir_fry',
+    ask: 'swap chicken for tofu and sing me a song',
+    message:
+      "I couldn't tell what “sing me a song” asks for, so I changed nothing. Try that part another way, like “swap chicken for tofu”.",
+  },
   { recipe: 'chicken_stir_fry', ask: 'swap beef for tofu', message: 'Chicken stir-fry has no beef to swap.' },
   {
     recipe: 'chicken_stir_fry',

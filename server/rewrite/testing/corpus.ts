@@ -724,18 +724,19 @@ export const CORPUS: Group[] = [
   },
 ];
 
-/** Requests that ask for the original recipe back, read before any rewrite. */
-export const UNDO_REQUESTS = [
-  'undo',
-  'Undo please',
-  'go back to the original',
-  'back to the original recipe please',
-  'revert',
-  'revert the changes',
-  'can you undo that?',
-  'put it back how it was',
-  'restore the original',
-  'start over',
+/** Requests that undo the last change, or ask for the original recipe back, read before any rewrite. */
+export const UNDO_REQUESTS: Array<[string, 'previous' | 'original']> = [
+  ['undo', 'previous'],
+  ['Undo please', 'previous'],
+  ['go back to the original', 'original'],
+  ['back to the original recipe please', 'original'],
+  ['revert', 'previous'],
+  ['revert the changes', 'original'],
+  ['can you undo that?', 'previous'],
+  ['undo the last change', 'previous'],
+  ['put it back how it was', 'original'],
+  ['restore the original', 'original'],
+  ['start over', 'original'],
 ];
 
 export function corpusSize(): number {

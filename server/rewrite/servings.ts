@@ -1,0 +1,88 @@
+// How many a request asks the dinner to serve: "make it for 6", "double it", "we're 3 adults and
+// 2 kids". Read before the rest of the request, which is then read on its own; the number is set
+// on the dinner as the servings control sets it.
+import { SERVINGS } from '../../backend/values';
+import { plainEnglish } from './language';
+import { normalise } from './words';
+
+export interface ServingsAsk {
+  /** The servings asked for, within what the servings control allows; null when none are. */
+  servings: number | null;
+  /** The rest of the request, without the part about servings. */
+  rest: string;
+}
+
+const PEOPLE = '(?:people|persons?|adults?|grown-ups?|kids?|children|child|guests?|mouths|of us|eaters|diners)';
+const SERVINGS_WORD = '(?:servings?|portions?|helpings?|plates?)';
+// A number of people, never of minutes, grams or calories.
+const N = '(\\d{1,3})(?!\\s*(?:minutes?|mins?|hours?|hrs?|g\\b|grams?|kg|ml|kcal|calories|cals|degrees|°|%|x\\b))';
+
+const clamp = (n: number) => Math.max(SERVINGS.min, Math.min(SERVINGS.max, Math.round(n)));
+
+/** Each reading: the phrase and how it turns the current servings into the new ones. */
+const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]> = [
+  // "3 adults and 2 kids", "2 adults, 2 children": everyone at the table has a serving.
+  [
+    new RegExp(
+      `(?:\\b(?:we are|there are|there will be|we have|for) )?\\b${N} (?:adults?|grown-ups?)(?:,| and| plus| &)+ ${N} (?:kids?|children|child|teens?|teenagers?)\\b`,
+    ),
+    (m) => Number(m[1]) + Number(m[2]),
+  ],
+  [
+    new RegExp(`\\b${N} more ${PEOPLE}\\b|\\b(?:add|plus) ${N} (?:more )?(?:${SERVINGS_WORD}|${PEOPLE})\\b`),
+    (m, c) => c + Number(m[1] ?? m[2]),
+  ],
+  [new RegExp(`\\b(?:one|1|an?) (?:extra|more) (?:person|guest|serving|portion|mouth)\\b`), (_m, c) => c + 1],
+  [
+    new RegExp(
+      `\\b(?:double|twice)(?: it| the recipe| the lot| the quantities| the amounts| up| as much| the servings| the portions)?$|\\bdouble (?:it|the recipe|the lot|up|the servings|the portions)\\b|\\btwice as much\\b`,
+    ),
+    (_m, c) => c * 2,
+  ],
+  [new RegExp(`\\btriple (?:it|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
+  [new RegExp(`\\b(?:halve|half) (?:it|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c / 2],
+  [new RegExp(`\\b(?:just |only )?for (?:me|myself|one)(?: person)?$|\\bjust me\\b`), () => 1],
+  [
+    new RegExp(
+      `\\bfor (?:the )?(?:two|2) of us\\b|\\bfor (?:me and my|my) (?:partner|wife|husband|boyfriend|girlfriend)\\b`,
+    ),
+    () => 2,
+  ],
+  [
+    new RegExp(
+      `\\b(?:make it |make this |cook it |scale it |change it |adjust it |set it )?(?:to |for |feeds? |serves? |serving |to serve |to feed |enough for )${N}(?: ${PEOPLE}| ${SERVINGS_WORD})?$`,
+    ),
+    (m) => Number(m[1]),
+  ],
+  [
+    new RegExp(
+      `\\b(?:feeds?|serves?|to serve|to feed|enough for|cook for|make it for|make for|for) ${N} ?(?:${PEOPLE}|${SERVINGS_WORD})?\\b`,
+    ),
+    (m) => Number(m[1]),
+  ],
+  [new RegExp(`\\b${N} ${SERVINGS_WORD}\\b`), (m) => Number(m[1])],
+  [
+    new RegExp(
+      `\\b(?:we are|there are|there will be|we will be|we have|we have got) ${N}(?: ${PEOPLE})?\\b|\\b${N} of us\\b`,
+    ),
+    (m) => Number(m[1] ?? m[2]),
+  ],
+];
+
+/** The servings a request asks for, given the dinner's servings now, and what else it asks. */
+export function readServings(text: string, current: number): ServingsAsk {
+  const plain = plainEnglish(normalise(text));
+  for (const [pattern, servingsFrom] of READINGS) {
+    const m = pattern.exec(plain);
+    if (!m) continue;
+    const n = servingsFrom(m, current);
+    if (!Number.isFinite(n) || n <= 0) continue;
+    const rest = plain
+      .replace(m[0], ' ')
+      .replace(/\s+/g, ' ')
+      .replace(/^(?:[\s,;.]|and\b|also\b|then\b|please\b)+|(?:[\s,;.]|and|also|then|please|but)+$/g, '')
+      .trim();
+    return { servings: clamp(n), rest };
+  }
+  return { servings: null, rest: text };
+}
