@@ -299,3 +299,30 @@ describe('connection', () => {
     jest.useRealTimers();
   });
 });
+
+describe('a device taken out of its household', () => {
+  test('is told so, and can join again or start its own plan', async () => {
+    fakeBackend.setQuery(api.households.removal, { at: 1 });
+    await start('app');
+    expect(screen.getByText('This phone was removed from the household')).toBeTruthy();
+    expect(screen.queryByText('plan screen')).toBeNull();
+
+    fireEvent.press(screen.getByText('Join a household'));
+    expect(screen.getByLabelText('Invitation code')).toBeTruthy();
+    fireEvent.press(screen.getByText('Not now'));
+    expect(screen.getByText('This phone was removed from the household')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
+    expect(fakeBackend.callsTo(api.households.dismissRemoval)).toHaveLength(1);
+    expect(screen.getByText('quiz')).toBeTruthy();
+  });
+
+  test('with a plan of its own from before it joined, goes back to it', async () => {
+    fakeBackend.setQuery(api.households.removal, { at: 1 });
+    fakeBackend.setQuery(api.profiles.get, { currency: 'USD' } as Profile);
+    await start('app');
+    fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
+    act(() => fakeBackend.setQuery(api.households.removal, null));
+    expect(screen.getByText('plan screen')).toBeTruthy();
+  });
+});

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { api } from '../backend/api';
 import { JoinHouseholdScreen } from '../screens/household/JoinHouseholdScreen';
 import { currencySymbol } from '../backend/currencies';
-import { useBackendClient, useQuery } from '../backend/react';
+import { useBackendClient, useMutation, useQuery } from '../backend/react';
 import { SimpleOnboardingFlow } from '../onboarding/SimpleOnboardingFlow';
 import { PlanScreen } from '../screens/PlanScreen';
 import { RecipeDetailScreen } from '../screens/RecipeDetailScreen';
@@ -13,6 +13,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShoppingListScreen } from '../screens/ShoppingListScreen';
 import { colors } from '../ui/theme';
 import { ConnectionBanner } from './ConnectionBanner';
+import { RemovedScreen } from './RemovedScreen';
 import { initAppsFlyer } from '../services/attribution';
 import { identify } from '../services/analytics';
 import { tap } from '../services/haptics';
@@ -33,6 +34,8 @@ export function Root() {
   const [joining, setJoining] = useState<Joining>();
   useJoinLink(setJoining);
   const profile = useQuery(api.profiles.get, deviceId ? { deviceId } : 'skip');
+  const removal = useQuery(api.households.removal, deviceId && stage === 'app' ? { deviceId } : 'skip');
+  const dismissRemoval = useMutation(api.households.dismissRemoval);
 
   useEffect(() => {
     let current = true;
@@ -112,6 +115,20 @@ export function Root() {
 
   if (stage === 'onboarding') {
     return <SimpleOnboardingFlow deviceId={deviceId} onFinish={onFinish} onJoinHousehold={() => setJoining({})} />;
+  }
+
+  if (removal) {
+    return (
+      <RemovedScreen
+        onJoin={() => setJoining({})}
+        onStartOwn={() => {
+          dismissRemoval({ deviceId }).catch(() => undefined);
+          // A device that had a plan of its own before it joined has it back; one that had none starts the quiz.
+          if (profile) setTab('plan');
+          else onRetakeQuiz();
+        }}
+      />
+    );
   }
 
   if (openRecipe) {

@@ -235,6 +235,9 @@ export const contract = {
     z.null(),
   ),
   'households.remove': mutation({ ...device, memberId: idArg }, z.null()),
+  /** When another member took this device out of its household; null once it joined again or dismissed it. */
+  'households.removal': query(device, z.strictObject({ at: z.number() }).nullable()),
+  'households.dismissRemoval': mutation(device, z.null()),
 } as const satisfies Record<string, FunctionSpec>;
 
 export type Contract = typeof contract;

@@ -108,16 +108,18 @@ test(
       assert.equal(after.items.find((i) => i.id === item.id)!.checked, true);
     });
 
-    await step(a, "A removes B, and B's screens lose the household", async () => {
+    await step(a, 'A removes B, and B is told so and can start its own plan', async () => {
       await text(a, 'You').click();
       await a.getByText('This device', { exact: false }).first().waitFor();
       const members = await asA<HouseholdMember[]>('households.members', { deviceId: deviceA });
       assert.equal(members.length, 2);
-      await a.getByRole('button', { name: 'Remove Web browser' }).click();
-      await text(b, 'Generate a meal plan first — your list builds itself.').waitFor({ timeout: 3000 });
-      await text(b, 'Meals').click();
-      await text(b, 'No plan yet').waitFor();
+      // Two browsers of one household: the one that joined later is numbered.
+      await a.getByRole('button', { name: 'Remove Web browser 2' }).click();
+      await text(b, 'This phone was removed from the household').waitFor({ timeout: 3000 });
       assert.equal(await b.getByText(plan.meals[0].name, { exact: true }).count(), 0);
+      await text(b, 'Join a household').waitFor();
+      await b.getByRole('button', { name: 'Start my own plan' }).click();
+      await text(b, 'Get Started').waitFor();
       await eventually(
         () => asA<HouseholdMember[]>('households.members', { deviceId: deviceA }),
         (m) => m.length === 1,

@@ -90,12 +90,21 @@ describe('BackendClient', () => {
     client.close();
     await assert.rejects(pending, /closed/);
 
+    // Without a connection a call is not dropped when its time is up: it waits to be sent.
     const unreachable = new BackendClient('http://127.0.0.1:9', {
       WebSocketImpl: WebSocket as unknown as WebSocketConstructor,
       callTimeoutMs: 300,
     });
-    await assert.rejects(unreachable.mutation(bump, { name: 'x' }), /could not be reached/);
+    let settled = false;
+    const waiting = unreachable.mutation(bump, { name: 'x' });
+    waiting.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((r) => setTimeout(r, 600));
+    assert.equal(settled, false);
     unreachable.close();
+    await assert.rejects(waiting, /closed/);
   });
 
   test('after a server restart the live query resumes, an unanswered mutation is delivered once, and `connected` follows', async () => {

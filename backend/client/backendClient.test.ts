@@ -6,7 +6,7 @@ import type { FunctionRef } from '../api';
 import { PROTOCOL_VERSION } from '../protocol';
 import { fakeSockets } from '../testing/fakeSocket';
 import { memoryStore } from '../testing/memoryStore';
-import { BackendClient, OFFLINE_REFUSAL } from './backendClient';
+import { BackendClient } from './backendClient';
 import { LEGACY_OUTBOX_KEY, LEGACY_QUERY_CACHE_KEY } from './deviceCache';
 import { queryKey } from './liveQueries';
 
@@ -67,7 +67,7 @@ test('a device in the first layout shows its kept values and sends its kept chan
   client.close();
 });
 
-test('a silent socket counts as lost; offline, a call that cannot wait is refused at once, one on its way is kept', (t) => {
+test('a silent socket counts as lost, and a call on its way then goes again on the next socket', (t) => {
   t.mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 1_000_000 });
   const sockets = fakeSockets();
   const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
@@ -85,7 +85,6 @@ test('a silent socket counts as lost; offline, a call that cannot wait is refuse
   assert.equal(client.lastHeard, 1_003_000);
 
   return (async () => {
-    await assert.rejects(client.action(slow, {}), { code: 'unavailable', message: OFFLINE_REFUSAL });
     t.mock.timers.tick(1000);
     const next = sockets.latest();
     next.open();

@@ -24,7 +24,10 @@ export interface BackendClientOptions {
   unsavedChangesWarning?: false;
   /** Defaults to the global WebSocket. */
   WebSocketImpl?: WebSocketConstructor;
-  /** A call not answered within this time fails (default 60 s). */
+  /**
+   * A call not answered within this much time connected fails (default 60 s). Time offline does not
+   * count: a call made or caught offline waits and goes once the connection is back.
+   */
   callTimeoutMs?: number;
   /** First reconnect delay; it doubles up to `maxReconnectDelayMs` (defaults 250 ms and 10 s). */
   minReconnectDelayMs?: number;
@@ -56,9 +59,6 @@ export interface BackendClientOptions {
 }
 
 export const HEARTBEAT_MS = 1000;
-/** Offline this long, the client refuses calls that cannot wait on the device rather than hold them. */
-export const KNOWN_OFFLINE_MS = 2000;
-export const OFFLINE_REFUSAL = "You're offline. This needs a connection: try again when you're back online.";
 export const SILENCE_MS = 3500;
 
 export class BackendClient {
@@ -71,7 +71,6 @@ export class BackendClient {
   private readonly kept = new Map<string, unknown>();
   private deviceId: string | null = null;
   private closed = false;
-  private readonly startedAt = Date.now();
 
   constructor(address: string, options: BackendClientOptions = {}) {
     const Socket = options.WebSocketImpl ?? globalWebSocket();
@@ -187,28 +186,12 @@ export class BackendClient {
   mutation<R extends FunctionRef<'mutation', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
     if (this.closed) return Promise.reject(closedError());
     if (this.outbox.takes(ref.path)) return this.outbox.enqueue(ref.path, args) as Promise<ResultOf<R>>;
-    return this.direct('mutation', ref.path, args) as Promise<ResultOf<R>>;
+    return this.calls.call('mutation', ref.path, args) as Promise<ResultOf<R>>;
   }
 
   action<R extends FunctionRef<'action', unknown, unknown>>(ref: R, args: ArgsOf<R>): Promise<ResultOf<R>> {
     if (this.closed) return Promise.reject(closedError());
-    return this.direct('action', ref.path, args) as Promise<ResultOf<R>>;
-  }
-
-  /**
-   * A call that cannot wait on the device: refused at once while the client is known to be offline,
-   * so nothing is promised that may never be sent. A call already on its way when the link drops
-   * goes again on the next socket.
-   */
-  private direct(kind: 'mutation' | 'action', path: string, args: unknown): Promise<unknown> {
-    if (this.knownOffline()) return Promise.reject(new BackendError(OFFLINE_REFUSAL, 'unavailable'));
-    return this.calls.call(kind, path, args);
-  }
-
-  /** Not connected, and not for a mere moment: as long as the offline notice waits before it says so. */
-  private knownOffline(): boolean {
-    if (this.transport.open) return false;
-    return Date.now() - Math.max(this.transport.lastHeard, this.startedAt) >= KNOWN_OFFLINE_MS;
+    return this.calls.call('action', ref.path, args) as Promise<ResultOf<R>>;
   }
 
   /** Ends the connection for good; unanswered calls fail. The outbox itself stays on the device for the next run. */

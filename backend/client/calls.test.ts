@@ -43,15 +43,25 @@ test('an answer settles its own call; an unanswered one goes again on the next s
   assert.equal(calls.unanswered, 0);
 });
 
-test('a call fails in time: unreachable while never open, unanswered once open; closing fails the rest', async (t) => {
+test('a call fails when an open socket brings no answer in time; offline it only waits; closing fails the rest', async (t) => {
   t.mock.timers.enable({ apis: ['setTimeout'] });
   const { sockets, calls } = setUp(500);
-  const unreachable = calls.call('mutation', 'a.b', {});
-  t.mock.timers.tick(500);
-  await assert.rejects(unreachable, { code: 'unavailable', message: 'The server could not be reached' });
+  let settled = false;
+  const offline = calls.call('mutation', 'a.b', { n: 1 });
+  void offline.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  t.mock.timers.tick(60_000);
+  await Promise.resolve();
+  assert.equal(settled, false, 'a minute offline drops nothing');
   sockets.latest().open();
+  const sent = sockets.latest().sent.find((f) => f.type === 'mutation')!;
+  assert.deepEqual(sent.args, { n: 1 }, 'it goes once the socket opens');
+  calls.answer(String(sent.requestId), { value: 'done' });
+  assert.equal(await offline, 'done');
   const silent = calls.call('mutation', 'a.b', {});
-  t.mock.timers.tick(500);
+  for (let i = 0; i < 3; i++) t.mock.timers.tick(250);
   await assert.rejects(silent, { code: 'unavailable', message: 'The server did not answer in time' });
   const pending = calls.call('action', 'a.c', {});
   calls.failAll(new BackendError('closed', 'closed'));

@@ -1,6 +1,7 @@
 // Mutations and actions sent straight to the server: each under a request id of its own, failed
-// when no answer comes in time, and sent again with the same id on every new socket until it is
-// answered (the server applies a call once per request id).
+// when an open connection brings no answer in time, and sent again with the same id on every new
+// socket until it is answered (the server applies a call once per request id). Offline a call only
+// waits: it is never dropped for lack of a connection, so whatever the app says will be sent, is.
 import { BackendError, type Outcome } from './backendError';
 import { encode, type Transport } from './transport';
 
@@ -21,6 +22,9 @@ interface PendingCall {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** How finely time connected is counted against a call's limit. */
+const TICK_MS = 250;
+
 export class Calls {
   private readonly pending = new Map<string, PendingCall>();
 
@@ -38,17 +42,21 @@ export class Calls {
     const requestId = this.ids.make();
     const frame = encode({ type: kind, requestId, path, args });
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (!this.pending.delete(requestId)) return;
-        const reached = this.transport.open;
-        reject(
-          new BackendError(
-            reached ? 'The server did not answer in time' : 'The server could not be reached',
-            'unavailable',
-          ),
-        );
-      }, this.timeoutMs);
-      this.pending.set(requestId, { frame, resolve, reject, timer });
+      // Counted only while connected: each tick adds the time a socket was open.
+      let connectedMs = 0;
+      const step = Math.min(TICK_MS, this.timeoutMs);
+      const tick = () => {
+        const call = this.pending.get(requestId);
+        if (!call) return;
+        if (this.transport.open) connectedMs += step;
+        if (connectedMs < this.timeoutMs) {
+          call.timer = setTimeout(tick, step);
+          return;
+        }
+        this.pending.delete(requestId);
+        reject(new BackendError('The server did not answer in time', 'unavailable'));
+      };
+      this.pending.set(requestId, { frame, resolve, reject, timer: setTimeout(tick, step) });
       this.transport.send(frame);
     });
   }

@@ -55,6 +55,7 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
               deviceId={deviceId}
               member={member}
               actions={actionsOn(me, member)}
+              name={deviceName(member, members)}
               first={index === 0}
               onRemove={() => remove({ deviceId, memberId: member._id }).catch(() => undefined)}
             />
@@ -95,18 +96,19 @@ function DeviceRow({
   deviceId,
   member,
   actions,
+  name,
   first,
   onRemove,
 }: {
   deviceId: string;
   member: HouseholdMember;
   actions: MemberActions;
+  name: string;
   first: boolean;
   onRemove: () => void;
 }) {
   const rename = useMutation(api.households.rename);
   const [draft, setDraft] = useState<string>();
-  const name = deviceName(member);
 
   const save = () => {
     const next = (draft ?? '').trim();

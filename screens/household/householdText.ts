@@ -16,9 +16,17 @@ export function appPlatform(os: string): Platform {
   return (PLATFORMS as readonly string[]).includes(os) ? (os as Platform) : 'other';
 }
 
-/** A device's name: the one someone gave it, else its platform's. */
-export function deviceName(member: Pick<HouseholdMember, 'name' | 'platform'>): string {
-  return member.name ?? PLATFORM_NAMES[member.platform];
+type Named = Pick<HouseholdMember, 'name' | 'platform'>;
+
+/**
+ * A device's name: the one someone gave it, else its platform's, with a number when the household
+ * (`members`, oldest first) holds several of that platform: "Android phone", "Android phone 2".
+ */
+export function deviceName(member: Named, members: readonly Named[] = [member]): string {
+  if (member.name !== undefined) return member.name;
+  const same = members.filter((m) => m.platform === member.platform);
+  const place = same.indexOf(member) + 1;
+  return place > 1 ? `${PLATFORM_NAMES[member.platform]} ${place}` : PLATFORM_NAMES[member.platform];
 }
 
 /** "Joined 24 Dec 2026", in the device's own time zone. */

@@ -98,6 +98,14 @@ export interface MemberDoc {
   joinedAt: number;
 }
 
+/** A device another member took out of a shared household, until it joins again or has read so. */
+export interface RemovalDoc {
+  _id: string;
+  /** A hash of the device identifier (membership.ts). */
+  deviceKey: string;
+  at: number;
+}
+
 /** Only hashes of the invitation's link token and code are kept. */
 export interface InvitationDoc {
   _id: string;

@@ -328,6 +328,15 @@ describe('the access matrix: every function for members, removed members, non-me
       missing: (me) => ({ deviceId: me, memberId: NO }),
       memberCall: () => s.call('mutation', 'households.remove', { deviceId: A, memberId: otherMember }, A),
     },
+    {
+      // A removed device alone hears that it was; nothing of the household comes with it.
+      kind: 'query',
+      fn: 'households.removal',
+      args: (me) => ({ deviceId: me }),
+      member: (v) => assert.equal(v, null),
+      outsider: (reply) => assert.equal(reply.status, 200),
+    },
+    { kind: 'mutation', fn: 'households.dismissRemoval', args: (me) => ({ deviceId: me }) },
     { kind: 'action', fn: 'plans.generate', args: (me) => ({ deviceId: me }) },
     { kind: 'mutation', fn: 'households.leave', args: (me) => ({ deviceId: me }) },
     { kind: 'mutation', fn: 'profiles.upsert', args: (me) => ({ deviceId: me, ...answers, weeklyBudget: 200 }) },
@@ -529,6 +538,26 @@ describe('invitations', () => {
     );
     assert.equal(await s.value('query', 'shopping.getByPlan', { planId: shared }, D), null);
     assert.deepEqual(await s.members(D), []);
+  });
+
+  test('a removed device is told so until it joins again or dismisses it; one that left is not', async () => {
+    const removal = (d: string) => s.value<{ at: number } | null>('query', 'households.removal', { deviceId: d }, d);
+    const [R, L] = [device('removed-told'), device('left-untold')];
+    for (const d of [R, L]) assert.equal((await s.join(d, (await s.invite(A)).code)).status, 200);
+    const rId = (await s.members(R)).find((m) => m.thisDevice)!._id;
+    await s.value('mutation', 'households.remove', { deviceId: A, memberId: rId }, A);
+    await s.value('mutation', 'households.leave', { deviceId: L }, L);
+    assert.equal(typeof (await removal(R))?.at, 'number');
+    assert.equal(await removal(L), null);
+    assert.equal(await removal(A), null);
+
+    assert.equal((await s.join(R, (await s.invite(A)).code)).status, 200);
+    assert.equal(await removal(R), null, 'joining again');
+    const again = (await s.members(R)).find((m) => m.thisDevice)!._id;
+    await s.value('mutation', 'households.remove', { deviceId: A, memberId: again }, A);
+    assert.notEqual(await removal(R), null);
+    await s.value('mutation', 'households.dismissRemoval', { deviceId: R }, R);
+    assert.equal(await removal(R), null, 'dismissed');
   });
 
   test('the device that started a household stays in it, and alone renames and removes the others', async () => {

@@ -55,6 +55,10 @@ export function addressKey(address: string | undefined): string | null {
     .join(':')}::/64`;
 }
 
+async function forgetRemoval(db: Writer, key: string): Promise<void> {
+  for (const removal of await db.byIndex('removals', 'by_device', [key])) await db.delete('removals', removal._id);
+}
+
 async function membersOf(db: Reader, householdId: string): Promise<MemberDoc[]> {
   return db.byIndex('members', 'by_household', [householdId]);
 }
@@ -178,6 +182,7 @@ async function joinWith(db: Writer, deviceId: string, secret: string, platform: 
     joinedAt: at,
   };
   await db.insert('members', member);
+  await forgetRemoval(db, member.deviceKey);
   return null;
 }
 
@@ -278,6 +283,18 @@ export function householdFunctions(
       }
       await revokeInvitations(ctx.db, joined.household._id, target._id);
       await ctx.db.delete('members', target._id);
+      await forgetRemoval(ctx.db, target.deviceKey);
+      await ctx.db.insert('removals', { deviceKey: target.deviceKey, at: now() });
+      return null;
+    },
+
+    'households.removal': async (ctx, { deviceId }) => {
+      const [removal] = await ctx.db.byIndex('removals', 'by_device', [deviceKey(deviceId)], { limit: 1 });
+      return removal ? { at: removal.at } : null;
+    },
+
+    'households.dismissRemoval': async (ctx, { deviceId }) => {
+      await forgetRemoval(ctx.db, deviceKey(deviceId));
       return null;
     },
   });

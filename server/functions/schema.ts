@@ -9,6 +9,7 @@ import type {
   InvitationDoc,
   MemberDoc,
   PlanDoc,
+  RemovalDoc,
   ProfileDoc,
   ShareDoc,
   ShoppingListDoc,
@@ -26,6 +27,7 @@ export type GrovaTables = {
   invitations: InvitationDoc;
   atHome: AtHomeDoc;
   budgets: BudgetDoc;
+  removals: RemovalDoc;
 };
 
 /** What functions and their helpers read and write through: `db.get('plans', id)` is a plan. */
@@ -52,4 +54,6 @@ export const schema = {
   atHome: { indexes: { by_household: ['householdKey', 'ingredientId'] } },
   /** What clients spent of the budgets kept in the database (budgets.ts). */
   budgets: { indexes: { by_key: ['key'], by_last: ['last'] } },
+  /** Devices taken out of a household by another member, so they can be told. */
+  removals: { indexes: { by_device: ['deviceKey'] } },
 } satisfies { [N in keyof GrovaTables]: TableDef };
