@@ -114,3 +114,13 @@ test('the server answers a heartbeat at once', async () => {
     peer.close();
   }
 });
+
+test('an app that beat and then fell silent is cut off by the server within seconds', { timeout: 30_000 }, async () => {
+  const peer = await RawPeer.open(server.url, DEVICE);
+  peer.send({ type: 'ping' });
+  await peer.next((f) => f.type === 'pong');
+  const silentAt = Date.now();
+  const { code } = await peer.closed;
+  const after = Date.now() - silentAt;
+  assert.ok(after >= 9000 && after < 15_000, `cut off after ${after} ms (code ${code})`);
+});
