@@ -367,3 +367,26 @@ test('a typed name lands on the recipe line it names, in British or American wor
     assert.equal(view.length, lines.length, `${text} stands on a line of its own`);
   }
 });
+
+test('what the recipes count the list counts too; what any of them weighs it weighs', () => {
+  const real = loadCatalog();
+  const at = (id: string, servings: number) => ({ recipe: real.recipeById.get(id)!, servings });
+  const list = buildList(
+    [at('bangers_and_mash', 3), at('chicken_sausage_jambalaya', 4), at('sloppy_joes', 4)],
+    real,
+    shop,
+  );
+  const line = (id: string) => list.items.find((i) => i.id === id)!;
+  assert.deepEqual([line('pork_sausage').qty, line('pork_sausage').unit], [6, ''], '8 for 4 at 3 servings');
+  assert.deepEqual([line('garlic').qty, line('garlic').unit], [5, 'clove'], '3 + 2 cloves');
+  assert.ok(line('pork_sausage').costUsd! > 0, 'still priced in whole packs');
+  const mixed = buildList(
+    [
+      at('bangers_and_mash', 4),
+      { recipe: { baseServings: 1, lines: [{ ingredient: 'pork_sausage', qty: 200, unit: 'g' }] }, servings: 1 },
+    ],
+    real,
+    shop,
+  );
+  assert.notEqual(mixed.items.find((i) => i.id === 'pork_sausage')!.unit, '', 'a weighed line makes the list weigh');
+});

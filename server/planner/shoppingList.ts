@@ -109,6 +109,46 @@ function leftoverMeasure(
   return shopperMeasure(catalog, ingredient, grams);
 }
 
+/** Units that weigh or measure; any other unit of a recipe line counts things (cloves, sausages). */
+const MEASURED_UNITS = new Set([
+  'g',
+  'kg',
+  'ml',
+  'l',
+  'tsp',
+  'tbsp',
+  'cup',
+  'cups',
+  'oz',
+  'lb',
+  'fl oz',
+  'pinch',
+  'to taste',
+]);
+
+/**
+ * How many of something the week's dinners count, when every line of it counts in one unit: the
+ * list then says "6 sausages" or "3 cloves" as the recipes do, rather than a weight. Null when any
+ * line weighs or measures it, or two lines count it differently.
+ */
+function countedUse(dinners: readonly Dinner[], ingredientId: string): { qty: number; unit: string } | null {
+  let unit: string | null = null;
+  let qty = 0;
+  for (const { recipe, servings } of dinners) {
+    for (const line of recipe.lines) {
+      if (line.ingredient !== ingredientId) continue;
+      const own = line.unit
+        .trim()
+        .toLowerCase()
+        .replace(/^pieces?$/, '');
+      if (MEASURED_UNITS.has(own) || (unit !== null && unit !== own)) return null;
+      unit = own;
+      qty += (line.qty * servings) / recipe.baseServings;
+    }
+  }
+  return unit === null ? null : { qty: Math.ceil(qty - 1e-9), unit };
+}
+
 export function buildList(
   dinners: readonly Dinner[],
   catalog: Catalog,
@@ -128,7 +168,8 @@ export function buildList(
       name: marketName(ingredient, shop.currency),
       ...(pinch
         ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT }
-        : shopperMeasure(catalog, ingredient, need.packs > 0 ? toBuy : need.grams)),
+        : (!fromStock && countedUse(dinners, ingredient.id)) ||
+          shopperMeasure(catalog, ingredient, need.packs > 0 ? toBuy : need.grams)),
       aisle: ingredient.aisle,
       checked: false,
     };
