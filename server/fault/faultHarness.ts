@@ -127,9 +127,19 @@ export class Writer {
   private stopped = false;
   private reconnecting: Promise<void> | null = null;
 
+  /** When it last had a call answered (or started). */
+  lastAnswerAt = performance.now();
+  /** The longest it went without an answer while it had calls out (ms). */
+  longestGapMs = 0;
+
+  /**
+   * `actions` sends each note as the action notes.addTwice instead, which writes it and a second
+   * note (`<text> again`) in two steps: both are acknowledged by its answer.
+   */
   constructor(
     private readonly url: string,
     readonly deviceId: string,
+    private readonly actions = false,
   ) {}
 
   get unanswered(): number {
@@ -137,6 +147,7 @@ export class Writer {
   }
 
   start(): void {
+    this.lastAnswerAt = performance.now();
     this.reconnecting = this.connect();
   }
 
@@ -183,9 +194,9 @@ export class Writer {
   private send(call: Call): void {
     this.ws?.send(
       JSON.stringify({
-        type: 'mutation',
+        type: this.actions ? 'action' : 'mutation',
         requestId: call.requestId,
-        path: 'notes.add',
+        path: this.actions ? 'notes.addTwice' : 'notes.add',
         args: { deviceId: this.deviceId, text: call.text },
       }),
     );
@@ -216,6 +227,10 @@ export class Writer {
     if (!call) return;
     this.pending.delete(requestId);
     this.acknowledged.add(call.text);
+    if (this.actions) this.acknowledged.add(`${call.text} again`);
+    const now = performance.now();
+    this.longestGapMs = Math.max(this.longestGapMs, now - this.lastAnswerAt);
+    this.lastAnswerAt = now;
     this.longestWaitMs = Math.max(this.longestWaitMs, performance.now() - call.at);
     this.topUp();
   }
