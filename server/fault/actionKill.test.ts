@@ -33,6 +33,12 @@ async function connect(url: string): Promise<RawPeer> {
   }
 }
 
+/** The action sent again under its request id, as the app does; a busy machine may take a while. */
+function repeated(peer: RawPeer, requestId: string, args: unknown) {
+  peer.send({ type: 'action', requestId, path: 'notes.addThenPause', args });
+  return peer.next((f) => (f.type === 'result' || f.type === 'error') && f.requestId === requestId, 20_000);
+}
+
 function workersOf(pid: number): number[] {
   return childrenOf(pid).filter((child) => {
     try {
@@ -45,7 +51,7 @@ function workersOf(pid: number): number[] {
 
 test(
   `an action killed after its write and before its answer, ${ROUNDS} times: the repeat answers the same and writes nothing`,
-  { timeout: 240_000 },
+  { timeout: 300_000 },
   async () => {
     const dataDir = tempDir();
     const port = await freePort();
@@ -53,12 +59,18 @@ test(
     let server: ServerProcess | null = null;
     try {
       for (let round = 0; round < ROUNDS; round++) {
-        // Odd rounds: two workers, and only the workers die; the primary lives on.
-        const workers = round % 2 === 0 ? 1 : 2;
-        server = await startServerProcess(dataDir, port, workers);
+        // The first half on one process that dies whole; the second on two workers, which die
+        // while the primary lives on. The server started after a kill serves the next round.
+        const workers = round < ROUNDS / 2 ? 1 : 2;
+        if (server && round === ROUNDS / 2) {
+          server.child.kill('SIGKILL');
+          await server.exited;
+          server = null;
+        }
+        server ??= await startServerProcess(dataDir, port, workers);
         const text = `aimed note #${round}`;
-        const call = { deviceId: DEVICE, text, pauseMs: 30_000 };
-        const first = await RawPeer.open(url, DEVICE);
+        const call = { deviceId: DEVICE, text, pauseMs: 60_000 };
+        const first = await connect(url);
         first.send({ type: 'action', requestId: `aimed-${round}`, path: 'notes.addThenPause', args: call });
         assert.equal(await stored(dataDir, text), 1, `round ${round}: the action's write`);
         if (workers === 1) {
@@ -76,16 +88,13 @@ test(
         }
         first.ws.terminate();
         const again = await connect(url);
-        const answer = await again.call('action', `aimed-${round}`, 'notes.addThenPause', call);
+        const answer = await repeated(again, `aimed-${round}`, call);
         assert.equal(answer.type, 'result', `round ${round}: ${JSON.stringify(answer)}`);
         assert.equal(typeof answer.value, 'string', `round ${round}: the note's id`);
-        const repeat = await again.call('action', `aimed-${round}`, 'notes.addThenPause', call);
+        const repeat = await repeated(again, `aimed-${round}`, call);
         assert.deepEqual(repeat, answer, `round ${round}: a second repeat`);
         again.close();
         assert.equal((await checkFile(dataDir)).counts.get(text), 1, `round ${round}: the note is stored once`);
-        server.child.kill('SIGKILL');
-        await server.exited;
-        server = null;
       }
     } finally {
       if (server) {

@@ -1,4 +1,4 @@
-// One of two workers killed with SIGKILL every 1.5 seconds for 30 seconds, the other alive, while
+// One of two workers killed with SIGKILL every 1.5 seconds, 20 times, the other alive, while
 // devices write: every fresh request (a new connection each time) is answered within a second, and
 // no write waits longer than a second for its answer.
 import { test } from 'node:test';
@@ -8,7 +8,7 @@ import http from 'node:http';
 import { childrenOf, freePort, startServerProcess, tally, checkFile, waitFor, Writer } from './faultHarness';
 import { tempDir } from '../testing/harness';
 
-const RUN_MS = 30_000;
+const KILLS = 20;
 const KILL_EVERY_MS = 1500;
 const LIMIT_MS = 1000;
 let resets = 0;
@@ -75,8 +75,8 @@ async function freshRequest(port: number, timeoutMs: number): Promise<number> {
 }
 
 test(
-  'a worker killed every 1.5 s for 30 s: fresh requests answered within 1 s, no write waits over 1 s',
-  { skip: process.platform !== 'linux', timeout: 120_000 },
+  'a worker killed every 1.5 s, 20 times: fresh requests answered within 1 s, no write waits over 1 s',
+  { skip: process.platform !== 'linux', timeout: 180_000 },
   async () => {
     const dataDir = tempDir();
     const port = await freePort();
@@ -88,24 +88,28 @@ test(
     try {
       await waitFor(() => (workersOf(primary).length === 2 ? true : undefined), 'two workers');
       for (const w of writers) w.start();
-      const end = performance.now() + RUN_MS;
+      // 20 kills, one every 1.5 s; on a machine too busy to start a worker in that time, each waits
+      // until both serve again, so that the other is always alive and taking connections.
+      let killing = true;
       const probing = (async () => {
-        while (performance.now() < end) {
+        while (killing) {
           latencies.push(await freshRequest(port, 10_000));
           await new Promise((r) => setTimeout(r, 50));
         }
       })();
       const born = new Map<number, number>();
-      while (performance.now() < end) {
+      while (kills < KILLS) {
         await new Promise((r) => setTimeout(r, KILL_EVERY_MS));
-        const now = servingWorkers(primary, port);
+        const now = await waitFor(() => {
+          const serving = servingWorkers(primary, port);
+          return serving.length === 2 ? serving : undefined;
+        }, 'both workers to serve');
         for (const pid of now) if (!born.has(pid)) born.set(pid, performance.now());
-        // Only while both serve, and the older of the two: the other is alive and taking connections.
-        if (now.length < 2) continue;
         const victim = now.sort((a, b) => born.get(a)! - born.get(b)!)[0];
         process.kill(victim, 'SIGKILL');
         kills++;
       }
+      killing = false;
       await probing;
       await Promise.all(writers.map((w) => w.finish()));
       const slow = latencies.filter((ms) => ms > LIMIT_MS);
@@ -115,7 +119,6 @@ test(
         `${kills} kills, ${latencies.length} fresh requests (slowest ${Math.round(Math.max(...latencies))} ms, ` +
           `${slow.length} over ${LIMIT_MS} ms, ${resets} reset and tried again), longest write ${Math.round(longestWrite)} ms`,
       );
-      assert.ok(kills >= 10, `only ${kills} kills`);
       assert.deepEqual({ slow, lost, twice }, { slow: [], lost: [], twice: [] });
       assert.ok(longestWrite <= LIMIT_MS, `a write waited ${Math.round(longestWrite)} ms`);
     } finally {
