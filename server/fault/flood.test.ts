@@ -56,26 +56,35 @@ function post(
   });
 }
 
-/** Every flooder calls with a fresh device each time, alternating new profiles and invitations. */
-async function flood(url: string, ms: number): Promise<Map<string, number>> {
+/**
+ * Every flooder calls with a fresh device each time, alternating new profiles and invitations, until
+ * `refusals` calls were refused or `ms` passed; answers the statuses and the seconds it took.
+ */
+async function flood(
+  url: string,
+  ms: number,
+  refusals: number,
+): Promise<{ statuses: Map<string, number>; seconds: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: FLOODERS });
   const statuses = new Map<string, number>();
-  const end = Date.now() + ms;
+  const start = Date.now();
+  let refused = 0;
   await Promise.all(
     Array.from({ length: FLOODERS }, async (_, i) => {
-      for (let n = 0; Date.now() < end; n++) {
+      for (let n = 0; Date.now() < start + ms && refused < refusals; n++) {
         const deviceId = `flood-${randomBytes(12).toString('hex')}`;
         const [fn, args] =
           (n + i) % 2 === 0
             ? ['profiles.upsert', { deviceId, ...ukAnswers }]
             : ['households.invite', { deviceId, ...makeInvitation(randomBytes), platform: 'web' }];
         const status = await post(agent, url, fn, args);
+        if (status === 429) refused++;
         statuses.set(`${fn} ${status}`, (statuses.get(`${fn} ${status}`) ?? 0) + 1);
       }
     }),
   );
   agent.destroy();
-  return statuses;
+  return { statuses, seconds: (Date.now() - start) / 1000 };
 }
 
 function count(rows: Awaited<ReturnType<typeof storedRows>>, table: string): number {
@@ -89,7 +98,7 @@ test(
     const dataDir = tempDir();
     let server = await serve(dataDir);
     try {
-      const first = await flood(server.url, 4000);
+      const { statuses: first, seconds } = await flood(server.url, 20_000, 300);
       const accepted = (fn: string, s: Map<string, number>) => s.get(`${fn} 200`) ?? 0;
       const refused = [...first].filter(([k]) => k.endsWith(' 429')).reduce((n, [, v]) => n + v, 0);
       let rows = await storedRows(dataDir);
@@ -101,12 +110,12 @@ test(
           `${households} households, ${count(rows, 'invitations')} invitations, ${rows.calls.length} call records`,
       );
       assert.ok(refused > 0, 'the flood was refused at some point');
-      // 60 at once and one a second for new profiles, 30 and a half a second for invitations.
+      // 60 at once and one a second for new profiles, 30 and one every two seconds for invitations.
       assert.ok(
-        accepted('profiles.upsert', first) <= 60 + 5,
-        `profiles accepted: ${accepted('profiles.upsert', first)}`,
+        accepted('profiles.upsert', first) <= 60 + seconds + 1,
+        `profiles accepted: ${accepted('profiles.upsert', first)} in ${seconds} s`,
       );
-      assert.ok(accepted('households.invite', first) <= 30 + 3, 'invitations accepted');
+      assert.ok(accepted('households.invite', first) <= 30 + seconds / 2 + 1, 'invitations accepted');
       assert.ok(made <= HOUSEHOLDS_A_DAY, `households made: ${made}`);
       assert.equal(count(rows, 'invitations'), accepted('households.invite', first));
       // Only the calls that went through are remembered.
@@ -116,7 +125,7 @@ test(
       // A restart forgets the rates but not the day's households.
       await server.close();
       server = await serve(dataDir);
-      const second = await flood(server.url, 1500);
+      const { statuses: second } = await flood(server.url, 1500, 100);
       rows = await storedRows(dataDir);
       const afterRestart = count(rows, 'profiles') + count(rows, 'households');
       assert.ok(
