@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -29,6 +31,23 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // A promise nobody awaits or catches loses its failure; one handed to a caller that expects
+    // nothing back (an onPress, an event listener) is not awaited by it. Both need the types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: path.dirname(fileURLToPath(import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // node:test's test() and describe() hand back promises that the runner itself waits for.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
   {
     // jest.mock factories run before imports are bound, so they can only `require`.

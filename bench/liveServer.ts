@@ -39,7 +39,7 @@ async function runWorker(dataDir: string): Promise<void> {
 
 async function runCluster(dataDir: string, workers: number): Promise<void> {
   const primary = await runPrimary(workers, { dataDir, schema: noteSchema, functions: noteFunctions() });
-  process.on('message', async (message: { type?: string }) => {
+  const answer = async (message: { type?: string }) => {
     if (message.type === 'memory') {
       const reports = await Promise.all(
         primary.workers.map(
@@ -61,7 +61,8 @@ async function runCluster(dataDir: string, workers: number): Promise<void> {
       await primary.stop();
       process.exit(0);
     }
-  });
+  };
+  process.on('message', (message: { type?: string }) => void answer(message));
   process.send?.({ type: 'listening', url: `http://127.0.0.1:${primary.port}` });
 }
 

@@ -179,7 +179,7 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
           atHome && atHome.length > 0 ? (
             <AtHomeList
               items={atHome}
-              onTakeBack={(id) => takeBack({ deviceId, ingredientId: id }).catch(() => undefined)}
+              onTakeBack={(id) => void takeBack({ deviceId, ingredientId: id }).catch(() => undefined)}
             />
           ) : null
         }

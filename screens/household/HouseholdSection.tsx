@@ -57,7 +57,7 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
               actions={actionsOn(me, member)}
               name={deviceName(member, members)}
               first={index === 0}
-              onRemove={() => remove({ deviceId, memberId: member._id }).catch(() => undefined)}
+              onRemove={() => void remove({ deviceId, memberId: member._id }).catch(() => undefined)}
             />
           ))}
         </View>
@@ -66,7 +66,7 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
         accessibilityRole="button"
         accessibilityLabel="Invite someone"
         accessibilityState={{ busy: inviting }}
-        onPress={onInvite}
+        onPress={() => void onInvite()}
         style={({ pressed }) => [styles.outlinePill, shared && styles.spaced, pressed && styles.pressed]}
       >
         <Text style={styles.outlineLabel}>Invite someone</Text>
@@ -80,7 +80,7 @@ export function HouseholdSection({ deviceId }: { deviceId: string }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Leave this household"
-            onPress={() => leave({ deviceId }).catch(() => undefined)}
+            onPress={() => void leave({ deviceId }).catch(() => undefined)}
             style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
           >
             <Text style={styles.danger}>Leave this household</Text>

@@ -52,7 +52,7 @@ export function JoinHouseholdScreen({ deviceId, token, onJoined, onCancel }: Joi
           <TextInput
             value={code}
             onChangeText={setCode}
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
             placeholder="ABCD-EFGH"
             autoCapitalize="characters"
             autoCorrect={false}
@@ -68,7 +68,7 @@ export function JoinHouseholdScreen({ deviceId, token, onJoined, onCancel }: Joi
           Anything this device planned before stays here: leaving the household brings it back.
         </Text>
       </View>
-      <PrimaryButton label={busy ? 'Joining…' : 'Join'} onPress={submit} disabled={!ready || busy} />
+      <PrimaryButton label={busy ? 'Joining…' : 'Join'} onPress={() => void submit()} disabled={!ready || busy} />
       <Text accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
         Not now
       </Text>
