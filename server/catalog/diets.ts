@@ -244,14 +244,22 @@ export function whyNotAllowed(recipe: RuleRecipe, rules: HouseholdRules, catalog
 }
 
 /** Every loose style's facts the household would want to know a line may hold. */
-function cautionFacts(rules: Pick<HouseholdRules, 'diets'>): Set<DietFact> {
+function cautionFacts(rules: Pick<HouseholdRules, 'diets'>): ReadonlySet<DietFact> {
+  // Asked once for every line of a list: the styles are read once for each set of them.
+  const key = JSON.stringify(rules.diets);
+  const known = cautions.get(key);
+  if (known) return known;
   const facts = new Set<DietFact>();
   for (const style of rules.diets)
     for (const { entries } of readFood(style).read)
       for (const entry of entries)
         if (entry.loose) for (const m of entry.meanings) if (m.kind === 'fact') facts.add(m.fact);
+  if (cautions.size >= MAX_COMPILED) cautions.clear();
+  cautions.set(key, facts);
   return facts;
 }
+
+const cautions = new Map<string, ReadonlySet<DietFact>>();
 
 /**
  * "check the label: may contain animal rennet" for an ingredient the household's looser style takes
