@@ -296,28 +296,32 @@ interface ItemRowProps extends RowProps {
 function ItemRow({ item, symbol, system, onPress, onRemove, onHave }: ItemRowProps) {
   const stock = fromStockText(item, system);
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={item.name}
-        accessibilityState={{ checked: false }}
-        aria-checked={false}
-        onPress={onPress}
-        onLongPress={onRemove}
-        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-      >
-        <View style={styles.box} />
-        <View style={styles.nameBox}>
-          <Text style={styles.name}>{item.name}</Text>
-          {item.caution ? <Text style={styles.caution}>{item.caution}</Text> : null}
-        </View>
-        <View style={styles.amounts}>
-          <Text style={styles.qty}>{quantityText(item, system)}</Text>
-          {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
-          {item.leftover ? <Text style={styles.cost}>{leftoverText(item, system)}</Text> : null}
-          {stock ? <Text style={styles.stock}>{stock}</Text> : null}
-        </View>
-      </Pressable>
+    <View style={styles.itemBox}>
+      <View style={styles.itemLine}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={item.name}
+          accessibilityState={{ checked: false }}
+          aria-checked={false}
+          onPress={onPress}
+          onLongPress={onRemove}
+          style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+        >
+          <View style={styles.box} />
+          <View style={styles.nameBox}>
+            <Text style={styles.name}>{item.name}</Text>
+            {item.caution ? <Text style={styles.caution}>{item.caution}</Text> : null}
+            {stock ? <Text style={styles.stock}>{stock}</Text> : null}
+          </View>
+          <View style={styles.amounts}>
+            <Text style={styles.qty}>{quantityText(item, system)}</Text>
+            {typeof item.costUsd === 'number' && <Text style={styles.cost}>{money(symbol, item.costUsd)}</Text>}
+            {item.leftover ? <Text style={styles.cost}>{leftoverText(item, system)}</Text> : null}
+          </View>
+        </Pressable>
+        <RemoveButton name={item.name} onPress={onRemove} />
+      </View>
+      {/* Under the name rather than beside it, so the row keeps its width for the amounts. */}
       {onHave ? (
         <Pressable
           accessibilityRole="button"
@@ -329,7 +333,6 @@ function ItemRow({ item, symbol, system, onPress, onRemove, onHave }: ItemRowPro
           <Text style={styles.haveLabel}>I have this</Text>
         </Pressable>
       ) : null}
-      <RemoveButton name={item.name} onPress={onRemove} />
     </View>
   );
 }
@@ -347,7 +350,7 @@ function AtHomeList({ items, onTakeBack }: { items: AtHomeItem[]; onTakeBack: (i
             accessibilityLabel={`Take back ${item.name}`}
             hitSlop={8}
             onPress={() => onTakeBack(item.id)}
-            style={({ pressed }) => [styles.have, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.takeBack, pressed && styles.pressed]}
           >
             <Text style={styles.haveLabel}>Take back</Text>
           </Pressable>
@@ -527,7 +530,16 @@ const styles = StyleSheet.create({
   trolleyName: wrappingText,
   caution: { fontSize: type.caption, color: colors.inkSoft, marginTop: 2 },
   stock: { fontSize: type.caption, color: colors.greenDark, marginTop: 2 },
-  have: { paddingVertical: space.md, paddingLeft: space.sm },
+  itemBox: { backgroundColor: colors.card, borderBottomWidth: 1, borderBottomColor: colors.cardBorder },
+  itemLine: { flexDirection: 'row', alignItems: 'center' },
+  // Lined up under the item's name: past the row's padding and the checkbox.
+  have: {
+    alignSelf: 'flex-start',
+    marginTop: -space.sm,
+    paddingBottom: space.sm,
+    marginLeft: space.md + 24 + space.md,
+  },
+  takeBack: { paddingVertical: space.md, paddingHorizontal: space.md },
   haveLabel: { fontSize: type.caption, color: colors.greenDark, fontWeight: weight.bold },
   atHomeName: { paddingVertical: space.md, paddingLeft: space.md },
   undoBar: {

@@ -27,7 +27,10 @@ function plural(name: string, qty: number): string {
 export function fromStockText(item: Pick<ShoppingListItem, 'fromStock' | 'name'>, system: UnitSystem): string | null {
   if (!item.fromStock) return null;
   const { qty, unit } = item.fromStock;
-  return `from last week: ${kitchenAmount(qty, unit, system)}${unit === '' ? ` ${plural(item.name, qty)}` : ''}`;
+  const amount = kitchenAmount(qty, unit, system);
+  // A few grams may read as "0 oz": the line still comes from stock, the amount says nothing.
+  if (/^0( |$)/.test(amount)) return 'from last week';
+  return `from last week: ${amount}${unit === '' ? ` ${plural(item.name, qty)}` : ''}`;
 }
 
 /** Stock covers the whole line: nothing of it is to buy. */

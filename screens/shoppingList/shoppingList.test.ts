@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ShoppingListItem } from '../../backend/records';
 import { groupByAisle } from './aisles';
-import { listProgress, shareListMessage } from './listText';
+import { fromStockText, listProgress, shareListMessage } from './listText';
 
 let next = 0;
 function item(name: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
@@ -70,4 +70,17 @@ test('the shared text lists what is still to buy, with amounts only where they s
   );
   assert.equal(shareListMessage([], 'metric'), 'My Grova shopping list:\n\n');
   assert.equal(shareListMessage([item('salt', { checked: true })], 'metric'), 'My Grova shopping list:\n\n');
+});
+
+test('what stock covers reads with the name for counted things, and without an amount too small to show', () => {
+  const cases: [string, { qty: number; unit: string }, 'metric' | 'imperial', string][] = [
+    ['egg', { qty: 10, unit: '' }, 'metric', 'from last week: 10 eggs'],
+    ['egg', { qty: 1, unit: '' }, 'metric', 'from last week: 1 egg'],
+    ['tomato', { qty: 2, unit: '' }, 'metric', 'from last week: 2 tomatoes'],
+    ['cherry', { qty: 3, unit: '' }, 'metric', 'from last week: 3 cherries'],
+    ['rice', { qty: 200, unit: 'g' }, 'metric', 'from last week: 200 g'],
+    ['garlic', { qty: 3, unit: 'g' }, 'imperial', 'from last week'],
+  ];
+  for (const [name, fromStock, system, text] of cases) assert.equal(fromStockText({ name, fromStock }, system), text);
+  assert.equal(fromStockText({ name: 'rice' }, 'metric'), null);
 });
