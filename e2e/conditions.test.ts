@@ -200,7 +200,7 @@ test(
         (l) => !l.items.some((i) => i.id === removed.id),
       );
       await page.getByRole('checkbox', { name: removed.name, exact: true }).waitFor({ state: 'detached' });
-      const field = page.getByPlaceholder('Add milk, bin bags…');
+      const field = page.getByLabel('Add an item');
       await field.fill('3 pints milk');
       await field.press('Enter');
       // Typed with the keyboard open, a letter at a time.

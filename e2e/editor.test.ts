@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Plan, Profile } from '../backend/records';
-import { browserOrSkip, openPhone, startGrova, type Grova, type Phone } from './harness';
+import type { Page } from 'playwright-core';
+import { brokenWords, clippedTexts, seriousViolations } from './axe';
+import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
 import { reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually } from './steps';
 
@@ -23,6 +25,17 @@ after(async () => {
   await grova?.stop();
 });
 
+/** axe-core at phone size, then clipped text and broken words at 200% text. */
+async function readable(page: Page, screen: string): Promise<void> {
+  const found = (await seriousViolations(page)).map((v) => `${screen}: ${v}`);
+  await page.setViewportSize({ width: PHONE.width / 2, height: PHONE.height / 2 });
+  await page.waitForTimeout(150);
+  for (const c of await clippedTexts(page)) found.push(`${screen} at 200%: ${c}`);
+  for (const w of await brokenWords(page)) found.push(`${screen} at 200%: broken word ${w}`);
+  await page.setViewportSize(PHONE);
+  assert.deepEqual(found, []);
+}
+
 test(
   'an over-budget week offers ways out, and raising the budget plans a week that fits',
   { skip, timeout: 120_000 },
@@ -34,6 +47,7 @@ test(
     assert.ok(plan.totalEstCost > plan.budget, 'the lowest budget does not feed this family');
     await text(page, 'Ways to fit your budget').waitFor();
     await page.getByRole('button', { name: 'Plan 6 dinners instead' }).waitFor();
+    await readable(page, 'over budget');
     const raise = page.getByRole('button', { name: /^Raise my budget to \$\d+$/ });
     const label = (await raise.getAttribute('aria-label')) ?? '';
     const raised = Number(/\$(\d+)/.exec(label)?.[1]);
@@ -59,6 +73,7 @@ test('the You tab changes people and store on their own and keeps the budget', {
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'More adults' }).click();
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'More children' }).click();
   await text(page, '6 adults, 5 kids').waitFor();
+  await readable(page, 'household editor');
   await page.getByRole('button', { name: /^Change store/ }).click();
   await page.getByRole('radio', { name: 'Kroger' }).click();
   const changed = await eventually(

@@ -115,6 +115,22 @@ describe('the list view', () => {
     expect(screen.getByText('$1.20')).toBeTruthy();
   });
 
+  test("counted lines in the plural, spoons in kitchen fractions, the field's example in the market's words", () => {
+    show(
+      [
+        item('garlic', { qty: 5, unit: 'clove' }),
+        item('pork sausages', { qty: 6 }),
+        item('chopped tomatoes', { qty: 1, unit: 'can' }),
+        item('ground cumin', { qty: 1.13, unit: 'tsp' }),
+      ],
+      profile({ currency: 'USD' }),
+    );
+    for (const text of ['5 cloves', '6', '1 can', '1⅛ tsp']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Add milk, trash bags…')).toBeTruthy();
+    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP' })));
+    expect(screen.getByPlaceholderText('Add milk, bin bags…')).toBeTruthy();
+  });
+
   test.each([
     [[], 0, '0 of 0 items in the trolley'],
     [[true, false, false], 33, '1 of 3 items in the trolley'],
