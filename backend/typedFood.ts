@@ -1,6 +1,7 @@
 // The free text a household types for its eating styles: how it is split into stored entries, the
 // limits both sides keep, and the sentence for text Grova cannot read at all. The app checks it in
 // the field and the server again on saving, so no answer the app accepts is refused later.
+import type { FoodReading } from './api';
 import { TEXT_LIMITS } from './values';
 
 /** Characters the typed "Other" field holds. */
@@ -48,4 +49,17 @@ export function typedStylesProblem(text: string, chosen: number): string | null 
   if (chosen + pieces.length > TEXT_LIMITS.diets)
     return `Grova keeps up to ${TEXT_LIMITS.diets} styles in all: leave out a few.`;
   return null;
+}
+
+/**
+ * The sentences under a typed styles field: what Grova will keep out, which styles it matched and
+ * what it could not read, so the household sees before saving what its words will do.
+ */
+export function readingLines(reading: FoodReading): string[] {
+  if (reading.problem !== null) return [reading.problem];
+  return [
+    ...(reading.keepOut.length > 0 ? [`We'll keep out: ${reading.keepOut.join(', ')}`] : []),
+    ...(reading.styles.length > 0 ? [`We'll keep to: ${reading.styles.join(', ')}`] : []),
+    ...reading.notRead.map((phrase) => `'${phrase}' won't change your dinners`),
+  ];
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { track } from '../services/analytics';
 import type { OnboardingAnswers } from '../backend/records';
 import { TYPED_STYLES_MAX, typedStylesProblem } from '../backend/typedFood';
+import { TypedReading } from '../ui';
 import {
   ALLERGEN_OPTIONS,
   COOK_TIME_OPTIONS,
@@ -27,7 +28,6 @@ import { QuestionStep } from './steps/QuestionStep';
 import { RecipeRevealStep } from './steps/RecipeRevealStep';
 import { SavingsProjectionStep } from './steps/SavingsProjectionStep';
 import { SocialProofStep } from './steps/SocialProofStep';
-import { TypedReading } from './steps/TypedReading';
 import { WelcomeStep } from './steps/WelcomeStep';
 
 const TYPED_STYLES = { maxLength: TYPED_STYLES_MAX, problem: typedStylesProblem };

@@ -9,3 +9,4 @@ export { useInsets } from './safeArea';
 export { NO_OUTLINE, useFocus } from './useFocus';
 export { spaceKey } from './spaceKey';
 export { useTakesFocus } from './useTakesFocus';
+export { TypedReading } from './TypedReading';

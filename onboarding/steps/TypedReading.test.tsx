@@ -6,7 +6,7 @@ import { TYPED_STYLES_MAX, typedStylesProblem } from '../../backend/typedFood';
 import { DIET_OPTIONS } from '../../lib/quizOptions';
 import { press } from '../testing/flowDriver';
 import { MultiSelectStep } from './MultiSelectStep';
-import { TypedReading } from './TypedReading';
+import { TypedReading } from '../../ui';
 
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
 jest.mock('../../services/haptics');

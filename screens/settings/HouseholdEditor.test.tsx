@@ -68,3 +68,27 @@ test('store, styles, allergies, time and equipment each change alone; typed styl
     { deviceId: 'dev1', equipment: [] },
   ]);
 });
+
+test('a style typed in the household editor is read back before it is added, and can be tapped off', () => {
+  fakeBackend.setQuery(api.food.read, ({ text }) =>
+    text === 'no mushrooms, grandma visiting'
+      ? { keepOut: ['mushrooms'], styles: [], notRead: ['grandma visiting'], problem: null }
+      : undefined,
+  );
+  render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  press('button', 'Change eating styles: Vegetarian, paleo');
+  const field = screen.getByLabelText('Other (e.g. paleo, kosher)\u2026');
+  fireEvent.changeText(field, '<i>x</i>');
+  expect(screen.getByRole('alert')).toHaveTextContent(/not code or markup/);
+  expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+  fireEvent.changeText(field, 'no mushrooms, grandma visiting');
+  expect(screen.getByText("We'll keep out: mushrooms")).toBeTruthy();
+  expect(screen.getByText("'grandma visiting' won't change your dinners")).toBeTruthy();
+  expect(screen.getByText('30/200')).toBeTruthy();
+  press('button', 'Add');
+  press('checkbox', 'paleo');
+  expect(updates()).toEqual([
+    { deviceId: 'dev1', diets: ['vegetarian', 'paleo', 'no mushrooms', 'grandma visiting'] },
+    { deviceId: 'dev1', diets: ['vegetarian', 'no mushrooms', 'grandma visiting'] },
+  ]);
+});

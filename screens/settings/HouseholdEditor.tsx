@@ -23,6 +23,7 @@ import {
   wrappingRow,
 } from '../../ui';
 import { householdText } from './summary';
+import { TypedStylesField } from './TypedStylesField';
 
 type Part = 'people' | 'store' | 'diets' | 'allergens' | 'cookTime' | 'equipment';
 
@@ -99,15 +100,29 @@ export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profi
       label: 'Eating styles',
       value: listed(shown.diets, DIET_OPTIONS),
       editor: (
-        <Choices
-          role="checkbox"
-          choices={DIET_OPTIONS.map((o) => ({
-            key: o.value,
-            label: o.label,
-            chosen: shown.diets.includes(o.value),
-            onPress: () => change({ diets: toggled(shown.diets, o.value) }),
-          }))}
-        />
+        <View>
+          <Choices
+            role="checkbox"
+            choices={[
+              ...DIET_OPTIONS.map((o) => ({
+                key: o.value,
+                label: o.label,
+                chosen: shown.diets.includes(o.value),
+                onPress: () => change({ diets: toggled(shown.diets, o.value) }),
+              })),
+              // What the household typed stays chosen until it is tapped off.
+              ...shown.diets
+                .filter((d) => !DIET_OPTIONS.some((o) => o.value === d))
+                .map((d) => ({
+                  key: `typed-${d}`,
+                  label: d,
+                  chosen: true,
+                  onPress: () => change({ diets: shown.diets.filter((x) => x !== d) }),
+                })),
+            ]}
+          />
+          <TypedStylesField diets={shown.diets} onAdd={(pieces) => change({ diets: [...shown.diets, ...pieces] })} />
+        </View>
       ),
     },
     {

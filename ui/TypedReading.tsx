@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { api } from '../../backend/api';
-import { useQuery } from '../../backend/react';
-import { colors, space, type } from '../../ui';
-import { readingLines } from '../typedReading';
+import { api } from '../backend/api';
+import { useQuery } from '../backend/react';
+import { readingLines } from '../backend/typedFood';
+import { colors, space, type } from './theme';
 
 /** What Grova reads in the typed text, as the server reads it; nothing while the field is empty. */
 export function TypedReading({ text }: { text: string }) {
