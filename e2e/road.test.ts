@@ -228,8 +228,8 @@ test(
         .first()
         .waitFor();
 
-      await page.getByPlaceholder('Add milk, bin bags…').fill('2 kg potatoes');
-      await page.getByPlaceholder('Add milk, bin bags…').press('Enter');
+      await page.getByLabel('Add an item').fill('2 kg potatoes');
+      await page.getByLabel('Add an item').press('Enter');
       const added = await eventually(
         () => query<ShoppingList>('shopping.getByPlan', { planId: plan._id }),
         (l) => l.items.length === list.items.length + 1,
