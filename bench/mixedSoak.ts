@@ -99,6 +99,13 @@ export async function mixedSoak(options: {
     if (last) longestRecoveryMs[last.name] = Math.max(longestRecoveryMs[last.name], performance.now() - last.at);
   };
   let server: ServerProcess | null = await startServerProcess(dataDir, port, 2);
+  // Stopped early (Ctrl-C), it still ends the server and the cluster it started.
+  const interrupted = () => {
+    server?.child.kill('SIGKILL');
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     for (const w of writers) w.start();
     for (let n = 0; n < options.faults; n++) {
@@ -152,6 +159,8 @@ export async function mixedSoak(options: {
       server.child.kill('SIGKILL');
       await server.exited;
     }
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
     process.off('exit', stopCluster);
     cluster.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

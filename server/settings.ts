@@ -110,7 +110,7 @@ export const SETTINGS = {
   WORKERS: setting(
     'server',
     '1',
-    'server processes sharing the port and the database; above 1, a primary process makes every write (in group commits) and tells each worker what every commit wrote, so live queries stay correct across them, and replaces a worker that dies. With many live clients on one document, use about two thirds of the CPUs: one process writes a thousand frames in about 20 ms, ten write them within 7 ms (`bench/results/`)',
+    'server processes sharing the port and the database; above 1, a primary process makes every write (in group commits) and tells each worker what every commit wrote, so live queries stay correct across them, and replaces a worker that dies. Each worker takes its connections from the one listening socket, so a worker that dies takes only the connections it held. With many live clients on one document, use about two thirds of the CPUs: one process writes a thousand frames in about 20 ms, ten write them within 7 ms (`bench/results/`)',
     whole(1, 64),
   ),
   LIMIT_PLANS_PER_DEVICE: plans.device,

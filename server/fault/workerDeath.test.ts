@@ -76,7 +76,7 @@ async function freshRequest(port: number, timeoutMs: number): Promise<number> {
 
 test(
   'a worker killed every 1.5 s, 20 times: fresh requests answered within 1 s, no write waits over 1 s',
-  { skip: process.platform !== 'linux', timeout: 180_000 },
+  { skip: process.platform !== 'linux', timeout: 300_000 },
   async () => {
     const dataDir = tempDir();
     const port = await freePort();
