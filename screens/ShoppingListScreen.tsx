@@ -144,7 +144,9 @@ export function ShoppingListScreen({ deviceId }: { deviceId: string }) {
         // A browser's own scroll to the caret is no drag: there it would put the keyboard away mid-word.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={24}
+        // A week's list is a few dozen lines: drawn all at once, a line ticked into the trolley is
+        // there at once rather than a render batch later.
+        initialNumToRender={60}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
         ListHeaderComponent={
           <ListHeader
