@@ -175,9 +175,18 @@ function parseNodes(src: string, inList: boolean): Node[] {
   return nodes;
 }
 
+const parsed = new Map<string, Clause>();
+const PARSED_KEPT = 20000;
+
+/** A clause's nodes; shared between callers, so never changed in place. */
 export function parseClause(src: string): Clause {
+  const known = parsed.get(src);
+  if (known) return known;
   const dependent = src.startsWith('&');
-  return { nodes: parseNodes(dependent ? src.slice(1) : src, false), dependent };
+  const clause = { nodes: parseNodes(dependent ? src.slice(1) : src, false), dependent };
+  if (parsed.size >= PARSED_KEPT) parsed.clear();
+  parsed.set(src, clause);
+  return clause;
 }
 
 function timeSource(node: Extract<Node, { t: 'time' }>): string {
@@ -296,7 +305,7 @@ function withoutGaps(nodes: Node[], keep: (id: string) => boolean): Node[] {
     const n = nodes[i];
     if (n.t === 'list') {
       const items = n.items.filter((item) => refsOf(item).length === 0 || refsOf(item).some(keep));
-      const kept = items.map((item) => withoutGaps(item, keep));
+      const kept = items.map((item) => withoutGaps([...item], keep));
       if (kept.length > 0) out.push({ t: 'list', items: kept });
       else dropGap(out, nodes, i);
       continue;
@@ -419,7 +428,7 @@ export function pruneMethod(
       const opens = previousDropped && (last === undefined || END.test(renderNodes(last.nodes, () => 'x')));
       previousDropped = false;
       kept.push({
-        nodes: opens ? sentenceStart(nodes, last === undefined) : nodes,
+        nodes: opens ? sentenceStart(nodes, last === undefined) : [...nodes],
         dependent: kept.length === 0 ? false : clause.dependent,
       });
     });
