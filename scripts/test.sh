@@ -60,9 +60,6 @@ files_of() {
 }
 
 status=0
-# Runs that go at once share the machine: each Node run takes half its CPUs, jest a quarter.
-share=()
-jest_share=()
 # Node's runner: dots and failures on screen, TAP to a file for the totals. $1 names the report.
 node_run() {
   local label="$1"
@@ -81,7 +78,7 @@ run_sqlite() {
   local files
   mapfile -t files < <(for tier in fault server unit; do wants "$tier" && files_of "$tier"; done)
   echo "== Node tests: ${sqlite_tiers[*]} (${#files[@]} files)"
-  [ ${#files[@]} -eq 0 ] || node_run "$sqlite_label" "${share[@]}" "${files[@]}"
+  [ ${#files[@]} -eq 0 ] || node_run "$sqlite_label" "${files[@]}"
 }
 
 run_postgres() {
@@ -90,7 +87,7 @@ run_postgres() {
   echo "== Tests that open a store, on PostgreSQL (${#files[@]} files)"
   # Each test server gets a database of its own in one cluster made for this run (see testDatabase.ts).
   if pg_url="$(node --import tsx server/testing/pgCluster.ts start "$pg_dir")"; then
-    GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${share[@]}" "${files[@]}"
+    GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${files[@]}"
   elif [ "${GROVA_REQUIRE_POSTGRES:-}" = "1" ]; then
     echo "PostgreSQL could not be started; GROVA_REQUIRE_POSTGRES=1 requires it" >&2
     return 1
@@ -103,7 +100,7 @@ run_app() {
   local files
   mapfile -t files < <(files_of app)
   echo "== App tests (${#files[@]} files, jest-expo)"
-  npx jest --config jest.app.config.js "${jest_share[@]}" --runTestsByPath "${files[@]}" --json \
+  npx jest --config jest.app.config.js --runTestsByPath "${files[@]}" --json \
     --outputFile="$reports/jest.json"
 }
 
@@ -145,19 +142,21 @@ fi
 if [ ${#runs[@]} -eq 1 ]; then
   "run_${runs[0]}" || status=1
 else
-  # The runs wait on different things (CPU, disk syncs, killed processes, a browser), so they go at
-  # once; each one's output is shown whole when it ends, in this order.
-  share=("--test-concurrency=$(($(nproc) / 2 > 1 ? $(nproc) / 2 : 2))")
-  jest_share=(--maxWorkers=25%)
-  declare -A pids
+  # The browser files wait on a browser and a server most of the time, so they go beside the
+  # others, shown when they end; the others go one after the other, each keeping the CPUs busy by
+  # itself (with several at once the timed fault tests missed their marks on a loaded machine).
+  browser_pid=""
+  if wants e2e; then
+    run_browser >"$run_tmp/browser.out" 2>&1 &
+    browser_pid=$!
+  fi
   for run in "${runs[@]}"; do
-    "run_$run" >"$run_tmp/$run.out" 2>&1 &
-    pids[$run]=$!
+    [ "$run" = browser ] || "run_$run" || status=1
   done
-  for run in "${runs[@]}"; do
-    wait "${pids[$run]}" || status=1
-    cat "$run_tmp/$run.out"
-  done
+  if [ -n "$browser_pid" ]; then
+    wait "$browser_pid" || status=1
+    cat "$run_tmp/browser.out"
+  fi
 fi
 
 # A PostgreSQL run skipped for want of PostgreSQL leaves no report and is no failure.
