@@ -7,7 +7,14 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '../..');
 
 async function layerMessages(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: root });
+  // The probes are no files of the TypeScript project, and the layer rule needs no types.
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+    },
+  });
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result.messages
     .filter((m) => m.ruleId === 'grova/layers' || m.ruleId === 'no-restricted-imports')
