@@ -293,8 +293,9 @@ const GAP_BEFORE = new RegExp(
   `(?:,\\s*|\\s+(?:and|or|with|onto|into|on|over|in|to|of|for|plus)\\s+)?${PORTION}?(?:the\\s+|some\\s+|a\\s+|an\\s+)?$`,
   'i',
 );
-/** "… a little wider than [the buns]": a comparison with what is gone goes whole. */
-const COMPARED = /,?\s+(?:a (?:little|bit|touch) |slightly |much )?[a-z]+er than\s+(?:the\s+)?$/i;
+/** "… a little wider than [the buns]", "…, finishing with [aubergine]": a phrase about what is gone goes whole. */
+const COMPARED =
+  /,?\s+(?:(?:a (?:little|bit|touch) |slightly |much )?[a-z]+er than|(?:finishing|ending|starting|topping|topped|served|drizzled|scattered|sprinkled|garnished|dotted) with(?: a layer of)?)\s+(?:the\s+)?$/i;
 /** Text that only joins the gap to the next line of a list: ", " or " and ". */
 const JOINER_ONLY = /^(?:,\s*|\s+and\s+)$/;
 

@@ -4,7 +4,7 @@
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
 import { clausesOf, pruneMethod, renameRefs, type MethodStep } from '../catalog/method';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
-import { cookingClass, standInSteps, usesLine, withStandIn } from './methodEdits';
+import { COOKING, cookingClass, standInSteps, usesLine, withStandIn } from './methodEdits';
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, renameInText } from './nameText';
@@ -215,12 +215,15 @@ function cookedItsOwnWay(
   target: Ingredient,
   words: string,
 ): MethodStep[] {
-  const without = pruneMethod(method, (id) => !from.includes(id) && id !== target.id, isFat(catalog));
+  // Where the old line is only mixed, assembled or served, the stand-in takes its place as it is.
+  const served = method.map((step) => (COOKING.includes(step.do) ? step : renameRefs(step, from, target.id, words)));
+  const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog));
   const own = standInSteps(target, words, without);
   if (!own.early && !own.late) return method.map((step) => renameRefs(step, from, target.id, words));
   // Where the stand-in was already a line, its own steps stay as they were.
   const alreadyUsed = method.some((step) => usesLine(step, target.id));
-  return alreadyUsed ? pruneMethod(method, (id) => !from.includes(id), isFat(catalog)) : withStandIn(without, own);
+  if (without.length === 0) return method.map((step) => renameRefs(step, from, target.id, words));
+  return alreadyUsed ? without : withStandIn(without, own);
 }
 
 /** The line with the weight of `extra` added, in the line's own unit; as it was when that unit weighs nothing. */

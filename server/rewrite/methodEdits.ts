@@ -37,6 +37,20 @@ export function cookingClass(ing: Ingredient): CookingClass | null {
 }
 
 const WET: readonly Technique[] = ['simmer', 'boil', 'slow-cook'];
+/** Steps that cook: a stand-in that cooks its own way leaves these, and is served as the old line was in the rest. */
+export const COOKING: readonly Technique[] = [
+  'fry',
+  'stir-fry',
+  'brown',
+  'roast',
+  'bake',
+  'grill',
+  'air-fry',
+  'simmer',
+  'boil',
+  'steam',
+  'slow-cook',
+];
 const HOB: readonly Technique[] = ['fry', 'stir-fry', 'brown', 'simmer', 'boil', 'steam'];
 const OVEN: readonly Technique[] = ['roast', 'bake'];
 
@@ -243,7 +257,10 @@ export function withStandIn(method: MethodStep[], steps: StandInSteps): MethodSt
   if (steps.early) out = insertAt(out, early, steps.early);
   if (steps.late) {
     const longSimmer = out.findIndex((st) => st.do === 'simmer' && st.min >= 20);
-    const cooking = lastIndex(out, [...WET, ...HOB, 'grill', 'air-fry']);
+    // Back into the sauce, else the wok, else the last pan.
+    const wetAt = lastIndex(out, WET);
+    const wokAt = lastIndex(out, ['stir-fry']);
+    const cooking = wetAt >= 0 ? wetAt : wokAt >= 0 ? wokAt : lastIndex(out, [...HOB, 'grill', 'air-fry']);
     const at =
       steps.late.say.toString().includes('cook in the sauce') && longSimmer >= 0
         ? longSimmer
