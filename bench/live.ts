@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { WebSocket } from 'ws';
+import { monotonicMs as now } from './monotonic';
 import { percentile } from './percentile';
 
 const { values: options } = parseArgs({
@@ -40,10 +41,13 @@ const SHARED_WARMUP = 20;
 const LOAD_MUTATIONS = 5000;
 const IN_FLIGHT_PER_WRITER = 8;
 
-const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Frame = { type: string; requestId?: string; value?: unknown; message?: string };
+interface Call {
+  sent: number;
+  acked: number;
+}
 interface Arrival {
   queryId: number;
   key: string;
@@ -89,8 +93,8 @@ class Writer {
     });
   }
 
-  /** Resolves with the time the acknowledgement arrived. */
-  mutate(deviceId: string | null, fn: string, args: object): Promise<number> {
+  /** Resolves with the times the mutation was sent and its acknowledgement arrived. */
+  mutate(deviceId: string | null, fn: string, args: object): Promise<Call> {
     // The server checks identity as each frame arrives, so a writer may switch devices between
     // frames while its earlier calls are still running.
     if (deviceId !== null && deviceId !== this.current) {
@@ -99,7 +103,8 @@ class Writer {
     }
     const requestId = `${this.name}-${this.next++}`;
     return new Promise((resolve) => {
-      this.pending.set(requestId, () => resolve(now()));
+      const sent = now();
+      this.pending.set(requestId, () => resolve({ sent, acked: now() }));
       this.ws.send(JSON.stringify({ type: 'mutation', requestId, path: fn, args }));
     });
   }
@@ -127,31 +132,12 @@ function nextMessage<T extends { type: string }>(child: ChildProcess, type: stri
   });
 }
 
-/** How far a child's clock is ahead of ours, from the exchange with the shortest round trip. */
-async function clockOffset(child: ChildProcess): Promise<number> {
-  let best = { rtt: Infinity, offset: 0 };
-  for (let i = 0; i < 30; i++) {
-    const sent = now();
-    const reply = nextMessage<{ type: string; at: number }>(child, 'clock');
-    child.send({ type: 'clock' });
-    const { at } = await reply;
-    const back = now();
-    if (back - sent < best.rtt) best = { rtt: back - sent, offset: at - (sent + back) / 2 };
-  }
-  return best.offset;
-}
-
-interface ClientProcess {
-  child: ChildProcess;
-  offset: number;
-}
-
-async function collect(clients: ClientProcess[]): Promise<Arrival[]> {
+async function collect(clients: ChildProcess[]): Promise<Arrival[]> {
   const reports = await Promise.all(
-    clients.map(async ({ child, offset }) => {
+    clients.map(async (child) => {
       const reply = nextMessage<{ type: string; arrivals: Arrival[] }>(child, 'report');
       child.send({ type: 'report' });
-      return (await reply).arrivals.map((a) => ({ ...a, at: a.at - offset }));
+      return (await reply).arrivals;
     }),
   );
   return reports.flat();
@@ -180,18 +166,17 @@ async function main(): Promise<void> {
   const before = await serverMemory();
   const devices = Array.from({ length: CLIENTS }, (_, i) => deviceOf(i));
   const connectStart = now();
-  const clients: ClientProcess[] = await Promise.all(
+  const clients: ChildProcess[] = await Promise.all(
     Array.from({ length: CLIENT_PROCESSES }, async (_, p) => {
       const child = forkTs('liveClients.ts', []);
       const share = devices.filter((_, i) => i % CLIENT_PROCESSES === p);
       const ready = nextMessage(child, 'ready');
       child.send({ type: 'connect', wsUrl, devices: share });
       await ready;
-      return { child, offset: 0 };
+      return child;
     }),
   );
   const connectMs = now() - connectStart;
-  for (const c of clients) c.offset = await clockOffset(c.child);
   await sleep(200);
   const after = await serverMemory();
   console.log(`\nConnected and subscribed ${CLIENTS} clients (2 live queries each) in ${connectMs.toFixed(0)} ms`);
@@ -206,7 +191,7 @@ async function main(): Promise<void> {
   for (let n = 0; n < OWN_SAMPLES; n++) {
     const device = devices[(n * 7919) % CLIENTS];
     const text = `own ${n}`;
-    ownAcks.set(text, await writers[n % WRITERS].mutate(device, 'notes.add', { deviceId: device, text }));
+    ownAcks.set(text, (await writers[n % WRITERS].mutate(device, 'notes.add', { deviceId: device, text })).acked);
     await sleep(2);
   }
   await sleep(200);
@@ -218,7 +203,7 @@ async function main(): Promise<void> {
   // Shared document: every client is affected by every mutation.
   const sharedAcks = new Map<string, number>();
   for (let n = 1; n <= SHARED_WARMUP + SHARED_SAMPLES; n++) {
-    const ack = await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' });
+    const ack = (await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' })).acked;
     if (n > SHARED_WARMUP) sharedAcks.set(String(n), ack);
     await sleep(40);
   }
@@ -246,7 +231,7 @@ async function main(): Promise<void> {
   }
 
   // Throughput: many writers, several mutations in flight each, spread over every client's list.
-  const loadAcks = new Map<string, number>();
+  const loadAcks = new Map<string, Call>();
   let issued = 0;
   const loadStart = now();
   await Promise.all(
@@ -270,12 +255,23 @@ async function main(): Promise<void> {
   console.log(
     `  ${(LOAD_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (${loadMs.toFixed(0)} ms for all acknowledgements)`,
   );
+  // The server sends a commit's live values before its acknowledgement, and under load the writer's
+  // socket queues behind other frames, so a value often reaches its subscriber first. Such a
+  // delivery waited for nothing after the acknowledgement: it counts as 0, and how many there were
+  // is printed, rather than letting early arrivals pull the figure below zero.
+  const calls = loadArrivals.map((a) => ({ ...loadAcks.get(a.key)!, at: a.at }));
+  const early = calls.filter((c) => c.at < c.acked).length;
+  console.log(`  sending → acknowledgement:              ${summary(calls.map((c) => c.acked - c.sent))}`);
+  console.log(`  sending → delivery:                     ${summary(calls.map((c) => c.at - c.sent))}`);
   console.log(
-    `  acknowledgement → delivery under load: ${summary(loadArrivals.map((a) => a.at - loadAcks.get(a.key)!))}`,
+    `  acknowledgement → delivery under load:  ${summary(calls.map((c) => Math.max(0, c.at - c.acked)))}` +
+      `   (${early} of ${calls.length} delivered before their acknowledgement)`,
   );
+  if (loadArrivals.length !== LOAD_MUTATIONS)
+    console.log(`  MISSING: ${LOAD_MUTATIONS - loadArrivals.length} deliveries`);
 
   for (const w of writers) w.close();
-  for (const c of clients) c.child.send({ type: 'stop' });
+  for (const c of clients) c.send({ type: 'stop' });
   const exited = new Promise((resolve) => server.once('exit', resolve));
   server.send({ type: 'stop' });
   await exited;

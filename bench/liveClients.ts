@@ -1,11 +1,12 @@
 // A share of bench/live.ts's subscribers, in its own process so that receiving a thousand frames
 // is spread over several processes the way it is spread over a thousand phones. Notes when each
-// value arrives, on a clock the coordinator can line up with its own.
+// value arrives, on the clock the coordinator reads too.
 //
 // These processes share the machine's CPUs with the server, so while values stream in they only
 // take the arrival time and keep the frame; reading the frames waits for the report. Parsing each
 // one on arrival delayed the next socket's read and was counted against the server.
 import { WebSocket } from 'ws';
+import { monotonicMs as now } from './monotonic';
 
 interface Arrival {
   queryId: number;
@@ -13,7 +14,6 @@ interface Arrival {
   at: number;
 }
 
-const now = () => performance.timeOrigin + performance.now();
 const sockets: WebSocket[] = [];
 let arrivals: Arrival[] = [];
 /** Frames kept unread until the next report, each with the subscriber's reader. */
@@ -62,9 +62,6 @@ process.on('message', (message: { type: string; wsUrl?: string; devices?: string
   switch (message.type) {
     case 'connect':
       void connect(message.wsUrl!, message.devices!).then(() => process.send?.({ type: 'ready' }));
-      return;
-    case 'clock':
-      process.send?.({ type: 'clock', at: now() });
       return;
     case 'report':
       for (const frame of unread) frame.read(frame.data, frame.at);
