@@ -1,5 +1,7 @@
-// The search's objective against the optimum HiGHS proves for the same programme, over seeded
-// instances where close to the whole catalogue competes. Proven optima are kept in
+// The objective of the week a household is given (the planner path of plans.generate, after the
+// seed's pick among the near-best weeks) against the optimum HiGHS proves for the same programme,
+// over seeded instances where close to the whole catalogue competes. Scoring the search's best
+// week instead would credit the planner with weeks no household receives. Proven optima are kept in
 // bench/results/planner-optima.json, keyed by the instance and a hash of its programme, so a planner
 // change is checked in seconds; a new or changed instance is solved, several at once in processes.
 import { spawn } from 'node:child_process';
@@ -11,7 +13,8 @@ import { candidateRecipes } from '../server/planner/candidates';
 import { householdServings, type Household } from '../server/planner/householdNeeds';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { seededRandom } from '../server/planner/random';
-import { searchWeek, WeekState } from '../server/planner/search';
+import { householdWeek } from '../server/planner/plan';
+import { WeekState } from '../server/planner/search';
 import { ruleBreaks } from '../server/planner/testing/checks';
 import { randomHousehold } from '../server/planner/testing/randomHousehold';
 import { mipText } from './plannerMip';
@@ -160,9 +163,12 @@ export async function optimality(
   let cheapestMatched = 0;
   let unproven = 0;
   const gaps: number[] = [];
+  /** The search's best week's gaps on the same optima, beside the household's, for what the pick costs. */
+  const bestGaps: number[] = [];
   let solverMs = 0;
   for (const { i, household, inst, key } of cases) {
-    const ours = searchWeek(inst, i).best;
+    const given = householdWeek(inst, i, []);
+    const ours = given.week;
     for (const r of ours.slot) rulesBroken += ruleBreaks(inst.recipes[r], household, catalog).length;
     const mip = optima[key];
     solverMs += mip.solverMs;
@@ -191,12 +197,14 @@ export async function optimality(
     const opt = scoreOf(inst, mip.chosen);
     const gap = Math.max(0, (opt - ours.score) / Math.abs(opt));
     gaps.push(gap);
+    bestGaps.push(Math.max(0, (opt - given.best.score) / Math.abs(opt)));
     if (gap <= 0.01) within++;
     if (ours.cents > inst.budgetCents) budgetBroken++;
     if (gap > 0.01)
       console.log(`  instance ${i}: ${household.goal}, ${inst.slots.length} dinners, gap ${(gap * 100).toFixed(2)}%`);
   }
   gaps.sort((a, b) => a - b);
+  bestGaps.sort((a, b) => a - b);
   const sizes = cases.map((c) => c.inst.recipes.length);
   console.log(
     `Optimality against HiGHS on ${only ? `instances ${[...only].join(', ')} of ` : ''}${count} seeded instances of ${Math.min(...sizes)}–${Math.max(...sizes)} candidate recipes (catalogue of ${catalog.recipes.length}):`,
@@ -209,6 +217,9 @@ export async function optimality(
   );
   console.log(
     `  gap: median ${(percentile(gaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(gaps, 95) * 100).toFixed(3)}%   worst ${(gaps[gaps.length - 1] * 100).toFixed(3)}%`,
+  );
+  console.log(
+    `  the search's best week, before the pick (where a week fits): median ${(percentile(bestGaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(bestGaps, 95) * 100).toFixed(3)}%   worst ${(bestGaps[bestGaps.length - 1] * 100).toFixed(3)}%`,
   );
   console.log(`  budget broken where the optimum kept it: ${budgetBroken}   hard rules broken: ${rulesBroken}`);
   console.log(`  solver time: ${(solverMs / 1000).toFixed(1)} s in all (cached verdicts count their first solve)`);

@@ -2,8 +2,8 @@
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from './candidates';
 import { householdServings, type Household } from './householdNeeds';
-import { buildInstance, type Slot } from './model';
-import { better, searchWeek, WeekState } from './search';
+import { buildInstance, type Instance, type Slot } from './model';
+import { better, searchWeek, WeekState, type SearchResult } from './search';
 import { unlikeEarlierWeeks, varyWeek } from './variety';
 import type { History } from './history';
 import { pantryOf, type Home } from './stock';
@@ -63,8 +63,7 @@ export function planWeek(req: WeekRequest): PlannedWeek {
     // Households differ by the seed's pick among the near-best weeks, not by a score of their own.
     jitter: 0,
   });
-  const { best, cheapest } = searchWeek(inst, req.seed);
-  const week = unlikeEarlierWeeks(varyWeek(best, req.seed), req.history);
+  const { week, best, cheapest } = householdWeek(inst, req.seed, req.history);
   return {
     recipeIds: Array.from(week.slot, (r) => recipes[r].id),
     servings: slots.map((s) => s.servings),
@@ -73,6 +72,13 @@ export function planWeek(req: WeekRequest): PlannedWeek {
     bestScore: best.score,
     cheapestCents: cheapest.cents,
   };
+}
+
+/** The week a household is given from a built instance: the seed's pick among the near-best weeks,
+ *  unlike its earlier ones. Apart from planWeek so benchmarks judge this week, not the search's best. */
+export function householdWeek(inst: Instance, seed: number, history: History): SearchResult & { week: WeekState } {
+  const found = searchWeek(inst, seed);
+  return { ...found, week: unlikeEarlierWeeks(varyWeek(found.best, seed), history) };
 }
 
 export interface SwapRequest {
