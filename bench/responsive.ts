@@ -1,9 +1,12 @@
-// Does the server stay responsive while clients plan as fast as they are let? One run, side by side:
-// the server as shipped (planning on worker threads, limits on), the same with the plan limits
-// lifted, and planning on the event loop with the limits lifted (as the server was before the pool).
-// For each: /healthz latency idle and while 8 flooders call plans.generate back to back, another
-// household's plan time idle and under that load (from an address of its own), and how many of the
-// flooders' calls were limited.
+// Does the server stay responsive while clients plan as fast as they can? One run, side by side:
+// planning on worker threads as shipped, and planning on the event loop (as the server was before
+// the pool). For each: /healthz latency idle and while 8 flooders call plans.generate back to back,
+// another household's plan time idle and under that load (from an address of its own), and how
+// many of the flooders' calls were refused.
+//
+// The bench's own server runs with the plan limits lifted: with them on, each flooder is refused
+// after its tenth plan a minute, so the flood becomes a stream of cheap refusals and the figures
+// say how fast the server refuses, not how it copes with planning.
 //   npx tsx bench/responsive.ts [loadSeconds]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,7 +42,6 @@ interface Setup {
 }
 
 const SETUPS: Setup[] = [
-  { name: 'shipped: pool, limits on', env: {} },
   { name: 'pool, plan limits lifted', env: UNLIMITED_PLANS },
   { name: 'event loop, plan limits lifted', env: { ...UNLIMITED_PLANS, POOL_THREADS: '0' } },
 ];
@@ -179,7 +181,7 @@ async function main(): Promise<void> {
         .loadavg()
         .map((l) => l.toFixed(2))
         .join(' ')}`,
-      `${FLOODERS} flooders from 127.0.0.1, each calling plans.generate back to back for ${LOAD_SECONDS} s without waiting when refused;`,
+      `${FLOODERS} flooders from 127.0.0.1, each calling plans.generate back to back for ${LOAD_SECONDS} s, plan limits lifted;`,
       `the other household calls from ${VICTIM_FROM}. The server runs as its own process (server/main.ts).`,
       '',
     ].join('\n'),
