@@ -91,6 +91,18 @@ describe('a method rendered from data', () => {
       ['cumin'],
       'Toss the carrot with the oil and salt.',
     ],
+    [
+      'a side mention in the middle keeps the words that led to it',
+      'Mix the [lamb:lamb] with the [onion] and plenty of salt, then shape.',
+      ['onion'],
+      'Mix the lamb with plenty of salt, then shape.',
+    ],
+    [
+      'a mention before another clause keeps that clause whole',
+      'Scatter the [lamb:lamb] with the rest of the [onion], drizzle with the [oil:oil] and serve.',
+      ['onion'],
+      'Scatter the lamb, drizzle with the oil and serve.',
+    ],
     ['a step about nothing left goes', 'Scatter with the [coriander].', ['coriander'], null],
     [
       'a clause about no line stays',

@@ -335,11 +335,22 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
   }
   const before = out[out.length - 1];
   // "the [tuna], half the [onion]": the comma goes, and the article when the next item brings its own.
-  if (after?.t === 'text' && /^,\s+\S/.test(after.s) && refsOf(nodes.slice(i + 2, i + 3)).length > 0) {
+  if (
+    after?.t === 'text' &&
+    /^,\s+(?:(?:the|a|an|some|half|most|all|the rest of|a little|a pinch of|a handful of)\s+)*$/i.test(after.s) &&
+    refsOf(nodes.slice(i + 2, i + 3)).length > 0
+  ) {
     const rest = after.s.replace(/^,\s+/, '');
     nodes[i + 1] = { t: 'text', s: rest };
     if (before?.t === 'text' && /^(?:the|a|an|some|half|most|all)\b/i.test(rest))
       out[out.length - 1] = { t: 'text', s: before.s.replace(/(?:the|a|an|some)\s+$/i, '') };
+    return;
+  }
+  // "Mix the beef with the [onion] and plenty of salt": "Mix the beef with plenty of salt".
+  const led = before?.t === 'text' ? /\s(?:with|in|into|over|on|of)\s+(?:the|some|a|an)\s+$/i.exec(before.s) : null;
+  if (led && before?.t === 'text' && after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) {
+    out[out.length - 1] = { t: 'text', s: before.s.replace(/(?:the|some|a|an)\s+$/i, '') };
+    nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
     return;
   }
   if (before?.t === 'text') {
@@ -469,7 +480,11 @@ function rescued(
 ): boolean[][] {
   const drops = parsed.map((clauses) => {
     let previous = false;
-    return clauses.map((clause) => (previous = (clause.dependent && previous) || objectGone(clause.nodes, keep)));
+    return clauses.map((clause) => {
+      // "Lift out." and "Set aside." only move what the clause before them cooked.
+      const moves = refsOf(clause.nodes).length === 0 && AFTERMATH.test(renderNodes(clause.nodes, () => ''));
+      return (previous = ((clause.dependent || moves) && previous) || objectGone(clause.nodes, keep));
+    });
   });
   const used = new Set<string>();
   parsed.forEach((clauses, s) =>
@@ -487,6 +502,9 @@ function rescued(
   );
   return drops;
 }
+
+const AFTERMATH =
+  /^\s*(?:(?:then|and)\s+)?(?:lift|tip|transfer|set|keep|remove|drain|take)\b(?:\s+(?:them|it|everything))?\s+(?:out|aside|warm|onto a plate|to a plate|off)\b[^.]*\.?\s*$/i;
 
 /** "Mix the [beef] with the [onion]…" without the beef: "Mix the onion…". */
 function withoutObject(nodes: Node[], keep: (id: string) => boolean): Node[] {

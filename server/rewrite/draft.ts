@@ -4,7 +4,7 @@
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
 import { clausesOf, pruneMethod, renameRefs, type MethodStep } from '../catalog/method';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
-import { COOKING, cookingClass, standInSteps, usesLine, withStandIn } from './methodEdits';
+import { COOKING, cookingClass, standInSteps, stepUses, usesLine, withStandIn } from './methodEdits';
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
 import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { mentions, removeFromName, renameInText } from './nameText';
@@ -171,7 +171,7 @@ export function swapLines(
     renameInText(text, [...fullNames, ...phrases], (matched) => (isFullName(matched) ? asCut(matched) : word), keep);
 
   const method =
-    fromClass === toClass || toClass === null
+    fromClass === toClass || toClass === null || cooksAlike(draft.method, from, fromClass, toClass)
       ? draft.method.map((step) =>
           withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
         )
@@ -188,6 +188,31 @@ export function swapLines(
     ...renamed,
     protein: wasMain ? (proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein)) : draft.protein,
   };
+}
+
+/** Pieces that roast, bake, fry or grill: a stand-in of them cooks as the old line did there. */
+const PIECES = new Set(['meat', 'fish', 'tofu', 'cheese']);
+const DRY_HEAT = new Set(['fry', 'stir-fry', 'brown', 'roast', 'bake', 'grill', 'air-fry']);
+
+/**
+ * Whether the stand-in can be cooked just as the old line was: it is never cooked in a pan of its
+ * own (tinned tuna flaked, fish microwaved), or pieces are swapped for pieces in dry heat.
+ */
+function cooksAlike(
+  method: readonly MethodStep[],
+  from: string[],
+  fromClass: string | null,
+  toClass: string | null,
+): boolean {
+  const cooked = method.filter((step) => COOKING.includes(step.do) && stepUses(step, from));
+  if (cooked.length === 0) return true;
+  return (
+    fromClass !== null &&
+    toClass !== null &&
+    PIECES.has(fromClass) &&
+    PIECES.has(toClass) &&
+    cooked.every((step) => DRY_HEAT.has(step.do))
+  );
 }
 
 /** How the stand-in is told to be done, where it is done unlike the line it replaces. */
@@ -215,8 +240,11 @@ function cookedItsOwnWay(
   target: Ingredient,
   words: string,
 ): MethodStep[] {
-  // Where the old line is only mixed, assembled or served, the stand-in takes its place as it is.
-  const served = method.map((step) => (COOKING.includes(step.do) ? step : renameRefs(step, from, target.id, words)));
+  // Where the old line is assembled or served once its cooking is done, the stand-in takes its place as it is.
+  const lastCooked = method.map((step) => COOKING.includes(step.do) && stepUses(step, from)).lastIndexOf(true);
+  const served = method.map((step, i) =>
+    i > lastCooked && (step.do === 'serve' || step.do === 'assemble') ? renameRefs(step, from, target.id, words) : step,
+  );
   const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog));
   const own = standInSteps(target, words, without);
   if (!own.early && !own.late) return method.map((step) => renameRefs(step, from, target.id, words));

@@ -91,6 +91,8 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
   const slow = method.some((s) => s.do === 'slow-cook');
   const oven = lastIndex(method, OVEN) >= 0;
   const hob = lastIndex(method, HOB) >= 0;
+  // Cooked apart, it goes back into a sauce or a wok; a dish without either serves it as it is.
+  const intoDish = wet || method.some((st) => st.do === 'stir-fry');
   const backIn = (min: number): MethodStep => ({
     do: 'simmer',
     min,
@@ -106,7 +108,7 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
           heat: 'medium-high',
           say: `Press the ${r} dry with kitchen paper, cut it into cubes and fry in a little oil for <8–10 minutes> until golden on all sides, then set it aside.`,
         },
-        late: hob || wet ? backIn(2) : undefined,
+        late: intoDish ? backIn(2) : undefined,
       };
     case 'mince':
       return {
@@ -116,7 +118,7 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
           heat: 'medium-high',
           say: `Brown the ${r} in a hot pan with a little oil for <6–8 minutes>, breaking it up, then set it aside.`,
         },
-        late: hob || wet ? backIn(5) : undefined,
+        late: intoDish ? backIn(5) : undefined,
       };
     case 'meat':
       return wet || hob

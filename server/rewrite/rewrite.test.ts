@@ -40,8 +40,8 @@ const TOFU_FOR_CHICKEN = (r: Result) => {
   assert.deepEqual(line(r, 'tofu'), { ingredient: 'tofu', qty: 500, unit: 'g', note: 'pressed and cubed' });
   assert.equal(line(r, 'chicken_thigh'), undefined);
   assert.doesNotMatch(text(r), /chicken/i);
-  assert.match(text(r), /Press the tofu dry .* fry in a little oil for 8–10 minutes until golden on all sides/);
-  assert.match(text(r), /Stir the tofu back in/);
+  // Pressed and cubed, as its line says, it fries in the wok where the chicken did, until it is crisp.
+  assert.match(text(r), /fry the tofu over a high heat for 6–8 minutes until golden and crisp on all sides/);
 };
 const SWAP_FIELDS: Field[] = ['name', 'protein', 'steps'];
 
