@@ -5,6 +5,8 @@
 # from git at $BEFORE and runs the same test files; its totals line is not comparable (it expects
 # the old report layout), only its wall time is.
 #   bash bench/testSuite.sh [rounds] > bench/results/test-suite.txt
+# AFTER_FIRST=1 runs the new one first in each round, so that a load that falls or rises during the
+# run favours neither.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 BEFORE="${BEFORE:-b1df913}"
@@ -33,6 +35,14 @@ echo "npm test before and after the test tiers, $(nproc) CPUs, $(date -u +%Y-%m-
 echo "before = scripts/test.sh of $BEFORE, run from this checkout's files; after = scripts/test.sh here"
 for round in $(seq "$rounds"); do
   # The old script finds the project from its own place: one folder below the root, as scripts/ is.
-  timed "before-$round" bash -c "cd '$PWD' && cp '$old_dir/scripts/test.sh' scripts/.test-before.sh && bash scripts/.test-before.sh; rc=\$?; rm -f scripts/.test-before.sh; exit \$rc"
-  timed "after-$round" bash scripts/test.sh
+  before() {
+    timed "before-$round" bash -c "cd '$PWD' && cp '$old_dir/scripts/test.sh' scripts/.test-before.sh && bash scripts/.test-before.sh; rc=\$?; rm -f scripts/.test-before.sh; exit \$rc"
+  }
+  if [ "${AFTER_FIRST:-}" = 1 ]; then
+    timed "after-$round" bash scripts/test.sh
+    before
+  else
+    before
+    timed "after-$round" bash scripts/test.sh
+  fi
 done
