@@ -1,27 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useConnected, useOfflineSince, useWaitingChanges } from '../backend/react';
+import { useConnected, useOfflineSince, useWaitingCalls } from '../backend/react';
 import { remainingMs } from '../lib/remaining';
+import { offlineText } from './offlineText';
 import { useInsets } from '../ui/safeArea';
 import { colors, space, type, weight, WHITE } from '../ui/theme';
 
 /** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
 export const OFFLINE_NOTICE_MS = 2000;
 
-export const OFFLINE_TEXT = "You're offline. Changes will be sent when the connection is back.";
-
-/** The notice, with how many changes wait on the device when some do. */
-export function offlineText(waiting: number): string {
-  if (waiting === 0) return OFFLINE_TEXT;
-  return `You're offline. ${waiting} ${waiting === 1 ? 'change is' : 'changes are'} waiting and will be sent when the connection is back.`;
-}
-
 /** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
 export function ConnectionBanner() {
   const connected = useConnected();
   const offlineSince = useOfflineSince();
   const insets = useInsets();
-  const waiting = useWaitingChanges();
+  const waiting = useWaitingCalls();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {

@@ -285,8 +285,8 @@ describe('connection', () => {
   });
 
   test.each([
-    [1, "You're offline. 1 change is waiting and will be sent when the connection is back."],
-    [4, "You're offline. 4 changes are waiting and will be sent when the connection is back."],
+    [1, "You're offline. 1 list change will be sent when you're back online."],
+    [4, "You're offline. 4 list changes will be sent when you're back online."],
   ])('the notice counts %p waiting changes as they come and go', async (waiting, said) => {
     jest.useFakeTimers();
     await start('app');

@@ -38,11 +38,11 @@ export function useOfflineSince(): number | null {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** How many changes are still waiting for the server; re-renders when it changes. */
-export function useWaitingChanges(): number {
+/** The functions of the changes still waiting for the server; re-renders when they change. */
+export function useWaitingCalls(): readonly string[] {
   const client = useBackendClient();
   const subscribe = useCallback((onChange: () => void) => client.onOutboxChange(onChange), [client]);
-  const read = useCallback(() => client.waitingChanges, [client]);
+  const read = useCallback(() => client.waitingCalls, [client]);
   return useSyncExternalStore(subscribe, read, read);
 }
 

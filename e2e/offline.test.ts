@@ -26,8 +26,7 @@ after(async () => {
 });
 
 const ADDED = 'birthday candles';
-const waitingNotice = (n: number) =>
-  `You're offline. ${n} changes are waiting and will be sent when the connection is back.`;
+const waitingNotice = (n: number) => `You're offline. ${n} list changes will be sent when you're back online.`;
 
 async function shellKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 });

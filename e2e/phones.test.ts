@@ -20,7 +20,7 @@ const contexts: BrowserContext[] = [];
 
 const CONNECTION_MESSAGE = "Couldn't reach the kitchen. Check your connection.";
 const waiting = (n: number) =>
-  `You're offline. ${n} ${n === 1 ? 'change is' : 'changes are'} waiting and will be sent when the connection is back.`;
+  `You're offline. ${n} ${n === 1 ? 'list change' : 'list changes'} will be sent when you're back online.`;
 
 before(async () => {
   if ('skip' in browser) return;

@@ -121,6 +121,11 @@ export class BackendClient {
     return this.outbox.size;
   }
 
+  /** The functions of the changes still waiting, in order (the same array until they change). */
+  get waitingCalls(): readonly string[] {
+    return this.outbox.paths;
+  }
+
   /** Runs `listener` whenever `waitingChanges` may have changed; returns the function that stops it. */
   onOutboxChange(listener: () => void): () => void {
     return this.outbox.onChange(listener);

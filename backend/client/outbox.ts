@@ -40,6 +40,7 @@ export class Outbox {
   /** Until what earlier runs kept is read, nothing is sent: their entries go first. */
   private restored: boolean;
   private readonly listeners = new Set<() => void>();
+  private shownPaths: { key: string; paths: readonly string[] } | null = null;
 
   constructor(
     private readonly transport: Transport,
@@ -51,6 +52,13 @@ export class Outbox {
 
   get size(): number {
     return this.entries.length;
+  }
+
+  /** The functions of the waiting entries, in order: the same array until they change. */
+  get paths(): readonly string[] {
+    const key = this.entries.map((e) => e.path).join('\n');
+    if (this.shownPaths?.key !== key) this.shownPaths = { key, paths: this.entries.map((e) => e.path) };
+    return this.shownPaths.paths;
   }
 
   get version(): number {

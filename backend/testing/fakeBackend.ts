@@ -42,14 +42,14 @@ export class FakeBackend {
   device: string | null = null;
   /** What `useConnected` reports; a test sets it with `setConnected`. */
   connected = true;
-  /** What `useWaitingChanges` reports; a test sets it with `setWaiting`. */
-  waiting = 0;
+  /** What `useWaitingCalls` reports: the functions of the waiting changes, set with `setWaiting`. */
+  waitingCalls: readonly string[] = [];
   /** When the server was last heard, as `useOfflineSince` reports it while not connected. */
   lastHeard = 0;
 
   reset(): void {
     this.connected = true;
-    this.waiting = 0;
+    this.waitingCalls = [];
     this.lastHeard = 0;
     this.values.clear();
     this.handlers.clear();
@@ -81,8 +81,8 @@ export class FakeBackend {
     this.bump();
   }
 
-  setWaiting(waiting: number): void {
-    this.waiting = waiting;
+  setWaiting(waiting: number, path = 'shopping.toggleItem'): void {
+    this.waitingCalls = Array.from({ length: waiting }, () => path);
     this.bump();
   }
 

@@ -34,8 +34,8 @@ export function useOfflineSince(): number | null {
   return useSyncExternalStore(fakeBackend.subscribe, () => (fakeBackend.connected ? null : fakeBackend.lastHeard));
 }
 
-export function useWaitingChanges(): number {
-  return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.waiting);
+export function useWaitingCalls(): readonly string[] {
+  return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.waitingCalls);
 }
 
 function useCall<R extends AnyRef>(ref: R): (args: ArgsOf<R>) => Promise<ResultOf<R>> {
