@@ -16,7 +16,7 @@ import {
   tally,
   waitFor,
   Writer,
-  type FileCheck,
+  checkPostgres,
   type ServerProcess,
 } from '../server/fault/faultHarness';
 import { crashAndRestartPg, startPgCluster } from '../server/testing/pgCluster';
@@ -44,22 +44,6 @@ function workersOf(pid: number): number[] {
       return false;
     }
   });
-}
-
-async function stored(url: string): Promise<FileCheck> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ body: string }>("SELECT body FROM documents WHERE tbl = 'notes'");
-    const counts = new Map<string, number>();
-    for (const { body } of rows) {
-      const text = (JSON.parse(body) as { text: string }).text;
-      counts.set(text, (counts.get(text) ?? 0) + 1);
-    }
-    return { integrity: 'ok', counts };
-  } finally {
-    await client.end();
-  }
 }
 
 export async function mixedSoak(options: {
@@ -140,7 +124,7 @@ export async function mixedSoak(options: {
     }
     await everyoneAnswered('every device answered after the last fault');
     await Promise.all(writers.map((w) => w.finish(120_000)));
-    const check = await stored(databaseUrl);
+    const check = await checkPostgres(databaseUrl);
     const { lost, twice } = tally(writers, check);
     return {
       faults,

@@ -40,12 +40,12 @@ export function reachedFrom(root: string, file: string): Set<string> {
     const text = fs.readFileSync(abs, 'utf8');
     for (const m of text.matchAll(IMPORT)) {
       if (m[1]) continue;
-      const spec = m[2] ?? m[3];
-      if (!spec.startsWith('.')) {
-        reached.add(`package:${spec}`);
+      const imported = m[2] ?? m[3];
+      if (!imported.startsWith('.')) {
+        reached.add(`package:${imported}`);
         continue;
       }
-      const target = resolveLocal(path.resolve(path.dirname(abs), spec));
+      const target = resolveLocal(path.resolve(path.dirname(abs), imported));
       if (target) visit(target);
     }
   };

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { WebSocket } from 'ws';
 import { SQLITE_FILE } from '../store/sqlite';
 import { testDatabaseFor } from '../store/testDatabase';
@@ -242,17 +243,34 @@ export interface FileCheck {
   counts: Map<string, number>;
 }
 
+/** How many times each note text appears among stored note bodies. */
+function countNotes(bodies: string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const body of bodies) {
+    const text = (JSON.parse(body) as { text: string }).text;
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** The notes stored in the PostgreSQL database at `url` (it checks its own pages). */
+export async function checkPostgres(url: string): Promise<FileCheck> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ body: string }>("SELECT body FROM documents WHERE tbl = 'notes'");
+    return { integrity: 'ok', counts: countNotes(rows.map((r) => r.body)) };
+  } finally {
+    await client.end();
+  }
+}
+
 export async function checkFile(dataDir: string): Promise<FileCheck> {
   // On PostgreSQL (the suite's second run) the rows are read there; it checks its own pages.
   const url = await testDatabaseFor(dataDir);
   if (url) {
     const notes = ((await storedRows(dataDir)).documents ?? []).filter((r) => r.tbl === 'notes');
-    const counts = new Map<string, number>();
-    for (const row of notes) {
-      const text = (JSON.parse(row.body as string) as { text: string }).text;
-      counts.set(text, (counts.get(text) ?? 0) + 1);
-    }
-    return { integrity: 'ok', counts };
+    return { integrity: 'ok', counts: countNotes(notes.map((r) => r.body as string)) };
   }
   const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
   try {

@@ -5,28 +5,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import pg from 'pg';
-import { tally, waitFor, Writer, type FileCheck } from './faultHarness';
+import { checkPostgres, tally, waitFor, Writer } from './faultHarness';
 import { RawPeer } from '../testing/harness';
 import { startNode, stopNode, type NodeProcess } from '../testing/nodes';
 import { crashAndRestartPg, pgBinDir, startPgCluster, type PgCluster } from '../testing/pgCluster';
 
 const RESTARTS = 20;
-
-async function stored(url: string): Promise<FileCheck> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const { rows } = await client.query<{ body: string }>("SELECT body FROM documents WHERE tbl = 'notes'");
-    const counts = new Map<string, number>();
-    for (const { body } of rows) {
-      const text = (JSON.parse(body) as { text: string }).text;
-      counts.set(text, (counts.get(text) ?? 0) + 1);
-    }
-    return { integrity: 'ok', counts };
-  } finally {
-    await client.end();
-  }
-}
 
 /** Runs notes.addTwice actions one after another, each re-sent under its request id until answered. */
 class ActionRunner {
@@ -125,7 +109,7 @@ test(
 
       await Promise.all([...writers.map((w) => w.finish(30_000)), ...runners.map((r) => r.finish())]);
       for (const node of nodes) assert.equal(node.child.exitCode, null, 'a node exited');
-      const check = await stored(url);
+      const check = await checkPostgres(url);
       const { lost, twice } = tally(writers, check);
       const actionsLost = runners.flatMap((r) => r.acknowledged).filter((text) => check.counts.get(text) !== 1);
       assert.deepEqual(
