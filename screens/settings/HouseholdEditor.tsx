@@ -37,6 +37,20 @@ interface Choice {
 const toggled = <T,>(list: readonly T[], value: T): T[] =>
   list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
 
+/** One checkbox per option, each tap turning its value in or out of `chosen`. */
+function checkboxes<T extends string>(
+  options: readonly { label: string; value: T }[],
+  chosen: readonly T[],
+  onChange: (next: T[]) => void,
+): Choice[] {
+  return options.map((o) => ({
+    key: o.value,
+    label: o.label,
+    chosen: chosen.includes(o.value),
+    onPress: () => onChange(toggled(chosen, o.value)),
+  }));
+}
+
 export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profile: Profile }) {
   const update = useMutation(api.profiles.update);
   const [open, setOpen] = useState<Part | null>(null);
@@ -104,12 +118,7 @@ export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profi
           <Choices
             role="checkbox"
             choices={[
-              ...DIET_OPTIONS.map((o) => ({
-                key: o.value,
-                label: o.label,
-                chosen: shown.diets.includes(o.value),
-                onPress: () => change({ diets: toggled(shown.diets, o.value) }),
-              })),
+              ...checkboxes(DIET_OPTIONS, shown.diets, (diets) => change({ diets })),
               // What the household typed stays chosen until it is tapped off.
               ...shown.diets
                 .filter((d) => !DIET_OPTIONS.some((o) => o.value === d))
@@ -132,12 +141,7 @@ export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profi
       editor: (
         <Choices
           role="checkbox"
-          choices={ALLERGEN_OPTIONS.map((o) => ({
-            key: o.value,
-            label: o.label,
-            chosen: shown.allergens.includes(o.value),
-            onPress: () => change({ allergens: toggled(shown.allergens, o.value) }),
-          }))}
+          choices={checkboxes(ALLERGEN_OPTIONS, shown.allergens, (allergens) => change({ allergens }))}
         />
       ),
     },
@@ -164,12 +168,7 @@ export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profi
       editor: (
         <Choices
           role="checkbox"
-          choices={EQUIPMENT_OPTIONS.map((o) => ({
-            key: o.value,
-            label: o.label,
-            chosen: shown.equipment.includes(o.value),
-            onPress: () => change({ equipment: toggled(shown.equipment, o.value) }),
-          }))}
+          choices={checkboxes(EQUIPMENT_OPTIONS, shown.equipment, (equipment) => change({ equipment }))}
         />
       ),
     },
