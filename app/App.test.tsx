@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import App from './App';
+
 import { getItemAsync, setItemAsync } from '../services/testing/memorySecureStore';
+import App from './App';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { BackendClient } from '../backend/client/backendClient';
 import { shoppingListUpdates } from '../backend/optimisticList';
 import { settingsUpdates } from '../backend/optimisticSettings';

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useConnected, useOfflineSince, useWaitingCalls } from '../backend/react';
 import { remainingMs } from '../lib/remaining';
-import { offlineText } from './offlineText';
 import { useInsets } from '../ui/safeArea';
 import { colors, space, type, weight, WHITE } from '../ui/theme';
+import { offlineText } from './offlineText';
 
 /** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
 export const OFFLINE_NOTICE_MS = 2000;

@@ -2,6 +2,7 @@
 // scratch (a new key), so Root starts over with its blank view and its start-up.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { colors, radius, space, type, weight, WHITE } from '../ui/theme';
 import { MessageScreen } from './MessageScreen';
 

@@ -1,7 +1,8 @@
 // The plain centred screen shown when the app cannot show its own: a header, a line of detail
 // and whatever way out the caller offers. It draws before any safe-area or backend context exists.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
 import { colors, space, type, weight } from '../ui/theme';
 
 export function MessageScreen({

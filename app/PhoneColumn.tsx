@@ -2,6 +2,7 @@
 // stretching its rows across the screen. On a phone the column is simply the whole width.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from '../ui/theme';
 
 export const PHONE_MAX_WIDTH = 430;

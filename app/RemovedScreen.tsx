@@ -2,6 +2,7 @@
 // list are gone, and the two ways on.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, PrimaryButton, space, type, weight } from '../ui';
 import { MessageScreen } from './MessageScreen';
 

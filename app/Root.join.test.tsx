@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text, View } from 'react-native';
+
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { Root } from './Root';
 

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
+
 import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
 import { fakeBackend } from '../backend/testing/fakeBackend';
-import { ErrorBoundary } from './ErrorBoundary';
-import { Root } from './Root';
 import { identify } from '../services/analytics';
 import { tap } from '../services/haptics';
 import { secureValues } from '../services/testing/memorySecureStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Root } from './Root';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));

@@ -2,27 +2,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { api } from '../backend/api';
-import { JoinHouseholdScreen } from '../screens/household/JoinHouseholdScreen';
 import { currencySymbol } from '../backend/currencies';
 import { useBackendClient, useMutation, useQuery } from '../backend/react';
 import { SimpleOnboardingFlow } from '../onboarding/SimpleOnboardingFlow';
+import { JoinHouseholdScreen } from '../screens/household/JoinHouseholdScreen';
 import { PlanScreen } from '../screens/PlanScreen';
 import { RecipeDetailScreen } from '../screens/RecipeDetailScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShoppingListScreen } from '../screens/ShoppingListScreen';
+import { identify } from '../services/analytics';
+import { initAppsFlyer } from '../services/attribution';
+import { tap } from '../services/haptics';
+import { STAGE_KEY } from '../services/storedKeys';
 import { colors } from '../ui/theme';
 import { ConnectionBanner } from './ConnectionBanner';
 import { RemovedScreen } from './RemovedScreen';
-import { initAppsFlyer } from '../services/attribution';
-import { identify } from '../services/analytics';
-import { tap } from '../services/haptics';
 import type { OpenRecipe, Stage, Tab } from './shell';
 import { readStartupValues } from './startup';
-import { STAGE_KEY } from '../services/storedKeys';
 import { TabBar } from './TabBar';
 import { useBackCloses } from './useBackCloses';
-import { useJoinLink, type Joining } from './useJoinLink';
+import { type Joining, useJoinLink } from './useJoinLink';
 
 export function Root() {
   const client = useBackendClient();

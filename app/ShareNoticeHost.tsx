@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { clearShareNotice, currentShareNotice, onShareNotice } from '../services/shareNotice';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { cardSurface, colors, radius, space, type, weight, WHITE } from '../ui/theme';

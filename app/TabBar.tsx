@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useInsets } from '../ui/safeArea';
 import { ACTIVE_TAB_PILL, colors, radius, space, type, weight } from '../ui/theme';
-import { TABS, type Tab } from './shell';
+import { type Tab, TABS } from './shell';
 
 export function TabBar({ current, onSelect }: { current: Tab; onSelect: (tab: Tab) => void }) {
   const insets = useInsets();

@@ -1,5 +1,7 @@
 import './strictPolicy';
+
 import { registerRootComponent } from 'expo';
+
 import { keepShellOffline } from '../services/offlineShell';
 import App from './App';
 

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { OFFLINE_TEXT, offlineText } from './offlineText';
 
 test('the offline notice says what will be sent, by kind', () => {

@@ -1,9 +1,10 @@
 // What Root needs before it can draw anything: the device identifier and the stored stage, read at
 // the same time. A store that fails is asked again after a short pause before the failure is shown.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { withRetries } from './retry';
+
 import { getDeviceId } from '../services/deviceId';
 import { STAGE_KEY } from '../services/storedKeys';
+import { withRetries } from './retry';
 
 export const STARTUP_RETRY_DELAYS_MS = [200, 600, 1500] as const;
 

@@ -3,6 +3,7 @@
 // bar at once, so a reload or a copied address does not carry it further.
 import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
+
 import { tokenInLink } from '../backend/invitation';
 
 export interface Joining {

@@ -3,8 +3,10 @@
 // server implements every entry through `implement` (server/functions/implement.ts), whose types are
 // checked against this table, and its tests check every result against the result schema.
 import { z } from 'zod';
+
 import { CODE_ALPHABET, CODE_LENGTH, PLATFORMS, TOKEN_PATTERN } from './invitation';
 import {
+  atHomeItemSchema,
   dislikesSchema,
   householdMemberSchema,
   onboardingAnswersSchema,
@@ -13,7 +15,6 @@ import {
   recipeSchema,
   revealPlanSchema,
   shoppingListSchema,
-  atHomeItemSchema,
 } from './records';
 import { unreadableText } from './typedFood';
 import { DEVICE_ID_LENGTH, DINNERS_PER_WEEK, SERVINGS, TEXT_LIMITS, UNIT_SYSTEMS } from './values';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { retryText } from './errors';
 
 test('a retry time reads in whole seconds, then minutes', () => {

@@ -1,13 +1,14 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { test } from 'node:test';
+
 import {
   CODE_ALPHABET,
-  TOKEN_PATTERN,
   displayCode,
   isCode,
   makeInvitation,
   normalizeCode,
+  TOKEN_PATTERN,
   tokenInLink,
 } from './invitation';
 

@@ -1,7 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { HouseholdMember, Profile } from './records';
+import { test } from 'node:test';
+
 import { settingsUpdates } from './optimisticSettings';
+import type { HouseholdMember, Profile } from './records';
 
 const profile = { _id: 'p', deviceId: 'dev-1', weeklyBudget: 50, currency: 'USD' } as Profile;
 const members = [

@@ -2,6 +2,7 @@
 // they are used). Paths and arguments are left to the engine, which answers an unknown path or a bad
 // argument with an error frame of the call rather than a refusal of the frame.
 import { z } from 'zod';
+
 import { ERROR_CODES } from './errors';
 import { DEVICE_ID_LENGTH } from './values';
 

@@ -2,6 +2,7 @@
 // through these hooks; the client underneath keeps the last value of every watched query, so a
 // second component asking for the same query draws it at once.
 import React, { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from './api';
 import type { BackendClient } from './client/backendClient';
 

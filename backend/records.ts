@@ -2,10 +2,12 @@
 // them in its tests and the app's types are inferred from them. The server may store more fields;
 // the app reads only these.
 import { z } from 'zod';
+
 import { PLATFORMS } from './invitation';
 import {
   ADULTS,
   ALLERGENS,
+  type Bounds,
   BUDGET,
   COOK_TIME_MAX,
   CURRENCY_CODES,
@@ -16,7 +18,6 @@ import {
   REFERRAL_SOURCES,
   TEXT_LIMITS,
   UNIT_SYSTEMS,
-  type Bounds,
 } from './values';
 
 export type { Goal, UnitSystem } from './values';

@@ -11,14 +11,16 @@
 //     a few rounds, with the median of each.
 // Pages per call are measured from the log's growth while a reader keeps it from being reset.
 //   npx tsx bench/durable.ts [--calls 20000] [--workers 4] [--rounds 3]
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
+
 import { newId } from '../server/engine/ids';
 import { encodeKey } from '../server/store/keyEncoding';
 import { SQLITE_FILE, SqliteStore } from '../server/store/sqlite';

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
 import type { Highs } from './plannerMip';
 
 const STACK_BYTES = 15 * 1024 * 1024;

@@ -12,12 +12,14 @@
 // how a server facing a thousand live clients is meant to run: one process cannot write a thousand
 // loopback frames in 10 ms on a machine where each write costs 10-15 µs.
 //   npx tsx bench/live.ts [--clients 1000] [--workers N] [--client-processes N]
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { WebSocket } from 'ws';
+
 import { monotonicMs as now } from './monotonic';
 import { percentile } from './percentile';
 

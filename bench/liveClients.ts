@@ -6,6 +6,7 @@
 // take the arrival time and keep the frame; reading the frames waits for the report. Parsing each
 // one on arrival delayed the next socket's read and was counted against the server.
 import { WebSocket } from 'ws';
+
 import { monotonicMs as now } from './monotonic';
 
 interface Arrival {

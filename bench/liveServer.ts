@@ -2,6 +2,7 @@
 // does not slow it down. Reports its address once listening, and its memory whenever asked.
 //   liveServer.ts <dataDir> <workers>
 import cluster from 'node:cluster';
+
 import { startServer } from '../server/app';
 import { runPrimary, workerWrites } from '../server/cluster';
 import { noteFunctions, noteSchema } from '../server/testing/noteFunctions';

@@ -7,17 +7,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import pg from 'pg';
+
 import {
   alive,
+  checkPostgres,
   childrenOf,
   freePort,
+  type ServerProcess,
   startServerProcess,
   tally,
   waitFor,
   Writer,
-  checkPostgres,
-  type ServerProcess,
 } from '../server/fault/faultHarness';
 import { crashAndRestartPg, startPgCluster } from '../server/testing/pgCluster';
 

@@ -5,10 +5,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { RawPeer } from '../server/testing/harness';
-import { startNode, stopNode, type NodeProcess } from '../server/testing/nodes';
-import { startPgCluster } from '../server/testing/pgCluster';
 
+import { RawPeer } from '../server/testing/harness';
+import { type NodeProcess, startNode, stopNode } from '../server/testing/nodes';
+import { startPgCluster } from '../server/testing/pgCluster';
 import { percentile } from './percentile';
 
 const DEVICE = 'bench-pg-device-0123456789abcdef';

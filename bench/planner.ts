@@ -5,9 +5,10 @@
 // households per kind and round (0 skips the timing), seeded instances (0 skips the optimality
 // check), rounds of timing whose figures are reported as medians, solver processes at once.
 import os from 'node:os';
+
 import { loadCatalog } from '../server/catalog';
 import { optimality } from './plannerOptimality';
-import { growth, summary, throughPool, timeRound, type Summary, type Times } from './plannerTiming';
+import { growth, type Summary, summary, throughPool, timeRound, type Times } from './plannerTiming';
 
 const args = process.argv.slice(2);
 function option(name: string): string | undefined {

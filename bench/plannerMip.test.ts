@@ -1,7 +1,8 @@
 // The solver's statement and the planner's search must optimise the same objective: on a small
 // catalogue the solver's optimum equals the best week found by enumerating every week.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { candidateRecipes } from '../server/planner/candidates';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { WeekState } from '../server/planner/search';

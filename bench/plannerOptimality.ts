@@ -8,18 +8,19 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
-import { householdServings, type Household } from '../server/planner/householdNeeds';
+import { type Household, householdServings } from '../server/planner/householdNeeds';
 import { buildInstance, type Instance } from '../server/planner/model';
-import { seededRandom } from '../server/planner/random';
 import { householdWeek } from '../server/planner/plan';
+import { seededRandom } from '../server/planner/random';
 import { WeekState } from '../server/planner/search';
 import { ruleBreaks } from '../server/planner/testing/checks';
 import { randomHousehold } from '../server/planner/testing/randomHousehold';
+import { percentile } from './percentile';
 import { mipText } from './plannerMip';
 import type { Proven } from './plannerSolve';
-import { percentile } from './percentile';
 
 const OPTIMA_FILE = join(__dirname, 'results', 'planner-optima.json');
 

@@ -2,6 +2,7 @@
 // for unrestricted ones that can use the whole catalogue, the two drawn in turn so that the
 // machine's load falls on both alike; then how time grows with the number of candidate recipes.
 import { join } from 'node:path';
+
 import type { Catalog } from '../server/catalog/types';
 import type { Household } from '../server/planner/householdNeeds';
 import { planWeek } from '../server/planner/plan';

@@ -4,17 +4,18 @@
 // the lists cost against the food the dinners cook.
 // Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
 import os from 'node:os';
+
 import { loadCatalog } from '../server/catalog';
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
-import { householdServings, type Household } from '../server/planner/householdNeeds';
 import { weekKey } from '../server/planner/history';
+import { type Household, householdServings } from '../server/planner/householdNeeds';
 import { buildInstance } from '../server/planner/model';
 import { planWeek } from '../server/planner/plan';
 import { priceWeek } from '../server/planner/pricing';
-import { buildList } from '../server/planner/shoppingList';
-import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from '../server/planner/stock';
 import { searchWeek } from '../server/planner/search';
+import { buildList } from '../server/planner/shoppingList';
+import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../server/planner/stock';
 import { varyWeek } from '../server/planner/variety';
 
 const WEEKS = Number(process.argv[2] ?? 12);

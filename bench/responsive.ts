@@ -8,10 +8,11 @@
 // after its tenth plan a minute, so the flood becomes a stream of cheap refusals and the figures
 // say how fast the server refuses, not how it copes with planning.
 //   npx tsx bench/responsive.ts [loadSeconds]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { callApi, closeAgents, request } from './httpClient';
 import { percentile } from './percentile';
 

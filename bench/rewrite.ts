@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+
 import { percentile } from './percentile';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -2,7 +2,7 @@
 // it, for the server under tsx and compiled (scripts/buildServer.mjs), launched in turn.
 // Run with `npx tsx bench/serverStart.ts [rounds]` after `npm run build:server`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { killLoop } from '../server/fault/faultHarness';
 import { mixedSoak } from './mixedSoak';
 

@@ -2,15 +2,17 @@
 // no serious or critical axe-core violation, and no text cut off and no word split across lines
 // when text is drawn at twice its size (the window a 390 px phone gives at 200% zoom).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { brokenWords, clippedTexts, seriousViolations } from './axe';
-import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
-import { text } from './quiz';
-import { callServer, deviceIdOf } from './steps';
 import { randomBytes } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
 import { makeInvitation } from '../backend/invitation';
 import type { Plan } from '../backend/records';
+import { brokenWords, clippedTexts, seriousViolations } from './axe';
+import { browserOrSkip, type Grova, openPhone, PHONE, type Phone, startGrova } from './harness';
+import { text } from './quiz';
+import { callServer, deviceIdOf } from './steps';
 
 const browser = browserOrSkip();
 const skip = 'skip' in browser ? browser.skip : false;

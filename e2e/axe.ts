@@ -1,5 +1,6 @@
 // Accessibility checks in the page: axe-core's rules, and text that a doubled text size would clip.
 import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

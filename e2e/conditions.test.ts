@@ -2,11 +2,13 @@
 // takes half the screen, a household no recipe fits, a budget no week fits, and a lost connection.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+
+import type { Plan, ShoppingList } from '../backend/records';
+import { browserOrSkip, type Grova, openPhone, PHONE, type Phone, startGrova } from './harness';
 import { answerEatingStyles, answerEquipment, answerQuiz, reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
-import type { Plan, ShoppingList } from '../backend/records';
 
 const browser = browserOrSkip();
 const skip = 'skip' in browser ? browser.skip : false;

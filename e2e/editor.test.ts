@@ -2,10 +2,12 @@
 // ways out, and the You tab's editor changing people and store while the budget stays.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Plan, Profile } from '../backend/records';
+
 import type { Page } from 'playwright-core';
+
+import type { Plan, Profile } from '../backend/records';
 import { brokenWords, clippedTexts, seriousViolations } from './axe';
-import { browserOrSkip, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+import { browserOrSkip, type Grova, openPhone, PHONE, type Phone, startGrova } from './harness';
 import { reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually } from './steps';
 

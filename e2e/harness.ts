@@ -1,11 +1,13 @@
 // Brings up the whole product for a browser test: a web build that points at a real Grova server
 // on a free loopback port with a fresh data directory, and a phone-sized Chromium page.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { webBuildFor } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -3,11 +3,13 @@
 // "I have this" stays off the lists until it is taken back on the You tab.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import type { Plan, ShoppingList } from '../backend/records';
 import { loadCatalog } from '../server/catalog';
 import { buildList } from '../server/planner/shoppingList';
-import { browserOrSkip, openPhone, startGrova, type Grova, type Phone } from './harness';
+import { browserOrSkip, type Grova, openPhone, type Phone, startGrova } from './harness';
 import { reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 

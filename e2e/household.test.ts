@@ -2,9 +2,11 @@
 // code, a tick on B reaches A live, and when A removes B, B's screens lose the household.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 import type { HouseholdMember, Plan, ShoppingList } from '../backend/records';
-import { browserOrSkip, keepConsole, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+import { browserOrSkip, type Grova, keepConsole, openPhone, PHONE, type Phone, startGrova } from './harness';
 import { reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 

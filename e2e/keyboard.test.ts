@@ -2,8 +2,10 @@
 // step's title takes the focus, and Back walks the steps backwards instead of leaving the app.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { browserOrSkip, openPhone, startGrova, type Grova, type Phone } from './harness';
+
+import { browserOrSkip, type Grova, openPhone, type Phone, startGrova } from './harness';
 import { text } from './quiz';
 
 const browser = browserOrSkip();

@@ -4,9 +4,11 @@
 // and show on a second screen of the household.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import type { Plan, ShoppingList } from '../backend/records';
-import { browserOrSkip, keepConsole, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+import { browserOrSkip, type Grova, keepConsole, openPhone, PHONE, type Phone, startGrova } from './harness';
 import { reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 

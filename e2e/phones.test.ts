@@ -5,9 +5,11 @@
 // server.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 import type { Plan, ShoppingList } from '../backend/records';
-import { browserOrSkip, keepConsole, openPhone, PHONE, startGrova, type Grova, type Phone } from './harness';
+import { browserOrSkip, type Grova, keepConsole, openPhone, PHONE, type Phone, startGrova } from './harness';
 import { answerQuiz, reachMeals, text } from './quiz';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 

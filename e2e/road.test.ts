@@ -2,15 +2,17 @@
 // first plan, a swap, a recipe with servings and a rewrite, the list, the You tab, a share link and
 // retaking the quiz.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import type { Plan, Profile, Recipe, ShoppingList } from '../backend/records';
 import { schema } from '../server/functions';
 import { openSqliteStore } from '../server/store/sqlite';
-import { ARTIFACTS, browserOrSkip, openPhone, policyViolations, startGrova, type Grova, type Phone } from './harness';
+import { ARTIFACTS, browserOrSkip, type Grova, openPhone, type Phone, policyViolations, startGrova } from './harness';
 import { callServer, deviceIdOf, eventually, step } from './steps';
 
 const browser = browserOrSkip();

@@ -1,6 +1,7 @@
 // Small helpers that keep the browser suite readable: named steps that leave a screenshot when they
 // break, and reads of the household's data straight from the server it talks to.
 import type { Page } from 'playwright-core';
+
 import { screenshotOnFailure } from './harness';
 
 export async function step<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {

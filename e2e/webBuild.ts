@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { isCompressible, precompressBuild, precompressFile } from '../server/web/precompress';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { kitchenAmount, kitchenQuantity } from './kitchenAmounts';
 
 test('kitchen fractions for spoons, cups and counts; decimals on the scale; plural unit words', () => {

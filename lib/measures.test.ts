@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { displayMeasure, formatQty, measureText, resolveUnitSystem, UNIT_ALIASES } from './measures';
 
 test('measure text converts with kitchen grains and passes unknown units through untouched', () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { packsNote } from './packsNote';
 
 test('the note says why the total and the dinners differ, and nothing when they agree', () => {

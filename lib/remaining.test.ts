@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { remainingMs } from './remaining';
 
 test('a wait counted from when it began', () => {

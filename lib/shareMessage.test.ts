@@ -1,5 +1,5 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 // The site address is read when the modules load, so it is set before any of them is imported.
 process.env.EXPO_PUBLIC_SITE_URL = 'https://grova.example/';

@@ -1,4 +1,4 @@
-import { CHAINS, CURRENCY_CODES, type ChainId, type CurrencyCode } from '../backend/values';
+import { type ChainId, CHAINS, CURRENCY_CODES, type CurrencyCode } from '../backend/values';
 
 export interface StoreChain {
   id: ChainId;

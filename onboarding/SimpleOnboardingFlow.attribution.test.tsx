@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { track } from '../services/analytics';
-import { tap } from '../services/haptics';
+
 import { api } from '../backend/api';
 import { fakeBackend } from '../backend/testing/fakeBackend';
+import { track } from '../services/analytics';
+import { tap } from '../services/haptics';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import {
   answerUpToChain,

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { track } from '../services/analytics';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import { fillWidth, pick, press, resetBetweenFlowTests, stepsRecorded } from './testing/flowDriver';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { track } from '../services/analytics';
-import { logAfEvent } from '../services/attribution';
-import { success } from '../services/haptics';
+
 import { api } from '../backend/api';
 import { BackendError } from '../backend/client/backendError';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
+import { track } from '../services/analytics';
+import { logAfEvent } from '../services/attribution';
+import { success } from '../services/haptics';
 import { SimpleOnboardingFlow } from './SimpleOnboardingFlow';
 import {
   answerUpToChain,

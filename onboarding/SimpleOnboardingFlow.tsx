@@ -1,14 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { track } from '../services/analytics';
-import { logAfEvent } from '../services/attribution';
+
 import { api } from '../backend/api';
 import { useAction, useMutation } from '../backend/react';
 import type { OnboardingAnswers } from '../backend/records';
+import { track } from '../services/analytics';
+import { logAfEvent } from '../services/attribution';
 import { colors, ProgressHeader, space, useInsets } from '../ui';
 import { profileArgs } from './profileArgs';
-import { StepScreen } from './StepScreen';
-import { useStepHistory } from './useStepHistory';
 import {
   advance,
   back,
@@ -19,6 +18,8 @@ import {
   SKIPPED_STEPS,
   TOTAL_STEPS,
 } from './stepMachine';
+import { StepScreen } from './StepScreen';
+import { useStepHistory } from './useStepHistory';
 
 export interface SimpleOnboardingFlowProps {
   deviceId: string;

@@ -1,19 +1,20 @@
 // Which screen each index of the step table draws, and how its result reaches the flow.
 import React from 'react';
-import { track } from '../services/analytics';
+
 import type { OnboardingAnswers } from '../backend/records';
 import { TYPED_STYLES_MAX, typedStylesProblem } from '../backend/typedFood';
-import { TypedReading } from '../ui';
 import {
   ALLERGEN_OPTIONS,
+  type AnswerOption,
   COOK_TIME_OPTIONS,
   DIET_OPTIONS,
   DINNER_OPTIONS,
   EQUIPMENT_OPTIONS,
   GOAL_OPTIONS,
   HOUSEHOLD_OPTIONS,
-  type AnswerOption,
 } from '../lib/quizOptions';
+import { track } from '../services/analytics';
+import { TypedReading } from '../ui';
 import { BUDGET_MAX, BUDGET_MIN, BUDGET_STEP, chosenValues, mergeDiets, STEP, suggestedBudget } from './stepMachine';
 import { AffirmationStep } from './steps/AffirmationStep';
 import { AttributionStep } from './steps/AttributionStep';

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { budgetAfterKey } from './budgetKeys';
 
 test('keys move the budget by steps and stop at the ends; other keys leave it', () => {

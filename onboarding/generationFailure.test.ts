@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { BackendError } from '../backend/client/backendError';
 import { CONNECTION_MESSAGE, describeFailure } from './generationFailure';
 import { STEP } from './stepMachine';

@@ -1,10 +1,11 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { RevealMeal } from '../backend/records';
-import { doneTickCount, progressPercent } from './generation';
 import { packsNote } from '../lib/packsNote';
+import { CHAIN_NAMES, chainsFor, storeName } from '../lib/storeChains';
+import { doneTickCount, progressPercent } from './generation';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from './reveal';
-import { chainsFor, CHAIN_NAMES, storeName } from '../lib/storeChains';
 
 const meal = (over: Partial<RevealMeal> = {}): RevealMeal => ({
   recipeId: 'r1',

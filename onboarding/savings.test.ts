@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { projectSavings, savingsBarHeights } from './savings';
 
 test('projected savings per weekly budget', () => {

@@ -1,5 +1,7 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { fillPercent } from '../ui/progress';
 import {
   advance,
   back,
@@ -14,7 +16,6 @@ import {
   suggestedBudget,
   TOTAL_STEPS,
 } from './stepMachine';
-import { fillPercent } from '../ui/progress';
 
 test('the shipped flags skip the informational steps and end the header on the chain step', () => {
   assert.deepEqual(

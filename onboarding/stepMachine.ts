@@ -1,8 +1,8 @@
 // The quiz as a table: one index selects the step on display, flags switch steps off, and every
 // move is worked out here, apart from React, so the flow only applies what these functions say.
 import type { OnboardingAnswers } from '../backend/records';
-import { BUDGET } from '../backend/values';
 import { typedPieces } from '../backend/typedFood';
+import { BUDGET } from '../backend/values';
 
 export const STEP = {
   welcome: 0,

@@ -1,8 +1,9 @@
 // A dish picture inside a box whose size is fixed before the picture arrives, so loading never moves
 // the layout; the track colour shows until the picture covers it.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '../ui/theme';
 
 interface Props {

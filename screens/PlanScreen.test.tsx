@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';

@@ -2,23 +2,24 @@
 // it asks the backend and redraws from whatever plans.latest delivers next.
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { useAction, useMutation, useQuery } from '../backend/react';
 import { householdServings } from '../backend/values';
+import { packsNote } from '../lib/packsNote';
 import { track } from '../services/analytics';
 import { success, tap } from '../services/haptics';
+import { useInsets } from '../ui/safeArea';
 import { colors, space, type, weight } from '../ui/theme';
-import { packsNote } from '../lib/packsNote';
 import { BudgetCard } from './plan/BudgetCard';
 import { DarkButton } from './plan/DarkButton';
 import { MealCard } from './plan/MealCard';
-import { ShoppingListCard } from './plan/ShoppingListCard';
 import { NewWeekConfirm } from './plan/NewWeekConfirm';
 import { dinnersPlanned } from './plan/planTexts';
-import { waysOut, type WayOut } from './plan/waysOut';
+import { ShoppingListCard } from './plan/ShoppingListCard';
+import { type WayOut, waysOut } from './plan/waysOut';
 import { WaysOutCard } from './plan/WaysOutCard';
-import { useInsets } from '../ui/safeArea';
 
 export interface PlanScreenProps {
   deviceId: string;

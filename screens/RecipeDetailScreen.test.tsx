@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
+
 import { api } from '../backend/api';
 import type { Plan, Profile, Recipe } from '../backend/records';
 import { deferred, fakeBackend } from '../backend/testing/fakeBackend';

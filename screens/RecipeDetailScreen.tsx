@@ -11,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+
 import { api } from '../backend/api';
 import { useAction, useQuery } from '../backend/react';
 import { resolveUnitSystem } from '../lib/measures';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
+
 import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
-import type { CurrencyCode, UnitSystem } from '../backend/values';
 import { fakeBackend } from '../backend/testing/fakeBackend';
-import { tap } from '../services/haptics';
+import type { CurrencyCode, UnitSystem } from '../backend/values';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
+import { tap } from '../services/haptics';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));

@@ -2,20 +2,21 @@
 // quiz and the legal pages. Outside the quiz this is the only screen that changes the profile.
 import React, { useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { moneyPlain } from '../backend/money';
 import { useMutation, useQuery } from '../backend/react';
 import type { UnitSystem } from '../backend/records';
-import { tap } from '../services/haptics';
 import { PRIVACY_URL, TERMS_URL } from '../lib/legal';
 import { resolveUnitSystem } from '../lib/measures';
+import { tap } from '../services/haptics';
+import { useInsets } from '../ui/safeArea';
 import { cardSurface, colors, DISABLED_GREY, glyph, radius, space, type, weight, WHITE } from '../ui/theme';
 import { HouseholdSection } from './household/HouseholdSection';
 import { AtHomeSection } from './settings/AtHomeSection';
-import { HouseholdEditor } from './settings/HouseholdEditor';
-import { useInsets } from '../ui/safeArea';
 import { BUDGET_STEP, BUDGET_WRITE_DELAY_MS, canStepDown, canStepUp, stepBudget } from './settings/budget';
+import { HouseholdEditor } from './settings/HouseholdEditor';
 import { summaryRows, UNIT_OPTIONS } from './settings/summary';
 
 function openPage(url: string) {

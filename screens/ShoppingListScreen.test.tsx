@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
+
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList, ShoppingListItem } from '../backend/records';
-import { deferred, fakeBackend, type Deferred } from '../backend/testing/fakeBackend';
+import { type Deferred, deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
-import { ShoppingListScreen } from './ShoppingListScreen';
 import { UNDO_MS } from './shoppingList/useUndoableRemove';
+import { ShoppingListScreen } from './ShoppingListScreen';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 jest.mock('../services/haptics');

@@ -14,6 +14,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { money } from '../backend/money';
@@ -21,15 +22,14 @@ import { newAddedItemId } from '../backend/optimisticList';
 import { useMutation, useQuery } from '../backend/react';
 import type { AtHomeItem, ShoppingListItem } from '../backend/records';
 import { TEXT_LIMITS } from '../backend/values';
+import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
 import { track } from '../services/analytics';
 import { lightImpact } from '../services/haptics';
-import { resolveUnitSystem, type UnitSystem } from '../lib/measures';
 import { openShareSheet } from '../services/shareSheet';
-import { cardSurface, colors, glyph, radius, space, type, weight, WHITE, wrappingRow, wrappingText } from '../ui/theme';
 import { useInsets } from '../ui/safeArea';
+import { cardSurface, colors, glyph, radius, space, type, weight, WHITE, wrappingRow, wrappingText } from '../ui/theme';
 import { NO_OUTLINE, useFocus } from '../ui/useFocus';
 import { groupByAisle } from './shoppingList/aisles';
-import { useUndoableRemove } from './shoppingList/useUndoableRemove';
 import {
   addPlaceholder,
   fromStockText,
@@ -39,6 +39,7 @@ import {
   quantityText,
   shareListMessage,
 } from './shoppingList/listText';
+import { useUndoableRemove } from './shoppingList/useUndoableRemove';
 
 interface Section {
   key: string;

@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import { postApi } from '../server/testing/harness';
-import { buildServer, outputs, STAMP_FILE, staleReason } from './buildServer.mjs';
+import { buildServer, outputs, staleReason, STAMP_FILE } from './buildServer.mjs';
 
 const root = path.resolve(__dirname, '..');
 // Inside node_modules so that the bundle finds its packages there, as dist-server/ does.

@@ -1,8 +1,9 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { test } from 'node:test';
+
 import { bundleMentions, newestSourceTime, readStamp, staleReason, writeStamp } from './buildStamp';
 
 test('the web build is rebuilt when missing, made for another address, or older than a source', () => {

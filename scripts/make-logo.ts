@@ -2,6 +2,7 @@
 // Shapes only, no text, so the picture does not depend on the fonts of the machine that renders it.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 
 const SIZE = 600;

@@ -2,7 +2,8 @@
 // schema (server/settings.ts), between the markers that name each table; a test checks that they match.
 import fs from 'node:fs';
 import path from 'node:path';
-import { settingsTable, type SettingGroup } from '../server/settings';
+
+import { type SettingGroup, settingsTable } from '../server/settings';
 
 export const README = path.join(__dirname, '..', 'README.md');
 const GROUPS: SettingGroup[] = ['server', 'limits'];

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { configFromEnv, main } from '../server/main';
 import { precompressBuild } from '../server/web/precompress';
 import { bundleMentions, newestSourceTime, readStamp, staleReason, writeStamp } from './buildStamp';

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { reachedFrom, tiersOf } from './testTiers';
 
 test('a file runs where what it reaches needs it', () => {

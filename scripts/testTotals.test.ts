@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { countsFromJest, countsFromTap, totalsLine } from './testTotals';
 
 test('TAP totals are the last top-level summary; a nested suite’s lines do not count', () => {

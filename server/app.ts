@@ -3,15 +3,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+
 import { Engine } from './engine/engine';
+import { type AnyFunctionDef, type Schema, typedTables } from './engine/types';
 import type { RemoteWrites } from './engine/writes';
-import { typedTables, type AnyFunctionDef, type Schema } from './engine/types';
 import { diskPictures, type Pictures } from './images/pictures';
+import { drawShareCard, type ShareCardInput } from './images/shareCard';
+import type { CpuWork } from './pool/cpuPool';
 import { openStore } from './store/open';
 import { openSqliteReader } from './store/sqlite';
 import { handleApiRequest } from './web/api';
-import { drawShareCard, type ShareCardInput } from './images/shareCard';
-import type { CpuWork } from './pool/cpuPool';
 import { ClientLimits } from './web/clientLimits';
 import { sendJson } from './web/http';
 import { DEFAULT_LIMITS, type Limits } from './web/limits';

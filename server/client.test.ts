@@ -1,14 +1,16 @@
 // The app's client and hooks against a real server: live values, sharing, skipping, retries across
 // a server restart, and calls that cannot be delivered.
-import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
 import React from 'react';
 import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 import { WebSocket } from 'ws';
+
+import type { FunctionRef } from '../backend/api';
 import { BackendClient } from '../backend/client/backendClient';
 import type { WebSocketConstructor } from '../backend/client/transport';
 import { BackendProvider, useMutation, useQuery } from '../backend/react';
-import type { FunctionRef } from '../backend/api';
 import { startNoteServer, tempDir, until } from './testing/harness';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,11 +1,12 @@
 // The server as it runs with WORKERS > 1: separate processes on one port and one database. Live
 // queries held by one worker see a commit made by another, a worker that dies is replaced, and
 // SIGTERM takes the whole group down.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { test } from 'node:test';
+
 import type { UpsertProfileArgs } from '../backend/api';
 import { postApi, RawPeer, tempDir } from './testing/harness';
 

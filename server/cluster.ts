@@ -7,8 +7,9 @@
 // On PostgreSQL every worker is a node of its own, with its own connections: the primary then only
 // starts and replaces workers.
 import cluster, { type Worker } from 'node:cluster';
+
 import { Engine } from './engine/engine';
-import { WritesClient, WritesServer, type WritePeer } from './engine/remoteWrites';
+import { type WritePeer, WritesClient, WritesServer } from './engine/remoteWrites';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import type { RemoteWrites } from './engine/writes';
 import { openSqliteStore } from './store/sqlite';

@@ -2,15 +2,17 @@
 // relay between the app's real client and the real server stops passing bytes either way but keeps
 // both sockets open. The client must count itself offline within seconds, and the call it had on
 // its way must go through once the link is back, applied once.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { randomUUID } from 'node:crypto';
+import net from 'node:net';
+import { after, before, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { api } from '../backend/api';
 import { BackendClient } from '../backend/client/backendClient';
 import type { WebSocketConstructor } from '../backend/client/transport';
-import { startServer, type RunningServer } from './app';
+import { type RunningServer, startServer } from './app';
 import { createFunctions, schema } from './functions';
 import { fixtureCatalog } from './planner/testing/fixtureCatalog';
 import { postApi, RawPeer, tempDir, until } from './testing/harness';

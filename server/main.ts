@@ -3,16 +3,17 @@
 // WORKERS > 1 runs that many server processes on the one port and database.
 import cluster from 'node:cluster';
 import path from 'node:path';
+
 import { hostForUrl, startServer } from './app';
 import { loadCatalog } from './catalog';
 import { runPrimary, workerWrites } from './cluster';
 import type { AnyFunctionDef, Schema } from './engine/types';
 import { createFunctions, schema } from './functions';
-import { createCpuWork, defaultThreads, type CpuPoolOptions, type CpuWork } from './pool/cpuPool';
-import { sharedPictures, type Pictures } from './images/pictures';
+import { type Pictures, sharedPictures } from './images/pictures';
+import { type CpuPoolOptions, type CpuWork, createCpuWork, defaultThreads } from './pool/cpuPool';
 import { readSettings } from './settings';
 import { sharesStore } from './store/open';
-import { limitsFrom, type Limits } from './web/limits';
+import { type Limits, limitsFrom } from './web/limits';
 
 export interface ServerConfig {
   port: number;

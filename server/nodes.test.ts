@@ -1,14 +1,15 @@
 // Three server nodes on one PostgreSQL, as they run behind a load balancer: a commit on one reaches
 // live queries held on the others, a client that moves to another node finds current values, and a
 // node killed while it writes loses nothing it acknowledged.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import { loadCatalog } from './catalog';
 import { postApi, RawPeer, tempDir } from './testing/harness';
-import { startNode, stopNode, type NodeProcess } from './testing/nodes';
-import { postgresMissing, testPostgres, type TestPostgres } from './testing/testPostgres';
+import { type NodeProcess, startNode, stopNode } from './testing/nodes';
+import { postgresMissing, type TestPostgres, testPostgres } from './testing/testPostgres';
 
 const DEVICE = 'nodes-device-0123456789abcdef';
 const skip = postgresMissing() ?? false;

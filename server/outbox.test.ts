@@ -1,15 +1,17 @@
 // The outbox against a real server: changes made with no server show at once, survive the app being
 // closed (even after the server applied one the app never heard answered) and land exactly once, in
 // order; query values kept on the device are there for a run that starts without a connection.
-import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
+import type { FunctionRef } from '../backend/api';
 import { BackendClient, type BackendClientOptions } from '../backend/client/backendClient';
-import { OUTBOX_PREFIX, QUERY_PREFIX, type KeyValueStore } from '../backend/client/deviceCache';
+import { type KeyValueStore, OUTBOX_PREFIX, QUERY_PREFIX } from '../backend/client/deviceCache';
 import type { OptimisticUpdates } from '../backend/client/outbox';
 import type { SocketLike, WebSocketConstructor } from '../backend/client/transport';
 import { memoryStore } from '../backend/testing/memoryStore';
-import type { FunctionRef } from '../backend/api';
 import { startNoteServer, tempDir, until } from './testing/harness';
 
 const DEVICE = 'outbox-test-device-1';

@@ -1,14 +1,15 @@
 // Servers whose writes another process makes, the way cluster workers send theirs to the primary,
 // here over in-process channels: a live query on one sees a mutation made through the other, and
 // request ids hold across both.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { startServer } from './app';
 import { Engine } from './engine/engine';
-import { WritesClient, WritesServer, type WritePeer } from './engine/remoteWrites';
+import { type WritePeer, WritesClient, WritesServer } from './engine/remoteWrites';
 import { openSqliteStore } from './store/sqlite';
-import { noteFunctions, noteSchema } from './testing/noteFunctions';
 import { RawPeer, tempDir } from './testing/harness';
+import { noteFunctions, noteSchema } from './testing/noteFunctions';
 
 /** A writer and the channels to it; messages go through JSON, later, as between processes. */
 async function writer(dataDir: string) {

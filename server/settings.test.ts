@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
+
 import { README, withSettingsTables } from '../scripts/settingsTable';
 import { configFromEnv } from './main';
 import { readSettings, SETTINGS } from './settings';

@@ -1,8 +1,9 @@
 // The wire protocol end to end: real server, real SQLite, real WebSockets on loopback.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { RunningServer } from './app';
+import { after, before, describe, test } from 'node:test';
+
 import { PROTOCOL_VERSION } from '../backend/protocol';
+import type { RunningServer } from './app';
 import { RawPeer, startNoteServer } from './testing/harness';
 
 const ALICE = 'alice-device-0001';

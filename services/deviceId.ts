@@ -1,8 +1,8 @@
 // The household's identity: made once per installation, then read back for ever. The value is a
 // credential; it is never logged.
 import { deviceIdSchema } from '../backend/protocol';
-import { DEVICE_ID_KEY } from './storedKeys';
 import { readSecret, writeSecret } from './deviceStore';
+import { DEVICE_ID_KEY } from './storedKeys';
 import { randomUuid } from './uuid';
 
 let remembered: string | undefined;

@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import { track } from './analytics';
 import { shareRecipeLink } from './shareLinks';
 

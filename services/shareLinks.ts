@@ -1,5 +1,5 @@
-import { track } from './analytics';
 import { buildShareUrl, recipeShareMessage } from '../lib/shareMessage';
+import { track } from './analytics';
 import { openShareSheet } from './shareSheet';
 
 export interface ShareRecipeInput {

@@ -1,4 +1,5 @@
 import { Platform, Share } from 'react-native';
+
 import { clearShareNotice, currentShareNotice } from './shareNotice';
 import { openShareSheet } from './shareSheet';
 

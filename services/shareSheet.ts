@@ -2,6 +2,7 @@
 // desktop browsers lack; there the text goes to the clipboard instead, and the app says so, or shows
 // the text to copy by hand when the clipboard is refused too, so "Share" always does something.
 import { Platform, Share } from 'react-native';
+
 import { showShareNotice } from './shareNotice';
 
 export type ShareOutcome = 'shared' | 'dismissed';

@@ -8,6 +8,7 @@
 //   npx tsx tools/extract-usda.ts /tmp/sr24/usda_sr24
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { WRITTEN_INGREDIENTS } from '../server/catalog/data/ingredients/written';
 import { USDA_MAP } from '../server/catalog/data/usda-map';
 import type { Nutrients } from '../server/catalog/types';

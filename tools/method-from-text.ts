@@ -4,19 +4,20 @@
 // The proposal finds each line's mentions, lists, clauses, times, technique and heat; what it
 // prints afterwards (words that do not render back the same, lines no step uses, times that do not
 // add up) is for the author to fix by reading.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+
 import { INGREDIENTS } from '../server/catalog/data/ingredients';
 import {
   clausesOf,
+  type Heat,
+  type MethodStep,
   parseClause,
   renderMethod,
   stepRefs,
-  writtenMinutes,
-  type Heat,
-  type MethodStep,
-  techniqueOfText,
   type Technique,
+  techniqueOfText,
+  writtenMinutes,
 } from '../server/catalog/method';
 import type { Ingredient, RecipeLine } from '../server/catalog/types';
 import { proteinOf } from '../server/rewrite/ingredientMatch';

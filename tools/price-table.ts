@@ -2,6 +2,7 @@
 //   npm run price-table
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { loadCatalog } from '../server/catalog/index';
 import { withPriceTable } from '../server/catalog/priceTable';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { EMOJI_ART } from './emojiArt';
 import { spaceKey } from './spaceKey';
 import {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { lightImpact } from '../services/haptics';
 import { colors, DISABLED_GREY, radius, space, type, weight, WHITE } from './theme';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { fillPercent } from './progress';
 import { colors, glyph, radius, space } from './theme';
 

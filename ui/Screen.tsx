@@ -1,5 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
 import { useInsets } from './safeArea';
 import { colors, space } from './theme';
 

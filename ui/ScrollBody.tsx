@@ -1,16 +1,17 @@
 import React, { useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   Keyboard,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
+
 import { colors, radius, space, type, weight, WHITE } from './theme';
 
 export interface ScrollBodyProps {

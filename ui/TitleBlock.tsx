@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, space, type, weight } from './theme';
 import { NO_OUTLINE } from './useFocus';
 import { useTakesFocus } from './useTakesFocus';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { api } from '../backend/api';
 import { useQuery } from '../backend/react';
 import { readingLines } from '../backend/typedFood';

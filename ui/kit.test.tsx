@@ -1,11 +1,12 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Image, Platform, ScrollView, Text } from 'react-native';
+
 import { lightImpact } from '../services/haptics';
 import { OptionRow } from './OptionRow';
 import { PrimaryButton } from './PrimaryButton';
-import { Image, Platform, ScrollView, Text } from 'react-native';
-import { ScrollBody } from './ScrollBody';
 import { ProgressHeader } from './ProgressHeader';
+import { ScrollBody } from './ScrollBody';
 import { TitleBlock } from './TitleBlock';
 
 jest.mock('../services/haptics', () => ({ tap: jest.fn(), lightImpact: jest.fn(), success: jest.fn() }));

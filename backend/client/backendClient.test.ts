@@ -2,6 +2,7 @@
 // left in the first storage layout carrying on where it was.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { FunctionRef } from '../api';
 import { PROTOCOL_VERSION } from '../protocol';
 import { fakeSockets } from '../testing/fakeSocket';

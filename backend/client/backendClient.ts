@@ -9,9 +9,9 @@ import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from '../api';
 import { PROTOCOL_VERSION, serverFrameSchema } from '../protocol';
 import { BackendError, closedError } from './backendError';
 import { Calls, RequestIds } from './calls';
-import { DeviceCache, remember, type KeyValueStore } from './deviceCache';
+import { DeviceCache, type KeyValueStore, remember } from './deviceCache';
 import { LiveQueries, queryKey } from './liveQueries';
-import { Outbox, type OptimisticUpdates } from './outbox';
+import { type OptimisticUpdates, Outbox } from './outbox';
 import { globalNetworkEvents, globalWebSocket, socketUrl, Transport, type WebSocketConstructor } from './transport';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;

@@ -1,6 +1,7 @@
 // Straight calls: answered by request id, failed in time, and sent again on a new socket under the same id.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { fakeSockets } from '../testing/fakeSocket';
 import { BackendError } from './backendError';
 import { Calls, RequestIds } from './calls';

@@ -3,6 +3,7 @@
 // keys moved over.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { memoryStore } from '../testing/memoryStore';
 import {
   DeviceCache,

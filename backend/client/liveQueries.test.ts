@@ -2,6 +2,7 @@
 // watcher, started again on every socket with the value held meanwhile.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { fakeSockets } from '../testing/fakeSocket';
 import { LiveQueries } from './liveQueries';
 import { Transport } from './transport';

@@ -2,12 +2,13 @@
 // held back while over a limit, and after the entries an earlier run left.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { fakeSockets } from '../testing/fakeSocket';
+import { memoryStore } from '../testing/memoryStore';
 import { BackendError } from './backendError';
 import { RequestIds } from './calls';
-import { memoryStore } from '../testing/memoryStore';
 import { DeviceCache } from './deviceCache';
-import { Outbox, type OptimisticUpdates } from './outbox';
+import { type OptimisticUpdates, Outbox } from './outbox';
 import { Transport } from './transport';
 
 const updates: OptimisticUpdates = {

@@ -1,7 +1,7 @@
 // Mutations that must outlive the app (the shopping list's changes): kept on the device before they
 // are sent, sent one at a time in the order made, and dropped only once answered. Until then each is
 // laid over the live values it touches, so the screen shows it at once, with or without a connection.
-import { closedError, type BackendError, type Outcome } from './backendError';
+import { type BackendError, closedError, type Outcome } from './backendError';
 import type { RequestIds } from './calls';
 import type { DeviceCache, OutboxEntry } from './deviceCache';
 import { encode, type Transport } from './transport';

@@ -1,6 +1,7 @@
 // The socket under the client: where it connects, how it waits between attempts, and what its owner hears.
 import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
+
 import { fakeSockets } from '../testing/fakeSocket';
 import { socketUrl, Transport } from './transport';
 

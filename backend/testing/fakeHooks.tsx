@@ -1,6 +1,7 @@
 // Drop-in replacement for backend/react in component tests:
 //   jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
 import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from '../api';
 import { fakeBackend } from './fakeBackend';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, headline, PrimaryButton, Screen, space, type, weight } from '../../ui';
 
 export function AffirmationStep({ onNext }: { onNext: () => void }) {

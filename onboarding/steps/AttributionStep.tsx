@@ -1,4 +1,5 @@
 import React from 'react';
+
 import type { ReferralSource } from '../../backend/values';
 import { REFERRAL_OPTIONS } from '../../lib/quizOptions';
 import { QuestionStep } from './QuestionStep';

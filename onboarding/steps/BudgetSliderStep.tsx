@@ -1,10 +1,11 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../../services/haptics';
+
 import { CURRENCIES, currencySymbol } from '../../backend/currencies';
 import { moneyPlain } from '../../backend/money';
 import type { CurrencyCode } from '../../backend/values';
+import { tap } from '../../services/haptics';
 import { colors, PrimaryButton, radius, Screen, space, spaceKey, TitleBlock, type, weight, WHITE } from '../../ui';
 import { budgetAfterKey } from '../budgetKeys';
 import { stepStyles } from './styles';

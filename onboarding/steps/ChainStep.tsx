@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { TEXT_LIMITS } from '../../backend/values';
+import { chainsFor, type StoreChain } from '../../lib/storeChains';
 import { tap } from '../../services/haptics';
 import {
   colors,
@@ -17,7 +19,6 @@ import {
   weight,
   WHITE,
 } from '../../ui';
-import { chainsFor, type StoreChain } from '../../lib/storeChains';
 import { COMMIT_DELAY_MS } from './QuestionStep';
 import { stepStyles } from './styles';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, glyph, PrimaryButton, Screen, space, type, weight } from '../../ui';
 import { commitmentPhrase } from '../goalPhrases';
 

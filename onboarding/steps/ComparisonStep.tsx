@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight, WHITE } from '../../ui';
 import { stepStyles } from './styles';
 

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { success } from '../../services/haptics';
+
 import { BackendError } from '../../backend/client/backendError';
 import { deferred, fakeBackend } from '../../backend/testing/fakeBackend';
+import { success } from '../../services/haptics';
 import { elapse, flush, press } from '../testing/flowDriver';
 import { GeneratingStep } from './GeneratingStep';
 

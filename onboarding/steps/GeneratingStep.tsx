@@ -1,19 +1,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { success } from '../../services/haptics';
+
 import { useConnected, useOfflineSince } from '../../backend/react';
 import { remainingMs } from '../../lib/remaining';
+import { storeName } from '../../lib/storeChains';
+import { success } from '../../services/haptics';
 import {
   colors,
   ERROR_RED,
-  NO_OUTLINE,
-  useTakesFocus,
   headline,
+  NO_OUTLINE,
   PrimaryButton,
   radius,
   Screen,
   space,
   type,
+  useTakesFocus,
   weight,
 } from '../../ui';
 import {
@@ -28,7 +30,6 @@ import {
   SECOND_TARGET,
 } from '../generation';
 import { CONNECTION_MESSAGE, describeFailure, type GenerationFailure } from '../generationFailure';
-import { storeName } from '../../lib/storeChains';
 
 export interface GeneratingStepProps {
   chain: string;

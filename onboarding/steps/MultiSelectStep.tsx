@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ValueOption } from '../../lib/quizOptions';
 import { tap } from '../../services/haptics';
 import {
   colors,
@@ -13,7 +15,6 @@ import {
   type,
   useFocus,
 } from '../../ui';
-import type { ValueOption } from '../../lib/quizOptions';
 import { stepStyles } from './styles';
 
 export interface MultiSelectStepProps {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { cardSurface, colors, glyph, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
 
 /** Only informs: asks for no permission and schedules nothing. */

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
+
+import type { StepOption } from '../../lib/quizOptions';
 import { tap } from '../../services/haptics';
 import { OptionRow, Screen, ScrollBody, TitleBlock } from '../../ui';
-import type { StepOption } from '../../lib/quizOptions';
 
 export const COMMIT_DELAY_MS = 250;
 

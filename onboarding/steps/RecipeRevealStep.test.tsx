@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { tap } from '../../services/haptics';
+
 import { api } from '../../backend/api';
 import type { RevealPlan } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
+import { tap } from '../../services/haptics';
 import { shareRecipeLink } from '../../services/shareLinks';
 import { press } from '../testing/flowDriver';
 import { RecipeRevealStep } from './RecipeRevealStep';

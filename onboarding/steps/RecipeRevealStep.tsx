@@ -1,10 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../../services/haptics';
+
 import { api } from '../../backend/api';
 import { currencySymbol } from '../../backend/currencies';
 import { useMutation, useQuery } from '../../backend/react';
 import type { RevealMeal } from '../../backend/records';
+import { packsNote } from '../../lib/packsNote';
+import { storeName } from '../../lib/storeChains';
+import { tap } from '../../services/haptics';
 import { shareRecipeLink } from '../../services/shareLinks';
 import {
   colors,
@@ -20,9 +23,7 @@ import {
   wrappingRow,
   wrappingText,
 } from '../../ui';
-import { packsNote } from '../../lib/packsNote';
 import { ingredientsLine, mealMeta, overBudgetNote, revealSubtitle, sharePillLabel } from '../reveal';
-import { storeName } from '../../lib/storeChains';
 import { stepStyles } from './styles';
 
 export interface RecipeRevealStepProps {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { currencySymbol } from '../../backend/currencies';
 import { colors, PrimaryButton, radius, Screen, space, TitleBlock, type, weight } from '../../ui';
 import { projectSavings, savingsBarHeights } from '../savings';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { colors, PrimaryButton, Screen, space, TitleBlock, type, weight } from '../../ui';
 import { TESTIMONIALS } from '../testimonials';
 import { stepStyles } from './styles';

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { api, type FoodReading } from '../../backend/api';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
 import { TYPED_STYLES_MAX, typedStylesProblem } from '../../backend/typedFood';
 import { DIET_OPTIONS } from '../../lib/quizOptions';
+import { TypedReading } from '../../ui';
 import { press } from '../testing/flowDriver';
 import { MultiSelectStep } from './MultiSelectStep';
-import { TypedReading } from '../../ui';
 
 jest.mock('../../backend/react', () => require('../../backend/testing/fakeHooks'));
 jest.mock('../../services/haptics');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import logo from '../../assets/logo.png';
 import {
   colors,

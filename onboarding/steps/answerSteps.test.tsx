@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { tap } from '../../services/haptics';
+
 import { ALLERGEN_OPTIONS, DIET_OPTIONS, GOAL_OPTIONS } from '../../lib/quizOptions';
+import { tap } from '../../services/haptics';
 import { elapse, press } from '../testing/flowDriver';
 import { BudgetSliderStep } from './BudgetSliderStep';
 import { ChainStep } from './ChainStep';

@@ -1,5 +1,6 @@
 // Looks shared by the quiz's cards, grids and text fields.
 import { StyleSheet } from 'react-native';
+
 import { cardSurface, colors, glyph, NO_OUTLINE, radius, space, type, weight } from '../../ui';
 
 export const stepStyles = StyleSheet.create({

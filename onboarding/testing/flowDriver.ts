@@ -1,7 +1,8 @@
 // Drives the quiz in component tests the way a user would, with fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { track } from '../../services/analytics';
+
 import { fakeBackend } from '../../backend/testing/fakeBackend';
+import { track } from '../../services/analytics';
 
 export function press(role: 'button' | 'radio' | 'checkbox', name: string): void {
   fireEvent.press(screen.getByRole(role, { name }));

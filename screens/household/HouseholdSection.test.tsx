@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { api } from '../../backend/api';
+import { BackendError } from '../../backend/client/backendError';
 import { CODE_ALPHABET, TOKEN_PATTERN } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
-import { BackendError } from '../../backend/client/backendError';
 import { openShareSheet } from '../../services/shareSheet';
 import { HouseholdSection } from './HouseholdSection';
 import { JoinHouseholdScreen } from './JoinHouseholdScreen';

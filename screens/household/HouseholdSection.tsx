@@ -2,14 +2,15 @@
 // renaming and removal (what this device may do, see householdRoles), and leaving. A household of one device shows no list.
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { api } from '../../backend/api';
 import { makeInvitation } from '../../backend/invitation';
 import { useMutation, useQuery } from '../../backend/react';
 import type { HouseholdMember } from '../../backend/records';
 import { TEXT_LIMITS } from '../../backend/values';
+import { SITE_URL } from '../../lib/site';
 import { tap } from '../../services/haptics';
 import { openShareSheet } from '../../services/shareSheet';
-import { SITE_URL } from '../../lib/site';
 import { cardSurface, colors, ERROR_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
 import { actionsOn, type MemberActions } from './householdRoles';
 import { appPlatform, deviceName, invitationMessage, joinedText } from './householdText';

@@ -2,6 +2,7 @@
 // opened with. This device's own plan and list stay on the server for when it leaves.
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { api } from '../../backend/api';
 import { CODE_LENGTH } from '../../backend/invitation';
 import { useMutation } from '../../backend/react';

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { HouseholdMember } from '../../backend/records';
 import { actionsOn } from './householdRoles';
 

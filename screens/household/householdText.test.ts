@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { appPlatform, deviceName, invitationMessage, joinedText } from './householdText';
 
 test('devices are named by their platform until someone renames them, and dated by when they joined', () => {

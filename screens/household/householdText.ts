@@ -1,5 +1,5 @@
 // What the app writes about a shared household: device names, join dates and the invitation message.
-import { displayCode, INVITATION_HOURS, PLATFORMS, type Platform } from '../../backend/invitation';
+import { displayCode, INVITATION_HOURS, type Platform, PLATFORMS } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 
 const PLATFORM_NAMES: Readonly<Record<Platform, string>> = {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { money } from '../../backend/money';
 import {
   cardSurface,

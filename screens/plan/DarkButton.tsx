@@ -2,6 +2,7 @@
 // plan screen plays its feedback only once the backend has answered.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
 import { colors, radius, space, type, weight, WHITE } from '../../ui/theme';
 
 interface Props {

@@ -2,6 +2,7 @@
 // control for screen readers and a tap on one never reaches the other.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { PlanMeal } from '../../backend/records';
 import { cardSurface, colors, radius, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import { PictureBox } from '../PictureBox';

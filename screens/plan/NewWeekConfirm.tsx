@@ -1,6 +1,7 @@
 // Asked before a new week replaces dinners whose servings the household set by hand.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { cardSurface, colors, space, type, weight } from '../../ui/theme';
 import { DarkButton } from './DarkButton';
 

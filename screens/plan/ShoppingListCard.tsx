@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { cardSurface, colors, glyph, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import { listCardLine } from './planTexts';
 

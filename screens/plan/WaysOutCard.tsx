@@ -1,6 +1,7 @@
 // Under an over-budget total: the ways back under it that apply, each one tap.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { cardSurface, colors, radius, space, type, weight } from '../../ui/theme';
 import type { WayOut } from './waysOut';
 

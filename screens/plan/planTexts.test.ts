@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { budgetBadge, budgetLine, dinnersPlanned, listCardLine, mealLine } from './planTexts';
 
 test('the budget badge settles to the cent, then shows whole units with a half going up', () => {

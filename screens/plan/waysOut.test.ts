@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { waysOut, type WeekAgainstBudget } from './waysOut';
 
 const week: WeekAgainstBudget = {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { money } from '../../backend/money';
 import { colors, space, type, weight, wrappingRow, wrappingText } from '../../ui/theme';
 import type { IngredientRow } from './recipeMath';

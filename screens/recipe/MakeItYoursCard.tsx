@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { TEXT_LIMITS } from '../../backend/values';
 import { cardSurface, colors, DISABLED_GREY, ERROR_RED, radius, space, type, weight, WHITE } from '../../ui/theme';
 

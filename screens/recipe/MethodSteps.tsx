@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, radius, space, type, weight, WHITE } from '../../ui/theme';
 import { SectionTitle } from './SectionTitle';
 

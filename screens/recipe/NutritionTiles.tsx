@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Nutrition } from '../../backend/records';
+
 import { plainNumber } from '../../backend/money';
+import type { Nutrition } from '../../backend/records';
 import { colors, radius, space, type, weight } from '../../ui/theme';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { colors, space, type, weight } from '../../ui/theme';
 
 export function SectionTitle({ children }: { children: string }) {

@@ -2,6 +2,7 @@
 // screen decides what a tap does, not the button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors, DISABLED_GREY, glyph, space, type, weight, WHITE } from '../../ui/theme';
 
 interface Props {

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { PlanMeal } from '../../backend/records';
 import { followDinner, type Followed, type Shown } from './followDinner';
 

@@ -2,16 +2,17 @@
 // sharing. Calls and the pending timer outlive the overlay on purpose: closing it must not lose a
 // servings change, and the root is still told of the new plan.
 import { useEffect, useRef, useState } from 'react';
+
 import { api } from '../../backend/api';
 import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
-import type { Recipe } from '../../backend/records';
 import { useAction, useMutation, useQuery } from '../../backend/react';
+import type { Recipe } from '../../backend/records';
 import { track } from '../../services/analytics';
 import { lightImpact, success, tap } from '../../services/haptics';
 import { shareRecipeLink } from '../../services/shareLinks';
-import { recipeDinnerCost, MAX_SERVINGS, MIN_SERVINGS, steppedServings } from './recipeMath';
-import { dinnerChangedElsewhere, rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
 import { followDinner } from './followDinner';
+import { MAX_SERVINGS, MIN_SERVINGS, recipeDinnerCost, steppedServings } from './recipeMath';
+import { dinnerChangedElsewhere, rewriteFailureText, SERVINGS_FAILED } from './rewriteFailure';
 
 export const SERVINGS_WRITE_DELAY_MS = 600;
 

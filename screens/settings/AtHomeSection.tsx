@@ -2,6 +2,7 @@
 // taken back here or on the list.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { api } from '../../backend/api';
 import { useMutation, useQuery } from '../../backend/react';
 import { tap } from '../../services/haptics';

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { api } from '../../backend/api';
 import type { Profile } from '../../backend/records';
 import { fakeBackend } from '../../backend/testing/fakeBackend';

@@ -3,6 +3,7 @@
 // made again only when the household asks for a new week.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { api, type HouseholdChange } from '../../backend/api';
 import { useMutation } from '../../backend/react';
 import type { Profile } from '../../backend/records';

@@ -2,6 +2,7 @@
 // own words, read back under the field before it is added, held to what the server accepts.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { TYPED_STYLES_MAX, typedPieces, typedStylesProblem } from '../../backend/typedFood';
 import { colors, DISABLED_GREY, NO_OUTLINE, radius, space, type, TypedReading, weight, WHITE } from '../../ui';
 

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Profile } from '../../backend/records';
 import { canStepDown, canStepUp, stepBudget } from './budget';
 import { householdText, summaryRows } from './summary';

@@ -1,7 +1,7 @@
 // Store aisles in the order a shopper walks them. Grouping matches the stored aisle exactly:
 // anything else, "Produce" included, shares the last group.
 import type { ShoppingListItem } from '../../backend/records';
-import { AISLES, type Aisle } from '../../backend/values';
+import { type Aisle, AISLES } from '../../backend/values';
 
 export interface AisleGroup {
   aisle: Aisle;

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { ShoppingListItem } from '../../backend/records';
 import { groupByAisle } from './aisles';
 import { fromStockText, listProgress, shareListMessage } from './listText';

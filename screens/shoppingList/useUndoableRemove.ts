@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+
 import type { ShoppingListItem } from '../../backend/records';
 
 export const UNDO_MS = 5000;

@@ -1,13 +1,14 @@
 // The catalogue must be wide enough for every household: each eating style, allergy, time limit
 // and kitchen finds a week of different dinners, and cheap dinners exist for small budgets.
 // The counts are printed so a change to the recipes shows what it did to the spread.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { recipeAllowed, type HouseholdRules } from './diets';
+import { test } from 'node:test';
+
+import { CHAINS, CURRENCY_CODES, GOALS } from '../../backend/values';
+import { planWeek } from '../planner/plan';
+import { type HouseholdRules, recipeAllowed } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
-import { planWeek } from '../planner/plan';
-import { CHAINS, CURRENCY_CODES, GOALS } from '../../backend/values';
 import { type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from './types';
 
 const catalog = loadCatalog();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { recipeAllowed, whyNotAllowed, type HouseholdRules } from './diets';
+
+import { type HouseholdRules, recipeAllowed, whyNotAllowed } from './diets';
 import { fixtureCatalog, fixtureRecipe } from './testFixture';
 
 const catalog = fixtureCatalog();

@@ -6,8 +6,8 @@ import { carries, carriesAllergen, carriesFact, readFood } from '../food/read';
 import type { DishStyle, Entry, FoodMeaning } from '../food/vocabulary';
 import { cachedRecipeFacts } from './facts';
 import {
-  ALLERGENS,
   type Allergen,
+  ALLERGENS,
   type Catalog,
   type CatalogRecipe,
   type DietFact,

@@ -2,7 +2,7 @@
 // how it cooks, not with what: a microwave dish "slow-cooks" too): a household without it never gets
 // the dinner, so a recipe must list everything its method uses. A sentence that offers a choice
 // ("blitz or mash", "in a low oven or as the packet says") needs neither.
-import { renderStep, type MethodStep } from './method';
+import { type MethodStep, renderStep } from './method';
 import type { Equipment } from './types';
 
 const SIGNS: readonly [Equipment, RegExp][] = [

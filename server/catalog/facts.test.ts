@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { whyNotAllowed } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';

@@ -1,6 +1,6 @@
 // What a recipe is, computed from its lines: never typed per recipe, so a changed line
 // changes its allergens, diet facts and nutrition with it.
-import { ALLERGENS, DIET_FACTS, type Catalog, type CatalogRecipe, type Nutrients, type RecipeFacts } from './types';
+import { ALLERGENS, type Catalog, type CatalogRecipe, DIET_FACTS, type Nutrients, type RecipeFacts } from './types';
 
 const NUTRIENTS = ['kcal', 'protein', 'carbs', 'fat', 'fibre', 'satFat'] as const;
 

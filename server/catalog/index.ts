@@ -2,11 +2,11 @@
 import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
 import { RECIPES } from './data/recipes';
 import { buildIngredientFinder } from './lookup';
+import { type MethodStep, renderMethod } from './method';
 import { packPrice } from './pricing';
-import { gramsPerUnit } from './units';
-import { renderMethod, type MethodStep } from './method';
-import { assertValidCatalog, type CatalogData } from './validate';
 import type { Catalog, CatalogRecipe, Ingredient } from './types';
+import { gramsPerUnit } from './units';
+import { assertValidCatalog, type CatalogData } from './validate';
 
 export type { CatalogData } from './validate';
 

@@ -2,6 +2,7 @@
 // recipe's lines, in its method, on the shopping list and on the share page's lines alike.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { marketSteps, pricedLines } from '../functions/recipeView';
 import { buildList } from '../planner/shoppingList';
 import { loadCatalog } from './index';

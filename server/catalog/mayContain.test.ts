@@ -2,11 +2,12 @@
 // style takes the line and tells the household which label to check.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { labelCaution, whyNotAllowed, type HouseholdRules } from './diets';
+
+import { pricedLines } from '../functions/recipeView';
+import { type HouseholdRules, labelCaution, whyNotAllowed } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
 import { fixtureRecipe } from './testFixture';
-import { pricedLines } from '../functions/recipeView';
 
 const catalog = loadCatalog();
 const household = (partial: Partial<HouseholdRules>): HouseholdRules => ({

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { loadCatalog } from './index';
-import { pruneMethod, renameRefs, renderStep, scaleTimes, type MethodStep } from './method';
+import { type MethodStep, pruneMethod, renameRefs, renderStep, scaleTimes } from './method';
 
 const NAMES: Record<string, string> = {
   onion: 'onion',

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { INGREDIENTS } from './data/ingredients';
 import NUTRITION from './data/nutrition.json';
 import { USDA_MAP } from './data/usda-map';

@@ -2,6 +2,7 @@
 // country's shops sell, eggs by the dozen.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
 import { COUNTRY_PACKS } from './data/pack-sizes';
 import { loadCatalog } from './index';

@@ -2,7 +2,7 @@
 // tools/price-table.ts writes it into PRICES.md; a test keeps the committed table current.
 import { CURRENCY_CODES, type CurrencyCode } from './chains';
 import { PRICE_ANCHORS, type PriceAnchor } from './data/price-anchors';
-import { STAPLE_PRICES, STAPLES, type Staple } from './data/staple-prices';
+import { type Staple, STAPLE_PRICES, STAPLES } from './data/staple-prices';
 import type { Catalog } from './types';
 
 export interface AnchorCheck {

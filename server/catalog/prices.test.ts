@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { CHAIN_LEVELS, type CurrencyCode } from './chains';
-import { PRICE_ANCHORS } from './data/price-anchors';
 import { LOCAL_PRICES_PER_KG } from './data/local-prices';
+import { PRICE_ANCHORS } from './data/price-anchors';
+import { loadCatalog } from './index';
 import { checkAnchors, checkStaples, STAPLE_TOLERANCE, withPriceTable } from './priceTable';
 import { canonicalUnit } from './units';
-import { loadCatalog } from './index';
 
 const catalog = loadCatalog();
 

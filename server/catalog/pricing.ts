@@ -1,6 +1,6 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
-import { CATEGORY_OF, chainLevel, COUNTRY_LEVELS, isCurrencyCode, type CurrencyCode, type PriceKind } from './chains';
+import { CATEGORY_OF, chainLevel, COUNTRY_LEVELS, type CurrencyCode, isCurrencyCode, type PriceKind } from './chains';
 import { COUNTRY_PACKS } from './data/pack-sizes';
 import type { Aisle, Ingredient, PackPrice } from './types';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { loadCatalog } from './index';
 import { needsSafeTemperature, SAFE_TEMPERATURE, withSafeTemperature } from './safeTemperature';
 import { fixtureRecipe } from './testFixture';

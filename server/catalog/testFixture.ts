@@ -1,6 +1,6 @@
 // A small catalogue for tests: real ingredients, a handful of made-up dinners.
-import { createCatalog } from './index';
 import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
+import { createCatalog } from './index';
 import type { MethodStep } from './method';
 import type { Catalog, CatalogRecipe, RecipeLine } from './types';
 

@@ -1,10 +1,10 @@
 // The shape of the catalogue: ingredients, their prices at each chain, and recipes built from them.
 // Recipes never carry nutrition, allergens or diet facts of their own: those are computed from the lines.
 
+import { type Aisle, AISLES, ALLERGENS as HOUSEHOLD_ALLERGENS, EQUIPMENT, type Equipment } from '../../backend/values';
 import type { MethodStep } from './method';
-import { ALLERGENS as HOUSEHOLD_ALLERGENS, AISLES, EQUIPMENT, type Aisle, type Equipment } from '../../backend/values';
 
-export { AISLES, EQUIPMENT, type Aisle, type Equipment };
+export { type Aisle, AISLES, EQUIPMENT, type Equipment };
 
 /** The major allergens UK and EU food law names, so a typed style ("no mustard") finds them even
  *  where the quiz does not offer them. `shellfish` is what a household means by it, crustaceans and

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
 import { RECIPES } from './data/recipes';
-import { createCatalog, loadCatalog } from './index';
-import { fixtureRecipe } from './testFixture';
-import type { MethodStep } from './method';
-import type { CatalogRecipe, Ingredient } from './types';
 import { equipmentUsed } from './equipmentUse';
+import { createCatalog, loadCatalog } from './index';
+import type { MethodStep } from './method';
+import { fixtureRecipe } from './testFixture';
+import type { CatalogRecipe, Ingredient } from './types';
 import { findProblems } from './validate';
 
 const good = fixtureRecipe('good_dinner', [

@@ -1,21 +1,21 @@
 // The catalogue is reviewed data; this is the review a machine can do. Any finding stops the
 // catalogue from loading, with a message that names the recipe or ingredient and the line.
 import { CHAIN_LEVELS, CURRENCY_CODES } from './chains';
-import { phrasesOf, singularPhrase } from './lookup';
-import { packPrice, type BasePack } from './pricing';
-import { gramsPerUnit } from './units';
 import { equipmentUsed } from './equipmentUse';
+import { phrasesOf, singularPhrase } from './lookup';
 import { methodProblems } from './methodCheck';
+import { type BasePack, packPrice } from './pricing';
 import {
   AISLES,
   ALLERGENS,
+  type CatalogRecipe,
   CUISINES,
   DIET_FACTS,
   EQUIPMENT,
-  PROTEINS,
-  type CatalogRecipe,
   type Ingredient,
+  PROTEINS,
 } from './types';
+import { gramsPerUnit } from './units';
 
 export interface CatalogData {
   ingredients: readonly Ingredient[];

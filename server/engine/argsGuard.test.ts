@@ -1,6 +1,7 @@
 // The boundary's check of texts: what no person types is refused, with the argument it was in.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { argsProblem } from './argsGuard';
 
 test('texts with control characters, lone surrogates or direction overrides are refused; others pass', () => {

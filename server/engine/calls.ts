@@ -4,8 +4,9 @@
 // the same id sent with another call is the client's mistake and is refused, never answered with an
 // unrelated result.
 import { createHash } from 'node:crypto';
-import { FunctionError } from './types';
+
 import type { CallRecord } from '../store/types';
+import { FunctionError } from './types';
 
 /**
  * Records are kept 30 days: far longer than any client keeps an unanswered call. A repeat after

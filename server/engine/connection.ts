@@ -2,23 +2,23 @@
 // checked before it reaches the engine, and every refusal is answered with a frame; nothing a
 // client sends can throw out of here.
 import {
+  type ClientFrame,
   clientFrameSchema,
   deviceIdSchema,
   FIELD_RULES,
   PROTOCOL_VERSIONS,
-  type ClientFrame,
 } from '../../backend/protocol';
 import { callerFailure, type Engine } from './engine';
 import {
   errorMessage,
+  type Outgoing,
   pongMessage,
   protocolErrorMessage,
   queryErrorMessage,
   resultMessage,
-  type Outgoing,
 } from './outgoing';
-import type { Subscription, QuerySink } from './subscriptions';
-import { refusalPauseMs, type FunctionError } from './types';
+import type { QuerySink, Subscription } from './subscriptions';
+import { type FunctionError, refusalPauseMs } from './types';
 
 /** A connection may hold this many live queries at once. */
 export const MAX_SUBSCRIPTIONS = 1000;

@@ -2,6 +2,7 @@
 // field the function does not declare is refused instead of silently ignored. A function set makes
 // its helpers with `definitions<ItsTables>()`, so its handlers read and write typed tables.
 import { z } from 'zod';
+
 import type { ActionCtx, FunctionDef, MutationCtx, QueryCtx, Tables } from './types';
 
 type Args = z.ZodType | z.ZodRawShape;

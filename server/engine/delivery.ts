@@ -1,7 +1,7 @@
 // One run's outcome as the subscribers it served receive it. Those subscribers were mostly sent the
 // same thing last time (the previous shared run), so the comparison with what each was last sent
 // is made once per distinct earlier outcome, and the message once per query id.
-import { queryErrorMessage, valueMessage, type Outgoing } from './outgoing';
+import { type Outgoing, queryErrorMessage, valueMessage } from './outgoing';
 import type { QueryOutcome } from './subscriptions';
 
 /** What a subscriber was last sent; one object is shared by every subscriber a run served. */

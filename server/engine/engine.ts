@@ -2,16 +2,16 @@
 // them, and runs it as a query, a mutation (a savepoint of the writer's next group commit, applied
 // once per request id) or an action (outside any transaction, its outcome kept once it settles).
 // After each commit the live queries it affected re-run.
+import type { Store, StoreReader } from '../store/types';
 import { argsProblem } from './argsGuard';
 import { callKey, outcomeOf, unwrap } from './calls';
+import { type Clock, systemClock } from './clock';
 import { ActionJournal } from './journal';
-import { systemClock, type Clock } from './clock';
-import { SubscriptionHub, Subscription, type QueryOutcome, type QuerySink } from './subscriptions';
+import { type QueryOutcome, type QuerySink, Subscription, SubscriptionHub } from './subscriptions';
 import { TrackedReader } from './trackedDb';
-import { FunctionError } from './types';
 import type { ActionCtx, AnyFunctionDef, DbReader, MutationCtx, QueryCtx, Schema } from './types';
+import { FunctionError } from './types';
 import { LocalWrites, type Prepared, type RemoteWrites, type Writes } from './writes';
-import type { Store, StoreReader } from '../store/types';
 
 export type FunctionKind = 'query' | 'mutation' | 'action';
 

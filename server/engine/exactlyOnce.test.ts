@@ -1,16 +1,18 @@
 // Request ids on the real engine and store: a repeat is answered from the stored outcome (also
 // after reopening the file), an id reused for another call is refused, a caller without a device
 // keeps none, and records expire after their window by the engine's clock.
-import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
 import { z } from 'zod';
+
+import { openSqliteStore } from '../store/sqlite';
+import { tempDir } from '../testing/harness';
 import { CALL_RECORD_WINDOW_MS } from './calls';
 import type { Clock } from './clock';
 import { definitions } from './define';
 import { Engine, type FunctionKind } from './engine';
-import { FunctionError, rateLimited, type AnyFunctionDef, type Doc, type Schema } from './types';
-import { openSqliteStore } from '../store/sqlite';
-import { tempDir } from '../testing/harness';
+import { type AnyFunctionDef, type Doc, FunctionError, rateLimited, type Schema } from './types';
 
 const schema: Schema = { counters: { indexes: { by_name: ['name'] } } };
 const DEVICE = 'device-once-0001';

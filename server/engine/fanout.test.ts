@@ -1,18 +1,20 @@
 // Fan-out after a commit: subscribers that share a query and its arguments share one run, yet each
 // hears only what changed for it, under its own identity, and a writer's reply is not held behind
 // everyone else's values.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import { z } from 'zod';
+
+import { openSqliteStore } from '../store/sqlite';
+import type { Store } from '../store/types';
+import { tempDir } from '../testing/harness';
 import { definitions } from './define';
 import { Delivery, type Sent } from './delivery';
 import { Engine } from './engine';
 import type { Outgoing } from './outgoing';
 import type { QuerySink } from './subscriptions';
 import type { AnyFunctionDef, DbReader, Doc, Schema } from './types';
-import { openSqliteStore } from '../store/sqlite';
-import type { Store } from '../store/types';
-import { tempDir } from '../testing/harness';
 
 const schema: Schema = { counters: { indexes: { by_name: ['name'] } } };
 

@@ -2,8 +2,8 @@
 // primary it is Node's IPC pipe). Calls made in one callback travel together, so a worker sends
 // one message per socket read, not one per call. A reply carries the keys its commit
 // wrote; every other process hears of them in its next message.
+import { type CallKey, type Claimed, errorOf, type Failure, failureOf, type Outcome } from './calls';
 import { callerFailure } from './engine';
-import { errorOf, failureOf, type CallKey, type Claimed, type Failure, type Outcome } from './calls';
 import type { Committed, LocalWrites, MutationCall, RemoteWrites } from './writes';
 
 const REQUESTS = 'grova:writes';

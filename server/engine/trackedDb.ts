@@ -1,11 +1,11 @@
 // The database as functions see it. Queries read through a reader that notes every document and
 // index range it touched; mutations write through a writer that notes every document it changed,
 // with its state before the transaction, so a commit can tell which live queries it affects.
-import { FunctionError } from './types';
-import type { DbReader, DbWriter, Doc, IndexValue, Json, RangeOptions, Schema } from './types';
 import type { StoreReader, StoreTransaction } from '../store/types';
-import { docKey, rangeKey, type WriteRecord } from './readWriteSets';
 import { newId } from './ids';
+import { docKey, rangeKey, type WriteRecord } from './readWriteSets';
+import type { DbReader, DbWriter, Doc, IndexValue, Json, RangeOptions, Schema } from './types';
+import { FunctionError } from './types';
 
 function checkTable(schema: Schema, table: string): void {
   if (!Object.prototype.hasOwnProperty.call(schema, table)) throw new Error(`Unknown table "${table}"`);

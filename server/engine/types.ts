@@ -1,7 +1,8 @@
 // The contract between the reactive host and the functions it serves. Functions see only these
 // interfaces, so a store (SQLite, PostgreSQL) can change under them without touching a function.
 import type { z } from 'zod';
-import { retryText, type ErrorCode } from '../../backend/errors';
+
+import { type ErrorCode, retryText } from '../../backend/errors';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -2,26 +2,26 @@
 // store's next group commit, and a call with a request id is answered from its record when it was
 // seen before. Actions run wherever they were called, but claim their request id here first, so a
 // repeat that arrives while the first run is still going (on any process) joins it.
+import type { CallRecord, Store } from '../store/types';
+import type { CallKey, Claimed, Outcome, Step } from './calls';
 import {
   CALL_RECORD_WINDOW_MS,
-  PRUNE_EVERY_MS,
   callKey,
   claimedFrom,
   conflictError,
   journalRecord,
   keeps,
   outcomeOf,
+  PRUNE_EVERY_MS,
   recordOf,
   replayed,
   sameCall,
 } from './calls';
-import type { CallKey, Claimed, Outcome, Step } from './calls';
 import type { Clock } from './clock';
-import { RecordingWriter } from './trackedDb';
 import { writeKeys } from './readWriteSets';
-import { FunctionError } from './types';
+import { RecordingWriter } from './trackedDb';
 import type { AnyFunctionDef, MutationCtx, Schema } from './types';
-import type { CallRecord, Store } from '../store/types';
+import { FunctionError } from './types';
 
 export interface MutationCall {
   path: string;

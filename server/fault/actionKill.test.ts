@@ -2,11 +2,12 @@
 // workers, every worker) dies with SIGKILL once the action's note is on disk and before it answers.
 // The call re-sent with its request id, as the app does after a reconnect, gets the first run's
 // answer and the note is stored once.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { checkFile, childrenOf, freePort, startServerProcess, waitFor, type ServerProcess } from './faultHarness';
+import { test } from 'node:test';
+
 import { RawPeer, tempDir } from '../testing/harness';
+import { checkFile, childrenOf, freePort, type ServerProcess, startServerProcess, waitFor } from './faultHarness';
 
 const ROUNDS = 20;
 const DEVICE = 'aimed-device-00000001';

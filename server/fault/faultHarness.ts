@@ -1,13 +1,15 @@
 // What the fault loops share: the server as a real process on a loopback port, writers that keep
 // calling through crashes the way the app does (on a reconnect every unanswered call is sent again
 // with its request id), and checks made on the database file itself.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { WebSocket } from 'ws';
+
 import { SQLITE_FILE } from '../store/sqlite';
 import { testDatabaseFor } from '../store/testDatabase';
 import { storedRows } from '../testing/storedRows';

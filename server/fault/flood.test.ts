@@ -1,19 +1,20 @@
 // One address floods the calls that create rows (new profiles and invitations, each from a fresh
 // device identifier, each with a request id) for a few seconds: the rates hold, the households it
 // makes stop at the day's cap also after a restart, and refused calls leave no rows behind.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import { startServer, type RunningServer } from '../app';
+import { test } from 'node:test';
+
 import { makeInvitation } from '../../backend/invitation';
+import { type RunningServer, startServer } from '../app';
 import { createFunctions, schema } from '../functions';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
+import { readSettings } from '../settings';
 import { tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
-import { readSettings } from '../settings';
 import { limitsFrom } from '../web/limits';
 
 const FLOODERS = 24;

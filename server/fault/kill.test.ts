@@ -1,11 +1,12 @@
 // The server killed with SIGKILL while eight devices write, again and again: after every kill the
 // file holds every write that was acknowledged, and once the writers have re-sent their unanswered
 // calls (with their request ids, as the app does) each call is stored exactly once.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { killLoop } from './faultHarness';
+import { test } from 'node:test';
+
 import { tempDir } from '../testing/harness';
+import { killLoop } from './faultHarness';
 
 test(
   'kill -9 under eight writers, 20 times: nothing acknowledged is lost, nothing applied twice',

@@ -2,13 +2,15 @@
 // again while three nodes take writes and run actions on it: no node exits, /healthz says
 // "degraded" while the database is away, nothing acknowledged is lost, nothing is applied twice,
 // and a live query held on one node catches up with writes made on another.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import pg from 'pg';
-import { checkPostgres, tally, waitFor, Writer } from './faultHarness';
+
 import { RawPeer } from '../testing/harness';
-import { startNode, stopNode, type NodeProcess } from '../testing/nodes';
-import { crashAndRestartPg, pgBinDir, startPgCluster, type PgCluster } from '../testing/pgCluster';
+import { type NodeProcess, startNode, stopNode } from '../testing/nodes';
+import { crashAndRestartPg, pgBinDir, type PgCluster, startPgCluster } from '../testing/pgCluster';
+import { checkPostgres, tally, waitFor, Writer } from './faultHarness';
 
 const RESTARTS = 20;
 

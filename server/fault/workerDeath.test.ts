@@ -1,12 +1,13 @@
 // One of two workers killed with SIGKILL every 1.5 seconds, 20 times, the other alive, while
 // devices write: every fresh request (a new connection each time) is answered within a second, and
 // no write waits longer than a second for its answer.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import { childrenOf, freePort, startServerProcess, tally, checkFile, waitFor, Writer } from './faultHarness';
+import { test } from 'node:test';
+
 import { tempDir } from '../testing/harness';
+import { checkFile, childrenOf, freePort, startServerProcess, tally, waitFor, Writer } from './faultHarness';
 
 const KILLS = 20;
 const KILL_EVERY_MS = 1500;

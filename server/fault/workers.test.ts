@@ -1,8 +1,10 @@
 // The cluster under faults: workers killed with SIGKILL while devices write through them, a call
 // repeated on the other worker and after a restart, and the primary itself killed.
-import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { RawPeer, tempDir } from '../testing/harness';
 import {
   alive,
   checkFile,
@@ -14,7 +16,6 @@ import {
   waitFor,
   Writer,
 } from './faultHarness';
-import { RawPeer, tempDir } from '../testing/harness';
 
 const CYCLES = 20;
 const PEERS = 12;

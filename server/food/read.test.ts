@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { loadCatalog } from '../catalog';
-import { recipeAllowed, type HouseholdRules } from '../catalog/diets';
-import { ALLERGENS, DIET_FACTS, type Allergen, type CatalogRecipe, type DietFact } from '../catalog/types';
-import { carries, readFood, type FoodReading } from './read';
-import { FOOD_WORDS, STYLE_WORDS, type FoodMeaning } from './vocabulary';
+import { type HouseholdRules, recipeAllowed } from '../catalog/diets';
+import { type Allergen, ALLERGENS, type CatalogRecipe, DIET_FACTS, type DietFact } from '../catalog/types';
+import { carries, type FoodReading, readFood } from './read';
+import { FOOD_WORDS, type FoodMeaning, STYLE_WORDS } from './vocabulary';
 
 const catalog = loadCatalog();
 

@@ -1,19 +1,19 @@
 // One reader for the food words people type: an eating style, an allergy, a food to keep out,
 // several of them in one field. Each phrase is read whole or not at all: a phrase with a word the
 // reader does not know comes back as not read, and no word is ever taken for the nearest food.
-import { slipOf } from './spelling';
 import { normalizeText, phrasesOf, singularPhrase } from '../catalog/lookup';
 import type { Allergen, Catalog, DietFact, Ingredient } from '../catalog/types';
+import { slipOf } from './spelling';
 import {
+  type Entry,
   FOOD_GROUPS,
   FOOD_WORDS,
+  type FoodMeaning,
   NEEDS_CONTEXT,
   NEGATIONS,
   QUALIFIERS,
   STYLE_WORDS,
   WANTS,
-  type Entry,
-  type FoodMeaning,
 } from './vocabulary';
 
 export interface ReadPhrase {

@@ -4,16 +4,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { api } from '../../backend/api';
 import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import type { Plan, Recipe, ShoppingList } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { NOT_UNDERSTOOD } from '../rewrite';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
-import { createFunctions, schema } from './index';
 import { ALREADY_ORIGINAL, EMPTY_REQUEST, NOTHING_TO_UNDO, TOO_LONG } from './alterRecipe';
+import { createFunctions, schema } from './index';
 
 const A = 'device-alter-a-0123456789';
 const B = 'device-alter-b-0123456789';

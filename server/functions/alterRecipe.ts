@@ -2,15 +2,18 @@
 // the household, which takes the dinner's place. The rewrite runs in the action; the write is one
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
+
 import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg } from '../../backend/api';
 import { TEXT_LIMITS } from '../../backend/values';
-import { CUISINES, EQUIPMENT, PROTEINS, type Catalog, type CatalogRecipe } from '../catalog/types';
 import { HOB_HEATS, TECHNIQUES } from '../catalog/method';
-import { internalMutation, internalQuery } from './implement';
+import { type Catalog, type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from '../catalog/types';
 import { FunctionError } from '../engine/types';
 import type { CpuWork } from '../pool/cpuPool';
-import { undoKind, type HouseholdLimits } from '../rewrite';
+import { type HouseholdLimits, undoKind } from '../rewrite';
 import { readServings } from '../rewrite/servings';
+import { internalMutation, internalQuery } from './implement';
+import { implement } from './implement';
+import { householdKey } from './membership';
 import {
   checkDinner,
   householdRecipeDoc,
@@ -21,11 +24,9 @@ import {
   replaceDinner,
   setServings,
 } from './planOps';
-import type { Writer } from './schema';
-import { implement } from './implement';
-import { householdKey } from './membership';
 import { profileOf } from './profiles';
 import { pruneHousehold, type Retention } from './retention';
+import type { Writer } from './schema';
 
 export const TOO_LONG = `That request is too long: keep it under ${TEXT_LIMITS.instructions} characters.`;
 export const EMPTY_REQUEST = 'Tell me what to change, for example “swap chicken for tofu”.';

@@ -3,6 +3,7 @@
 // them, so every process and node and a restart count together. A budget nobody used for a day
 // is forgotten, a few at a time as others are spent.
 import { createHash } from 'node:crypto';
+
 import { rateLimited } from '../engine/types';
 import type { Writer } from './schema';
 

@@ -3,14 +3,15 @@
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
+
+import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import { makeInvitation } from '../../backend/invitation';
 import type { Plan } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { postApi, tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
-import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 
 const B = `dinner-b-${randomUUID()}`;
 const C = `dinner-c-${randomUUID()}`;

@@ -6,10 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
+import { currencySymbol } from '../../backend/currencies';
 import { dinnerCost, money } from '../../backend/money';
 import type { Plan, Recipe, RevealPlan } from '../../backend/records';
-import { currencySymbol } from '../../backend/currencies';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { loadCatalog } from '../catalog';
 import { postApi } from '../testing/harness';
 import { ukAnswers, usAnswers } from '../testing/quizAnswers';

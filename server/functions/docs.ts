@@ -1,7 +1,7 @@
 // The stored documents as the functions write them (the app reads the narrower records of backend/records.ts).
-import type { CatalogRecipe } from '../catalog/types';
-import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
 import type { Platform } from '../../backend/invitation';
+import type { OnboardingAnswers, UnitSystem } from '../../backend/records';
+import type { CatalogRecipe } from '../catalog/types';
 import type { ListItem } from '../planner/shoppingList';
 import type { StockItem } from '../planner/stock';
 import type { HouseholdKey } from './membership';

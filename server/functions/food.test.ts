@@ -1,13 +1,14 @@
 // Typed food words through the real server: what it reads back, what it refuses to store, and the
 // weeks it plans for households that typed their restrictions in their own words.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import type { FoodReading } from '../../backend/api';
 import type { Plan } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { loadCatalog } from '../catalog';
 import { recipeAllowed } from '../catalog/diets';
 import { postApi } from '../testing/harness';

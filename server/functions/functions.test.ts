@@ -1,20 +1,22 @@
 // The functions through the real server: HTTP for single calls, the app's client over WebSocket for
 // live queries, a real SQLite file underneath.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { api, type UpsertProfileArgs } from '../../backend/api';
 import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import type { Plan, ShoppingList } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
-import { createFunctions, schema } from './index';
 import { until } from '../testing/harness';
 import { storedBody } from '../testing/storedRows';
+import { createFunctions, schema } from './index';
 
 const A = 'device-a-0123456789abcdef';
 const B = 'device-b-0123456789abcdef';

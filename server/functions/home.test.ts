@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
+
 import type { Plan, ShoppingList } from '../../backend/records';
 import { startServer } from '../app';
 import { loadCatalog } from '../catalog';

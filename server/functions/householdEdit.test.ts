@@ -2,10 +2,11 @@
 // server: one part of the household changes on its own, and every store's total is the week's.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { HouseholdChange } from '../../backend/api';
 import type { Plan, Profile } from '../../backend/records';
 import { CHAINS } from '../../backend/values';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { postApi, tempDir } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';

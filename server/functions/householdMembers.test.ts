@@ -1,25 +1,27 @@
 // Households shared by several devices, through the real server: who may read and change what, the
 // invitations' single use and expiry, leaving and removal, and the limits on guessing codes.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { api } from '../../backend/api';
 import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import { makeInvitation } from '../../backend/invitation';
-import { CHAINS } from '../../backend/values';
 import type { HouseholdMember, Plan, ShoppingList } from '../../backend/records';
+import { CHAINS } from '../../backend/values';
 import { startServer } from '../app';
 import type { Clock } from '../engine/clock';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
+import { openLimits } from '../testing/openLimits';
 import { usAnswers } from '../testing/quizAnswers';
 import { storedRows } from '../testing/storedRows';
 import { JOIN_LIMITS, type JoinLimits } from './householdMembers';
 import { createFunctions, schema } from './index';
-import { openLimits } from '../testing/openLimits';
 
 const answers = usAnswers;
 

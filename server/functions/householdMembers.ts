@@ -2,14 +2,15 @@
 // only as hashes), joining with either, leaving, and the household's list of devices. A device that
 // joins keeps its own data untouched under its own key and returns to it when it leaves or is removed.
 import { createHash } from 'node:crypto';
-import { INVITATION_HOURS, TOKEN_PATTERN, isCode, normalizeCode, type Platform } from '../../backend/invitation';
+
+import { INVITATION_HOURS, isCode, normalizeCode, type Platform, TOKEN_PATTERN } from '../../backend/invitation';
 import type { HouseholdMember } from '../../backend/records';
 import { FunctionError, rateLimited } from '../engine/types';
 import { DEFAULT_LIMITS } from '../web/limits';
-import { spend, spendDaily, type DailyCaps, type LimitRule } from './budgets';
+import { type DailyCaps, type LimitRule, spend, spendDaily } from './budgets';
 import type { HouseholdDoc, InvitationDoc, MemberDoc } from './docs';
-import { deviceKey, membershipOf, ownHouseholdKey } from './membership';
 import { implement } from './implement';
+import { deviceKey, membershipOf, ownHouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';
 
 export const MAX_MEMBERS = 12;

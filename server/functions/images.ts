@@ -2,15 +2,16 @@
 // runs in the action, outside any transaction; the record is written by an internal mutation, which
 // keeps the first address if two calls raced.
 import { z } from 'zod';
+
 import { idArg } from '../../backend/api';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { internalMutation, internalQuery } from './implement';
 import type { Pictures } from '../images/pictures';
 import type { CpuWork } from '../pool/cpuPool';
+import { internalMutation, internalQuery } from './implement';
+import { implement } from './implement';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { dropFileUnlessShared } from './retention';
-import { implement } from './implement';
 import type { Reader } from './schema';
 
 export interface ImageConfig {

@@ -1,10 +1,11 @@
 // The runtime half of the contract: a result that drifted from its schema fails the call in tests.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Profile } from '../../backend/records';
 import type { MutationCtx, QueryCtx } from '../engine/types';
-import type { GrovaTables } from './schema';
 import { checkingResults, implement, type PublicFunctions } from './implement';
+import type { GrovaTables } from './schema';
 
 test('checked results pass as they are when they fit their schema and fail the call when they do not', async () => {
   const cases: Array<[string, unknown, boolean]> = [

@@ -3,7 +3,8 @@
 // argument the contract does not have, or returning something else than its result, does not
 // compile; `PublicFunctions` has one entry per path, so a missing or extra function does not either.
 import type { z } from 'zod';
-import { contract, type Contract, type PublicPath } from '../../backend/api';
+
+import { type Contract, contract, type PublicPath } from '../../backend/api';
 import { definitions } from '../engine/define';
 import type { ActionCtx, FunctionDef, MutationCtx, QueryCtx } from '../engine/types';
 import type { GrovaTables } from './schema';

@@ -1,18 +1,18 @@
 // The meal-planning functions served by the Grova server: tables with their indexes, and every
 // function under its `module.function` path.
 import type { Catalog } from '../catalog/types';
-import { systemClock, type Clock } from '../engine/clock';
+import { type Clock, systemClock } from '../engine/clock';
 import type { AnyFunctionDef } from '../engine/types';
-import { createCpuWork, type CpuWork } from '../pool/cpuPool';
+import { diskPictures, type Pictures } from '../images/pictures';
+import { type CpuWork, createCpuWork } from '../pool/cpuPool';
 import { DEFAULT_LIMITS, type Limits } from '../web/limits';
 import { alterRecipeFunctions } from './alterRecipe';
+import { foodFunctions } from './food';
 import { householdFunctions, type JoinLimits } from './householdMembers';
 import { imageFunctions } from './images';
-import { diskPictures, type Pictures } from '../images/pictures';
 import { checkingResults, type PublicFunctions } from './implement';
 import { planFunctions } from './plans';
 import { profileFunctions } from './profiles';
-import { foodFunctions } from './food';
 import { recipeFunctions } from './recipes';
 import { sharingFunctions } from './sharing';
 import { shoppingFunctions } from './shopping';

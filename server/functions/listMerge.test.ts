@@ -2,18 +2,20 @@
 // client: both change the list offline, then come back in turn. Adds from both stay; for an item both
 // changed, the change made later stands, whichever phone got back first, though one phone's clock is
 // an hour fast and the other's a minute slow.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
 import { WebSocket } from 'ws';
+
 import { api } from '../../backend/api';
 import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
-import { memoryStore } from '../../backend/testing/memoryStore';
 import { makeInvitation } from '../../backend/invitation';
 import { newAddedItemId, shoppingListUpdates } from '../../backend/optimisticList';
 import type { ShoppingList } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { memoryStore } from '../../backend/testing/memoryStore';
+import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';

@@ -2,15 +2,16 @@
 // minutes and hours wrong, and their changes reach the real server in a shuffled order, some twice,
 // some held back. Every phone ends watching the same list, each item as the change made last left
 // it, and every add that was answered is on it.
-import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
 import { makeInvitation } from '../../backend/invitation';
 import { newAddedItemId } from '../../backend/optimisticList';
 import type { ShoppingList } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
-import { postApi, RawPeer, tempDir, until, type Frame } from '../testing/harness';
+import { type Frame, postApi, RawPeer, tempDir, until } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
 

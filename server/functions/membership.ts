@@ -4,6 +4,7 @@
 // ownership check compares a document's key with the caller's key from here, so a removed member,
 // a stranger and an unknown device are all simply callers whose key owns nothing of the household.
 import { createHash } from 'node:crypto';
+
 import type { HouseholdDoc, MemberDoc } from './docs';
 import type { Reader } from './schema';
 

@@ -2,12 +2,13 @@
 // goes through `writeDinners`, which reprices the week and rebuilds its shopping list keeping the
 // household's ticks and typed items, so no path can leave a plan and its list disagreeing.
 import { createHash, randomBytes } from 'node:crypto';
+
 import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { FunctionError } from '../engine/types';
-import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { priceWeek, toMoney } from '../planner/pricing';
-import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from '../planner/stock';
+import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
+import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../planner/stock';
 import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
 import type { HouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';

@@ -2,33 +2,35 @@
 // on the CPU pool outside any transaction and write through the internal mutations below, which
 // check ownership again and rebuild the shopping list.
 import { createHash } from 'node:crypto';
+
 import { z } from 'zod';
-import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
+
 import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
+import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { internalMutation, internalQuery } from './implement';
-import { FunctionError } from '../engine/types';
 import type { Clock } from '../engine/clock';
+import { FunctionError } from '../engine/types';
+import type { Home } from '../planner/stock';
 import type { CpuWork } from '../pool/cpuPool';
 import type { ProfileDoc } from './docs';
-import { householdOf } from './profileForPlanning';
-import type { Home } from '../planner/stock';
+import { internalMutation, internalQuery } from './implement';
+import { implement } from './implement';
+import { householdKey } from './membership';
 import {
   atHomeOf,
-  homeOf,
-  stockAfter,
   checkDinner,
+  homeOf,
   insertPlan,
   loadDinners,
   newestPlans,
   ownedPlan,
   replaceDinner,
   setServings,
+  stockAfter,
 } from './planOps';
 import { toPlan, toRevealPlan } from './planViews';
-import { householdKey } from './membership';
+import { householdOf } from './profileForPlanning';
 import { profileOf } from './profiles';
-import { implement } from './implement';
 import { pruneHousehold, type Retention } from './retention';
 
 const SWAP_ATTEMPTS = 3;

@@ -1,11 +1,11 @@
 // The household's profile: the quiz answers, the budget and the unit system.
 import type { Profile } from '../../backend/records';
 import { FunctionError } from '../engine/types';
+import { type DailyCaps, spendDaily } from './budgets';
 import type { ProfileDoc } from './docs';
-import { spendDaily, type DailyCaps } from './budgets';
 import { addressKey } from './householdMembers';
 import { implement } from './implement';
-import { householdKey, type HouseholdKey } from './membership';
+import { type HouseholdKey, householdKey } from './membership';
 import type { Reader } from './schema';
 
 /** The household's profile, filed under its key (the identifier of the device that started it). */

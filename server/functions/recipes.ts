@@ -1,12 +1,12 @@
 // Recipes priced for whoever asks: catalogue recipes to anyone, a household's own recipes only to it.
 import type { Catalog } from '../catalog/types';
 import { costPerServing } from './dinnerPrice';
+import { implement } from './implement';
 import { householdKey } from './membership';
 import { householdRecipeDoc, loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
 import { DEFAULT_SHOP, toRecipe } from './recipeView';
-import { implement } from './implement';
 
 export function recipeFunctions(catalog: Catalog) {
   return implement({

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
 import { startServer } from '../app';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { openStore } from '../store/open';

@@ -9,8 +9,8 @@ import type {
   InvitationDoc,
   MemberDoc,
   PlanDoc,
-  RemovalDoc,
   ProfileDoc,
+  RemovalDoc,
   ShareDoc,
   ShoppingListDoc,
 } from './docs';

@@ -1,18 +1,18 @@
 // Share records: a snapshot of one recipe at some servings, readable by anyone with its id. It keeps
 // nothing of the household (no device id, no plan), since the id travels in a public link.
+import { dinnerCost } from '../../backend/money';
+import { displayMeasure, resolveUnitSystem } from '../../lib/measures';
 import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
 import { FunctionError } from '../engine/types';
-import type { ShareDoc } from './docs';
-import { dinnerCost } from '../../backend/money';
 import { costPerServing } from './dinnerPrice';
+import type { ShareDoc } from './docs';
+import { implement } from './implement';
 import { householdKey } from './membership';
 import { loadRecipeFor } from './planOps';
 import { imageUrlOf } from './planViews';
 import { profileOf } from './profiles';
-import { displayMeasure, resolveUnitSystem } from '../../lib/measures';
 import { DEFAULT_SHOP, marketSteps, pricedLines } from './recipeView';
-import { implement } from './implement';
 
 const round = (x: number, places: number) => Math.round(x * 10 ** places) / 10 ** places;
 

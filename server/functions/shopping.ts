@@ -1,20 +1,21 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
 import { createHash, randomBytes } from 'node:crypto';
+
 import { labelCaution } from '../catalog/diets';
 import { marketName } from '../catalog/marketNames';
 import type { Catalog } from '../catalog/types';
-import { FunctionError } from '../engine/types';
-import { parseTypedItem } from '../planner/parseItem';
-import { madeAt, removeChanged, tickItem, type Change } from '../planner/listChanges';
-import { listView, type ListItem } from '../planner/shoppingList';
 import type { Clock } from '../engine/clock';
+import type { Identity } from '../engine/types';
+import { FunctionError } from '../engine/types';
+import { type Change, madeAt, removeChanged, tickItem } from '../planner/listChanges';
+import { parseTypedItem } from '../planner/parseItem';
+import { type ListItem, listView } from '../planner/shoppingList';
+import type { Limits } from '../web/limits';
 import type { ShoppingListDoc } from './docs';
+import { implement } from './implement';
+import { type HouseholdKey, householdKey } from './membership';
 import { listOfPlan, newestPlans, rebuildPlan } from './planOps';
 import { profileOf } from './profiles';
-import { implement } from './implement';
-import { householdKey, type HouseholdKey } from './membership';
-import type { Limits } from '../web/limits';
-import type { Identity } from '../engine/types';
 import type { Reader, Writer } from './schema';
 
 const LIST_NOT_FOUND = 'Shopping list not found';

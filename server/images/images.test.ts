@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import { dishCardSvg } from './dishCard';
 import { emojiCodepoints, emojiSvg } from './emojiArt';
 import { imageFileName, isImageFileName, writeImage } from './imageFiles';

@@ -5,7 +5,9 @@
 import { existsSync } from 'node:fs';
 import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import pg from 'pg';
+
 import { imagesDir, isImageFileName, writeImage } from './imageFiles';
 
 export interface Pictures {

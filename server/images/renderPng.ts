@@ -1,5 +1,6 @@
 // SVG to PNG with a font found on this machine; without one the card is drawn without text.
 import { existsSync } from 'node:fs';
+
 import { Resvg } from '@resvg/resvg-js';
 
 const FONT_CANDIDATES = [

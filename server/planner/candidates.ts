@@ -1,7 +1,7 @@
 // The hard rules decide which recipes a household may ever be given; everything after is scoring.
-import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { recipeAllowed } from '../catalog/diets';
-import { householdRules, type Household } from './householdNeeds';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { type Household, householdRules } from './householdNeeds';
 
 export function candidateRecipes(household: Household, catalog: Catalog): CatalogRecipe[] {
   const rules = householdRules(household);

@@ -1,8 +1,9 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { candidateRecipes } from './candidates';
-import { householdServings, type Household } from './householdNeeds';
 import { historyPoints, weekKey } from './history';
+import { type Household, householdServings } from './householdNeeds';
 import { buildInstance } from './model';
 import { planWeek } from './plan';
 import { exactCheapestCents } from './testing/checks';

@@ -1,7 +1,8 @@
 // Devices of a household changing one list item, their changes arriving in any order.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { madeAt, removeChanged, tickItem, type Change } from './listChanges';
+import { test } from 'node:test';
+
+import { type Change, madeAt, removeChanged, tickItem } from './listChanges';
 import type { ListItem } from './shoppingList';
 
 const line = (over: Partial<ListItem> = {}): ListItem => ({

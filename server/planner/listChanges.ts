@@ -5,7 +5,7 @@
 // concurrent; then the one made later stands. When a change was made is the server's reading, never
 // the device's own clock: the device says how long before sending it made the change, which a clock
 // that runs minutes or hours wrong still measures right.
-import { removeItem, type ListItem } from './shoppingList';
+import { type ListItem, removeItem } from './shoppingList';
 
 export interface Change {
   /** Ticks: the state asked for; without it, the other way. */

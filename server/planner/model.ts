@@ -1,13 +1,13 @@
 // The planning problem in numbers: dinners to fill (slots), recipes that may fill them, the packs
 // each recipe draws on, and the weights of the score. The search and the solver benchmark both read
 // this one description, so they optimise exactly the same objective.
-import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { cachedRecipeFacts } from '../catalog/facts';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { type History, historyPoints } from './history';
 import { centsOf, gramsPerServing, isStaple, pinchGrams, type Shop } from './pricing';
-import { historyPoints, type History } from './history';
 import { seededRandom } from './random';
-import { NO_PANTRY, type Pantry } from './stock';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
+import { NO_PANTRY, type Pantry } from './stock';
 
 export interface Slot {
   servings: number;

@@ -1,8 +1,9 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
 import { candidateRecipes, mostRestrictiveAnswer } from './candidates';
-import { householdServings, type Household } from './householdNeeds';
+import { type Household, householdServings } from './householdNeeds';
 import { buildInstance } from './model';
 import { NoRecipesError, planWeek, swapDinner } from './plan';
 import { seededRandom } from './random';

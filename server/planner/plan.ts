@@ -1,12 +1,12 @@
 // Planning a week and swapping one dinner: the entry points the backend functions call.
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { candidateRecipes, mostRestrictiveAnswer, type RestrictiveAnswer } from './candidates';
-import { householdServings, type Household } from './householdNeeds';
-import { buildInstance, type Instance, type Slot } from './model';
-import { better, searchWeek, WeekState, type SearchResult } from './search';
-import { unlikeEarlierWeeks, varyWeek } from './variety';
 import type { History } from './history';
-import { pantryOf, type Home } from './stock';
+import { type Household, householdServings } from './householdNeeds';
+import { buildInstance, type Instance, type Slot } from './model';
+import { better, type SearchResult, searchWeek, WeekState } from './search';
+import { type Home, pantryOf } from './stock';
+import { unlikeEarlierWeeks, varyWeek } from './variety';
 
 export class NoRecipesError extends Error {
   constructor(readonly answer: RestrictiveAnswer) {

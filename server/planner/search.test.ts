@@ -1,7 +1,8 @@
 // The search's hardest case: a week better only once three dinners change together to share one
 // pricey pack, where every single or paired change from the obvious week makes it worse.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { CatalogRecipe } from '../catalog/types';
 import type { Instance } from './model';
 import { searchWeek } from './search';

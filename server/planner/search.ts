@@ -5,7 +5,7 @@ import type { Instance } from './model';
 import { seededRandom } from './random';
 import { better, type Mode, type Rank, WeekState } from './week';
 
-export { better, WeekState, type Mode };
+export { better, type Mode, WeekState };
 
 interface Pick {
   r: number;

@@ -1,9 +1,10 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { parseTypedItem } from './parseItem';
+import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
+import { parseTypedItem } from './parseItem';
 import { planWeek } from './plan';
-import { buildList, carriedToNewWeek, keepHouseholdChanges, listView, removeItem, type ListItem } from './shoppingList';
+import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem, listView, removeItem } from './shoppingList';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
 const catalog = fixtureCatalog();

@@ -2,7 +2,7 @@
 // the way a shopper buys it and priced in whole packs. Rebuilding keeps what the household did.
 import { marketName } from '../catalog/marketNames';
 import { AISLES, type Catalog, type Ingredient } from '../catalog/types';
-import { priceWeek, type Dinner, type Shop } from './pricing';
+import { type Dinner, priceWeek, type Shop } from './pricing';
 import { NO_PANTRY, type Pantry } from './stock';
 
 export interface ListItem {

@@ -1,11 +1,12 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import type { Household } from './householdNeeds';
 import { buildInstance } from './model';
 import { planWeek } from './plan';
 import { priceWeek } from './pricing';
 import { buildList } from './shoppingList';
-import { pantryOf, stockAfterWeek, weekLines, type Home, type StockItem } from './stock';
+import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from './stock';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
 const catalog = fixtureCatalog();

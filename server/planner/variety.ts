@@ -2,7 +2,7 @@
 // week; then every week near it that the search's own moves reach is gathered (the best with one
 // dinner replaced, and the best rebuilt around a banned dinner), those within a small share of the
 // best score that keep the budget the best week kept make the choice, and the seed picks one.
-import { weekKey as idsKey, type History } from './history';
+import { type History, weekKey as idsKey } from './history';
 import type { Instance } from './model';
 import { seededRandom } from './random';
 import { greedyFill, improve, improvePairs, WeekState } from './search';

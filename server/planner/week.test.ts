@@ -1,14 +1,15 @@
 // The week kept move by move must price exactly like a week priced afresh: whatever order dinners
 // come and go in, whatever the slots' sizes, and a move's predicted price must be what applying it gives.
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { buildInstance } from './model';
 import { gramsPerServing, pinchGrams, priceWeek } from './pricing';
 import { seededRandom } from './random';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 import { NO_PANTRY, type Pantry } from './stock';
+import { fixtureCatalog } from './testing/fixtureCatalog';
 import { WeekState } from './week';
 
 function checkMoves(

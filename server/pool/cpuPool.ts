@@ -1,13 +1,14 @@
 // The functions' way to the CPU pool: typed tasks, the catalogue shipped to each thread once, and a
 // full queue answered as a busy server rather than a growing backlog.
 import os from 'node:os';
+
 import { catalogDataOf, loadCatalog } from '../catalog';
 import type { Catalog } from '../catalog/types';
 import { rateLimited } from '../engine/types';
-import { runCpuTask, type CpuKind, type CpuTask, type CpuTasks } from './cpuTasks';
+import { type CpuKind, type CpuTask, type CpuTasks, runCpuTask } from './cpuTasks';
 import { QueueFull } from './fairQueue';
-import { WorkerPool } from './workerPool';
 import { workerEntry } from './workerEntry';
+import { WorkerPool } from './workerPool';
 
 export interface CpuPoolOptions {
   /** Worker threads; 0 runs every task on the calling thread (tools and small scripts). */

@@ -7,14 +7,14 @@ import type { RestrictiveAnswer } from '../planner/candidates';
 import type { Household } from '../planner/householdNeeds';
 import {
   NoRecipesError,
-  planWeek,
-  swapDinner,
   type PlannedWeek,
+  planWeek,
   type SwapChoice,
+  swapDinner,
   type SwapRequest,
 } from '../planner/plan';
 import type { Home } from '../planner/stock';
-import { rewriteRecipe, type HouseholdLimits, type RewriteResult } from '../rewrite';
+import { type HouseholdLimits, rewriteRecipe, type RewriteResult } from '../rewrite';
 
 export interface CpuTasks {
   plan: {

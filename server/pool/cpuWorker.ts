@@ -1,7 +1,8 @@
 // A worker thread of the CPU pool: builds its own copy of the catalogue once, then runs tasks.
 import { parentPort, workerData } from 'node:worker_threads';
-import { createCatalog, loadCatalog, type CatalogData } from '../catalog';
-import { runCpuTask, type CpuTask } from './cpuTasks';
+
+import { type CatalogData, createCatalog, loadCatalog } from '../catalog';
+import { type CpuTask, runCpuTask } from './cpuTasks';
 
 const data = (workerData as { catalog: CatalogData | null } | null)?.catalog ?? null;
 const catalog = data === null ? loadCatalog() : createCatalog(data);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { threadId } from 'node:worker_threads';
+
 import { loadCatalog } from '../catalog';
 import { FunctionError } from '../engine/types';
 import { createCpuWork, defaultThreads } from './cpuPool';

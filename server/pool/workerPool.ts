@@ -1,6 +1,7 @@
 // A pool of worker threads running one task each at a time, fed from a bounded fair queue. Threads
 // start on demand and are unreferenced while idle, so an idle pool never keeps a process alive.
 import { Worker } from 'node:worker_threads';
+
 import { FairQueue } from './fairQueue';
 
 export interface PoolOptions {

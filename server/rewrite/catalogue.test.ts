@@ -2,8 +2,9 @@
 // still converts, no ingredient appears twice, and a requested style really holds.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
-import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { type HouseholdRules, whyNotAllowed } from '../catalog/diets';
 import { rewriteRecipe } from './index';
 
 const RULES: HouseholdRules = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };

@@ -1,10 +1,10 @@
 // Requests that ask for two things that cannot both be done ("vegan but add more cheese", "no
 // onions and more onions"): refused, naming both halves, rather than one half undoing the other.
-import { rulesFor } from './safety';
 import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog } from '../catalog/types';
 import { findTarget } from './ingredientMatch';
 import type { Edit } from './parse';
+import { rulesFor } from './safety';
 
 /** What a person asked, in words they would recognise. */
 function said(edit: Edit): string {

@@ -2,8 +2,9 @@
 // the same edits are run once per dinner, which keeps this to seconds.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
-import { applyEdits, undoKind, NOT_UNDERSTOOD, type HouseholdLimits, type RewriteResult } from './index';
+import { applyEdits, type HouseholdLimits, NOT_UNDERSTOOD, type RewriteResult, undoKind } from './index';
 import { parseInstructions } from './parse';
 import { CORPUS, corpusSize, UNDO_REQUESTS } from './testing/corpus';
 import { methodProblems } from './testing/method';

@@ -1,13 +1,13 @@
 // The recipe being rewritten, and the line-level changes every edit is built from: swap a line,
 // drop lines, scale lines, add a line. Each returns a new draft; a draft is never changed in place
 // (facts are cached per recipe object).
+import { clausesOf, type MethodStep, pruneMethod, renameRefs } from '../catalog/method';
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
-import { clausesOf, pruneMethod, renameRefs, type MethodStep } from '../catalog/method';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
-import { COOKING, cookingClass, standInSteps, stepUses, usesLine, withStandIn } from './methodEdits';
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
-import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
+import { COOKING, cookingClass, standInSteps, stepUses, usesLine, withStandIn } from './methodEdits';
 import { mentions, removeFromName, renameInText } from './nameText';
+import { amountIn, equivalentLine, lineGrams, roundQty, scaledLine } from './quantities';
 import { singular } from './words';
 
 const SPOKEN_FAMILIES = new Set(['chicken', 'turkey', 'beef', 'pork', 'lamb', 'tofu']);

@@ -1,10 +1,12 @@
 // Each kind of edit against the draft. An edit either changes the draft, is a no-op with a reason
 // ("it is already vegetarian"), or is a problem that stops the whole request.
-import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { type HouseholdRules, whyNotAllowed } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
-import { additionRefusal, lineRules as householdLineRules, rulesFor, type HouseholdLimits } from './safety';
+import { singularPhrase } from '../catalog/lookup';
+import { clausesOf, methodMinutes, type MethodStep, scaleTimes, stepRefs } from '../catalog/method';
 import type { Catalog, RecipeLine } from '../catalog/types';
-import { addLine, ingredient, lineFor, removeLines, scaleLines, swapLines, type Draft } from './draft';
+import { readFood } from '../food/read';
+import { addLine, type Draft, ingredient, lineFor, removeLines, scaleLines, swapLines } from './draft';
 import {
   findTarget,
   inGroup,
@@ -17,12 +19,10 @@ import {
   proteinOf,
   sameCut,
 } from './ingredientMatch';
-import { singularPhrase } from '../catalog/lookup';
-import { readFood } from '../food/read';
-import { NOT_UNDERSTOOD, type Edit } from './parse';
-import { equivalentLine, lineGrams, nudgedUp } from './quantities';
-import { clausesOf, methodMinutes, scaleTimes, stepRefs, type MethodStep } from '../catalog/method';
 import { addedStep, beforeServing, insertAt, simmersLong, stepUses, usesLine } from './methodEdits';
+import { type Edit, NOT_UNDERSTOOD } from './parse';
+import { equivalentLine, lineGrams, nudgedUp } from './quantities';
+import { additionRefusal, type HouseholdLimits, lineRules as householdLineRules, rulesFor } from './safety';
 import { ADDED_HEAT, CHEAPER, DIET_SUBSTITUTES, proteinSubstitutes, SIDE_SALAD, type Substitute } from './substitutes';
 import { capitalise, listText, matchCase } from './words';
 

@@ -1,18 +1,18 @@
 // A free-text request ("swap chicken for tofu and make it spicier") turned into a new recipe for
 // the household. Pure: the catalogue and the household's rules in, a recipe or a message out.
-import { whyNotAllowed } from '../catalog/diets';
 import { renderRecipeMethod } from '../catalog';
-import { methodMinutes, plainClause, type MethodStep } from '../catalog/method';
-import { withinBounds } from './amounts';
-import { lineGrams } from './quantities';
+import { whyNotAllowed } from '../catalog/diets';
+import { methodMinutes, type MethodStep, plainClause } from '../catalog/method';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { withinBounds } from './amounts';
+import { recomputedHighlight } from './badges';
+import { contradiction } from './conflicts';
 import type { Draft } from './draft';
 import { applyEdit, restrictionOf } from './edits';
-import { contradiction } from './conflicts';
 import { ENGLISH_ONLY, otherLanguage } from './language';
-import { NOT_UNDERSTOOD, parseInstructions, unreadPart, type Edit } from './parse';
-import { recomputedHighlight } from './badges';
-import { firstUnsafeAddition, rulesFor, type HouseholdLimits } from './safety';
+import { type Edit, NOT_UNDERSTOOD, parseInstructions, unreadPart } from './parse';
+import { lineGrams } from './quantities';
+import { firstUnsafeAddition, type HouseholdLimits, rulesFor } from './safety';
 
 export type { HouseholdLimits } from './safety';
 

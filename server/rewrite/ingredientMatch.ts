@@ -1,8 +1,8 @@
 // Which of a recipe's lines a person means ("chicken" is the chicken_thigh line), and which
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
-import { lineGrams } from './quantities';
 import { closeTo, slipOf } from '../food/spelling';
+import { lineGrams } from './quantities';
 import { foodWords, singular } from './words';
 
 type Lines = Pick<CatalogRecipe, 'lines'>;

@@ -2,8 +2,8 @@
 // calories, protein, a side salad, going back to the original. Each is recognised by its key words
 // when every other word of the clause is one people put around such a request, so unseen wordings
 // ("nothing too fiery for the little ones") are read without a pattern for each.
-import type { Edit } from './parse';
 import { closeTo } from '../food/spelling';
+import type { Edit } from './parse';
 
 /** Words that carry no request of their own. */
 const FILLER = new Set(

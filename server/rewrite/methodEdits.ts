@@ -1,6 +1,6 @@
 // Changes to a method as data: a stand-in cooked by its own technique where the dish cooks it,
 // an added ingredient put where the dish can take it, and steps put in at the right place.
-import { refsOf, parseClause, clausesOf, type MethodStep, type Technique } from '../catalog/method';
+import { clausesOf, type MethodStep, parseClause, refsOf, type Technique } from '../catalog/method';
 import type { Ingredient } from '../catalog/types';
 import { proteinOf } from './ingredientMatch';
 

@@ -2,12 +2,13 @@
 // as a cook writes and says nothing about an ingredient that is gone.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
-import { applyEdits, type HouseholdLimits } from './index';
-import { parseInstructions } from './parse';
 import { methodMinutes } from '../catalog/method';
 import { methodProblems as structureProblems } from '../catalog/methodCheck';
 import { maxGramsPerServing } from './amounts';
+import { applyEdits, type HouseholdLimits } from './index';
+import { parseInstructions } from './parse';
 import { lineGrams } from './quantities';
 import { methodProblems } from './testing/method';
 

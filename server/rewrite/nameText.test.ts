@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { removeFromName, renameInText } from './nameText';
 
 test('renaming keeps other ingredients whose names share a word', () => {

@@ -1,6 +1,7 @@
 // Free text to a list of edits. Pure text work: which lines the words mean is settled later,
 // against the recipe and the catalogue.
 import nlp from 'compromise';
+
 import { readFood } from '../food/read';
 import { dishIntent } from './intents';
 import { plainEnglish } from './language';

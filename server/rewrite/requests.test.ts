@@ -1,7 +1,8 @@
 // Requests read before any edit: servings, other languages, halves that contradict each other.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { rewriteRecipe, type HouseholdLimits } from './index';
+
+import { type HouseholdLimits, rewriteRecipe } from './index';
 import { ENGLISH_ONLY, otherLanguage } from './language';
 import { readServings } from './servings';
 import { fixtureCatalog } from './testing/fixtureCatalog';

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+
+import { type HouseholdRules, whyNotAllowed } from '../catalog/diets';
+import { methodMinutes } from '../catalog/method';
 import type { CatalogRecipe, RecipeLine } from '../catalog/types';
 import { NOT_UNDERSTOOD, rewriteRecipe } from './index';
-import { methodMinutes } from '../catalog/method';
 import { parseInstructions } from './parse';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 

@@ -2,11 +2,12 @@
 // that avoids them, dislikes brought back, badges that outlived their reason.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { loadCatalog } from '../catalog';
 import { whyNotAllowed } from '../catalog/diets';
 import { recipeFacts } from '../catalog/facts';
 import type { CatalogRecipe } from '../catalog/types';
-import { rewriteRecipe, type HouseholdLimits } from './index';
+import { type HouseholdLimits, rewriteRecipe } from './index';
 
 const catalog = loadCatalog();
 const NONE: HouseholdLimits = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };

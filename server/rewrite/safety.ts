@@ -1,7 +1,7 @@
 // What a rewrite may bring into a dinner: nothing the household is allergic to, nothing outside its
 // eating styles and nothing it dislikes. A recipe may already hold a disliked ingredient (the
 // household chose the dinner), so dislikes bind additions only.
-import { whyNotAllowed, type HouseholdRules } from '../catalog/diets';
+import { type HouseholdRules, whyNotAllowed } from '../catalog/diets';
 import type { Catalog, RecipeLine } from '../catalog/types';
 import { readFood } from '../food/read';
 

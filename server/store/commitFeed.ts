@@ -5,6 +5,7 @@
 // and after reconnecting the node reads from the log every commit since it last knew it listened
 // (with a margin), so it re-runs too many live queries rather than too few.
 import pg from 'pg';
+
 import type { PgHealth } from './pgHealth';
 
 export const CHANNEL = 'grova_commits';

@@ -3,12 +3,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
 import pg from 'pg';
+
 import type { Doc } from '../engine/types';
 import { schema } from '../functions/schema';
 import { tempDir } from '../testing/harness';
-import { postgresMissing, testPostgres, type TestPostgres } from '../testing/testPostgres';
+import { postgresMissing, type TestPostgres, testPostgres } from '../testing/testPostgres';
 import { encodeKey, indexTuple } from './keyEncoding';
 import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from './migrations';
 import { openPgStore } from './postgres';

@@ -1,14 +1,16 @@
 // The PostgreSQL store where it differs from the embedded one: several nodes commit to one database
 // at once, and each hears what the others wrote, also across a lost listening connection.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import pg from 'pg';
+
 import { docKey, rangeKey } from '../engine/readWriteSets';
 import type { Doc, Schema } from '../engine/types';
-import { postgresMissing, testPostgres, type TestPostgres } from '../testing/testPostgres';
 import { until } from '../testing/harness';
-import { openPgStore, type PgStore } from './postgres';
+import { postgresMissing, type TestPostgres, testPostgres } from '../testing/testPostgres';
 import { POSTGRES_MIGRATIONS } from './migrations';
+import { openPgStore, type PgStore } from './postgres';
 
 const schema: Schema = { counters: { indexes: { by_name: ['name'] } } };
 const skip = postgresMissing() ?? false;

@@ -9,14 +9,16 @@
 // answered only after COMMIT returned. Every commit tells the other nodes what it wrote (see
 // commitFeed).
 import { randomBytes } from 'node:crypto';
+
 import pg from 'pg';
+
 import { writeKeys, type WriteRecord } from '../engine/readWriteSets';
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
-import { CONNECT_TIMEOUT_MS, CommitFeed, publishCommit } from './commitFeed';
-import { PgHealth, type HealthState } from './pgHealth';
-import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
+import { CommitFeed, CONNECT_TIMEOUT_MS, publishCommit } from './commitFeed';
+import { type CommitUnit, GroupCommit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { POSTGRES_MIGRATIONS } from './migrations';
+import { type HealthState, PgHealth } from './pgHealth';
 import { indexFields, tableDef } from './schemaDefs';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
 

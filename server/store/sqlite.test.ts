@@ -1,13 +1,15 @@
 // The SQLite store and the key encoding its indexes rest on.
-import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeKey } from './keyEncoding';
 import path from 'node:path';
+import { describe, test } from 'node:test';
+
 import Database from 'better-sqlite3';
-import { SQLITE_FILE, SqliteStore } from './sqlite';
-import { tempDir } from '../testing/harness';
+
 import { rangeKey, writeKeys } from '../engine/readWriteSets';
 import type { Doc, Schema } from '../engine/types';
+import { tempDir } from '../testing/harness';
+import { encodeKey } from './keyEncoding';
+import { SQLITE_FILE, SqliteStore } from './sqlite';
 import type { CallRecord } from './types';
 
 const schema: Schema = { plans: { indexes: { by_device: ['deviceId', 'createdAt'] } } };

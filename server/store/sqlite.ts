@@ -7,9 +7,11 @@
 // openSqliteReader) and send their writes to that one.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
-import { GroupCommit, type CommitUnit, type Settled } from './groupCommit';
+import { type CommitUnit, GroupCommit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { SQLITE_MIGRATIONS } from './migrations';
 import { indexFields, tableDef } from './schemaDefs';

@@ -4,6 +4,7 @@
 // finds its data again.
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+
 import pg from 'pg';
 
 const created = new Map<string, Promise<string>>();

@@ -2,9 +2,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { WebSocket } from 'ws';
+
 import { serverFrameSchema } from '../../backend/protocol';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { noteFunctions, noteSchema } from './noteFunctions';
 
 export function tempDir(): string {

@@ -1,6 +1,6 @@
 // Note-server nodes as child processes on one database, started and stopped (or killed) by tests
 // and benchmarks.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 export interface NodeProcess {

@@ -1,9 +1,11 @@
 // A small function set for the host's own tests: each device keeps notes, and everyone shares named
 // counters. Notes check their owner the way the real functions do, so a foreign note reads as missing.
 import { randomBytes } from 'node:crypto';
+
 import { z } from 'zod';
+
 import { definitions } from '../engine/define';
-import { FunctionError, type AnyFunctionDef, type DbReader, type Doc, type TableDef } from '../engine/types';
+import { type AnyFunctionDef, type DbReader, type Doc, FunctionError, type TableDef } from '../engine/types';
 
 interface Note extends Doc {
   ownerDeviceId: string;

@@ -2,8 +2,8 @@
 // on one PostgreSQL (DATABASE_URL) and kill them. It prints "listening PORT" once it serves.
 import { startServer } from '../app';
 import { readSettings } from '../settings';
-import { noteFunctions, noteSchema } from './noteFunctions';
 import { tempDir } from './harness';
+import { noteFunctions, noteSchema } from './noteFunctions';
 
 async function run(): Promise<void> {
   const server = await startServer({

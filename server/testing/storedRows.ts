@@ -1,8 +1,10 @@
 // Every row a test server's store holds, whichever store it is, for tests that check what is (or
 // is not) kept on disk, below what any function can read.
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import pg from 'pg';
+
 import { SQLITE_FILE } from '../store/sqlite';
 import { testDatabaseFor } from '../store/testDatabase';
 

@@ -2,8 +2,10 @@
 // (GROVA_TEST_PG_URL), else a throwaway cluster this file starts and stops. Without PostgreSQL on
 // the machine such tests are skipped with a notice, unless GROVA_REQUIRE_POSTGRES=1 (as in CI).
 import { randomBytes } from 'node:crypto';
+
 import pg from 'pg';
-import { pgBinDir, startPgCluster, type PgCluster } from './pgCluster';
+
+import { pgBinDir, type PgCluster, startPgCluster } from './pgCluster';
 
 export interface TestPostgres {
   /** A new, empty database's URL. */

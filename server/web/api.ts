@@ -1,9 +1,10 @@
 // `POST /api/<kind>/<path>`: the same functions as the WebSocket, for scripts, benchmarks and tests.
 // The caller's identity is the bearer token; an `Idempotency-Key` header makes a mutation apply once.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
+
 import { validDeviceId } from '../engine/connection';
-import { refusalPauseMs, type FunctionError } from '../engine/types';
+import { callerFailure, type Engine, type FunctionKind } from '../engine/engine';
+import { type FunctionError, refusalPauseMs } from '../engine/types';
 import type { ClientLimits } from './clientLimits';
 import { BodyTooLarge, readBody, sendFailure, sendJson } from './http';
 

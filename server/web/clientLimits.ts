@@ -2,7 +2,7 @@
 // One instance serves a whole process, so the WebSocket and /api count against the same buckets.
 import { FunctionError, rateLimited } from '../engine/types';
 import { addressKey } from '../functions/householdMembers';
-import { RATED_CALLS, type Limits, type RatedCall } from './limits';
+import { type Limits, RATED_CALLS, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
 
 const OVER: Record<RatedCall, string> = {

@@ -1,9 +1,10 @@
 // HTTP routes of a real server: health check, /api and the static web build.
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import type { RunningServer } from '../app';
 import { postApi, startNoteServer, tempDir } from '../testing/harness';
 import { resolveInside } from './staticFiles';

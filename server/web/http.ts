@@ -1,5 +1,6 @@
 // Small helpers shared by the HTTP handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FunctionError } from '../engine/types';
 import { MAX_MESSAGE_BYTES } from './limits';
 

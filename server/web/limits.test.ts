@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
+
 import { WebSocket } from 'ws';
-import { startServer, type RunningServer } from '../app';
+
+import { type RunningServer, startServer } from '../app';
 import { createFunctions, schema } from '../functions';
 import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { RawPeer, tempDir } from '../testing/harness';

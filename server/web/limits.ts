@@ -1,6 +1,6 @@
 // Every bound a client can run into, from the settings read at start. Each has a default that an
 // ordinary household never meets; the README lists them with their variables.
-import { readSettings, type Rate, type Settings } from '../settings';
+import { type Rate, readSettings, type Settings } from '../settings';
 
 export type { Rate };
 

@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { makeInvitation } from '../../backend/invitation';
 import type { Plan, Recipe } from '../../backend/records';
-import { startServer, type RunningServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import type { CatalogRecipe } from '../catalog/types';
 import { createFunctions, schema } from '../functions/index';
 import { FIXTURE_RECIPES, fixtureCatalog } from '../rewrite/testing/fixtureCatalog';

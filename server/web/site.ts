@@ -1,14 +1,15 @@
 // The site's own pages (share pages, legal pages, dish pictures). Answers true when it handled the
 // request; the static app and its fallback get everything else.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { TOKEN_PATTERN } from '../../backend/invitation';
 import type { DbReader } from '../engine/types';
 import { imageUrl, isImageFileName } from '../images/imageFiles';
 import type { Pictures } from '../images/pictures';
 import { shareCard, type ShareCardInput } from '../images/shareCard';
-import { TOKEN_PATTERN } from '../../backend/invitation';
 import { badJoinLinkPage, joinPage } from './pages/joinPage';
 import { privacyPage, termsPage } from './pages/legalPages';
-import { notFoundPage, sharePage, type SharedRecipe } from './pages/sharePage';
+import { notFoundPage, type SharedRecipe, sharePage } from './pages/sharePage';
 
 export interface SiteContext {
   /** Untracked reads: pages are rendered once, not kept live. */

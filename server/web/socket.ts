@@ -1,11 +1,13 @@
 // The WebSocket endpoint at /ws. The frame cap is enforced by `ws` while reading a frame's header,
 // so an oversized frame closes the connection (1009) before any of it is buffered.
 import type { IncomingMessage, Server } from 'node:http';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import { Connection, type ConnectionGuard } from '../engine/connection';
 import type { Engine } from '../engine/engine';
 import { protocolErrorMessage } from '../engine/outgoing';
-import { HELD_RETRY_SECONDS, type ClientLimits } from './clientLimits';
+import { type ClientLimits, HELD_RETRY_SECONDS } from './clientLimits';
 import { MAX_MESSAGE_BYTES } from './limits';
 
 /** A client that stops reading is cut off rather than letting its queue grow without bound. */

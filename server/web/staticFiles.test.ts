@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
 import type { RunningServer } from '../app';
 import { startNoteServer, tempDir } from '../testing/harness';
 import { acceptedEncodings, precompressBuild } from './precompress';

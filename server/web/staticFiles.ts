@@ -3,10 +3,11 @@
 // A file goes out as its brotli or gzip copy when the build made one and the client accepts it.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
 import { contentType } from './contentTypes';
-import { acceptedEncodings, ENCODINGS, isCompressible, type Encoding } from './precompress';
+import { acceptedEncodings, type Encoding, ENCODINGS, isCompressible } from './precompress';
 
 /** Files whose names carry a content hash never change under the same address. */
 const IMMUTABLE_PREFIXES = ['/_expo/static/', '/assets/'];

@@ -2,7 +2,7 @@
 // enumeration, for tests over small catalogues.
 import { whyNotAllowed } from '../../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../../catalog/types';
-import { householdRules, type Household } from '../householdNeeds';
+import { type Household, householdRules } from '../householdNeeds';
 import type { Instance } from '../model';
 import { WeekState } from '../search';
 

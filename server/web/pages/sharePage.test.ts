@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { lineText, sharePage } from './sharePage';
 
 test('shared lines read as a cook writes them, at any scaling', () => {

@@ -3,7 +3,7 @@
 import { currencySymbol } from '../../../backend/currencies';
 import { money } from '../../../backend/money';
 import { kitchenQuantity, pluralUnit } from '../../../lib/kitchenAmounts';
-import { html, page, raw, type Html } from './html';
+import { type Html, html, page, raw } from './html';
 
 export interface SharedRecipe {
   name: string;

@@ -4,8 +4,8 @@ import type { BasePack } from '../../pricing';
 import type { Ingredient } from '../../types';
 import { LOCAL_PRICES_PER_KG } from '../local-prices';
 import NUTRITION from '../nutrition.json';
-import { WRITTEN_INGREDIENTS } from './written';
 import type { WrittenIngredient } from './define';
+import { WRITTEN_INGREDIENTS } from './written';
 
 export type { WrittenIngredient } from './define';
 export { WRITTEN_INGREDIENTS } from './written';

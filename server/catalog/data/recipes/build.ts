@@ -1,5 +1,5 @@
 // Recipes are written as data by hand; tuples for the lines keep a long list of them readable.
-import { renderMethod, type MethodStep } from '../../method';
+import { type MethodStep,renderMethod } from '../../method';
 import type { CatalogRecipe, Cuisine, RecipeLine } from '../../types';
 import { INGREDIENTS } from '../ingredients';
 
