@@ -85,9 +85,12 @@ run_postgres() {
   local files pg_url
   mapfile -t files < <(wants fault && files_of faultPg; wants pg && files_of pg)
   echo "== Tests that open a store, on PostgreSQL (${#files[@]} files)"
-  # Each test server gets a database of its own in one cluster made for this run (see testDatabase.ts).
+  # Each test server gets a database of its own in one cluster made for this run (see
+  # testDatabase.ts), through a preload that every process of the run, spawned servers too, inherits.
   if pg_url="$(node --import tsx server/testing/pgCluster.ts start "$pg_dir")"; then
-    GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" node_run postgres "${files[@]}"
+    GROVA_STORE=postgres GROVA_TEST_PG_URL="$pg_url" \
+      NODE_OPTIONS="--require $PWD/server/testing/storesOnPostgres.cjs ${NODE_OPTIONS:-}" \
+      node_run postgres "${files[@]}"
   elif [ "${GROVA_REQUIRE_POSTGRES:-}" = "1" ]; then
     echo "PostgreSQL could not be started; GROVA_REQUIRE_POSTGRES=1 requires it" >&2
     return 1

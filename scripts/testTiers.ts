@@ -12,7 +12,7 @@ export type Tier = 'unit' | 'server' | 'pg' | 'fault' | 'faultPg' | 'app' | 'e2e
 /** Modules whose reach means a test does I/O beyond reading files: a store, a socket, a process. */
 const SERVER_MODULES = ['server/store/open.ts', 'server/store/sqlite.ts', 'server/store/postgres.ts', 'server/app.ts'];
 const SERVER_PACKAGES = ['ws', 'pg', 'node:http', 'node:net', 'node:child_process', 'node:worker_threads'];
-/** Under GROVA_STORE=postgres, every store a test opens through here is a PostgreSQL database. */
+/** In the PostgreSQL run, every store a test opens through here is a PostgreSQL database (storesOnPostgres.cjs). */
 const STORE_OPENER = 'server/store/open.ts';
 
 /** The runs a test file takes part in, given the repository files and packages it reaches. */

@@ -11,8 +11,8 @@ import pg from 'pg';
 import { WebSocket } from 'ws';
 
 import { SQLITE_FILE } from '../store/sqlite';
-import { testDatabaseFor } from '../store/testDatabase';
 import { storedRows } from '../testing/storedRows';
+import { testDatabaseFor } from '../testing/testDatabase';
 
 const ENTRY = path.join(__dirname, 'noteMain.ts');
 const IN_FLIGHT = 8;

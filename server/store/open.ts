@@ -2,7 +2,6 @@
 // may share it), otherwise the embedded SQLite file under its data directory.
 import { openPgStore } from './postgres';
 import { openSqliteStore } from './sqlite';
-import { testDatabaseFor } from './testDatabase';
 import type { Store, StoreOptions } from './types';
 
 export interface OpenOptions extends StoreOptions {
@@ -19,11 +18,11 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 /** Whether processes each open the store themselves, as nodes sharing one PostgreSQL do. */
 export function sharesStore(databaseUrl: string | undefined): boolean {
-  return Boolean(databaseUrl) || process.env.GROVA_STORE === 'postgres';
+  return Boolean(databaseUrl);
 }
 
 export async function openStore(options: OpenOptions): Promise<Store> {
-  const url = options.databaseUrl || (await testDatabaseFor(options.dataDir));
+  const url = options.databaseUrl;
   if (!url) return openSqliteStore(options);
   if (!isPostgresUrl(url)) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   return openPgStore({ ...options, url, poolSize: options.poolSize ?? DEFAULT_POOL_SIZE });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { SQLITE_FILE } from '../store/sqlite';
-import { testDatabaseFor } from '../store/testDatabase';
+import { testDatabaseFor } from './testDatabase';
 
 export type Rows = Record<string, Record<string, unknown>[]>;
 
