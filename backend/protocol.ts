@@ -9,9 +9,11 @@ import { DEVICE_ID_LENGTH } from './values';
 export const MAX_REQUEST_ID_LENGTH = 200;
 
 /** The protocol this build speaks; a `connect` without a version is from a client of version 1. */
-export const PROTOCOL_VERSION = 1;
+export const PROTOCOL_VERSION = 2;
 /** The versions a server of this build answers; it refuses a connection that presents another. */
-export const PROTOCOL_VERSIONS: readonly number[] = [1];
+export const PROTOCOL_VERSIONS: readonly number[] = [1, 2];
+/** From this version on a client takes `patch` frames, and `value` frames carry the `rev` they name. */
+export const PATCHES_FROM_VERSION = 2;
 
 /** A device identifier is a credential: long enough not to be guessed, printable, bounded. */
 export const deviceIdSchema = z
@@ -23,6 +25,8 @@ export const deviceIdSchema = z
 const queryId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const requestId = z.string().min(1).max(MAX_REQUEST_ID_LENGTH);
 const version = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
+/** Names one value the server sent on this connection, so a patch can say which value it applies to. */
+const rev = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 
 /** Why a frame's field was refused, by field; what the server answers in a `protocolError`. */
 export const FIELD_RULES = {
@@ -57,7 +61,9 @@ export const serverFrameSchema = z.discriminatedUnion('type', [
   /** The answer to a `ping`: the link carries frames both ways. */
   z.object({ type: z.literal('pong') }),
   /** The live query's value, now and after every change to what it read. */
-  z.object({ type: z.literal('value'), queryId, value: z.unknown() }),
+  z.object({ type: z.literal('value'), queryId, value: z.unknown(), rev: rev.optional() }),
+  /** The live query's new value as a change to the one named `base` (backend/valuePatch.ts). */
+  z.object({ type: z.literal('patch'), queryId, base: rev, rev, patch: z.unknown() }),
   z.object({ type: z.literal('queryError'), queryId, message: z.string() }),
   z.object({ type: z.literal('result'), requestId, value: z.unknown() }),
   z.object({

@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PROTOCOL_VERSION } from '../backend/protocol';
+import { PROTOCOL_VERSION, PROTOCOL_VERSIONS } from '../backend/protocol';
+import { apply, type Json } from '../backend/valuePatch';
 import type { RunningServer } from './app';
 import { RawPeer, startNoteServer } from './testing/harness';
 
@@ -92,14 +93,62 @@ describe('protocol versions', () => {
     future.send({ type: 'connect', version: 99, deviceId: ALICE });
     const refusal = await future.next();
     assert.equal(refusal.type, 'protocolError');
-    assert.deepEqual(refusal.versions, [PROTOCOL_VERSION]);
-    assert.match(String(refusal.message), /version 1, not 99/);
+    assert.deepEqual(refusal.versions, PROTOCOL_VERSIONS);
+    assert.match(String(refusal.message), /version 1, 2, not 99/);
     assert.equal((await future.closed).code, 1002);
 
     const odd = await RawPeer.open(server.url);
     odd.send({ type: 'connect', version: 1.5, deviceId: ALICE });
     assert.deepEqual(await odd.next(), { type: 'protocolError', message: 'version must be a whole number from 1' });
     odd.close();
+  });
+});
+
+describe('patches', () => {
+  test('a client that takes patches is sent each change as a patch to the value it holds; one of version 1 the whole value', async () => {
+    const device = 'patch-device-0001';
+    const patching = await RawPeer.open(server.url);
+    patching.send({ type: 'connect', version: PROTOCOL_VERSION, deviceId: device });
+    const whole = await RawPeer.open(server.url, device);
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const { value } = await whole.call('mutation', `p${i}`, 'notes.add', {
+        deviceId: device,
+        text: `note number ${i}`,
+      });
+      ids.push(value as string);
+    }
+    patching.send({ type: 'subscribe', queryId: 5, path: 'notes.list', args: { deviceId: device } });
+    whole.send({ type: 'subscribe', queryId: 5, path: 'notes.list', args: { deviceId: device } });
+    const first = await patching.next((f) => f.queryId === 5);
+    assert.equal(first.type, 'value');
+    let held = { value: first.value as Json, rev: first.rev as number };
+    assert.equal(typeof held.rev, 'number');
+    assert.deepEqual(Object.keys(await whole.next((f) => f.queryId === 5)), ['type', 'queryId', 'value']);
+
+    for (const [i, text] of [
+      [3, 'renamed'],
+      [7, 'also renamed'],
+      [3, 'renamed twice'],
+    ] as const) {
+      await whole.call('mutation', `r${i}${text}`, 'notes.rename', { id: ids[i], text });
+      const expected = (await whole.next((f) => f.queryId === 5)).value;
+      const frame = await patching.next((f) => f.queryId === 5);
+      assert.equal(frame.type, 'patch');
+      assert.equal(frame.base, held.rev);
+      assert.ok(JSON.stringify(frame).length < JSON.stringify(expected).length, JSON.stringify(frame));
+      held = { value: apply(held.value, frame.patch), rev: frame.rev as number };
+      assert.deepEqual(held.value, expected);
+    }
+
+    // Starting the query again (as a client does that finds a patch it cannot apply) sends it whole.
+    patching.send({ type: 'subscribe', queryId: 5, path: 'notes.list', args: { deviceId: device } });
+    const again = await patching.next((f) => f.queryId === 5);
+    assert.equal(again.type, 'value');
+    assert.deepEqual(again.value, held.value);
+    assert.notEqual(again.rev, held.rev);
+    patching.close();
+    whole.close();
   });
 });
 

@@ -235,7 +235,9 @@ export class BackendClient {
     const message = parsed.data;
     switch (message.type) {
       case 'value':
-        return this.queries.received(message.queryId, message.value ?? null);
+        return this.queries.received(message.queryId, message.value ?? null, message.rev);
+      case 'patch':
+        return this.queries.patched(message.queryId, message.base, message.rev, message.patch);
       case 'queryError':
         return this.queries.refused(message.queryId, message.message);
       case 'result': {

@@ -77,3 +77,44 @@ test('a new socket subscribes every query again under its id, keeping the value;
   queries.retryFailed();
   assert.deepEqual(sockets.latest().sent.slice(before), [first[1]], 'only the refused one');
 });
+
+test('a patch to the value held applies; one to another value, or one that does not fit, asks for the whole value', () => {
+  const { sockets, queries, delivered } = setUp();
+  sockets.latest().open();
+  queries.watch('shopping.getByPlan', { planId: 'p' }, () => {});
+  const [subscribe] = frames(sockets.latest().sent, 'subscribe');
+  const id = Number(subscribe.queryId);
+  const resubscribes = () => frames(sockets.latest().sent, 'subscribe').length - 1;
+  const list = {
+    _id: 'l',
+    items: [
+      { id: 'a', checked: false },
+      { id: 'b', checked: false },
+    ],
+  };
+  const tickB = {
+    o: {
+      items: {
+        a: [
+          [0, 1],
+          [1, { o: { checked: { r: true } } }],
+        ],
+      },
+    },
+  };
+
+  queries.received(id, list, 1);
+  queries.patched(id, 1, 2, tickB);
+  const ticked = delivered[1] as typeof list;
+  assert.deepEqual(ticked.items[1], { id: 'b', checked: true });
+  assert.equal(ticked.items[0], list.items[0], 'what the patch left alone is the same object');
+
+  queries.patched(id, 1, 3, tickB);
+  assert.equal(resubscribes(), 1, 'a patch from a value it no longer holds');
+  queries.patched(id, 2, 3, tickB);
+  assert.equal(resubscribes(), 1, 'patches after asking wait for the whole value');
+  queries.received(id, list, 4);
+  queries.patched(id, 4, 5, { a: [] });
+  assert.equal(resubscribes(), 2, 'a patch that does not fit its base');
+  assert.deepEqual(delivered, [list, ticked, list]);
+});

@@ -2,6 +2,7 @@
 // socket, kept a moment after their last watcher leaves (a screen replacing another that read the
 // same query shows its value at once), and holding their last value across reconnects so a render
 // never falls back to loading.
+import { apply, type Json } from '../valuePatch';
 import type { Transport } from './transport';
 
 export interface LiveQuery {
@@ -11,6 +12,10 @@ export interface LiveQuery {
   args: unknown;
   /** Present once a value arrived (or was kept on the device). */
   current?: { value: unknown };
+  /** How the server named the value it sent last on this socket: the base its patches name. */
+  rev?: number;
+  /** Set once a patch did not fit: the whole value was asked for, and patches until it comes are moot. */
+  askedWhole?: boolean;
   /** Refused by the server; tried again when the device changes. */
   failed: boolean;
   listeners: Set<() => void>;
@@ -100,9 +105,35 @@ export class LiveQueries {
     }
   }
 
-  received(queryId: number, value: unknown): void {
+  received(queryId: number, value: unknown, rev?: number): void {
     const q = this.byId.get(queryId);
     if (!q) return;
+    q.rev = rev;
+    q.askedWhole = false;
+    this.hold(q, value);
+  }
+
+  /**
+   * A patch to the value named `base`. One made from another value than the one held (or that does
+   * not fit it) is never applied: the query starts again, and the server sends its whole value.
+   */
+  patched(queryId: number, base: number, rev: number, patch: unknown): void {
+    const q = this.byId.get(queryId);
+    if (!q || q.askedWhole) return;
+    let value: unknown;
+    try {
+      if (!q.current || q.rev === undefined || q.rev !== base) throw new Error('another base');
+      value = apply(q.current.value as Json, patch);
+    } catch {
+      q.askedWhole = true;
+      this.sendSubscribe(q);
+      return;
+    }
+    q.rev = rev;
+    this.hold(q, value);
+  }
+
+  private hold(q: LiveQuery, value: unknown): void {
     q.current = { value };
     this.options.delivered(q);
     notify(q);
@@ -134,6 +165,8 @@ export class LiveQueries {
 
   private sendSubscribe(q: LiveQuery): void {
     q.failed = false;
+    // A value from an earlier socket or subscription is no base for the patches of this one.
+    q.rev = undefined;
     this.transport.send({ type: 'subscribe', queryId: q.queryId, path: q.path, args: q.args });
   }
 }

@@ -6,6 +6,7 @@ import {
   clientFrameSchema,
   deviceIdSchema,
   FIELD_RULES,
+  PATCHES_FROM_VERSION,
   PROTOCOL_VERSIONS,
 } from '../../backend/protocol';
 import { callerFailure, type Engine } from './engine';
@@ -62,6 +63,8 @@ function frameProblem(issues: readonly { path: PropertyKey[] }[]): string {
 
 export class Connection implements QuerySink {
   private deviceId: string | null = null;
+  /** The protocol version the client presented; one that presented none speaks the first. */
+  private version = 1;
   private readonly subs = new Map<number, Subscription>();
   private closed = false;
   /** Set once the client sent a heartbeat: from then on its silence means the link is gone. */
@@ -77,6 +80,10 @@ export class Connection implements QuerySink {
 
   get subscriptionCount(): number {
     return this.subs.size;
+  }
+
+  get takesPatches(): boolean {
+    return this.version >= PATCHES_FROM_VERSION;
   }
 
   deliver(message: Outgoing): void {
@@ -144,6 +151,7 @@ export class Connection implements QuerySink {
       this.close();
       return;
     }
+    this.version = version ?? 1;
     if (next === this.deviceId) return;
     this.deviceId = next;
     // Live queries already running answered for the old identity: start them again under the new one.

@@ -1,7 +1,9 @@
 // One run's outcome as the subscribers it served receive it. Those subscribers were mostly sent the
-// same thing last time (the previous shared run), so the comparison with what each was last sent
-// is made once per distinct earlier outcome, and the message once per query id.
-import { type Outgoing, queryErrorMessage, valueMessage } from './outgoing';
+// same thing last time (the previous shared run), so the comparison with what each was last sent,
+// and the patch from it, are made once per distinct earlier outcome, and each message once per
+// query id.
+import { diff, type Json } from '../../backend/valuePatch';
+import { type Outgoing, patchMessage, queryErrorMessage, valueMessage } from './outgoing';
 import type { QueryOutcome } from './subscriptions';
 
 /** What a subscriber was last sent; one object is shared by every subscriber a run served. */
@@ -9,19 +11,32 @@ export interface Sent {
   error: boolean;
   /** The value's JSON, or the error's message. */
   text: string;
+  /** Names the value to the clients that hold it, for patches made from it; unique in this process. */
+  rev: number;
+}
+
+let lastRev = 0;
+
+export function nextRev(): number {
+  return ++lastRev;
 }
 
 export class Delivery {
   readonly sent: Sent;
-  private readonly messages = new Map<number, Outgoing>();
+  private readonly values = new Map<number, Outgoing>();
+  private readonly named = new Map<number, Outgoing>();
+  /** By earlier outcome: the patch's JSON from it, or null where the whole value is no longer. */
+  private readonly patches = new Map<Sent, { json: string | null; messages: Map<number, Outgoing> }>();
+  private parsed: Json | undefined;
   private compared: Sent | null | undefined = undefined;
   private comparedChanged = true;
 
   constructor(outcome: QueryOutcome) {
+    const rev = nextRev();
     this.sent =
       outcome.error !== undefined
-        ? { error: true, text: outcome.error }
-        : { error: false, text: outcome.json ?? 'null' };
+        ? { error: true, text: outcome.error, rev }
+        : { error: false, text: outcome.json ?? 'null', rev };
   }
 
   /** Whether a subscriber that was last sent `before` must be sent this outcome. */
@@ -33,12 +48,38 @@ export class Delivery {
     return this.comparedChanged;
   }
 
-  messageFor(queryId: number): Outgoing {
-    let message = this.messages.get(queryId);
-    if (!message) {
-      message = this.sent.error ? queryErrorMessage(queryId, this.sent.text) : valueMessage(queryId, this.sent.text);
-      this.messages.set(queryId, message);
-    }
-    return message;
+  /**
+   * The frame for a subscriber last sent `before`: a patch from it when the subscriber takes patches
+   * and the patch is the smaller, else the whole value (named, for a subscriber that takes patches).
+   */
+  messageFor(queryId: number, before: Sent | null = null, takesPatches = false): Outgoing {
+    if (this.sent.error) return cached(this.values, queryId, () => queryErrorMessage(queryId, this.sent.text));
+    if (!takesPatches) return cached(this.values, queryId, () => valueMessage(queryId, this.sent.text));
+    const patch = before && !before.error ? this.patchFrom(before) : null;
+    if (!before || !patch || patch.json === null)
+      return cached(this.named, queryId, () => valueMessage(queryId, this.sent.text, this.sent.rev));
+    const { json } = patch;
+    return cached(patch.messages, queryId, () => patchMessage(queryId, before.rev, this.sent.rev, json));
   }
+
+  private patchFrom(before: Sent): { json: string | null; messages: Map<number, Outgoing> } {
+    let patch = this.patches.get(before);
+    if (!patch) {
+      this.parsed ??= JSON.parse(this.sent.text) as Json;
+      const json = JSON.stringify(diff(JSON.parse(before.text) as Json, this.parsed));
+      // A patch frame carries the two revs beside the patch: past the value's own length it saves nothing.
+      patch = { json: json.length < this.sent.text.length ? json : null, messages: new Map() };
+      this.patches.set(before, patch);
+    }
+    return patch;
+  }
+}
+
+function cached(messages: Map<number, Outgoing>, queryId: number, make: () => Outgoing): Outgoing {
+  let message = messages.get(queryId);
+  if (!message) {
+    message = make();
+    messages.set(queryId, message);
+  }
+  return message;
 }

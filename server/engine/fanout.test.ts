@@ -154,7 +154,7 @@ describe('fan-out after a commit', () => {
 });
 
 describe('comparing with what a subscriber was last sent', () => {
-  const value = (text: string): Sent => ({ error: false, text });
+  const value = (text: string): Sent => ({ error: false, text, rev: 0 });
   const shared = value('1');
   const cases: { name: string; outcome: { json?: string; error?: string }; before: Sent | null; changed: boolean }[] = [
     { name: 'never sent', outcome: { json: '1' }, before: null, changed: true },
@@ -162,7 +162,7 @@ describe('comparing with what a subscriber was last sent', () => {
     { name: 'same value, the shared earlier run', outcome: { json: '1' }, before: shared, changed: false },
     { name: 'new value', outcome: { json: '2' }, before: shared, changed: true },
     { name: 'error with the text of the last value', outcome: { error: '1' }, before: shared, changed: true },
-    { name: 'same error', outcome: { error: 'boom' }, before: { error: true, text: 'boom' }, changed: false },
+    { name: 'same error', outcome: { error: 'boom' }, before: { error: true, text: 'boom', rev: 0 }, changed: false },
   ];
   for (const c of cases) {
     test(c.name, () => {
@@ -178,4 +178,38 @@ describe('comparing with what a subscriber was last sent', () => {
       [true, true, false, true, true, false],
     );
   });
+});
+
+describe('what a subscriber that takes patches is sent', () => {
+  const longList = JSON.stringify(Array.from({ length: 20 }, (_, i) => `item ${i}`));
+  const changed = JSON.stringify(Array.from({ length: 20 }, (_, i) => (i === 4 ? 'ticked' : `item ${i}`)));
+  const held: Sent = { error: false, text: longList, rev: 41 };
+  const frame = (d: Delivery, before: Sent | null, patches = true) =>
+    JSON.parse(d.messageFor(9, before, patches).text) as Record<string, unknown>;
+
+  test('a patch from the value it holds, shared by every subscriber that holds it', () => {
+    const delivery = new Delivery({ json: changed, usedIdentity: false });
+    const patch = frame(delivery, held);
+    assert.deepEqual(
+      { ...patch, patch: undefined },
+      { type: 'patch', queryId: 9, base: 41, rev: delivery.sent.rev, patch: undefined },
+    );
+    assert.equal(delivery.messageFor(9, held, true), delivery.messageFor(9, held, true));
+  });
+
+  const whole: [string, string, Sent | null, boolean][] = [
+    ['its first value', changed, null, true],
+    ['after an error', changed, { error: true, text: 'boom', rev: 3 }, true],
+    ['a patch no smaller than the value', '[1]', held, true],
+    ['a client of the first version', changed, held, false],
+  ];
+  for (const [name, json, before, patches] of whole) {
+    test(`the whole value: ${name}`, () => {
+      const delivery = new Delivery({ json, usedIdentity: false });
+      const sent = frame(delivery, before, patches);
+      assert.equal(sent.type, 'value');
+      assert.equal(sent.rev, patches ? delivery.sent.rev : undefined);
+      assert.deepEqual(sent.value, JSON.parse(json));
+    });
+  }
 });

@@ -20,9 +20,18 @@ function text<T extends { type: ServerFrame['type'] }>(frame: T): string {
   return JSON.stringify(frame);
 }
 
-/** `valueJson` is the value already in JSON, as a live query's run kept it: a `value` frame. */
-export function valueMessage(queryId: number, valueJson: string): Outgoing {
-  return new Outgoing(`{"type":"value","queryId":${queryId},"value":${valueJson}}`);
+/**
+ * `valueJson` is the value already in JSON, as a live query's run kept it: a `value` frame, naming
+ * the value by `rev` for clients that take patches to it.
+ */
+export function valueMessage(queryId: number, valueJson: string, rev?: number): Outgoing {
+  const named = rev === undefined ? '' : `,"rev":${rev}`;
+  return new Outgoing(`{"type":"value","queryId":${queryId}${named},"value":${valueJson}}`);
+}
+
+/** `patchJson` turns the value sent as `base` into the one named `rev`: a `patch` frame. */
+export function patchMessage(queryId: number, base: number, rev: number, patchJson: string): Outgoing {
+  return new Outgoing(`{"type":"patch","queryId":${queryId},"base":${base},"rev":${rev},"patch":${patchJson}}`);
 }
 
 export function queryErrorMessage(queryId: number, message: string): Outgoing {

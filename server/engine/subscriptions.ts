@@ -14,6 +14,8 @@ import type { AnyFunctionDef } from './types';
 /** Where a subscription's values go (one per connection). */
 export interface QuerySink {
   deliver(message: Outgoing): void;
+  /** Whether it takes a changed value as a patch to the one it was sent last. */
+  readonly takesPatches?: boolean;
 }
 
 export interface QueryOutcome {
@@ -201,8 +203,12 @@ export class SubscriptionHub {
     sub.running = false;
     if (!sub.active) return;
     this.reindex(sub, reads);
-    if (delivery.changedFrom(sub.last)) sub.sink.deliver(delivery.messageFor(sub.queryId));
-    sub.last = delivery.sent;
+    // An unchanged value is not sent, so the subscriber still holds the one it was sent last, under
+    // that one's rev.
+    if (delivery.changedFrom(sub.last)) {
+      sub.sink.deliver(delivery.messageFor(sub.queryId, sub.last, sub.sink.takesPatches));
+      sub.last = delivery.sent;
+    }
     if (sub.gen > sub.runGen) {
       // Something it read changed while it ran: run again before anyone counts it as current.
       this.schedule(sub);
