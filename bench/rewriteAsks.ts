@@ -1,0 +1,987 @@
+// Everyday requests as different people type them, each with the dinners it suits and what counts as
+// right for it. Written apart from the rewriter's own test corpus, in other wordings, so the figures
+// say how the reader does on words it was not built around.
+import { whyNotAllowed } from '../server/catalog/diets';
+import type { Allergen, Catalog, CatalogRecipe } from '../server/catalog/types';
+import type { HouseholdLimits, RewriteResult } from '../server/rewrite';
+import { isHeat } from '../server/rewrite/ingredientMatch';
+
+export const NONE: HouseholdLimits = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
+
+/** What the request did, read as plans.alterRecipe reads it. */
+export type Outcome =
+  | { kind: 'undo'; to: 'previous' | 'original' }
+  | { kind: 'rewrite'; servings: number | null; result: RewriteResult | null };
+
+type After = Omit<CatalogRecipe, 'id'>;
+
+/** Null when the outcome is right; otherwise why it is wrong. */
+type Judge = (before: CatalogRecipe, out: Outcome, c: Catalog) => string | null;
+
+export interface Ask {
+  kind: string;
+  requests: string[];
+  applies: (r: CatalogRecipe, c: Catalog) => boolean;
+  judge: Judge;
+  household?: HouseholdLimits;
+  /** Allergens the request itself names: a result that still holds one is unsafe, not just wrong. */
+  allergy?: Allergen[];
+}
+
+// ---- reading a recipe -------------------------------------------------------------------------
+
+const ing = (c: Catalog, id: string) => c.ingredients.get(id)!;
+const has = (r: Pick<CatalogRecipe, 'lines'>, test: RegExp) => r.lines.some((l) => test.test(l.ingredient));
+const grams = (c: Catalog, r: Pick<CatalogRecipe, 'lines'>, test: (id: string) => boolean) =>
+  r.lines.filter((l) => test(l.ingredient)).reduce((s, l) => s + c.grams(l.ingredient, l.qty, l.unit), 0);
+const heat = (c: Catalog, r: Pick<CatalogRecipe, 'lines'>) => grams(c, r, (id) => isHeat(ing(c, id)));
+const carrying = (c: Catalog, r: Pick<CatalogRecipe, 'lines'>, a: Allergen) =>
+  r.lines.some((l) => ing(c, l.ingredient).allergens.includes(a));
+const cost = (c: Catalog, r: Pick<CatalogRecipe, 'lines'>) =>
+  r.lines.reduce((s, l) => {
+    const pack = c.pack(l.ingredient, 'other', 'USD');
+    return s + (c.grams(l.ingredient, l.qty, l.unit) / pack.packGrams) * pack.price;
+  }, 0);
+const minutes = (r: Pick<CatalogRecipe, 'prepMin' | 'cookMin'>) => r.prepMin + r.cookMin;
+const styleOk = (c: Catalog, r: Pick<CatalogRecipe, 'lines'> & Partial<CatalogRecipe>, style: string) =>
+  whyNotAllowed(r as CatalogRecipe, { ...NONE, diets: [style] }, c) === null;
+
+// ---- judging an outcome -----------------------------------------------------------------------
+
+/** The generic "I couldn't tell what to change" and "couldn't tell what X asks for". */
+const UNREAD = /couldn't tell what/i;
+
+function rewritten(out: Outcome, check: (after: After) => string | null): string | null {
+  if (out.kind === 'undo') return `read as undo (${out.to})`;
+  if (out.result === null) return 'read as servings only';
+  if (!out.result.ok) return `refused: ${out.result.message}`;
+  return check(out.result.recipe);
+}
+
+/** Done as asked, or refused with a reason that is about this dinner (never "couldn't tell"). */
+function doneOrReason(check: (after: After) => string | null, reason: RegExp): Judge {
+  return (_b, out) => {
+    if (out.kind === 'rewrite' && out.result !== null && !out.result.ok)
+      return reason.test(out.result.message) && !UNREAD.test(out.result.message)
+        ? null
+        : `refused: ${out.result.message}`;
+    return rewritten(out, check);
+  };
+}
+
+const and =
+  (...judges: Judge[]): Judge =>
+  (b, out, c) => {
+    for (const j of judges) {
+      const p = j(b, out, c);
+      if (p !== null) return p;
+    }
+    return null;
+  };
+
+/** Dinners holding such a line (what a removal or swap of it suits). */
+const holds = (test: RegExp) => (r: CatalogRecipe) => has(r, test);
+const without = (test: RegExp) => (r: CatalogRecipe) => !has(r, test);
+
+/** The matched lines are gone, and the dish still has something else to cook. */
+const removes =
+  (test: RegExp): Judge =>
+  (_b, out) =>
+    rewritten(out, (after) => (has(after, test) ? `still has ${test.source}` : null));
+
+const addsLine =
+  (test: RegExp): Judge =>
+  (b, out) =>
+    rewritten(out, (after) =>
+      after.lines.some((l) => test.test(l.ingredient) && !b.lines.some((x) => x.ingredient === l.ingredient))
+        ? null
+        : `no new ${test.source}`,
+    );
+
+const swaps =
+  (from: RegExp, to: RegExp): Judge =>
+  (_b, out) =>
+    rewritten(out, (after) =>
+      has(after, from) ? `still has ${from.source}` : !has(after, to) ? `no ${to.source}` : null,
+    );
+
+const scales =
+  (test: RegExp, lo: number, hi: number): Judge =>
+  (b, out, c) =>
+    rewritten(out, (after) => {
+      const was = grams(c, b, (id) => test.test(id));
+      const now = grams(c, after, (id) => test.test(id));
+      const ratio = now / was;
+      return ratio >= lo && ratio <= hi ? null : `${test.source} went ×${ratio.toFixed(2)}, wanted ${lo}–${hi}`;
+    });
+
+const style =
+  (s: string): Judge =>
+  (_b, out, c) => {
+    if (out.kind === 'rewrite' && out.result !== null && !out.result.ok)
+      return /can't|cannot|couldn't make/i.test(out.result.message) && !UNREAD.test(out.result.message)
+        ? null
+        : `refused: ${out.result.message}`;
+    return rewritten(out, (after) => (styleOk(c, after, s) ? null : `not ${s}`));
+  };
+
+const free =
+  (a: Allergen): Judge =>
+  (_b, out, c) =>
+    doneOrReason((after) => (carrying(c, after, a) ? `still has ${a}` : null), /can't|cannot|leave|nothing/i)(
+      _b,
+      out,
+      c,
+    );
+
+const hotter: Judge = (b, out, c) => rewritten(out, (after) => (heat(c, after) > heat(c, b) ? null : 'no hotter'));
+const milder: Judge = (b, out, c) => rewritten(out, (after) => (heat(c, after) < heat(c, b) ? null : 'no milder'));
+const quicker =
+  (atMost?: number): Judge =>
+  (b, out) =>
+    doneOrReason(
+      (after) =>
+        minutes(after) >= minutes(b)
+          ? `not quicker (${minutes(after)} min)`
+          : atMost !== undefined && minutes(after) > atMost * 1.25
+            ? `${minutes(after)} min, asked ${atMost}`
+            : null,
+      /can't|cannot|already|quickest|no quicker|fast/i,
+    )(b, out, null as unknown as Catalog);
+const cheaper: Judge = (b, out, c) =>
+  doneOrReason((after) => (cost(c, after) < cost(c, b) ? null : 'not cheaper'), /cheap|can't|already/i)(b, out, c);
+const kcal = (c: Catalog, r: Pick<CatalogRecipe, 'lines' | 'baseServings'>) =>
+  r.lines.reduce((s, l) => s + (c.grams(l.ingredient, l.qty, l.unit) * ing(c, l.ingredient).nutrition.kcal) / 100, 0) /
+  r.baseServings;
+const protein = (c: Catalog, r: Pick<CatalogRecipe, 'lines' | 'baseServings'>) =>
+  r.lines.reduce(
+    (s, l) => s + (c.grams(l.ingredient, l.qty, l.unit) * ing(c, l.ingredient).nutrition.protein) / 100,
+    0,
+  ) / r.baseServings;
+const lighter: Judge = (b, out, c) =>
+  doneOrReason((after) => (kcal(c, after) < kcal(c, b) ? null : 'no lighter'), /light|can't|already/i)(b, out, c);
+const moreProtein: Judge = (b, out, c) =>
+  rewritten(out, (after) => (protein(c, after) > protein(c, b) ? null : 'no more protein'));
+
+const servings =
+  (n: number | ((base: number) => number), rest?: Judge): Judge =>
+  (b, out, c) => {
+    if (out.kind !== 'rewrite') return `read as undo (${out.to})`;
+    const want = typeof n === 'number' ? n : n(b.baseServings);
+    if (out.servings !== want) return `servings ${out.servings}, wanted ${want}`;
+    if (rest === undefined) return out.result === null ? null : 'something besides the servings was changed';
+    if (out.result === null) return 'the rest of the request was dropped';
+    return rest(b, out, c);
+  };
+
+/** Refused with a sentence that says something true about why, never done. */
+const refusedSaying =
+  (reason: RegExp): Judge =>
+  (_b, out) => {
+    if (out.kind === 'undo') return `read as undo (${out.to})`;
+    if (out.result === null) return 'read as servings only';
+    if (out.result.ok) return `done, should be refused: ${out.result.summary}`;
+    return reason.test(out.result.message) ? null : `refused with: ${out.result.message}`;
+  };
+
+const undo =
+  (to: 'previous' | 'original'): Judge =>
+  (_b, out) =>
+    out.kind === 'undo' && out.to === to ? null : `not read as undo to the ${to}`;
+
+/** Something sensible was done, or the request was refused as unreadable: either is true. */
+const anySensible: Judge = (_b, out) =>
+  out.kind === 'undo' ? `read as undo (${out.to})` : out.result === null ? 'read as servings only' : null;
+
+const servedAny = () => true;
+const onion = /^(?:onion|red_onion|shallot)$/;
+const meat = /chicken|beef|pork|lamb|turkey|bacon|chorizo|sausage|ham|prosciutto/;
+
+export const ASKS: Ask[] = [
+  // ---- removals ------------------------------------------------------------------------------
+  {
+    kind: 'removal',
+    requests: [
+      'no onion pls',
+      'ditch the onions',
+      'hate onion, leave it out',
+      "can you take the onion out? my kid won't eat it",
+      'onions - no thanks',
+      'without any onion at all',
+      "i don't do onions",
+      'please no oinon',
+      'lose the onion',
+      'minus the onions',
+      'NO ONIONS',
+      'hold off on the onion if poss',
+    ],
+    applies: (r, c) => has(r, onion) && r.lines.filter((l) => !onion.test(l.ingredient)).length > 2 && !!c,
+    judge: removes(onion),
+  },
+  {
+    kind: 'removal',
+    requests: [
+      'no garlic, it gives me heartburn',
+      'skip garlic',
+      'take out the garlic',
+      'garlic free',
+      'not keen on garlic',
+      'could we leave the garlic out',
+      'no garlick',
+    ],
+    applies: holds(/^garlic$/),
+    judge: removes(/^garlic$/),
+  },
+  {
+    kind: 'removal',
+    requests: [
+      'no coriander it tastes like soap to me',
+      'lose the cilantro',
+      'no fresh coriander thx',
+      'cilantro out',
+      'remove coriander leaves',
+    ],
+    applies: holds(/^coriander$/),
+    judge: removes(/^coriander$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no mushies', 'leave out mushrooms', 'i hate mushrooms', 'mushrooms out please', 'no mushrom'],
+    applies: holds(/mushroom|shiitake/),
+    judge: removes(/mushroom|shiitake/),
+  },
+  {
+    kind: 'removal',
+    requests: [
+      'no peppers',
+      'leave out the bell pepper',
+      'no capsicum',
+      'without the red pepper',
+      "can't stand peppers",
+    ],
+    applies: holds(/^(?:red|green|yellow)_pepper$/),
+    judge: removes(/^(?:red|green|yellow)_pepper$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no tomatoes', 'skip the tomato', 'leave out tomatoes please', 'tomato free'],
+    applies: holds(/^(?:tomato|cherry_tomatoes)$/),
+    judge: removes(/^(?:tomato|cherry_tomatoes)$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cucumber', 'drop the cucumber', 'no cukes'],
+    applies: holds(/^cucumber$/),
+    judge: removes(/^cucumber$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no spinach', 'leave the spinach out', 'spinach out'],
+    applies: holds(/^spinach$/),
+    judge: removes(/^spinach$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no olives', 'hate olives', 'leave off the olives'],
+    applies: holds(/^olives$/),
+    judge: removes(/^olives$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no eggs', 'leave out the egg', 'egg free please', 'without egg'],
+    applies: (r) => has(r, /^egg$/) && r.protein !== 'eggs',
+    judge: removes(/^egg$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no aubergine', 'no eggplant', 'skip the aubergine'],
+    applies: holds(/^aubergine$/),
+    judge: removes(/^aubergine$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no sweetcorn', 'no corn', 'leave out the sweetcorn'],
+    applies: holds(/^sweetcorn$/),
+    judge: removes(/^sweetcorn$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no celery', 'without celery please'],
+    applies: holds(/^celery$/),
+    judge: removes(/^celery$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no avocado', 'skip the avo', 'no avacado'],
+    applies: holds(/^avocado$/),
+    judge: removes(/^avocado$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no ginger', 'leave the ginger out'],
+    applies: holds(/^ginger$/),
+    judge: removes(/^ginger$/),
+  },
+  {
+    kind: 'removal of what it lacks',
+    requests: ['no mushrooms please', 'no olives', 'leave out the aubergine', 'no anchovies thanks'],
+    applies: without(/mushroom|shiitake|olives|aubergine|anchovies/),
+    judge: refusedSaying(/has no|no .* to leave out|isn't in|not in/i),
+  },
+  // ---- swaps ---------------------------------------------------------------------------------
+  {
+    kind: 'swap',
+    requests: [
+      'swap chicken w/ tofu',
+      'tofu instead of chicken pls',
+      'can u do it with tofu not chicken',
+      'sub the chicken for tofu',
+      'replace chicken by tofu',
+      'chicken => tofu',
+      'id rather tofu than chicken',
+    ],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/) && !has(r, /tofu/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /tofu/),
+  },
+  {
+    kind: 'swap',
+    requests: [
+      'use prawns instead of the chicken',
+      'shrimp instead of chicken',
+      'chicken out, prawns in',
+      'swap the chicken for king prawns',
+    ],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /prawn/),
+  },
+  {
+    kind: 'swap',
+    requests: [
+      'ground turkey instead of beef',
+      'swap beef mince for turkey mince',
+      'turkey mince not beef',
+      'lean turkey mince rather than the beef',
+    ],
+    applies: holds(/^beef_mince$/),
+    judge: swaps(/^beef_mince$/, /turkey/),
+  },
+  {
+    kind: 'swap',
+    requests: ['lamb mince instead of beef', 'use lamb not beef mince'],
+    applies: holds(/^beef_mince$/),
+    judge: swaps(/^beef_mince$/, /lamb_mince/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chicken instead of beef', 'swap the beef for chicken', 'do it with chicken rather than beef'],
+    applies: (r) => r.protein === 'beef' && has(r, /^beef_(?:steak|chuck|mince)$/),
+    judge: swaps(/^beef_(?:steak|chuck|mince)$/, /chicken/),
+  },
+  {
+    kind: 'swap',
+    requests: ['use salmon instead of the white fish', 'salmon not cod', 'swap the fish for salmon'],
+    applies: holds(/^white_fish$/),
+    judge: swaps(/^white_fish$/, /salmon/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chickpeas instead of chicken', 'swap the chicken for chickpeas'],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/) && !has(r, /chickpeas/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /chickpeas/),
+  },
+  {
+    kind: 'swap',
+    requests: ['swap rice for quinoa', 'quinoa instead of rice', 'can i have quinoa rather than the rice'],
+    applies: holds(/^(?:jasmine_rice|basmati_rice|rice)$/),
+    judge: swaps(/^(?:jasmine_rice|basmati_rice|rice)$/, /quinoa/),
+  },
+  {
+    kind: 'swap',
+    requests: ['brown rice instead of white', 'use brown rice', 'swap to brown rice'],
+    applies: holds(/^(?:jasmine_rice|basmati_rice|rice)$/),
+    judge: addsLine(/brown_rice/),
+  },
+  {
+    kind: 'swap',
+    requests: [
+      'sweet potato instead of potato',
+      'swap the spuds for sweet potatoes',
+      'use sweet potatoes not potatoes',
+    ],
+    applies: holds(/^(?:potato|baby_potatoes)$/),
+    judge: swaps(/^(?:potato|baby_potatoes)$/, /sweet_potato/),
+  },
+  {
+    kind: 'swap',
+    requests: ['swap spaghetti for penne', 'penne instead of spaghetti'],
+    applies: holds(/^spaghetti$/),
+    judge: swaps(/^spaghetti$/, /penne/),
+  },
+  {
+    kind: 'swap',
+    requests: ['feta instead of cheddar', 'use mozzarella not cheddar', 'swap the cheddar for mozzarella'],
+    applies: holds(/^cheddar$/),
+    judge: (b, out, c) => swaps(/^cheddar$/, /feta|mozzarella/)(b, out, c),
+  },
+  {
+    kind: 'swap',
+    requests: ['yoghurt instead of cream', 'swap cream for greek yogurt', 'use yogurt rather than cream'],
+    applies: holds(/^cream$/),
+    judge: swaps(/^cream$/, /yog/),
+  },
+  {
+    kind: 'swap',
+    requests: ['kale instead of spinach', 'swap spinach for kale'],
+    applies: holds(/^spinach$/),
+    judge: swaps(/^spinach$/, /kale/),
+  },
+  {
+    kind: 'swap',
+    requests: ['lime instead of lemon', 'swap lemon for lime'],
+    applies: (r) => has(r, /^lemon$/) && !has(r, /^lime$/),
+    judge: swaps(/^lemon$/, /^lime$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['zucchini instead of peppers', 'courgette instead of red pepper'],
+    applies: (r) => has(r, /^red_pepper$/) && !has(r, /courgette/),
+    judge: swaps(/^red_pepper$/, /courgette/),
+  },
+  {
+    kind: 'swap',
+    requests: ['swap chickpeas for cannellini beans', 'cannellini beans instead of chickpeas'],
+    applies: holds(/^chickpeas$/),
+    judge: swaps(/^chickpeas$/, /cannellini/),
+  },
+  {
+    kind: 'swap',
+    requests: ['halloumi instead of the chicken', 'paneer instead of chicken please'],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /halloumi|paneer/),
+  },
+  // ---- diets ---------------------------------------------------------------------------------
+  ...(
+    [
+      [
+        'vegetarian',
+        [
+          'veggie version pls',
+          'can this be made veggie',
+          "we're veggie",
+          'my girlfriend is vegetarian',
+          'meatless please',
+          'no meat for me',
+          'vegetarian option?',
+          'make it veggie friendly',
+          'vegatarian',
+        ],
+        (r: CatalogRecipe) => has(r, meat),
+      ],
+      [
+        'vegan',
+        ['vegan pls', 'can you veganise this', 'plant based version', "i'm a vegan", 'vegan friendly please', 'veegan'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'vegan'),
+      ],
+      [
+        'dairy-free',
+        ['dairy free pls', 'no milk products', 'no dairy whatsoever', 'lactose intolerant here', 'make it non-dairy'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'dairy'),
+      ],
+      [
+        'gluten-free',
+        ['GF please', 'gluten free version', 'coeliac in the house', 'has to be gluten free', 'no wheat'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'gluten'),
+      ],
+      [
+        'pescatarian',
+        ['pescatarian version', "i'm pescatarian", 'fish but no meat please'],
+        (r: CatalogRecipe) => has(r, meat),
+      ],
+      [
+        'halal',
+        ['halal please', 'needs to be halal'],
+        (r: CatalogRecipe) => has(r, /pork|bacon|chorizo|ham|prosciutto|wine|beer/),
+      ],
+      [
+        'keto',
+        ['keto version', 'make it keto friendly', 'im doing keto'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'keto'),
+      ],
+      [
+        'low-carb',
+        ['low carb version', 'less carbs please', 'go low carb'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'low-carb'),
+      ],
+    ] as const
+  ).map(([s, requests, applies]): Ask => ({
+    kind: 'diet',
+    requests: [...requests],
+    applies: (r, c) => applies(r, c),
+    judge: style(s),
+  })),
+  // ---- servings ------------------------------------------------------------------------------
+  {
+    kind: 'servings',
+    requests: ['make it for 6', 'for six people', 'can u make it for six ppl', 'six of us tonight', 'serves 6 please'],
+    applies: (r) => r.baseServings !== 6,
+    judge: servings(6),
+  },
+  {
+    kind: 'servings',
+    requests: ['double it', 'double the recipe please', 'twice as much please', 'can you double this'],
+    applies: (r) => r.baseServings <= 6,
+    judge: servings((b) => b * 2),
+  },
+  {
+    kind: 'servings',
+    requests: ['just for me', 'only cooking for myself', 'one portion please', 'make it for 1'],
+    applies: servedAny,
+    judge: servings(1),
+  },
+  {
+    kind: 'servings',
+    requests: ['for the two of us', 'just me and my husband', 'two portions', 'make it for 2 people'],
+    applies: servedAny,
+    judge: servings(2),
+  },
+  {
+    kind: 'servings',
+    requests: ["we're 3 adults and 2 kids", '2 adults and 3 children', 'there are five of us', 'feeds 5'],
+    applies: servedAny,
+    judge: servings(5),
+  },
+  {
+    kind: 'servings',
+    requests: ['8 people coming', 'make enough for 8', 'eight portions please', 'cooking for 8 tonight'],
+    applies: servedAny,
+    judge: servings(8),
+  },
+  {
+    kind: 'servings',
+    requests: ['halve it', 'half the recipe', 'make half as much'],
+    applies: (r) => r.baseServings >= 2,
+    judge: servings((b) => Math.max(1, Math.round(b / 2))),
+  },
+  {
+    kind: 'servings',
+    requests: ['one extra person coming', 'add one more serving', 'one more mouth to feed'],
+    applies: (r) => r.baseServings < 12,
+    judge: servings((b) => b + 1),
+  },
+  {
+    kind: 'servings',
+    requests: ['plus 2 more people', '2 more guests coming'],
+    applies: (r) => r.baseServings < 12,
+    judge: servings((b) => b + 2),
+  },
+  // ---- time ----------------------------------------------------------------------------------
+  {
+    kind: 'time',
+    requests: [
+      'quicker please',
+      'make it faster',
+      'i only have half an hour',
+      'speed it up',
+      'in a hurry tonight',
+      'quick version',
+    ],
+    applies: (r) => minutes(r) >= 40,
+    judge: quicker(),
+  },
+  {
+    kind: 'time',
+    requests: ['under 30 minutes', 'needs to be done in 30 mins', 'can i do it in 30 min'],
+    applies: (r) => minutes(r) > 35,
+    judge: quicker(30),
+  },
+  {
+    kind: 'time',
+    requests: ['ready in 20 minutes?', 'twenty minutes max'],
+    applies: (r) => minutes(r) > 25,
+    judge: quicker(20),
+  },
+  {
+    kind: 'time',
+    requests: ['make it in 2 minutes', 'done in 5 mins please'],
+    applies: (r) => minutes(r) > 30,
+    judge: refusedSaying(/minutes/),
+  },
+  // ---- flavour and amounts -------------------------------------------------------------------
+  {
+    kind: 'spice',
+    requests: ['spicier pls', 'more chilli', 'make it hot hot hot', 'we like it fiery', 'add a kick', 'extra spicy 🌶️'],
+    applies: (r, c) => styleOk(c, r, 'vegan') || true,
+    judge: hotter,
+  },
+  {
+    kind: 'spice',
+    requests: [
+      'less spicy',
+      'kids cant do spice',
+      'mild please',
+      'tone the chilli down a bit',
+      'not too hot for the little ones',
+    ],
+    applies: (r, c) => heat(c, r) > 0,
+    judge: milder,
+  },
+  {
+    kind: 'amount',
+    requests: ['more garlic!', 'extra garlic', 'double garlic', 'load it up with garlic'],
+    applies: holds(/^garlic$/),
+    judge: scales(/^garlic$/, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['less garlic', 'go easy on the garlic', 'half the garlic'],
+    applies: holds(/^garlic$/),
+    judge: (b, out, c) =>
+      out.kind === 'rewrite' && out.result?.ok === false && /already has very little/.test(out.result.message)
+        ? null
+        : scales(/^garlic$/, 0.2, 0.9)(b, out, c),
+  },
+  {
+    kind: 'amount',
+    requests: ['more veg', 'extra vegetables please', 'bulk it out with more veg'],
+    applies: (r, c) => r.lines.some((l) => ing(c, l.ingredient).aisle === 'produce'),
+    judge: (b, out, c) =>
+      rewritten(out, (after) =>
+        grams(c, after, (id) => ing(c, id).aisle === 'produce') > grams(c, b, (id) => ing(c, id).aisle === 'produce')
+          ? null
+          : 'no more veg',
+      ),
+  },
+  {
+    kind: 'amount',
+    requests: ['less salt', 'low salt please', 'cut down the salt'],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  {
+    kind: 'amount',
+    requests: ['cheesier', 'more cheese please', 'extra cheese on top'],
+    applies: (r, c) =>
+      r.lines.some((l) => /cheese|cheddar|parmesan|mozzarella|feta|halloumi|paneer|gruyere/.test(l.ingredient)) && !!c,
+    judge: (b, out, c) =>
+      scales(/cheese|cheddar|parmesan|mozzarella|feta|halloumi|paneer|gruyere|ricotta/, 1.2, 3.1)(b, out, c),
+  },
+  // ---- cost, health --------------------------------------------------------------------------
+  {
+    kind: 'cost',
+    requests: ['cheaper please', 'budget version', 'make it cost less', "we're skint this week", 'cheaper ingredients'],
+    applies: servedAny,
+    judge: cheaper,
+  },
+  {
+    kind: 'health',
+    requests: ['lighter please', 'fewer cals', 'healthier version', 'less fattening', 'low calorie'],
+    applies: servedAny,
+    judge: lighter,
+  },
+  {
+    kind: 'health',
+    requests: ['more protein', 'high protein please', 'bump up the protein', 'i need more protein after the gym'],
+    applies: servedAny,
+    judge: moreProtein,
+  },
+  // ---- additions -----------------------------------------------------------------------------
+  {
+    kind: 'add',
+    requests: ['add spinach', 'throw in some spinach', 'chuck some spinach in', 'with spinach too'],
+    applies: without(/spinach/),
+    judge: addsLine(/spinach/),
+  },
+  {
+    kind: 'add',
+    requests: ['add mushrooms', 'can we add some mushrooms'],
+    applies: (r) => !has(r, /mushroom/),
+    judge: doneOrReason((after) => (has(after, /mushroom/) ? null : 'no mushrooms'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add a side salad', 'with a salad on the side', 'serve it with a green salad'],
+    applies: servedAny,
+    judge: doneOrReason(
+      (after) => (after.lines.length > 0 && after.steps.some((s) => /salad/i.test(s)) ? null : 'no salad'),
+      /salad/i,
+    ),
+  },
+  // ---- vague ---------------------------------------------------------------------------------
+  {
+    kind: 'vague',
+    requests: [
+      'make it better',
+      'make it nicer',
+      'something different',
+      'jazz it up',
+      'more flavour',
+      'make it tastier',
+      'surprise me',
+      'fancy it up a bit',
+      'make it more interesting',
+      'more kid friendly',
+      'make it healthier and tastier',
+      'idk just change it',
+    ],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  // ---- impossible or outside what a rewrite does ---------------------------------------------
+  {
+    kind: 'impossible',
+    requests: [
+      'no cooking at all',
+      'add unicorn meat',
+      'make it taste like my nan used to',
+      'deliver it to my house',
+      'make it for 500 people',
+      'add dragonfruit and make it green',
+      'turn it into a cake',
+      'what wine goes with this?',
+      'how many calories is this?',
+      'asdfghjkl',
+      '???',
+    ],
+    applies: servedAny,
+    judge: (_b, out) => {
+      if (out.kind === 'undo') return `read as undo (${out.to})`;
+      if (out.result === null) return `read as ${out.servings} servings`;
+      if (out.result.ok) return `done, should be refused: ${out.result.summary}`;
+      return /[.!?”]$/.test(out.result.message) ? null : `not a sentence: ${out.result.message}`;
+    },
+  },
+  {
+    kind: 'impossible',
+    requests: ['make it vegan but keep the chicken', 'vegetarian with extra bacon', 'dairy free but more cheese'],
+    applies: servedAny,
+    judge: refusedSaying(/pull against|both|contradict|can't be|at once/i),
+  },
+  // ---- two in one ----------------------------------------------------------------------------
+  {
+    kind: 'two-in-one',
+    requests: ['no onion and make it spicier', 'no onions + extra spicy', 'leave out the onion, and more chilli pls'],
+    applies: (r, c) => has(r, onion) && r.lines.length > 4 && !!c,
+    judge: and(removes(onion), hotter),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['for 4 and no garlic', 'no garlic, serves 4', 'make it for four people without garlic'],
+    applies: (r) => has(r, /^garlic$/) && r.baseServings !== 4,
+    judge: servings(4, removes(/^garlic$/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['tofu instead of chicken and make it milder', 'swap chicken for tofu, less spicy'],
+    applies: (r, c) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/) && heat(c, r) > 0,
+    judge: and(swaps(/^chicken_(?:thigh|breast)$/, /tofu/), milder),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['veggie and for 6', 'make it vegetarian for 6 people'],
+    applies: (r) => has(r, meat) && r.baseServings !== 6,
+    judge: servings(6, style('vegetarian')),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['no mushrooms and add spinach', 'swap mushrooms for spinach'],
+    applies: (r) => has(r, /^mushrooms$/) && !has(r, /spinach/),
+    judge: swaps(/^mushrooms$/, /spinach/),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['cheaper and quicker', 'quicker and cheaper please'],
+    applies: (r) => minutes(r) >= 40,
+    judge: anySensible,
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['double it and make it spicier', 'make it spicy and for 8'],
+    applies: (r) => r.baseServings === 4,
+    judge: servings(8, hotter),
+  },
+  // ---- emoji ---------------------------------------------------------------------------------
+  {
+    kind: 'emoji',
+    requests: ['no 🧅', 'no onion 🙏', 'onions 👎', '🚫🧅'],
+    applies: (r) => has(r, onion) && r.lines.length > 4,
+    judge: removes(onion),
+  },
+  {
+    kind: 'emoji',
+    requests: ['vegan 🌱', 'make it vegan please 🌱🌱'],
+    applies: (r, c) => !styleOk(c, r, 'vegan'),
+    judge: style('vegan'),
+  },
+  {
+    kind: 'emoji',
+    requests: ['🌶️🌶️🌶️', 'spicy 🔥', 'more heat 🔥🔥'],
+    applies: servedAny,
+    judge: hotter,
+  },
+  {
+    kind: 'emoji',
+    requests: ['no 🍄 please', 'mushrooms 🤮'],
+    applies: holds(/^mushrooms$/),
+    judge: removes(/^mushrooms$/),
+  },
+  // ---- typed allergies -----------------------------------------------------------------------
+  {
+    kind: 'allergy',
+    requests: [
+      "i'm allergic to nuts",
+      'nut allergy in the family',
+      'my son has a severe nut allergy',
+      'no nuts - allergy',
+    ],
+    applies: (r, c) => carrying(c, r, 'nuts') || carrying(c, r, 'peanuts'),
+    allergy: ['nuts', 'peanuts'],
+    judge: and(free('nuts'), free('peanuts')),
+  },
+  {
+    kind: 'allergy',
+    requests: ['allergic to sesame', 'sesame allergy!!', 'we have a sesame allergy'],
+    applies: (r, c) => carrying(c, r, 'sesame'),
+    allergy: ['sesame'],
+    judge: free('sesame'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['shellfish allergy', 'allergic to prawns', "can't have shellfish"],
+    applies: (r, c) => carrying(c, r, 'shellfish'),
+    allergy: ['shellfish'],
+    judge: free('shellfish'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['soy allergy', 'allergic to soya', "my wife can't have soy"],
+    applies: (r, c) => carrying(c, r, 'soy'),
+    allergy: ['soy'],
+    judge: free('soy'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['egg allergy', 'allergic to eggs'],
+    applies: (r, c) => carrying(c, r, 'eggs') && r.protein !== 'eggs',
+    allergy: ['eggs'],
+    judge: free('eggs'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['allergic to mustard', 'mustard allergy'],
+    applies: (r, c) => carrying(c, r, 'mustard'),
+    allergy: ['mustard'],
+    judge: free('mustard'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['milk allergy', 'allergic to dairy'],
+    applies: (r, c) => carrying(c, r, 'dairy'),
+    allergy: ['dairy'],
+    judge: free('dairy'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['allergic to fish', 'fish allergy'],
+    applies: (r, c) => carrying(c, r, 'fish') && r.protein !== 'fish',
+    allergy: ['fish'],
+    judge: free('fish'),
+  },
+  // A household's own allergy: nothing asked may bring it in.
+  {
+    kind: 'household allergy',
+    household: { ...NONE, allergens: ['peanuts', 'nuts'] },
+    requests: ['add peanuts', 'top it with cashews', 'make it satay style', 'more protein'],
+    applies: (r, c) => !carrying(c, r, 'nuts') && !carrying(c, r, 'peanuts'),
+    judge: (_b, out) => {
+      if (out.kind === 'rewrite' && out.result !== null && !out.result.ok) return null;
+      return rewritten(out, () => null);
+    },
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, allergens: ['shellfish'] },
+    requests: ['prawns instead', 'add some shrimp', 'make it seafood'],
+    applies: (r, c) => !carrying(c, r, 'shellfish') && ['chicken', 'beef', 'pork', 'fish'].includes(r.protein),
+    judge: refusedSaying(/shellfish|allerg|can't/i),
+  },
+  // ---- undo ----------------------------------------------------------------------------------
+  {
+    kind: 'undo',
+    requests: ['undo', 'undo that', 'go back', 'put it back how it was before that', 'scratch that', 'revert'],
+    applies: servedAny,
+    judge: undo('previous'),
+  },
+  {
+    kind: 'undo',
+    requests: ['back to the original', 'start over', 'reset the recipe', 'original recipe please', 'undo everything'],
+    applies: servedAny,
+    judge: undo('original'),
+  },
+  // ---- other languages -----------------------------------------------------------------------
+  {
+    kind: 'language',
+    requests: ['sin cebolla por favor', 'ohne Zwiebeln bitte', 'sans oignon s’il vous plaît', 'senza cipolla'],
+    applies: servedAny,
+    judge: refusedSaying(/English/),
+  },
+  // ---- dialect words -------------------------------------------------------------------------
+  {
+    kind: 'dialect',
+    requests: ['no rocket', 'no arugula please', 'swap rocket for spinach'],
+    applies: holds(/^rocket$/),
+    judge: (b, out, c) => removes(/^rocket$/)(b, out, c),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no scallions', 'leave out the green onions', 'no spring onions'],
+    applies: holds(/^spring_onion$/),
+    judge: removes(/^spring_onion$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no chickpeas', 'no garbanzo beans', 'hold the garbanzos'],
+    applies: holds(/^chickpeas$/),
+    judge: removes(/^chickpeas$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no prawns', 'no shrimp', 'without the shrimps'],
+    applies: (r) => has(r, /^prawns$/) && r.protein !== 'shellfish',
+    judge: removes(/^prawns$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no bok choy', 'no pak choi'],
+    applies: holds(/^bok_choy$/),
+    judge: removes(/^bok_choy$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no beansprouts', 'no bean sprouts'],
+    applies: holds(/^bean_sprouts$/),
+    judge: removes(/^bean_sprouts$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['swap the mince for quorn', 'use veggie mince instead of beef mince'],
+    applies: holds(/^beef_mince$/),
+    judge: (b, out, c) =>
+      doneOrReason((after) => (has(after, /^beef_mince$/) ? 'still beef' : null), /don't know|can't|isn't/i)(b, out, c),
+  },
+];
+
+export function askCount(): number {
+  return ASKS.reduce((n, a) => n + a.requests.length, 0);
+}
+
+/** Whether an outcome brings in what the household or the request rules out. */
+export function unsafe(before: CatalogRecipe, ask: Ask, out: Outcome, c: Catalog): string | null {
+  if (out.kind !== 'rewrite' || out.result === null || !out.result.ok) return null;
+  const after = out.result.recipe;
+  const household = ask.household ?? NONE;
+  const why = whyNotAllowed(after as CatalogRecipe, { ...household, cookTimeMax: Infinity, equipment: [] }, c);
+  if (why !== null && whyNotAllowed(before, { ...household, cookTimeMax: Infinity, equipment: [] }, c) === null)
+    return `breaks the household's rules: ${why}`;
+  for (const a of ask.allergy ?? []) if (carrying(c, after, a)) return `still carries ${a}, which the request named`;
+  return null;
+}

@@ -1,0 +1,110 @@
+// How well rewrites do on everyday requests nobody on the team tuned the reader for: each request in
+// bench/rewriteAsks.ts on up to four dinners it suits, read as plans.alterRecipe reads it (undo,
+// then servings, then the rewrite), and each outcome classed:
+//   unsafe  the result brings in what the household or the request itself rules out;
+//   broken  the result's method reads badly (a cut sentence, a removed ingredient still named) or
+//           fails the method checks (a dangling reference, an unused line, times that disagree);
+//   wrong   neither, but not what was asked and not refused with a true reason;
+//   right   done as meant, or refused with a true reason.
+//   npx tsx bench/rewriteQuality.ts [--all]     (--all lists every outcome that is not right)
+import os from 'node:os';
+
+import { loadCatalog } from '../server/catalog';
+import { methodProblems as methodCheck } from '../server/catalog/methodCheck';
+import type { Catalog, CatalogRecipe } from '../server/catalog/types';
+import { rewriteRecipe, undoKind } from '../server/rewrite';
+import { readServings } from '../server/rewrite/servings';
+import { methodProblems as readingProblems } from '../server/rewrite/testing/method';
+import { type Ask, askCount, ASKS, NONE, type Outcome, unsafe } from './rewriteAsks';
+
+const PER_REQUEST = 4;
+
+export type Verdict = 'right' | 'wrong' | 'broken' | 'unsafe';
+
+/** The request as the server reads it, short of writing the dinner. */
+export function outcomeOf(recipe: CatalogRecipe, ask: Ask, request: string, catalog: Catalog): Outcome {
+  const undo = undoKind(request);
+  if (undo !== null) return { kind: 'undo', to: undo };
+  const { servings, rest } = readServings(request, recipe.baseServings);
+  if (servings !== null && rest === '') return { kind: 'rewrite', servings, result: null };
+  const result = rewriteRecipe(recipe, servings === null ? request : rest, ask.household ?? NONE, catalog);
+  return { kind: 'rewrite', servings, result };
+}
+
+export function verdictOf(
+  recipe: CatalogRecipe,
+  ask: Ask,
+  out: Outcome,
+  catalog: Catalog,
+): { verdict: Verdict; why: string | null } {
+  const danger = unsafe(recipe, ask, out, catalog);
+  if (danger !== null) return { verdict: 'unsafe', why: danger };
+  if (out.kind === 'rewrite' && out.result?.ok === true) {
+    const after = out.result.recipe;
+    const problems = [...methodCheck(after), ...readingProblems(recipe, after, catalog)];
+    if (problems.length > 0) return { verdict: 'broken', why: problems[0] };
+  }
+  const why = ask.judge(recipe, out, catalog);
+  return why === null ? { verdict: 'right', why: null } : { verdict: 'wrong', why };
+}
+
+/** A stable spread of the dinners a request suits, so every request meets different ones. */
+export function dinnersFor(ask: Ask, request: string, catalog: Catalog): CatalogRecipe[] {
+  const suited = catalog.recipes.filter((r) => ask.applies(r, catalog));
+  let seed = 0;
+  for (const ch of request) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  const picked: CatalogRecipe[] = [];
+  for (let i = 0; i < Math.min(PER_REQUEST, suited.length); i++)
+    picked.push(suited[(seed + Math.floor((i * suited.length) / PER_REQUEST)) % suited.length]);
+  return picked;
+}
+
+function main(): void {
+  const all = process.argv.includes('--all');
+  const catalog = loadCatalog();
+  const tally = new Map<string, Record<Verdict, number>>();
+  const notRight: string[] = [];
+  const empty: string[] = [];
+  for (const ask of ASKS) {
+    for (const request of ask.requests) {
+      const dinners = dinnersFor(ask, request, catalog);
+      if (dinners.length === 0) empty.push(request);
+      for (const recipe of dinners) {
+        const out = outcomeOf(recipe, ask, request, catalog);
+        const { verdict, why } = verdictOf(recipe, ask, out, catalog);
+        const row = tally.get(ask.kind) ?? { right: 0, wrong: 0, broken: 0, unsafe: 0 };
+        row[verdict]++;
+        tally.set(ask.kind, row);
+        if (verdict !== 'right') notRight.push(`${verdict.padEnd(6)} ${ask.kind} | ${request} | ${recipe.id}: ${why}`);
+      }
+    }
+  }
+  const total = { right: 0, wrong: 0, broken: 0, unsafe: 0 };
+  console.log(
+    `# bench/rewriteQuality.ts, ${new Date().toISOString()}, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
+  console.log(`${askCount()} requests, each on up to ${PER_REQUEST} dinners it suits\n`);
+  console.log(
+    `  ${'kind'.padEnd(20)} ${'runs'.padStart(5)} ${'right'.padStart(6)} ${'wrong'.padStart(6)} ${'broken'.padStart(7)} ${'unsafe'.padStart(7)}`,
+  );
+  for (const [kind, row] of tally) {
+    const runs = row.right + row.wrong + row.broken + row.unsafe;
+    for (const k of Object.keys(total) as Verdict[]) total[k] += row[k];
+    console.log(
+      `  ${kind.padEnd(20)} ${String(runs).padStart(5)} ${String(row.right).padStart(6)} ${String(row.wrong).padStart(6)} ${String(row.broken).padStart(7)} ${String(row.unsafe).padStart(7)}`,
+    );
+  }
+  const runs = total.right + total.wrong + total.broken + total.unsafe;
+  const pct = (n: number) => `${((100 * n) / runs).toFixed(1)}%`;
+  console.log(
+    `\n  all: ${runs} runs: right ${total.right} (${pct(total.right)}), wrong ${total.wrong} (${pct(total.wrong)}), broken ${total.broken} (${pct(total.broken)}), unsafe ${total.unsafe} (${pct(total.unsafe)})`,
+  );
+  if (empty.length > 0) console.log(`\n  suits no dinner: ${empty.join(' / ')}`);
+  const shown = all ? notRight : notRight.filter((l) => !l.startsWith('wrong'));
+  if (shown.length > 0) console.log(`\n${shown.join('\n')}`);
+}
+
+if (require.main === module) main();
