@@ -57,7 +57,31 @@ const CHEESES = new Set([
 const AROMATICS = new Set(['garlic', 'ginger', 'chilli', 'lemongrass']);
 
 function isCheese(ing: Ingredient): boolean {
-  return CHEESES.has(ing.id) || foodWords(`${ing.name} ${ing.aliases.join(' ')}`).includes('cheese');
+  return wordsOf(ing).cheese;
+}
+
+interface NameWords {
+  /** Each of the ingredient's names as food words. */
+  names: string[][];
+  /** The words of its id. */
+  id: string[];
+  cheese: boolean;
+  protein: Protein | null;
+}
+
+// Ingredients are catalogue data that never change, and every lookup reads every one of their
+// names: their words are worked out once.
+const nameWords = new WeakMap<Ingredient, NameWords>();
+
+function wordsOf(ing: Ingredient): NameWords {
+  let known = nameWords.get(ing);
+  if (known === undefined) {
+    const cheese = CHEESES.has(ing.id) || foodWords(`${ing.name} ${ing.aliases.join(' ')}`).includes('cheese');
+    known = { names: namesOf(ing).map(foodWords), id: foodWords(ing.id), cheese, protein: null };
+    nameWords.set(ing, known);
+    known.protein = familyOf(ing);
+  }
+  return known;
 }
 
 /** Vegetables a cook would double: not the aromatics and herbs counted in cloves and bunches. */
@@ -100,6 +124,10 @@ export function isDerived(idOrWord: string): boolean {
 
 /** The protein family an ingredient belongs to, or null for everything else. */
 export function proteinOf(ing: Ingredient): Protein | null {
+  return wordsOf(ing).protein;
+}
+
+function familyOf(ing: Ingredient): Protein | null {
   if (NOT_A_PROTEIN.test(ing.id)) return null;
   const words = foodWords(`${ing.id} ${ing.name}`);
   const has = (...ws: string[]) => ws.some((w) => words.includes(w));
@@ -181,7 +209,7 @@ function spelledWords(phrase: string, catalog: Catalog): string[] {
   if (!vocabulary) {
     const known = new Set<string>([...Object.keys(GROUPS), ...Object.keys(PREFERRED), 'protein', 'vegetable']);
     for (const ing of catalog.ingredients.values())
-      for (const name of namesOf(ing)) for (const w of foodWords(name)) known.add(w);
+      for (const name of wordsOf(ing).names) for (const w of name) known.add(w);
     vocabulary = { known, list: [...known].sort() };
     vocabularies.set(catalog, vocabulary);
   }
@@ -205,7 +233,7 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
     const group = lineIngredients.filter(GROUPS[groupWord]).map((i) => i.id);
     if (group.length > 0) return group;
   }
-  const byWords = lineIngredients.filter((ing) => namesOf(ing).some((name) => containsAll(foodWords(name), words)));
+  const byWords = lineIngredients.filter((ing) => wordsOf(ing).names.some((name) => containsAll(name, words)));
   // "Chicken" is the chicken, not the chicken stock, unless the stock is all there is.
   const whole = byWords.filter((ing) => !DERIVED.test(ing.id) || words.some((w) => DERIVED.test(w)));
   if (whole.length > 0) return whole.map((i) => i.id);
@@ -231,7 +259,7 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
 
 /** The forms a name may be typed in, for matching slips: singular words, no punctuation. */
 function spellings(ing: Ingredient): string[] {
-  return namesOf(ing).map((n) => foodWords(n).join(' '));
+  return wordsOf(ing).names.map((n) => n.join(' '));
 }
 
 const catalogueSpellings = new WeakMap<Catalog, Array<[string, string]>>();
@@ -314,11 +342,11 @@ function findNamed(phrase: string, catalog: Catalog, like?: string): string | nu
   if (words.length === 0) return null;
   const exact = catalog.findIngredient(words.join(' ')) ?? catalog.findIngredient(phrase.trim());
   const candidates = [...catalog.ingredients.values()].filter((ing) =>
-    namesOf(ing).some((n) => containsAll(foodWords(n), words)),
+    wordsOf(ing).names.some((n) => containsAll(n, words)),
   );
   const likeForms = like ? FORMS.filter((f) => foodWords(like).includes(f)) : [];
   if (words.length === 1 && likeForms.length > 0) {
-    const sameForm = candidates.find((ing) => likeForms.some((f) => foodWords(ing.id).includes(f)));
+    const sameForm = candidates.find((ing) => likeForms.some((f) => wordsOf(ing).id.includes(f)));
     if (sameForm) return sameForm.id;
   }
   if (exact !== null) return exact;

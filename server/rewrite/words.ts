@@ -30,7 +30,19 @@ const IRREGULAR: Record<string, string> = {
   noodles: 'noodle',
 };
 
+// Every lookup of a name takes its words to singular; the words people and the catalogue use are few.
+const singulars = new Map<string, string>();
+
 export function singular(word: string): string {
+  let known = singulars.get(word);
+  if (known === undefined) {
+    known = singularOf(word);
+    if (singulars.size < 20000) singulars.set(word, known);
+  }
+  return known;
+}
+
+function singularOf(word: string): string {
   const irregular = IRREGULAR[word];
   if (irregular !== undefined) return irregular;
   if (word.length <= 3) return word;
