@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConnected, useOfflineSince, useWaitingCalls } from '../backend/react';
+import { useConnected, useOfflineSince, useRefusedOffline, useWaitingCalls } from '../backend/react';
 import { remainingMs } from '../lib/remaining';
 import { useInsets } from '../ui/safeArea';
 import { colors, space, type, weight, WHITE } from '../ui/theme';
@@ -10,12 +10,16 @@ import { offlineText } from './offlineText';
 /** A drop shorter than this (a reconnect after a server restart) is not worth a word. */
 export const OFFLINE_NOTICE_MS = 2000;
 
-/** Says so while the server cannot be reached; the client keeps what was asked and sends it later. */
+/**
+ * Says so while the server cannot be reached: what waits on the device to be sent, and what was
+ * refused for want of a connection.
+ */
 export function ConnectionBanner() {
   const connected = useConnected();
   const offlineSince = useOfflineSince();
   const insets = useInsets();
   const waiting = useWaitingCalls();
+  const refused = useRefusedOffline();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -38,6 +42,7 @@ export function ConnectionBanner() {
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.text}>{offlineText(waiting)}</Text>
+      {refused !== null && <Text style={styles.text}>{refused}</Text>}
     </View>
   );
 }

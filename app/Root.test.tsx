@@ -10,6 +10,7 @@ import { identify } from '../services/analytics';
 import { tap } from '../services/haptics';
 import { secureValues } from '../services/testing/memorySecureStore';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OFFLINE_TEXT } from './offlineText';
 import { Root } from './Root';
 
 jest.mock('../backend/react', () => require('../backend/testing/fakeHooks'));
@@ -261,7 +262,7 @@ describe('connection', () => {
   test('a drop of more than two seconds is said on the tabs and over a recipe, and the word goes when it is back', async () => {
     jest.useFakeTimers();
     await start('app');
-    const offline = "You're offline. Changes will be sent when the connection is back.";
+    const offline = OFFLINE_TEXT;
     act(() => fakeBackend.setConnected(false));
     await passTime(1500);
     expect(screen.queryByText(offline)).toBeNull();
@@ -281,7 +282,7 @@ describe('connection', () => {
     await start('app');
     act(() => fakeBackend.setConnected(false, Date.now() - 3500));
     await passTime(10);
-    expect(screen.getByText("You're offline. Changes will be sent when the connection is back.")).toBeTruthy();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     jest.useRealTimers();
   });
 
@@ -296,7 +297,23 @@ describe('connection', () => {
     act(() => fakeBackend.setWaiting(waiting));
     expect(screen.getByText(said)).toBeTruthy();
     act(() => fakeBackend.setWaiting(0));
-    expect(screen.getByText("You're offline. Changes will be sent when the connection is back.")).toBeTruthy();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  test('what was refused for want of a connection is said under the notice until it is back', async () => {
+    jest.useFakeTimers();
+    await start('app');
+    act(() => fakeBackend.setConnected(false));
+    await passTime(2100);
+    act(() => fakeBackend.setRefusedOffline('Swapping a dinner needs a connection.'));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByText('Swapping a dinner needs a connection.')).toBeTruthy();
+    act(() => {
+      fakeBackend.setRefusedOffline(null);
+      fakeBackend.setConnected(true);
+    });
+    expect(screen.queryByText('Swapping a dinner needs a connection.')).toBeNull();
     jest.useRealTimers();
   });
 });

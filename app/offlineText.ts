@@ -1,7 +1,8 @@
 // What the offline notice says: what waits on the device, by kind, so nothing is promised that
-// will not be sent.
+// will not be sent. Only list and settings changes wait; what needs the server's answer (a swap, a
+// rewrite, an invitation) is refused offline, and the notice says that too.
 
-export const OFFLINE_TEXT = "You're offline. Changes will be sent when the connection is back.";
+export const OFFLINE_TEXT = "You're offline. List and settings changes made now will be sent when you're back online.";
 
 const KINDS: readonly { test(path: string): boolean; one: string; many: string }[] = [
   { test: (p) => p.startsWith('shopping.'), one: 'list change', many: 'list changes' },

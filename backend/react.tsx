@@ -47,6 +47,14 @@ export function useWaitingCalls(): readonly string[] {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** What was last refused for want of a connection ("Swapping a dinner needs a connection."), until it is back. */
+export function useRefusedOffline(): string | null {
+  const client = useBackendClient();
+  const subscribe = useCallback((onChange: () => void) => client.onRefusedOfflineChange(onChange), [client]);
+  const read = useCallback(() => client.refusedOffline, [client]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 const noSubscription = () => () => {};
 const nothing = () => undefined;
 

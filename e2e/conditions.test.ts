@@ -126,10 +126,10 @@ test(
   },
 );
 
-const OFFLINE = "You're offline. Changes will be sent when the connection is back.";
+const OFFLINE = "You're offline. List and settings changes made now will be sent when you're back online.";
 
 test(
-  'a lost connection is shown, and a swap asked for meanwhile is sent when the server is back',
+  'a lost connection is shown, a swap asked for meanwhile is refused with a sentence, and works once back',
   { skip, timeout: 120_000 },
   async () => {
     const page = await newPhone();
@@ -138,16 +138,20 @@ test(
     const latest = () => callServer<Plan>(grova.url, deviceId, 'query', 'plans.latest', { deviceId });
     const before = await latest();
 
-    await step(page, 'the server goes away', async () => {
+    await step(page, 'the server goes away; a swap is refused and not promised', async () => {
       assert.equal(await page.getByText(OFFLINE).count(), 0);
       await grova.pause();
       await text(page, OFFLINE).waitFor({ timeout: 10_000 });
       await text(page, 'Swap').click();
+      await text(page, 'Swapping a dinner needs a connection.').waitFor({ timeout: 2000 });
+      await text(page, OFFLINE).waitFor({ timeout: 1000 });
     });
 
-    await step(page, 'the server comes back', async () => {
+    await step(page, 'the server comes back: nothing was swapped, and a swap now goes', async () => {
       await grova.resume();
       await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 20_000 });
+      assert.equal((await latest()).meals[0].recipeId, before.meals[0].recipeId, 'the refused swap never went');
+      await text(page, 'Swap').click();
       const changed = await eventually(latest, (p) => p.meals[0].recipeId !== before.meals[0].recipeId, 20_000);
       await text(page, changed.meals[0].name).waitFor();
     });

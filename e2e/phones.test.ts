@@ -228,22 +228,40 @@ test(
 );
 
 test(
-  'two tabs of one phone offline each tick an item: both ticks reach the server',
+  'two tabs of one phone offline each tick an item: both show both, and each tick is sent once',
   { skip, timeout: 120_000 },
   async () => {
     const { context, page: first } = await another();
     const second = await context.newPage();
     keepConsole(second);
     await second.goto(grova.url);
+    // Which tab sent which change: a change sent by one tab must never go again from the other.
+    const sentBy = new Map<string, Set<string>>();
+    for (const [name, page] of [
+      ['first', first],
+      ['second', second],
+    ] as const) {
+      page.on('websocket', (ws) =>
+        ws.on('framesent', ({ payload }) => {
+          const frame = JSON.parse(String(payload)) as { type?: string; path?: string; requestId?: string };
+          if (frame.type !== 'mutation' || frame.path !== 'shopping.toggleItem' || !frame.requestId) return;
+          if (!sentBy.has(frame.requestId)) sentBy.set(frame.requestId, new Set());
+          sentBy.get(frame.requestId)!.add(name);
+        }),
+      );
+    }
     await openList(first);
     await openList(second);
     const [x, y] = (await latestList()).items.filter((i) => !i.checked);
     await context.setOffline(true);
-    await step(first, 'a tick in each tab', async () => {
+    await step(first, 'a tick in each tab, each tab showing both and counting both', async () => {
       await first.getByRole('checkbox', { name: x.name }).click();
       await second.getByRole('checkbox', { name: y.name }).click();
-      await first.getByRole('checkbox', { name: x.name, checked: true }).waitFor({ timeout: 1000 });
-      await second.getByRole('checkbox', { name: y.name, checked: true }).waitFor({ timeout: 1000 });
+      for (const page of [first, second]) {
+        await page.getByRole('checkbox', { name: x.name, checked: true }).waitFor({ timeout: 2000 });
+        await page.getByRole('checkbox', { name: y.name, checked: true }).waitFor({ timeout: 2000 });
+        await text(page, waiting(2)).waitFor({ timeout: 5000 });
+      }
     });
     await context.setOffline(false);
     await eventually(
@@ -252,6 +270,8 @@ test(
         l.items.find((i) => i.id === x.id)?.checked === true && l.items.find((i) => i.id === y.id)?.checked === true,
       10_000,
     );
+    assert.equal(sentBy.size, 2, 'two ticks, two changes sent');
+    for (const [requestId, tabs] of sentBy) assert.equal(tabs.size, 1, `${requestId} went from one tab only`);
     await context.close();
   },
 );

@@ -11,7 +11,9 @@ import { BackendError, closedError } from './backendError';
 import { Calls, RequestIds } from './calls';
 import { DeviceCache, type KeyValueStore, remember } from './deviceCache';
 import { LiveQueries, queryKey } from './liveQueries';
+import { needsConnection } from './offlineRefusal';
 import { type OptimisticUpdates, Outbox } from './outbox';
+import { browserTabs, type OutboxTabs } from './tabs';
 import { globalNetworkEvents, globalWebSocket, socketUrl, Transport, type WebSocketConstructor } from './transport';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
@@ -26,7 +28,7 @@ export interface BackendClientOptions {
   WebSocketImpl?: WebSocketConstructor;
   /**
    * A call not answered within this much time connected fails (default 60 s). Time offline does not
-   * count: a call made or caught offline waits and goes once the connection is back.
+   * count: a call caught on its way by a lost link goes again once the connection is back.
    */
   callTimeoutMs?: number;
   /** First reconnect delay; it doubles up to `maxReconnectDelayMs` (defaults 250 ms and 10 s). */
@@ -56,6 +58,16 @@ export interface BackendClientOptions {
    */
   heartbeatMs?: number;
   silenceMs?: number;
+  /**
+   * A call that needs the server's answer and cannot go out while the link has been down this long
+   * (default 2 s) is refused as offline rather than kept in memory; a shorter blip is waited out.
+   */
+  offlineGraceMs?: number;
+  /**
+   * The other tabs of this device sharing `store` (default: the browser's, where it has Web Locks
+   * and BroadcastChannel; null: this client alone sends what it keeps).
+   */
+  tabs?: OutboxTabs | null;
 }
 
 export const HEARTBEAT_MS = 1000;
@@ -71,6 +83,9 @@ export class BackendClient {
   private readonly kept = new Map<string, unknown>();
   private deviceId: string | null = null;
   private closed = false;
+  /** What the household last asked for that was refused for want of a connection, until it is back. */
+  private refusal: string | null = null;
+  private readonly refusalListeners = new Set<() => void>();
 
   constructor(address: string, options: BackendClientOptions = {}) {
     const Socket = options.WebSocketImpl ?? globalWebSocket();
@@ -86,7 +101,10 @@ export class BackendClient {
       network: globalNetworkEvents(),
     });
     const ids = new RequestIds();
-    this.calls = new Calls(this.transport, ids, options.callTimeoutMs ?? 60_000);
+    this.calls = new Calls(this.transport, ids, options.callTimeoutMs ?? 60_000, {
+      graceMs: options.offlineGraceMs ?? 2000,
+      refused: (path) => this.setRefusal(needsConnection(path) ?? this.refusal),
+    });
     this.cache = options.store ? new DeviceCache(options.store) : null;
     this.queries = new LiveQueries(this.transport, {
       keepUnwatchedMs: options.keepUnwatchedMs ?? 1000,
@@ -102,6 +120,7 @@ export class BackendClient {
       clock: options.clock ?? Date.now,
       mayCall: () => this.deviceId !== null,
       changed: () => this.queries.notifyShown(),
+      tabs: this.cache ? (options.tabs === undefined ? browserTabs() : options.tabs) : null,
     });
     if (this.cache) void this.restore(this.cache);
     this.transport.start();
@@ -147,6 +166,17 @@ export class BackendClient {
    */
   get lastHeard(): number {
     return this.transport.lastHeard;
+  }
+
+  /** "Swapping a dinner needs a connection.": the last call refused offline, until the connection is back. */
+  get refusedOffline(): string | null {
+    return this.refusal;
+  }
+
+  /** Runs `listener` whenever `refusedOffline` changes; returns the function that stops it. */
+  onRefusedOfflineChange(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   /** Runs `listener` whenever `connected` changes; returns the function that stops it. */
@@ -209,7 +239,14 @@ export class BackendClient {
     this.outbox.close();
   }
 
+  private setRefusal(sentence: string | null): void {
+    if (sentence === this.refusal) return;
+    this.refusal = sentence;
+    for (const listener of [...this.refusalListeners]) listener();
+  }
+
   private opened(): void {
+    this.setRefusal(null);
     // The version goes first, even before a device is known, so a server that cannot speak it says so.
     this.sendConnect();
     this.queries.resubscribe();

@@ -17,7 +17,7 @@ export class BackendError extends Error {
 
 /** Failures that mean the server was not reached, as opposed to a server that answered no. */
 export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof BackendError && (error.code === 'unavailable' || error.code === 'closed');
+  return error instanceof BackendError && ['unavailable', 'closed', 'offline'].includes(error.code);
 }
 
 export function closedError(): BackendError {

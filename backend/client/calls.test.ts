@@ -44,27 +44,82 @@ test('an answer settles its own call; an unanswered one goes again on the next s
   assert.equal(calls.unanswered, 0);
 });
 
-test('a call fails when an open socket brings no answer in time; offline it only waits; closing fails the rest', async (t) => {
+test('a call fails when an open socket brings no answer in time; closing fails the rest', async (t) => {
   t.mock.timers.enable({ apis: ['setTimeout'] });
   const { sockets, calls } = setUp(500);
   let settled = false;
-  const offline = calls.call('mutation', 'a.b', { n: 1 });
-  void offline.then(
+  const connecting = calls.call('mutation', 'a.b', { n: 1 });
+  void connecting.then(
     () => (settled = true),
     () => (settled = true),
   );
   t.mock.timers.tick(60_000);
   await Promise.resolve();
-  assert.equal(settled, false, 'a minute offline drops nothing');
+  assert.equal(settled, false, 'a first try still connecting is waited for');
   sockets.latest().open();
   const sent = sockets.latest().sent.find((f) => f.type === 'mutation')!;
   assert.deepEqual(sent.args, { n: 1 }, 'it goes once the socket opens');
   calls.answer(String(sent.requestId), { value: 'done' });
-  assert.equal(await offline, 'done');
+  assert.equal(await connecting, 'done');
   const silent = calls.call('mutation', 'a.b', {});
   for (let i = 0; i < 3; i++) t.mock.timers.tick(250);
   await assert.rejects(silent, { code: 'unavailable', message: 'The server did not answer in time' });
   const pending = calls.call('action', 'a.c', {});
   calls.failAll(new BackendError('closed', 'closed'));
   await assert.rejects(pending, { code: 'closed' });
+});
+
+test('offline past the grace a call is refused at once, saying what needs a connection; a blip is waited out', async (t) => {
+  t.mock.timers.enable({ apis: ['setTimeout', 'Date'], now: 1_000_000 });
+  const refused: string[] = [];
+  const sockets = fakeSockets();
+  const transport = new Transport('ws://x/ws', {
+    Socket: sockets.Socket,
+    minDelayMs: 100,
+    maxDelayMs: 100,
+    opened: () => calls.resend(),
+    received: () => {},
+  });
+  const calls = new Calls(transport, new RequestIds(), 60_000, { graceMs: 2000, refused: (p) => refused.push(p) });
+  transport.start();
+  sockets.latest().open();
+  const onItsWay = calls.call('action', 'plans.alterRecipe', {});
+  sockets.latest().drop();
+
+  const inBlip = calls.call('action', 'plans.swapMeal', { mealIndex: 0 });
+  t.mock.timers.tick(100);
+  sockets.latest().open();
+  const resent = sockets.latest().sent;
+  assert.deepEqual(
+    resent.map((f) => f.path),
+    ['plans.alterRecipe', 'plans.swapMeal'],
+    'both go on the next socket',
+  );
+  calls.answer(String(resent[1].requestId), { value: 'p2' });
+  assert.equal(await inBlip, 'p2');
+
+  sockets.latest().drop();
+  const late = calls.call('action', 'plans.swapMeal', { mealIndex: 1 });
+  for (let i = 0; i < 8; i++) {
+    t.mock.timers.tick(250);
+    if (sockets.latest().readyState === 0) sockets.latest().drop();
+  }
+  await assert.rejects(late, { code: 'offline', message: "You're offline. Swapping a dinner needs a connection." });
+  await assert.rejects(calls.call('mutation', 'households.invite', {}), {
+    code: 'offline',
+    message: "You're offline. Inviting someone needs a connection.",
+  });
+  assert.deepEqual(refused, ['plans.swapMeal', 'households.invite']);
+  assert.equal(calls.unanswered, 1, 'only the call on its way when the link went still waits');
+
+  t.mock.timers.tick(200);
+  sockets.latest().open();
+  const again = sockets.latest().sent;
+  assert.deepEqual(
+    again.map((f) => f.path),
+    ['plans.alterRecipe'],
+    'the refused ones never go',
+  );
+  calls.answer(String(again[0].requestId), { value: 'p3' });
+  assert.equal(await onItsWay, 'p3');
 });

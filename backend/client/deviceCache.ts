@@ -206,6 +206,20 @@ export class DeviceCache {
     };
   }
 
+  /** The outbox entries on the device now, oldest first (another tab's included). */
+  async loadOutbox(): Promise<OutboxEntry[]> {
+    const keys = (await this.store.getAllKeys().catch(() => [] as readonly string[])).filter((k) =>
+      k.startsWith(OUTBOX_PREFIX),
+    );
+    const texts = await Promise.all(keys.map((key) => this.store.getItem(key).catch(() => null)));
+    const entries: OutboxEntry[] = [];
+    keys.forEach((key, i) => {
+      const entry = readEntry(key.slice(OUTBOX_PREFIX.length), texts[i]);
+      if (entry) entries.push(entry);
+    });
+    return entries.sort((a, b) => a.seq - b.seq);
+  }
+
   keepEntry(entry: OutboxEntry): void {
     this.writer.write(
       OUTBOX_PREFIX + entry.requestId,

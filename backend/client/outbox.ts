@@ -1,9 +1,11 @@
 // Mutations that must outlive the app (the shopping list's changes): kept on the device before they
 // are sent, sent one at a time in the order made, and dropped only once answered. Until then each is
 // laid over the live values it touches, so the screen shows it at once, with or without a connection.
-import { type BackendError, closedError, type Outcome } from './backendError';
+// With the app open in several tabs, each shows every tab's changes and one of them sends (tabs.ts).
+import { BackendError, closedError, type Outcome } from './backendError';
 import type { RequestIds } from './calls';
 import type { DeviceCache, OutboxEntry } from './deviceCache';
+import type { OutboxTabs, SharedOutcome, TabMessage } from './tabs';
 import { encode, type Transport } from './transport';
 
 /** Given a query and its value, the value as it will be once the call is applied (the same value when it does not touch it). */
@@ -26,6 +28,8 @@ export interface OutboxOptions {
   mayCall(): boolean;
   /** Runs whenever the outbox changed. */
   changed(): void;
+  /** The other tabs of this device, where there may be any; without them this one sends. */
+  tabs?: OutboxTabs | null;
 }
 
 export class Outbox {
@@ -41,6 +45,10 @@ export class Outbox {
   private restored: boolean;
   private readonly listeners = new Set<() => void>();
   private shownPaths: { key: string; paths: readonly string[] } | null = null;
+  /** Whether this tab sends the device's outbox. */
+  private leading: boolean;
+  /** What other tabs said before this one had read the device: it comes after. */
+  private heardEarly: TabMessage[] = [];
 
   constructor(
     private readonly transport: Transport,
@@ -48,6 +56,12 @@ export class Outbox {
     private readonly options: OutboxOptions,
   ) {
     this.restored = options.cache === null;
+    const tabs = options.tabs;
+    this.leading = !tabs;
+    if (tabs) {
+      tabs.listen((message) => this.heard(message));
+      tabs.lead(() => void this.takeOver());
+    }
   }
 
   get size(): number {
@@ -94,6 +108,7 @@ export class Outbox {
       const entry = { requestId, path, args, seq: this.nextSeq() };
       this.entries.push(entry);
       this.options.cache?.keepEntry(entry);
+      this.tell({ type: 'added', entry });
       this.changed();
       this.pump();
     });
@@ -114,6 +129,9 @@ export class Outbox {
     this.lastSeq = Math.max(this.lastSeq, last, ...this.entries.map((e) => e.seq));
     this.entries = [...earlier, ...this.entries];
     this.restored = true;
+    const early = this.heardEarly;
+    this.heardEarly = [];
+    for (const message of early) this.heard(message);
     this.changed();
     this.pump();
   }
@@ -121,7 +139,8 @@ export class Outbox {
   /** Sends the oldest entry when nothing of the outbox is on its way; one at a time keeps their order. */
   pump(): void {
     const head = this.entries[0];
-    if (!head || !this.transport.open || !this.restored || !this.options.mayCall() || this.retryTimer) return;
+    if (!head || !this.leading || !this.transport.open || !this.restored || !this.options.mayCall()) return;
+    if (this.retryTimer) return;
     const connection = this.transport.connection;
     if (this.sent?.connection === connection) return;
     this.sent = { requestId: head.requestId, connection };
@@ -134,7 +153,8 @@ export class Outbox {
 
   /** An answer for the entry on its way: it leaves the outbox, and the next one goes. False when it names another call. */
   answer(requestId: string, outcome: Outcome): boolean {
-    if (this.entries[0]?.requestId !== requestId) return false;
+    if (this.sent?.requestId !== requestId && this.entries[0]?.requestId !== requestId) return false;
+    if (!this.entries.some((e) => e.requestId === requestId)) return false;
     this.sent = null;
     if ('error' in outcome && outcome.error.code === 'rate_limited') {
       // Over a limit is not a refusal: the same call goes again once the server said it may.
@@ -147,22 +167,81 @@ export class Outbox {
       );
       return true;
     }
-    this.entries.shift();
     this.options.cache?.dropEntry(requestId);
-    const waiter = this.waiters.get(requestId);
-    this.waiters.delete(requestId);
-    this.changed();
-    if ('error' in outcome) refused(waiter, outcome.error);
-    else waiter?.resolve(outcome.value);
+    this.tell({ type: 'answered', requestId, outcome: shared(outcome) });
+    this.settle(requestId, outcome);
     this.pump();
     return true;
   }
 
   /** The entries stay on the device for the next run; this run's callers hear that it ended. */
   close(): void {
+    this.options.tabs?.close();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     for (const waiter of this.waiters.values()) waiter.reject(closedError());
     this.waiters.clear();
+  }
+
+  /**
+   * The entry leaves the outbox and whoever made it in this tab hears how it ended; a refusal of a
+   * change nobody waits for is reported once, by the tab that had it answered.
+   */
+  private settle(requestId: string, outcome: Outcome, answeredHere = true): void {
+    const at = this.entries.findIndex((e) => e.requestId === requestId);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    const waiter = this.waiters.get(requestId);
+    this.waiters.delete(requestId);
+    this.changed();
+    if ('error' in outcome) {
+      if (waiter || answeredHere) refused(waiter, outcome.error);
+    } else waiter?.resolve(outcome.value);
+  }
+
+  /** Another tab made a change, or had one answered. */
+  private heard(message: TabMessage): void {
+    if (!this.restored) {
+      this.heardEarly.push(message);
+      return;
+    }
+    if (message.type === 'answered') {
+      this.settle(message.requestId, local(message.outcome), false);
+      return;
+    }
+    const { entry } = message;
+    if (this.entries.some((e) => e.requestId === entry.requestId)) return;
+    this.adopt([entry]);
+  }
+
+  /** Entries this tab did not know of join in the order they were made. */
+  private adopt(entries: readonly OutboxEntry[]): void {
+    const known = new Set(this.entries.map((e) => e.requestId));
+    const fresh = entries.filter((e) => !known.has(e.requestId));
+    if (fresh.length === 0) return;
+    this.entries = [...this.entries, ...fresh].sort((a, b) => a.seq - b.seq);
+    this.lastSeq = Math.max(this.lastSeq, ...fresh.map((e) => e.seq));
+    this.changed();
+    this.pump();
+  }
+
+  /**
+   * This tab now sends for the device. A tab that held the lock and went may have left changes no
+   * tab heard of, and its change on its way unanswered: both are still on the device.
+   */
+  private async takeOver(): Promise<void> {
+    this.leading = true;
+    const onDevice = this.options.cache ? await this.options.cache.loadOutbox() : [];
+    if (this.restored) this.adopt(onDevice);
+    this.pump();
+  }
+
+  /** Tells the other tabs once the device holds what this one just wrote, so a tab reading it agrees. */
+  private tell(message: TabMessage): void {
+    const tabs = this.options.tabs;
+    if (!tabs) return;
+    const cache = this.options.cache;
+    if (cache) void cache.flushed().then(() => tabs.post(message));
+    else tabs.post(message);
   }
 
   private nextSeq(): number {
@@ -177,7 +256,19 @@ export class Outbox {
   }
 }
 
+function shared(outcome: Outcome): SharedOutcome {
+  if (!('error' in outcome)) return outcome;
+  const { message, code, retryAfterSeconds, reason } = outcome.error;
+  return { error: { message, code, retryAfterSeconds, reason } };
+}
+
+function local(outcome: SharedOutcome): Outcome {
+  if (!('error' in outcome)) return outcome;
+  const { message, code, retryAfterSeconds, reason } = outcome.error;
+  return { error: new BackendError(message, code, retryAfterSeconds, reason) };
+}
+
 function refused(waiter: Waiter | undefined, error: BackendError): void {
   if (waiter) waiter.reject(error);
-  else console.warn('A change kept from an earlier run was refused', error.message);
+  else console.warn('A change made in an earlier run or another tab was refused', error.message);
 }

@@ -69,6 +69,8 @@ export class Transport {
   private readonly listeners = new Set<() => void>();
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private heardAt = 0;
+  /** Since when the link is known to be down: the last word heard from a lost socket, or a failed first try. */
+  private downAt: number | null = null;
   private readonly onOffline = () => this.lost();
   private readonly onOnline = () => this.reconnectNow();
 
@@ -83,6 +85,14 @@ export class Transport {
   /** When the last socket last heard from the server (ms since 1970); 0 before any did. */
   get lastHeard(): number {
     return this.heardAt;
+  }
+
+  /**
+   * Null while a socket is open, and while a first try is still connecting; otherwise when the link
+   * was last known to work (ms since 1970).
+   */
+  get downSince(): number | null {
+    return this.isOpen ? null : this.downAt;
   }
 
   /** Whether a socket is open now; false while connecting or reconnecting. */
@@ -114,6 +124,7 @@ export class Transport {
     try {
       socket = new this.options.Socket(this.url);
     } catch {
+      this.markDown(false);
       this.scheduleReconnect();
       return;
     }
@@ -124,6 +135,7 @@ export class Transport {
       this.opens++;
       this.attempts = 0;
       this.heardAt = Date.now();
+      this.downAt = null;
       this.startHeartbeat(socket);
       this.options.opened();
       // Last, so whatever a listener sends goes out after what the owner sends on opening.
@@ -140,6 +152,7 @@ export class Transport {
       this.stopHeartbeat();
       this.socket = null;
       this.isOpen = false;
+      this.markDown(wasOpen);
       this.scheduleReconnect();
       if (wasOpen) this.changed();
     };
@@ -182,6 +195,7 @@ export class Transport {
     if (this.closed || !this.socket) return;
     const wasOpen = this.isOpen;
     this.isOpen = false;
+    this.markDown(wasOpen);
     this.drop(4000, 'link silent');
     this.scheduleReconnect();
     if (wasOpen) this.changed();
@@ -195,6 +209,11 @@ export class Transport {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.start();
+  }
+
+  /** A socket that was open went down when it was last heard; a try that never opened, now. */
+  private markDown(wasOpen: boolean): void {
+    this.downAt ??= wasOpen && this.heardAt > 0 ? this.heardAt : Date.now();
   }
 
   private startHeartbeat(socket: SocketLike): void {

@@ -46,8 +46,11 @@ export class FakeBackend {
   waitingCalls: readonly string[] = [];
   /** When the server was last heard, as `useOfflineSince` reports it while not connected. */
   lastHeard = 0;
+  /** What `useRefusedOffline` reports, set with `setRefusedOffline`. */
+  refusedOffline: string | null = null;
 
   reset(): void {
+    this.refusedOffline = null;
     this.connected = true;
     this.waitingCalls = [];
     this.lastHeard = 0;
@@ -83,6 +86,11 @@ export class FakeBackend {
 
   setWaiting(waiting: number, path = 'shopping.toggleItem'): void {
     this.waitingCalls = Array.from({ length: waiting }, () => path);
+    this.bump();
+  }
+
+  setRefusedOffline(sentence: string | null): void {
+    this.refusedOffline = sentence;
     this.bump();
   }
 

@@ -39,6 +39,10 @@ export function useWaitingCalls(): readonly string[] {
   return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.waitingCalls);
 }
 
+export function useRefusedOffline(): string | null {
+  return useSyncExternalStore(fakeBackend.subscribe, () => fakeBackend.refusedOffline);
+}
+
 function useCall<R extends AnyRef>(ref: R): (args: ArgsOf<R>) => Promise<ResultOf<R>> {
   return useMemo(
     () => (args: ArgsOf<R>) => fakeBackend.call(ref.path, args as Record<string, unknown>) as Promise<ResultOf<R>>,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../backend/api';
@@ -92,4 +92,15 @@ test('a style typed in the household editor is read back before it is added, and
     { deviceId: 'dev1', diets: ['vegetarian', 'paleo', 'no mushrooms', 'grandma visiting'] },
     { deviceId: 'dev1', diets: ['vegetarian', 'no mushrooms', 'grandma visiting'] },
   ]);
+});
+
+test('a change the server refuses (offline, say) goes back to what the profile holds', async () => {
+  fakeBackend.on(api.profiles.update, () => {
+    throw new Error("You're offline. Changing the household needs a connection.");
+  });
+  render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  press('button', 'Change people: 9 adults');
+  press('button', 'More children');
+  await act(async () => {});
+  expect(screen.getByText('9 adults')).toBeTruthy();
 });

@@ -62,7 +62,15 @@ export function HouseholdEditor({ deviceId, profile }: { deviceId: string; profi
   const change = (part: HouseholdChange) => {
     tap();
     setSent((current) => ({ ...current, ...part }));
-    update({ deviceId, ...part }).catch(() => undefined);
+    // A refused change (offline, say) must not go on showing as made: the profile's value comes back.
+    update({ deviceId, ...part }).catch(() =>
+      setSent((current) => {
+        const kept: HouseholdChange = { ...current };
+        for (const key of Object.keys(part) as (keyof HouseholdChange)[])
+          if (current[key] === part[key]) delete kept[key];
+        return kept;
+      }),
+    );
   };
 
   const cookLabel =
