@@ -170,8 +170,8 @@ export class Engine {
     const prepared = this.prepare(kind, path, args, caller.deviceId);
     const name = path as string;
     if (kind === 'query') return this.track(this.queryOnce(name, prepared, caller));
-    // Checked again where it runs (maybe another process); this check only answers bad calls early.
-    if (kind === 'mutation') return this.track(this.mutate(name, args, caller, false, requestId));
+    // Another process that makes the writes checks the call again; this check answers bad calls early.
+    if (kind === 'mutation') return this.track(this.mutate(name, args, caller, false, requestId, undefined, prepared));
     return this.track(this.act(name, prepared, caller, requestId));
   }
 
@@ -195,8 +195,9 @@ export class Engine {
     fromAction: boolean,
     requestId?: string,
     journal?: ActionJournal,
+    prepared?: Prepared,
   ): Promise<unknown> {
-    const { outcome, keys } = await this.writes.commit({
+    const call = {
       path,
       args,
       deviceId: caller.deviceId,
@@ -205,7 +206,8 @@ export class Engine {
       requestId,
       fromAction,
       journal: journal && { key: journal.key, steps: journal.steps },
-    });
+    };
+    const { outcome, keys } = await (this.local ? this.local.commit(call, prepared) : this.writes.commit(call));
     if (journal && !outcome.failed) journal.took(path, outcome.json);
     if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
     return unwrap(outcome);

@@ -154,6 +154,11 @@ export function rateLimited(what: string, retryAfterMs: number): FunctionError {
 export interface TableDef {
   /** Index name → the document fields it orders by. */
   indexes: Record<string, string[]>;
+  /**
+   * Small, read by nearly every mutation and seldom written: where one process makes every write,
+   * it answers mutations' reads of the table from memory (see WriterCache).
+   */
+  cached?: boolean;
 }
 
 export type Schema = Record<string, TableDef>;

@@ -22,6 +22,7 @@ import { writeKeys } from './readWriteSets';
 import { RecordingWriter } from './trackedDb';
 import type { AnyFunctionDef, MutationCtx, Schema } from './types';
 import { FunctionError } from './types';
+import { WriterCache } from './writerCache';
 
 export interface MutationCall {
   path: string;
@@ -112,17 +113,21 @@ export class LocalWrites implements Writes {
   private readonly running = new Map<string, Running>();
   private readonly pruner: ReturnType<typeof setInterval>;
   private pruning: Promise<unknown> = Promise.resolve();
+  private readonly cache: WriterCache | undefined;
 
   constructor(private readonly options: LocalWritesOptions) {
+    this.cache = options.store.soleWriter ? new WriterCache(options.schema) : undefined;
     this.pruner = setInterval(() => void this.prune(), PRUNE_EVERY_MS);
     this.pruner.unref();
     void this.prune();
   }
 
-  async commit(call: MutationCall): Promise<Committed> {
+  /** `prepared` is the call already checked in this process, which need not be checked again. */
+  async commit(call: MutationCall, prepared?: Prepared): Promise<Committed> {
     const { store, schema, clock } = this.options;
+    let db: RecordingWriter | undefined;
     try {
-      const { def, args } = this.options.prepare(call.path, call.args, call.deviceId, call.fromAction);
+      const { def, args } = prepared ?? this.options.prepare(call.path, call.args, call.deviceId, call.fromAction);
       // A mutation an action makes is covered by the action's own record.
       const key = call.fromAction ? null : callKey(call.deviceId, call.requestId, call.path, args);
       return await store.transaction(async (tx) => {
@@ -130,7 +135,7 @@ export class LocalWrites implements Writes {
           const earlier = replayed(await tx.findCall(key.caller, key.requestId), key, clock.now());
           if (earlier) return { outcome: earlier, keys: [] };
         }
-        const db = new RecordingWriter(tx, schema);
+        db = new RecordingWriter(tx, schema, this.cache);
         const ctx: MutationCtx = { db, deviceId: call.deviceId, address: call.address, sentAt: call.sentAt };
         let value: unknown;
         try {
@@ -153,6 +158,9 @@ export class LocalWrites implements Writes {
       });
     } catch (err) {
       return { outcome: outcomeOf(this.options.failure(call.path, err)), keys: [] };
+    } finally {
+      // Whether the write held or was rolled back, what other units read meanwhile may be either.
+      if (db?.wroteCached) this.cache?.forget();
     }
   }
 

@@ -44,9 +44,12 @@ export const schema = {
   shares: { indexes: { by_image: ['imageUrl'] } },
   /** A dish picture's address, made on demand. */
   images: { indexes: { by_recipe: ['recipeId'] } },
-  /** Households shared by several devices, and the devices in them. */
-  households: { indexes: { by_owner: ['ownerKey'] } },
-  members: { indexes: { by_device: ['deviceKey'], by_household: ['householdId', 'joinedAt'] } },
+  /**
+   * Households shared by several devices, and the devices in them: read by nearly every call,
+   * changed only by joining, leaving and removal.
+   */
+  households: { indexes: { by_owner: ['ownerKey'] }, cached: true },
+  members: { indexes: { by_device: ['deviceKey'], by_household: ['householdId', 'joinedAt'] }, cached: true },
   invitations: {
     indexes: { by_token: ['tokenHash'], by_code: ['codeHash'], by_household: ['householdId', 'createdAt'] },
   },

@@ -140,6 +140,7 @@ export function openSqliteReader(options: StoreOptions): SqliteReadView {
 
 export class SqliteStore implements Store {
   readonly reader: StoreReader;
+  readonly soleWriter = true;
   private readonly writeDb: Db;
   private readonly readDb: Db;
   private readonly txReader: SqliteReader;
@@ -171,6 +172,8 @@ export class SqliteStore implements Store {
       current: w.prepare('SELECT seq, body FROM documents WHERE tbl = ? AND id = ?'),
       insertDoc: w.prepare('INSERT INTO documents (tbl, id, seq, body) VALUES (?, ?, ?, ?)'),
       updateDoc: w.prepare('UPDATE documents SET body = ? WHERE tbl = ? AND id = ?'),
+      updateDocSeq: w.prepare('UPDATE documents SET body = ? WHERE tbl = ? AND id = ? RETURNING seq').pluck(),
+      body: w.prepare('SELECT body FROM documents WHERE tbl = ? AND id = ?').pluck(),
       deleteDoc: w.prepare('DELETE FROM documents WHERE tbl = ? AND id = ?'),
       dropEntry: w.prepare('DELETE FROM index_entries WHERE tbl = ? AND idx = ? AND key = ? AND seq = ?'),
       putEntry: w.prepare('INSERT INTO index_entries (tbl, idx, key, seq, id) VALUES (?, ?, ?, ?, ?)'),
@@ -214,23 +217,50 @@ export class SqliteStore implements Store {
       if (!open) throw new Error('Transaction already finished');
     };
     const s = this.stmts;
+    // Each document's text as this unit last read or wrote it: a handler that reads a document and
+    // then changes it reads it from the file once. Only this unit writes while it runs.
+    const bodies = new Map<string, string | null>();
+    const bodyOf = (table: string, id: string): string | null => {
+      const key = `${table}\u0000${id}`;
+      let body = bodies.get(key);
+      if (body === undefined) {
+        body = (s.body.get(table, id) as string | undefined) ?? null;
+        bodies.set(key, body);
+      }
+      return body;
+    };
     const tx: StoreTransaction = {
-      get: async (table, id) => (guard(), this.txReader.getSync(table, id)),
+      get: async (table, id) => {
+        guard();
+        tableDef(this.schema, table);
+        const body = bodyOf(table, id);
+        return body === null ? null : (JSON.parse(body) as Doc);
+      },
       range: async (table, index, prefix, options) => (guard(), this.txReader.rangeSync(table, index, prefix, options)),
       insert: async (table, doc) => {
         guard();
         tableDef(this.schema, table);
         const seq = this.nextSeq++;
-        s.insertDoc.run(table, doc._id, seq, JSON.stringify(doc));
+        const body = JSON.stringify(doc);
+        s.insertDoc.run(table, doc._id, seq, body);
+        bodies.set(`${table}\u0000${doc._id}`, body);
         this.moveEntries(table, doc._id, seq, null, doc);
       },
-      replace: async (table, doc) => {
+      replace: async (table, doc, before) => {
         guard();
         tableDef(this.schema, table);
-        const current = this.current(table, doc._id);
-        if (!current) throw new Error(`No document ${table}/${doc._id}`);
-        s.updateDoc.run(JSON.stringify(doc), table, doc._id);
-        this.moveEntries(table, doc._id, current.seq, current.doc, doc);
+        const body = JSON.stringify(doc);
+        if (before) {
+          const seq = s.updateDocSeq.get(body, table, doc._id) as number | undefined;
+          if (seq === undefined) throw new Error(`No document ${table}/${doc._id}`);
+          this.moveEntries(table, doc._id, seq, before, doc);
+        } else {
+          const current = this.current(table, doc._id);
+          if (!current) throw new Error(`No document ${table}/${doc._id}`);
+          s.updateDoc.run(body, table, doc._id);
+          this.moveEntries(table, doc._id, current.seq, current.doc, doc);
+        }
+        bodies.set(`${table}\u0000${doc._id}`, body);
       },
       delete: async (table, id) => {
         guard();
@@ -238,6 +268,7 @@ export class SqliteStore implements Store {
         const current = this.current(table, id);
         if (!current) return;
         s.deleteDoc.run(table, id);
+        bodies.set(`${table}\u0000${id}`, null);
         this.moveEntries(table, id, current.seq, current.doc, null);
       },
       findCall: async (caller, requestId) => {

@@ -28,8 +28,11 @@ export interface CallRecord {
 /** One atomic unit of work; its reads see its own writes. */
 export interface StoreTransaction extends StoreReader {
   insert(table: string, doc: Doc): Promise<void>;
-  /** Overwrites an existing document, keeping its place among equal index keys. */
-  replace(table: string, doc: Doc): Promise<void>;
+  /**
+   * Overwrites an existing document, keeping its place among equal index keys. `before` is the
+   * document as this unit just read it, when the caller has it: the store need not read it again.
+   */
+  replace(table: string, doc: Doc, before?: Doc): Promise<void>;
   delete(table: string, id: string): Promise<void>;
   findCall(callerKey: string, requestId: string): Promise<CallRecord | null>;
   /** Keeps a call's record, in place of an earlier (expired) one under the same id. */
@@ -38,6 +41,11 @@ export interface StoreTransaction extends StoreReader {
 
 export interface Store {
   readonly reader: StoreReader;
+  /**
+   * Set when this process makes every write the store ever takes (an embedded file): what it last
+   * wrote is then what is stored, and it may keep reads in memory until its next write.
+   */
+  readonly soleWriter?: boolean;
   /**
    * Runs `work` as one atomic unit and resolves once it is on disk. Units never overlap; a store may
    * commit several together, but a throw rolls back only the unit that threw.
