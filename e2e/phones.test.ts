@@ -21,6 +21,7 @@ let device = '';
 const contexts: BrowserContext[] = [];
 
 const CONNECTION_MESSAGE = "Couldn't reach the kitchen. Check your connection.";
+const OFFLINE_NOTICE = "You're offline. List and settings changes made now will be sent when you're back online.";
 const waiting = (n: number) =>
   `You're offline. ${n} ${n === 1 ? 'list change' : 'list changes'} will be sent when you're back online.`;
 
@@ -224,6 +225,46 @@ test(
       'not on last week',
     );
     await b.context.close();
+  },
+);
+
+test(
+  'offline, servings, a rewrite and an invitation are refused at once with a sentence, and none is sent later',
+  { skip, timeout: 120_000 },
+  async () => {
+    const { context, page } = await another();
+    const before = await asDevice<Plan>('query', 'plans.latest', { deviceId: device });
+    const dinner = before.meals[0];
+    await step(page, 'open the first dinner, then lose the signal', async () => {
+      await text(page, dinner.name).click();
+      await page.getByLabel(`${dinner.servings} servings`).waitFor();
+      await context.setOffline(true);
+      await text(page, OFFLINE_NOTICE).waitFor({ timeout: 5000 });
+    });
+    await step(page, 'servings: the error line, and the notice says what needs a connection', async () => {
+      await page.getByRole('button', { name: 'More servings' }).click();
+      await text(page, "Couldn't update servings. Try again.").waitFor({ timeout: 3000 });
+      await text(page, 'Changing servings needs a connection.').waitFor({ timeout: 1000 });
+      await text(page, OFFLINE_NOTICE).waitFor({ timeout: 1000 });
+    });
+    await step(page, 'a rewrite says why it did not happen', async () => {
+      await page.getByLabel('What to change in this recipe').fill('make it spicier');
+      await page.getByRole('button', { name: 'Update recipe' }).click();
+      await text(page, "You're offline. Changing a recipe needs a connection.").waitFor({ timeout: 3000 });
+    });
+    await step(page, 'an invitation says why it was not made', async () => {
+      await text(page, '\u2715').click();
+      await text(page, 'You').click();
+      await text(page, 'Invite someone').click();
+      await text(page, "You're offline. Inviting someone needs a connection.").waitFor({ timeout: 3000 });
+    });
+    await context.setOffline(false);
+    await page.getByText(OFFLINE_NOTICE).waitFor({ state: 'detached', timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 2000));
+    const after = await asDevice<Plan>('query', 'plans.latest', { deviceId: device });
+    assert.equal(after._id, before._id, 'no servings change or rewrite reached the server');
+    assert.deepEqual([after.meals[0].recipeId, after.meals[0].servings], [dinner.recipeId, dinner.servings]);
+    await context.close();
   },
 );
 
