@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
-import { layersRule } from './tools/eslint/layers.mjs';
+import { layersRule, schemaFreeRule } from './tools/eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -27,11 +27,12 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'simple-import-sort': simpleImportSort,
-      grova: { rules: { layers: layersRule } },
+      grova: { rules: { layers: layersRule, 'schema-free': schemaFreeRule } },
     },
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     rules: {
       'grova/layers': 'error',
+      'grova/schema-free': 'error',
       // One order everywhere keeps import blocks out of merge conflicts; `npm run lint -- --fix` sorts.
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',

@@ -1,5 +1,3 @@
-import './strictPolicy';
-
 import { registerRootComponent } from 'expo';
 
 import { keepShellOffline } from '../services/offlineShell';

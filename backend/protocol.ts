@@ -4,23 +4,13 @@
 import { z } from 'zod';
 
 import { ERROR_CODES } from './errors';
-import { DEVICE_ID_LENGTH } from './values';
+import { MAX_REQUEST_ID_LENGTH } from './protocolConstants';
+import { DEVICE_ID_LENGTH, DEVICE_ID_PATTERN } from './values';
 
-export const MAX_REQUEST_ID_LENGTH = 200;
-
-/** The protocol this build speaks; a `connect` without a version is from a client of version 1. */
-export const PROTOCOL_VERSION = 2;
-/** The versions a server of this build answers; it refuses a connection that presents another. */
-export const PROTOCOL_VERSIONS: readonly number[] = [1, 2];
-/** From this version on a client takes `patch` frames, and `value` frames carry the `rev` they name. */
-export const PATCHES_FROM_VERSION = 2;
+export { MAX_REQUEST_ID_LENGTH, PATCHES_FROM_VERSION, PROTOCOL_VERSION, PROTOCOL_VERSIONS } from './protocolConstants';
 
 /** A device identifier is a credential: long enough not to be guessed, printable, bounded. */
-export const deviceIdSchema = z
-  .string()
-  .min(DEVICE_ID_LENGTH.min)
-  .max(DEVICE_ID_LENGTH.max)
-  .regex(/^[\x21-\x7e]+$/);
+export const deviceIdSchema = z.string().min(DEVICE_ID_LENGTH.min).max(DEVICE_ID_LENGTH.max).regex(DEVICE_ID_PATTERN);
 
 const queryId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const requestId = z.string().min(1).max(MAX_REQUEST_ID_LENGTH);

@@ -71,6 +71,17 @@ export const SERVINGS: Bounds = { min: 1, max: 20 };
 
 /** A device identifier is a credential: long enough not to be guessed, and bounded. */
 export const DEVICE_ID_LENGTH: Bounds = { min: 8, max: 200 };
+/** Printable ASCII without spaces, so an identifier survives every store and header unchanged. */
+export const DEVICE_ID_PATTERN = /^[\x21-\x7e]+$/;
+
+export function isDeviceId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= DEVICE_ID_LENGTH.min &&
+    value.length <= DEVICE_ID_LENGTH.max &&
+    DEVICE_ID_PATTERN.test(value)
+  );
+}
 
 /** The longest texts a household can send. */
 export const TEXT_LIMITS = {

@@ -1,6 +1,6 @@
 // The household's identity: made once per installation, then read back for ever. The value is a
 // credential; it is never logged.
-import { deviceIdSchema } from '../backend/protocol';
+import { isDeviceId } from '../backend/values';
 import { readSecret, writeSecret } from './deviceStore';
 import { DEVICE_ID_KEY } from './storedKeys';
 import { randomUuid } from './uuid';
@@ -12,7 +12,7 @@ let pending: Promise<string> | undefined;
 async function readOrCreate(): Promise<string> {
   const stored = await readSecret(DEVICE_ID_KEY);
   // One the server would refuse (a damaged store) would lock the app out for good: make a new one.
-  if (stored && deviceIdSchema.safeParse(stored).success) return stored;
+  if (isDeviceId(stored)) return stored;
   const made = randomUuid();
   await writeSecret(DEVICE_ID_KEY, made);
   return made;

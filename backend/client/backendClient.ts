@@ -6,13 +6,14 @@
 // saw. The parts: transport.ts (the socket), calls.ts, liveQueries.ts, outbox.ts and deviceCache.ts.
 // Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from '../api';
-import { PROTOCOL_VERSION, serverFrameSchema } from '../protocol';
+import { PROTOCOL_VERSION } from '../protocolConstants';
 import { BackendError, closedError } from './backendError';
 import { Calls, RequestIds } from './calls';
 import { DeviceCache, type KeyValueStore, remember } from './deviceCache';
 import { LiveQueries, queryKey } from './liveQueries';
 import { needsConnection } from './offlineRefusal';
 import { type OptimisticUpdates, Outbox } from './outbox';
+import { readServerFrame } from './serverFrames';
 import { browserTabs, type OutboxTabs } from './tabs';
 import { globalNetworkEvents, globalWebSocket, socketUrl, Transport, type WebSocketConstructor } from './transport';
 
@@ -259,17 +260,12 @@ export class BackendClient {
   }
 
   private receive(data: unknown): void {
-    let parsed: ReturnType<typeof serverFrameSchema.safeParse>;
-    try {
-      parsed = serverFrameSchema.safeParse(JSON.parse(String(data)));
-    } catch {
+    const reading = readServerFrame(String(data));
+    if ('problem' in reading) {
+      console.warn('Ignored a frame the protocol does not allow', reading.problem);
       return;
     }
-    if (!parsed.success) {
-      console.warn('Ignored a frame the protocol does not allow', parsed.error.issues[0]?.message);
-      return;
-    }
-    const message = parsed.data;
+    const message = reading.frame;
     switch (message.type) {
       case 'value':
         return this.queries.received(message.queryId, message.value ?? null, message.rev);

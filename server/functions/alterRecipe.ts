@@ -3,7 +3,7 @@
 // internal mutation, so a refused request, or a plan that changed meanwhile, changes nothing.
 import { z } from 'zod';
 
-import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg } from '../../backend/api';
+import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg } from '../../backend/contract';
 import { TEXT_LIMITS } from '../../backend/values';
 import { HOB_HEATS, TECHNIQUES } from '../catalog/method';
 import { type Catalog, type CatalogRecipe, CUISINES, EQUIPMENT, PROTEINS } from '../catalog/types';

@@ -3,7 +3,7 @@
 // keeps the first address if two calls raced.
 import { z } from 'zod';
 
-import { idArg } from '../../backend/api';
+import { idArg } from '../../backend/contract';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Pictures } from '../images/pictures';
 import type { CpuWork } from '../pool/cpuPool';

@@ -1,10 +1,10 @@
-// The server's side of the contract in backend/api.ts. A public function takes its kind, its
+// The server's side of the contract in backend/contract.ts. A public function takes its kind, its
 // argument schema and its result type from the contract by its path, so a handler reading an
 // argument the contract does not have, or returning something else than its result, does not
 // compile; `PublicFunctions` has one entry per path, so a missing or extra function does not either.
 import type { z } from 'zod';
 
-import { type Contract, contract, type PublicPath } from '../../backend/api';
+import { type Contract, contract, type PublicPath } from '../../backend/contract';
 import { definitions } from '../engine/define';
 import type { ActionCtx, FunctionDef, MutationCtx, QueryCtx } from '../engine/types';
 import type { GrovaTables } from './schema';

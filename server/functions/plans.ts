@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/api';
+import { deviceIdArg, dinnerIdArg, idArg, mealIndexArg, servingsArg } from '../../backend/contract';
 import { BUDGET, DINNERS_PER_WEEK, TEXT_LIMITS } from '../../backend/values';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import type { Clock } from '../engine/clock';
