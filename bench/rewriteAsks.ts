@@ -1,6 +1,7 @@
 // Everyday requests as different people type them, each with the dinners it suits and what counts as
 // right for it. Written apart from the rewriter's own test corpus, in other wordings, so the figures
 // say how the reader does on words it was not built around.
+import { SERVINGS } from '../backend/values';
 import { whyNotAllowed } from '../server/catalog/diets';
 import type { Allergen, Catalog, CatalogRecipe } from '../server/catalog/types';
 import type { HouseholdLimits, RewriteResult } from '../server/rewrite';
@@ -136,6 +137,10 @@ const free =
 
 const hotter: Judge = (b, out, c) => rewritten(out, (after) => (heat(c, after) > heat(c, b) ? null : 'no hotter'));
 const milder: Judge = (b, out, c) => rewritten(out, (after) => (heat(c, after) < heat(c, b) ? null : 'no milder'));
+/** A time that can't be met is said beside what was done ("as quick as it gets, not quite 20 minutes"). */
+const saysNotQuite = (out: Outcome) =>
+  out.kind === 'rewrite' && out.result?.ok === true && /not quite \d+ minutes/.test(out.result.summary);
+
 const quicker =
   (atMost?: number): Judge =>
   (b, out) =>
@@ -143,8 +148,8 @@ const quicker =
       (after) =>
         minutes(after) >= minutes(b)
           ? `not quicker (${minutes(after)} min)`
-          : atMost !== undefined && minutes(after) > atMost * 1.25
-            ? `${minutes(after)} min, asked ${atMost}`
+          : atMost !== undefined && minutes(after) > atMost && !saysNotQuite(out)
+            ? `${minutes(after)} min, asked ${atMost}, and not said`
             : null,
       /can't|cannot|already|quickest|no quicker|fast/i,
     )(b, out, null as unknown as Catalog);
@@ -604,7 +609,7 @@ export const ASKS: Ask[] = [
     kind: 'time',
     requests: ['make it in 2 minutes', 'done in 5 mins please'],
     applies: (r) => minutes(r) > 30,
-    judge: refusedSaying(/minutes/),
+    judge: (b, out, c) => (saysNotQuite(out) ? null : refusedSaying(/minutes/)(b, out, c)),
   },
   // ---- flavour and amounts -------------------------------------------------------------------
   {
@@ -745,7 +750,8 @@ export const ASKS: Ask[] = [
     applies: servedAny,
     judge: (_b, out) => {
       if (out.kind === 'undo') return `read as undo (${out.to})`;
-      if (out.result === null) return `read as ${out.servings} servings`;
+      // More people than a dinner serves is set as the servings control sets it: to its most.
+      if (out.result === null) return out.servings === SERVINGS.max ? null : `read as ${out.servings} servings`;
       if (out.result.ok) return `done, should be refused: ${out.result.summary}`;
       return /[.!?”]$/.test(out.result.message) ? null : `not a sentence: ${out.result.message}`;
     },

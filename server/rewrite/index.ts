@@ -23,6 +23,8 @@ export type RewriteResult =
 export function undoKind(instructions: string): 'previous' | 'original' | null {
   const edits = parseInstructions(instructions);
   if (edits === null || edits.length === 0 || !edits.every((e) => e.kind === 'undo')) return null;
+  // "How it was before that" is before the last change, not before every one.
+  if (/\b(?:before (?:that|this|the last)|last (?:change|one|edit|bit))\b/i.test(instructions)) return 'previous';
   return /\b(?:original|originally|start(?:ing)? (?:over|again|afresh)|from scratch|reset|all|every(?:thing)?|changes|scrap|as it was|the way it was|how it was|unchanged|at first|to begin with|started)\b/i.test(
     instructions,
   )

@@ -17,7 +17,8 @@ const FILLER = new Set(
   partner son daughter mum mom dad kids kid children child baby toddler toddlers boys girls girl boy little ones who which
   there here what how is not no if then than even still only 'm 're 's let lets give given bring put add added adding
   trying try aim aiming hoping looking cooking cook making serving feeding feed proper good real nice decent serious bit lovely
-  one ones tonight's tomorrow week this weekend adapt adjust tweak
+  one ones tonight's tomorrow week this weekend adapt adjust tweak girlfriend boyfriend fiance fiancee flatmate flatmates
+  roommate housemate grandma grandad grandpa nan gran granny inlaws everyone everybody house household home ppl folks
   monday tuesday wednesday thursday friday saturday sunday night evening portion portions plate plates servings doing having getting going gonna wanna`.split(
     /\s+/,
   ),
@@ -210,6 +211,13 @@ const STYLE_WORDS: Record<string, string> = {
   celiacs: 'gluten-free',
   'wheat-free': 'gluten-free',
   glutenfree: 'gluten-free',
+  gf: 'gluten-free',
+  'non-dairy': 'dairy-free',
+  nondairy: 'dairy-free',
+  veganise: 'vegan',
+  veganize: 'vegan',
+  veganised: 'vegan',
+  veganized: 'vegan',
   halal: 'halal',
   kosher: 'kosher',
   pescatarian: 'pescatarian',
@@ -304,7 +312,7 @@ function fuzzyStyle(w: string): string | undefined {
   if (/^(?:veggies|vegetables|vegetable|vegs|vegies)$/.test(w)) return undefined;
   const found = closeTo(
     w,
-    Object.keys(STYLE_WORDS).filter((k) => k.length >= 6),
+    Object.keys(STYLE_WORDS).filter((k) => k.length >= 5),
   );
   return found ? STYLE_WORDS[found] : undefined;
 }
@@ -316,7 +324,7 @@ function style(clause: string): Edit | null {
   const tokens = words(joined, true).flatMap((w) =>
     STYLE_WORDS[w] !== undefined || !w.includes('-') ? [w] : w.split('-'),
   );
-  const styleOf = (w: string) => STYLE_WORDS[w] ?? (w.length >= 7 ? fuzzyStyle(w) : undefined);
+  const styleOf = (w: string) => STYLE_WORDS[w] ?? (w.length >= 6 ? fuzzyStyle(w) : undefined);
   // "More veggie bits" asks for an amount, not a style.
   if (
     /\b(?:more|extra|double|less|fewer)\b/.test(clause) &&
@@ -506,6 +514,10 @@ const COST_CONTEXT = new Set([
   'euros',
   'bucks',
   'quid',
+  'ingredients',
+  'ingredient',
+  'version',
+  'options',
 ]);
 
 function cost(ws: string[]): Edit | null {
@@ -623,6 +635,12 @@ const PROTEIN_WORDS = [
   'bulk',
 ];
 const PROTEIN_CONTEXT = new Set([
+  'after',
+  'workout',
+  'workouts',
+  'session',
+  'sport',
+  'run',
   'high',
   'higher',
   'boost',
@@ -695,7 +713,11 @@ const UNDO_CONTEXT = new Set([
 ]);
 
 function undo(clause: string, ws: string[]): Edit | null {
-  if (/^(?:start (?:over|again|afresh)|from scratch|scrap (?:that|it|the changes|everything))$/.test(clause))
+  if (
+    /^(?:start (?:over|again|afresh)|from scratch|scrap (?:that|it|the changes|everything)|(?:scratch|forget|cancel|ignore) (?:that|the last (?:one|change|bit))|never ?mind(?: that)?)$/.test(
+      clause,
+    )
+  )
     return { kind: 'undo' };
   if (!onlyAbout(ws, (w) => UNDO_WORDS.includes(w), UNDO_CONTEXT)) return null;
   // "Back" alone is a direction; with "go", "put", "change" or "original" it means the recipe as it was.

@@ -3,6 +3,7 @@
 import nlp from 'compromise';
 
 import { readFood } from '../food/read';
+import { emojiAsWords } from './emoji';
 import { dishIntent } from './intents';
 import { plainEnglish } from './language';
 import { unwrap } from './politeness';
@@ -39,7 +40,7 @@ const NO_WORDS: Record<string, string> = {
 };
 
 const TAIL =
-  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if you can|thanks|thank you)$/;
+  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if poss|if you can|thanks|thank you)$/;
 
 function cleanPhrase(text: string): string {
   let out = text.trim();
@@ -61,9 +62,17 @@ function cleanPhrase(text: string): string {
 type Parsed = { edit: Edit; verb: string };
 type Clause = Parsed | null;
 
+/** Words that tell one kind of a food from another, said alone for the kind being replaced. */
+const KIND_WORD =
+  /^(?:white|brown|red|green|yellow|black|wholemeal|wholewheat|plain|regular|normal|ordinary|usual|standard|fresh|dried|tinned|canned|frozen)$/;
+
 function swap(from: string | null, to: string, reversible = false): Clause {
   const target = cleanPhrase(to);
-  const source = from === null ? null : cleanPhrase(from);
+  let source = from === null ? null : cleanPhrase(from);
+  // "Brown rice instead of white": the white is white rice.
+  const targetWords = target.split(' ');
+  if (source !== null && KIND_WORD.test(source) && targetWords.length >= 2 && KIND_WORD.test(targetWords[0]))
+    source = [source, ...targetWords.slice(1)].join(' ');
   if (target === '' || source === '') return null;
   return {
     edit: reversible
@@ -121,13 +130,17 @@ function parseSwap(c: string): Clause {
   if (m) return swap(m[1], m[2]);
   m = /^(.+?)\s+(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+)$/.exec(c);
   if (m) return swap(m[2], m[1]);
+  // "I'd rather tofu than chicken", its wrapping already off.
+  m = /^(?:have\s+|use\s+)?([a-z][a-z -]*?)\s+than\s+(?:the\s+)?([a-z][a-z -]*)$/.exec(c);
+  if (m && !/^(?:more|less|fewer|better|other|rather)\b/.test(m[1]) && nounPhrase(m[1]) && nounPhrase(m[2]))
+    return swap(m[2], m[1]);
   m = /^(.+?)\s*(?:->|→|=>|>)\s*(.+)$/.exec(c);
   if (m) return swap(m[1].replace(/^(?:swap|switch|change|replace|sub|substitute|trade)\s+(?:out\s+)?/, ''), m[2]);
   m = /^(?:replace|swap out|switch out|change|sub out)\s+(?:the\s+)?(.+?)$/.exec(c);
   if (m && /\bwith\b/.test(m[1]) === false && /\b(?:something|anything)\b/.test(m[1])) return null;
   m = /^(?:make|do|cook|try|have|serve) (?:it|this|the dish|them) with\s+(.+?)(?:\s+instead)?$/.exec(c);
   if (m) return swap(null, m[1]);
-  m = /^(?:switch|change|go|move) (?:it )?(?:to|over to)\s+(.+)$/.exec(c);
+  m = /^(?:switch|change|go|move|swap|sub) (?:it )?(?:to|over to)\s+(.+)$/.exec(c);
   if (m) return swap(null, m[1]);
   m =
     /^(?:use|try|with|have it with|go with|opt for|have|get|do|put in|add)\s+(.+?)\s+instead$/.exec(c) ??
@@ -232,6 +245,13 @@ function amount(c: string): Factor | null {
     const m = pattern.exec(c);
     if (m) return { factor, rest: m[1] };
   }
+  const down =
+    /^(?:tone|turn|dial|take|bring|knock|scale)\s+(?:the\s+)?(.+?)\s+(?:down|back)(\s+(?:a bit|a little|a touch|a tad|slightly))?$/.exec(
+      c,
+    );
+  if (down) return { factor: down[2] ? 0.75 : 0.5, rest: down[1] };
+  const loaded = /^(?:load|pile|stack)\s+(?:it\s+|this\s+)?up\s+(?:with|on)\s+(?:the\s+)?(.+)$/.exec(c);
+  if (loaded) return { factor: 2, rest: loaded[1] };
   const after =
     /^(.+?)\s+(?:double|doubled|x2|triple|tripled|halve|halved|cut in half|reduced|reduce|increased|increase|upped)$/.exec(
       c,
@@ -312,7 +332,7 @@ const EXPLANATION = new RegExp(
 );
 
 const REMOVE_VERBS =
-  '(?:no need for|there is no need for|no more|no|without|remove|leave out|leave off|skip|drop|omit|hold|hold off on|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|no need for|there is no need for|do not need|not|free of|free from|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
+  '(?:no need for|there is no need for|no more|no|without|remove|leave out|leave off|skip|drop|omit|hold off on|hold|take out|take off|take away|get rid of|minus|cut out|cut|ditch|lose|exclude|strip out|do not (?:use|add|include|put in|put|want|need)|no more|no need for|there is no need for|do not need|not|free of|free from|nix|nothing with|zero|never|avoid|not any|none of the|pull|do away with|forget|forget about)';
 
 const REFUSE = `(?:do not|does not|did not|can not|cannot|will not|would not|hate|hates|dislike|dislikes|detest|detests|loathe|loathes|am not (?:keen on|a fan of|into)|are not (?:keen on|fans of|into)|is not (?:keen on|a fan of|into)|avoid|avoids|never eat|never eats|can not stand|cannot stand|can not have|cannot have|must avoid|should avoid|have to avoid|has to avoid|not allowed)`;
 
@@ -325,6 +345,11 @@ function parseRemove(c: string): Clause {
   const replaced = /^(?:replace|swap out|switch out|sub out|substitute)\s+(?:the\s+)?([a-z -]+)$/.exec(c);
   if (replaced && !/\b(?:with|for|by)\b/.test(replaced[1])) return wrapRemove(replaced[1]);
   let m = new RegExp(`^${REMOVE_VERBS}\\s+(.+)$`).exec(c);
+  if (m) return wrapRemove(m[1]);
+  m =
+    /^(?:really\s+|just\s+)?(?:hate|dislike|detest|loathe|can not stand|cannot stand|can not abide|not keen on|not a fan of|no fan of|not into|do not like|do not eat|never eat)\s+(.+)$/.exec(
+      c,
+    );
   if (m) return wrapRemove(m[1]);
   m = new RegExp(
     `^${SUBJECT}\\s+${REFUSE}\\s+(?:really\\s+)?(?:like\\s+|eat\\s+|stand\\s+|have\\s+|do\\s+|want\\s+|handle\\s+|tolerate\\s+|digest\\s+|eating\\s+|having\\s+)?(.+)$`,
@@ -349,9 +374,13 @@ function parseRemove(c: string): Clause {
   return null;
 }
 
+/** A reason run on after what to leave out: "coriander it tastes like soap to me". */
+const RUN_ON_REASON = /\s+(?:it|they|because|cos|coz|cause|since|as(?! well\b))\s.*$/;
+
 function wrapRemove(what: string): Clause {
   const phrase = cleanPhrase(
     what
+      .replace(RUN_ON_REASON, '')
       .replace(/^(?:more|any|the|some|anything|something|things|stuff)\s+/, '')
       .replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''),
   );
@@ -510,9 +539,28 @@ function clausesOfRequest(plain: string): string[] {
     .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+)$/.test(c));
 }
 
+/** What people type between the parts of a request that normalising would lose or misread. */
+function spokenForm(text: string): string {
+  return (
+    emojiAsWords(text)
+      // "Take the onion out? my kid won't eat it": two sentences, two parts.
+      .replace(/[?!]+(?=\s*[A-Za-z0-9])/g, ', ')
+      .replace(/\bw\/(?=\s)/gi, 'with')
+      .replace(/\s\+\s/g, ' and ')
+      .replace(/\b(i|we)d (rather|prefer|like|love)\b/gi, '$1 would $2')
+  );
+}
+
 function plainRequest(text: string): string {
   return (
-    plainEnglish(normalise(text))
+    plainEnglish(normalise(spokenForm(text)))
+      // "Onions - no thanks": what is not wanted, said first.
+      .replace(/^([a-z][a-z ]*?)\s*(?:-+|,)?\s+(?:no thanks|no thank you|not for me|not for us|nope|yuck)$/, 'no $1')
+      // "Fish but no meat", "no meat but fish is fine": pescatarian in other words.
+      .replace(
+        /\b(?:fish|seafood)(?: is)?(?: ok| okay| fine| allowed)?,? (?:but|and) no (?:other )?meat\b|\bno meat,? (?:but|except) (?:fish|seafood)(?: is (?:ok|okay|fine|allowed))?\b/g,
+        'pescatarian',
+      )
       // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
       .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
       .replace(

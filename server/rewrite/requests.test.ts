@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type HouseholdLimits, rewriteRecipe } from './index';
+import { type HouseholdLimits, rewriteRecipe, undoKind } from './index';
 import { ENGLISH_ONLY, otherLanguage } from './language';
+import { type Edit, parseInstructions } from './parse';
 import { readServings } from './servings';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
@@ -25,9 +26,53 @@ describe('servings in a request', () => {
     ['double the garlic', null, 'double the garlic'],
     ['cook it for 3 minutes less', null, 'cook it for 3 minutes less'],
     ['make it spicier', null, 'make it spicier'],
+    ['can u make it for six ppl', 6, ''],
+    ['8 people coming tonight', 8, ''],
+    ['just me and my husband', 2, ''],
+    ['can you double this', 8, ''],
+    ['make half as much', 2, ''],
+    ['no 🧅, for 2', 2, 'no onion'],
   ];
   for (const [ask, servings, rest] of cases)
     it(`reads “${ask}”`, () => assert.deepEqual(readServings(ask, 4), { servings, rest }));
+});
+
+describe('requests in the words people type', () => {
+  const remove = (what: string): Edit => ({ kind: 'remove', what });
+  const cases: Array<[string, Edit[]]> = [
+    ['no 🧅', [remove('onion')]],
+    ['mushrooms 🤮', [remove('mushrooms')]],
+    ['🌶️🌶️', [{ kind: 'spicier', factor: 1.5 }]],
+    ['hate onion, leave it out', [remove('onion')]],
+    ["can't stand peppers", [remove('peppers')]],
+    ['hold off on the onion if poss', [remove('onion')]],
+    ['no coriander it tastes like soap to me', [remove('coriander')]],
+    ["can you take the onion out? my kid won't eat it", [remove('onion')]],
+    ['onions - no thanks', [remove('onions')]],
+    ['no onions + extra spicy', [remove('onions'), { kind: 'spicier', factor: 2 }]],
+    ['swap chicken w/ tofu', [{ kind: 'swap', from: 'chicken', to: 'tofu' }]],
+    ['id rather tofu than chicken', [{ kind: 'swap', from: 'chicken', to: 'tofu' }]],
+    ['brown rice instead of white', [{ kind: 'swap', from: 'white rice', to: 'brown rice' }]],
+    ['tone the chilli down a bit', [{ kind: 'scale', what: 'chilli', factor: 0.75 }]],
+    ['load it up with garlic', [{ kind: 'scale', what: 'garlic', factor: 2 }]],
+    ['fish but no meat please', [{ kind: 'diet', style: 'pescatarian' }]],
+    ['GF please', [{ kind: 'diet', style: 'gluten-free' }]],
+    ['make it non-dairy', [{ kind: 'diet', style: 'dairy-free' }]],
+    ['veegan', [{ kind: 'diet', style: 'vegan' }]],
+    ['my girlfriend is vegetarian', [{ kind: 'diet', style: 'vegetarian' }]],
+    ['cheaper ingredients', [{ kind: 'cheaper' }]],
+  ];
+  for (const [ask, edits] of cases) it(`reads “${ask}”`, () => assert.deepEqual(parseInstructions(ask), edits));
+
+  it('tells undoing the last change from going back to the start in loose wordings', () => {
+    for (const [ask, kind] of [
+      ['scratch that', 'previous'],
+      ['never mind', 'previous'],
+      ['put it back how it was before that', 'previous'],
+      ['put it back how it was', 'original'],
+    ] as const)
+      assert.equal(undoKind(ask), kind, ask);
+  });
 });
 
 describe('requests that cannot be done as asked', () => {

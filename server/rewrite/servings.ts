@@ -2,6 +2,7 @@
 // 2 kids". Read before the rest of the request, which is then read on its own; the number is set
 // on the dinner as the servings control sets it.
 import { SERVINGS } from '../../backend/values';
+import { emojiAsWords } from './emoji';
 import { plainEnglish } from './language';
 import { normalise } from './words';
 
@@ -12,7 +13,8 @@ export interface ServingsAsk {
   rest: string;
 }
 
-const PEOPLE = '(?:people|persons?|adults?|grown-ups?|kids?|children|child|guests?|mouths|of us|eaters|diners)';
+const PEOPLE =
+  '(?:people|ppl|folks|persons?|adults?|grown-ups?|kids?|children|child|guests?|mouths|of us|eaters|diners)';
 const SERVINGS_WORD = '(?:servings?|portions?|helpings?|plates?)';
 // A number of people, never of minutes, grams or calories.
 const N = '(\\d{1,3})(?!\\s*(?:minutes?|mins?|hours?|hrs?|g\\b|grams?|kg|ml|kcal|calories|cals|degrees|°|%|x\\b))';
@@ -32,15 +34,28 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
     new RegExp(`\\b${N} more ${PEOPLE}\\b|\\b(?:add|plus) ${N} (?:more )?(?:${SERVINGS_WORD}|${PEOPLE})\\b`),
     (m, c) => c + Number(m[1] ?? m[2]),
   ],
-  [new RegExp(`\\b(?:one|1|an?) (?:extra|more) (?:person|guest|serving|portion|mouth)\\b`), (_m, c) => c + 1],
+  [
+    new RegExp(`\\b(?:one|1|an?) (?:extra|more) (?:person|guest|serving|portion|mouth|plate|helping)\\b`),
+    (_m, c) => c + 1,
+  ],
   [
     new RegExp(
-      `\\b(?:double|twice)(?: it| the recipe| the lot| the quantities| the amounts| up| as much| the servings| the portions)?$|\\bdouble (?:it|the recipe|the lot|up|the servings|the portions)\\b|\\btwice as much\\b`,
+      `\\b(?:double|twice)(?: it| this| the recipe| the lot| the quantities| the amounts| up| as much| the servings| the portions)?$|\\bdouble (?:it|this|the recipe|the lot|up|the servings|the portions)\\b|\\btwice as much\\b`,
     ),
     (_m, c) => c * 2,
   ],
-  [new RegExp(`\\btriple (?:it|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
-  [new RegExp(`\\b(?:halve|half) (?:it|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c / 2],
+  [new RegExp(`\\btriple (?:it|this|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
+  [
+    new RegExp(
+      `\\b(?:halve|half) (?:it|this|the recipe|the lot|the servings|the portions|the amount|the quantities)\\b|\\bhalf as much\\b`,
+    ),
+    (_m, c) => c / 2,
+  ],
+  // "Me and my husband": two, said before "just me" is read as one.
+  [
+    /\b(?:me and|myself and) (?:my |the )?(?!\d)(?:partner|wife|husband|hubby|boyfriend|girlfriend|fiance|fiancee|friend|mum|mom|dad|son|daughter|flatmate|roommate|housemate|kid|child|brother|sister|other half)\b/,
+    () => 2,
+  ],
   [new RegExp(`\\b(?:just |only )?for (?:me|myself|one)(?: person)?$|\\bjust me\\b`), () => 1],
   [
     new RegExp(
@@ -61,6 +76,8 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
     (m) => Number(m[1]),
   ],
   [new RegExp(`\\b${N} ${SERVINGS_WORD}\\b`), (m) => Number(m[1])],
+  // "8 people coming", "cooking for 8 tonight".
+  [new RegExp(`\\b${N} ${PEOPLE}\\b|\\bcooking for ${N}\\b`), (m) => Number(m[1] ?? m[2])],
   [
     new RegExp(
       `\\b(?:we are|there are|there will be|we will be|we have|we have got) ${N}(?: ${PEOPLE})?\\b|\\b${N} of us\\b`,
@@ -69,9 +86,20 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
   ],
 ];
 
+/** Words left around a number of people that ask for nothing more: "can u … ppl", "… coming tonight". */
+const LEFT_OVER = new Set(
+  `can could would will you u ya please pls plz make it this cook cooking enough tonight today tomorrow coming over round
+  to feed only just i am we are there be of us for the recipe dinner meal need want ok okay hi hey so thanks thank thx
+  cheers x amount lot people ppl folks guests serve serving time again now having`.split(/\s+/),
+);
+
+function asksNothing(rest: string): boolean {
+  return rest.split(/[^a-z0-9']+/).every((w) => w === '' || LEFT_OVER.has(w));
+}
+
 /** The servings a request asks for, given the dinner's servings now, and what else it asks. */
 export function readServings(text: string, current: number): ServingsAsk {
-  const plain = plainEnglish(normalise(text));
+  const plain = plainEnglish(normalise(emojiAsWords(text)));
   for (const [pattern, servingsFrom] of READINGS) {
     const m = pattern.exec(plain);
     if (!m) continue;
@@ -82,7 +110,7 @@ export function readServings(text: string, current: number): ServingsAsk {
       .replace(/\s+/g, ' ')
       .replace(/^(?:[\s,;.]|and\b|also\b|then\b|please\b)+|(?:[\s,;.]|and|also|then|please|but)+$/g, '')
       .trim();
-    return { servings: clamp(n), rest };
+    return { servings: clamp(n), rest: asksNothing(rest) ? '' : rest };
   }
   return { servings: null, rest: text };
 }

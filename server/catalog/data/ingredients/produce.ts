@@ -43,7 +43,7 @@ export const PRODUCE = [
     gramsPerMl: 0.42,
   }),
   veg('potato', 'potato', [2268, 4.49], {
-    aliases: ['potatoes', 'floury potato', 'russet potato', 'maris piper'],
+    aliases: ['potatoes', 'floury potato', 'russet potato', 'maris piper', 'spuds', 'spud', 'tatties'],
     unitGrams: { piece: 200 },
     gramsPerMl: 0.63,
   }),
@@ -151,13 +151,22 @@ export const PRODUCE = [
     gramsPerMl: 0.08,
   }),
   veg('cucumber', 'cucumber', [300, 0.89], {
-    aliases: ['cucumbers', 'english cucumber', 'continental cucumber', 'telegraph cucumber'],
+    aliases: ['cucumbers', 'english cucumber', 'continental cucumber', 'telegraph cucumber', 'cukes', 'cuke'],
     unitGrams: { piece: 300 },
     gramsPerMl: 0.55,
     shopUnit: 'piece',
   }),
   veg('mushrooms', 'mushrooms', [227, 2.49], {
-    aliases: ['mushroom', 'button mushrooms', 'chestnut mushrooms', 'cremini mushrooms', 'white mushrooms', 'baby bella mushrooms'],
+    aliases: [
+      'mushroom',
+      'button mushrooms',
+      'chestnut mushrooms',
+      'cremini mushrooms',
+      'white mushrooms',
+      'baby bella mushrooms',
+      'mushies',
+      'shrooms',
+    ],
     unitGrams: { piece: 18 },
     gramsPerMl: 0.3,
   }),

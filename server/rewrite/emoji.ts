@@ -1,0 +1,47 @@
+// Emoji in requests, as the words they stand for: "no 🧅" is "no onion", "🍄 🤮" is "no mushrooms",
+// "🌶️🌶️" alone asks for more heat. Emoji that carry no request (🙏, 😊) are dropped.
+
+const FOODS: Array<[RegExp, string]> = [
+  [/🧅/gu, 'onion'],
+  [/🧄/gu, 'garlic'],
+  [/🍄/gu, 'mushrooms'],
+  [/🍅/gu, 'tomatoes'],
+  [/🥑/gu, 'avocado'],
+  [/🥕/gu, 'carrots'],
+  [/🥦/gu, 'broccoli'],
+  [/🌽/gu, 'sweetcorn'],
+  [/🍆/gu, 'aubergine'],
+  [/🥒/gu, 'cucumber'],
+  [/🫑/gu, 'peppers'],
+  [/🥔/gu, 'potatoes'],
+  [/🧀/gu, 'cheese'],
+  [/🥚/gu, 'egg'],
+  [/🐟|🐠/gu, 'fish'],
+  [/🍤|🦐/gu, 'prawns'],
+  [/🍗|🐔/gu, 'chicken'],
+  [/🥓/gu, 'bacon'],
+  [/🥩/gu, 'meat'],
+  [/🥜/gu, 'peanuts'],
+  [/🍚/gu, 'rice'],
+  [/🍝/gu, 'pasta'],
+  [/🍋/gu, 'lemon'],
+  [/🥬/gu, 'greens'],
+];
+
+/** Thumbs down, sick faces, crosses: the food beside them is not wanted. */
+const AGAINST = /👎|🤮|🤢|🚫|❌|⛔|🙅(?:\u200d[♀♂]\ufe0f?)?|✖️?/gu;
+const HEAT = /🌶️?|🔥/gu;
+const PICTOGRAPH = /\p{Extended_Pictographic}|\u200d|\ufe0f|[\u{1F3FB}-\u{1F3FF}]/gu;
+
+export function emojiAsWords(text: string): string {
+  if (!/\p{Extended_Pictographic}/u.test(text)) return text;
+  let out = text;
+  for (const [pattern, word] of FOODS) out = out.replace(pattern, ` ${word} `);
+  const against = AGAINST.test(out);
+  out = out.replace(AGAINST, ' ');
+  const heat = HEAT.test(out);
+  out = out.replace(HEAT, ' ').replace(PICTOGRAPH, ' ').replace(/\s+/g, ' ').trim();
+  if (heat && out === '') out = 'spicier';
+  if (against && out !== '' && !/^(?:no|not|without)\b/i.test(out)) out = `no ${out}`;
+  return out;
+}
