@@ -67,7 +67,34 @@ function freePort(): Promise<number> {
 
 interface Running {
   url: string;
+  /** CPU seconds the server's processes have used so far (Linux /proc; 0 elsewhere). */
+  cpuSeconds(): number;
   stop(): Promise<void>;
+}
+
+/** User and system CPU seconds of a process and its descendants, from /proc (100 ticks a second). */
+function treeCpuSeconds(pid: number): number {
+  const parents = new Map<number, number>();
+  const used = new Map<number, number>();
+  let entries: string[] = [];
+  try {
+    entries = fs.readdirSync('/proc');
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const fields = fs.readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1].split(' ');
+      parents.set(Number(entry), Number(fields[1]));
+      used.set(Number(entry), (Number(fields[11]) + Number(fields[12])) / 100);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++) for (const [child, parent] of parents) if (parent === tree[i]) tree.push(child);
+  return tree.reduce((sum, p) => sum + (used.get(p) ?? 0), 0);
 }
 
 async function startGrova(dataDir: string, workers: number): Promise<Running> {
@@ -96,6 +123,7 @@ async function startGrova(dataDir: string, workers: number): Promise<Running> {
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    cpuSeconds: () => treeCpuSeconds(child.pid!),
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
@@ -147,7 +175,7 @@ function copyData(from: string): string {
 }
 
 /** The tick's statements straight on better-sqlite3, on the seeded file. */
-function rawTicks(seeded: string, households: Household[], calls: number): number {
+function rawTicks(seeded: string, households: Household[], calls: number): { perSecond: number; cpuMs: number } {
   const dir = copyData(seeded);
   const db = new Database(path.join(dir, SQLITE_FILE));
   db.pragma('journal_mode = WAL');
@@ -172,6 +200,7 @@ function rawTicks(seeded: string, households: Household[], calls: number): numbe
       'INSERT OR REPLACE INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
   };
+  const cpuBefore = process.cpuUsage();
   const start = performance.now();
   for (let done = 0; done < calls;) {
     s.begin.run();
@@ -194,9 +223,10 @@ function rawTicks(seeded: string, households: Household[], calls: number): numbe
     s.commit.run();
   }
   const ms = performance.now() - start;
+  const cpu = process.cpuUsage(cpuBefore);
   db.close();
   fs.rmSync(dir, { recursive: true, force: true });
-  return perSecond(calls, ms);
+  return { perSecond: perSecond(calls, ms), cpuMs: (cpu.user + cpu.system) / 1000 / calls };
 }
 
 async function openSocket(url: string, deviceId: string, version = 1): Promise<WebSocket> {
@@ -347,7 +377,9 @@ async function serverRun(seeded: string, households: Household[], workers: numbe
   const server = await startGrova(dir, workers);
   try {
     await drive(server.url, households, 2000, 'warm');
-    return await drive(server.url, households, CALLS, 'timed');
+    const cpuBefore = server.cpuSeconds();
+    const run = await drive(server.url, households, CALLS, 'timed');
+    return { ...run, cpuMsPerCall: ((server.cpuSeconds() - cpuBefore) * 1000) / CALLS };
   } finally {
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -364,15 +396,17 @@ async function main(): Promise<void> {
   const runs = new Map<string, number[]>();
   const keep = (name: string, n: number) => runs.set(name, [...(runs.get(name) ?? []), n]);
   for (let round = 1; round <= ROUNDS; round++) {
-    const raw = rawTicks(seeded, households, CALLS);
+    const { perSecond: raw, cpuMs } = rawTicks(seeded, households, CALLS);
     keep('raw', raw);
-    console.log(`round ${round}: raw better-sqlite3, the tick's statements : ${String(raw).padStart(6)} writes/s`);
+    console.log(
+      `round ${round}: raw better-sqlite3, the tick's statements : ${String(raw).padStart(6)} writes/s, CPU ${cpuMs.toFixed(3)} ms per tick`,
+    );
     for (const workers of [1, WORKERS]) {
       const run = await serverRun(seeded, households, workers);
       const rate = perSecond(CALLS, run.ms);
       keep(`w${workers}`, rate);
       console.log(
-        `round ${round}: Grova server, WORKERS=${workers}${workers === 1 ? ' ' : ''}             : ${String(rate).padStart(6)} writes/s (${(rate / raw).toFixed(2)}x raw); acknowledgement → subscriber: ${summary(run.delivery)}, ${run.early} before their acknowledgement; load ${load()}`,
+        `round ${round}: Grova server, WORKERS=${workers}${workers === 1 ? ' ' : ''}             : ${String(rate).padStart(6)} writes/s (${(rate / raw).toFixed(2)}x raw), server CPU ${run.cpuMsPerCall.toFixed(3)} ms per tick; acknowledgement → subscriber: ${summary(run.delivery)}, ${run.early} before their acknowledgement; load ${load()}`,
       );
     }
   }
