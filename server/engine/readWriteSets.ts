@@ -5,7 +5,7 @@
 // range's prefix. A write of a document gives its document key and, for every index of its table and
 // for the document both before and after the write, the key of each prefix of its index tuple: a
 // range read meets the write exactly when the old or the new document falls inside the range.
-import { encodeKey, indexTuple } from '../store/keyEncoding';
+import { encodeKey, indexTuple, sameScalars } from '../store/keyEncoding';
 import type { Doc, IndexValue, Schema } from './types';
 
 export function docKey(table: string, id: string): string {
@@ -30,9 +30,12 @@ export function writeKeys(schema: Schema, writes: Iterable<WriteRecord>): Set<st
     keys.add(docKey(w.table, w.id));
     const indexes = schema[w.table]?.indexes ?? {};
     for (const [index, fields] of Object.entries(indexes)) {
-      for (const doc of [w.before, w.after]) {
-        if (!doc) continue;
-        const tuple = indexTuple(doc, fields);
+      const before = w.before && indexTuple(w.before, fields);
+      const after = w.after && indexTuple(w.after, fields);
+      // A write that kept the index fields meets the same ranges before and after.
+      const tuples = before && after && sameScalars(before, after) ? [after] : [before, after];
+      for (const tuple of tuples) {
+        if (!tuple) continue;
         for (let n = 0; n <= tuple.length; n++) keys.add(rangeKey(w.table, index, tuple.slice(0, n)));
       }
     }

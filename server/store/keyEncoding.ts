@@ -72,6 +72,18 @@ export function indexTuple(doc: unknown, fields: readonly string[]): unknown[] {
   return fields.map((f) => fieldValue(doc, f));
 }
 
+/**
+ * Whether two index tuples hold the same scalars, field by field, so that they encode alike. An
+ * object or array in a field answers false: its encoding is the one to compare.
+ */
+export function sameScalars(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i] || (a[i] !== null && typeof a[i] === 'object')) return false;
+  }
+  return true;
+}
+
 /** [lower, upper) bounds of every key that starts with the encoded prefix. */
 export function prefixBounds(prefix: readonly IndexValue[]): [Buffer, Buffer] {
   const lower = encodeKey(prefix);

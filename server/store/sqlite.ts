@@ -12,7 +12,7 @@ import Database from 'better-sqlite3';
 
 import type { Doc, IndexValue, RangeOptions, Schema } from '../engine/types';
 import { type CommitUnit, GroupCommit, type Settled } from './groupCommit';
-import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
+import { encodeKey, indexTuple, prefixBounds, sameScalars } from './keyEncoding';
 import { SQLITE_MIGRATIONS } from './migrations';
 import { indexFields, tableDef } from './schemaDefs';
 import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
@@ -203,8 +203,12 @@ export class SqliteStore implements Store {
   /** Moves a document's index entries from `before` to `after`; an entry whose key stays is not touched. */
   private moveEntries(table: string, id: string, seq: number, before: Doc | null, after: Doc | null): void {
     for (const [idx, fields] of Object.entries(tableDef(this.schema, table).indexes)) {
-      const oldKey = before && encodeKey(indexTuple(before, fields));
-      const newKey = after && encodeKey(indexTuple(after, fields));
+      const oldTuple = before && indexTuple(before, fields);
+      const newTuple = after && indexTuple(after, fields);
+      // Most writes leave a document's index fields as they were; those need no encoding at all.
+      if (oldTuple && newTuple && sameScalars(oldTuple, newTuple)) continue;
+      const oldKey = oldTuple && encodeKey(oldTuple);
+      const newKey = newTuple && encodeKey(newTuple);
       if (oldKey && newKey && oldKey.equals(newKey)) continue;
       if (oldKey) this.stmts.dropEntry.run(table, idx, oldKey, seq);
       if (newKey) this.stmts.putEntry.run(table, idx, newKey, seq, id);
