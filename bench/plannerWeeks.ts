@@ -5,6 +5,7 @@
 // Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
 import os from 'node:os';
 
+import { CHAINS, type CurrencyCode, GOALS } from '../backend/values';
 import { loadCatalog } from '../server/catalog';
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
@@ -12,7 +13,8 @@ import { weekKey } from '../server/planner/history';
 import { type Household, householdServings } from '../server/planner/householdNeeds';
 import { buildInstance } from '../server/planner/model';
 import { planWeek } from '../server/planner/plan';
-import { priceWeek } from '../server/planner/pricing';
+import { priceWeek, proRataCents } from '../server/planner/pricing';
+import { seededRandom } from '../server/planner/random';
 import { searchWeek } from '../server/planner/search';
 import { buildList } from '../server/planner/shoppingList';
 import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../server/planner/stock';
@@ -68,6 +70,53 @@ const ONE_PERSON: [number, number, string][] = [
   [7, 80, 'all'],
 ];
 
+/** Households of one or two drawn at random over the quiz's options; each has at least a week of dinners. */
+const SMALL_SET = 40;
+const STYLE_SETS: string[][] = [
+  [],
+  [],
+  [],
+  ['vegetarian'],
+  ['gluten-free'],
+  ['dairy-free'],
+  ['keto'],
+  ['halal'],
+  ['vegan'],
+];
+const SHOPS: [CurrencyCode, string][] = [
+  ['USD', 'walmart'],
+  ['USD', 'kroger'],
+  ['USD', 'aldi'],
+  ['GBP', 'tesco'],
+  ['GBP', 'sainsburys'],
+  ['EUR', 'lidl'],
+  ['CAD', 'loblaws'],
+  ['AUD', 'coles'],
+];
+
+function smallHouseholds(adults: number, count: number, seed: number): Household[] {
+  const random = seededRandom(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const out: Household[] = [];
+  while (out.length < count) {
+    const [currency, chain] = pick(SHOPS);
+    const household: Household = {
+      ...base,
+      adults,
+      kids: 0,
+      goal: pick(GOALS),
+      dinnersPerWeek: 3 + Math.floor(random() * 5),
+      weeklyBudget: pick([30, 40, 50, 60, 80, 100, 150]),
+      currency,
+      chain: (CHAINS[currency] as readonly string[]).includes(chain) ? chain : 'other',
+      diets: pick(STYLE_SETS),
+      cookTimeMax: pick([20, 35, 999, 999]),
+    };
+    if (candidateRecipes(household, catalog).length >= household.dinnersPerWeek) out.push(household);
+  }
+  return out;
+}
+
 type Planner = (household: Household, history: string[][], seed: number, home: Home) => string[];
 
 const now: Planner = (household, history, seed, home) =>
@@ -105,6 +154,11 @@ interface Figures {
   overBudget: number;
   spend: number;
   food: number;
+  /** Per week: what the list cost and what the dinners cooked. */
+  weekSpend: number[];
+  weekFood: number[];
+  /** What was still at home after the last week, pro rata. */
+  leftAtHome: number;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -125,6 +179,9 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
     overBudget: 0,
     spend: 0,
     food: 0,
+    weekSpend: [],
+    weekFood: [],
+    leftAtHome: 0,
   };
   for (let w = 0; w < weeks; w++) {
     const at = Date.UTC(2026, 0, 5) + w * 7 * DAY;
@@ -148,11 +205,15 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
       stock = stockAfterWeek(stock, weekLines(priced.needs, all, cat, household), cat, at, at + 7 * DAY);
     }
     if (list.totalCents > household.weeklyBudget * 100) f.overBudget++;
+    const food = list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
+    f.weekSpend.push(list.totalCents / 100);
+    f.weekFood.push(food);
     f.spend += list.totalCents / 100;
-    f.food += list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
+    f.food += food;
     f.dinners += ids.length;
     history.unshift(ids);
   }
+  f.leftAtHome = stock.reduce((sum, i) => sum + proRataCents(cat, i.ingredientId, i.grams, household), 0) / 100;
   f.distinct = seen.size;
   f.cuisines = cuisines.size;
   f.topCuisineShare = Math.max(...cuisines.values()) / f.dinners;
@@ -194,6 +255,39 @@ for (const [dinners, budget, goal] of ONE_PERSON) {
   const figures = (f: Figures) => `${f.spend.toFixed(2)} for ${f.food.toFixed(2)} (${(f.spend / f.food).toFixed(2)}×)`;
   console.log(
     `${label} before ${figures(run(before, household, catalog, false, 4))}   now ${figures(run(now, household, catalog, true, 4))}`,
+  );
+}
+for (const adults of [1, 2]) {
+  const set = smallHouseholds(adults, SMALL_SET, 20261230 + adults);
+  const four = set.map((h) => run(now, h, catalog, true, 4));
+  const ratios = four.map((f) => f.spend / f.food).sort((a, b) => a - b);
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  const spend = sum(four.map((f) => f.spend));
+  const food = sum(four.map((f) => f.food));
+  const left = sum(four.map((f) => f.leftAtHome));
+  const at = (q: number) => ratios[Math.min(ratios.length - 1, Math.floor(q * ratios.length))].toFixed(2);
+  console.log(
+    `${set.length} ${adults === 1 ? 'one-person' : 'two-person'} households drawn at random (dinners 3–7, every goal, budgets, styles, time limits, chains), four weeks each:`,
+  );
+  console.log(
+    `  spend ÷ cooked: median ${at(0.5)}×  p90 ${at(0.9)}×  worst ${at(1)}×  best ${at(0)}×  above 2.0×: ${ratios.filter((r) => r > 2).length}  all together ${(spend / food).toFixed(2)}×`,
+  );
+  console.log(
+    `  of ${spend.toFixed(2)} spent: ${food.toFixed(2)} cooked, ${left.toFixed(2)} still at home after week 4, ${(spend - food - left).toFixed(2)} spoiled`,
+  );
+  const byWeek = [0, 1, 2, 3].map((w) => sum(four.map((f) => f.weekSpend[w])) / sum(four.map((f) => f.weekFood[w])));
+  console.log(`  week by week, all together: ${byWeek.map((r) => `${r.toFixed(2)}×`).join('  ')}`);
+  const byDinners = [3, 4, 5, 6, 7].map((d) => {
+    const mine = four.filter((_, i) => set[i].dinnersPerWeek === d).map((f) => f.spend / f.food);
+    return `${d}: ${mine.length > 0 ? (sum(mine) / mine.length).toFixed(2) : '–'}×`;
+  });
+  console.log(`  mean by dinners a week: ${byDinners.join('  ')}`);
+  const twelve = set.map((h) => run(now, h, catalog, true, WEEKS));
+  const possible = twelve.map((f, i) => f.distinct / Math.min(f.dinners, candidateRecipes(set[i], catalog).length));
+  console.log(
+    `  ${WEEKS} weeks: distinct ${((100 * sum(twelve.map((f) => f.distinct))) / sum(twelve.map((f) => f.dinners))).toFixed(0)}% (least of what the catalogue allows: ${(100 * Math.min(...possible)).toFixed(0)}%)` +
+      `  repeated weeks ${sum(twelve.map((f) => f.repeatedWeeks))}  back within 3 weeks ${((100 * sum(twelve.map((f) => f.backSoon))) / sum(twelve.map((f) => f.dinners))).toFixed(1)}%` +
+      `  top cuisine ${((100 * sum(twelve.map((f) => f.topCuisineShare))) / twelve.length).toFixed(0)}% on average  weeks over budget ${sum(twelve.map((f) => f.overBudget))}`,
   );
 }
 console.log(`# ${((Date.now() - started) / 1000).toFixed(1)} s; load average at the end: ${load()}`);

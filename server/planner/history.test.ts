@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { loadCatalog } from '../catalog';
 import { candidateRecipes } from './candidates';
-import { historyPoints, weekKey } from './history';
+import { HISTORY, historyPoints, weekKey } from './history';
 import { type Household, householdServings } from './householdNeeds';
 import { buildInstance } from './model';
 import { planWeek } from './plan';
+import { priceWeek } from './pricing';
+import { pantryOf, stockAfterWeek, type StockItem, weekLines } from './stock';
 import { exactCheapestCents } from './testing/checks';
 import { fixtureCatalog } from './testing/fixtureCatalog';
 
@@ -65,6 +68,32 @@ test('over twelve weeks no week repeats, and a dinner comes back after three wee
   }
 });
 
+test('one person buying every list: what the packs leave does not bring dinners back, 60% distinct over twelve weeks', () => {
+  const shipped = loadCatalog();
+  const DAY = 24 * 60 * 60 * 1000;
+  const one: Household = { ...base, adults: 1, dinnersPerWeek: 7, weeklyBudget: 50 };
+  const cases: Household[] = [
+    { ...one, goal: 'eat-healthier', chain: 'aldi', diets: ['vegetarian'], cookTimeMax: 20 },
+    { ...one, goal: 'less-stress', currency: 'CAD', chain: 'loblaws', diets: ['dairy-free'] },
+  ];
+  for (const household of cases) {
+    const history: string[][] = [];
+    let stock: StockItem[] = [];
+    for (let w = 0; w < 12; w++) {
+      const home = { stock, atHome: [], now: w * 7 * DAY };
+      const ids = planWeek({ household, catalog: shipped, history, home, seed: 11 + w }).recipeIds;
+      const dinners = ids.map((id) => ({ recipe: shipped.recipeById.get(id)!, servings: 1 }));
+      const { needs } = priceWeek(dinners, shipped, household, pantryOf(home));
+      const all = new Set(needs.map((n) => n.ingredientId));
+      stock = stockAfterWeek(stock, weekLines(needs, all, shipped, household), shipped, home.now, home.now + 7 * DAY);
+      history.unshift(ids);
+    }
+    const distinct = new Set(history.flat()).size;
+    assert.ok(candidateRecipes(household, shipped).length > 0.6 * 84, 'the catalogue allows as many');
+    assert.ok(distinct >= 0.6 * 84, `${household.diets}: ${distinct} distinct of 84`);
+  }
+});
+
 test('a tight budget still comes first: history never pushes a week over a budget some week keeps', () => {
   const household = { ...base, dinnersPerWeek: 3 };
   const recipes = candidateRecipes(household, catalog);
@@ -93,6 +122,9 @@ test('history points: sooner weighs more than later, and a cuisine or protein ha
   const byAge = [1, 2, 3, 4, 6, 12].map(at);
   for (let i = 1; i < byAge.length; i++) assert.ok(byAge[i] < byAge[i - 1], `age ${i}: ${byAge}`);
   assert.ok(at(4) > 0, 'four weeks ago still counts a little');
+  // However often it was eaten longer ago, a dinner outweighs one eaten three weeks ago only by its kind.
+  const thrice = points(Array.from({ length: 12 }, (_, i) => ([3, 7, 11].includes(i) ? ['c'] : ['d'])))[2];
+  assert.ok(thrice < HISTORY.soon[2], `${thrice}`);
   // Eaten twice lately weighs more than once; a dinner never had weighs only by its kind.
   assert.ok(points([['c'], ['d'], ['d'], ['d'], ['c']])[2] > at(1));
   const thaiWeeks = points([['a'], ['a'], ['a']]);

@@ -11,8 +11,12 @@ export const HISTORY = {
    *  it comes back only when nothing else is left, and then the one eaten longest ago. */
   soon: [40, 30, 20],
   /** Points lost per earlier time a dinner was eaten four weeks ago or more, fading by `fade` a week:
-   *  a dinner not had yet wins over one had before unless it is clearly worse. */
-  old: 3,
+   *  a dinner not had yet wins over one had before unless it is clearly worse, even where it buys
+   *  packs a dinner had before would take from stock (at 3, small households kept coming back to
+   *  those, several with fewer than 60% distinct dinners over 12 weeks where their budget allowed
+   *  more). The three times a kept dinner can have been eaten that long ago (4, 8 and 12 weeks)
+   *  still weigh less than `soon`'s last, so a dinner eaten three weeks ago stays the later choice. */
+  old: 10,
   fade: 0.85,
   /** Points lost per dinner a week of one cuisine or one main protein had on average lately. */
   cuisine: 1.5,

@@ -148,3 +148,38 @@ test('planning: stock is free, what would spoil is worth more, and the budget co
   const dinners = week.recipeIds.map((id) => ({ recipe: catalog.recipeById.get(id)!, servings: 1 }));
   assert.equal(buildList(dinners, catalog, tight, pantryOf(stocked)).totalCents, week.cents);
 });
+
+test('weeks in a row: what keeps is used, what spoiled is as nothing, a staple at home is never bought', () => {
+  const first = planWeek({ household: one, catalog, history: [], home: home([]), seed: 7 });
+  const dinnersOf = (ids: readonly string[]) => ids.map((id) => ({ recipe: catalog.recipeById.get(id)!, servings: 1 }));
+  const priced = priceWeek(dinnersOf(first.recipeIds), catalog, shop);
+  const bought = new Set(priced.needs.map((n) => n.ingredientId));
+  const left = stockAfterWeek([], weekLines(priced.needs, bought, catalog, shop), catalog, NOW, NOW);
+  assert.ok(left.length > 0, 'whole packs leave something over');
+  const history = [first.recipeIds];
+  const plan = (h: Home) => planWeek({ household: one, catalog, history, home: h, seed: 8 });
+
+  const bare = plan(home([]));
+  const kept = plan(home(left));
+  const keptList = buildList(dinnersOf(kept.recipeIds), catalog, shop, pantryOf(home(left)));
+  assert.ok(
+    keptList.items.some((i) => i.fromStock),
+    'the week after uses what the first left over',
+  );
+  assert.equal(keptList.totalCents, kept.cents, 'and its total is what must be bought');
+  assert.ok(kept.cents < buildList(dinnersOf(kept.recipeIds), catalog, shop).totalCents);
+
+  const spoiled = left.map((s) => ({ ...s, bestBefore: NOW - DAY }));
+  assert.deepEqual(plan(home(spoiled)).recipeIds, bare.recipeIds, 'spoiled stock changes nothing');
+
+  const staple = priceWeek(dinnersOf(bare.recipeIds), catalog, shop).needs.find((n) => n.packs > 0)!.ingredientId;
+  const withStaple = home([], [staple]);
+  const week = plan(withStaple);
+  const list = buildList(dinnersOf(week.recipeIds), catalog, shop, pantryOf(withStaple));
+  assert.ok(
+    week.recipeIds.some((id) => catalog.recipeById.get(id)!.lines.some((l) => l.ingredient === staple)),
+    `a dinner still uses ${staple}`,
+  );
+  assert.ok(!list.items.some((i) => i.id === staple), `${staple} is at home`);
+  assert.equal(list.totalCents, week.cents);
+});
