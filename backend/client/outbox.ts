@@ -229,8 +229,9 @@ export class Outbox {
    * tab heard of, and its change on its way unanswered: both are still on the device.
    */
   private async takeOver(): Promise<void> {
-    this.leading = true;
     const onDevice = this.options.cache ? await this.options.cache.loadOutbox() : [];
+    // Leading only once read, so nothing this tab sends meanwhile can come back from what was read.
+    this.leading = true;
     if (this.restored) this.adopt(onDevice);
     this.pump();
   }

@@ -58,7 +58,10 @@ export function browserTabs(): OutboxTabs | null {
           // Held for as long as this tab lives; the browser hands it on when the tab goes.
           return new Promise<void>((resolve) => (release = resolve));
         })
-        .catch(() => undefined);
+        // A browser that will not lock (a sandboxed frame) still needs a tab that sends.
+        .catch(() => {
+          if (!abort.signal.aborted) leading();
+        });
     },
     post: (message) => channel.postMessage(message),
     listen(listener) {
