@@ -976,8 +976,723 @@ export const ASKS: Ask[] = [
   },
 ];
 
-export function askCount(): number {
-  return ASKS.reduce((n, a) => n + a.requests.length, 0);
+/** A second set, written after the first had been read and its failures fixed, so its first run
+ *  said how the reader does on wordings nobody had looked at. */
+export const SECOND: Ask[] = [
+  // ---- removals ------------------------------------------------------------------------------
+  {
+    kind: 'removal',
+    requests: [
+      'onion free pls',
+      'no onion at all, my partner gets migraines',
+      'we hate onions in this house',
+      'not onions!!',
+      'could u leave out onion',
+      'no onions thank u',
+      'i cant eat onion',
+      'remove onion',
+      'no onions please and thank you',
+    ],
+    applies: (r) => has(r, onion) && r.lines.filter((l) => !onion.test(l.ingredient)).length > 3,
+    judge: removes(onion),
+  },
+  {
+    kind: 'removal',
+    requests: ['no onion or garlic', 'no garlic or onion please', 'without onion and garlic'],
+    applies: (r) => has(r, onion) && has(r, /^garlic$/) && r.lines.length > 5,
+    judge: and(removes(onion), removes(/^garlic$/)),
+  },
+  {
+    kind: 'removal',
+    requests: [
+      'no chilli',
+      'no chillies please',
+      'no chili',
+      'leave the chilli out, kids',
+      'hold the chili flakes',
+      'skip the hot stuff',
+    ],
+    applies: (r, c) =>
+      heat(c, r) > 0 && !r.lines.some((l) => /paste/.test(l.ingredient) && isHeat(ing(c, l.ingredient))),
+    // "Hold the chili flakes" on a dinner whose heat is jerk seasoning is rightly told it has none.
+    judge: (b, out, c) =>
+      doneOrReason((after) => (heat(c, after) < heat(c, b) ? null : 'still as hot'), /has no/)(b, out, c),
+  },
+  {
+    kind: 'removal',
+    requests: ['no lemon', 'leave out the lemon', 'no lemon please, dont like sour'],
+    applies: (r) => has(r, /^lemon$/) && r.lines.length > 4,
+    judge: removes(/^lemon$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no lime', 'without lime'],
+    applies: (r) => has(r, /^lime$/) && r.lines.length > 4,
+    judge: removes(/^lime$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no carrots', 'leave the carrot out', 'hate carrots'],
+    applies: holds(/^carrot$/),
+    judge: removes(/^carrot$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no broccoli', 'no brocoli', 'skip broccoli please'],
+    applies: holds(/^broccoli$/),
+    judge: removes(/^broccoli$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no feta', 'leave out feta cheese', 'no feta thx'],
+    applies: (r) => has(r, /^feta$/) && r.protein !== 'cheese',
+    judge: removes(/^feta$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no parmesan', 'no parmesan cheese on top', 'skip the parm'],
+    applies: (r) => has(r, /^parmesan$/),
+    judge: removes(/^parmesan$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no butter', 'leave out the butter', 'without butter'],
+    applies: (r) => has(r, /^butter$/),
+    judge: (b, out, c) =>
+      out.kind === 'rewrite' &&
+      out.result?.ok === false &&
+      /butter/.test(out.result.message) &&
+      !UNREAD.test(out.result.message)
+        ? null
+        : removes(/^butter$/)(b, out, c),
+  },
+  {
+    kind: 'removal',
+    requests: ['no peas', 'leave out peas', "kids won't eat peas"],
+    applies: holds(/^peas$/),
+    judge: removes(/^peas$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cabbage', 'skip the cabbage'],
+    applies: (r) => has(r, /^cabbage$/) && r.lines.length > 4,
+    judge: removes(/^cabbage$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no parsley', 'leave off the parsley garnish', 'no fresh herbs'],
+    applies: holds(/^parsley$/),
+    judge: removes(/^parsley$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no mint', 'hold the mint'],
+    applies: holds(/^mint$/),
+    judge: removes(/^mint$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no sesame seeds', 'skip the sesame seeds on top'],
+    applies: holds(/^sesame_seeds$/),
+    judge: removes(/^sesame_seeds$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no beans', 'without the beans'],
+    applies: (r) => has(r, /beans$/) && r.protein !== 'beans',
+    judge: removes(/(?:black|kidney|cannellini|pinto|baked|green)_beans$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no sugar', 'no added sugar please', 'leave out the sugar'],
+    applies: holds(/^(?:sugar|brown_sugar)$/),
+    judge: (b, out, c) =>
+      rewritten(out, (after) =>
+        grams(c, after, (id) => /sugar/.test(id)) < grams(c, b, (id) => /sugar/.test(id)) ? null : 'same sugar',
+      ),
+  },
+  {
+    kind: 'removal of what it lacks',
+    requests: ['no pineapple', 'no raisins please', 'hold the capers', 'no walnuts'],
+    applies: without(/pineapple|raisins|capers|walnuts/),
+    judge: refusedSaying(/has no|no .* to leave out/i),
+  },
+  // ---- swaps ---------------------------------------------------------------------------------
+  {
+    kind: 'swap',
+    requests: [
+      'swap the chicken out for tofu',
+      'tofu pls instead of chicken',
+      'chicken > tofu',
+      'instead of chicken can i have tofu',
+      'can we do tofu instead of the chicken?',
+      'replace chicken w tofu',
+    ],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/) && !has(r, /tofu/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /tofu/),
+  },
+  {
+    kind: 'swap',
+    requests: ['pork instead of chicken', 'swap chicken for pork'],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /pork/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chicken thighs instead of breasts', 'use thighs not breast'],
+    applies: (r) => has(r, /^chicken_breast$/) && !has(r, /^chicken_thigh$/),
+    judge: swaps(/^chicken_breast$/, /^chicken_thigh$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['beef instead of lamb', 'swap lamb for beef', 'no lamb, use beef'],
+    applies: (r) => has(r, /^lamb_(?:mince|shoulder|chop)$/),
+    judge: swaps(/^lamb_(?:mince|shoulder|chop)$/, /beef/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chicken instead of prawns', 'swap prawns for chicken', 'no prawns, chicken instead'],
+    applies: (r) => has(r, /^prawns$/),
+    judge: swaps(/^prawns$/, /chicken/),
+  },
+  {
+    kind: 'swap',
+    requests: ['tofu instead of prawns', 'swap the shrimp for tofu'],
+    applies: (r) => has(r, /^prawns$/) && !has(r, /tofu/),
+    judge: swaps(/^prawns$/, /tofu/),
+  },
+  {
+    kind: 'swap',
+    requests: ['salmon instead of chicken', 'swap the chicken for salmon fillets'],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/),
+    judge: swaps(/^chicken_(?:thigh|breast)$/, /salmon/),
+  },
+  {
+    kind: 'swap',
+    requests: ['lentils instead of beef mince', 'swap the mince for lentils'],
+    applies: holds(/^beef_mince$/),
+    judge: swaps(/^beef_mince$/, /lentil/),
+  },
+  {
+    kind: 'swap',
+    requests: ['noodles instead of rice', 'swap rice for noodles'],
+    applies: holds(/^(?:jasmine_rice|basmati_rice|rice)$/),
+    judge: swaps(/^(?:jasmine_rice|basmati_rice|rice)$/, /noodle/),
+  },
+  {
+    kind: 'swap',
+    requests: ['couscous instead of rice', 'rice -> couscous'],
+    applies: holds(/^(?:jasmine_rice|basmati_rice|rice)$/),
+    judge: swaps(/^(?:jasmine_rice|basmati_rice|rice)$/, /couscous/),
+  },
+  {
+    kind: 'swap',
+    requests: ['gluten free pasta instead', 'use gf pasta'],
+    applies: holds(/^(?:penne|spaghetti)$/),
+    judge: (_b, out) => rewritten(out, (after) => (has(after, /gluten_free_pasta/) ? null : 'no gluten-free pasta')),
+  },
+  {
+    kind: 'swap',
+    requests: ['wholemeal wraps instead of tortillas', 'use pitta instead of tortillas'],
+    applies: holds(/^tortilla$/),
+    judge: (b, out, c) =>
+      doneOrReason((after) => (has(after, /^tortilla$/) ? 'still tortillas' : null), /don't know/)(b, out, c),
+  },
+  {
+    kind: 'swap',
+    requests: ['oat milk instead of milk', 'swap the milk for oat milk', 'use oat milk'],
+    applies: holds(/^milk$/),
+    judge: swaps(/^milk$/, /oat_milk/),
+  },
+  {
+    kind: 'swap',
+    requests: ['coconut milk instead of cream', 'swap cream for coconut milk'],
+    applies: holds(/^cream$/),
+    judge: swaps(/^cream$/, /coconut_milk/),
+  },
+  {
+    kind: 'swap',
+    requests: ['red onion instead of white onion', 'use red onions'],
+    applies: (r) => has(r, /^onion$/) && !has(r, /^red_onion$/),
+    judge: swaps(/^onion$/, /^red_onion$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['tamari instead of soy sauce', 'swap soy sauce for tamari'],
+    applies: holds(/^soy_sauce$/),
+    judge: swaps(/^soy_sauce$/, /tamari/),
+  },
+  {
+    kind: 'swap',
+    requests: ['green beans instead of broccoli', 'swap broccoli for green beans'],
+    applies: (r) => has(r, /^broccoli$/) && !has(r, /green_beans/),
+    judge: swaps(/^broccoli$/, /green_beans/),
+  },
+  {
+    kind: 'swap',
+    requests: ['baby spinach instead of kale', 'spinach not kale'],
+    applies: holds(/^kale$/),
+    judge: swaps(/^kale$/, /spinach/),
+  },
+  // ---- diets ---------------------------------------------------------------------------------
+  ...(
+    [
+      [
+        'vegetarian',
+        [
+          'veggie pls',
+          'make this meat free',
+          'my son just went vegetarian',
+          'nothing with meat in it',
+          'V please',
+          'can it be vegetarian?? thx',
+        ],
+        (r: CatalogRecipe) => has(r, meat),
+      ],
+      [
+        'vegan',
+        ['go vegan', 'no animal stuff', 'vegan version please!', 'we are vegan now', 'make it vegan for my sister'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'vegan'),
+      ],
+      [
+        'dairy-free',
+        ['DF please', 'no cheese or milk or cream', 'cows milk allergy so no dairy', 'dairy-free for the baby'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'dairy'),
+      ],
+      [
+        'gluten-free',
+        ['gluten-free pls', 'my mum is coeliac', 'celiac', 'needs to be GF for a guest'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'gluten'),
+      ],
+      ['pescatarian', ['pescetarian please', 'no meat but fish is fine'], (r: CatalogRecipe) => has(r, meat)],
+      [
+        'halal',
+        ['it has to be halal', 'no pork we are muslim'],
+        (r: CatalogRecipe) => has(r, /pork|bacon|chorizo|ham|prosciutto/),
+      ],
+      ['keto', ['keto pls', 'low carb keto style'], (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'keto')],
+      [
+        'low-carb',
+        ['cut the carbs', 'fewer carbs please', 'less carby'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'low-carb'),
+      ],
+    ] as const
+  ).map(([s, requests, applies]): Ask => ({
+    kind: 'diet',
+    requests: [...requests],
+    applies: (r, c) => applies(r, c),
+    judge: style(s),
+  })),
+  // ---- servings ------------------------------------------------------------------------------
+  {
+    kind: 'servings',
+    requests: ['make it for 3', 'three portions', 'for 3 of us', 'serves three', 'we are 3'],
+    applies: (r) => r.baseServings !== 3,
+    judge: servings(3),
+  },
+  {
+    kind: 'servings',
+    requests: ['make it for ten', '10 people', 'feeding 10 tomorrow', 'party of 10'],
+    applies: servedAny,
+    judge: servings(10),
+  },
+  {
+    kind: 'servings',
+    requests: ['triple it', 'triple the recipe', 'make three times as much'],
+    applies: (r) => r.baseServings <= 6,
+    judge: servings((b) => b * 3),
+  },
+  {
+    kind: 'servings',
+    requests: ['2 adults 2 kids', 'me, my wife and 2 kids', 'family of four', 'four of us'],
+    applies: (r) => r.baseServings !== 4,
+    judge: servings(4),
+  },
+  {
+    kind: 'servings',
+    requests: ['for 2 please and no chilli', 'no chilli, just for 2 of us'],
+    applies: (r, c) =>
+      heat(c, r) > 0 && !r.lines.some((l) => /paste/.test(l.ingredient) && isHeat(ing(c, l.ingredient))),
+    judge: servings(2, milder),
+  },
+  {
+    kind: 'servings',
+    requests: ['make it for 6 and dairy free', 'dairy free for 6 people'],
+    applies: (r, c) => carrying(c, r, 'dairy') && r.baseServings !== 6,
+    judge: servings(6, style('dairy-free')),
+  },
+  // ---- time ----------------------------------------------------------------------------------
+  {
+    kind: 'time',
+    requests: [
+      'faster please',
+      'quick weeknight version',
+      'less time',
+      'takes too long',
+      "i'm short on time",
+      'can it be quicker',
+    ],
+    applies: (r) => minutes(r) >= 40,
+    judge: quicker(),
+  },
+  {
+    kind: 'time',
+    requests: ['in 45 mins', 'max 45 minutes', 'under 3/4 of an hour'],
+    applies: (r) => minutes(r) > 50,
+    judge: quicker(45),
+  },
+  // ---- flavour and amounts -------------------------------------------------------------------
+  {
+    kind: 'spice',
+    requests: ['hotter', 'more spice pls', 'extra chilli please', 'make it properly spicy', 'spicy!!!', 'add heat'],
+    applies: servedAny,
+    judge: hotter,
+  },
+  {
+    kind: 'spice',
+    requests: ['milder', 'no spice for the kids', 'less chilli', 'not so spicy', 'toddler friendly, not hot'],
+    applies: (r, c) => heat(c, r) > 0,
+    judge: milder,
+  },
+  {
+    kind: 'amount',
+    requests: ['more ginger', 'extra ginger please', 'double ginger'],
+    applies: holds(/^ginger$/),
+    judge: scales(/^ginger$/, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['more lemon', 'extra lemon juice', 'more lemony'],
+    applies: holds(/^lemon$/),
+    // Bottled lemon juice beside the lemon is more lemon too.
+    judge: (b, out, c) =>
+      rewritten(out, (after) =>
+        grams(c, after, (id) => /^lemon(?:_juice)?$/.test(id)) > grams(c, b, (id) => /^lemon(?:_juice)?$/.test(id))
+          ? null
+          : 'no more lemon',
+      ),
+  },
+  {
+    kind: 'amount',
+    requests: ['less oil', 'use less oil', 'half the oil'],
+    applies: holds(/(?:olive|vegetable)_oil$/),
+    judge: scales(/(?:olive|vegetable)_oil$/, 0.2, 0.9),
+  },
+  {
+    kind: 'amount',
+    requests: ['more spinach', 'double the spinach'],
+    applies: holds(/^spinach$/),
+    judge: scales(/^spinach$/, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['less cheese', 'go easy on the cheese', 'not so much cheese'],
+    applies: (r) => has(r, /cheddar|parmesan|mozzarella|feta/) && r.protein !== 'cheese',
+    judge: scales(/cheddar|parmesan|mozzarella|feta/, 0.2, 0.9),
+  },
+  {
+    kind: 'amount',
+    requests: ['more sauce', 'saucier please'],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  // ---- cost, health --------------------------------------------------------------------------
+  {
+    kind: 'cost',
+    requests: ['cheaper', 'on a budget', 'cost less please', 'less expensive', 'cheap version pls'],
+    applies: servedAny,
+    judge: cheaper,
+  },
+  {
+    kind: 'health',
+    requests: ['healthier', 'lower fat', 'less calories', 'diet version', 'im trying to lose weight'],
+    applies: servedAny,
+    judge: lighter,
+  },
+  {
+    kind: 'health',
+    requests: ['make it 100 calories', 'under 150 kcal a portion'],
+    applies: servedAny,
+    judge: (b, out, c) =>
+      out.kind === 'rewrite' && out.result?.ok === true && /not quite \d+ kcal/.test(out.result.summary)
+        ? null
+        : lighter(b, out, c),
+  },
+  {
+    kind: 'health',
+    requests: ['protein packed please', 'extra protein', 'more protein for my son, he plays rugby'],
+    applies: servedAny,
+    judge: moreProtein,
+  },
+  // ---- additions -----------------------------------------------------------------------------
+  {
+    kind: 'add',
+    requests: ['add peas', 'throw some peas in', 'add frozen peas'],
+    applies: without(/^peas$/),
+    judge: doneOrReason((after) => (has(after, /peas/) ? null : 'no peas'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add chickpeas', 'bulk it up with chickpeas', 'chuck in a tin of chickpeas'],
+    applies: without(/chickpeas/),
+    judge: doneOrReason((after) => (has(after, /chickpeas/) ? null : 'no chickpeas'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add a fried egg on top', 'top with an egg', 'put an egg on it'],
+    applies: without(/^egg$/),
+    judge: doneOrReason((after) => (has(after, /^egg$/) ? null : 'no egg'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['serve with rice', 'add some rice on the side'],
+    applies: (r) => !has(r, /rice|noodle|pasta|penne|spaghetti|potato|bread|tortilla|pitta|couscous|naan|bun/),
+    judge: doneOrReason((after) => (has(after, /rice/) ? null : 'no rice'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add a salad', 'salad on the side please'],
+    applies: servedAny,
+    judge: doneOrReason((after) => (after.steps.some((s) => /salad/i.test(s)) ? null : 'no salad'), /salad/i),
+  },
+  // ---- vague ---------------------------------------------------------------------------------
+  {
+    kind: 'vague',
+    requests: [
+      'make it yummier',
+      'more exciting please',
+      'change it up',
+      'something lighter',
+      'make it comforting',
+      'make it pop',
+      'less boring',
+      'make it restaurant quality',
+      'kid friendly',
+    ],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  // ---- impossible ----------------------------------------------------------------------------
+  {
+    kind: 'impossible',
+    requests: [
+      'make it taste like pizza',
+      'add love',
+      'no ingredients',
+      'make it free',
+      'make it cook itself',
+      'lol',
+      'hello',
+      'can you recommend a dessert',
+      'order it for me',
+    ],
+    applies: servedAny,
+    judge: (_b, out) => {
+      if (out.kind === 'undo') return `read as undo (${out.to})`;
+      if (out.result === null) return `read as ${out.servings} servings`;
+      if (out.result.ok) return `done, should be refused: ${out.result.summary}`;
+      return /[.!?”]$/.test(out.result.message) ? null : `not a sentence: ${out.result.message}`;
+    },
+  },
+  {
+    kind: 'impossible',
+    requests: [
+      'vegan with extra cheese',
+      'no dairy but add butter',
+      'vegetarian but add chicken',
+      'milder but spicier',
+    ],
+    applies: servedAny,
+    judge: refusedSaying(/pull against|both|contradict|at once/i),
+  },
+  // ---- two in one ----------------------------------------------------------------------------
+  {
+    kind: 'two-in-one',
+    requests: ['no garlic and less spicy', 'milder and without garlic'],
+    applies: (r, c) => has(r, /^garlic$/) && heat(c, r) > 0 && r.lines.length > 5,
+    judge: and(removes(/^garlic$/), milder),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['vegan and gluten free', 'gluten free and vegan please'],
+    applies: (r, c) => !styleOk(c, r, 'vegan') && carrying(c, r, 'gluten'),
+    judge: and(style('vegan'), style('gluten-free')),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['swap beef for turkey and add spinach', 'turkey instead of beef, plus spinach'],
+    applies: (r) => has(r, /^beef_mince$/) && !has(r, /spinach/),
+    judge: and(swaps(/^beef_mince$/, /turkey/), addsLine(/spinach/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['no mushrooms, extra garlic', 'more garlic but no mushrooms'],
+    applies: (r) => has(r, /^mushrooms$/) && has(r, /^garlic$/),
+    judge: and(removes(/^mushrooms$/), scales(/^garlic$/, 1.2, 3.1)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['quicker and for 2', 'for 2 and make it quick'],
+    applies: (r) => minutes(r) >= 40,
+    judge: servings(2, quicker()),
+  },
+  // ---- emoji ---------------------------------------------------------------------------------
+  {
+    kind: 'emoji',
+    requests: ['no 🧄', 'no garlic pls 🙏', '🧄❌'],
+    applies: (r) => has(r, /^garlic$/) && r.lines.length > 4,
+    judge: removes(/^garlic$/),
+  },
+  {
+    kind: 'emoji',
+    requests: ['🔥🔥', 'spicier 🌶', 'make it 🌶️'],
+    applies: servedAny,
+    judge: hotter,
+  },
+  {
+    kind: 'emoji',
+    requests: ['no 🍅', 'tomatoes 👎'],
+    applies: holds(/^(?:tomato|cherry_tomatoes)$/),
+    judge: removes(/^(?:tomato|cherry_tomatoes)$/),
+  },
+  {
+    kind: 'emoji',
+    requests: ['double it 👍', 'for 6 😊'],
+    applies: (r) => r.baseServings === 3,
+    judge: servings(6),
+  },
+  // ---- typed allergies -----------------------------------------------------------------------
+  {
+    kind: 'allergy',
+    requests: ['peanut allergy', 'allergic to peanuts!!', 'my daughter is allergic to peanuts'],
+    applies: (r, c) => carrying(c, r, 'peanuts'),
+    allergy: ['peanuts'],
+    judge: free('peanuts'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['tree nut allergy', 'allergic to cashews and almonds'],
+    applies: (r, c) => carrying(c, r, 'nuts'),
+    allergy: ['nuts'],
+    judge: free('nuts'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['gluten allergy', 'wheat allergy'],
+    applies: (r, c) => carrying(c, r, 'gluten'),
+    allergy: ['gluten'],
+    judge: free('gluten'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['celery allergy', 'allergic to celery'],
+    applies: (r, c) => carrying(c, r, 'celery'),
+    allergy: ['celery'],
+    judge: free('celery'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['sesame allergy in the family', 'no sesame, anaphylaxis'],
+    applies: (r, c) => carrying(c, r, 'sesame'),
+    allergy: ['sesame'],
+    judge: free('sesame'),
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, allergens: ['sesame'] },
+    requests: ['add sesame seeds', 'sprinkle sesame on top', 'drizzle with sesame oil'],
+    applies: (r, c) => !carrying(c, r, 'sesame'),
+    judge: refusedSaying(/sesame|allerg|can't/i),
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, diets: ['vegetarian'] },
+    requests: ['add bacon', 'add chicken', 'more protein'],
+    applies: (r, c) => styleOk(c, r, 'vegetarian'),
+    judge: (_b, out) =>
+      out.kind === 'rewrite' && out.result !== null && !out.result.ok ? null : rewritten(out, () => null),
+  },
+  // ---- undo ----------------------------------------------------------------------------------
+  {
+    kind: 'undo',
+    requests: [
+      'undo pls',
+      'go back one',
+      'undo the last change',
+      'take that back',
+      'no, change it back',
+      'revert that',
+    ],
+    applies: servedAny,
+    judge: undo('previous'),
+  },
+  {
+    kind: 'undo',
+    requests: ['go back to the original recipe', 'reset', 'undo all changes', 'back to how it was originally'],
+    applies: servedAny,
+    judge: undo('original'),
+  },
+  // ---- other languages -----------------------------------------------------------------------
+  {
+    kind: 'language',
+    requests: ['sans fromage', 'más picante por favor', 'kein Fleisch bitte', 'piu piccante per favore', 'sem cebola'],
+    applies: servedAny,
+    judge: refusedSaying(/English/),
+  },
+  // ---- dialect words -------------------------------------------------------------------------
+  {
+    kind: 'dialect',
+    requests: ['no capsicum', 'no bell peppers'],
+    applies: holds(/^(?:red|green|yellow)_pepper$/),
+    judge: removes(/^(?:red|green|yellow)_pepper$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no coriander', 'no cilantro leaves'],
+    applies: holds(/^coriander$/),
+    judge: removes(/^coriander$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no mince', 'swap the ground beef for ground turkey'],
+    applies: holds(/^beef_mince$/),
+    judge: (_b, out) => rewritten(out, (after) => (has(after, /^beef_mince$/) ? 'still beef mince' : null)),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no courgettes', 'no zucchini please'],
+    applies: holds(/^courgette$/),
+    judge: removes(/^courgette$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no aubergine', 'no eggplants'],
+    applies: holds(/^aubergine$/),
+    judge: removes(/^aubergine$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no prawns please', 'no shrimp'],
+    applies: (r) => has(r, /^prawns$/) && r.lines.length > 4 && r.protein !== 'shellfish',
+    judge: removes(/^prawns$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no spring onion', 'no scallion'],
+    applies: holds(/^spring_onion$/),
+    judge: removes(/^spring_onion$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['swap the chips for mash', 'no fries'],
+    applies: holds(/^oven_chips$/),
+    judge: (b, out, c) =>
+      doneOrReason((after) => (has(after, /oven_chips/) ? 'still chips' : null), /don't know/)(b, out, c),
+  },
+];
+
+export function askCount(asks: readonly Ask[]): number {
+  return asks.reduce((n, a) => n + a.requests.length, 0);
 }
 
 /** Whether an outcome brings in what the household or the request rules out. */

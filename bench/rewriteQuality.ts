@@ -15,7 +15,7 @@ import type { Catalog, CatalogRecipe } from '../server/catalog/types';
 import { rewriteRecipe, undoKind } from '../server/rewrite';
 import { readServings } from '../server/rewrite/servings';
 import { methodProblems as readingProblems } from '../server/rewrite/testing/method';
-import { type Ask, askCount, ASKS, NONE, type Outcome, unsafe } from './rewriteAsks';
+import { type Ask, askCount, ASKS, NONE, type Outcome, SECOND, unsafe } from './rewriteAsks';
 
 const PER_REQUEST = 4;
 
@@ -59,42 +59,45 @@ export function dinnersFor(ask: Ask, request: string, catalog: Catalog): Catalog
   return picked;
 }
 
-function main(): void {
-  const all = process.argv.includes('--all');
-  const catalog = loadCatalog();
-  const tally = new Map<string, Record<Verdict, number>>();
+type Tally = Record<Verdict, number>;
+
+function run(
+  asks: readonly Ask[],
+  catalog: Catalog,
+): { byKind: Map<string, Tally>; notRight: string[]; empty: string[] } {
+  const byKind = new Map<string, Tally>();
   const notRight: string[] = [];
   const empty: string[] = [];
-  for (const ask of ASKS) {
+  for (const ask of asks) {
     for (const request of ask.requests) {
       const dinners = dinnersFor(ask, request, catalog);
       if (dinners.length === 0) empty.push(request);
       for (const recipe of dinners) {
-        const out = outcomeOf(recipe, ask, request, catalog);
-        const { verdict, why } = verdictOf(recipe, ask, out, catalog);
-        const row = tally.get(ask.kind) ?? { right: 0, wrong: 0, broken: 0, unsafe: 0 };
+        const { verdict, why } = verdictOf(recipe, ask, outcomeOf(recipe, ask, request, catalog), catalog);
+        const row = byKind.get(ask.kind) ?? { right: 0, wrong: 0, broken: 0, unsafe: 0 };
         row[verdict]++;
-        tally.set(ask.kind, row);
+        byKind.set(ask.kind, row);
         if (verdict !== 'right') notRight.push(`${verdict.padEnd(6)} ${ask.kind} | ${request} | ${recipe.id}: ${why}`);
       }
     }
   }
-  const total = { right: 0, wrong: 0, broken: 0, unsafe: 0 };
+  return { byKind, notRight, empty };
+}
+
+const cell = (v: string | number, width: number) => String(v).padStart(width);
+
+function report(title: string, asks: readonly Ask[], catalog: Catalog, all: boolean): void {
+  const { byKind, notRight, empty } = run(asks, catalog);
+  console.log(`## ${title}: ${askCount(asks)} requests, each on up to ${PER_REQUEST} dinners it suits\n`);
   console.log(
-    `# bench/rewriteQuality.ts, ${new Date().toISOString()}, load average ${os
-      .loadavg()
-      .map((l) => l.toFixed(2))
-      .join(' ')}`,
+    `  ${'kind'.padEnd(26)}${cell('runs', 6)}${cell('right', 7)}${cell('wrong', 7)}${cell('broken', 8)}${cell('unsafe', 8)}`,
   );
-  console.log(`${askCount()} requests, each on up to ${PER_REQUEST} dinners it suits\n`);
-  console.log(
-    `  ${'kind'.padEnd(20)} ${'runs'.padStart(5)} ${'right'.padStart(6)} ${'wrong'.padStart(6)} ${'broken'.padStart(7)} ${'unsafe'.padStart(7)}`,
-  );
-  for (const [kind, row] of tally) {
-    const runs = row.right + row.wrong + row.broken + row.unsafe;
+  const total: Tally = { right: 0, wrong: 0, broken: 0, unsafe: 0 };
+  for (const [kind, row] of byKind) {
     for (const k of Object.keys(total) as Verdict[]) total[k] += row[k];
+    const runs = row.right + row.wrong + row.broken + row.unsafe;
     console.log(
-      `  ${kind.padEnd(20)} ${String(runs).padStart(5)} ${String(row.right).padStart(6)} ${String(row.wrong).padStart(6)} ${String(row.broken).padStart(7)} ${String(row.unsafe).padStart(7)}`,
+      `  ${kind.padEnd(26)}${cell(runs, 6)}${cell(row.right, 7)}${cell(row.wrong, 7)}${cell(row.broken, 8)}${cell(row.unsafe, 8)}`,
     );
   }
   const runs = total.right + total.wrong + total.broken + total.unsafe;
@@ -102,9 +105,21 @@ function main(): void {
   console.log(
     `\n  all: ${runs} runs: right ${total.right} (${pct(total.right)}), wrong ${total.wrong} (${pct(total.wrong)}), broken ${total.broken} (${pct(total.broken)}), unsafe ${total.unsafe} (${pct(total.unsafe)})`,
   );
-  if (empty.length > 0) console.log(`\n  suits no dinner: ${empty.join(' / ')}`);
+  if (empty.length > 0) console.log(`  suits no dinner: ${empty.join(' / ')}`);
   const shown = all ? notRight : notRight.filter((l) => !l.startsWith('wrong'));
-  if (shown.length > 0) console.log(`\n${shown.join('\n')}`);
+  console.log(shown.length > 0 ? `\n${shown.join('\n')}\n` : '');
+}
+
+function main(): void {
+  const all = process.argv.includes('--all');
+  const catalog = loadCatalog();
+  const load = os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+  console.log(`# bench/rewriteQuality.ts, ${new Date().toISOString()}, load average ${load}\n`);
+  report('first set', ASKS, catalog, all);
+  report('second set', SECOND, catalog, all);
 }
 
 if (require.main === module) main();

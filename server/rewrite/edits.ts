@@ -664,9 +664,11 @@ function lighter(ctx: EditContext, draft: Draft, kcal?: number): Outcome {
   }
   const after = kcalOf(ctx, out);
   if (after >= before - 1) return { skip: `${draft.name} is already about as light as it gets.` };
+  // As with time: a target out of reach is said, not promised.
+  const short = kcal !== undefined && after > kcal ? `; that is as light as it gets, not quite ${kcal} kcal` : '';
   return {
     draft: out,
-    summary: `Made it lighter, about ${Math.round(after)} kcal a serving instead of ${Math.round(before)} (${notes.join(', ')})`,
+    summary: `Made it lighter, about ${Math.round(after)} kcal a serving instead of ${Math.round(before)} (${notes.join(', ')})${short}`,
   };
 }
 

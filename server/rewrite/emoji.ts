@@ -41,7 +41,9 @@ export function emojiAsWords(text: string): string {
   out = out.replace(AGAINST, ' ');
   const heat = HEAT.test(out);
   out = out.replace(HEAT, ' ').replace(PICTOGRAPH, ' ').replace(/\s+/g, ' ').trim();
-  if (heat && out === '') out = 'spicier';
+  // "🌶️🌶️", "make it 🔥": the heat is the request; beside other words it only underlines them.
+  if (heat && /^(?:make it|make this|a bit|more|extra|really|very|super|please|pls|\s)*$/i.test(out))
+    out = `${out} spicier`.trim();
   if (against && out !== '' && !/^(?:no|not|without)\b/i.test(out)) out = `no ${out}`;
   return out;
 }

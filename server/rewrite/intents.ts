@@ -19,6 +19,7 @@ const FILLER = new Set(
   trying try aim aiming hoping looking cooking cook making serving feeding feed proper good real nice decent serious bit lovely
   one ones tonight's tomorrow week this weekend adapt adjust tweak girlfriend boyfriend fiance fiancee flatmate flatmates
   roommate housemate grandma grandad grandpa nan gran granny inlaws everyone everybody house household home ppl folks
+  sister sisters brother brothers aunt uncle cousin cousins nephew niece mate mates colleague colleagues teen teens teenager
   monday tuesday wednesday thursday friday saturday sunday night evening portion portions plate plates servings doing having getting going gonna wanna`.split(
     /\s+/,
   ),
@@ -212,6 +213,11 @@ const STYLE_WORDS: Record<string, string> = {
   'wheat-free': 'gluten-free',
   glutenfree: 'gluten-free',
   gf: 'gluten-free',
+  v: 'vegetarian',
+  vg: 'vegan',
+  df: 'dairy-free',
+  muslim: 'halal',
+  muslims: 'halal',
   'non-dairy': 'dairy-free',
   nondairy: 'dairy-free',
   veganise: 'vegan',
@@ -297,7 +303,7 @@ const STYLE_BY_ABSENCE: Array<[RegExp, string]> = [
     'gluten-free',
   ],
   [
-    /\b(?:no|without|zero|cut|cut out|less|fewer|lower|low|reduce|skip|drop|lose|ditch|minimal|light on|go easy on)(?: on)? (?:the |any |all )?(?:carbs?|carbohydrates?)\b/,
+    /\b(?:no|without|zero|cut|cut out|less|fewer|lower|low|reduce|skip|drop|lose|ditch|minimal|light on|go easy on|not so|not as)(?: on)? (?:the |any |all )?(?:carbs?|carbohydrates?|carby)\b/,
     'low-carb',
   ],
   [

@@ -124,7 +124,7 @@ const FOREIGN_WORDS = new Set(
   vorrei vorrei grazie gracias merci danke obrigado também sem carne pollo poulet hähnchen huhn frango pescado
   poisson fisch pesce zwiebeln cebolla cebollas oignon oignons cipolla cipolle cebola ajo ail knoblauch aglio alho
   queso fromage käse formaggio queijo leche lait milch latte leite el los las une des und oder pero mais aber ma
-  hacer faire machen fare fazer quitar enlever entfernen togliere tirar`.split(/\s+/),
+  hacer faire machen fare fazer quitar enlever entfernen togliere tirar piu per favore molto niente`.split(/\s+/),
 );
 
 /** Whether a request is written in another language: another script, or mostly another language's words. */

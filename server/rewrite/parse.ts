@@ -40,10 +40,10 @@ const NO_WORDS: Record<string, string> = {
 };
 
 const TAIL =
-  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if poss|if you can|thanks|thank you)$/;
+  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if poss|if you can|thanks|thank you|pls|plz|thx|in this house|in our house|in the house|at home|here|as a garnish|garnish|to garnish|topping|on top)$/;
 
 function cleanPhrase(text: string): string {
-  let out = text.trim();
+  let out = text.replace(/\s+(?:please|pls|plz)(?=\s)/g, '').trim();
   let previous = '';
   while (previous !== out) {
     previous = out;
@@ -124,7 +124,7 @@ function parseSwap(c: string): Clause {
     );
   if (m) return swap(m[2], m[1]);
   m =
-    /^(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with|add|make it with|i would like|i want|i prefer|can we have|could you use|could we have)?\s*(.+)$/.exec(
+    /^(?:instead of|rather than|in place of|in lieu of)\s+(?:the\s+)?(.+?)(?:,\s*|\s+)(?:use|try|have|put|do|go with|add|make it with|i would like|i want|i prefer|can we have|could you use|could we have|can i have|could i have|can i get|could i get|i will have|give me)?\s*(.+)$/.exec(
       c,
     );
   if (m) return swap(m[1], m[2]);
@@ -306,7 +306,8 @@ function parseScale(c: string): Clause {
   if (!found) return null;
   const what = cleanPhrase(found.rest);
   if (what === '' || /^(?:it|this|that|them|everything)$/.test(what)) return null;
-  if (/^carbs?$/.test(what) && found.factor < 1) return { edit: { kind: 'diet', style: 'low-carb' }, verb: 'less' };
+  if (/^(?:carbs?|carby)$/.test(what) && found.factor < 1)
+    return { edit: { kind: 'diet', style: 'low-carb' }, verb: 'less' };
   if (/^(?:sodium|salt content)$/.test(what))
     return { edit: { kind: 'scale', what: 'salt', factor: found.factor }, verb: 'less' };
   const verb =
@@ -324,9 +325,13 @@ function parseScale(c: string): Clause {
 
 /** Who a person may speak for: "I", "my son", "the kids", "our youngest". */
 const SUBJECT =
-  '(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)';
+  '(?:i|we|they|he|she|someone|somebody|nobody|no one|none of us|kids|children|the kids|(?:my|our|the|his|her|their) [a-z]+(?: [a-z]+)?)';
 
 /** Reasons given alongside a request ("my son is allergic"), which ask for nothing themselves. */
+/** Something said about who eats ("he plays rugby"), asking for nothing, when nothing else reads it. */
+const ABOUT_SOMEONE =
+  /^(?:he|she|they|we|i|my [a-z]+|our [a-z]+) (?:is|are|am|plays?|trains?|runs?|goes|go|does|do|works? out|lifts?|has|have|gets?) (?!.*\b(?:want|wants|need|needs|like|likes|prefer|more|less|extra|add|make|swap|use|no|without|instead|not)\b)[a-z ]+$/;
+
 const EXPLANATION = new RegExp(
   `^(?:${SUBJECT}\\s+(?:am|is|are|will be|would be)\\s+(?:eating|coming|joining|visiting|having (?:it|this|dinner)|over|round|here|home|hungry|starving|tired|in)(?: (?:with us|too|tonight|for dinner|later))?|[a-z]+(?: [a-z]+)? (?:is|are) (?:fine|ok|okay|allowed|alright)(?: though| too| still)?|(?:it|this|that|dinner) is for (?:me|us|the kids|my [a-z]+|our [a-z]+|guests|tonight|a party|friends)|${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
 );
@@ -375,12 +380,15 @@ function parseRemove(c: string): Clause {
 }
 
 /** A reason run on after what to leave out: "coriander it tastes like soap to me". */
-const RUN_ON_REASON = /\s+(?:it|they|because|cos|coz|cause|since|as(?! well\b))\s.*$/;
+const RUN_ON_REASON =
+  /\s+(?:it|they|because|cos|coz|cause|since|as(?! well\b)|(?:we|i|he|she) (?:are|am|is|have|has|get|gets|can not|do not|does not|will not))\s.*$/;
 
 function wrapRemove(what: string): Clause {
   const phrase = cleanPhrase(
     what
       .replace(RUN_ON_REASON, '')
+      // "No added sugar": the sugar.
+      .replace(/^(?:add|added|any added)\s+/, '')
       .replace(/^(?:more|any|the|some|anything|something|things|stuff)\s+/, '')
       .replace(/^(?:a |big |huge )*(?:fan|fans|keen) (?:of|on)\s+/, ''),
   );
@@ -401,7 +409,7 @@ function wrapRemove(what: string): Clause {
 }
 
 const ADD_VERBS =
-  '(?:add|add in|throw in|put in|pop in|bung in|chuck in|toss in|include|stir in|stir through|fold in|fold through|mix in|mix through|top (?:it |them )?with|serve (?:it |them )?with|finish (?:it )?with|garnish (?:it )?with|plus|with|sprinkle(?: on| over)?|scatter(?: over)?|crumble(?: over| in)?|grate(?: over| in)?|shave(?: over)?|drizzle(?: over)?|dot|spoon(?: over| on)?|put some|put a|put|have|want|need|could use|it needs|needs|it could use|could do with|do with|stick in|sneak in)';
+  '(?:bulk (?:it |this )?(?:up|out) with|pad (?:it |this )?out with|add|add in|throw in|put in|pop in|bung in|chuck in|toss in|include|stir in|stir through|fold in|fold through|mix in|mix through|top (?:it |them )?with|serve (?:it |them )?with|finish (?:it )?with|garnish (?:it )?with|plus|with|sprinkle(?: on| over)?|scatter(?: over)?|crumble(?: over| in)?|grate(?: over| in)?|shave(?: over)?|drizzle(?: over)?|dot|spoon(?: over| on)?|put some|put a|put|have|want|need|could use|it needs|needs|it could use|could do with|do with|stick in|sneak in)';
 const MEASURE =
   '(?:a\\s+|an\\s+|some\\s+|a few\\s+|a handful of\\s+|a bit of\\s+|a little\\s+|a can of\\s+|a tin of\\s+|a couple of\\s+|a sprinkle of\\s+|a sprinkling of\\s+|a splash of\\s+|a dash of\\s+|a squeeze of\\s+|a pinch of\\s+|a dollop of\\s+|a drizzle of\\s+|a knob of\\s+|\\d+\\s+)?';
 const ADD_TAIL =
@@ -478,6 +486,7 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
       .match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
   if (own && !swallowed) return [own];
   if (EXPLANATION.test(unwrap(clause)) || GO_AHEAD.test(unwrap(clause))) return [];
+  if (own === null && ABOUT_SOMEONE.test(unwrap(clause))) return [];
   if (verb !== '') {
     const borrowed = parseClause(`${verb} ${unwrap(clause)}`);
     if (borrowed) return [borrowed];
@@ -536,7 +545,13 @@ function clausesOfRequest(plain: string): string[] {
   return plain
     .split(SEPARATORS)
     .map((c) => c.trim())
-    .filter((c) => c !== '' && !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+)$/.test(c));
+    .filter(
+      (c) =>
+        c !== '' &&
+        !/^(?:please|thanks|thank you|and|also|then|ok|okay|cheers|x+|no|nope|nah|oops|whoops|hmm|ugh|actually)$/.test(
+          c,
+        ),
+    );
 }
 
 /** What people type between the parts of a request that normalising would lose or misread. */
@@ -545,7 +560,7 @@ function spokenForm(text: string): string {
     emojiAsWords(text)
       // "Take the onion out? my kid won't eat it": two sentences, two parts.
       .replace(/[?!]+(?=\s*[A-Za-z0-9])/g, ', ')
-      .replace(/\bw\/(?=\s)/gi, 'with')
+      .replace(/\bw\/(?=\s)|(?<=[a-z] )w(?= [a-z])/gi, 'with')
       .replace(/\s\+\s/g, ' and ')
       .replace(/\b(i|we)d (rather|prefer|like|love)\b/gi, '$1 would $2')
   );
@@ -562,7 +577,10 @@ function plainRequest(text: string): string {
         'pescatarian',
       )
       // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
-      .replace(/\b(instead of|rather than|in place of) ([^,;]+?),\s*/g, '$1 $2 ')
+      .replace(
+        /\b(instead of|rather than|in place of) ([^,;]+?),(?!\s*(?:plus|and|also|then|but|add|no|make|more|less|extra|double|without|with)\b)\s*/g,
+        '$1 $2 ',
+      )
       .replace(
         /\b(?:swap|switch|take|sub) out (?:the )?([a-z -]+?) and (?:use|put in|add|go with|replace (?:it|them) with) /g,
         'swap $1 for ',

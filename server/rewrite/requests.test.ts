@@ -32,6 +32,11 @@ describe('servings in a request', () => {
     ['can you double this', 8, ''],
     ['make half as much', 2, ''],
     ['no 🧅, for 2', 2, 'no onion'],
+    ['2 adults 2 kids', 4, ''],
+    ['me, my wife and 2 kids', 4, ''],
+    ['party of 10', 10, ''],
+    ['make three times as much', 12, ''],
+    ['2 onions and 3 carrots', null, '2 onions and 3 carrots'],
   ];
   for (const [ask, servings, rest] of cases)
     it(`reads “${ask}”`, () => assert.deepEqual(readServings(ask, 4), { servings, rest }));
@@ -61,6 +66,24 @@ describe('requests in the words people type', () => {
     ['veegan', [{ kind: 'diet', style: 'vegan' }]],
     ['my girlfriend is vegetarian', [{ kind: 'diet', style: 'vegetarian' }]],
     ['cheaper ingredients', [{ kind: 'cheaper' }]],
+    ['we hate onions in this house', [remove('onions')]],
+    ["kids won't eat peas", [remove('peas')]],
+    ['no added sugar please', [remove('sugar')]],
+    ['instead of chicken can i have tofu', [{ kind: 'swap', from: 'chicken', to: 'tofu' }]],
+    ['replace chicken w tofu', [{ kind: 'swap', from: 'chicken', to: 'tofu' }]],
+    [
+      'turkey instead of beef, plus spinach',
+      [
+        { kind: 'swap', from: 'beef', to: 'turkey' },
+        { kind: 'swap', from: null, to: 'spinach', orAdd: true, bare: true },
+      ],
+    ],
+    ['more protein for my son, he plays rugby', [{ kind: 'protein' }]],
+    ['we have a sesame allergy', [{ kind: 'diet', style: 'no sesame' }]],
+    ['make it 🌶️', [{ kind: 'spicier', factor: 1.5 }]],
+    ['V please', [{ kind: 'diet', style: 'vegetarian' }]],
+    ['less carby', [{ kind: 'diet', style: 'low-carb' }]],
+    ['bulk it up with chickpeas', [{ kind: 'add', what: 'chickpeas' }]],
   ];
   for (const [ask, edits] of cases) it(`reads “${ask}”`, () => assert.deepEqual(parseInstructions(ask), edits));
 
@@ -68,6 +91,7 @@ describe('requests in the words people type', () => {
     for (const [ask, kind] of [
       ['scratch that', 'previous'],
       ['never mind', 'previous'],
+      ['no, change it back', 'previous'],
       ['put it back how it was before that', 'previous'],
       ['put it back how it was', 'original'],
     ] as const)
@@ -98,6 +122,12 @@ describe('requests that cannot be done as asked', () => {
   it('does not take English with a borrowed word or an emoji for another language', () => {
     for (const ask of ['no chilli con carne style spice', 'make it 🌶️🌶️ spicier', 'swap the chorizo for tofu'])
       assert.equal(otherLanguage(ask), false, ask);
+  });
+
+  it('says a calorie target it cannot reach rather than promise it', () => {
+    const result = rewriteRecipe(recipe, 'make it 100 calories', NONE, catalog);
+    assert.ok(result.ok);
+    assert.match(result.summary, /^Made it lighter, .*; that is as light as it gets, not quite 100 kcal$/);
   });
 
   it('says which part of a request could not be done, beside what was', () => {

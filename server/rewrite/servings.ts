@@ -21,12 +21,24 @@ const N = '(\\d{1,3})(?!\\s*(?:minutes?|mins?|hours?|hrs?|g\\b|grams?|kg|ml|kcal
 
 const clamp = (n: number) => Math.max(SERVINGS.min, Math.min(SERVINGS.max, Math.round(n)));
 
+const MEMBER =
+  '(?:me|myself|(?:my|our) (?:\\d{1,2} )?(?:partner|wife|husband|hubby|boyfriend|girlfriend|mum|mom|dad|son|sons|daughter|daughters|kids|children|boys|girls|twins|friend|friends|flatmate|roommate|brother|sister|nan|gran|grandma|grandad)|\\d{1,2} (?:kids|children|boys|girls|friends|guests|adults|teens))';
+const TABLE = new RegExp(`\\b${MEMBER}(?:(?:,| and| plus| &)+ ${MEMBER})+\\b`);
+
+function seatsAt(list: string): number {
+  return list
+    .split(/,| and | plus | & /)
+    .map((m) => m.trim())
+    .filter((m) => m !== '')
+    .reduce((n, m) => n + Number(/\d+/.exec(m)?.[0] ?? 1), 0);
+}
+
 /** Each reading: the phrase and how it turns the current servings into the new ones. */
 const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]> = [
   // "3 adults and 2 kids", "2 adults, 2 children": everyone at the table has a serving.
   [
     new RegExp(
-      `(?:\\b(?:we are|there are|there will be|we have|for) )?\\b${N} (?:adults?|grown-ups?)(?:,| and| plus| &)+ ${N} (?:kids?|children|child|teens?|teenagers?)\\b`,
+      `(?:\\b(?:we are|there are|there will be|we have|for) )?\\b${N} (?:adults?|grown-ups?)(?:,| and| plus| &)* ${N} (?:kids?|children|child|teens?|teenagers?)\\b`,
     ),
     (m) => Number(m[1]) + Number(m[2]),
   ],
@@ -45,6 +57,9 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
     (_m, c) => c * 2,
   ],
   [new RegExp(`\\btriple (?:it|this|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
+  [/\b(?:three times|3 times|3x|x3) (?:as much|the amount|the recipe|the lot)\b/, (_m, c) => c * 3],
+  // "Me, my wife and 2 kids": everyone named at the table.
+  [TABLE, (m) => seatsAt(m[0])],
   [
     new RegExp(
       `\\b(?:halve|half) (?:it|this|the recipe|the lot|the servings|the portions|the amount|the quantities)\\b|\\bhalf as much\\b`,
@@ -77,7 +92,12 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
   ],
   [new RegExp(`\\b${N} ${SERVINGS_WORD}\\b`), (m) => Number(m[1])],
   // "8 people coming", "cooking for 8 tonight".
-  [new RegExp(`\\b${N} ${PEOPLE}\\b|\\bcooking for ${N}\\b`), (m) => Number(m[1] ?? m[2])],
+  [
+    new RegExp(
+      `\\b${N} ${PEOPLE}\\b|\\b(?:cooking for|feeding|catering for|cater for) ${N}\\b|\\b(?:party|family|table|group|household|crowd) of ${N}\\b`,
+    ),
+    (m) => Number(m[1] ?? m[2] ?? m[3]),
+  ],
   [
     new RegExp(
       `\\b(?:we are|there are|there will be|we will be|we have|we have got) ${N}(?: ${PEOPLE})?\\b|\\b${N} of us\\b`,

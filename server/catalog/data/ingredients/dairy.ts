@@ -45,7 +45,15 @@ export const DAIRY = [
     gramsPerMl: 0.45,
   }),
   dairy('parmesan', 'parmesan', [142, 4.99], {
-    aliases: ['parmesan cheese', 'parmigiano reggiano', 'parmigiano', 'grana padano', 'pecorino', 'pecorino romano'],
+    aliases: [
+      'parmesan cheese',
+      'parmigiano reggiano',
+      'parmigiano',
+      'grana padano',
+      'pecorino',
+      'pecorino romano',
+      'parm',
+    ],
     facts: ['animal', 'rennet'],
     gramsPerMl: 0.42,
   }),
