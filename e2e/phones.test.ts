@@ -160,7 +160,7 @@ test('clocks an hour fast and a minute slow never revert a later tap', { skip, t
 });
 
 test(
-  'a recipe left open while another phone swaps it follows the new dinner and says so',
+  "a recipe left open follows another phone's swap, servings and rewrite, and says so",
   { skip, timeout: 120_000 },
   async () => {
     const c = await another();
@@ -189,6 +189,30 @@ test(
         (p) => p.meals[1].recipeId === swapped.recipeId && p.meals[1].servings === swapped.servings + 1,
         5000,
       );
+    });
+    await step(c.page, "C follows another phone's servings change, then its rewrite, with the sentence", async () => {
+      const now = (await asDevice<Plan>('query', 'plans.latest', { deviceId: device })).meals[1];
+      assert.equal(await text(c.page, 'This dinner was changed on another phone').count(), 0, 'cleared by the tap');
+      await asDevice('action', 'plans.adjustServings', {
+        deviceId: device,
+        planId: (await asDevice<Plan>('query', 'plans.latest', { deviceId: device }))._id,
+        mealIndex: 1,
+        dinnerId: now.dinnerId,
+        newServings: now.servings + 2,
+      });
+      await c.page.getByLabel(`${now.servings + 2} servings`).waitFor({ timeout: 5000 });
+      const before = await asDevice<Plan>('query', 'plans.latest', { deviceId: device });
+      await asDevice('action', 'plans.alterRecipe', {
+        deviceId: device,
+        planId: before._id,
+        mealIndex: 1,
+        dinnerId: before.meals[1].dinnerId,
+        instructions: 'make it spicier',
+      });
+      const rewritten = (await asDevice<Plan>('query', 'plans.latest', { deviceId: device })).meals[1];
+      assert.notEqual(rewritten.recipeId, now.recipeId);
+      await c.page.getByRole('heading', { name: rewritten.name }).waitFor({ timeout: 5000 });
+      await text(c.page, 'This dinner was changed on another phone').waitFor({ timeout: 1000 });
     });
     await c.context.close();
   },
