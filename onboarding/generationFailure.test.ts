@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BackendError } from '../backend/client/backendError';
+import { offlineRefusal } from '../backend/client/offlineRefusal';
 import { CONNECTION_MESSAGE, describeFailure } from './generationFailure';
 import { STEP } from './stepMachine';
 
@@ -17,6 +18,11 @@ test('a failed run is told apart: no connection, a refusal naming an answer, or 
     [
       'closed',
       new BackendError('The connection to the server was closed', 'closed'),
+      { kind: 'connection', message: CONNECTION_MESSAGE },
+    ],
+    [
+      'refused offline by the app',
+      offlineRefusal('plans.generate'),
       { kind: 'connection', message: CONNECTION_MESSAGE },
     ],
     ['something else entirely', new TypeError('fetch failed'), { kind: 'connection', message: CONNECTION_MESSAGE }],
