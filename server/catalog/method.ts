@@ -478,12 +478,16 @@ function rescued(
   keep: (id: string) => boolean,
   heatedThere: (step: number, clause: number, id: string) => boolean,
 ): boolean[][] {
-  const drops = parsed.map((clauses) => {
+  const hangs = parsed.map(() => [] as boolean[]);
+  const drops = parsed.map((clauses, s) => {
     let previous = false;
-    return clauses.map((clause) => {
-      // "Lift out." and "Set aside." only move what the clause before them cooked.
-      const moves = refsOf(clause.nodes).length === 0 && AFTERMATH.test(renderNodes(clause.nodes, () => ''));
-      return (previous = ((clause.dependent || moves) && previous) || objectGone(clause.nodes, keep));
+    return clauses.map((clause, c) => {
+      // "Lift out.", "Rest, then slice." and "… and fry in the oil" act on what the clause before them
+      // named, so they go with it.
+      const words = renderNodes(clause.nodes, () => 'x');
+      const moves = refsOf(clause.nodes).length === 0 && (AFTERMATH.test(words) || IMPLIED.test(words));
+      hangs[s][c] = clause.dependent || moves || OBJECTLESS.test(words);
+      return (previous = (hangs[s][c] && previous) || objectGone(clause.nodes, keep));
     });
   });
   const used = new Set<string>();
@@ -498,10 +502,22 @@ function rescued(
       if (!drops[s][c] || orphans.length === 0) return;
       drops[s][c] = false;
       for (const id of refsOf(clause.nodes)) used.add(id);
+      // What hung on a clause that stays, stays with it.
+      for (let next = c + 1; next < clauses.length && drops[s][next] && hangs[s][next]; next++) {
+        if (objectGone(clauses[next].nodes, keep)) break;
+        drops[s][next] = false;
+      }
     }),
   );
   return drops;
 }
+
+/** A sentence whose object is what the sentence before named: "Slice.", "Rest, then slice.", "Drain." */
+const IMPLIED =
+  /^\s*(?:(?:then|and)\s+)?(?:rest|slice|shred|carve|cut|turn|flip|flake|pull|chop|drain|pat)\b[^.]*\.?\s*$/i;
+/** A verb straight into how or where, with no object of its own: "… and fry in the oil for 6 minutes". */
+const OBJECTLESS =
+  /^\s*(?:,\s*)?(?:(?:and|then|and then)\s+)?(?:fry|brown|cook|sear|roast|grill|bake|air-fry|simmer|toss|coat|rub|marinate|turn)\s+(?:it\s+|them\s+)?(?:in|with|for|over|on|until|at|under|skin-side|smooth-side|cut-side)\b/i;
 
 const AFTERMATH =
   /^\s*(?:(?:then|and)\s+)?(?:lift|tip|transfer|set|keep|remove|drain|take)\b(?:\s+(?:them|it|everything))?\s+(?:out|aside|warm|onto a plate|to a plate|off)\b[^.]*\.?\s*$/i;

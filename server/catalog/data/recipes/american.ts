@@ -128,7 +128,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'prep', min: 7, say: 'Heat the oven to 200°C (400°F).' },
       { do: 'mix', min: 3, say: ['Toss the {[sweet_potato]|[red_onion]} with the [vegetable_oil], [smoked_paprika] and a pinch of salt on a large tray.', ' Add the [chicken_drumstick:chicken drumsticks] and season them.'] },
       { do: 'roast', min: 25, heat: 200, say: 'Roast for <25 minutes>.' },
-      { do: 'prep', min: 15, say: ['Brush the [chicken_drumstick:drumsticks] with the [bbq_sauce:bbq sauce], scatter the [sweetcorn] over the tray and roast for <15 minutes> more', '& until the [chicken_drumstick:chicken] is sticky and cooked through.'] },
+      { do: 'roast', min: 15, say: ['Brush the [chicken_drumstick:drumsticks] with the [bbq_sauce:bbq sauce], scatter the [sweetcorn] over the tray and roast for <15 minutes> more', '& until the [chicken_drumstick:chicken] is sticky and cooked through.'] },
     ],
   }),
   r({
@@ -178,7 +178,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['worcestershire_sauce', 1, 'tsp'],
     ],
     method: [
-      { do: 'season', min: 6, say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
+      { do: 'fry', min: 6, say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [bread] cubes in the rest of the [olive_oil:oil] for <3–4 minutes> until golden croutons.' },
       { do: 'mix', min: 6, say: 'Whisk the [mayonnaise] with the juice of half the [lemon], the [garlic], [worcestershire_sauce] and half the [parmesan], loosened with a little water.' },
       { do: 'mix', min: 6, say: ['Toss the [lettuce] with the dressing and croutons, top with the [chicken_breast:chicken] and the rest of the [parmesan],', ' and serve with [lemon] wedges.'] },
@@ -590,7 +590,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 4, heat: 'medium', say: 'Cook the [gluten_free_pasta] in boiling salted water as the packet says and drain.' },
-      { do: 'mix', min: 2, say: ['Toss the [prawns] with the [cajun_seasoning]', ' and fry in the [olive_oil] for <2 minutes>, then lift out.'] },
+      { do: 'fry', min: 2, say: ['Toss the [prawns] with the [cajun_seasoning]', ' and fry in the [olive_oil] for <2 minutes>, then lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [red_pepper:red] and {[green_pepper:green peppers]|[garlic]} for <4 minutes>, add the [cream:cream] and bubble for <2 minutes>,', ' then return the [prawns].'] },
       { do: 'mix', min: 8, say: ['Toss with the [gluten_free_pasta:pasta]', ' and scatter with the [spring_onion].'] },
     ],

@@ -287,7 +287,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'season', min: 25, say: ['Heat the oven to 220°C (425°F).', ' Rub the [tofu:tofu] with the {[jerk_seasoning]|[vegetable_oil]} and roast on a lined tray for <25 minutes>, turning once.'] },
+      { do: 'roast', min: 25, say: ['Heat the oven to 220°C (425°F).', ' Rub the [tofu:tofu] with the {[jerk_seasoning]|[vegetable_oil]} and roast on a lined tray for <25 minutes>, turning once.'] },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile put the [rice:rice], [coconut_milk], [kidney_beans], [dried_thyme:thyme], half the [spring_onion] and 200 ml water in a pan with a pinch of salt.', ' Bring to the boil, cover and simmer for <18 minutes>', '& until the [rice:rice] is tender.'] },
       { do: 'rest', min: 5, say: 'Leave the pan covered off the heat for <5 minutes>.' },
       { do: 'prep', min: 5, say: ['Fluff the [rice:rice] and peas with a fork', ' and serve with the jerk [tofu:tofu], the rest of the {[spring_onion]|[lime]} wedges.'] },
@@ -314,7 +314,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'season', min: 23, say: ['Heat the oven to 200°C (400°F).', ' Rub the [pork_tenderloin] with the {[jerk_seasoning]|[vegetable_oil]}, brown it in an ovenproof pan and roast for <15–18 minutes>.', ' Rest for <5 minutes>.'] },
+      { do: 'roast', min: 23, say: ['Heat the oven to 200°C (400°F).', ' Rub the [pork_tenderloin] with the {[jerk_seasoning]|[vegetable_oil]}, brown it in an ovenproof pan and roast for <15–18 minutes>.', ' Rest for <5 minutes>.'] },
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'mix', min: 1, say: 'Mix the [pineapple] with the [red_onion], [scotch_bonnet], [coriander] and the juice of the [lime].' },
       { do: 'prep', min: 4, say: ['Slice the [pork_tenderloin:pork]', ' and serve with the {[rice:rice]|[pineapple]} salsa.'] },

@@ -497,7 +497,7 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] in a large frying pan for <8 minutes>, turning, until golden on all sides.'] },
+      { do: 'fry', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] in a large frying pan for <8 minutes>, turning, until golden on all sides.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Push the [tofu:tofu] to one side, add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>.' },
       { do: 'simmer', min: 3, heat: 'low', say: ['Add the [edamame:edamame], the [soy_sauce] and 100 ml water and bubble for <3 minutes>', '& until the sauce coats the [tofu:tofu].'] },
       { do: 'serve', min: 6, say: ['Scatter over the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },

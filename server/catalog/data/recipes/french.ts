@@ -49,7 +49,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['dill', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'season', min: 7, say: ['Season the [salmon_fillet]', ' and fry skin-side down in the [olive_oil] for <4 minutes> until crisp, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
+      { do: 'fry', min: 7, say: ['Season the [salmon_fillet]', ' and fry skin-side down in the [olive_oil] for <4 minutes> until crisp, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Add the [asparagus] to the pan with a splash of water and cook for <3–4 minutes> until just tender.' },
       { do: 'mix', min: 4, say: ['Add the {[butter]|[garlic]}, let the [butter] foam,', ' then squeeze in the [lemon]', ' and stir in the [dill].'] },
       { do: 'serve', min: 2, say: 'Serve the {[salmon_fillet:salmon]|[asparagus]} with the [lemon] [butter] spooned over.' },
@@ -158,7 +158,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['broccoli', 400, 'g', 'in florets'],
     ],
     method: [
-      { do: 'season', min: 6, heat: 'medium', say: ['Season the [chicken_breast]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
+      { do: 'fry', min: 6, heat: 'medium', say: ['Season the [chicken_breast]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
       { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[garlic]|[dried_thyme:thyme]} for 30 seconds', ', then the [chicken_stock], and bubble for <2 minutes>.'] },
       { do: 'simmer', min: 17, heat: 'low', say: ['Stir in the {[dijon_mustard:mustard]|[cream:cream]} and simmer until thick,', ' then return the [chicken_breast:chicken] and its juices.'] },
       { do: 'prep', min: 0, say: ['Meanwhile boil or steam the [broccoli] for <4 minutes>.', ' Serve with the [chicken_breast:chicken] and sauce.'] },
@@ -420,7 +420,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'season', min: 19, say: ['Season the [turkey_breast:turkey breast steaks]', ' and fry in the [olive_oil] for <3–4 minutes> a side until cooked through.', ' Lift onto a plate.'] },
+      { do: 'fry', min: 19, say: ['Season the [turkey_breast:turkey breast steaks]', ' and fry in the [olive_oil] for <3–4 minutes> a side until cooked through.', ' Lift onto a plate.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[shallot]|[mushrooms]} in the same pan for <5 minutes>', '& until golden, with the [fresh_thyme:fresh thyme leaves].'] },
       { do: 'simmer', min: 1, heat: 'low', say: ['Stir in the [creme_fraiche], [dijon_mustard] and a splash of water, bubble for <1 minute>', ' and return the [turkey_breast:turkey] to warm through.'] },
       { do: 'prep', min: 0, say: ['Meanwhile boil the [green_beans] for <4 minutes>', ' and serve with the [turkey_breast:turkey].'] },

@@ -139,7 +139,7 @@ export const GREEK: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 20, say: ['Heat the oven to 200°C (400°F).', ' Brush the [aubergine] with 3 tbsp of the [olive_oil], spread on trays and roast for <20 minutes> until soft.'] },
-      { do: 'prep', min: 0, say: ['Meanwhile brown the [lamb_mince] with the [onion] in the rest of the [olive_oil:oil],', ' then add the {[garlic]|[ground_cinnamon:cinnamon]|[dried_oregano:oregano]} for <1 minute>.'] },
+      { do: 'brown', min: 0, say: ['Meanwhile brown the [lamb_mince] with the [onion] in the rest of the [olive_oil:oil],', ' then add the {[garlic]|[ground_cinnamon:cinnamon]|[dried_oregano:oregano]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Add the {[chopped_tomatoes]|[tomato_paste]} and simmer for <20 minutes> until thick.', ' Season.'] },
       { do: 'mix', min: 2, say: 'Beat the [greek_yogurt:greek yogurt] with the [egg:eggs] and half the [parmesan].' },
       { do: 'assemble', min: 3, say: ['Layer the {[aubergine]|[lamb_mince:lamb]} in a baking dish, finishing with [aubergine].', ' Spread over the [greek_yogurt:yogurt] topping', ' and scatter with the rest of the [parmesan].'] },
@@ -254,7 +254,7 @@ export const GREEK: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [olive_oil] for <5 minutes>,', ' then add the {[garlic]|[chilli_flakes]|[dried_oregano:oregano]} for <1 minute>.'] },
       { do: 'simmer', min: 6, heat: 'low', say: ['Add the [chopped_tomatoes] and simmer for <6 minutes> until thick.', ' Season.'] },
-      { do: 'mix', min: 3, say: 'Stir the [prawns] into the sauce and cook for <3 minutes> until pink.' },
+      { do: 'simmer', min: 3, say: 'Stir the [prawns] into the sauce and cook for <3 minutes> until pink.' },
       { do: 'serve', min: 10, say: ['Scatter over the {[feta]|[parsley]}', ' and serve with the [rocket] dressed with the [lemon_juice].'] },
     ],
     healthHighlight: 'Low in carbs',

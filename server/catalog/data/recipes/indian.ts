@@ -420,7 +420,7 @@ export const INDIAN: CatalogRecipe[] = [
       { do: 'brown', min: 6, heat: 'medium-high', say: ['Brown the [chicken_drumstick:chicken drumsticks] in the [vegetable_oil] in a large lidded pan for <6 minutes>, turning.', ' Lift out.'] },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the same pan for <6 minutes> until golden,', ' then stir in the {[garlic]|[curry_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 4, heat: 'low', say: 'Add the {[chopped_tomatoes]|[water]|[potato]} with a good pinch of salt, return the [chicken_drumstick:chicken] and bring to a simmer.' },
-      { do: 'prep', min: 25, say: ['Cover and cook gently for <25 minutes>', '& until the [chicken_drumstick:chicken] is cooked through and the [potato] tender.'] },
+      { do: 'simmer', min: 25, say: ['Cover and cook gently for <25 minutes>', '& until the [chicken_drumstick:chicken] is cooked through and the [potato] tender.'] },
       { do: 'mix', min: 8, say: 'Stir in the [peas:peas] for the last <3 minutes> and serve.' },
     ],
   }),

@@ -133,7 +133,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'season', min: 4, say: ['Season the [chicken_thigh:chicken thighs] with salt and pepper.', ' Brown them in the [olive_oil] in a deep pan, <4 minutes> a side, then lift out.'] },
+      { do: 'brown', min: 4, say: ['Season the [chicken_thigh:chicken thighs] with salt and pepper.', ' Brown them in the [olive_oil] in a deep pan, <4 minutes> a side, then lift out.'] },
       { do: 'fry', min: 5, heat: 'medium', say: 'Fry the {[onion]|[red_pepper]|[green_pepper]} in the same pan for <5 minutes>, adding the [garlic] for the last minute.' },
       { do: 'mix', min: 7, say: ['Stir in the {[chopped_tomatoes]|[dried_oregano:oregano]|[olives]},', ' then return the [chicken_thigh:chicken thighs].'] },
       { do: 'simmer', min: 25, heat: 'low', say: ['Cover and simmer for <25 minutes>', '& until the [chicken_thigh:chicken] is tender and cooked through.'] },
@@ -305,7 +305,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 7, say: ['Mix the [breadcrumbs] with the {[parmesan]|[dried_oregano:oregano]}.', ' Dip each piece of [chicken_breast] in the beaten [egg], then press into the crumbs.'] },
       { do: 'air-fry', min: 10, heat: 200, say: 'Air-fry at 200°C (400°F) for <10 minutes>, turning once.' },
-      { do: 'serve', min: 5, say: ['Spoon the [passata] over the [chicken_breast:chicken], top with the [mozzarella] and air-fry for <4–5 minutes> more', '& until the cheese bubbles and the [chicken_breast:chicken] is cooked through.'] },
+      { do: 'air-fry', min: 5, say: ['Spoon the [passata] over the [chicken_breast:chicken], top with the [mozzarella] and air-fry for <4–5 minutes> more', '& until the cheese bubbles and the [chicken_breast:chicken] is cooked through.'] },
       { do: 'serve', min: 3, say: 'Serve with the {[rocket]|[cherry_tomatoes]}.' },
     ],
     healthHighlight: '45 g protein a serving',

@@ -54,7 +54,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 3, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]}', ' and brush half of it over the [salmon_fillet].'] },
       { do: 'air-fry', min: 8, heat: 200, say: 'Air-fry the [salmon_fillet:salmon] at 200°C (400°F) for <8 minutes>.' },
-      { do: 'mix', min: 4, say: 'Toss the [bok_choy:bok choy] with the [sesame_oil], add to the basket beside the [salmon_fillet:salmon], brush the [salmon_fillet:salmon] with the rest of the glaze and air-fry for <4 minutes> more.' },
+      { do: 'air-fry', min: 4, say: 'Toss the [bok_choy:bok choy] with the [sesame_oil], add to the basket beside the [salmon_fillet:salmon], brush the [salmon_fillet:salmon] with the rest of the glaze and air-fry for <4 minutes> more.' },
       { do: 'serve', min: 2, say: ['Serve the {[salmon_fillet:salmon]|[bok_choy:bok choy]}', ' scattered with the [sesame_seeds].'] },
     ],
     healthHighlight: 'Rich in omega-3, low in carbs',
@@ -107,7 +107,7 @@ export const JAPANESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 4, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[miso_paste]|[soy_sauce]|[rice_vinegar]|[ginger]}.'] },
-      { do: 'assemble', min: 14, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
+      { do: 'bake', min: 14, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
       { do: 'prep', min: 0, say: ['Meanwhile boil the {[green_beans]|[broccoli]} for <4 minutes>, drain', ' and toss with the [sesame_oil].'] },
       { do: 'serve', min: 2, say: ['Serve the [salmon_fillet:salmon] on the greens,', ' scattered with the [spring_onion].'] },
     ],
@@ -136,7 +136,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'mix', min: 16, say: ['Heat the oven to 220°C (425°F).', ' Mix 1 tbsp of the [plain_flour] with 3 tbsp of water into a paste.', ' Coat the [tofu:tofu] in it', ', then in the [breadcrumbs], and lay on an oiled tray.', ' Drizzle with 2 tbsp of the [vegetable_oil] and bake for <20–25 minutes>, turning once, until crisp.'] },
+      { do: 'bake', min: 16, say: ['Heat the oven to 220°C (425°F).', ' Mix 1 tbsp of the [plain_flour] with 3 tbsp of water into a paste.', ' Coat the [tofu:tofu] in it', ', then in the [breadcrumbs], and lay on an oiled tray.', ' Drizzle with 2 tbsp of the [vegetable_oil] and bake for <20–25 minutes>, turning once, until crisp.'] },
       { do: 'prep', min: 0, say: ['Meanwhile soften the {[onion]|[carrot]} in the rest of the [vegetable_oil:oil] for <8 minutes>,', ' then add the [garlic], [curry_powder] and the rest of the [plain_flour:flour] for <1 minute>.'] },
       { do: 'simmer', min: 12, heat: 'low', say: ['Gradually stir in the [vegetable_stock]', ', then the {[soy_sauce]|[honey]}, and simmer for <12 minutes>.', ' Blend or mash until smooth.'] },
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
@@ -274,7 +274,7 @@ export const JAPANESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'simmer', min: 17, heat: 'low', say: ['Rinse the [sushi_rice], then simmer with 375 ml water, covered, for <12 minutes>.', ' Leave to steam off the heat for <5 minutes>.'] },
-      { do: 'mix', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] for <8 minutes> until crisp.'] },
+      { do: 'fry', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] for <8 minutes> until crisp.'] },
       { do: 'simmer', min: 2, heat: 'low', say: 'Add the {[edamame:edamame]|[teriyaki_sauce]} with 2 tbsp water and bubble for <2 minutes> until sticky.' },
       { do: 'serve', min: 3, say: ['Spoon the [sushi_rice:rice] into bowls, top with the {[tofu:tofu]|[edamame:edamame]|[cucumber]}', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],

@@ -30,7 +30,7 @@ export const KOREAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [beef_mince] in 1 tbsp of the [vegetable_oil] until browned,', ' then add the {[garlic]|[soy_sauce]|[brown_sugar]} and cook for <2 minutes>.'] },
-      { do: 'prep', min: 3, say: ['In another pan stir-fry the [carrot] for <2 minutes>', ', then the [bean_sprouts] for <1 minute>', ', then wilt the [spinach], seasoning each with a little of the [sesame_oil] and salt.'] },
+      { do: 'stir-fry', min: 3, say: ['In another pan stir-fry the [carrot] for <2 minutes>', ', then the [bean_sprouts] for <1 minute>', ', then wilt the [spinach], seasoning each with a little of the [sesame_oil] and salt.'] },
       { do: 'fry', min: 2, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil].' },
       { do: 'mix', min: 5, say: 'Mix the [gochujang] with the rest of the [sesame_oil] and 1 tbsp of water.' },
       { do: 'prep', min: 11, say: 'Share the [jasmine_rice:rice] between bowls, arrange the [beef_mince:beef] and vegetables on top, add a fried [egg], the [sesame_seeds] and a spoon of the [gochujang] sauce.' },
@@ -60,7 +60,7 @@ export const KOREAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 8, heat: 'high', say: ['Toss the [tofu:tofu] in the [cornflour]', ' and fry in the [vegetable_oil] over a high heat for <8 minutes>, turning, until crisp on all sides.'] },
+      { do: 'fry', min: 8, heat: 'high', say: ['Toss the [tofu:tofu] in the [cornflour]', ' and fry in the [vegetable_oil] over a high heat for <8 minutes>, turning, until crisp on all sides.'] },
       { do: 'mix', min: 1, say: 'Mix the {[gochujang]|[soy_sauce]|[brown_sugar]|[rice_vinegar]}, pour over the [tofu:tofu] and toss for <1 minute> until sticky.' },
       { do: 'serve', min: 4, say: 'Serve the [tofu:tofu] over the [jasmine_rice:rice] with the {[cucumber]|[carrot]|[spring_onion]|[sesame_seeds]}.' },
     ],
@@ -342,8 +342,8 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
     ],
     method: [
-      { do: 'season', min: 22, say: 'Season the [chicken_wings] with salt and air-fry at 200°C (400°F) for <22 minutes>, shaking halfway, until crisp.' },
-      { do: 'mix', min: 3, say: 'Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]}, toss the [chicken_wings:wings] in it and air-fry for <3 minutes> more until sticky.' },
+      { do: 'air-fry', min: 22, say: 'Season the [chicken_wings] with salt and air-fry at 200°C (400°F) for <22 minutes>, shaking halfway, until crisp.' },
+      { do: 'air-fry', min: 3, say: 'Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]}, toss the [chicken_wings:wings] in it and air-fry for <3 minutes> more until sticky.' },
       { do: 'mix', min: 7, say: 'Toss the [cucumber] with the [rice_vinegar] and a pinch of salt.' },
       { do: 'serve', min: 3, say: ['Scatter the [chicken_wings:wings] with the {[sesame_seeds]|[spring_onion]}', ' and serve with the [cucumber] salad.'] },
     ],

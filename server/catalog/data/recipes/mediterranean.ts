@@ -197,7 +197,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 5, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'mix', min: 30, say: ['Toss the {[courgette]|[red_pepper]|[red_onion]|[aubergine]|[chickpeas]} with the [olive_oil], [ground_cumin:cumin], [smoked_paprika] and a pinch of salt on a large tray.', ' Roast for <30 minutes>, turning once.'] },
+      { do: 'roast', min: 30, say: ['Toss the {[courgette]|[red_pepper]|[red_onion]|[aubergine]|[chickpeas]} with the [olive_oil], [ground_cumin:cumin], [smoked_paprika] and a pinch of salt on a large tray.', ' Roast for <30 minutes>, turning once.'] },
       { do: 'prep', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes>, then fluff with a fork.' },
       { do: 'prep', min: 5, say: 'Fold the roast vegetables and [chickpeas] into the [couscous] with the juice of {the [lemon]|the [mint]}.' },
     ],
@@ -222,7 +222,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['chilli_flakes', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'season', min: 7, say: ['Season the [salmon_fillet]', ' and fry skin-side down in 1 tbsp of the [olive_oil] for <4 minutes>, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
+      { do: 'fry', min: 7, say: ['Season the [salmon_fillet]', ' and fry skin-side down in 1 tbsp of the [olive_oil] for <4 minutes>, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
       { do: 'mix', min: 3, say: ['Add the rest of {the [olive_oil:oil]|the [garlic]|[chilli_flakes]} to the pan for <1 minute>', ', then the [cherry_tomatoes] for <2 minutes>.'] },
       { do: 'mix', min: 5, say: ['Add the [cannellini_beans] and a splash of water and warm through,', ' then stir in the [spinach] until it wilts.', ' Season', ' and add the juice of half the [lemon].'] },
       { do: 'serve', min: 2, say: 'Serve the [salmon_fillet:salmon] on the [cannellini_beans:beans] with [lemon] wedges.' },
@@ -278,7 +278,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['mint', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 10, say: 'Toss the [chickpeas] with 1 tbsp of the [olive_oil], the [smoked_paprika], [ground_cumin:cumin] and a pinch of salt and air-fry at 200°C (400°F) for <10 minutes>, shaking once.' },
+      { do: 'air-fry', min: 10, say: 'Toss the [chickpeas] with 1 tbsp of the [olive_oil], the [smoked_paprika], [ground_cumin:cumin] and a pinch of salt and air-fry at 200°C (400°F) for <10 minutes>, shaking once.' },
       { do: 'fry', min: 8, heat: 'medium', say: ['Add the [halloumi] to the basket and air-fry for <8 minutes> more, shaking once,', '& until the [halloumi] is golden and the [chickpeas] crisp.'] },
       { do: 'mix', min: 3, say: 'Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].' },
       { do: 'prep', min: 7, say: ['Share the {[rocket]|[cherry_tomatoes]|[cucumber]} between bowls, dress with the rest of the {[olive_oil:oil]|[lemon]} juice,', ' and top with the [halloumi], [chickpeas] and minty [greek_yogurt:yogurt].'] },
@@ -306,7 +306,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 1, say: ['Mix the [olive_oil] with the {[garlic]|[dried_thyme:thyme]}', '& and brush it over the [portobello_mushroom:portobello mushrooms].', ' Season.'] },
       { do: 'air-fry', min: 8, heat: 200, say: 'Air-fry the [portobello_mushroom:mushrooms] gill-side up at 200°C (400°F) for <8 minutes>.' },
-      { do: 'serve', min: 7, say: ['Top each with a slice of [tomato] and a slice of [halloumi] and air-fry for <6–7 minutes> more', '& until the [halloumi] is golden.'] },
+      { do: 'air-fry', min: 7, say: ['Top each with a slice of [tomato] and a slice of [halloumi] and air-fry for <6–7 minutes> more', '& until the [halloumi] is golden.'] },
       { do: 'prep', min: 4, say: ['Dot with the [vegetarian_pesto]', ' and serve on the [rocket].'] },
     ],
     healthHighlight: 'Low in carbs',
@@ -440,7 +440,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'prep', min: 30, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray with the [chickpeas] for <25–30 minutes>, turning once, until tender and charred.' },
+      { do: 'roast', min: 30, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray with the [chickpeas] for <25–30 minutes>, turning once, until tender and charred.' },
       { do: 'mix', min: 2, say: 'Whisk the [tahini] with the [garlic], the juice of the [lemon] and enough water to make a thick, pourable sauce.' },
       { do: 'fry', min: 3, heat: 'medium', say: 'Toast the [almonds] in a dry pan for <3 minutes>.' },
       { do: 'serve', min: 1, say: ['Spoon the [tahini] sauce over the [cauliflower]', ' and scatter with the {[almonds]|[parsley]}.'] },

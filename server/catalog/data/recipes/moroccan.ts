@@ -143,7 +143,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['mint', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 6, say: ['Toss the [chicken_thigh] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
+      { do: 'brown', min: 6, say: ['Toss the [chicken_thigh] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the {[red_onion]|[courgette]} and cook for <5 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
       { do: 'simmer', min: 14, heat: 'low', say: 'Stir in the {[chickpeas]|[chicken_stock]} and bring to the boil.' },
       { do: 'mix', min: 5, say: ['Stir in the [couscous], cover, take off the heat and leave for <5 minutes>.', ' Fluff with a fork, squeeze in the [lemon]', ' and scatter with the [mint].'] },
@@ -233,7 +233,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'season', min: 14, say: ['Season the [chicken_thigh]', '& and brown it in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
+      { do: 'brown', min: 14, say: ['Season the [chicken_thigh]', '& and brown it in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the same pan for <5 minutes>,', ' then add the {[garlic]|[ginger]|[ground_cumin:cumin]|[turmeric:turmeric]|[ground_cinnamon:cinnamon]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: 'Return the [chicken_thigh:chicken] with {the [chicken_stock]|the [lemon:lemon zest]}, cover and simmer gently for <20 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[olives]|[lemon]} juice and simmer uncovered for <5 minutes> until the sauce thickens.', ' Scatter with the [coriander].'] },

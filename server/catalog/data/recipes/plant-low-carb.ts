@@ -85,7 +85,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
     method: [
       { do: 'brown', min: 3, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [mushrooms] for <3 minutes>,', ' then add the [napa_cabbage] and cook for <2 minutes> until it wilts.'] },
-      { do: 'mix', min: 5, say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
+      { do: 'simmer', min: 5, say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
       { do: 'serve', min: 7, say: ['Drizzle with the [sesame_oil]', ' and scatter with the [spring_onion].'] },
     ],
   }),

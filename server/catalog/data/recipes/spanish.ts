@@ -25,7 +25,7 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 2, heat: 'low', say: ['Warm the [olive_oil] in a wide frying pan over a low heat', ' and cook the {[garlic]|[chilli_flakes]} for <2 minutes> without letting the [garlic] brown.'] },
-      { do: 'prep', min: 3, say: 'Turn up the heat, add the {[prawns]|[smoked_paprika]} and cook for <3 minutes>, turning, until pink.' },
+      { do: 'fry', min: 3, say: 'Turn up the heat, add the {[prawns]|[smoked_paprika]} and cook for <3 minutes>, turning, until pink.' },
       { do: 'serve', min: 4, say: ['Squeeze in half the [lemon], season', ' and stir in the [parsley].'] },
       { do: 'serve', min: 4, say: 'Serve with the {[mixed_salad_leaves]|[cherry_tomatoes]}, with the garlicky [olive_oil:oil] spooned over and the rest of the [lemon] in wedges.' },
     ],
@@ -216,7 +216,7 @@ export const SPANISH: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [chorizo] in the [olive_oil] for <3 minutes>,', ' then add the {[garlic]|[cherry_tomatoes]} for <2 minutes>.'] },
       { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[cannellini_beans]|[chicken_stock]} and bring to a simmer.', ' Stir in the [spinach].'] },
-      { do: 'season', min: 8, say: ['Season the [white_fish:white fish] and sit it on the [cannellini_beans:beans].', ' Cover and simmer gently for <7–8 minutes>', '& until the [white_fish:fish] flakes.'] },
+      { do: 'simmer', min: 8, say: ['Season the [white_fish:white fish] and sit it on the [cannellini_beans:beans].', ' Cover and simmer gently for <7–8 minutes>', '& until the [white_fish:fish] flakes.'] },
       { do: 'serve', min: 3, say: 'Scatter with the [parsley] and serve in shallow bowls.' },
     ],
     healthHighlight: '40 g protein a serving',
@@ -242,7 +242,7 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 5, say: 'Heat the oven to 200°C (400°F).' },
-      { do: 'mix', min: 10, say: 'Mix the {[cannellini_beans]|[passata]|[garlic]|[smoked_paprika]|[spinach]|[olive_oil]} in a baking dish with a pinch of salt, and bake for <10 minutes> until bubbling.' },
+      { do: 'bake', min: 10, say: 'Mix the {[cannellini_beans]|[passata]|[garlic]|[smoked_paprika]|[spinach]|[olive_oil]} in a baking dish with a pinch of salt, and bake for <10 minutes> until bubbling.' },
       { do: 'prep', min: 5, say: ['Make 8 hollows, crack in the [egg:eggs]', ' and scatter the [cheddar] around them.'] },
       { do: 'bake', min: 15, heat: 180, say: ['Bake for <12–15 minutes>', '& until the whites are set and the [cheddar:cheese] has melted.', ' Scatter with the [parsley].'] },
     ],
@@ -322,7 +322,7 @@ export const SPANISH: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 15, say: ['Heat the oven to 200°C (400°F).', ' Toss the {[baby_potatoes]|[fennel]} with 2 tbsp of the [olive_oil] and salt and roast for <15 minutes>.'] },
       { do: 'assemble', min: 6, say: 'Sit the [white_fish:white fish fillets] on top, sprinkle with the [smoked_paprika] and tuck in the [olives] and slices of the [orange].' },
-      { do: 'serve', min: 12, say: ['Drizzle with the rest of the [olive_oil:oil] and roast for <10–12 minutes>', '& until the [white_fish:fish] flakes.'] },
+      { do: 'roast', min: 12, say: ['Drizzle with the rest of the [olive_oil:oil] and roast for <10–12 minutes>', '& until the [white_fish:fish] flakes.'] },
       { do: 'serve', min: 2, say: 'Scatter with the [parsley] and serve.' },
     ],
     healthHighlight: '25 g protein a serving',
