@@ -1,5 +1,6 @@
 // Live-query delivery across nodes and durable writes/s: SQLite (one node), PostgreSQL with one
-// node and with three nodes on one database, side by side in one run. The PostgreSQL cluster is a
+// node and with three nodes on one database, side by side in one run. Commits are ordered per
+// household, not cluster-wide, so nodes add throughput. The PostgreSQL cluster is a
 // throwaway one with fsync on, so that every acknowledged write is on disk as in production.
 //   npx tsx bench/pg.ts [--rounds 300] [--seconds 5]
 import fs from 'node:fs';
@@ -52,8 +53,12 @@ async function delivery(nodes: NodeProcess[], rounds: number): Promise<number[]>
   }
 }
 
-/** Writers spread over the nodes, each with a few calls in flight, for a fixed time. */
-async function throughput(nodes: NodeProcess[], seconds: number): Promise<number> {
+/**
+ * Writers spread over the nodes, each with a few calls in flight, for a fixed time: notes added
+ * (writes alone), or each writer's own counter bumped (a range read, then a write into it, ordered
+ * per counter as a household's writes are).
+ */
+async function throughput(nodes: NodeProcess[], seconds: number, work: 'add' | 'bump'): Promise<number> {
   const peers = await Promise.all(
     Array.from({ length: WRITERS }, (_, i) => RawPeer.open(nodes[i % nodes.length].url, DEVICE)),
   );
@@ -66,7 +71,10 @@ async function throughput(nodes: NodeProcess[], seconds: number): Promise<number
       Array.from({ length: IN_FLIGHT }, async () => {
         while (performance.now() < until) {
           const id = `t${n++}`;
-          const reply = await peer.call('mutation', id, 'notes.add', { deviceId: DEVICE, text: id });
+          const reply =
+            work === 'add'
+              ? await peer.call('mutation', id, 'notes.add', { deviceId: DEVICE, text: id })
+              : await peer.call('mutation', id, 'counters.bump', { name: `writer-${peers.indexOf(peer)}` });
           if (reply.type !== 'result') throw new Error(`a write failed: ${JSON.stringify(reply)}`);
           done++;
         }
@@ -96,7 +104,11 @@ async function main(): Promise<void> {
       .map((l) => l.toFixed(2))
       .join(' ')})`,
   );
-  say(`Live-query delivery (mutation sent on the first node → value at a subscriber on the last) and durable writes/s`);
+  say(
+    `Live-query delivery (mutation sent on the first node → value at a subscriber on the last) and durable writes/s:`,
+  );
+  say(`notes added (one device), then each writer bumping a counter of its own (a range read, then a write into it),`);
+  say(`each setup on its own database of one cluster, one after another in this run`);
   say(
     `${os.cpus().length} CPUs, Node ${process.version}; ${WRITERS} writers × ${IN_FLIGHT} in flight for the writes; PostgreSQL with fsync on`,
   );
@@ -126,8 +138,10 @@ async function main(): Promise<void> {
       say(setup.label);
       const samples = await delivery(running, rounds);
       say(`  delivery: ${summary(samples)}`);
-      const rate = await throughput(running, seconds);
+      const rate = await throughput(running, seconds, 'add');
       say(`  durable writes: ${rate.toFixed(0)}/s`);
+      const bumps = await throughput(running, seconds, 'bump');
+      say(`  durable read-then-write (a counter per writer): ${bumps.toFixed(0)}/s`);
       await Promise.all(running.map(stopNode));
       running = [];
     }

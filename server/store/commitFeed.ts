@@ -30,16 +30,18 @@ interface Payload {
   k?: string[];
 }
 
+/** What grova_publish takes to log a commit's keys and notify the other nodes of them. */
+export function publishValues(node: string, keys: string[]): [string, string, string, string, number] {
+  const full = JSON.stringify({ n: node, k: keys } satisfies Payload);
+  return [node, JSON.stringify(keys), CHANNEL, full, MAX_PAYLOAD_BYTES];
+}
+
 /** Runs inside the committing transaction: one round trip logs the keys and notifies. */
 export async function publishCommit(db: pg.PoolClient, node: string, keys: string[]): Promise<void> {
-  const text = JSON.stringify(keys);
-  const full = JSON.stringify({ n: node, k: keys } satisfies Payload);
   await db.query({
     name: 'grova_publish',
-    text: `WITH logged AS (INSERT INTO commit_log (node, keys) VALUES ($1, $2) RETURNING id)
-           SELECT pg_notify($3, CASE WHEN octet_length($4) <= $5 THEN $4 ELSE json_build_object('n', $1::text, 'i', id::text)::text END)
-           FROM logged`,
-    values: [node, text, CHANNEL, full, MAX_PAYLOAD_BYTES],
+    text: 'SELECT grova_publish($1, $2, $3, $4, $5)',
+    values: publishValues(node, keys),
   });
 }
 

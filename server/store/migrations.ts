@@ -1,6 +1,8 @@
 // The stores' layout, one step per schema version, each step written for both databases so that
 // both stand at the same version: SQLite's `user_version` and PostgreSQL's `schema_version` table
 // record how far a database has come. Steps are only ever appended.
+import { PG_LOCKED_ACCESS } from './pgLockedAccess';
+
 export interface Migration {
   sqlite: string;
   postgres: string;
@@ -171,6 +173,17 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     sqlite: `ALTER TABLE calls ADD COLUMN journal TEXT;`,
     postgres: `ALTER TABLE calls ADD COLUMN journal TEXT;`,
+  },
+  // Nodes commit side by side, each transaction locking only what it touches: a document it read
+  // (its row), the first field of an index range it read (exclusive) or of a key it wrote (shared),
+  // a call id it read or saved. A lock is waited for only by the first unit of a commit; a later
+  // unit that meets one held elsewhere is told so (a null row, or false), so that its commit ends
+  // first and a node never waits while holding what another node's units locked. Each query in
+  // these functions takes its own snapshot, after the lock before it was granted. Nothing in the
+  // SQLite file changes.
+  {
+    sqlite: `SELECT 1;`,
+    postgres: PG_LOCKED_ACCESS,
   },
 ];
 

@@ -1,6 +1,7 @@
 // The PostgreSQL store where it differs from the embedded one: several nodes commit to one database
 // at once, and each hears what the others wrote, also across a lost listening connection.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
@@ -12,7 +13,10 @@ import { postgresMissing, type TestPostgres, testPostgres } from '../testing/tes
 import { POSTGRES_MIGRATIONS } from './migrations';
 import { openPgStore, type PgStore } from './postgres';
 
-const schema: Schema = { counters: { indexes: { by_name: ['name'] } } };
+const schema: Schema = {
+  counters: { indexes: { by_name: ['name'] } },
+  items: { indexes: { by_household: ['household', 'at'] } },
+};
 const skip = postgresMissing() ?? false;
 
 interface Counter extends Doc {
@@ -84,6 +88,95 @@ describe('PostgreSQL store', { skip }, () => {
     const record = await store.transaction((tx) => tx.findCall('dev', 'r1'));
     assert.deepEqual(record, { fn: 'f', argsHash: 'h', failed: true, outcome: '2', at: 6 });
     assert.equal(await store.pruneCalls(7), 1);
+  });
+
+  test('a range read then written stays as read: find-or-insert and read-modify-write from three nodes', async () => {
+    const url = await server.database();
+    const nodes = await Promise.all([node(url), node(url), node(url)]);
+    // Each node commits them together, starting with another name than the others, so later units
+    // of a commit meet locks of other nodes' commits.
+    const bump = (store: PgStore, name: string) =>
+      store.transaction(async (tx) => {
+        const [found] = (await tx.range('counters', 'by_name', [name])) as Counter[];
+        if (found) await tx.replace('counters', { ...found, value: found.value + 1 } as Doc);
+        else await tx.insert('counters', { _id: `${name}-${randomUUID()}`, name, value: 1 } as Doc);
+      });
+    const names = ['a', 'b', 'c'];
+    await Promise.all(
+      nodes.flatMap((store, i) =>
+        [...names.slice(i), ...names.slice(0, i)].flatMap((name) =>
+          Array.from({ length: 15 }, () => bump(store, name)),
+        ),
+      ),
+    );
+    for (const name of names) {
+      const docs = (await nodes[0].reader.range('counters', 'by_name', [name])) as Counter[];
+      assert.deepEqual(
+        docs.map((d) => d.value),
+        [45],
+        `one counter "${name}" holding every increment`,
+      );
+    }
+  });
+
+  test('commits for different households go side by side; one household waits for its earlier commit', async () => {
+    const url = await server.database();
+    const [a, b] = [await node(url), await node(url)];
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let reading!: () => void;
+    const hasRead = new Promise<void>((resolve) => (reading = resolve));
+    const slow = a.transaction(async (tx) => {
+      const items = await tx.range('items', 'by_household', ['h1']);
+      reading();
+      await held;
+      await tx.insert('items', { _id: 'i1', household: 'h1', at: items.length } as Doc);
+    });
+    await hasRead;
+    await b.transaction((tx) => tx.insert('items', { _id: 'i2', household: 'h2', at: 0 } as Doc));
+    let waited = false;
+    const same = b.transaction(async (tx) => {
+      const items = await tx.range('items', 'by_household', ['h1']);
+      waited = true;
+      await tx.insert('items', { _id: 'i3', household: 'h1', at: items.length } as Doc);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(waited, false, 'the second commit for h1 waits for the first');
+    letGo();
+    await Promise.all([slow, same]);
+    const h1 = await a.reader.range('items', 'by_household', ['h1']);
+    assert.deepEqual(
+      h1.map((d) => [d._id, (d as Doc & { at: number }).at]),
+      [
+        ['i1', 0],
+        ['i3', 1],
+      ],
+    );
+  });
+
+  test('a request id repeated on two nodes at once runs once', async () => {
+    const url = await server.database();
+    const nodes = await Promise.all([node(url), node(url), node(url)]);
+    const call = (store: PgStore, requestId: string) =>
+      store.transaction(async (tx) => {
+        const earlier = await tx.findCall('dev', requestId);
+        if (earlier) return earlier.outcome;
+        const id = `${requestId}-${randomUUID()}`;
+        await tx.insert('items', { _id: id, household: requestId, at: 0 } as Doc);
+        await tx.saveCall('dev', requestId, { fn: 'f', argsHash: 'h', failed: false, outcome: id, at: 1 });
+        return id;
+      });
+    const ids = ['r1', 'r2', 'r3', 'r4'];
+    const answers = await Promise.all(
+      nodes.flatMap((store) => ids.flatMap((id) => [call(store, id), call(store, id)])),
+    );
+    for (const [i, id] of ids.entries()) {
+      const docs = await nodes[0].reader.range('items', 'by_household', [id]);
+      assert.equal(docs.length, 1, `one run of ${id}`);
+      assert.ok(
+        answers.filter((_, j) => Math.floor(j / 2) % ids.length === i).every((answer) => answer === docs[0]._id),
+      );
+    }
   });
 
   test('other nodes hear what a commit wrote: small, too large for a notification, and after a lost connection', async () => {

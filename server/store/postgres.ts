@@ -1,13 +1,14 @@
 // The shared store: one PostgreSQL that any number of server nodes use at once. Each node commits
-// the units of work that arrive together in one transaction (a savepoint per unit, as the embedded
-// store does), and every node's commits take one advisory lock first, so commits follow each other
-// as they do on the embedded store's single writer: a mutation that reads a document and writes it
-// back never loses another node's update, and a range it found empty stays empty until it commits.
-// (SERIALIZABLE alone did the same, but its page-granular read locks made nodes inserting nearby
-// keys, such as the call records every request leaves, fail each other nearly every time.) The
-// batch is still retried a bounded number of times on a deadlock or serialization failure. A unit is
-// answered only after COMMIT returned. Every commit tells the other nodes what it wrote (see
-// commitFeed).
+// the units of work that arrive together in one transaction at READ COMMITTED, and each unit locks
+// what it reads and writes (see pgUnit): a mutation that reads a document and writes it back never
+// loses another node's update, and a range it found empty stays empty until it commits, while
+// commits that touch different households go side by side. A commit's first unit may wait for a
+// lock; a later unit that meets one ends the commit before it and starts the next, so a commit
+// never waits holding locks of units that another commit may be waiting for. (One lock for every
+// commit of the cluster kept the nodes' commits one at a time; SERIALIZABLE's page-granular read
+// locks made nodes inserting nearby keys fail each other nearly every time.) A commit is retried a
+// bounded number of times on a deadlock or serialization failure. A unit is answered only after
+// COMMIT returned. Every commit tells the other nodes what it wrote (see commitFeed).
 import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
@@ -19,17 +20,17 @@ import { type CommitUnit, GroupCommit, type Settled } from './groupCommit';
 import { encodeKey, indexTuple, prefixBounds } from './keyEncoding';
 import { POSTGRES_MIGRATIONS } from './migrations';
 import { type HealthState, PgHealth } from './pgHealth';
+import { PgUnit } from './pgUnit';
 import { indexFields, tableDef } from './schemaDefs';
-import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } from './types';
+import type { Store, StoreOptions, StoreReader, StoreTransaction } from './types';
 
 /** How often one commit is tried when other nodes' commits keep conflicting with it. */
 const MAX_ATTEMPTS = 8;
 /** SQLSTATEs after which the same work may well succeed: serialization failure, deadlock. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const PRUNE_CHUNK = 1000;
-/** Any fixed numbers: the locks every node takes to bring the layout up to date, and to commit. */
+/** Any fixed number: the lock every node takes to bring the layout up to date. */
 const MIGRATION_LOCK = 0x67726f7661;
-const COMMIT_LOCK = 0x67726f7662;
 
 export interface PgStoreOptions extends StoreOptions {
   url: string;
@@ -180,6 +181,16 @@ class Conflict extends Error {
   }
 }
 
+/** The database refused a statement of one unit: the transaction is made again without it. */
+class Refused extends Error {
+  constructor(
+    readonly index: number,
+    readonly failure: unknown,
+  ) {
+    super('Refused by the database');
+  }
+}
+
 export class PgStore implements Store {
   readonly reader: StoreReader;
   /** Names this node in the commits it publishes, so that it skips its own. */
@@ -270,181 +281,90 @@ export class PgStore implements Store {
     this.feed.onCommit(handler);
   }
 
-  private unitTx(db: pg.PoolClient, records: WriteRecord[]): { tx: StoreTransaction; finish: () => void } {
-    let open = true;
-    const guard = () => {
-      if (!open) throw new Error('Transaction already finished');
-    };
-    const reader = new PgReader(db, this.schema);
-    const current = async (table: string, id: string) => {
-      const { rows } = await db.query<{ seq: string; body: string }>({
-        name: 'grova_current',
-        text: 'SELECT seq, body FROM documents WHERE tbl = $1 AND id = $2',
-        values: [table, id],
-      });
-      return rows.length === 0 ? null : { seq: rows[0].seq, doc: JSON.parse(rows[0].body) as Doc };
-    };
-    /** The index entries to drop and to add when a document goes from `before` to `after`. */
-    const entryChanges = (table: string, before: Doc | null, after: Doc | null) => {
-      const drop: [string[], Buffer[]] = [[], []];
-      const put: [string[], Buffer[]] = [[], []];
-      for (const [idx, fields] of Object.entries(tableDef(this.schema, table).indexes)) {
-        const oldKey = before && encodeKey(indexTuple(before, fields));
-        const newKey = after && encodeKey(indexTuple(after, fields));
-        if (oldKey && newKey && oldKey.equals(newKey)) continue;
-        if (oldKey) {
-          drop[0].push(idx);
-          drop[1].push(oldKey);
-        }
-        if (newKey) {
-          put[0].push(idx);
-          put[1].push(newKey);
-        }
-      }
-      return { drop, put };
-    };
-    // Each write is one statement with its index entries (data-modifying WITH parts always run).
-    const DROP_ENTRIES = `DELETE FROM index_entries WHERE tbl = $1 AND seq = $2
-        AND (idx, key) IN (SELECT * FROM unnest($4::text[], $5::bytea[]))`;
-    const PUT_ENTRIES = `INSERT INTO index_entries (tbl, idx, key, seq, id)
-        SELECT $1, i, k, $2, $3 FROM unnest($6::text[], $7::bytea[]) AS t(i, k)`;
-    const tx: StoreTransaction = {
-      get: async (table, id) => (guard(), reader.get(table, id)),
-      range: async (table, index, prefix, options) => (guard(), reader.range(table, index, prefix, options)),
-      insert: async (table, doc) => {
-        guard();
-        tableDef(this.schema, table);
-        const { put } = entryChanges(table, null, doc);
-        await db.query({
-          name: 'grova_insert',
-          text: `WITH d AS (INSERT INTO documents (tbl, id, seq, body) VALUES ($1, $2, nextval('document_seq'), $3) RETURNING seq)
-                 INSERT INTO index_entries (tbl, idx, key, seq, id) SELECT $1, i, k, d.seq, $2 FROM d, unnest($4::text[], $5::bytea[]) AS t(i, k)`,
-          values: [table, doc._id, JSON.stringify(doc), put[0], put[1]],
-        });
-        records.push({ table, id: doc._id, before: null, after: doc });
-      },
-      replace: async (table, doc) => {
-        guard();
-        tableDef(this.schema, table);
-        const was = await current(table, doc._id);
-        if (!was) throw new Error(`No document ${table}/${doc._id}`);
-        const { drop, put } = entryChanges(table, was.doc, doc);
-        await db.query({
-          name: 'grova_replace',
-          text: `WITH u AS (UPDATE documents SET body = $8 WHERE tbl = $1 AND id = $3), gone AS (${DROP_ENTRIES}) ${PUT_ENTRIES}`,
-          values: [table, was.seq, doc._id, drop[0], drop[1], put[0], put[1], JSON.stringify(doc)],
-        });
-        records.push({ table, id: doc._id, before: was.doc, after: doc });
-      },
-      delete: async (table, id) => {
-        guard();
-        tableDef(this.schema, table);
-        const was = await current(table, id);
-        if (!was) return;
-        const { drop } = entryChanges(table, was.doc, null);
-        await db.query({
-          name: 'grova_delete',
-          text: `WITH d AS (DELETE FROM documents WHERE tbl = $1 AND id = $3) ${DROP_ENTRIES}`,
-          values: [table, was.seq, id, drop[0], drop[1]],
-        });
-        records.push({ table, id, before: was.doc, after: null });
-      },
-      findCall: async (caller, requestId) => {
-        guard();
-        const { rows } = await db.query<{
-          fn: string;
-          args_hash: string;
-          failed: boolean;
-          outcome: string;
-          at: string;
-          journal: string | null;
-        }>({
-          name: 'grova_find_call',
-          text: 'SELECT fn, args_hash, failed, outcome, at, journal FROM calls WHERE caller = $1 AND request_id = $2',
-          values: [caller, requestId],
-        });
-        const row = rows[0];
-        if (!row) return null;
-        const { fn, failed, outcome } = row;
-        const record: CallRecord = { fn, argsHash: row.args_hash, failed, outcome, at: Number(row.at) };
-        if (row.journal !== null) record.journal = row.journal;
-        return record;
-      },
-      saveCall: async (caller, requestId, record: CallRecord) => {
-        guard();
-        await db.query({
-          name: 'grova_save_call',
-          text: `INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal)
-                 VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-                 ON CONFLICT (caller, request_id) DO UPDATE SET fn = EXCLUDED.fn, args_hash = EXCLUDED.args_hash,
-                   failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at, journal = EXCLUDED.journal`,
-          values: [
-            caller,
-            requestId,
-            record.fn,
-            record.argsHash,
-            record.failed,
-            record.outcome,
-            record.at,
-            record.journal ?? null,
-          ],
-        });
-      },
-    };
-    return { tx, finish: () => (open = false) };
-  }
-
   transaction<T>(work: (tx: StoreTransaction) => Promise<T>): Promise<T> {
     return this.commits.submit(work);
   }
 
   private async commitWithRetries(units: CommitUnit[]): Promise<Settled[]> {
-    for (let attempt = 1; ; attempt++) {
+    const settled: Settled[] = new Array<Settled>(units.length);
+    let todo = units.map((_, i) => i);
+    for (let attempt = 1; todo.length > 0;) {
       try {
-        return await this.commitUnits(units);
+        const done = await this.commitUnits(todo.map((i) => units[i]));
+        done.forEach((outcome, j) => (settled[todo[j]] = outcome));
+        // The rest met locks another commit holds: they go in a commit of their own.
+        todo = todo.slice(done.length);
       } catch (err) {
+        if (err instanceof Refused) {
+          settled[todo[err.index]] = { ok: false, err: err.failure };
+          todo = todo.filter((_, j) => j !== err.index);
+          continue;
+        }
         const cause = err instanceof Conflict ? err.failure : err;
-        if (!isRetryable(cause) || attempt >= MAX_ATTEMPTS) return units.map(() => ({ ok: false, err: cause }));
+        if (!isRetryable(cause) || attempt >= MAX_ATTEMPTS) {
+          for (const i of todo) settled[i] = { ok: false, err: cause };
+          break;
+        }
+        attempt++;
         // Spread out, so that the nodes that collided do not collide again at once.
         await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** Math.min(attempt, 6)));
       }
     }
+    return settled;
   }
 
-  /** One attempt: throws when the whole transaction failed, so that nothing of it holds. */
+  /**
+   * One transaction: settles the units it committed, in order, which are all of them unless a later
+   * one met a lock held by another commit. Throws when the whole transaction failed, so that nothing
+   * of it holds.
+   */
   private async commitUnits(units: CommitUnit[]): Promise<Settled[]> {
     const { client: db, release } = await checkout(this.pool, this.reach);
     let broken: Error | undefined;
     try {
-      // Each statement of a READ COMMITTED transaction reads what was committed before it, so
-      // everything after the lock sees every earlier commit of every node.
-      // A lone unit needs no savepoint: when it throws, the whole transaction is rolled back.
-      const alone = units.length === 1;
-      await db.query(`BEGIN; SELECT pg_advisory_xact_lock(${COMMIT_LOCK})${alone ? '' : '; SAVEPOINT unit'}`);
+      await db.query('BEGIN');
       const settled: Settled[] = [];
       const records: WriteRecord[] = [];
+      let published = false;
       for (const [i, unit] of units.entries()) {
-        const last = i === units.length - 1;
-        const own: WriteRecord[] = [];
-        const { tx, finish } = this.unitTx(db, own);
+        const part = new PgUnit(db, this.schema, i === 0);
+        let outcome: Settled;
         try {
-          const value = await unit.work(tx);
-          finish();
-          // The next unit's savepoint is made in the same round trip; the last one's is committed.
-          if (!alone && !last) await db.query('RELEASE unit; SAVEPOINT unit');
-          records.push(...own);
-          settled.push({ ok: true, value });
+          outcome = { ok: true, value: await unit.work(part.tx) };
+          if (!part.busy && part.failure === undefined) {
+            // The commit's last unit tells the other nodes in the same round trip as its writes.
+            const last = i === units.length - 1;
+            const keys = last ? [...writeKeys(this.schema, [...records, ...part.records])] : [];
+            await part.flush(keys.length > 0 ? { node: this.node, keys } : undefined);
+            published = keys.length > 0;
+          }
         } catch (err) {
-          finish();
-          if (isRetryable(err)) throw new Conflict(err);
-          // The savepoint stays after a rollback to it, and so marks where the next unit starts.
-          if (!alone) await db.query('ROLLBACK TO unit');
-          settled.push({ ok: false, err });
+          outcome = { ok: false, err };
         }
+        part.finish();
+        if (part.busy) {
+          if (part.savepoint) await db.query('ROLLBACK TO unit; RELEASE unit');
+          break;
+        }
+        if (part.failure !== undefined) {
+          if (isRetryable(part.failure)) throw new Conflict(part.failure);
+          // Only a savepoint keeps the rest of the transaction usable after a failed statement.
+          if (!part.savepoint) throw new Refused(i, part.failure);
+          await db.query('ROLLBACK TO unit; RELEASE unit');
+          settled.push({ ok: false, err: outcome.ok ? part.failure : outcome.err });
+          continue;
+        }
+        if (!outcome.ok) {
+          if (part.savepoint) await db.query('ROLLBACK TO unit; RELEASE unit');
+        } else {
+          if (part.savepoint) await db.query('RELEASE unit');
+          records.push(...part.records);
+        }
+        settled.push(outcome);
       }
-      if (records.length > 0) await publishCommit(db, this.node, [...writeKeys(this.schema, records)]);
-      // Nothing was written: the transaction only ends (a lone unit that threw leaves nothing).
-      await db.query(alone && !settled[0].ok ? 'ROLLBACK' : 'COMMIT');
+      if (records.length > 0 && !published) await publishCommit(db, this.node, [...writeKeys(this.schema, records)]);
+      // Nothing was kept: the transaction only ends.
+      await db.query(settled.some((s) => s.ok) ? 'COMMIT' : 'ROLLBACK');
       this.reach.succeeded();
       return settled;
     } catch (err) {
