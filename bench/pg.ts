@@ -70,7 +70,7 @@ async function throughput(nodes: NodeProcess[], seconds: number, work: 'add' | '
     peers.flatMap((peer) =>
       Array.from({ length: IN_FLIGHT }, async () => {
         while (performance.now() < until) {
-          const id = `t${n++}`;
+          const id = `${work}${n++}`;
           const reply =
             work === 'add'
               ? await peer.call('mutation', id, 'notes.add', { deviceId: DEVICE, text: id })

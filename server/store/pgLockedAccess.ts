@@ -91,7 +91,9 @@ export const PG_LOCKED_ACCESS = `
       RETURN;
     END IF;
     -- Rows read through a range are not locked yet; one read through grova_get already is.
-    IF p_wait THEN
+    IF cardinality(u_tbl) + cardinality(x_tbl) = 0 THEN
+      NULL;
+    ELSIF p_wait THEN
       PERFORM 1 FROM documents d JOIN unnest(u_tbl || x_tbl, u_id || x_id) AS l(t, i) ON d.tbl = l.t AND d.id = l.i
         ORDER BY d.tbl, d.id FOR UPDATE OF d;
     ELSE
@@ -105,17 +107,29 @@ export const PG_LOCKED_ACCESS = `
         RETURN;
       END IF;
     END IF;
-    DELETE FROM index_entries e USING unnest(de_tbl, de_idx, de_key, de_seq) AS x(t, i, k, s)
-      WHERE e.tbl = x.t AND e.idx = x.i AND e.key = x.k AND e.seq = x.s;
-    UPDATE documents d SET body = u.b FROM unnest(u_tbl, u_id, u_body) AS u(t, i, b)
-      WHERE d.tbl = u.t AND d.id = u.i;
-    DELETE FROM documents d USING unnest(x_tbl, x_id) AS x(t, i) WHERE d.tbl = x.t AND d.id = x.i;
-    INSERT INTO index_entries (tbl, idx, key, seq, id) SELECT * FROM unnest(pe_tbl, pe_idx, pe_key, pe_seq, pe_id);
-    INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal)
-      SELECT * FROM unnest(c_caller, c_request, c_fn, c_hash, c_failed, c_outcome, c_at, c_journal)
-      ON CONFLICT (caller, request_id) DO UPDATE SET fn = EXCLUDED.fn, args_hash = EXCLUDED.args_hash,
-        failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at, journal = EXCLUDED.journal;
+    -- Each statement runs only when it has rows to write: most units only insert.
+    IF cardinality(de_tbl) > 0 THEN
+      DELETE FROM index_entries e USING unnest(de_tbl, de_idx, de_key, de_seq) AS x(t, i, k, s)
+        WHERE e.tbl = x.t AND e.idx = x.i AND e.key = x.k AND e.seq = x.s;
+    END IF;
+    IF cardinality(u_tbl) > 0 THEN
+      UPDATE documents d SET body = u.b FROM unnest(u_tbl, u_id, u_body) AS u(t, i, b)
+        WHERE d.tbl = u.t AND d.id = u.i;
+    END IF;
+    IF cardinality(x_tbl) > 0 THEN
+      DELETE FROM documents d USING unnest(x_tbl, x_id) AS x(t, i) WHERE d.tbl = x.t AND d.id = x.i;
+    END IF;
+    IF cardinality(pe_tbl) > 0 THEN
+      INSERT INTO index_entries (tbl, idx, key, seq, id) SELECT * FROM unnest(pe_tbl, pe_idx, pe_key, pe_seq, pe_id);
+    END IF;
+    IF cardinality(c_caller) > 0 THEN
+      INSERT INTO calls (caller, request_id, fn, args_hash, failed, outcome, at, journal)
+        SELECT * FROM unnest(c_caller, c_request, c_fn, c_hash, c_failed, c_outcome, c_at, c_journal)
+        ON CONFLICT (caller, request_id) DO UPDATE SET fn = EXCLUDED.fn, args_hash = EXCLUDED.args_hash,
+          failed = EXCLUDED.failed, outcome = EXCLUDED.outcome, at = EXCLUDED.at, journal = EXCLUDED.journal;
+    END IF;
     IF p_node IS NOT NULL THEN PERFORM grova_publish(p_node, p_keys, p_channel, p_payload, p_max); END IF;
+    IF cardinality(i_tbl) = 0 THEN RETURN; END IF;
     -- Documents of one unit are numbered in the order it inserted them: equal index keys keep it.
     RETURN QUERY WITH ins AS (
       INSERT INTO documents (tbl, id, seq, body)

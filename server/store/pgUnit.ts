@@ -146,8 +146,9 @@ export class PgUnit {
     insert: async (table, doc) => {
       this.guard();
       tableDef(this.schema, table);
-      const ref = docRef(table, doc._id);
-      this.change(table, doc._id, this.known.get(ref) ?? { seq: null, body: null }, doc);
+      const known = this.known.get(docRef(table, doc._id)) ?? { seq: null, body: null };
+      if (known.body !== null) throw new Error(`Document ${table}/${doc._id} already exists`);
+      this.change(table, doc._id, known, doc);
       this.records.push({ table, id: doc._id, before: null, after: doc });
     },
     replace: async (table, doc) => {

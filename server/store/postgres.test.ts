@@ -179,6 +179,40 @@ describe('PostgreSQL store', { skip }, () => {
     }
   });
 
+  test('a unit whose write the database refuses fails alone, before or after a write of its own it read back', async () => {
+    const store = await node(await server.database());
+    await store.transaction((tx) => tx.insert('counters', { _id: 'taken', name: 'taken', value: 0 } as Doc));
+    const insert = (name: string, id: string, readBack: boolean) =>
+      store.transaction(async (tx) => {
+        await tx.insert('counters', { _id: `${name}-own`, name, value: 1 } as Doc);
+        // A range over what it wrote sends its writes ahead of its end, under a savepoint.
+        if (readBack) assert.equal((await tx.range('counters', 'by_name', [name])).length, 1);
+        await tx.insert('counters', { _id: id, name, value: 1 } as Doc);
+      });
+    const outcomes = await Promise.allSettled([
+      insert('first', 'first', false),
+      insert('clash', 'taken', false),
+      insert('second', 'second', true),
+      insert('clash-read', 'taken', true),
+      insert('third', 'third', false),
+    ]);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? 'ok' : (o.reason as { code?: string }).code)),
+      ['ok', '23505', 'ok', '23505', 'ok'],
+    );
+    const ids = (await store.reader.range('counters', 'by_name', [])).map((d) => d._id).sort();
+    assert.deepEqual(ids, ['first', 'first-own', 'second', 'second-own', 'taken', 'third', 'third-own']);
+    // A document the unit already holds is refused before anything is sent.
+    await assert.rejects(
+      store.transaction(async (tx) => {
+        await tx.get('counters', 'taken');
+        await tx.insert('counters', { _id: 'taken', name: 'again', value: 1 } as Doc);
+      }),
+      /already exists/,
+    );
+    assert.equal(((await store.reader.get('counters', 'taken')) as Counter).name, 'taken');
+  });
+
   test('other nodes hear what a commit wrote: small, too large for a notification, and after a lost connection', async () => {
     const url = await server.database();
     const [a, b] = [await node(url), await node(url)];
