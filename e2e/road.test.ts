@@ -22,7 +22,7 @@ let phone: Phone;
 
 before(async () => {
   if ('skip' in browser) return;
-  rmSync(ARTIFACTS, { recursive: true, force: true });
+  rmSync(SCREENS, { recursive: true, force: true });
   grova = await startGrova();
   phone = await openPhone(browser.executablePath, grova.url);
   // Headless Chromium has no share sheet; keep what the app hands it so the test can read it.

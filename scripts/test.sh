@@ -120,7 +120,10 @@ run_browser() {
     fi
     export GROVA_E2E_WEB="$run_tmp/web"
   fi
-  node_run browser --test-concurrency=1 "${files[@]}"
+  # Each file has its own server and browser, so a few go at once; the pictures of failures from
+  # earlier runs go first, since the files only ever add to them.
+  rm -rf e2e/artifacts
+  node_run browser --test-concurrency="${GROVA_E2E_CONCURRENCY:-3}" "${files[@]}"
 }
 
 runs=()
