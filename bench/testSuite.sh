@@ -35,8 +35,10 @@ echo "npm test before and after the test tiers, $(nproc) CPUs, $(date -u +%Y-%m-
 echo "before = scripts/test.sh of $BEFORE, run from this checkout's files; after = scripts/test.sh here"
 for round in $(seq "$rounds"); do
   # The old script finds the project from its own place: one folder below the root, as scripts/ is.
+  # The old runner's PostgreSQL pass sets only GROVA_STORE; the preload that the store opener
+  # now needs for it to reach PostgreSQL goes in from here (it does nothing without GROVA_STORE).
   before() {
-    timed "before-$round" bash -c "cd '$PWD' && cp '$old_dir/scripts/test.sh' scripts/.test-before.sh && bash scripts/.test-before.sh; rc=\$?; rm -f scripts/.test-before.sh; exit \$rc"
+    NODE_OPTIONS="--require $PWD/server/testing/storesOnPostgres.cjs" timed "before-$round" bash -c "cd '$PWD' && cp '$old_dir/scripts/test.sh' scripts/.test-before.sh && bash scripts/.test-before.sh; rc=\$?; rm -f scripts/.test-before.sh; exit \$rc"
   }
   if [ "${AFTER_FIRST:-}" = 1 ]; then
     timed "after-$round" bash scripts/test.sh

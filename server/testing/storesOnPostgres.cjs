@@ -8,7 +8,9 @@ const path = require('node:path');
 const opener = path.join(__dirname, '..', 'store', 'open.ts');
 const standIn = path.join(__dirname, 'openOnPostgres.ts');
 const resolve = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
-  const found = resolve.call(this, request, parent, ...rest);
-  return found === opener && parent?.filename !== standIn ? standIn : found;
-};
+if (process.env.GROVA_STORE === 'postgres') {
+  Module._resolveFilename = function (request, parent, ...rest) {
+    const found = resolve.call(this, request, parent, ...rest);
+    return found === opener && parent?.filename !== standIn ? standIn : found;
+  };
+}
