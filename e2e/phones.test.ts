@@ -293,7 +293,7 @@ test(
 );
 
 test(
-  'two tabs of one phone offline each tick an item: both show both, and each tick is sent once',
+  'two tabs of one phone offline each tick an item: both show both, each is sent once, also after one closes',
   { skip, timeout: 120_000 },
   async () => {
     const { context, page: first } = await another();
@@ -317,7 +317,7 @@ test(
     }
     await openList(first);
     await openList(second);
-    const [x, y] = (await latestList()).items.filter((i) => !i.checked);
+    const [x, y, z, w] = (await latestList()).items.filter((i) => !i.checked);
     await context.setOffline(true);
     await step(first, 'a tick in each tab, each tab showing both and counting both', async () => {
       await first.getByRole('checkbox', { name: x.name }).click();
@@ -336,6 +336,24 @@ test(
       10_000,
     );
     assert.equal(sentBy.size, 2, 'two ticks, two changes sent');
+    for (const [requestId, tabs] of sentBy) assert.equal(tabs.size, 1, `${requestId} went from one tab only`);
+
+    await context.setOffline(true);
+    const [sender] = [...sentBy.values()][0];
+    const [gone, staying] = sender === 'first' ? [first, second] : [second, first];
+    await step(staying, 'again offline a tick in each tab, then the tab that sent closes', async () => {
+      await gone.getByRole('checkbox', { name: z.name }).click();
+      await staying.getByRole('checkbox', { name: w.name }).click();
+      await text(staying, waiting(2)).waitFor({ timeout: 5000 });
+      await gone.close();
+    });
+    await context.setOffline(false);
+    await eventually(
+      latestList,
+      (l) =>
+        l.items.find((i) => i.id === z.id)?.checked === true && l.items.find((i) => i.id === w.id)?.checked === true,
+      10_000,
+    );
     for (const [requestId, tabs] of sentBy) assert.equal(tabs.size, 1, `${requestId} went from one tab only`);
     await context.close();
   },
