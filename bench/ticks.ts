@@ -3,13 +3,16 @@
 //     (WAL, synchronous = FULL) and the tick's transaction shape: group commits of 128 calls, each
 //     in its own savepoint reading its call record, the caller's membership (an index range), the
 //     list and its plan, then writing the list with the one line changed and the call's record;
-//   - the Grova server (`server/main.ts`, the real functions and catalogue) at WORKERS=1 and at
-//     WORKERS=4, 128 `shopping.toggleItem` calls in flight over WebSockets, each with a request id,
+//   - the Grova server (`server/main.ts` with the Node flags of `npm start`, the real functions and
+//     catalogue) at WORKERS=1 and at WORKERS=4, 128 `shopping.toggleItem` calls in flight over
+//     WebSockets, each with a request id,
 //     while a second connection per household holds the list live (`shopping.getByPlan`): the
 //     time from a tick's acknowledgement to the moment that subscriber has the ticked line.
 // A delivery that beats its acknowledgement (the server sends live values before it answers)
 // waited for nothing and counts as 0; how many did is printed beside it.
-//   npx tsx bench/ticks.ts [--calls 20000] [--rounds 3] [--profile <dir>]
+// With --before, a server from another checkout (an older commit, its node_modules in place) runs
+// beside this one in every round, on the same seeded file.
+//   npx tsx bench/ticks.ts [--calls 20000] [--rounds 3] [--workers 4] [--before <dir>] [--profile <dir>]
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer } from 'node:net';
@@ -36,6 +39,8 @@ const { values: options } = parseArgs({
     workers: { type: 'string', default: '4' },
     /** Writes a CPU profile of each server process into this folder (the figures then mean little). */
     profile: { type: 'string' },
+    /** Another checkout of Grova (its node_modules in place) whose server runs beside this one's. */
+    before: { type: 'string' },
   },
 });
 const CALLS = Number(options.calls);
@@ -97,11 +102,21 @@ function treeCpuSeconds(pid: number): number {
   return tree.reduce((sum, p) => sum + (used.get(p) ?? 0), 0);
 }
 
-async function startGrova(dataDir: string, workers: number): Promise<Running> {
+/** The Node flags the checkout's `npm start` runs its server with. */
+function startFlags(root: string): string[] {
+  const scripts = (
+    JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+  ).scripts;
+  const flags = /node ((?:--\S+ )*)dist-server\//.exec(scripts.start)?.[1] ?? '';
+  return flags.split(' ').filter((flag) => flag !== '');
+}
+
+async function startGrova(dataDir: string, workers: number, root = ROOT): Promise<Running> {
   const port = await freePort();
   const profile = options.profile ? [`--cpu-prof`, `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
-  const child: ChildProcess = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+  const flags = [...startFlags(root), ...profile];
+  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
@@ -372,9 +387,9 @@ function summary(samples: number[]): string {
   return `p50 ${f(percentile(sorted, 50))}, p99 ${f(percentile(sorted, 99))} (n=${sorted.length})`;
 }
 
-async function serverRun(seeded: string, households: Household[], workers: number) {
+async function serverRun(seeded: string, households: Household[], workers: number, root?: string) {
   const dir = copyData(seeded);
-  const server = await startGrova(dir, workers);
+  const server = await startGrova(dir, workers, root);
   try {
     await drive(server.url, households, 2000, 'warm');
     const cpuBefore = server.cpuSeconds();
@@ -399,21 +414,37 @@ async function main(): Promise<void> {
     const { perSecond: raw, cpuMs } = rawTicks(seeded, households, CALLS);
     keep('raw', raw);
     console.log(
-      `round ${round}: raw better-sqlite3, the tick's statements : ${String(raw).padStart(6)} writes/s, CPU ${cpuMs.toFixed(3)} ms per tick`,
+      `round ${round}: ${"raw better-sqlite3, the tick's statements".padEnd(36)}: ${String(raw).padStart(6)} writes/s, CPU ${cpuMs.toFixed(3)} ms per tick`,
     );
-    for (const workers of [1, WORKERS]) {
-      const run = await serverRun(seeded, households, workers);
+    const before = options.before;
+    const servers: [string, number, string | undefined][] = before
+      ? [
+          ['before', 1, before],
+          ['', 1, undefined],
+          ['before', WORKERS, before],
+          ['', WORKERS, undefined],
+        ]
+      : [
+          ['', 1, undefined],
+          ['', WORKERS, undefined],
+        ];
+    for (const [name, workers, root] of servers) {
+      const run = await serverRun(seeded, households, workers, root);
       const rate = perSecond(CALLS, run.ms);
-      keep(`w${workers}`, rate);
+      keep(`${name}w${workers}`, rate);
+      const label = `Grova server${name ? ` (${name})` : ''}, WORKERS=${workers}`.padEnd(36);
       console.log(
-        `round ${round}: Grova server, WORKERS=${workers}${workers === 1 ? ' ' : ''}             : ${String(rate).padStart(6)} writes/s (${(rate / raw).toFixed(2)}x raw), server CPU ${run.cpuMsPerCall.toFixed(3)} ms per tick; acknowledgement → subscriber: ${summary(run.delivery)}, ${run.early} before their acknowledgement; load ${load()}`,
+        `round ${round}: ${label}: ${String(rate).padStart(6)} writes/s (${(rate / raw).toFixed(2)}x raw), server CPU ${run.cpuMsPerCall.toFixed(3)} ms per tick; acknowledgement → subscriber: ${summary(run.delivery)}, ${run.early} before their acknowledgement; load ${load()}`,
       );
     }
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const [raw, one, many] = ['raw', 'w1', `w${WORKERS}`].map((k) => median(runs.get(k)!));
+  const beside = options.before
+    ? `; before: WORKERS=1 ${median(runs.get('beforew1')!)}, WORKERS=${WORKERS} ${median(runs.get(`beforew${WORKERS}`)!)}`
+    : '';
   console.log(
-    `median: raw ${raw}, WORKERS=1 ${one} (${(one / raw).toFixed(2)}x), WORKERS=${WORKERS} ${many} (${(many / raw).toFixed(2)}x; ${(many / one).toFixed(2)}x WORKERS=1) writes/s; load after ${load()}`,
+    `median: raw ${raw}, WORKERS=1 ${one} (${(one / raw).toFixed(2)}x), WORKERS=${WORKERS} ${many} (${(many / raw).toFixed(2)}x; ${(many / one).toFixed(2)}x WORKERS=1) writes/s${beside}; load after ${load()}`,
   );
   fs.rmSync(seeded, { recursive: true, force: true });
 }
