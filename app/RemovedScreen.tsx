@@ -3,7 +3,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, PrimaryButton, space, type, weight } from '../ui';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, space, type, weight } from '../ui/theme';
 import { MessageScreen } from './MessageScreen';
 
 export const REMOVED_TITLE = 'This phone was removed from the household';

@@ -1,31 +1,43 @@
 // The stage machine (loading → quiz → tabs), the tab shell and the recipe overlay slot.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../backend/api';
 import { currencySymbol } from '../backend/currencies';
 import { useBackendClient, useMutation, useQuery } from '../backend/react';
 import { SimpleOnboardingFlow } from '../onboarding/SimpleOnboardingFlow';
-import { JoinHouseholdScreen } from '../screens/household/JoinHouseholdScreen';
-import { PlanScreen } from '../screens/PlanScreen';
-import { RecipeDetailScreen } from '../screens/RecipeDetailScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { ShoppingListScreen } from '../screens/ShoppingListScreen';
 import { identify } from '../services/analytics';
 import { initAppsFlyer } from '../services/attribution';
 import { tap } from '../services/haptics';
 import { STAGE_KEY } from '../services/storedKeys';
 import { colors } from '../ui/theme';
 import { ConnectionBanner } from './ConnectionBanner';
+import {
+  JoinHouseholdScreen,
+  PlanScreen,
+  RecipeDetailScreen,
+  SettingsScreen,
+  ShoppingListScreen,
+} from './laterScreens';
 import { RemovedScreen } from './RemovedScreen';
 import type { OpenRecipe, Stage, Tab } from './shell';
 import { readStartupValues } from './startup';
 import { TabBar } from './TabBar';
 import { useBackCloses } from './useBackCloses';
 import { type Joining, useJoinLink } from './useJoinLink';
+import { useLaterParts } from './useLaterParts';
 
 export function Root() {
+  return (
+    // A screen whose file is still on its way (the web app fetches them after the first) waits here.
+    <Suspense fallback={<View style={styles.blank} />}>
+      <Stages />
+    </Suspense>
+  );
+}
+
+function Stages() {
   const client = useBackendClient();
   const [stage, setStage] = useState<Stage>('loading');
   const [deviceId, setDeviceId] = useState<string>();
@@ -34,6 +46,7 @@ export function Root() {
   const [startupFailure, setStartupFailure] = useState<{ error: unknown }>();
   const [joining, setJoining] = useState<Joining>();
   useJoinLink(setJoining);
+  useLaterParts(stage !== 'loading');
   const profile = useQuery(api.profiles.get, deviceId ? { deviceId } : 'skip');
   const removal = useQuery(api.households.removal, deviceId && stage === 'app' ? { deviceId } : 'skip');
   const dismissRemoval = useMutation(api.households.dismissRemoval);

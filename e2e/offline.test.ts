@@ -34,7 +34,15 @@ async function shellKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 });
   await page.waitForFunction(
     async () => {
-      const scripts = Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src);
+      // The page's own script, and the files fetched after the first screen (their tags are gone once run).
+      const scripts = [
+        ...Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src),
+        ...performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.startsWith('/_expo/static/js/')),
+      ];
+      if (scripts.length < 2) return false;
       for (const src of [location.origin + '/', ...scripts]) if (!(await caches.match(src))) return false;
       return true;
     },

@@ -6,7 +6,11 @@ import { useAction, useMutation } from '../backend/react';
 import type { OnboardingAnswers } from '../backend/records';
 import { track } from '../services/analytics';
 import { logAfEvent } from '../services/attribution';
-import { colors, ProgressHeader, space, useInsets } from '../ui';
+// The kit's files, not its index, which brings every part of the kit into the first screen's file.
+import { ProgressHeader } from '../ui/ProgressHeader';
+import { useInsets } from '../ui/safeArea';
+import { colors, space } from '../ui/theme';
+import { StepScreen } from './laterSteps';
 import { profileArgs } from './profileArgs';
 import {
   advance,
@@ -16,9 +20,10 @@ import {
   mergeAnswers,
   progressFraction,
   SKIPPED_STEPS,
+  STEP,
   TOTAL_STEPS,
 } from './stepMachine';
-import { StepScreen } from './StepScreen';
+import { WelcomeStep } from './steps/WelcomeStep';
 import { useStepHistory } from './useStepHistory';
 
 export interface SimpleOnboardingFlowProps {
@@ -70,16 +75,19 @@ export function SimpleOnboardingFlow({ deviceId, onFinish, onJoinHousehold }: Si
     <View style={[styles.flow, { paddingTop: insets.top }]}>
       {fraction !== null ? <ProgressHeader progress={fraction} onBack={history.back} /> : null}
       <View key={index} style={styles.step}>
-        <StepScreen
-          index={index}
-          answers={answers}
-          deviceId={deviceId}
-          next={next}
-          answer={answer}
-          runGeneration={runGeneration}
-          revisit={setIndex}
-          onJoinHousehold={onJoinHousehold}
-        />
+        {index === STEP.welcome ? (
+          <WelcomeStep onNext={() => next(index)} onJoinHousehold={onJoinHousehold} />
+        ) : (
+          <StepScreen
+            index={index}
+            answers={answers}
+            deviceId={deviceId}
+            next={next}
+            answer={answer}
+            runGeneration={runGeneration}
+            revisit={setIndex}
+          />
+        )}
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
-// Which screen each index of the step table draws, and how its result reaches the flow.
+// Which screen each index of the step table past the welcome draws, and how its result reaches the
+// flow. The welcome is the flow's own, so the web app paints it before the rest of the quiz has come.
 import React from 'react';
 
 import type { OnboardingAnswers } from '../backend/records';
@@ -29,7 +30,6 @@ import { QuestionStep } from './steps/QuestionStep';
 import { RecipeRevealStep } from './steps/RecipeRevealStep';
 import { SavingsProjectionStep } from './steps/SavingsProjectionStep';
 import { SocialProofStep } from './steps/SocialProofStep';
-import { WelcomeStep } from './steps/WelcomeStep';
 
 const TYPED_STYLES = { maxLength: TYPED_STYLES_MAX, problem: typedStylesProblem };
 export interface StepScreenProps {
@@ -42,20 +42,9 @@ export interface StepScreenProps {
   runGeneration: () => Promise<void>;
   /** Back to an earlier answer step, keeping every answer. */
   revisit: (step: number) => void;
-  /** Instead of the quiz: join another device's household. */
-  onJoinHousehold?: () => void;
 }
 
-export function StepScreen({
-  index,
-  answers,
-  deviceId,
-  next,
-  answer,
-  runGeneration,
-  revisit,
-  onJoinHousehold,
-}: StepScreenProps) {
+export function StepScreen({ index, answers, deviceId, next, answer, runGeneration, revisit }: StepScreenProps) {
   const question = (title: string, subtitle: string, options: readonly AnswerOption[]) => (
     <QuestionStep
       title={title}
@@ -67,8 +56,6 @@ export function StepScreen({
   const onNext = () => next(index);
 
   switch (index) {
-    case STEP.welcome:
-      return <WelcomeStep onNext={onNext} onJoinHousehold={onJoinHousehold} />;
     case STEP.goal:
       return question('What brings you to Grova?', 'This shapes your weekly plan.', GOAL_OPTIONS);
     case STEP.affirmation:

@@ -11,14 +11,18 @@ interface Workers {
   ready: Promise<Registration>;
 }
 
-export function keepShellOffline(): void {
+/**
+ * Keeps the shell once `loaded` (the parts the web app fetches after its first screen) has come, so
+ * the worker keeps every file of this build and only those.
+ */
+export function keepShellOffline(loaded: Promise<unknown>): void {
   if (Platform.OS !== 'web') return;
   const workers = (globalThis.navigator as { serviceWorker?: Workers } | undefined)?.serviceWorker;
   // A page from a plain-http address other than this machine's has none: nothing to keep then.
   if (!workers) return;
   workers.register('/sw.js').catch((error: unknown) => console.warn('The app cannot be kept for offline use', error));
-  workers.ready
-    .then((registration) => {
+  Promise.all([workers.ready, loaded])
+    .then(([registration]) => {
       // What the page loaded before the worker ran, so the shell is whole on the first offline reload.
       const addresses = performance.getEntriesByType('resource').map((entry) => entry.name);
       registration.active?.postMessage({ type: 'keep', addresses });

@@ -1,6 +1,6 @@
 // A random (version 4) UUID. Browsers offer crypto.randomUUID only on secure origins, so a page
 // opened over plain http on the local network builds one from getRandomValues, which every browser has.
-import * as Crypto from 'expo-crypto';
+import { nativeRandomUuid } from './nativeUuid';
 
 export function uuidFromBytes(bytes: Uint8Array): string {
   const b = Array.from(bytes.slice(0, 16));
@@ -16,5 +16,5 @@ export function randomUuid(): string {
   if (typeof webCrypto?.getRandomValues === 'function') {
     return uuidFromBytes(webCrypto.getRandomValues(new Uint8Array(16)));
   }
-  return Crypto.randomUUID();
+  return nativeRandomUuid();
 }

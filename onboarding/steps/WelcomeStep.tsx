@@ -2,18 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/logo.png';
-import {
-  colors,
-  headline,
-  NO_OUTLINE,
-  PrimaryButton,
-  radius,
-  Screen,
-  space,
-  type,
-  useTakesFocus,
-  weight,
-} from '../../ui';
+// From the kit's files, not its index: the index brings every part of the kit, and the welcome is
+// the web app's first screen, whose file is kept small.
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { colors, headline, radius, space, type, weight } from '../../ui/theme';
+import { NO_OUTLINE } from '../../ui/useFocus';
+import { useTakesFocus } from '../../ui/useTakesFocus';
 
 export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; onJoinHousehold?: () => void }) {
   const { ref, focusProps } = useTakesFocus();
