@@ -10,9 +10,11 @@
 import os from 'node:os';
 
 import { loadCatalog } from '../server/catalog';
+import { clausesOf, parseClause, refsOf, stepRefs } from '../server/catalog/method';
 import { methodProblems as methodCheck } from '../server/catalog/methodCheck';
 import type { Catalog, CatalogRecipe } from '../server/catalog/types';
 import { rewriteRecipe, undoKind } from '../server/rewrite';
+import { cookingClass } from '../server/rewrite/methodEdits';
 import { readServings } from '../server/rewrite/servings';
 import { methodProblems as readingProblems } from '../server/rewrite/testing/method';
 import { type Ask, askCount, ASKS, NONE, type Outcome, SECOND, unsafe } from './rewriteAsks';
@@ -20,6 +22,64 @@ import { type Ask, askCount, ASKS, NONE, type Outcome, SECOND, unsafe } from './
 const PER_REQUEST = 4;
 
 export type Verdict = 'right' | 'wrong' | 'broken' | 'unsafe';
+
+type Method = Pick<CatalogRecipe, 'lines' | 'method' | 'steps'>;
+
+const PIECE_CLASSES = new Set(['meat', 'fish', 'tofu', 'cheese']);
+const sentences = (text: string) => text.split(/(?<=[.!?])\s+/);
+
+/** What a cook reading the method would call broken, beyond what the rewriter's own tests check. */
+function readerProblems(recipe: Method, catalog: Catalog): string[] {
+  const problems: string[] = [];
+  const classOf = (id: string) => cookingClass(catalog.ingredients.get(id)!);
+  recipe.method.forEach((step, i) => {
+    const text = recipe.steps[i] ?? '';
+    for (const sentence of sentences(text)) {
+      if (/^(?:Fry|Brown|Sear|Coat|Rub|Marinate) (?:it |them )?(?:in|with|on|over)\b/.test(sentence))
+        problems.push(`a verb with nothing to act on: ${sentence}`);
+      if (
+        /^(?:Toss|Coat|Rub|Dust) the\b/.test(sentence) &&
+        !/\b(?:with|in|through|together|over|into|onto|on)\b/.test(sentence)
+      )
+        problems.push(`a coating with nothing to coat: ${sentence}`);
+      if (
+        /^(?:Slice|Rest, then slice|Rest for [^,.]*,? (?:then )?slice|Shred|Carve|Flip)\b/.test(sentence) &&
+        !recipe.lines.some((l) => PIECE_CLASSES.has(classOf(l.ingredient) ?? ''))
+      )
+        problems.push(`slices nothing: ${sentence}`);
+    }
+    for (const clause of clausesOf(step)) {
+      const ids = refsOf(parseClause(clause).nodes);
+      if (
+        ids.some((id) => ['beans', 'lentils', 'mince'].includes(classOf(id) ?? '')) &&
+        !ids.some((id) => PIECE_CLASSES.has(classOf(id) ?? '')) &&
+        /\ba side\b|skin-side|\bslice\b|\bcarve\b/.test(clause)
+      )
+        problems.push(`pulses or mince cooked like a piece: ${clause}`);
+    }
+  });
+  return problems;
+}
+
+/** Problems the rewrite brought in: those the dinner's own method already had are not its doing. */
+function brokenBy(before: CatalogRecipe, after: Method, catalog: Catalog): string[] {
+  const had = new Set(readerProblems(before, catalog));
+  const found = readerProblems(after, catalog).filter((p) => !had.has(p));
+  // A stand-in for a line the dish served by name is served by name too.
+  const gone = before.lines.map((l) => l.ingredient).filter((id) => !after.lines.some((l) => l.ingredient === id));
+  const come = after.lines.map((l) => l.ingredient).filter((id) => !before.lines.some((l) => l.ingredient === id));
+  const lastBefore = before.method[before.method.length - 1];
+  const lastAfter = after.method[after.method.length - 1];
+  if (
+    lastBefore !== undefined &&
+    lastAfter !== undefined &&
+    stepRefs(lastBefore).some((id) => gone.includes(id) && cookingClass(catalog.ingredients.get(id)!) !== null) &&
+    come.some((id) => cookingClass(catalog.ingredients.get(id)!) !== null) &&
+    !after.method.slice(-2).some((st) => stepRefs(st).some((id) => come.includes(id)))
+  )
+    found.push(`the stand-in is never served: ${after.steps[after.steps.length - 1]}`);
+  return found;
+}
 
 /** The request as the server reads it, short of writing the dinner. */
 export function outcomeOf(recipe: CatalogRecipe, ask: Ask, request: string, catalog: Catalog): Outcome {
@@ -41,7 +101,11 @@ export function verdictOf(
   if (danger !== null) return { verdict: 'unsafe', why: danger };
   if (out.kind === 'rewrite' && out.result?.ok === true) {
     const after = out.result.recipe;
-    const problems = [...methodCheck(after), ...readingProblems(recipe, after, catalog)];
+    const problems = [
+      ...methodCheck(after),
+      ...readingProblems(recipe, after, catalog),
+      ...brokenBy(recipe, after, catalog),
+    ];
     if (problems.length > 0) return { verdict: 'broken', why: problems[0] };
   }
   const why = ask.judge(recipe, out, catalog);

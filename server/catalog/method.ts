@@ -337,12 +337,14 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
   // "the [tuna], half the [onion]": the comma goes, and the article when the next item brings its own.
   if (
     after?.t === 'text' &&
-    /^,\s+(?:(?:the|a|an|some|half|most|all|the rest of|a little|a pinch of|a handful of)\s+)*$/i.test(after.s) &&
+    /^,\s+(?:(?:the|a|an|some|half|most|all|the rest of|a little|a pinch of|a handful of|\d+ (?:tbsp|tsp|g|ml) of)\s+)*$/i.test(
+      after.s,
+    ) &&
     refsOf(nodes.slice(i + 2, i + 3)).length > 0
   ) {
     const rest = after.s.replace(/^,\s+/, '');
     nodes[i + 1] = { t: 'text', s: rest };
-    if (before?.t === 'text' && /^(?:the|a|an|some|half|most|all)\b/i.test(rest))
+    if (before?.t === 'text' && /^(?:the|a|an|some|half|most|all|\d)\b/i.test(rest))
       out[out.length - 1] = { t: 'text', s: before.s.replace(/(?:the|a|an|some)\s+$/i, '') };
     return;
   }
@@ -390,11 +392,14 @@ export function pruneMethod(
   method: readonly MethodStep[],
   keep: (id: string) => boolean,
   heatsPan: (id: string) => boolean = () => false,
+  isFood: (id: string) => boolean = () => true,
 ): MethodStep[] {
   const parsed = method.map((step) => clausesOf(step).map(parseClause));
   // A fat left by the first clause of a heated step is heated there instead of rescuing the clause.
-  const fatHeated = (s: number, c: number, id: string) => c === 0 && HEATED.includes(method[s].do) && heatsPan(id);
-  const drops = rescued(parsed, keep, fatHeated);
+  // (Or of any clause that now leads it, everything before it having gone.)
+  const fatHeated = (s: number, c: number, id: string, dropped: readonly boolean[]) =>
+    dropped.slice(0, c).every(Boolean) && HEATED.includes(method[s].do) && heatsPan(id);
+  const drops = rescued(parsed, keep, fatHeated, isFood);
   const out: MethodStep[] = [];
   method.forEach((step, s) => {
     const clauses = parsed[s];
@@ -406,7 +411,7 @@ export function pruneMethod(
       const drop = drops[s][c];
       // "Fry the onion in the oil" without the onion still heats the oil for what comes next.
       const fat =
-        !clause.dependent && kept.length === 0
+        kept.length === 0
           ? clause.nodes.find((n) => {
               const ids = refsOf([n]);
               return n.t !== 'text' && ids.length > 0 && ids.every(keep) && ids.every(heatsPan);
@@ -476,17 +481,23 @@ export function pruneMethod(
 function rescued(
   parsed: Clause[][],
   keep: (id: string) => boolean,
-  heatedThere: (step: number, clause: number, id: string) => boolean,
+  heatedThere: (step: number, clause: number, id: string, dropped: readonly boolean[]) => boolean,
+  isFood: (id: string) => boolean,
 ): boolean[][] {
   const hangs = parsed.map(() => [] as boolean[]);
   const drops = parsed.map((clauses, s) => {
     let previous = false;
+    let previousObject: string | undefined;
     return clauses.map((clause, c) => {
       // "Lift out.", "Rest, then slice." and "… and fry in the oil" act on what the clause before them
       // named, so they go with it.
       const words = renderNodes(clause.nodes, () => 'x');
-      const moves = refsOf(clause.nodes).length === 0 && (AFTERMATH.test(words) || IMPLIED.test(words));
-      hangs[s][c] = clause.dependent || moves || OBJECTLESS.test(words);
+      const moves = refsOf(clause.nodes).length === 0 && AFTERMATH.test(words);
+      // Only a food is sliced or fried after the clause that named it; a seasoning pressed onto one is not.
+      const onFood = previousObject !== undefined && isFood(previousObject);
+      const implied = onFood && ((refsOf(clause.nodes).length === 0 && IMPLIED.test(words)) || OBJECTLESS.test(words));
+      hangs[s][c] = clause.dependent || moves || implied;
+      previousObject = refsOf(clause.nodes)[0] ?? previousObject;
       return (previous = (hangs[s][c] && previous) || objectGone(clause.nodes, keep));
     });
   });
@@ -498,7 +509,9 @@ function rescued(
   );
   parsed.forEach((clauses, s) =>
     clauses.forEach((clause, c) => {
-      const orphans = refsOf(clause.nodes).filter((id) => keep(id) && !used.has(id) && !heatedThere(s, c, id));
+      const orphans = refsOf(clause.nodes).filter(
+        (id) => keep(id) && !used.has(id) && !heatedThere(s, c, id, drops[s]),
+      );
       if (!drops[s][c] || orphans.length === 0) return;
       drops[s][c] = false;
       for (const id of refsOf(clause.nodes)) used.add(id);

@@ -1,7 +1,15 @@
 // The recipe being rewritten, and the line-level changes every edit is built from: swap a line,
 // drop lines, scale lines, add a line. Each returns a new draft; a draft is never changed in place
 // (facts are cached per recipe object).
-import { clausesOf, type MethodStep, pruneMethod, renameRefs } from '../catalog/method';
+import {
+  clausesOf,
+  type MethodStep,
+  parseClause,
+  plainClause,
+  pruneMethod,
+  refsOf,
+  renameRefs,
+} from '../catalog/method';
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
 import { FORMS, mainProteinLine, proteinOf } from './ingredientMatch';
@@ -240,12 +248,24 @@ function cookedItsOwnWay(
   target: Ingredient,
   words: string,
 ): MethodStep[] {
-  // Where the old line is assembled or served once its cooking is done, the stand-in takes its place as it is.
+  // Where the old line is assembled, tossed or served once its cooking is done, the stand-in takes
+  // its place as it is; and it takes the old line's seasoning ("toss the chicken with the spices").
   const lastCooked = method.map((step) => COOKING.includes(step.do) && stepUses(step, from)).lastIndexOf(true);
+  // Pulses and mince are not cooked as pieces were ("a side", "then slice"): only their seasoning is taken.
+  const piece = ['meat', 'fish', 'tofu', 'cheese'].includes(cookingClass(target) ?? '');
   const served = method.map((step, i) =>
-    i > lastCooked && (step.do === 'serve' || step.do === 'assemble') ? renameRefs(step, from, target.id, words) : step,
+    i > lastCooked && !COOKING.includes(step.do)
+      ? renameRefs(step, from, target.id, words)
+      : piece || !COOKING.includes(step.do)
+        ? coatingsRenamed(step, from, target.id, words)
+        : step,
   );
-  const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog));
+  // Seasoned in a step that goes on to cook it, the stand-in is cooked there.
+  const cookedThere = served.some(
+    (step, i) => step !== method[i] && COOKING.includes(step.do) && i <= lastCooked && usesLine(step, target.id),
+  );
+  const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog), isFood(catalog));
+  if (cookedThere) return without;
   const own = standInSteps(target, words, without);
   if (!own.early && !own.late) return method.map((step) => renameRefs(step, from, target.id, words));
   // Where the stand-in was already a line, its own steps stay as they were.
@@ -254,12 +274,38 @@ function cookedItsOwnWay(
   return alreadyUsed ? without : withStandIn(without, own);
 }
 
+/** What coats or seasons a line: "Toss the [chicken] with the [spices]", "Rub the [pork] with …". */
+const COATING = /^\s*(?:toss|coat|rub|season|dust|dredge|marinate|mix|brush)\s+(?:the\s+)?$/i;
+
+/** The step with the clauses that season `from` (it is what they act on) seasoning `to` instead. */
+function coatingsRenamed(step: MethodStep, from: string[], to: string, words: string): MethodStep {
+  const before = clausesOf(step);
+  const say = before.map((c) => {
+    const nodes = parseClause(c).nodes;
+    const at = nodes.findIndex((n) => refsOf([n]).length > 0);
+    const lead = nodes[at - 1];
+    if (at < 1 || !refsOf([nodes[at]]).every((id) => from.includes(id)) || lead.t !== 'text') return c;
+    if (!COATING.test(plainClause(lead.s))) return c;
+    const one = renameRefs({ ...step, say: c }, from, to, words).say;
+    return typeof one === 'string' ? one : one[0];
+  });
+  return say.every((c, i) => c === before[i]) ? step : { ...step, say: say.length === 1 ? say[0] : say };
+}
+
 /** The line with the weight of `extra` added, in the line's own unit; as it was when that unit weighs nothing. */
 function toppedUp(catalog: Catalog, line: RecipeLine, extra: RecipeLine): RecipeLine {
   const perUnit = lineGrams(catalog, { ...line, qty: 1 });
   return perUnit > 0
     ? { ...line, qty: roundQty((lineGrams(catalog, line) + lineGrams(catalog, extra)) / perUnit, line.unit) }
     : line;
+}
+
+/** What a dish is cooked around (meat, fish, tofu, pulses, eggs): what "slice" or "fry in the oil" acts on. */
+function isFood(catalog: Catalog): (id: string) => boolean {
+  return (id) => {
+    const ing = catalog.ingredients.get(id);
+    return ing !== undefined && cookingClass(ing) !== null;
+  };
 }
 
 /** Oil, butter and the like: what heats a pan, kept heating when what was fried in it goes. */
@@ -275,7 +321,7 @@ export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said:
     ...withoutHighlightAbout(draft, phrases),
     name: mentions(draft.name, phrases) ? removeFromName(draft.name, phrases) : draft.name,
     lines: draft.lines.filter((l) => !ids.includes(l.ingredient)),
-    method: pruneMethod(draft.method, (id) => !ids.includes(id), isFat(catalog)),
+    method: pruneMethod(draft.method, (id) => !ids.includes(id), isFat(catalog), isFood(catalog)),
   };
   return main !== null && ids.includes(main)
     ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) }
