@@ -42,12 +42,21 @@ export interface PlanDoc {
   stock?: StockItem[];
 }
 
+/** A plan's list; its items are rows of their own (`ListItemDoc`), so a tick writes one small row. */
 export interface ShoppingListDoc {
   _id: string;
   planId: string;
   householdKey: HouseholdKey;
-  items: ListItem[];
 }
+
+/** One line of a list, filed under the list and the household it belongs to. */
+export type ListItemDoc = ListItem & {
+  _id: string;
+  listId: string;
+  householdKey: HouseholdKey;
+  /** Its place on the list. */
+  pos: number;
+};
 
 /** `originalRecipeId`: the catalogue recipe a rewritten one started from, for going back to it;
  *  `previousRecipeId`: the version it was rewritten from, for undoing one change; `changeNote`: what

@@ -15,7 +15,7 @@ import type { Plan, ShoppingList } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
 import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { until } from '../testing/harness';
-import { storedBody } from '../testing/storedRows';
+import { storedBody, storedRows } from '../testing/storedRows';
 import { createFunctions, schema } from './index';
 
 const A = 'device-a-0123456789abcdef';
@@ -207,6 +207,38 @@ describe('a household from quiz answers to a plan and its list', () => {
     assert.equal(remove.status, 404);
     assert.deepEqual(await value<Plan>('query', 'plans.latest', { deviceId: A }, A), plan, 'nothing changed');
     assert.deepEqual(await value<ShoppingList>('query', 'shopping.getByPlan', { planId: plan._id }, A), list);
+  });
+
+  test('a tick or a typed item writes its own line and nothing else of the list', async () => {
+    const device = 'device-rows-0123456789ab';
+    const { plan, list } = await household(device);
+    const listRows = async () =>
+      new Map(
+        ((await storedRows(dataDir)).documents ?? [])
+          .filter((r) => (r.tbl === 'listItems' && String(r.body).includes(list._id)) || r.id === list._id)
+          .map((r) => [String(r.id), String(r.body)]),
+      );
+    const changedRows = (before: Map<string, string>, after: Map<string, string>) =>
+      [...after].filter(([id, body]) => before.get(id) !== body).map(([, body]) => JSON.parse(body) as { id: string });
+    const start = await listRows();
+    const ticked = list.items[1].id;
+    await value('mutation', 'shopping.toggleItem', { listId: list._id, itemId: ticked }, device);
+    const afterTick = await listRows();
+    assert.deepEqual(
+      changedRows(start, afterTick).map((r) => r.id),
+      [ticked],
+    );
+    const added = await value<string>('mutation', 'shopping.addItem', { listId: list._id, name: 'matches' }, device);
+    assert.deepEqual(
+      changedRows(afterTick, await listRows()).map((r) => r.id),
+      [added],
+    );
+    const shown = await value<ShoppingList>('query', 'shopping.getByPlan', { planId: plan._id }, device);
+    assert.deepEqual(
+      shown.items.map((i) => i.id),
+      [...list.items.map((i) => i.id), added],
+      'the list keeps its order',
+    );
   });
 
   test('a new week starts unticked with the typed items; a removed item is gone and its id answers not found', async () => {

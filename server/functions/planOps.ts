@@ -10,6 +10,7 @@ import { priceWeek, toMoney } from '../planner/pricing';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem } from '../planner/shoppingList';
 import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../planner/stock';
 import type { HouseholdRecipeDoc, PlanDoc, ShoppingListDoc, StoredMeal } from './docs';
+import { itemsOf, writeItems } from './listItems';
 import type { HouseholdKey } from './membership';
 import type { Reader, Writer } from './schema';
 
@@ -181,7 +182,9 @@ export async function stockAfter(
     return [];
   }
   const week = priceWeek(dinners, catalog, newest, pantryOf(await homeOf(db, newest)));
-  const ticked = new Set((list?.items ?? []).filter((i) => !i.added && !i.removed && i.checked).map((i) => i.id));
+  const ticked = new Set(
+    (list ? await itemsOf(db, list._id) : []).filter((i) => !i.added && !i.removed && i.checked).map((i) => i.id),
+  );
   return stockAfterWeek(
     newest.stock ?? [],
     weekLines(week.needs, ticked, catalog, newest),
@@ -220,10 +223,11 @@ async function writeDinners(
   await db.replace('plans', _id, { ...rest, meals, totalEstCost: toMoney(built.totalCents) });
   const list = await listOfPlan(db, _id);
   if (list) {
-    await db.patch('shoppingLists', list._id, { items: keepHouseholdChanges(built.items, list.items) });
+    await writeItems(db, list, keepHouseholdChanges(built.items, await itemsOf(db, list._id)));
   } else {
-    const items = [...built.items, ...carriedToNewWeek(carried)];
-    await db.insert('shoppingLists', { planId: _id, householdKey: plan.householdKey, items });
+    const head = { planId: _id, householdKey: plan.householdKey };
+    const listId = await db.insert('shoppingLists', head);
+    await writeItems(db, { _id: listId, ...head }, [...built.items, ...carriedToNewWeek(carried)]);
   }
 }
 
@@ -263,7 +267,7 @@ export async function insertPlan(
   const planId = await db.insert('plans', doc);
   const choices = plan.recipeIds.map((recipeId, k) => ({ recipeId, servings: plan.servings[k] }));
   const lastList = newest ? await listOfPlan(db, newest._id) : null;
-  await writeDinners(db, { ...doc, _id: planId }, choices, catalog, lastList?.items);
+  await writeDinners(db, { ...doc, _id: planId }, choices, catalog, lastList ? await itemsOf(db, lastList._id) : []);
   return planId;
 }
 

@@ -2,6 +2,7 @@
 // those weeks still holds them or a few of their earlier versions. Pictures of a dropped recipe go with it unless a share shows them.
 import { isImageFileName } from '../images/imageFiles';
 import type { Pictures } from '../images/pictures';
+import { deleteList } from './listItems';
 import type { HouseholdKey } from './membership';
 import type { Writer } from './schema';
 
@@ -18,8 +19,7 @@ export const UNDO_VERSIONS = 10;
 export async function pruneHousehold(db: Writer, household: HouseholdKey, retention: Retention): Promise<void> {
   const plans = await db.byIndex('plans', 'by_household', [household], { order: 'desc' });
   for (const old of plans.slice(retention.keptWeeks)) {
-    for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id]))
-      await db.delete('shoppingLists', list._id);
+    for (const list of await db.byIndex('shoppingLists', 'by_plan', [old._id])) await deleteList(db, list._id);
     await db.delete('plans', old._id);
   }
   const held = new Set(plans.slice(0, retention.keptWeeks).flatMap((p) => p.meals.map((m) => m.recipeId)));

@@ -7,6 +7,7 @@ import type {
   HouseholdRecipeDoc,
   ImageDoc,
   InvitationDoc,
+  ListItemDoc,
   MemberDoc,
   PlanDoc,
   ProfileDoc,
@@ -20,6 +21,7 @@ export type GrovaTables = {
   plans: PlanDoc;
   recipes: HouseholdRecipeDoc;
   shoppingLists: ShoppingListDoc;
+  listItems: ListItemDoc;
   shares: ShareDoc;
   images: ImageDoc;
   households: HouseholdDoc;
@@ -40,6 +42,8 @@ export const schema = {
   /** A household's own rewritten recipes. */
   recipes: { indexes: { by_household: ['householdKey'] } },
   shoppingLists: { indexes: { by_plan: ['planId'] } },
+  /** A list's lines, one by one or all of them. */
+  listItems: { indexes: { by_list: ['listId', 'id'] } },
   /** Snapshots of a shared recipe; nothing of the household that shared it. */
   shares: { indexes: { by_image: ['imageUrl'] } },
   /** A dish picture's address, made on demand. */

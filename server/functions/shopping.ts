@@ -11,8 +11,9 @@ import { type Change, madeAt, removeChanged, tickItem } from '../planner/listCha
 import { parseTypedItem } from '../planner/parseItem';
 import { type ListItem, listView } from '../planner/shoppingList';
 import type { Limits } from '../web/limits';
-import type { ShoppingListDoc } from './docs';
+import type { ListItemDoc, ShoppingListDoc } from './docs';
 import { implement } from './implement';
+import { appendLine, itemRow, itemsOf, lineOf, rowsOf, writeLine } from './listItems';
 import { type HouseholdKey, householdKey } from './membership';
 import { listOfPlan, newestPlans, rebuildPlan } from './planOps';
 import { profileOf } from './profiles';
@@ -22,12 +23,28 @@ const LIST_NOT_FOUND = 'Shopping list not found';
 const ITEM_NOT_FOUND = 'Item not found';
 const NOT_AN_INGREDIENT = 'Grova does not know this item, so it cannot keep it off your lists.';
 
-/** Belongs to the caller's household when its plan does; anything else answers like a missing list. */
+/** Belongs to the caller's household; anything else answers like a missing list. */
 async function ownedList(db: Reader, household: HouseholdKey | null, listId: string): Promise<ShoppingListDoc> {
   const list = household === null ? null : await db.get('shoppingLists', listId);
-  const plan = list ? await db.get('plans', list.planId) : null;
-  if (!list || !plan || plan.householdKey !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
+  if (!list || list.householdKey !== household) throw new FunctionError('not_found', LIST_NOT_FOUND);
   return list;
+}
+
+/**
+ * The line of a list of the caller's household, read alone: the line's row names its household, so
+ * a tick checks ownership once and reads nothing else of the list. A foreign list answers like a
+ * missing one, a missing line of an owned list like a missing item.
+ */
+async function ownedLine(
+  db: Reader,
+  household: HouseholdKey | null,
+  listId: string,
+  itemId: string,
+): Promise<ListItemDoc> {
+  const row = household === null ? null : await itemRow(db, listId, itemId);
+  if (row && row.householdKey === household) return row;
+  await ownedList(db, household, listId);
+  throw new FunctionError('not_found', ITEM_NOT_FOUND);
 }
 
 /** The newest week's list when `list` belongs to an older week; null when it is the newest's. */
@@ -38,6 +55,25 @@ async function currentList(
 ): Promise<ShoppingListDoc | null> {
   const [newest] = await newestPlans(db, household, 1);
   return newest && newest._id !== list.planId ? listOfPlan(db, newest._id) : null;
+}
+
+/**
+ * Applies a change of the list rules to the lines of `rows` and writes back the lines it changed,
+ * taking off those it dropped.
+ */
+async function changeLines(
+  db: Writer,
+  rows: readonly ListItemDoc[],
+  change: (items: readonly ListItem[]) => readonly ListItem[] | null,
+): Promise<void> {
+  const lines = rows.map(lineOf);
+  const next = change(lines);
+  if (!next) throw new FunctionError('not_found', ITEM_NOT_FOUND);
+  const after = new Map(next.map((item) => [item.id, item]));
+  for (const [k, row] of rows.entries()) {
+    const item = after.get(row.id) ?? null;
+    if (item !== lines[k]) await writeLine(db, row, item);
+  }
 }
 
 /** Which device made a change, kept on the item: a tag that cannot be turned back into the credential. */
@@ -77,7 +113,7 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       if (!list) return null;
       // Reading the profile makes the list re-deliver when the household's styles change.
       const diets = (await profileOf(ctx.db, household))?.diets ?? [];
-      const items = listView(list.items).map((item) => {
+      const items = listView(await itemsOf(ctx.db, list._id)).map((item) => {
         const ingredient = catalog.ingredients.get(item.id);
         const caution = ingredient ? labelCaution(ingredient, { diets }) : null;
         return caution ? { ...item, caution } : item;
@@ -85,22 +121,22 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       return { _id: list._id, items };
     },
     'shopping.toggleItem': async (ctx, { listId, itemId, checked, version, at }) => {
-      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      const items = tickItem(list.items, itemId, { ...changeOf(ctx, version, at, clock.now()), checked });
-      if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
-      if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
+      const row = await ownedLine(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId, itemId);
+      const change = { ...changeOf(ctx, version, at, clock.now()), checked };
+      await changeLines(ctx.db, [row], (items) => tickItem(items, itemId, change));
       return null;
     },
     'shopping.addItem': async (ctx, { listId, name, itemId }) => {
       const household = await householdKey(ctx.db, ctx.deviceId);
       const named = await ownedList(ctx.db, household, listId);
       // The same add again (from a device that never heard the answer) is the one already made.
-      if (itemId !== undefined && named.items.some((i) => i.id === itemId)) return itemId;
+      if (itemId !== undefined && (await itemRow(ctx.db, listId, itemId))) return itemId;
       // An add typed offline that arrives after a new week was planned belongs to that week, as the
       // household's items typed online carried into it.
       const list = (await currentList(ctx.db, household, named)) ?? named;
-      if (itemId !== undefined && list.items.some((i) => i.id === itemId)) return itemId;
-      if (list.items.length >= limits.listItems) {
+      if (itemId !== undefined && list !== named && (await itemRow(ctx.db, list._id, itemId))) return itemId;
+      const rows = await rowsOf(ctx.db, list._id);
+      if (rows.length >= limits.listItems) {
         throw new FunctionError('bad_request', `A shopping list holds at most ${limits.listItems} items.`);
       }
       const typed = parseTypedItem(name, catalog);
@@ -109,7 +145,7 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       }
       const id = itemId ?? `added-${randomBytes(9).toString('base64url')}`;
       const item: ListItem = { id, ...typed, checked: false, added: true };
-      await ctx.db.patch('shoppingLists', list._id, { items: [...list.items, item] });
+      await appendLine(ctx.db, list, rows, item);
       return id;
     },
     'shopping.haveAtHome': async (ctx, { listId, itemId }) => {
@@ -117,16 +153,16 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       const list = await ownedList(ctx.db, household, listId);
       // An owned list has a household.
       if (household === null) throw new FunctionError('not_found', LIST_NOT_FOUND);
-      const item = list.items.find((i) => i.id === itemId && !i.removed);
-      if (!item) throw new FunctionError('not_found', ITEM_NOT_FOUND);
+      const item = await itemRow(ctx.db, listId, itemId);
+      if (!item || item.removed) throw new FunctionError('not_found', ITEM_NOT_FOUND);
       const ingredientId = item.added ? item.ingredient : item.id;
       if (ingredientId === undefined || !catalog.ingredients.has(ingredientId))
         throw new FunctionError('bad_request', NOT_AN_INGREDIENT);
       const [known] = await ctx.db.byIndex('atHome', 'by_household', [household, ingredientId], { limit: 1 });
       if (!known) await ctx.db.insert('atHome', { householdKey: household, ingredientId, since: clock.now() });
       // A typed item of it is at home too, and goes with the line.
-      const items = list.items.filter((i) => !(i.added && (i.id === itemId || i.ingredient === ingredientId)));
-      if (items.length !== list.items.length) await ctx.db.patch('shoppingLists', listId, { items });
+      for (const row of await rowsOf(ctx.db, listId))
+        if (row.added && (row.id === itemId || row.ingredient === ingredientId)) await writeLine(ctx.db, row, null);
       await rebuildAround(ctx.db, catalog, household, list.planId);
       return null;
     },
@@ -151,10 +187,11 @@ export function shoppingFunctions(catalog: Catalog, limits: Pick<Limits, 'listIt
       return null;
     },
     'shopping.removeItem': async (ctx, { listId, itemId, version, at }) => {
-      const list = await ownedList(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId);
-      const items = removeChanged(list.items, itemId, changeOf(ctx, version, at, clock.now()));
-      if (!items) throw new FunctionError('not_found', ITEM_NOT_FOUND);
-      if (items !== list.items) await ctx.db.patch('shoppingLists', listId, { items: [...items] });
+      const row = await ownedLine(ctx.db, await householdKey(ctx.db, ctx.deviceId), listId, itemId);
+      const change = changeOf(ctx, version, at, clock.now());
+      // A dinner's line taken off takes the typed items it shows taken in with it.
+      const rows = row.added ? [row] : await rowsOf(ctx.db, listId);
+      await changeLines(ctx.db, rows, (items) => removeChanged(items, itemId, change));
       return null;
     },
   });

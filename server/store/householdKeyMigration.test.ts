@@ -17,7 +17,7 @@ import { openPgStore } from './postgres';
 import { openSqliteStore, SQLITE_FILE } from './sqlite';
 import type { Store } from './types';
 
-/** The layout before the rename: the fifth step is the one under test. */
+/** The layout before the rename: the fifth step is the one under test, and the later ones after it. */
 const BEFORE = 4;
 const KEY = 'device-started-0123456789';
 
@@ -33,7 +33,18 @@ const OLD_DOCS: [string, { _id: string } & Record<string, unknown>][] = [
   ['plans', { _id: 'pl1', deviceId: KEY, createdAt: 5, meals: [{ recipeId: 'r1', name: 'Soup' }] }],
   ['plans', { _id: 'pl2', deviceId: 'someone-else-0123456789', createdAt: 6, meals: [] }],
   // A typed item that spells the old field inside its text keeps it.
-  ['shoppingLists', { _id: 'l1', planId: 'pl1', deviceId: KEY, items: [{ id: 'i1', name: '"deviceId": 2 tins' }] }],
+  [
+    'shoppingLists',
+    {
+      _id: 'l1',
+      planId: 'pl1',
+      deviceId: KEY,
+      items: [
+        { id: 'i1', name: '"deviceId": 2 tins', qty: 0.1, checked: true },
+        { id: 'added-a', name: 'soap', added: true },
+      ],
+    },
+  ],
   ['recipes', { _id: 'rc1', ownerDeviceId: KEY, name: 'Soup, rewritten', originalRecipeId: 'r1' }],
 ];
 
@@ -63,12 +74,29 @@ async function checkRenamed(store: Store): Promise<void> {
   assert.deepEqual(await store.reader.range('recipes', 'by_household', [KEY]), [
     { _id: 'rc1', householdKey: KEY, name: 'Soup, rewritten', originalRecipeId: 'r1' },
   ]);
-  assert.deepEqual(await store.reader.get('shoppingLists', 'l1'), {
-    _id: 'l1',
-    planId: 'pl1',
-    householdKey: KEY,
-    items: [{ id: 'i1', name: '"deviceId": 2 tins' }],
-  });
+  // A list's lines moved to rows of their own, in their order, under the list and the household.
+  assert.deepEqual(await store.reader.get('shoppingLists', 'l1'), { _id: 'l1', planId: 'pl1', householdKey: KEY });
+  const lines = await store.reader.range('listItems', 'by_list', ['l1']);
+  assert.deepEqual(
+    lines.sort((a, b) => a._id.localeCompare(b._id)),
+    [
+      {
+        _id: 'l1.0',
+        id: 'i1',
+        name: '"deviceId": 2 tins',
+        qty: 0.1,
+        checked: true,
+        listId: 'l1',
+        householdKey: KEY,
+        pos: 0,
+      },
+      { _id: 'l1.1', id: 'added-a', name: 'soap', added: true, listId: 'l1', householdKey: KEY, pos: 1 },
+    ],
+  );
+  assert.deepEqual(
+    (await store.reader.range('listItems', 'by_list', ['l1', 'added-a'])).map((d) => d._id),
+    ['l1.1'],
+  );
   assert.equal((await store.reader.range('plans', 'by_household', ['someone-else-0123456789'])).length, 1);
   // New writes are found through the renamed index beside the converted ones.
   await store.transaction((tx) =>

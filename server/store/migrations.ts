@@ -185,6 +185,39 @@ export const MIGRATIONS: readonly Migration[] = [
     sqlite: `SELECT 1;`,
     postgres: PG_LOCKED_ACCESS,
   },
+  // A list's lines are rows of their own (\`listItems\`), so a tick writes one small row rather than
+  // the whole list. Each line keeps its place (\`pos\`) and names its list and household; its row is
+  // named after the list and the place. The index over them is built when the store opens, as for
+  // any newly declared index.
+  {
+    sqlite: `
+  CREATE TEMP TABLE moved_lines AS
+    SELECT d.id || '.' || it.key AS id, it.value AS line, d.id AS list_id,
+      json_extract(d.body, '$.householdKey') AS household, it.key AS pos,
+      (SELECT COALESCE(MAX(seq), 0) FROM documents) + ROW_NUMBER() OVER (ORDER BY d.seq, it.key) AS seq
+    FROM documents d, json_each(d.body, '$.items') it
+    WHERE d.tbl = 'shoppingLists' AND json_type(d.body, '$.items') = 'array';
+  INSERT INTO documents (tbl, id, seq, body)
+    SELECT 'listItems', id, seq,
+      json_set(line, '$._id', id, '$.listId', list_id, '$.householdKey', household, '$.pos', pos)
+    FROM moved_lines;
+  DROP TABLE moved_lines;
+  UPDATE documents SET body = json_remove(body, '$.items') WHERE tbl = 'shoppingLists';
+  `,
+    postgres: `
+  INSERT INTO documents (tbl, id, seq, body)
+    SELECT 'listItems', m.id, nextval('document_seq'), m.body FROM (
+      SELECT d.id || '.' || (it.n - 1) AS id,
+        (it.line || jsonb_build_object('_id', d.id || '.' || (it.n - 1), 'listId', d.id,
+          'householdKey', d.body::jsonb -> 'householdKey', 'pos', it.n - 1))::text AS body
+      FROM documents d
+      CROSS JOIN LATERAL jsonb_array_elements(d.body::jsonb -> 'items') WITH ORDINALITY AS it(line, n)
+      WHERE d.tbl = 'shoppingLists' AND jsonb_typeof(d.body::jsonb -> 'items') = 'array'
+      ORDER BY d.seq, it.n
+    ) m;
+  UPDATE documents SET body = (body::jsonb - 'items')::text WHERE tbl = 'shoppingLists';
+  `,
+  },
 ];
 
 export const SQLITE_MIGRATIONS: readonly string[] = MIGRATIONS.map((m) => m.sqlite);
