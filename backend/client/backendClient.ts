@@ -3,7 +3,8 @@
 // socket the client presents the device again, re-subscribes every live query and re-sends every
 // unanswered call with its original request id. Given the device's storage it also keeps the outbox
 // and the last value of each query there, so an app opened without a connection shows what it last
-// saw. The parts: transport.ts (the socket), calls.ts, liveQueries.ts, outbox.ts and deviceCache.ts.
+// saw. The parts: transport.ts (the socket), calls.ts (with offlineRefusal.ts), liveQueries.ts,
+// outbox.ts (with tabs.ts, one sender per device across browser tabs) and deviceCache.ts.
 // Free of React and of Node modules, so the app bundles it and Node tests drive it directly.
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from '../api';
 import { PROTOCOL_VERSION } from '../protocolConstants';
