@@ -54,8 +54,9 @@ export default tseslint.config(
     },
   },
   {
-    // node:test's test() and describe() hand back promises that the runner itself waits for.
-    files: ['**/*.test.{ts,tsx}'],
+    // node:test's test() and describe() hand back promises that the runner itself waits for; jest's
+    // hand back nothing, so in component tests an unawaited render or event is still caught.
+    files: ['**/*.test.ts'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
   {

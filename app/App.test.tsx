@@ -27,7 +27,7 @@ beforeEach(() => jest.clearAllMocks());
 
 test('without an address only the configuration screen shows and neither stored key is touched', async () => {
   mockAddress = undefined;
-  render(<App />);
+  await render(<App />);
   await act(async () => {});
   expect(screen.getByText('Backend not configured')).toBeTruthy();
   expect(require('../backend/client/backendClient').BackendClient).not.toHaveBeenCalled();
@@ -38,7 +38,7 @@ test('without an address only the configuration screen shows and neither stored 
 
 test('with an address the app makes its one client and starts Root', async () => {
   mockAddress = 'http://localhost:3000';
-  render(<App />);
+  await render(<App />);
   await act(async () => {});
   expect(screen.getByText('quiz')).toBeTruthy();
   const { BackendClient } = require('../backend/client/backendClient');

@@ -48,7 +48,7 @@ const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
 async function start(url: string | null, storedStage?: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   if (storedStage) await AsyncStorage.setItem('grova.stage', storedStage);
-  render(<Root />);
+  await render(<Root />);
   await act(async () => {});
 }
 
@@ -61,12 +61,12 @@ afterEach(() => jest.useRealTimers());
 
 test('from the welcome step: joining finishes onboarding into the Meals tab; "Not now" goes back', async () => {
   await start(null);
-  fireEvent.press(screen.getByText('join a household'));
-  fireEvent.press(screen.getByText('cancel'));
+  await fireEvent.press(screen.getByText('join a household'));
+  await fireEvent.press(screen.getByText('cancel'));
   expect(screen.getByText('quiz')).toBeTruthy();
-  fireEvent.press(screen.getByText('join a household'));
+  await fireEvent.press(screen.getByText('join a household'));
   expect(screen.getByText('join with a typed code')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByText('joined')));
+  await fireEvent.press(screen.getByText('joined'));
   expect(screen.getByText('plan screen')).toBeTruthy();
   expect(await AsyncStorage.getItem('grova.stage')).toBe('app');
 });

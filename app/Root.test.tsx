@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
-import { fakeBackend } from '../backend/testing/fakeBackend';
+import { deferred, fakeBackend } from '../backend/testing/fakeBackend';
 import { identify } from '../services/analytics';
 import { tap } from '../services/haptics';
 import { secureValues } from '../services/testing/memorySecureStore';
@@ -89,7 +89,7 @@ async function passTime(ms: number) {
 async function start(storedStage?: string) {
   if (storedStage !== undefined) await AsyncStorage.setItem('grova.stage', storedStage);
   jest.clearAllMocks();
-  render(
+  await render(
     <ErrorBoundary>
       <Root />
     </ErrorBoundary>,
@@ -132,7 +132,7 @@ describe('start-up', () => {
       // Four failures in a row: the first read and its three retries. Later reads work again.
       const getItem = AsyncStorage.getItem as jest.Mock;
       for (let i = 0; i < 4; i++) getItem.mockRejectedValueOnce(new Error('storage unavailable'));
-      render(
+      await render(
         <ErrorBoundary>
           <Root />
         </ErrorBoundary>,
@@ -144,7 +144,7 @@ describe('start-up', () => {
       expect(screen.getByText('Error: storage unavailable')).toBeTruthy();
       expect(getItem).toHaveBeenCalledTimes(4);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await passTime(100);
       expect(screen.getByText('quiz')).toBeTruthy();
       quiet.mockRestore();
@@ -158,7 +158,7 @@ describe('start-up', () => {
     try {
       await AsyncStorage.setItem('grova.stage', 'app');
       (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('busy'));
-      render(<Root />);
+      await render(<Root />);
       await passTime(300);
       expect(screen.getByText('plan screen')).toBeTruthy();
     } finally {
@@ -170,14 +170,14 @@ describe('start-up', () => {
 describe('tab shell', () => {
   test('each tab shows its screen; pressing the current tab only plays the haptic', async () => {
     await start('app');
-    fireEvent.press(screen.getByRole('tab', { name: 'Meals' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Meals' }));
     expect(tap).toHaveBeenCalledTimes(1);
     expect(mockMounts['plan screen']).toBe(1);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'List' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'List' }));
     expect(screen.getByText('list screen')).toBeTruthy();
     expect(screen.queryByText('plan screen')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'You' }));
     expect(screen.getByText('settings screen')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'You', selected: true })).toBeTruthy();
     expect(tap).toHaveBeenCalledTimes(3);
@@ -185,7 +185,7 @@ describe('tab shell', () => {
 
   test('the plan screen can switch to the list without a haptic from Root', async () => {
     await start('app');
-    fireEvent.press(screen.getByText('open list'));
+    await fireEvent.press(screen.getByText('open list'));
     expect(screen.getByText('list screen')).toBeTruthy();
     expect(tap).not.toHaveBeenCalled();
   });
@@ -194,12 +194,12 @@ describe('tab shell', () => {
 describe('recipe overlay', () => {
   test('opens in place of the tabs and closes back to a fresh Meals screen', async () => {
     await start('app');
-    fireEvent.press(screen.getByText('open recipe'));
+    await fireEvent.press(screen.getByText('open recipe'));
     expect(screen.getByText('recipe overlay')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(lastOverlay()).toMatchObject({ recipeId: 'r1', servings: 4, planId: 'p1', mealIndex: 2, symbol: '$' });
 
-    fireEvent.press(screen.getByText('close'));
+    await fireEvent.press(screen.getByText('close'));
     expect(screen.getByText('plan screen')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Meals', selected: true })).toBeTruthy();
     expect(mockMounts['plan screen']).toBe(2);
@@ -207,16 +207,16 @@ describe('recipe overlay', () => {
 
   test('carries the profile currency and follows a changed plan while open, not after closing', async () => {
     await start('app');
-    fireEvent.press(screen.getByText('open recipe'));
-    act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'GBP' } as Profile));
+    await fireEvent.press(screen.getByText('open recipe'));
+    await act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'GBP' } as Profile));
     expect(lastOverlay().symbol).toBe('£');
 
-    act(() => lastOverlay().onPlanChanged('p2', 'r2'));
+    await act(() => lastOverlay().onPlanChanged('p2', 'r2'));
     expect(lastOverlay()).toMatchObject({ recipeId: 'r2', planId: 'p2', servings: 4, mealIndex: 2 });
 
     const late = lastOverlay().onPlanChanged;
-    fireEvent.press(screen.getByText('close'));
-    act(() => late('p3', 'r3'));
+    await fireEvent.press(screen.getByText('close'));
+    await act(() => late('p3', 'r3'));
     expect(screen.queryByText('recipe overlay')).toBeNull();
     expect(screen.getByText('plan screen')).toBeTruthy();
   });
@@ -225,33 +225,42 @@ describe('recipe overlay', () => {
 describe('stage changes', () => {
   test('finishing the quiz shows Meals and stores the stage; retaking removes it', async () => {
     await start();
-    fireEvent.press(screen.getByText('finish'));
+    await fireEvent.press(screen.getByText('finish'));
     expect(screen.getByText('plan screen')).toBeTruthy();
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('grova.stage', 'app');
 
-    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
-    fireEvent.press(screen.getByText('retake'));
+    await fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    await fireEvent.press(screen.getByText('retake'));
     expect(screen.getByText('quiz')).toBeTruthy();
     expect(AsyncStorage.removeItem).toHaveBeenCalledWith('grova.stage');
 
     // Finishing again lands on Meals, whichever tab was current before.
-    fireEvent.press(screen.getByText('finish'));
+    await fireEvent.press(screen.getByText('finish'));
     expect(screen.getByRole('tab', { name: 'Meals', selected: true })).toBeTruthy();
   });
 
   test('"Try again" after a drawing failure comes back on Meals with no recipe open', async () => {
     await start('app');
     const deviceId = fakeBackend.device;
-    fireEvent.press(screen.getByText('open recipe'));
+    await fireEvent.press(screen.getByText('open recipe'));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByText('break recipe overlay'));
+    await fireEvent.press(screen.getByText('break recipe overlay'));
     quiet.mockRestore();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Error: recipe overlay broke')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The start-up reads wait until the blank start-up view has been seen.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation()!;
+    const held = deferred<void>();
+    getItem.mockImplementation(async (key: string) => {
+      await held.promise;
+      return read(key);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByText('plan screen')).toBeNull(); // the blank start-up view first
-    await act(async () => {});
+    getItem.mockImplementation(read);
+    await act(async () => held.resolve());
     expect(screen.getByText('plan screen')).toBeTruthy();
     expect(screen.queryByText('recipe overlay')).toBeNull();
     expect(fakeBackend.device).toBe(deviceId);
@@ -263,16 +272,16 @@ describe('connection', () => {
     jest.useFakeTimers();
     await start('app');
     const offline = OFFLINE_TEXT;
-    act(() => fakeBackend.setConnected(false));
+    await act(() => fakeBackend.setConnected(false));
     await passTime(1500);
     expect(screen.queryByText(offline)).toBeNull();
     await passTime(600);
     expect(screen.getByText(offline)).toBeTruthy();
-    fireEvent.press(screen.getByText('open recipe'));
+    await fireEvent.press(screen.getByText('open recipe'));
     expect(screen.getByText('recipe overlay')).toBeTruthy();
     await passTime(2100);
     expect(screen.getByText(offline)).toBeTruthy();
-    act(() => fakeBackend.setConnected(true));
+    await act(() => fakeBackend.setConnected(true));
     expect(screen.queryByText(offline)).toBeNull();
     jest.useRealTimers();
   });
@@ -280,7 +289,7 @@ describe('connection', () => {
   test('a link found dead by its silence is said at once: it has been gone for seconds already', async () => {
     jest.useFakeTimers();
     await start('app');
-    act(() => fakeBackend.setConnected(false, Date.now() - 3500));
+    await act(() => fakeBackend.setConnected(false, Date.now() - 3500));
     await passTime(10);
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     jest.useRealTimers();
@@ -292,11 +301,11 @@ describe('connection', () => {
   ])('the notice counts %p waiting changes as they come and go', async (waiting, said) => {
     jest.useFakeTimers();
     await start('app');
-    act(() => fakeBackend.setConnected(false));
+    await act(() => fakeBackend.setConnected(false));
     await passTime(2100);
-    act(() => fakeBackend.setWaiting(waiting));
+    await act(() => fakeBackend.setWaiting(waiting));
     expect(screen.getByText(said)).toBeTruthy();
-    act(() => fakeBackend.setWaiting(0));
+    await act(() => fakeBackend.setWaiting(0));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     jest.useRealTimers();
   });
@@ -304,12 +313,12 @@ describe('connection', () => {
   test('what was refused for want of a connection is said under the notice until it is back', async () => {
     jest.useFakeTimers();
     await start('app');
-    act(() => fakeBackend.setConnected(false));
+    await act(() => fakeBackend.setConnected(false));
     await passTime(2100);
-    act(() => fakeBackend.setRefusedOffline('Swapping a dinner needs a connection.'));
+    await act(() => fakeBackend.setRefusedOffline('Swapping a dinner needs a connection.'));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     expect(screen.getByText('Swapping a dinner needs a connection.')).toBeTruthy();
-    act(() => {
+    await act(() => {
       fakeBackend.setRefusedOffline(null);
       fakeBackend.setConnected(true);
     });
@@ -325,12 +334,12 @@ describe('a device taken out of its household', () => {
     expect(screen.getByText('This phone was removed from the household')).toBeTruthy();
     expect(screen.queryByText('plan screen')).toBeNull();
 
-    fireEvent.press(screen.getByText('Join a household'));
+    await fireEvent.press(screen.getByText('Join a household'));
     expect(screen.getByLabelText('Invitation code')).toBeTruthy();
-    fireEvent.press(screen.getByText('Not now'));
+    await fireEvent.press(screen.getByText('Not now'));
     expect(screen.getByText('This phone was removed from the household')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
     expect(fakeBackend.callsTo(api.households.dismissRemoval)).toHaveLength(1);
     expect(screen.getByText('quiz')).toBeTruthy();
   });
@@ -339,8 +348,8 @@ describe('a device taken out of its household', () => {
     fakeBackend.setQuery(api.households.removal, { at: 1 });
     fakeBackend.setQuery(api.profiles.get, { currency: 'USD' } as Profile);
     await start('app');
-    fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
-    act(() => fakeBackend.setQuery(api.households.removal, null));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start my own plan' }));
+    await act(() => fakeBackend.setQuery(api.households.removal, null));
     expect(screen.getByText('plan screen')).toBeTruthy();
   });
 });

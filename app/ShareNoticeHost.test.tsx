@@ -9,18 +9,18 @@ jest.mock('../services/haptics');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a copy is confirmed for a few seconds; a refused clipboard leaves the text to copy until "Done"', () => {
-  render(<ShareNoticeHost />);
-  act(() => showShareNotice({ kind: 'copied' }));
+test('a copy is confirmed for a few seconds; a refused clipboard leaves the text to copy until "Done"', async () => {
+  await render(<ShareNoticeHost />);
+  await act(() => showShareNotice({ kind: 'copied' }));
   expect(screen.getByText('Copied. Paste it wherever you want to share it.')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(3000));
+  await act(() => jest.advanceTimersByTime(3000));
   expect(screen.queryByText(/Copied/)).toBeNull();
 
-  act(() => showShareNotice({ kind: 'copyByHand', text: 'My Grova shopping list:\n\n• milk' }));
+  await act(() => showShareNotice({ kind: 'copyByHand', text: 'My Grova shopping list:\n\n• milk' }));
   expect(screen.getByText('Copy this text to share it:')).toBeTruthy();
   expect(screen.getByText('My Grova shopping list:\n\n• milk')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(10_000));
+  await act(() => jest.advanceTimersByTime(10_000));
   expect(screen.getByText('Copy this text to share it:')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(screen.queryByText('Copy this text to share it:')).toBeNull();
 });

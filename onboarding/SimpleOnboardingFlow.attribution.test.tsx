@@ -27,21 +27,21 @@ jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachin
 resetBetweenFlowTests();
 
 test('with only attribution on, it is the last progress step and its answer is recorded and saved', async () => {
-  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
-  answerUpToChain();
+  await render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
+  await answerUpToChain();
   expect(fillWidth()).toBe('92%');
-  press('button', 'Back');
+  await press('button', 'Back');
   expect(fillWidth()).toBe('83%');
-  press('button', 'Skip');
-  pick('Walmart');
+  await press('button', 'Skip');
+  await pick('Walmart');
   expect(screen.getByText('How did you hear about Grova?')).toBeTruthy();
   expect(fillWidth()).toBe('100%');
 
   jest.mocked(tap).mockClear();
-  press('radio', 'Friend or family');
-  press('radio', 'TikTok');
+  await press('radio', 'Friend or family');
+  await press('radio', 'TikTok');
   expect(tap).toHaveBeenCalledTimes(1);
-  elapse(250);
+  await elapse(250);
   expect(screen.getByText('Creating your recipes')).toBeTruthy();
   expect(fillWidth()).toBeNull();
 

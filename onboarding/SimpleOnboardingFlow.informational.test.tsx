@@ -14,38 +14,38 @@ jest.mock('./stepMachine', () => require('./testing/stepMachineWith').stepMachin
 
 resetBetweenFlowTests();
 
-test('with every step switched on, each shows in its place and the header runs to notifications', () => {
-  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
-  press('button', 'Get Started');
+test('with every step switched on, each shows in its place and the header runs to notifications', async () => {
+  await render(<SimpleOnboardingFlow deviceId="device-1" onFinish={jest.fn()} />);
+  await press('button', 'Get Started');
   expect(fillWidth()).toBe('6%');
-  pick('End the "what\'s for dinner?" stress');
+  await pick('End the "what\'s for dinner?" stress');
   expect(screen.getByText(/biggest/)).toBeTruthy();
-  press('button', 'Continue');
-  pick('Just me');
-  pick('5 dinners');
-  fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 150);
-  press('radio', 'GBP');
-  press('button', 'Continue');
+  await press('button', 'Continue');
+  await pick('Just me');
+  await pick('5 dinners');
+  await fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 150);
+  await press('radio', 'GBP');
+  await press('button', 'Continue');
   expect(screen.getByText('~\u00A31,196 /year')).toBeTruthy();
   expect(screen.getByText('about \u00A323 back every week')).toBeTruthy();
   expect(screen.getAllByTestId('savings-bar')).toHaveLength(12);
-  press('button', 'Continue');
-  press('button', 'Skip');
-  press('button', 'No allergies');
-  pick('20 minutes max');
-  press('button', 'Skip');
+  await press('button', 'Continue');
+  await press('button', 'Skip');
+  await press('button', 'No allergies');
+  await pick('20 minutes max');
+  await press('button', 'Skip');
   expect(fillWidth()).toBe('69%');
-  pick('Tesco');
-  pick('YouTube');
+  await pick('Tesco');
+  await pick('YouTube');
   expect(screen.getByText('Save twice as much with Grova AI vs on your own')).toBeTruthy();
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(screen.getByText('Home cooks are saving with Grova')).toBeTruthy();
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(screen.getByText('Ready to end the nightly \u201Cwhat\u2019s for dinner?\u201D stress?')).toBeTruthy();
-  press('button', "I'm in");
+  await press('button', "I'm in");
   expect(screen.getByText('Get your shopping reminder before you shop')).toBeTruthy();
   expect(fillWidth()).toBe('100%');
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(screen.getByText('Creating your recipes')).toBeTruthy();
 
   expect(stepsRecorded()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);

@@ -34,9 +34,9 @@ const PLAN = {
   ],
 };
 
-function renderFlow() {
+async function renderFlow() {
   const onFinish = jest.fn();
-  render(<SimpleOnboardingFlow deviceId="device-1" onFinish={onFinish} />);
+  await render(<SimpleOnboardingFlow deviceId="device-1" onFinish={onFinish} />);
   return onFinish;
 }
 
@@ -45,37 +45,37 @@ resetBetweenFlowTests();
 test('a full pass saves exactly the answers, generates, reveals and finishes', async () => {
   fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
   fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
-  const onFinish = renderFlow();
+  const onFinish = await renderFlow();
 
   expect(fillWidth()).toBeNull();
-  press('button', 'Get Started');
-  pick('Eat healthier as a family');
-  pick('Family with 1\u20132 kids');
-  pick('4 dinners');
+  await press('button', 'Get Started');
+  await pick('Eat healthier as a family');
+  await pick('Family with 1\u20132 kids');
+  await pick('4 dinners');
   expect(screen.getByText('$90 /week')).toBeTruthy();
-  press('radio', 'GBP');
-  press('button', 'Continue');
-  press('checkbox', 'Keto');
-  fireEvent.changeText(screen.getByLabelText('Other (e.g. paleo, kosher)\u2026'), ' Paleo, keto ');
-  press('button', 'Continue');
-  press('checkbox', 'Sesame');
-  press('checkbox', 'Peanuts');
-  press('button', 'Continue');
-  pick('About half an hour');
-  press('checkbox', 'Oven');
-  press('button', 'Continue');
+  await press('radio', 'GBP');
+  await press('button', 'Continue');
+  await press('checkbox', 'Keto');
+  await fireEvent.changeText(screen.getByLabelText('Other (e.g. paleo, kosher)\u2026'), ' Paleo, keto ');
+  await press('button', 'Continue');
+  await press('checkbox', 'Sesame');
+  await press('checkbox', 'Peanuts');
+  await press('button', 'Continue');
+  await pick('About half an hour');
+  await press('checkbox', 'Oven');
+  await press('button', 'Continue');
   expect(screen.getByRole('radio', { name: 'Tesco' })).toBeTruthy();
-  pick('Tesco');
+  await pick('Tesco');
 
   expect(screen.getByText('Matching recipes at Tesco')).toBeTruthy();
   await flush();
   await flush();
-  elapse(400);
+  await elapse(400);
   expect(success).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
   expect(screen.getByText('2 dinners for \u00A323.50 \u2014 priced at Tesco.')).toBeTruthy();
 
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(onFinish).toHaveBeenCalledTimes(1);
   expect(stepsRecorded()).toEqual([1, 3, 4, 5, 7, 8, 9, 10, 11, 17, 18]);
   for (const [name, props] of jest.mocked(track).mock.calls) {
@@ -103,28 +103,28 @@ test('a full pass saves exactly the answers, generates, reveals and finishes', a
   expect(logAfEvent).toHaveBeenCalledWith('af_complete_registration', { flow: 'simple' });
 });
 
-test('the header shows from the goal to the chain step, and back skips switched-off steps', () => {
-  renderFlow();
-  press('button', 'Get Started');
+test('the header shows from the goal to the chain step, and back skips switched-off steps', async () => {
+  await renderFlow();
+  await press('button', 'Get Started');
   expect(fillWidth()).toBe('9%');
-  press('button', 'Back');
+  await press('button', 'Back');
   expect(screen.getByText('Get Started')).toBeTruthy();
   expect(fillWidth()).toBeNull();
 
-  press('button', 'Get Started');
-  pick('All of the above');
+  await press('button', 'Get Started');
+  await pick('All of the above');
   expect(fillWidth()).toBe('27%');
-  press('button', 'Back');
+  await press('button', 'Back');
   expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
 
-  pick('All of the above');
-  pick('Just me');
-  pick('3 dinners');
+  await pick('All of the above');
+  await pick('Just me');
+  await pick('3 dinners');
   expect(screen.getByText('$40 /week')).toBeTruthy();
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(screen.getByText('Any eating styles to match?')).toBeTruthy();
   expect(fillWidth()).toBe('64%');
-  press('button', 'Back');
+  await press('button', 'Back');
   expect(screen.getByText("What's your weekly grocery budget?")).toBeTruthy();
   expect(stepsRecorded()).toEqual([1, 1, 3, 3, 4, 5, 7]);
   expect(fakeBackend.calls).toEqual([]);
@@ -132,34 +132,34 @@ test('the header shows from the goal to the chain step, and back skips switched-
 
 test('a pick followed by back within 250 ms still commits and moves past the question', async () => {
   fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
-  renderFlow();
-  press('button', 'Get Started');
-  press('radio', 'Spend less on groceries');
-  pick('All of the above');
-  press('radio', 'Just me');
-  elapse(100);
-  press('button', 'Back');
+  await renderFlow();
+  await press('button', 'Get Started');
+  await press('radio', 'Spend less on groceries');
+  await pick('All of the above');
+  await press('radio', 'Just me');
+  await elapse(100);
+  await press('button', 'Back');
   expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
-  elapse(150);
+  await elapse(150);
   expect(screen.getByText('How many dinners this week?')).toBeTruthy();
   expect(stepsRecorded()).toEqual([1, 3, 4]);
 
-  pick('7 dinners');
+  await pick('7 dinners');
   expect(screen.getByText('$75 /week')).toBeTruthy();
 });
 
-test('coming back to the budget step shows the suggestion and USD again', () => {
-  renderFlow();
-  press('button', 'Get Started');
-  pick('Spend less on groceries');
-  pick('Family with 3+ kids');
-  pick('5 dinners');
+test('coming back to the budget step shows the suggestion and USD again', async () => {
+  await renderFlow();
+  await press('button', 'Get Started');
+  await pick('Spend less on groceries');
+  await pick('Family with 3+ kids');
+  await pick('5 dinners');
   expect(screen.getByText('$110 /week')).toBeTruthy();
-  fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 200);
-  press('radio', 'EUR');
+  await fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 200);
+  await press('radio', 'EUR');
   expect(screen.getByText('\u20AC200 /week')).toBeTruthy();
-  press('button', 'Continue');
-  press('button', 'Back');
+  await press('button', 'Continue');
+  await press('button', 'Back');
   expect(screen.getByText('$110 /week')).toBeTruthy();
   expect(screen.getByRole('radio', { name: 'USD' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'EUR' })).not.toBeChecked();
@@ -169,11 +169,11 @@ test('a failed run stays on the generating step with no way back, and a retry sa
   const failure = deferred<{ planId: string }>();
   fakeBackend.on(api.plans.generate, () => failure.promise);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  renderFlow();
-  answerUpToChain();
-  press('radio', 'Somewhere else');
-  fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), '  Corner Shop ');
-  press('button', 'Continue');
+  await renderFlow();
+  await answerUpToChain();
+  await press('radio', 'Somewhere else');
+  await fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), '  Corner Shop ');
+  await press('button', 'Continue');
   expect(screen.getByText('Matching recipes at your store')).toBeTruthy();
   await act(async () => failure.reject(new Error('offline')));
   expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
@@ -181,7 +181,7 @@ test('a failed run stays on the generating step with no way back, and a retry sa
   expect(warn).toHaveBeenCalledWith('Plan generation failed', expect.any(Error));
 
   fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
-  press('button', 'Try again');
+  await press('button', 'Try again');
   await flush();
   await flush();
   const upserts = fakeBackend.callsTo(api.profiles.upsert);
@@ -195,23 +195,23 @@ test('when no dinner fits, the way back leads to the answer named, keeps the res
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const reason = 'No dinners match these eating styles, allergies, time and equipment.';
   fakeBackend.on(api.plans.generate, () => Promise.reject(new BackendError(reason, 'bad_request', undefined, 'diets')));
-  renderFlow();
-  answerUpToChain();
-  pick('Kroger');
+  await renderFlow();
+  await answerUpToChain();
+  await pick('Kroger');
   await flush();
   expect(screen.getByText(reason)).toBeTruthy();
-  press('button', 'Change my eating styles');
+  await press('button', 'Change my eating styles');
   expect(screen.getByText('Any eating styles to match?')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   expect(stepsRecorded().at(-1)).toBe(17);
 
   fakeBackend.on(api.plans.generate, () => ({ planId: 'p1' }));
-  press('checkbox', 'Vegetarian');
-  press('button', 'Continue');
-  press('button', 'No allergies');
-  pick('20 minutes max');
-  press('button', 'Skip');
-  pick('Kroger');
+  await press('checkbox', 'Vegetarian');
+  await press('button', 'Continue');
+  await press('button', 'No allergies');
+  await pick('20 minutes max');
+  await press('button', 'Skip');
+  await pick('Kroger');
   await flush();
   await flush();
   const upserts = fakeBackend.callsTo(api.profiles.upsert);
@@ -220,33 +220,33 @@ test('when no dinner fits, the way back leads to the answer named, keeps the res
   warn.mockRestore();
 });
 
-test("the phone's back button goes a step back, stays on the generating step and leaves from welcome", () => {
+test("the phone's back button goes a step back, stays on the generating step and leaves from welcome", async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   fakeBackend.on(api.plans.generate, () => new Promise(() => undefined));
-  renderFlow();
-  const pressBack = () => {
+  await renderFlow();
+  const pressBack = async () => {
     let handled: boolean | null | undefined;
-    act(() => {
+    await act(async () => {
       handled = handlers[handlers.length - 1]();
     });
     return handled;
   };
 
-  expect(pressBack()).toBe(false);
-  press('button', 'Get Started');
-  pick('Spend less on groceries');
-  expect(pressBack()).toBe(true);
+  expect(await pressBack()).toBe(false);
+  await press('button', 'Get Started');
+  await pick('Spend less on groceries');
+  expect(await pressBack()).toBe(true);
   expect(screen.getByText('What brings you to Grova?')).toBeTruthy();
-  expect(pressBack()).toBe(true);
+  expect(await pressBack()).toBe(true);
   expect(screen.getByText('Get Started')).toBeTruthy();
 
-  answerUpToChain();
-  pick('Walmart');
+  await answerUpToChain();
+  await pick('Walmart');
   expect(screen.getByText('Creating your recipes')).toBeTruthy();
-  expect(pressBack()).toBe(true);
+  expect(await pressBack()).toBe(true);
   expect(screen.getByText('Creating your recipes')).toBeTruthy();
 });

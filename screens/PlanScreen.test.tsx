@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../backend/api';
 import type { Plan, Profile, ShoppingList } from '../backend/records';
@@ -35,9 +35,9 @@ const plan: Plan = {
 const profile = { currency: 'GBP' } as Profile;
 const list: ShoppingList = { _id: 'list1', items: [] };
 
-function show() {
+async function show() {
   const props = { deviceId: 'dev1', onOpenRecipe: jest.fn(), onOpenList: jest.fn() };
-  render(<PlanScreen {...props} />);
+  await render(<PlanScreen {...props} />);
   return props;
 }
 
@@ -50,14 +50,14 @@ beforeEach(() => {
 
 describe('PlanScreen views', () => {
   it('shows the loading view, then the empty view; a failed first build returns to it', async () => {
-    show();
+    await show();
     expect(screen.getByText('Building your week…')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.plans.latest, null));
+    await act(() => fakeBackend.setQuery(api.plans.latest, null));
     expect(screen.getByText('No plan yet')).toBeTruthy();
 
     const build = deferred<{ planId: string }>();
     fakeBackend.on(api.plans.generate, () => build.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Plan my week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan my week' }));
     expect(screen.getByText('Building your week…')).toBeTruthy();
     expect(fakeBackend.callsTo(api.plans.generate)).toEqual([{ deviceId: 'dev1' }]);
     await act(async () => build.reject(new Error('no recipes')));
@@ -66,10 +66,10 @@ describe('PlanScreen views', () => {
     expect(track).not.toHaveBeenCalled();
   });
 
-  it('draws the plan: counts, budget card, dinners with picture or emoji, and the list card', () => {
+  it('draws the plan: counts, budget card, dinners with picture or emoji, and the list card', async () => {
     fakeBackend.setQuery(api.plans.latest, plan);
     fakeBackend.setQuery(api.profiles.get, profile);
-    show();
+    await show();
     expect(screen.getByText('3 dinners planned')).toBeTruthy();
     expect(screen.getByText('£97.50')).toBeTruthy();
     expect(screen.getByText('of your £150 weekly budget')).toBeTruthy();
@@ -81,16 +81,17 @@ describe('PlanScreen views', () => {
     expect(screen.getByText('30 min · 1 servings · £8.50')).toBeTruthy();
     // Dinner 0 has a picture; dinner 1's empty address and dinner 2's missing one show the emoji.
     expect(screen.getAllByText('🍲')).toHaveLength(2);
-    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    const pictures = screen.container.queryAll((node) => node.type === 'Image');
+    expect(pictures).toHaveLength(1);
     // The square thumbnail shows the picture's plate, not a slice from its middle.
-    const shown = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+    const shown = StyleSheet.flatten(pictures[0].props.style);
     expect(shown.position).toBe('absolute');
     expect(shown.width).toBeCloseTo((64 * 1200) / 520);
     expect(shown.left).toBeCloseTo((-140 * 64) / 520);
     expect(shown.top).toBeCloseTo((-55 * 64) / 520);
     // The list has not arrived: only the estimate.
     expect(screen.getByText('£97.50 estimated')).toBeTruthy();
-    act(() =>
+    await act(() =>
       fakeBackend.setQuery(api.shopping.getByPlan, {
         ...list,
         items: [{ id: 'i', name: 'Rice', qty: 1, unit: 'kg', aisle: 'pantry', checked: false }],
@@ -104,17 +105,17 @@ describe('PlanScreen views', () => {
     [100, 97.5, '$3 under', '#7CB518'],
     [100, 100, '$0 under', '#7CB518'],
     [100, 100.4, '$0 over', '#D9534F'],
-  ])('budget %d against total %d reads %s', (budget, totalEstCost, text, colour) => {
+  ])('budget %d against total %d reads %s', async (budget, totalEstCost, text, colour) => {
     fakeBackend.setQuery(api.plans.latest, { ...plan, budget, totalEstCost });
-    show();
+    await show();
     expect(screen.getByText(text)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('budget-badge').props.style).backgroundColor).toBe(colour);
   });
 
-  it('a dinner the week holds a second time says so on its card, the first time does not', () => {
+  it('a dinner the week holds a second time says so on its card, the first time does not', async () => {
     const twice = { ...plan, meals: [meal(0), meal(1), meal(0, { repeat: true })] };
     fakeBackend.setQuery(api.plans.latest, twice);
-    show();
+    await show();
     expect(screen.getAllByText('Again this week: too few dinners fit your answers')).toHaveLength(1);
     const cards = screen.getAllByRole('button', { name: /^Dinner 0, / });
     expect(cards.map((c) => c.props.accessibilityLabel.endsWith('too few dinners fit your answers'))).toEqual([
@@ -123,10 +124,10 @@ describe('PlanScreen views', () => {
     ]);
   });
 
-  it('a plan with no dinners shows the list card and the new week button under the label', () => {
+  it('a plan with no dinners shows the list card and the new week button under the label', async () => {
     fakeBackend.setQuery(api.plans.latest, { ...plan, meals: [] });
     fakeBackend.setQuery(api.shopping.getByPlan, list);
-    show();
+    await show();
     expect(screen.getByText('0 dinners planned')).toBeTruthy();
     expect(screen.getByText('0 ingredients · $97.50 estimated')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Swap/ })).toBeNull();
@@ -139,16 +140,16 @@ describe('PlanScreen actions', () => {
     fakeBackend.setQuery(api.plans.latest, plan);
   });
 
-  it('opens a dinner with its recipe, servings, plan, index and identity, without a haptic', () => {
-    const props = show();
-    fireEvent.press(screen.getByText('Dinner 1'));
+  it('opens a dinner with its recipe, servings, plan, index and identity, without a haptic', async () => {
+    const props = await show();
+    await fireEvent.press(screen.getByText('Dinner 1'));
     expect(props.onOpenRecipe).toHaveBeenCalledWith('r1', 1, 'plan1', 1, 'd1');
     expect(tap).not.toHaveBeenCalled();
   });
 
-  it('the list card plays the selection haptic and opens the list', () => {
-    const props = show();
-    fireEvent.press(screen.getByText('Shopping list'));
+  it('the list card plays the selection haptic and opens the list', async () => {
+    const props = await show();
+    await fireEvent.press(screen.getByText('Shopping list'));
     expect(tap).toHaveBeenCalledTimes(1);
     expect(props.onOpenList).toHaveBeenCalledTimes(1);
   });
@@ -157,9 +158,9 @@ describe('PlanScreen actions', () => {
     const answers = [deferred<{ planId: string }>(), deferred<{ planId: string }>()];
     let n = 0;
     fakeBackend.on(api.plans.swapMeal, () => answers[n++].promise);
-    const props = show();
+    const props = await show();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 0' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 0' }));
     expect(screen.getByRole('button', { name: 'Swap Dinner 0' })).toBeDisabled();
     expect(within(screen.getByRole('button', { name: 'Swap Dinner 0' })).queryByText('Swap')).toBeNull();
     // The other controls stay usable while a swap runs.
@@ -167,7 +168,7 @@ describe('PlanScreen actions', () => {
     expect(screen.getByRole('button', { name: 'Plan new week' })).toBeEnabled();
     expect(props.onOpenRecipe).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 2' }));
     expect(within(screen.getByRole('button', { name: 'Swap Dinner 0' })).getByText('Swap')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Swap Dinner 2' })).toBeDisabled();
     expect(fakeBackend.callsTo(api.plans.swapMeal)).toEqual([
@@ -190,8 +191,8 @@ describe('PlanScreen actions', () => {
       fakeBackend.setQuery(api.plans.latest, { ...plan, meals: [meal(0), meal(1), meal(9)] });
       return { planId: 'plan1' };
     });
-    show();
-    fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 2' }));
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 2' }));
     await flush();
     expect(screen.getByText('Dinner 9')).toBeTruthy();
     expect(screen.queryByText('Dinner 2')).toBeNull();
@@ -200,8 +201,8 @@ describe('PlanScreen actions', () => {
   it('a new week shows the white spinner while running, leaves swaps enabled, then plays success and records', async () => {
     const build = deferred<{ planId: string }>();
     fakeBackend.on(api.plans.generate, () => build.promise);
-    show();
-    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
     expect(screen.getByRole('button', { name: 'Plan new week' })).toBeDisabled();
     expect(screen.queryByText('Plan new week')).toBeNull();
     expect(screen.getByRole('button', { name: 'Swap Dinner 0' })).toBeEnabled();
@@ -215,9 +216,9 @@ describe('PlanScreen actions', () => {
   it('a swap that settles after the screen went away still plays its haptic and records', async () => {
     const answer = deferred<{ planId: string }>();
     fakeBackend.on(api.plans.swapMeal, () => answer.promise);
-    show();
-    fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 1' }));
-    screen.unmount();
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Swap Dinner 1' }));
+    await screen.unmount();
     await act(async () => answer.resolve({ planId: 'plan1' }));
     expect(success).toHaveBeenCalledTimes(1);
     expect(track).toHaveBeenCalledWith('meal_swapped', { index: 1 });
@@ -235,13 +236,13 @@ describe('over budget and a new week', () => {
       { chain: 'walmart', total: 95.2 },
       { chain: 'aldi', total: 81.4 },
     ]);
-    show();
+    await show();
     expect(screen.getByText('$35 over')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Shop at ALDI: $81.40 a week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Shop at ALDI: $81.40 a week' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Plan 4 dinners instead' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan 4 dinners instead' }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Raise my budget to $100' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Raise my budget to $100' }));
     await flush();
     expect(fakeBackend.callsTo(api.profiles.update)).toEqual([
       { deviceId: 'dev1', chain: 'aldi' },
@@ -251,10 +252,10 @@ describe('over budget and a new week', () => {
     expect(fakeBackend.callsTo(api.plans.generate)).toHaveLength(3);
   });
 
-  it('under budget there is no card of ways out', () => {
+  it('under budget there is no card of ways out', async () => {
     fakeBackend.setQuery(api.plans.latest, { ...overWeek, budget: 100 });
     fakeBackend.setQuery(api.profiles.get, household);
-    show();
+    await show();
     expect(screen.queryByText('Ways to fit your budget')).toBeNull();
     expect(fakeBackend.callsTo(api.plans.storeTotals)).toEqual([]);
   });
@@ -263,21 +264,21 @@ describe('over budget and a new week', () => {
     const changed = { ...overWeek, budget: 100, meals: [meal(0, { servings: 7 }), meal(1), meal(2, { servings: 2 })] };
     fakeBackend.setQuery(api.plans.latest, changed);
     fakeBackend.setQuery(api.profiles.get, household);
-    show();
-    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
     expect(
       screen.getByText('Plan a new week? You changed the servings of 2 dinners; the new week is planned for 4.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Keep this week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep this week' }));
     expect(fakeBackend.callsTo(api.plans.generate)).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Plan new week anyway' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan new week anyway' }));
     await flush();
     expect(fakeBackend.callsTo(api.plans.generate)).toEqual([{ deviceId: 'dev1' }]);
 
     // Servings as planned: no question.
-    act(() => fakeBackend.setQuery(api.plans.latest, { ...changed, meals: [meal(0), meal(1)] }));
-    fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
+    await act(() => fakeBackend.setQuery(api.plans.latest, { ...changed, meals: [meal(0), meal(1)] }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Plan new week' }));
     await flush();
     expect(fakeBackend.callsTo(api.plans.generate)).toHaveLength(2);
   });

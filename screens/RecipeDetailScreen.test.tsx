@@ -46,7 +46,7 @@ function serveRecipes(...recipes: Recipe[]) {
   fakeBackend.setQuery(api.recipes.get, ({ id }) => recipes.find((r) => r._id === id));
 }
 
-function show(overrides: Partial<React.ComponentProps<typeof RecipeDetailScreen>> = {}) {
+async function show(overrides: Partial<React.ComponentProps<typeof RecipeDetailScreen>> = {}) {
   const props = {
     deviceId: 'dev1',
     recipeId: 'r1',
@@ -58,7 +58,7 @@ function show(overrides: Partial<React.ComponentProps<typeof RecipeDetailScreen>
     onPlanChanged: jest.fn(),
     ...overrides,
   };
-  render(<RecipeDetailScreen {...props} />);
+  await render(<RecipeDetailScreen {...props} />);
   return props;
 }
 
@@ -77,18 +77,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the recipe view', () => {
-  it('shows only a spinner while loading; a recipe the backend does not know still offers a way out', () => {
-    const props = show();
+  it('shows only a spinner while loading; a recipe the backend does not know still offers a way out', async () => {
+    const props = await show();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.getByLabelText('Loading recipe')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.recipes.get, null));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => fakeBackend.setQuery(api.recipes.get, null));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(props.onClose).toHaveBeenCalled();
   });
 
-  it('draws the recipe at the chosen servings in metric until the profile says otherwise', () => {
+  it('draws the recipe at the chosen servings in metric until the profile says otherwise', async () => {
     serveRecipes(curry);
-    show({ servings: 2 });
+    await show({ servings: 2 });
     expect(screen.getByText('Chicken curry')).toBeTruthy();
     expect(screen.getByText('35 min · £5.00 est.')).toBeTruthy();
     expect(screen.getByText('🌿 High in protein')).toBeTruthy();
@@ -110,24 +110,24 @@ describe('the recipe view', () => {
     expect(screen.getByText('Share this £5 dinner ↗')).toBeTruthy();
     expect(fakeBackend.callsTo(api.images.ensureImage)).toEqual([]);
 
-    act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD' } as Profile));
+    await act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD' } as Profile));
     expect(screen.getByText('1 lb')).toBeTruthy();
     expect(screen.getByText('6¾ fl oz')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD', units: 'metric' } as Profile));
+    await act(() => fakeBackend.setQuery(api.profiles.get, { currency: 'USD', units: 'metric' } as Profile));
     expect(screen.getByText('455 g')).toBeTruthy();
   });
 
   it('without nutrition, health note or picture: no section, no badge, the emoji, and a picture is asked for', async () => {
     serveRecipes({ ...tofu, imageUrl: '' });
     fakeBackend.on(api.images.ensureImage, () => Promise.reject(new Error('renderer down')));
-    show({ recipeId: 'r2' });
+    await show({ recipeId: 'r2' });
     await flush();
     expect(screen.queryByText('Nutrition')).toBeNull();
     expect(screen.queryByText(/🌿/)).toBeNull();
     expect(screen.getByText('🍛')).toBeTruthy();
     expect(fakeBackend.callsTo(api.images.ensureImage)).toEqual([{ recipeId: 'r2' }]);
     // The picture arrives through the query and replaces the emoji without another request.
-    act(() => serveRecipes({ ...tofu, imageUrl: 'https://pics.example/r2.png' }));
+    await act(() => serveRecipes({ ...tofu, imageUrl: 'https://pics.example/r2.png' }));
     expect(screen.queryByText('🍛')).toBeNull();
     expect(fakeBackend.callsTo(api.images.ensureImage)).toHaveLength(1);
   });
@@ -138,17 +138,17 @@ describe('the servings stepper', () => {
 
   it('four quick taps on "+" rescale at once and send one write of 8, 600 ms after the last', async () => {
     fakeBackend.on(api.plans.adjustServings, () => 'plan2');
-    const props = show();
+    const props = await show();
     for (let i = 0; i < 4; i++) {
-      plus();
-      act(() => jest.advanceTimersByTime(300));
+      await plus();
+      await act(() => jest.advanceTimersByTime(300));
     }
     expect(screen.getByLabelText('8 servings')).toBeTruthy();
     expect(screen.getByText('£20.00 est.', { exact: false })).toBeTruthy();
     expect(tap).toHaveBeenCalledTimes(4);
-    act(() => jest.advanceTimersByTime(299));
+    await act(() => jest.advanceTimersByTime(299));
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     await flush();
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([
       { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, newServings: 8 },
@@ -157,35 +157,35 @@ describe('the servings stepper', () => {
     expect(track).toHaveBeenCalledWith('servings_adjusted', { servings: 8 });
 
     // The next write goes to the plan the last one returned.
-    minus();
-    wait600();
+    await minus();
+    await wait600();
     await flush();
     expect(fakeBackend.callsTo(api.plans.adjustServings)[1]).toMatchObject({ planId: 'plan2', newServings: 7 });
   });
 
   it('at the bounds a button is grey and a tap only clears the error line', async () => {
     fakeBackend.on(api.plans.adjustServings, () => Promise.reject(new Error('offline')));
-    show({ servings: 2 });
+    await show({ servings: 2 });
     expect(bg('Fewer servings')).toBe('#1A1F16');
-    minus();
-    wait600();
+    await minus();
+    await wait600();
     await flush();
     expect(screen.getByText("Couldn't update servings. Try again.")).toBeTruthy();
     expect(screen.getByLabelText('1 servings')).toBeTruthy();
     expect(bg('Fewer servings')).toBe('#C7CBC0');
     expect(screen.getByRole('button', { name: 'Fewer servings' })).toBeDisabled();
 
-    minus();
+    await minus();
     expect(screen.queryByText("Couldn't update servings. Try again.")).toBeNull();
-    wait600();
+    await wait600();
     expect(tap).toHaveBeenCalledTimes(1);
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toHaveLength(1);
   });
 
-  it('a dinner planned above 20 comes down to 20 on the first tap, where "+" is grey', () => {
-    show({ servings: 24 });
+  it('a dinner planned above 20 comes down to 20 on the first tap, where "+" is grey', async () => {
+    await show({ servings: 24 });
     expect(bg('More servings')).toBe('#C7CBC0');
-    plus();
+    await plus();
     expect(screen.getByLabelText('20 servings')).toBeTruthy();
     expect(tap).toHaveBeenCalledTimes(1);
   });
@@ -193,10 +193,10 @@ describe('the servings stepper', () => {
   it('a write that completes after the overlay closed still reports the new plan', async () => {
     const answer = deferred<string>();
     fakeBackend.on(api.plans.adjustServings, () => answer.promise);
-    const props = show();
-    plus();
-    screen.unmount();
-    wait600();
+    const props = await show();
+    await plus();
+    await screen.unmount();
+    await wait600();
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([
       { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, newServings: 5 },
     ]);
@@ -211,23 +211,23 @@ describe('"Make it yours"', () => {
   const input = () => screen.getByLabelText('What to change in this recipe');
   const update = () => screen.getByRole('button', { name: 'Update recipe' });
 
-  it('is disabled for an empty or blank request', () => {
-    show();
+  it('is disabled for an empty or blank request', async () => {
+    await show();
     expect(update()).toBeDisabled();
-    fireEvent.changeText(input(), '   ');
+    await fireEvent.changeText(input(), '   ');
     expect(update()).toBeDisabled();
     expect(StyleSheet.flatten(update().props.style).backgroundColor).toBe('#C7CBC0');
-    fireEvent.changeText(input(), ' x ');
+    await fireEvent.changeText(input(), ' x ');
     expect(update()).toBeEnabled();
   });
 
   it('a stepper tap then a rewrite within 600 ms: no servings write, the rewrite switches the dinner', async () => {
     const rewrite = deferred<{ planId: string; recipeId: string }>();
     fakeBackend.on(api.plans.alterRecipe, () => rewrite.promise);
-    const props = show();
-    plus();
-    fireEvent.changeText(input(), '  swap chicken for tofu  ');
-    fireEvent.press(update());
+    const props = await show();
+    await plus();
+    await fireEvent.changeText(input(), '  swap chicken for tofu  ');
+    await fireEvent.press(update());
     expect(lightImpact).toHaveBeenCalledTimes(1);
     expect(fakeBackend.callsTo(api.plans.alterRecipe)).toEqual([
       { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, instructions: 'swap chicken for tofu' },
@@ -237,11 +237,11 @@ describe('"Make it yours"', () => {
     const running = screen.getByRole('button', { name: 'Updating your recipe…' });
     expect(running).toBeDisabled();
     expect(bg('More servings')).toBe('#C7CBC0');
-    plus();
+    await plus();
     expect(screen.getByLabelText('5 servings')).toBeTruthy();
-    fireEvent.changeText(input(), 'something else');
+    await fireEvent.changeText(input(), 'something else');
     expect(input().props.value).toBe('  swap chicken for tofu  ');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([]);
 
     await act(async () => rewrite.resolve({ planId: 'plan3', recipeId: 'r2' }));
@@ -257,8 +257,8 @@ describe('"Make it yours"', () => {
 
     // Later writes go to the plan the rewrite returned.
     fakeBackend.on(api.plans.adjustServings, () => 'plan4');
-    plus();
-    wait600();
+    await plus();
+    await wait600();
     await flush();
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([
       { deviceId: 'dev1', planId: 'plan3', mealIndex: 2, newServings: 6 },
@@ -277,9 +277,9 @@ describe('"Make it yours"', () => {
     ],
   ])('a failure shows its message, keeps the request and allows another try (%p)', async (failure, line) => {
     fakeBackend.on(api.plans.alterRecipe, () => Promise.reject(failure));
-    const props = show();
-    fireEvent.changeText(input(), 'make it spicier');
-    fireEvent.press(update());
+    const props = await show();
+    await fireEvent.changeText(input(), 'make it spicier');
+    await fireEvent.press(update());
     await flush();
     expect(screen.getByText(line)).toBeTruthy();
     expect(input().props.value).toBe('make it spicier');
@@ -291,12 +291,12 @@ describe('"Make it yours"', () => {
   it('a rewrite that succeeds after the overlay closed still reports, plays and records', async () => {
     const rewrite = deferred<{ planId: string; recipeId: string }>();
     fakeBackend.on(api.plans.alterRecipe, () => rewrite.promise);
-    const props = show();
-    fireEvent.changeText(input(), 'swap chicken for tofu');
-    fireEvent.press(update());
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    const props = await show();
+    await fireEvent.changeText(input(), 'swap chicken for tofu');
+    await fireEvent.press(update());
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(props.onClose).toHaveBeenCalled();
-    screen.unmount();
+    await screen.unmount();
     await act(async () => rewrite.resolve({ planId: 'plan5', recipeId: 'r2' }));
     expect(props.onPlanChanged).toHaveBeenCalledWith('plan5', 'r2');
     expect(success).toHaveBeenCalledTimes(1);
@@ -305,9 +305,9 @@ describe('"Make it yours"', () => {
 
   it('a failure with an empty message leaves no error line', async () => {
     fakeBackend.on(api.plans.alterRecipe, () => Promise.reject(new Error('')));
-    show();
-    fireEvent.changeText(input(), 'make it spicier');
-    fireEvent.press(update());
+    await show();
+    await fireEvent.changeText(input(), 'make it spicier');
+    await fireEvent.press(update());
     await flush();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(update()).toBeEnabled();
@@ -320,12 +320,12 @@ describe('sharing', () => {
     serveRecipes({ ...curry, costPerServing: 11.15 / 3 });
     let n = 0;
     fakeBackend.on(api.sharing.createShare, () => `share${++n}`);
-    show({ servings: 3 });
+    await show({ servings: 3 });
     expect(screen.getByText('35 min · £11.15 est.')).toBeTruthy();
     expect(screen.getByText('£11.15')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Share this £11 dinner ↗' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await flush();
     expect(tap).toHaveBeenCalledTimes(2);
     expect(fakeBackend.callsTo(api.sharing.createShare)).toEqual([
@@ -347,8 +347,8 @@ describe('sharing', () => {
   it('a failed share record is silent', async () => {
     serveRecipes(curry);
     fakeBackend.on(api.sharing.createShare, () => Promise.reject(new Error('down')));
-    show();
-    fireEvent.press(screen.getByRole('button', { name: 'Share this £10 dinner ↗' }));
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share this £10 dinner ↗' }));
     await flush();
     expect(shareRecipeLink).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -358,12 +358,12 @@ describe('sharing', () => {
 describe('the request field and the way back', () => {
   const input = () => screen.getByLabelText('What to change in this recipe');
 
-  it('stops at the server’s limit and counts towards it', () => {
+  it('stops at the server’s limit and counts towards it', async () => {
     serveRecipes(curry);
-    show();
+    await show();
     expect(input().props.maxLength).toBe(500);
     expect(screen.getByText('0/500')).toBeTruthy();
-    fireEvent.changeText(input(), 'more garlic');
+    await fireEvent.changeText(input(), 'more garlic');
     expect(screen.getByText('11/500')).toBeTruthy();
   });
 
@@ -371,8 +371,8 @@ describe('the request field and the way back', () => {
     const mine: Recipe = { ...tofu, _id: 'mine1', originalId: 'r1' };
     serveRecipes(curry, mine);
     fakeBackend.on(api.plans.restoreOriginal, () => ({ planId: 'plan7', recipeId: 'r1' }));
-    const props = show({ recipeId: 'mine1', servings: 3 });
-    fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
+    const props = await show({ recipeId: 'mine1', servings: 3 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
     await flush();
     expect(fakeBackend.callsTo(api.plans.restoreOriginal)).toEqual([
       { deviceId: 'dev1', planId: 'plan1', mealIndex: 2 },
@@ -383,17 +383,17 @@ describe('the request field and the way back', () => {
     expect(screen.queryByRole('button', { name: 'Back to the original recipe' })).toBeNull();
   });
 
-  it('a rewritten dinner says under its name what changed, and the original says nothing', () => {
+  it('a rewritten dinner says under its name what changed, and the original says nothing', async () => {
     serveRecipes(curry, {
       ...tofu,
       _id: 'mine1',
       originalId: 'r1',
       changeNote: 'Left out the mushrooms · now 6 servings',
     });
-    show({ recipeId: 'mine1' });
+    await show({ recipeId: 'mine1' });
     expect(screen.getByText('Left out the mushrooms · now 6 servings')).toBeTruthy();
-    screen.unmount();
-    show({ recipeId: 'r1' });
+    await screen.unmount();
+    await show({ recipeId: 'r1' });
     expect(screen.queryByText(/Left out/)).toBeNull();
   });
 
@@ -402,8 +402,8 @@ describe('the request field and the way back', () => {
     fakeBackend.on(api.plans.restoreOriginal, () =>
       Promise.reject(new Error('This dinner changed while it was being rewritten. Try again.')),
     );
-    show({ recipeId: 'mine1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
+    await show({ recipeId: 'mine1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the original recipe' }));
     await flush();
     expect(screen.getByText('This dinner changed while it was being rewritten. Try again.')).toBeTruthy();
   });
@@ -431,11 +431,11 @@ describe('a dinner another phone changes', () => {
     serveRecipes(curry, tofu);
     fakeBackend.setQuery(api.plans.latest, planWith({}));
     fakeBackend.on(api.plans.adjustServings, async () => 'plan1');
-    const props = show({ dinnerId: 'd2' });
+    const props = await show({ dinnerId: 'd2' });
     await act(async () => fakeBackend.setQuery(api.plans.latest, planWith({ servings: 6 })));
     expect(screen.getByLabelText('6 servings')).toBeTruthy();
 
-    plus();
+    await plus();
     await wait600();
     expect(fakeBackend.callsTo(api.plans.adjustServings)).toEqual([
       { deviceId: 'dev1', planId: 'plan1', mealIndex: 2, dinnerId: 'd2', newServings: 7 },
@@ -448,7 +448,7 @@ describe('a dinner another phone changes', () => {
     expect(screen.getByLabelText('3 servings')).toBeTruthy();
     expect(screen.getByText('This dinner was changed on another phone')).toBeTruthy();
     expect(props.onPlanChanged).toHaveBeenLastCalledWith('plan1', 'r2');
-    plus();
+    await plus();
     await wait600();
     expect(fakeBackend.callsTo(api.plans.adjustServings).at(-1)).toMatchObject({ dinnerId: 'd9', newServings: 4 });
   });
@@ -458,8 +458,8 @@ describe('a dinner another phone changes', () => {
     fakeBackend.on(api.plans.adjustServings, async () => {
       throw Object.assign(new Error('This dinner was changed on another phone'), { code: 'conflict' });
     });
-    show({ dinnerId: 'd2' });
-    plus();
+    await show({ dinnerId: 'd2' });
+    await plus();
     await wait600();
     await flush();
     expect(screen.getByText('This dinner was changed on another phone')).toBeTruthy();

@@ -36,9 +36,9 @@ function profile(fields: Partial<Profile> = {}): Profile {
 
 const onRetakeQuiz = jest.fn();
 
-function show(value: Profile | null | undefined) {
+async function show(value: Profile | null | undefined) {
   fakeBackend.setQuery(api.profiles.get, value);
-  render(<SettingsScreen deviceId="dev1" onRetakeQuiz={onRetakeQuiz} />);
+  await render(<SettingsScreen deviceId="dev1" onRetakeQuiz={onRetakeQuiz} />);
 }
 
 const down = () => screen.getByRole('button', { name: 'Decrease budget' });
@@ -53,8 +53,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('summary', () => {
-  test('five rows of stored values', () => {
-    show(profile());
+  test('five rows of stored values', async () => {
+    await show(profile());
     for (const text of [
       'Household',
       '2 adults, 1 kids',
@@ -74,8 +74,8 @@ describe('summary', () => {
 
   test.each([[undefined], [null]])(
     'with the profile %p only the heading, the button, its footnote and the links show',
-    (value) => {
-      show(value);
+    async (value) => {
+      await show(value);
       expect(screen.getByText('Settings')).toBeTruthy();
       expect(screen.queryByText('Household')).toBeNull();
       expect(screen.queryByText('Weekly grocery budget')).toBeNull();
@@ -83,51 +83,51 @@ describe('summary', () => {
       expect(
         screen.getByText('Retaking the quiz updates your profile — your next plan uses the new answers.'),
       ).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Update my preferences' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Update my preferences' }));
       expect(onRetakeQuiz).toHaveBeenCalledTimes(1);
       expect(tap).not.toHaveBeenCalled();
     },
   );
 
-  test('the legal links open their pages', () => {
+  test('the legal links open their pages', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    show(profile());
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
+    await show(profile());
+    await fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Terms of Use' }));
     expect(open.mock.calls).toEqual([[PRIVACY_URL], [TERMS_URL]]);
     open.mockRestore();
   });
 });
 
 describe('budget', () => {
-  test('three quick "+" from 150 show at once and send one write of 180, 500 ms after the last', () => {
-    show(profile({ weeklyBudget: 150 }));
+  test('three quick "+" from 150 show at once and send one write of 180, 500 ms after the last', async () => {
+    await show(profile({ weeklyBudget: 150 }));
     expect(screen.getByText('£150')).toBeTruthy();
     for (const shown of ['£160', '£170', '£180']) {
-      fireEvent.press(up());
+      await fireEvent.press(up());
       expect(screen.getByText(shown)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(300));
+      await act(() => jest.advanceTimersByTime(300));
     }
     expect(tap).toHaveBeenCalledTimes(3);
     expect(budgetWrites()).toEqual([]);
-    act(() => jest.advanceTimersByTime(199));
+    await act(() => jest.advanceTimersByTime(199));
     expect(budgetWrites()).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(budgetWrites()).toEqual([{ deviceId: 'dev1', weeklyBudget: 180 }]);
   });
 
-  test('seeded once per showing: a later delivery does not move the readout', () => {
-    show(profile({ weeklyBudget: 150 }));
-    fireEvent.press(up());
-    act(() => fakeBackend.setQuery(api.profiles.get, profile({ weeklyBudget: 90 })));
+  test('seeded once per showing: a later delivery does not move the readout', async () => {
+    await show(profile({ weeklyBudget: 150 }));
+    await fireEvent.press(up());
+    await act(() => fakeBackend.setQuery(api.profiles.get, profile({ weeklyBudget: 90 })));
     expect(screen.getByText('£160')).toBeTruthy();
   });
 
-  test('a pending write is still sent after the screen goes away', () => {
-    show(profile({ weeklyBudget: 150 }));
-    fireEvent.press(down());
-    screen.unmount();
-    act(() => jest.advanceTimersByTime(500));
+  test('a pending write is still sent after the screen goes away', async () => {
+    await show(profile({ weeklyBudget: 150 }));
+    await fireEvent.press(down());
+    await screen.unmount();
+    await act(() => jest.advanceTimersByTime(500));
     expect(budgetWrites()).toEqual([{ deviceId: 'dev1', weeklyBudget: 140 }]);
   });
 
@@ -138,9 +138,9 @@ describe('budget', () => {
     [20, 'up', '£40', false, true],
     [50, 'down', '£40', false, true],
     [395, 'up', '£400', true, false],
-  ] as const)('from %p, "%s" shows %p', (stored, press, shown, downEnabled, upEnabled) => {
-    show(profile({ weeklyBudget: stored }));
-    fireEvent.press(press === 'up' ? up() : down());
+  ] as const)('from %p, "%s" shows %p', async (stored, press, shown, downEnabled, upEnabled) => {
+    await show(profile({ weeklyBudget: stored }));
+    await fireEvent.press(press === 'up' ? up() : down());
     expect(screen.getByText(shown)).toBeTruthy();
     expect(down().props.accessibilityState).toMatchObject({ disabled: !downEnabled });
     expect(up().props.accessibilityState).toMatchObject({ disabled: !upEnabled });
@@ -151,12 +151,12 @@ describe('budget', () => {
     [35, 'Decrease budget'],
     [400, 'Increase budget'],
     [40, 'Decrease budget'],
-  ])('from %p the disabled "%s" does nothing', (stored, name) => {
-    show(profile({ weeklyBudget: stored }));
+  ])('from %p the disabled "%s" does nothing', async (stored, name) => {
+    await show(profile({ weeklyBudget: stored }));
     const button = screen.getByRole('button', { name });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(button);
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(button);
+    await act(() => jest.advanceTimersByTime(1000));
     expect(tap).not.toHaveBeenCalled();
     expect(budgetWrites()).toEqual([]);
     expect(screen.getByText(`£${stored}`)).toBeTruthy();
@@ -164,8 +164,8 @@ describe('budget', () => {
 
   test('a failed write is dropped and the readout keeps the chosen value', async () => {
     fakeBackend.on(api.profiles.setWeeklyBudget, () => Promise.reject(new Error('offline')));
-    show(profile({ weeklyBudget: 150 }));
-    fireEvent.press(up());
+    await show(profile({ weeklyBudget: 150 }));
+    await fireEvent.press(up());
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('£160')).toBeTruthy();
   });
@@ -180,42 +180,42 @@ describe('units', () => {
     ['GBP', undefined, 'Metric (g, ml)'],
     ['USD', 'metric', 'Metric (g, ml)'],
     ['GBP', 'Imperial' as UnitSystem, 'Metric (g, ml)'],
-  ])('currency %s with units %p shows %s active', (currency, units, active) => {
-    show(profile({ currency, units }));
+  ])('currency %s with units %p shows %s active', async (currency, units, active) => {
+    await show(profile({ currency, units }));
     expect(option(active).props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('the inactive segment asks for the change; the control follows only the delivered profile', () => {
-    show(profile({ currency: 'GBP' }));
-    fireEvent.press(option('Imperial (oz, cups)'));
+  test('the inactive segment asks for the change; the control follows only the delivered profile', async () => {
+    await show(profile({ currency: 'GBP' }));
+    await fireEvent.press(option('Imperial (oz, cups)'));
     expect(tap).toHaveBeenCalledTimes(1);
     expect(fakeBackend.callsTo(api.profiles.setUnits)).toEqual([{ deviceId: 'dev1', units: 'imperial' }]);
     expect(option('Metric (g, ml)').props.accessibilityState).toMatchObject({ selected: true });
-    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP', units: 'imperial' })));
+    await act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP', units: 'imperial' })));
     expect(option('Imperial (oz, cups)').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('tapping the active segment does nothing', () => {
-    show(profile({ currency: 'USD' }));
-    fireEvent.press(option('Imperial (oz, cups)'));
+  test('tapping the active segment does nothing', async () => {
+    await show(profile({ currency: 'USD' }));
+    await fireEvent.press(option('Imperial (oz, cups)'));
     expect(tap).not.toHaveBeenCalled();
     expect(fakeBackend.callsTo(api.profiles.setUnits)).toEqual([]);
   });
 });
 
 describe('at home', () => {
-  test('the staples at home, each taken back with a tap; nothing shows while there are none', () => {
+  test('the staples at home, each taken back with a tap; nothing shows while there are none', async () => {
     fakeBackend.setQuery(api.shopping.atHome, []);
-    show(profile());
+    await show(profile());
     expect(screen.queryByText('At home')).toBeNull();
-    act(() =>
+    await act(() =>
       fakeBackend.setQuery(api.shopping.atHome, [
         { id: 'cornflour', name: 'cornflour' },
         { id: 'rice', name: 'rice' },
       ]),
     );
     expect(screen.getByText('At home')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Take back rice' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Take back rice' }));
     expect(tap).toHaveBeenCalledTimes(1);
     expect(fakeBackend.callsTo(api.shopping.takeBack)).toEqual([{ deviceId: 'dev1', ingredientId: 'rice' }]);
   });

@@ -26,13 +26,13 @@ function profile(fields: Partial<Profile> = {}): Profile {
   return { currency: 'GBP', ...fields } as Profile;
 }
 
-function show(items: ShoppingListItem[], prof: Profile | null = profile()) {
+async function show(items: ShoppingListItem[], prof: Profile | null = profile()) {
   fakeBackend.setQuery(api.plans.latest, plan);
   fakeBackend.setQuery(api.profiles.get, prof);
   fakeBackend.setQuery(api.shopping.getByPlan, ({ planId }) =>
     planId === plan._id ? ({ _id: 'list1', items } as ShoppingList) : null,
   );
-  render(<ShoppingListScreen deviceId="dev1" />);
+  await render(<ShoppingListScreen deviceId="dev1" />);
 }
 
 /** Texts of the section headings and rows, top to bottom. */
@@ -46,29 +46,29 @@ beforeEach(() => {
 });
 
 describe('what the screen shows before the list', () => {
-  test('a spinner while the plan or its list is loading', () => {
-    render(<ShoppingListScreen deviceId="dev1" />);
+  test('a spinner while the plan or its list is loading', async () => {
+    await render(<ShoppingListScreen deviceId="dev1" />);
     expect(screen.queryByText('Shopping list')).toBeNull();
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.plans.latest, plan));
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
+    await act(() => fakeBackend.setQuery(api.plans.latest, plan));
+    expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(1);
     expect(fakeBackend.subscriptions).toContainEqual({ path: 'shopping.getByPlan', args: { planId: 'plan1' } });
   });
 
   test.each([
     ['no plan', null, undefined],
     ['a plan without a list', plan, null],
-  ])('the hint when there is %s', (_case, latest, list) => {
+  ])('the hint when there is %s', async (_case, latest, list) => {
     fakeBackend.setQuery(api.plans.latest, latest);
     fakeBackend.setQuery(api.shopping.getByPlan, list);
-    render(<ShoppingListScreen deviceId="dev1" />);
+    await render(<ShoppingListScreen deviceId="dev1" />);
     expect(screen.getByText('Generate a meal plan first — your list builds itself.')).toBeTruthy();
   });
 });
 
 describe('the list view', () => {
-  test('groups by aisle in aisle order, with unknown and wrongly cased aisles under OTHER after PANTRY', () => {
-    show([
+  test('groups by aisle in aisle order, with unknown and wrongly cased aisles under OTHER after PANTRY', async () => {
+    await show([
       item('Rice', { aisle: 'pantry', qty: 500, unit: 'g', costUsd: 1.5 }),
       item('Apples', { aisle: 'Produce', qty: 6 }),
       item('Onions', { aisle: 'produce', qty: 2 }),
@@ -106,18 +106,18 @@ describe('the list view', () => {
     expect(screen.getByRole('checkbox', { name: 'Bread', checked: true })).toBeTruthy();
   });
 
-  test('quantities follow the household unit system, metric and "$" while the profile loads', () => {
-    show([item('Milk', { aisle: 'dairy', qty: 1, unit: 'l', costUsd: 1.2 })], profile({ currency: 'USD' }));
+  test('quantities follow the household unit system, metric and "$" while the profile loads', async () => {
+    await show([item('Milk', { aisle: 'dairy', qty: 1, unit: 'l', costUsd: 1.2 })], profile({ currency: 'USD' }));
     expect(screen.getByText('1 quart')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'USD', units: 'metric' })));
+    await act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'USD', units: 'metric' })));
     expect(screen.getByText('1 l')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.profiles.get, undefined));
+    await act(() => fakeBackend.setQuery(api.profiles.get, undefined));
     expect(screen.getByText('1 l')).toBeTruthy();
     expect(screen.getByText('$1.20')).toBeTruthy();
   });
 
-  test("counted lines in the plural, spoons in kitchen fractions, the field's example in the market's words", () => {
-    show(
+  test("counted lines in the plural, spoons in kitchen fractions, the field's example in the market's words", async () => {
+    await show(
       [
         item('garlic', { qty: 5, unit: 'clove' }),
         item('pork sausages', { qty: 6 }),
@@ -128,7 +128,7 @@ describe('the list view', () => {
     );
     for (const text of ['5 cloves', '6', '1 can', '1⅛ tsp']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('Add milk, trash bags…')).toBeTruthy();
-    act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP' })));
+    await act(() => fakeBackend.setQuery(api.profiles.get, profile({ currency: 'GBP' })));
     expect(screen.getByPlaceholderText('Add milk, bin bags…')).toBeTruthy();
   });
 
@@ -136,8 +136,8 @@ describe('the list view', () => {
     [[], 0, '0 of 0 items in the trolley'],
     [[true, false, false], 33, '1 of 3 items in the trolley'],
     [[true, true], 100, '2 of 2 items in the trolley'],
-  ])('progress of ticks %p fills %p%%', (ticks, percent, caption) => {
-    show(ticks.map((checked, i) => item(`thing ${i}`, { checked })));
+  ])('progress of ticks %p fills %p%%', async (ticks, percent, caption) => {
+    await show(ticks.map((checked, i) => item(`thing ${i}`, { checked })));
     const bar = screen.getByRole('progressbar');
     expect(bar.props.accessibilityValue).toMatchObject({ now: percent });
     expect(bar.children[0]).toHaveProperty('props.style', expect.arrayContaining([{ width: `${percent}%` }]));
@@ -148,11 +148,11 @@ describe('the list view', () => {
 });
 
 describe('changing the list', () => {
-  test('each tap sends a toggle at once with a haptic and an event; the row waits for the query', () => {
-    show([item('Eggs', { id: 'eggs', qty: 6 })]);
+  test('each tap sends a toggle at once with a haptic and an event; the row waits for the query', async () => {
+    await show([item('Eggs', { id: 'eggs', qty: 6 })]);
     const row = screen.getByRole('checkbox', { name: 'Eggs' });
-    fireEvent.press(row);
-    fireEvent.press(row);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     expect(fakeBackend.callsTo(api.shopping.toggleItem)).toEqual([
       { listId: 'list1', itemId: 'eggs', checked: true, at: expect.any(Number) },
       { listId: 'list1', itemId: 'eggs', checked: true, at: expect.any(Number) },
@@ -165,24 +165,24 @@ describe('changing the list', () => {
 
   test('a failed toggle changes nothing and reports nothing', async () => {
     fakeBackend.on(api.shopping.toggleItem, () => Promise.reject(new Error('offline')));
-    show([item('Eggs')]);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Eggs' }));
+    await show([item('Eggs')]);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Eggs' }));
     await act(async () => {});
     expect(screen.getByRole('checkbox', { name: 'Eggs', checked: false })).toBeTruthy();
   });
 
-  test('adding sends the trimmed text and empties the field; spaces alone do nothing', () => {
-    show([]);
+  test('adding sends the trimmed text and empties the field; spaces alone do nothing', async () => {
+    await show([]);
     const field = screen.getByLabelText('Add an item');
-    fireEvent.changeText(field, '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await fireEvent.changeText(field, '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([]);
     expect(field.props.value).toBe('   ');
 
-    fireEvent.changeText(field, '  2 kg potatoes ');
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    fireEvent.changeText(field, 'bin bags');
-    fireEvent(field, 'submitEditing');
+    await fireEvent.changeText(field, '  2 kg potatoes ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await fireEvent.changeText(field, 'bin bags');
+    await fireEvent(field, 'submitEditing');
     expect(fakeBackend.callsTo(api.shopping.addItem)).toEqual([
       { listId: 'list1', name: '2 kg potatoes', itemId: expect.stringMatching(/^added-/) },
       { listId: 'list1', name: 'bin bags', itemId: expect.stringMatching(/^added-/) },
@@ -194,26 +194,26 @@ describe('changing the list', () => {
 });
 
 describe('removing and small amounts', () => {
-  test('an item comes off by its remove control or a long press, and "Undo" brings it back', () => {
+  test('an item comes off by its remove control or a long press, and "Undo" brings it back', async () => {
     jest.useFakeTimers();
-    show([item('Eggs', { id: 'eggs', qty: 6 }), item('Bread', { id: 'bread', checked: true })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    await show([item('Eggs', { id: 'eggs', qty: 6 }), item('Bread', { id: 'bread', checked: true })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
     expect(screen.queryByRole('checkbox', { name: 'Eggs' })).toBeNull();
     expect(screen.getByText('Removed Eggs')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(screen.getByRole('checkbox', { name: 'Eggs' })).toBeTruthy();
     expect(screen.queryByText('Removed Eggs')).toBeNull();
-    act(() => jest.advanceTimersByTime(UNDO_MS));
+    await act(() => jest.advanceTimersByTime(UNDO_MS));
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([]);
 
     // A second removal sends the first at once; the second goes when its few seconds are up.
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
-    fireEvent(screen.getByRole('checkbox', { name: 'Bread' }), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    await fireEvent(screen.getByRole('checkbox', { name: 'Bread' }), 'longPress');
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
       { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
     ]);
     expect(screen.getByText('Removed Bread')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(UNDO_MS));
+    await act(() => jest.advanceTimersByTime(UNDO_MS));
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
       { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
       { listId: 'list1', itemId: 'bread', at: expect.any(Number) },
@@ -223,17 +223,17 @@ describe('removing and small amounts', () => {
     jest.useRealTimers();
   });
 
-  test('leaving the screen sends a removal still waiting for its undo', () => {
-    show([item('Eggs', { id: 'eggs' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
-    screen.unmount();
+  test('leaving the screen sends a removal still waiting for its undo', async () => {
+    await show([item('Eggs', { id: 'eggs' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Eggs' }));
+    await screen.unmount();
     expect(fakeBackend.callsTo(api.shopping.removeItem)).toEqual([
       { listId: 'list1', itemId: 'eggs', at: expect.any(Number) },
     ]);
   });
 
-  test("what a pack leaves over shows under its cost, in the household's units", () => {
-    show([
+  test("what a pack leaves over shows under its cost, in the household's units", async () => {
+    await show([
       item('milk', { aisle: 'dairy', qty: 460, unit: 'ml', costUsd: 1.23, leftover: { qty: 540, unit: 'ml' } }),
       item('rice', { qty: 1, unit: 'kg' }),
     ]);
@@ -241,8 +241,8 @@ describe('removing and small amounts', () => {
     expect(screen.getAllByText(/left over/)).toHaveLength(1);
   });
 
-  test('a pinch and "to taste" read as words, never as "0 oz"', () => {
-    show(
+  test('a pinch and "to taste" read as words, never as "0 oz"', async () => {
+    await show(
       [item('ground turmeric', { unit: 'pinch' }), item('black pepper', { unit: 'to taste' })],
       profile({ currency: 'USD' }),
     );
@@ -253,9 +253,9 @@ describe('removing and small amounts', () => {
 });
 
 describe('what is at home', () => {
-  test('a line stock covers says so and costs nothing; one stock helps with shows both, and share leaves the first out', () => {
+  test('a line stock covers says so and costs nothing; one stock helps with shows both, and share leaves the first out', async () => {
     const share = jest.spyOn(Share, 'share').mockReturnValue(new Promise(() => undefined));
-    show([
+    await show([
       item('egg', { id: 'egg', aisle: 'dairy', qty: 10, fromStock: { qty: 10, unit: '' } }),
       item('rice', { id: 'rice', qty: 300, unit: 'g', costUsd: 2.75, fromStock: { qty: 200, unit: 'g' } }),
       item('potato', { id: 'potato', aisle: 'produce', qty: 1, fromStock: { qty: 1, unit: '' } }),
@@ -264,19 +264,22 @@ describe('what is at home', () => {
     expect(screen.getByText('from last week: 1 potato')).toBeTruthy();
     expect(screen.getByText('from last week: 200 g')).toBeTruthy();
     expect(screen.getAllByText(/^£\d+\.\d\d$/).map((n) => String(n.props.children))).toEqual(['£2.75']);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n• rice (300 g)' });
     jest.restoreAllMocks();
   });
 
-  test('"I have this" on a dinner\'s line asks the server, typed lines have none; the at-home list takes back', () => {
+  test('"I have this" on a dinner\'s line asks the server, typed lines have none; the at-home list takes back', async () => {
     fakeBackend.setQuery(api.shopping.atHome, [{ id: 'cornflour', name: 'cornflour' }]);
-    show([item('rice', { id: 'rice', qty: 300, unit: 'g', costUsd: 2.75 }), item('bin bags', { id: 'added-x1' })]);
+    await show([
+      item('rice', { id: 'rice', qty: 300, unit: 'g', costUsd: 2.75 }),
+      item('bin bags', { id: 'added-x1' }),
+    ]);
     expect(screen.getAllByRole('button', { name: /^I have / })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'I have rice' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I have rice' }));
     expect(fakeBackend.callsTo(api.shopping.haveAtHome)).toEqual([{ listId: 'list1', itemId: 'rice' }]);
     expect(screen.getByText('at home')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Take back cornflour' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Take back cornflour' }));
     expect(fakeBackend.callsTo(api.shopping.takeBack)).toEqual([{ deviceId: 'dev1', ingredientId: 'cornflour' }]);
   });
 });
@@ -284,9 +287,9 @@ describe('what is at home', () => {
 describe('sharing', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('sends the items still to buy, records the event without waiting, plays no haptic', () => {
+  test('sends the items still to buy, records the event without waiting, plays no haptic', async () => {
     const share = jest.spyOn(Share, 'share').mockReturnValue(new Promise(() => undefined));
-    show(
+    await show(
       [
         item('Lemon'),
         item('Eggs', { qty: 6, aisle: 'dairy' }),
@@ -295,7 +298,7 @@ describe('sharing', () => {
       ],
       profile({ currency: 'GBP', units: 'imperial' }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n• Lemon\n• Eggs (6)\n• Milk (1 quart)' });
     expect(track).toHaveBeenCalledWith('list_shared', {});
     expect(lightImpact).not.toHaveBeenCalled();
@@ -303,8 +306,8 @@ describe('sharing', () => {
 
   test('an empty list shares the header and two line breaks; a failing sheet is dropped', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
-    show([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await show([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await act(async () => {});
     expect(share).toHaveBeenCalledWith({ message: 'My Grova shopping list:\n\n' });
     expect(track).toHaveBeenCalledWith('list_shared', {});
@@ -319,16 +322,16 @@ describe('an add that outlived its week', () => {
       answers.push(answer);
       return answer.promise;
     });
-    show([item('Rice')]);
+    await show([item('Rice')]);
     const field = screen.getByPlaceholderText('Add milk, bin bags…');
-    fireEvent.changeText(field, 'napkins');
-    fireEvent(field, 'submitEditing');
+    await fireEvent.changeText(field, 'napkins');
+    await fireEvent(field, 'submitEditing');
     await act(async () => answers[0].resolve('added-1'));
     expect(screen.queryByText(/was added to this week’s list/)).toBeNull();
 
-    fireEvent.changeText(field, 'birthday candles');
-    fireEvent(field, 'submitEditing');
-    act(() => {
+    await fireEvent.changeText(field, 'birthday candles');
+    await fireEvent(field, 'submitEditing');
+    await act(() => {
       fakeBackend.setQuery(api.shopping.getByPlan, { _id: 'list2', items: [item('Candles')] });
       fakeBackend.setQuery(api.plans.latest, { ...plan, _id: 'plan2' });
     });

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import React from 'react';
-import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import React, { act } from 'react';
+import { createRoot, type Root } from 'test-renderer';
 import { WebSocket } from 'ws';
 
 import type { FunctionRef } from '../backend/api';
@@ -165,10 +165,8 @@ describe('hooks', () => {
         ],
       });
 
-    let renderer!: ReactTestRenderer;
-    await act(async () => {
-      renderer = TestRenderer.create(tree(null));
-    });
+    const root: Root = createRoot();
+    await act(async () => root.render(tree(null)));
     await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(
       sent.filter((f) => f.type === 'subscribe'),
@@ -177,7 +175,7 @@ describe('hooks', () => {
     assert.deepEqual([...new Set(seen)], [undefined]);
 
     seen.length = 0;
-    await act(async () => renderer.update(tree('hooks')));
+    await act(async () => root.render(tree('hooks')));
     await act(() => until(() => seen.at(-1) === 0));
     assert.equal(seen[0], undefined);
 
@@ -187,11 +185,11 @@ describe('hooks', () => {
     assert.equal(seen.at(-1), 1);
 
     seen.length = 0;
-    await act(async () => renderer.update(tree('hooks', true)));
+    await act(async () => root.render(tree('hooks', true)));
     assert.ok(!seen.includes(undefined), 'the second reader never showed loading');
     assert.equal(sent.filter((f) => f.type === 'subscribe').length, 1);
 
-    await act(async () => renderer.unmount());
+    await act(async () => root.unmount());
     assert.equal(sent.filter((f) => f.type === 'unsubscribe').length, 1);
   });
 });

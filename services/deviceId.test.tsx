@@ -60,7 +60,7 @@ test('in a browser the identifier lives in the key-value store', async () => {
   expect(store.getItemAsync).not.toHaveBeenCalled();
 });
 
-test('a UUID built from random bytes carries the version 4 and variant bits', () => {
+test('a UUID built from random bytes carries the version 4 and variant bits', async () => {
   const { uuidFromBytes } = require('./uuid') as typeof import('./uuid');
   expect(uuidFromBytes(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
   expect(uuidFromBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');

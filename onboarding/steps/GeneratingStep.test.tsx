@@ -30,16 +30,16 @@ afterEach(() => jest.useRealTimers());
 test('a quick run finishes the display within 400 ms, then plays the haptic and moves on', async () => {
   const run = deferred<void>();
   const onDone = jest.fn();
-  render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={onDone} />);
+  await render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={onDone} />);
   expect(screen.getByText('0%')).toBeTruthy();
   expect(screen.getByText('Matching recipes at Walmart')).toBeTruthy();
-  elapse(500);
+  await elapse(500);
   expect(shownPercent()).toBeLessThan(29);
 
   await act(async () => run.resolve());
-  elapse(300);
+  await elapse(300);
   expect(onDone).not.toHaveBeenCalled();
-  elapse(150);
+  await elapse(150);
   expect(screen.getByText('100%')).toBeTruthy();
   expect(doneRows()).toBe(3);
   expect(success).toHaveBeenCalledTimes(1);
@@ -51,27 +51,27 @@ test('a run that fails after 10 s freezes the display, and "Try again" starts ov
   const first = deferred<void>();
   const second = deferred<void>();
   const run = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-  render(<GeneratingStep chain="other" run={run} onDone={jest.fn()} />);
+  await render(<GeneratingStep chain="other" run={run} onDone={jest.fn()} />);
   expect(screen.getByText('Matching recipes at your store')).toBeTruthy();
 
-  elapse(10000);
+  await elapse(10000);
   await act(async () => first.reject(new Error('offline')));
   const frozen = shownPercent();
   expect(frozen).toBeGreaterThan(75);
   expect(frozen).toBeLessThan(96);
   expect(doneRows()).toBe(2);
-  elapse(5000);
+  await elapse(5000);
   expect(shownPercent()).toBe(frozen);
   expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
   expect(warn).toHaveBeenCalledWith('Plan generation failed', expect.any(Error));
 
-  press('button', 'Try again');
+  await press('button', 'Try again');
   expect(screen.getByText('0%')).toBeTruthy();
   expect(doneRows()).toBe(0);
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
   expect(run).toHaveBeenCalledTimes(2);
 
-  elapse(30000);
+  await elapse(30000);
   expect(screen.getByText('96%')).toBeTruthy();
   expect(doneRows()).toBe(3);
   await flush();
@@ -84,16 +84,16 @@ test("when no dinner fits, the server's reason shows with a way back to the answ
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const onRevisit = jest.fn();
   const refused = Promise.reject(new BackendError(NO_DINNERS, 'bad_request', undefined, 'equipment'));
-  render(<GeneratingStep chain="walmart" run={() => refused} onDone={jest.fn()} onRevisit={onRevisit} />);
+  await render(<GeneratingStep chain="walmart" run={() => refused} onDone={jest.fn()} onRevisit={onRevisit} />);
   await flush();
   expect(screen.getByText(NO_DINNERS)).toBeTruthy();
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   // A connection lost afterwards does not hide why: no run is waiting on it.
-  act(() => fakeBackend.setConnected(false));
-  elapse(10_000);
+  await act(() => fakeBackend.setConnected(false));
+  await elapse(10_000);
   expect(screen.getByText(NO_DINNERS)).toBeTruthy();
-  press('button', 'Change my kitchen equipment');
+  await press('button', 'Change my kitchen equipment');
   expect(onRevisit).toHaveBeenCalledWith(10);
   warn.mockRestore();
 });
@@ -101,33 +101,33 @@ test("when no dinner fits, the server's reason shows with a way back to the answ
 test('without a connection the bar stops and says so within seconds, and the run still finishes when the server is back', async () => {
   const run = deferred<void>();
   const onDone = jest.fn();
-  render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={onDone} />);
-  elapse(2000);
-  act(() => fakeBackend.setConnected(false));
+  await render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={onDone} />);
+  await elapse(2000);
+  await act(() => fakeBackend.setConnected(false));
   const frozen = shownPercent();
-  elapse(7000);
+  await elapse(7000);
   expect(shownPercent()).toBe(frozen);
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
-  elapse(1000);
+  await elapse(1000);
   expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
   expect(doneRows()).toBeLessThan(3);
 
-  act(() => fakeBackend.setConnected(true));
+  await act(() => fakeBackend.setConnected(true));
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
   await act(async () => run.resolve());
-  elapse(450);
+  await elapse(450);
   expect(screen.getByText('100%')).toBeTruthy();
   expect(onDone).toHaveBeenCalledTimes(1);
 });
 
 test('a link found dead by its silence counts from when it went quiet: the message within ten seconds', async () => {
   const run = deferred<void>();
-  render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={jest.fn()} />);
-  elapse(2000);
-  act(() => fakeBackend.setConnected(false, Date.now() - 4000));
-  elapse(3900);
+  await render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={jest.fn()} />);
+  await elapse(2000);
+  await act(() => fakeBackend.setConnected(false, Date.now() - 4000));
+  await elapse(3900);
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
-  elapse(200);
+  await elapse(200);
   expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
 });
 
@@ -136,17 +136,17 @@ test('a run that gave up while offline starts again by itself when the connectio
   const second = deferred<void>();
   const run = jest
     .fn()
-    .mockReturnValueOnce(Promise.reject(new BackendError('The server could not be reached', 'unavailable')))
+    .mockImplementationOnce(() => Promise.reject(new BackendError('The server could not be reached', 'unavailable')))
     .mockReturnValueOnce(second.promise);
   const onDone = jest.fn();
-  act(() => fakeBackend.setConnected(false));
-  render(<GeneratingStep chain="walmart" run={run} onDone={onDone} />);
+  await act(() => fakeBackend.setConnected(false));
+  await render(<GeneratingStep chain="walmart" run={run} onDone={onDone} />);
   await flush();
   expect(screen.getByText("Couldn't reach the kitchen. Check your connection.")).toBeTruthy();
-  act(() => fakeBackend.setConnected(true));
+  await act(() => fakeBackend.setConnected(true));
   expect(run).toHaveBeenCalledTimes(2);
   await act(async () => second.resolve());
-  elapse(450);
+  await elapse(450);
   expect(onDone).toHaveBeenCalledTimes(1);
   warn.mockRestore();
 });

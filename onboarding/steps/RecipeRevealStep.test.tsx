@@ -28,9 +28,11 @@ const PLAN: RevealPlan = {
   ],
 };
 
-function renderReveal(chain = 'lidl', currency = 'GBP', budget = 150) {
+async function renderReveal(chain = 'lidl', currency = 'GBP', budget = 150) {
   const onNext = jest.fn();
-  render(<RecipeRevealStep deviceId="device-1" chain={chain} currency={currency} budget={budget} onNext={onNext} />);
+  await render(
+    <RecipeRevealStep deviceId="device-1" chain={chain} currency={currency} budget={budget} onNext={onNext} />,
+  );
   return onNext;
 }
 
@@ -39,17 +41,17 @@ beforeEach(() => {
   fakeBackend.reset();
 });
 
-test('only a spinner while the plan is loading or absent, then a card for every meal', () => {
-  const onNext = renderReveal();
+test('only a spinner while the plan is loading or absent, then a card for every meal', async () => {
+  const onNext = await renderReveal();
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
-  act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, null));
+  await act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, null));
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
   expect(fakeBackend.subscriptions).toContainEqual({
     path: 'plans.latestWithIngredients',
     args: { deviceId: 'device-1' },
   });
 
-  act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN));
+  await act(() => fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN));
   expect(screen.getByText('2 dinners for \u00A320.50 \u2014 priced at Lidl.')).toBeTruthy();
   expect(screen.getAllByText('Chicken tacos')).toHaveLength(2);
   expect(screen.getByText('\u00A312.50 \u00B7 \u00A312.50/serving \u00B7 from Lidl')).toBeTruthy();
@@ -57,15 +59,15 @@ test('only a spinner while the plan is loading or absent, then a card for every 
   expect(screen.getByText('chicken \u00B7 tortillas \u00B7 lime \u00B7 onion  +1 more')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Share this \u00A313 dinner \u2197' })).toBeTruthy();
 
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(onNext).toHaveBeenCalledTimes(1);
 });
 
 test('a share pill creates a share record for that meal and shares it as a link', async () => {
   fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
   fakeBackend.on(api.sharing.createShare, () => 'share-9');
-  renderReveal('my corner shop', 'USD');
-  await act(async () => press('button', 'Share this $8 dinner \u2197'));
+  await renderReveal('my corner shop', 'USD');
+  await press('button', 'Share this $8 dinner \u2197');
   expect(tap).toHaveBeenCalledTimes(1);
   expect(fakeBackend.callsTo(api.sharing.createShare)).toEqual([{ deviceId: 'device-1', recipeId: 'r1', servings: 4 }]);
   expect(shareRecipeLink).toHaveBeenCalledWith({
@@ -83,17 +85,17 @@ test('a share pill creates a share record for that meal and shares it as a link'
 test('a failed share record is swallowed and the pill keeps working', async () => {
   fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
   fakeBackend.on(api.sharing.createShare, () => Promise.reject(new Error('offline')));
-  renderReveal();
-  await act(async () => press('button', 'Share this \u00A38 dinner \u2197'));
+  await renderReveal();
+  await press('button', 'Share this \u00A38 dinner \u2197');
   expect(shareRecipeLink).not.toHaveBeenCalled();
-  await act(async () => press('button', 'Share this \u00A38 dinner \u2197'));
+  await press('button', 'Share this \u00A38 dinner \u2197');
   expect(fakeBackend.callsTo(api.sharing.createShare)).toHaveLength(2);
   expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
 });
 
-test('a week over the budget says so at once, beside the ready title', () => {
+test('a week over the budget says so at once, beside the ready title', async () => {
   fakeBackend.setQuery(api.plans.latestWithIngredients, { ...PLAN, totalEstCost: 56.02 });
-  renderReveal('walmart', 'USD', 40);
+  await renderReveal('walmart', 'USD', 40);
   expect(screen.getByText('Your recipes are ready!')).toBeTruthy();
   expect(
     screen.getByText('This is $16.02 over your $40 budget: it is the cheapest week of dinners at Walmart.'),
@@ -103,9 +105,9 @@ test('a week over the budget says so at once, beside the ready title', () => {
   ).toBeTruthy();
 });
 
-test('a week inside the budget, whose dinners use all it buys, carries neither note', () => {
+test('a week inside the budget, whose dinners use all it buys, carries neither note', async () => {
   fakeBackend.setQuery(api.plans.latestWithIngredients, PLAN);
-  renderReveal('lidl', 'GBP', 20.5);
+  await renderReveal('lidl', 'GBP', 20.5);
   expect(screen.queryByText(/over your/)).toBeNull();
   expect(screen.queryByText(/whole packs/)).toBeNull();
 });

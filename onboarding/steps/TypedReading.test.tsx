@@ -22,8 +22,8 @@ const READINGS: Record<string, FoodReading> = {
   'strict vegan': { keepOut: [], styles: ['vegan'], notRead: [], problem: null },
 };
 
-function renderStyles(onAnswer = jest.fn()) {
-  render(
+async function renderStyles(onAnswer = jest.fn()) {
+  await render(
     <MultiSelectStep
       title="Styles"
       options={DIET_OPTIONS}
@@ -45,24 +45,24 @@ beforeEach(() => {
   fakeBackend.setQuery(api.food.read, ({ text }: { text: string }) => READINGS[text]);
 });
 
-test('under the typed field: what Grova read, what it could not, and the characters used', () => {
-  const onAnswer = renderStyles();
+test('under the typed field: what Grova read, what it could not, and the characters used', async () => {
+  const onAnswer = await renderStyles();
   expect(screen.getByText(`0/${TYPED_STYLES_MAX}`)).toBeTruthy();
-  type('coeliac, grandma visiting');
+  await type('coeliac, grandma visiting');
   expect(screen.getByText("We'll keep out: gluten")).toBeTruthy();
   expect(screen.getByText("'grandma visiting' won't change your dinners")).toBeTruthy();
   expect(screen.getByText(`25/${TYPED_STYLES_MAX}`)).toBeTruthy();
   expect(fakeBackend.subscriptions.at(-1)).toEqual({ path: 'food.read', args: { text: 'coeliac, grandma visiting' } });
-  type('strict vegan');
+  await type('strict vegan');
   expect(screen.queryByText("We'll keep out: gluten")).toBeNull();
   expect(screen.getByText("We'll keep to: vegan")).toBeTruthy();
-  press('button', 'Continue');
+  await press('button', 'Continue');
   expect(onAnswer).toHaveBeenLastCalledWith([], 'strict vegan');
   expect(screen.getByLabelText('Other').props.maxLength).toBe(TYPED_STYLES_MAX);
 });
 
-test('text the server would refuse is stopped in the field with its reason, and "Continue" waits', () => {
-  const onAnswer = renderStyles();
+test('text the server would refuse is stopped in the field with its reason, and "Continue" waits', async () => {
+  const onAnswer = await renderStyles();
   const cases: Array<[string, RegExp]> = [
     ['<img src=x>', /not code or markup/],
     ['🍕🍕', /not emoji or symbols/],
@@ -71,14 +71,14 @@ test('text the server would refuse is stopped in the field with its reason, and 
     [Array.from({ length: 21 }, (_, i) => `no ${i}`).join(','), /up to 20 styles/],
   ];
   for (const [text, reason] of cases) {
-    type(text);
+    await type(text);
     expect(screen.getByRole('alert')).toHaveTextContent(reason);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    press('button', 'Continue');
+    await press('button', 'Continue');
   }
   expect(onAnswer).not.toHaveBeenCalled();
-  type('');
+  await type('');
   expect(screen.queryByRole('alert')).toBeNull();
-  press('button', 'Skip');
+  await press('button', 'Skip');
   expect(onAnswer).toHaveBeenCalledWith([], '');
 });

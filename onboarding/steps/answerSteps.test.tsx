@@ -21,28 +21,28 @@ afterEach(() => jest.useRealTimers());
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('QuestionStep', () => {
-  test('the first pick is final: later taps play nothing and exactly one answer arrives', () => {
+  test('the first pick is final: later taps play nothing and exactly one answer arrives', async () => {
     const onAnswer = jest.fn();
-    render(<QuestionStep title="Goal" options={GOAL_OPTIONS} onAnswer={onAnswer} />);
-    press('radio', 'All of the above');
+    await render(<QuestionStep title="Goal" options={GOAL_OPTIONS} onAnswer={onAnswer} />);
+    await press('radio', 'All of the above');
     expect(screen.getByRole('radio', { name: 'All of the above' })).toBeChecked();
-    elapse(100);
-    press('radio', 'Spend less on groceries');
-    press('radio', 'All of the above');
-    elapse(149);
+    await elapse(100);
+    await press('radio', 'Spend less on groceries');
+    await press('radio', 'All of the above');
+    await elapse(149);
     expect(onAnswer).not.toHaveBeenCalled();
-    elapse(1);
-    press('radio', 'Spend less on groceries');
-    elapse(1000);
+    await elapse(1);
+    await press('radio', 'Spend less on groceries');
+    await elapse(1000);
     expect(onAnswer.mock.calls).toEqual([[3]]);
     expect(tap).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('MultiSelectStep', () => {
-  test('eating styles: "Skip" until there is input, never disabled, and blank text is no input', () => {
+  test('eating styles: "Skip" until there is input, never disabled, and blank text is no input', async () => {
     const onAnswer = jest.fn();
-    render(
+    await render(
       <MultiSelectStep
         title="Styles"
         options={DIET_OPTIONS}
@@ -53,24 +53,24 @@ describe('MultiSelectStep', () => {
       />,
     );
     expect(button('Skip')).toBeEnabled();
-    press('checkbox', 'Keto');
+    await press('checkbox', 'Keto');
     expect(button('Continue')).toBeEnabled();
-    press('checkbox', 'Keto');
+    await press('checkbox', 'Keto');
     expect(button('Skip')).toBeEnabled();
-    fireEvent.changeText(screen.getByLabelText('Other'), '   ');
-    press('button', 'Skip');
+    await fireEvent.changeText(screen.getByLabelText('Other'), '   ');
+    await press('button', 'Skip');
     expect(onAnswer).toHaveBeenLastCalledWith([], '');
 
-    press('checkbox', 'Halal');
-    press('checkbox', 'Vegetarian');
-    fireEvent.changeText(screen.getByLabelText('Other'), '  paleo ');
-    press('button', 'Continue');
+    await press('checkbox', 'Halal');
+    await press('checkbox', 'Vegetarian');
+    await fireEvent.changeText(screen.getByLabelText('Other'), '  paleo ');
+    await press('button', 'Continue');
     expect(onAnswer).toHaveBeenLastCalledWith([2, 0], 'paleo');
   });
 
-  test('allergies: "No allergies" answers at once; "Continue" needs at least one allergen', () => {
+  test('allergies: "No allergies" answers at once; "Continue" needs at least one allergen', async () => {
     const onAnswer = jest.fn();
-    render(
+    await render(
       <MultiSelectStep
         title="Allergies"
         options={ALLERGEN_OPTIONS}
@@ -81,34 +81,34 @@ describe('MultiSelectStep', () => {
     );
     expect(screen.queryByText('None of these')).toBeNull();
     expect(button('Continue')).toBeDisabled();
-    press('button', 'Continue');
+    await press('button', 'Continue');
     expect(onAnswer).not.toHaveBeenCalled();
-    press('checkbox', 'Fish');
+    await press('checkbox', 'Fish');
     expect(button('Continue')).toBeEnabled();
-    press('checkbox', 'Fish');
+    await press('checkbox', 'Fish');
     expect(button('Continue')).toBeDisabled();
 
-    press('checkbox', 'Soy');
-    press('button', 'No allergies');
+    await press('checkbox', 'Soy');
+    await press('button', 'No allergies');
     expect(onAnswer.mock.calls).toEqual([[[], '']]);
     expect(tap).toHaveBeenCalledTimes(4);
   });
 
-  test('without optional or noneFirst, "None of these" wins over earlier picks until something is chosen again', () => {
+  test('without optional or noneFirst, "None of these" wins over earlier picks until something is chosen again', async () => {
     const onAnswer = jest.fn();
-    render(<MultiSelectStep title="Pick" options={DIET_OPTIONS} otherPlaceholder="Other" onAnswer={onAnswer} />);
+    await render(<MultiSelectStep title="Pick" options={DIET_OPTIONS} otherPlaceholder="Other" onAnswer={onAnswer} />);
     expect(button('Continue')).toBeDisabled();
-    press('checkbox', 'Keto');
-    fireEvent.changeText(screen.getByLabelText('Other'), 'paleo');
-    press('checkbox', 'None of these');
+    await press('checkbox', 'Keto');
+    await fireEvent.changeText(screen.getByLabelText('Other'), 'paleo');
+    await press('checkbox', 'None of these');
     expect(screen.getByRole('checkbox', { name: 'None of these' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Keto' })).not.toBeChecked();
-    press('button', 'Continue');
+    await press('button', 'Continue');
     expect(onAnswer).toHaveBeenLastCalledWith([], '');
 
-    fireEvent.changeText(screen.getByLabelText('Other'), 'kosher');
+    await fireEvent.changeText(screen.getByLabelText('Other'), 'kosher');
     expect(screen.getByRole('checkbox', { name: 'None of these' })).not.toBeChecked();
-    press('button', 'Continue');
+    await press('button', 'Continue');
     expect(onAnswer).toHaveBeenLastCalledWith([], 'kosher');
   });
 });
@@ -135,8 +135,8 @@ describe('ChainStep', () => {
         'Somewhere else',
       ],
     ],
-  ])('with %s offers its chains', (currency, names) => {
-    render(<ChainStep title="Where" currency={currency} onAnswer={jest.fn()} />);
+  ])('with %s offers its chains', async (currency, names) => {
+    await render(<ChainStep title="Where" currency={currency} onAnswer={jest.fn()} />);
     expect(chainNames()).toEqual(names);
   });
 
@@ -144,60 +144,60 @@ describe('ChainStep', () => {
     ['  My Local Market ', 'my local market'],
     ['   ', 'other'],
     ['lidl', 'lidl'],
-  ])('a typed store %p is delivered as %p', (typed, delivered) => {
+  ])('a typed store %p is delivered as %p', async (typed, delivered) => {
     const onAnswer = jest.fn();
-    render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    await render(<ChainStep title="Where" onAnswer={onAnswer} />);
     expect(screen.queryByLabelText('Type your store\u2026')).toBeNull();
-    press('radio', 'Somewhere else');
-    fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), typed);
-    press('button', 'Continue');
+    await press('radio', 'Somewhere else');
+    await fireEvent.changeText(screen.getByLabelText('Type your store\u2026'), typed);
+    await press('button', 'Continue');
     expect(onAnswer.mock.calls).toEqual([[delivered]]);
   });
 
-  test("the keyboard's done key submits the typed store", () => {
+  test("the keyboard's done key submits the typed store", async () => {
     const onAnswer = jest.fn();
-    render(<ChainStep title="Where" onAnswer={onAnswer} />);
-    press('radio', 'Somewhere else');
+    await render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    await press('radio', 'Somewhere else');
     const field = screen.getByLabelText('Type your store\u2026');
-    fireEvent.changeText(field, 'Corner Shop');
-    fireEvent(field, 'submitEditing');
+    await fireEvent.changeText(field, 'Corner Shop');
+    await fireEvent(field, 'submitEditing');
     expect(onAnswer.mock.calls).toEqual([['corner shop']]);
   });
 
-  test('a chain can follow "Somewhere else"; once a chain is picked it commits regardless', () => {
+  test('a chain can follow "Somewhere else"; once a chain is picked it commits regardless', async () => {
     const onAnswer = jest.fn();
-    render(<ChainStep title="Where" onAnswer={onAnswer} />);
-    press('radio', 'Somewhere else');
-    press('radio', 'Kroger');
-    press('radio', 'Target');
-    press('radio', 'Somewhere else');
+    await render(<ChainStep title="Where" onAnswer={onAnswer} />);
+    await press('radio', 'Somewhere else');
+    await press('radio', 'Kroger');
+    await press('radio', 'Target');
+    await press('radio', 'Somewhere else');
     expect(screen.getByRole('radio', { name: 'Somewhere else' })).toBeChecked();
-    elapse(250);
+    await elapse(250);
     expect(onAnswer.mock.calls).toEqual([['kroger']]);
     expect(tap).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('BudgetSliderStep', () => {
-  test('changing the currency keeps the amount; "Continue" delivers both', () => {
+  test('changing the currency keeps the amount; "Continue" delivers both', async () => {
     const onAnswer = jest.fn();
-    render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
+    await render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
     expect(screen.getByText('$110 /week')).toBeTruthy();
     expect(screen.getByText('$40')).toBeTruthy();
     expect(screen.getByText('$400')).toBeTruthy();
-    press('radio', 'EUR');
+    await press('radio', 'EUR');
     expect(screen.getByText('\u20AC110 /week')).toBeTruthy();
     expect(screen.getByText('\u20AC400')).toBeTruthy();
-    press('button', 'Continue');
+    await press('button', 'Continue');
     expect(onAnswer.mock.calls).toEqual([[110, 'EUR']]);
   });
 
-  test('the readout follows the slider and the amount stays whole', () => {
+  test('the readout follows the slider and the amount stays whole', async () => {
     const onAnswer = jest.fn();
-    render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
-    fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 245.00000000003);
+    await render(<BudgetSliderStep title="Budget" min={40} max={400} step={5} initial={110} onAnswer={onAnswer} />);
+    await fireEvent(screen.getByLabelText('Weekly budget'), 'valueChange', 245.00000000003);
     expect(screen.getByText('$245 /week')).toBeTruthy();
-    press('button', 'Continue');
+    await press('button', 'Continue');
     expect(onAnswer.mock.calls).toEqual([[245, 'USD']]);
   });
 });

@@ -4,20 +4,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackend } from '../../backend/testing/fakeBackend';
 import { track } from '../../services/analytics';
 
-export function press(role: 'button' | 'radio' | 'checkbox', name: string): void {
-  fireEvent.press(screen.getByRole(role, { name }));
+export async function press(role: 'button' | 'radio' | 'checkbox', name: string): Promise<void> {
+  await fireEvent.press(screen.getByRole(role, { name }));
 }
 
-export function elapse(ms: number): void {
-  act(() => {
+export async function elapse(ms: number): Promise<void> {
+  await act(() => {
     jest.advanceTimersByTime(ms);
   });
 }
 
 /** A single-choice pick, committed once its 250 ms have passed. */
-export function pick(name: string): void {
-  press('radio', name);
-  elapse(250);
+export async function pick(name: string): Promise<void> {
+  await press('radio', name);
+  await elapse(250);
 }
 
 /** Lets settled backend calls deliver their results. */
@@ -42,16 +42,16 @@ export function fillWidth(): string | null {
 }
 
 /** From the welcome screen to the store chain question with the default picks. */
-export function answerUpToChain(): void {
-  press('button', 'Get Started');
-  pick('Spend less on groceries');
-  pick('Me + partner');
-  pick('5 dinners');
-  press('button', 'Continue');
-  press('button', 'Skip');
-  press('button', 'No allergies');
-  pick('20 minutes max');
-  press('button', 'Skip');
+export async function answerUpToChain(): Promise<void> {
+  await press('button', 'Get Started');
+  await pick('Spend less on groceries');
+  await pick('Me + partner');
+  await pick('5 dinners');
+  await press('button', 'Continue');
+  await press('button', 'Skip');
+  await press('button', 'No allergies');
+  await pick('20 minutes max');
+  await press('button', 'Skip');
 }
 
 /** Fake timers, fresh mocks and an empty backend for every test of the flow. */

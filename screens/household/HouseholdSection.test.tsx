@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../backend/api';
@@ -34,9 +34,9 @@ afterEach(() => jest.useRealTimers());
 describe('the You tab household section', () => {
   test.each([[undefined], [[]], [[member({ thisDevice: true, started: true })]]])(
     'no list for a household of one device (%p)',
-    (members) => {
+    async (members) => {
       fakeBackend.setQuery(api.households.members, members);
-      render(<HouseholdSection deviceId="dev1" />);
+      await render(<HouseholdSection deviceId="dev1" />);
       expect(screen.getByRole('button', { name: 'Invite someone' })).toBeTruthy();
       expect(screen.queryByText('Remove')).toBeNull();
       expect(screen.queryByText('Leave this household')).toBeNull();
@@ -49,14 +49,14 @@ describe('the You tab household section', () => {
       member({ _id: 'me', platform: 'android', thisDevice: true }),
       member({ _id: 'other', platform: 'web', joinedAt: new Date(2027, 0, 2).getTime() }),
     ]);
-    render(<HouseholdSection deviceId="dev1" />);
+    await render(<HouseholdSection deviceId="dev1" />);
     expect(screen.getByText('Kitchen iPad')).toBeTruthy();
     expect(screen.getByText('Android phone')).toBeTruthy();
     expect(screen.getByText('Joined 24 Dec 2026 · This device')).toBeTruthy();
     expect(screen.getByText('Joined 2 Jan 2027')).toBeTruthy();
     expect(screen.queryByText('Remove')).toBeNull();
     expect(screen.getAllByText('Rename')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Leave this household' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave this household' }));
     expect(fakeBackend.callsTo(api.households.leave)).toEqual([{ deviceId: 'dev1' }]);
   });
 
@@ -66,11 +66,11 @@ describe('the You tab household section', () => {
       member({ _id: 'other', platform: 'web' }),
       member({ _id: 'third', platform: 'android' }),
     ]);
-    render(<HouseholdSection deviceId="dev1" />);
+    await render(<HouseholdSection deviceId="dev1" />);
     expect(screen.getAllByText('Rename')).toHaveLength(3);
     expect(screen.getAllByText('Remove')).toHaveLength(2);
     expect(screen.queryByText('Leave this household')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Web browser' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Web browser' }));
     expect(fakeBackend.callsTo(api.households.remove)).toEqual([{ deviceId: 'dev1', memberId: 'other' }]);
   });
 
@@ -79,10 +79,10 @@ describe('the You tab household section', () => {
       member({ _id: 'me', thisDevice: true, started: true }),
       member({ _id: 'b', platform: 'android' }),
     ]);
-    render(<HouseholdSection deviceId="dev1" />);
-    fireEvent.press(screen.getAllByText('Rename')[1]);
-    fireEvent.changeText(screen.getByLabelText('Device name'), '  Sam’s phone ');
-    await act(async () => fireEvent(screen.getByLabelText('Device name'), 'submitEditing'));
+    await render(<HouseholdSection deviceId="dev1" />);
+    await fireEvent.press(screen.getAllByText('Rename')[1]);
+    await fireEvent.changeText(screen.getByLabelText('Device name'), '  Sam’s phone ');
+    await fireEvent(screen.getByLabelText('Device name'), 'submitEditing');
     expect(fakeBackend.callsTo(api.households.rename)).toEqual([
       { deviceId: 'dev1', memberId: 'b', name: 'Sam’s phone' },
     ]);
@@ -90,8 +90,8 @@ describe('the You tab household section', () => {
 
   test('inviting sends fresh secrets and shares the link and the code it sent', async () => {
     fakeBackend.setQuery(api.households.members, []);
-    render(<HouseholdSection deviceId="dev1" />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite someone' })));
+    await render(<HouseholdSection deviceId="dev1" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Invite someone' }));
     const [sent] = fakeBackend.callsTo(api.households.invite) as { token: string; code: string; platform: string }[];
     expect(sent.token).toMatch(TOKEN_PATTERN);
     expect([...sent.code].every((c) => CODE_ALPHABET.includes(c))).toBe(true);
@@ -105,8 +105,8 @@ describe('the You tab household section', () => {
     fakeBackend.on(api.households.invite, () =>
       Promise.reject(new BackendError('This household already has 20 open invitations.', 'conflict')),
     );
-    render(<HouseholdSection deviceId="dev1" />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Invite someone' })));
+    await render(<HouseholdSection deviceId="dev1" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Invite someone' }));
     expect(screen.getByText('This household already has 20 open invitations.')).toBeTruthy();
     expect(openShareSheet).not.toHaveBeenCalled();
   });
@@ -118,12 +118,12 @@ describe('joining', () => {
     fakeBackend.on(api.households.join, () =>
       Promise.reject(new BackendError('That invitation does not work.', 'not_found')),
     );
-    render(<JoinHouseholdScreen deviceId="dev1" onJoined={onJoined} onCancel={jest.fn()} />);
+    await render(<JoinHouseholdScreen deviceId="dev1" onJoined={onJoined} onCancel={jest.fn()} />);
     const join = () => screen.getByRole('button', { name: 'Join' });
-    fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efg');
+    await fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efg');
     expect(join().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efgh');
-    await act(async () => fireEvent.press(join()));
+    await fireEvent.changeText(screen.getByLabelText('Invitation code'), 'abcd-efgh');
+    await fireEvent.press(join());
     expect(fakeBackend.callsTo(api.households.join)).toEqual([
       { deviceId: 'dev1', secret: 'abcd-efgh', platform: 'ios' },
     ]);
@@ -133,11 +133,11 @@ describe('joining', () => {
 
   test('from a link the token is sent as it is, and success hands over', async () => {
     const onJoined = jest.fn();
-    render(
+    await render(
       <JoinHouseholdScreen deviceId="dev1" token="AbCdEfGhIjKlMnOpQrStUv" onJoined={onJoined} onCancel={jest.fn()} />,
     );
     expect(screen.queryByLabelText('Invitation code')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Join' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
     expect(fakeBackend.callsTo(api.households.join)).toEqual([
       { deviceId: 'dev1', secret: 'AbCdEfGhIjKlMnOpQrStUv', platform: 'ios' },
     ]);

@@ -27,13 +27,13 @@ const updates = () => fakeBackend.callsTo(api.profiles.update);
 
 beforeEach(() => fakeBackend.reset());
 
-test('people go up to the bound one tap at a time, each tap sent on its own, the budget untouched', () => {
-  render(<HouseholdEditor deviceId="dev1" profile={household} />);
-  press('button', 'Change people: 9 adults');
-  press('button', 'More adults');
+test('people go up to the bound one tap at a time, each tap sent on its own, the budget untouched', async () => {
+  await render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  await press('button', 'Change people: 9 adults');
+  await press('button', 'More adults');
   expect(screen.getByRole('button', { name: 'More adults' })).toBeDisabled();
-  press('button', 'More children');
-  press('button', 'More children');
+  await press('button', 'More children');
+  await press('button', 'More children');
   expect(screen.getByText('10 adults, 2 kids')).toBeTruthy();
   expect(updates()).toEqual([
     { deviceId: 'dev1', adults: 10 },
@@ -44,22 +44,22 @@ test('people go up to the bound one tap at a time, each tap sent on its own, the
   expect(fakeBackend.callsTo(api.plans.generate)).toEqual([]);
 });
 
-test('store, styles, allergies, time and equipment each change alone; typed styles are kept', () => {
-  render(<HouseholdEditor deviceId="dev1" profile={household} />);
-  press('button', 'Change store: Tesco');
+test('store, styles, allergies, time and equipment each change alone; typed styles are kept', async () => {
+  await render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  await press('button', 'Change store: Tesco');
   const stores = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
   expect(stores).toEqual(expect.arrayContaining(['Tesco', "Sainsbury's", 'ASDA']));
   expect(stores).not.toContain('Walmart');
-  press('radio', 'ASDA');
-  press('button', 'Change eating styles: Vegetarian, paleo');
-  press('checkbox', 'Vegetarian');
-  press('checkbox', 'Keto');
-  press('button', 'Change allergies: None');
-  press('checkbox', 'Sesame');
-  press('button', 'Change cooking time: About half an hour');
-  press('radio', '20 minutes max');
-  press('button', 'Change equipment: Oven');
-  press('checkbox', 'Oven');
+  await press('radio', 'ASDA');
+  await press('button', 'Change eating styles: Vegetarian, paleo');
+  await press('checkbox', 'Vegetarian');
+  await press('checkbox', 'Keto');
+  await press('button', 'Change allergies: None');
+  await press('checkbox', 'Sesame');
+  await press('button', 'Change cooking time: About half an hour');
+  await press('radio', '20 minutes max');
+  await press('button', 'Change equipment: Oven');
+  await press('checkbox', 'Oven');
   expect(updates()).toEqual([
     { deviceId: 'dev1', chain: 'asda' },
     { deviceId: 'dev1', diets: ['paleo'] },
@@ -70,24 +70,24 @@ test('store, styles, allergies, time and equipment each change alone; typed styl
   ]);
 });
 
-test('a style typed in the household editor is read back before it is added, and can be tapped off', () => {
+test('a style typed in the household editor is read back before it is added, and can be tapped off', async () => {
   fakeBackend.setQuery(api.food.read, ({ text }) =>
     text === 'no mushrooms, grandma visiting'
       ? { keepOut: ['mushrooms'], styles: [], notRead: ['grandma visiting'], problem: null }
       : undefined,
   );
-  render(<HouseholdEditor deviceId="dev1" profile={household} />);
-  press('button', 'Change eating styles: Vegetarian, paleo');
+  await render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  await press('button', 'Change eating styles: Vegetarian, paleo');
   const field = screen.getByLabelText('Other (e.g. paleo, kosher)\u2026');
-  fireEvent.changeText(field, '<i>x</i>');
+  await fireEvent.changeText(field, '<i>x</i>');
   expect(screen.getByRole('alert')).toHaveTextContent(/not code or markup/);
   expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
-  fireEvent.changeText(field, 'no mushrooms, grandma visiting');
+  await fireEvent.changeText(field, 'no mushrooms, grandma visiting');
   expect(screen.getByText("We'll keep out: mushrooms")).toBeTruthy();
   expect(screen.getByText("'grandma visiting' won't change your dinners")).toBeTruthy();
   expect(screen.getByText('30/200')).toBeTruthy();
-  press('button', 'Add');
-  press('checkbox', 'paleo');
+  await press('button', 'Add');
+  await press('checkbox', 'paleo');
   expect(updates()).toEqual([
     { deviceId: 'dev1', diets: ['vegetarian', 'paleo', 'no mushrooms', 'grandma visiting'] },
     { deviceId: 'dev1', diets: ['vegetarian', 'no mushrooms', 'grandma visiting'] },
@@ -98,9 +98,9 @@ test('a change the server refuses (offline, say) goes back to what the profile h
   fakeBackend.on(api.profiles.update, () => {
     throw new Error("You're offline. Changing the household needs a connection.");
   });
-  render(<HouseholdEditor deviceId="dev1" profile={household} />);
-  press('button', 'Change people: 9 adults');
-  press('button', 'More children');
+  await render(<HouseholdEditor deviceId="dev1" profile={household} />);
+  await press('button', 'Change people: 9 adults');
+  await press('button', 'More children');
   await act(async () => {});
   expect(screen.getByText('9 adults')).toBeTruthy();
 });
