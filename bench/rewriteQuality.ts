@@ -50,6 +50,10 @@ function readerProblems(recipe: Method, catalog: Catalog): string[] {
     }
     for (const clause of clausesOf(step)) {
       const ids = refsOf(parseClause(clause).nodes);
+      // "Return the stock": only what was in the pan before comes back to it.
+      const back = /\b(?:return|put back) the \[([a-z0-9_]+)/i.exec(clause);
+      if (back && !recipe.method.slice(0, i).some((st) => stepRefs(st).includes(back[1])))
+        problems.push(`returns what was never there: ${clause}`);
       if (
         ids.some((id) => ['beans', 'lentils', 'mince'].includes(classOf(id) ?? '')) &&
         !ids.some((id) => PIECE_CLASSES.has(classOf(id) ?? '')) &&

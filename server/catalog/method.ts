@@ -527,7 +527,7 @@ function rescued(
 
 /** A sentence whose object is what the sentence before named: "Slice.", "Rest, then slice.", "Drain." */
 const IMPLIED =
-  /^\s*(?:(?:then|and)\s+)?(?:rest|slice|shred|carve|cut|turn|flip|flake|pull|chop|drain|pat)\b[^.]*\.?\s*$/i;
+  /^\s*(?:(?:then|and)\s+)?(?:rest|slice|shred|carve|cut|turn|flip|flake|pull|chop|drain|pat)\b[^.]*\.?\s*$|\bthen (?:drain|slice|shred)\b/i;
 /** A verb straight into how or where, with no object of its own: "… and fry in the oil for 6 minutes". */
 const OBJECTLESS =
   /^\s*(?:,\s*)?(?:(?:and|then|and then)\s+)?(?:fry|brown|cook|sear|roast|grill|bake|air-fry|simmer|toss|coat|rub|marinate|turn)\s+(?:it\s+|them\s+)?(?:in|with|for|over|on|until|at|under|skin-side|smooth-side|cut-side)\b/i;

@@ -257,8 +257,12 @@ function cookedItsOwnWay(
     i > lastCooked && !COOKING.includes(step.do)
       ? renameRefs(step, from, target.id, words)
       : piece || !COOKING.includes(step.do)
-        ? coatingsRenamed(step, from, target.id, words)
+        ? coatingsRenamed(step, from, target.id, words, piece)
         : step,
+  );
+  // "Return the chicken with the stock": the stand-in comes back, or comes in, there.
+  const returned = served.some(
+    (step, i) => step !== method[i] && /\b(?:return|add) the \[/i.test(clausesOf(step).join('')),
   );
   // Seasoned in a step that goes on to cook it, the stand-in is cooked there.
   const cookedThere = served.some(
@@ -266,7 +270,8 @@ function cookedItsOwnWay(
   );
   const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog), isFood(catalog));
   if (cookedThere) return without;
-  const own = standInSteps(target, words, without);
+  const steps = standInSteps(target, words, without);
+  const own = returned ? { early: steps.early } : steps;
   if (!own.early && !own.late) return method.map((step) => renameRefs(step, from, target.id, words));
   // Where the stand-in was already a line, its own steps stay as they were.
   const alreadyUsed = method.some((step) => usesLine(step, target.id));
@@ -276,18 +281,27 @@ function cookedItsOwnWay(
 
 /** What coats or seasons a line: "Toss the [chicken] with the [spices]", "Rub the [pork] with …". */
 const COATING = /^\s*(?:toss|coat|rub|season|dust|dredge|marinate|mix|brush)\s+(?:the\s+)?$/i;
+const RETURN = /^\s*(?:then\s+)?(?:return|put back)\s+(?:the\s+)?$/i;
 
 /** The step with the clauses that season `from` (it is what they act on) seasoning `to` instead. */
-function coatingsRenamed(step: MethodStep, from: string[], to: string, words: string): MethodStep {
+function coatingsRenamed(step: MethodStep, from: string[], to: string, words: string, piece: boolean): MethodStep {
   const before = clausesOf(step);
   const say = before.map((c) => {
     const nodes = parseClause(c).nodes;
     const at = nodes.findIndex((n) => refsOf([n]).length > 0);
     const lead = nodes[at - 1];
     if (at < 1 || !refsOf([nodes[at]]).every((id) => from.includes(id)) || lead.t !== 'text') return c;
-    if (!COATING.test(plainClause(lead.s))) return c;
+    const returns = RETURN.test(plainClause(lead.s));
+    if (!COATING.test(plainClause(lead.s)) && !returns) return c;
     const one = renameRefs({ ...step, say: c }, from, to, words).say;
-    return typeof one === 'string' ? one : one[0];
+    const renamed = typeof one === 'string' ? one : one[0];
+    // What was never in the pan is added, not returned.
+    return returns && !piece
+      ? renamed.replace(
+          /\b(?:return|put back)(\s+(?:the\s+)?\[)/i,
+          (m, rest: string) => `${/^R|^P/.test(m) ? 'Add' : 'add'}${rest}`,
+        )
+      : renamed;
   });
   return say.every((c, i) => c === before[i]) ? step : { ...step, say: say.length === 1 ? say[0] : say };
 }
