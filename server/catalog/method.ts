@@ -349,7 +349,11 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
     return;
   }
   // "Mix the beef with the [onion] and plenty of salt": "Mix the beef with plenty of salt".
-  const led = before?.t === 'text' ? /\s(?:with|in|into|over|on|of)\s+(?:the|some|a|an)\s+$/i.exec(before.s) : null;
+  const share =
+    before?.t === 'text' &&
+    /\b(?:rest|half|some|most|juice|zest|third|quarter|little) of\s+(?:the\s+)?$/i.test(before.s);
+  const led =
+    before?.t === 'text' && !share ? /\s(?:with|in|into|over|on|of)\s+(?:the|some|a|an)\s+$/i.exec(before.s) : null;
   if (led && before?.t === 'text' && after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) {
     out[out.length - 1] = { t: 'text', s: before.s.replace(/(?:the|some|a|an)\s+$/i, '') };
     nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
@@ -357,7 +361,17 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
   }
   if (before?.t === 'text') {
     const m = COMPARED.exec(before.s) ?? GAP_BEFORE.exec(before.s)!;
-    out[out.length - 1] = { t: 'text', s: before.s.slice(0, before.s.length - m[0].length) };
+    const left = before.s.slice(0, before.s.length - m[0].length);
+    out[out.length - 1] = { t: 'text', s: left };
+    // "Press half the [pepper] and some salt onto …": the next item follows the verb directly.
+    if (
+      m[0] !== '' &&
+      !/[,;]\s*$/.test(left) &&
+      /\s$/.test(left) &&
+      after?.t === 'text' &&
+      /^\s+and\s+\S/.test(after.s)
+    )
+      nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
   }
 }
 
@@ -372,6 +386,15 @@ function tidied(source: string): string {
 
 /** Whether the first line or list a clause names is gone: then the clause has nothing to act on. */
 function objectGone(nodes: readonly Node[], keep: (id: string) => boolean): boolean {
+  // "Press the [pepper] onto the [steak]": what is pressed on goes, the steak is what it acts on.
+  const lead = nodes[0];
+  if (lead?.t === 'text' && /^\s*(?:press|rub|sprinkle|scatter|spread)\b/i.test(lead.s)) {
+    const onto = nodes.findIndex(
+      (n, i) => n.t === 'text' && i > 0 && /\b(?:onto|over|into|on)\s+(?:the\s+)?$/i.test(n.s),
+    );
+    const target = onto >= 0 ? nodes[onto + 1] : undefined;
+    if (target?.t === 'ref') return !target.ids.some(keep);
+  }
   for (const n of nodes) {
     if (n.t === 'ref') return !n.ids.some(keep);
     if (n.t === 'list' && refsOf([n]).length > 0)

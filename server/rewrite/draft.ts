@@ -250,11 +250,15 @@ function cookedItsOwnWay(
 ): MethodStep[] {
   // Where the old line is assembled, tossed or served once its cooking is done, the stand-in takes
   // its place as it is; and it takes the old line's seasoning ("toss the chicken with the spices").
-  const lastCooked = method.map((step) => COOKING.includes(step.do) && stepUses(step, from)).lastIndexOf(true);
+  // A step cooks the line where a clause of it acts on the line, not where it only fills a tortilla with it.
+  const cooksIt = (step: MethodStep) =>
+    COOKING.includes(step.do) &&
+    clausesOf(step).some((c) => from.includes(refsOf(parseClause(c).nodes)[0] ?? '') && !SERVES.test(c.split('[')[0]));
+  const lastCooked = method.map(cooksIt).lastIndexOf(true);
   // Pulses and mince are not cooked as pieces were ("a side", "then slice"): only their seasoning is taken.
   const piece = ['meat', 'fish', 'tofu', 'cheese'].includes(cookingClass(target) ?? '');
   const served = method.map((step, i) =>
-    i > lastCooked && !COOKING.includes(step.do)
+    i > lastCooked
       ? renameRefs(step, from, target.id, words)
       : piece || !COOKING.includes(step.do)
         ? coatingsRenamed(step, from, target.id, words, piece)
@@ -281,6 +285,7 @@ function cookedItsOwnWay(
 
 /** What coats or seasons a line: "Toss the [chicken] with the [spices]", "Rub the [pork] with …". */
 const COATING = /^\s*(?:toss|coat|rub|season|dust|dredge|marinate|mix|brush)\s+(?:the\s+)?$/i;
+const SERVES = /\b(?:fill|serve|top|stuff|wrap|pile|spoon|scatter|sprinkle|garnish)\b/i;
 const RETURN = /^\s*(?:then\s+)?(?:return|put back)\s+(?:the\s+)?$/i;
 
 /** The step with the clauses that season `from` (it is what they act on) seasoning `to` instead. */

@@ -269,7 +269,8 @@ export function withStandIn(method: MethodStep[], steps: StandInSteps): MethodSt
         : ['simmer', 'slow-cook', 'stir-fry'].includes(steps.late.do) && cooking >= 0
           ? cooking + 1
           : beforeServing(out);
-    out = insertAt(out, Math.max(at, steps.early ? early + 1 : 0), steps.late);
+    // Never after the step that serves the dish.
+    out = insertAt(out, Math.min(Math.max(at, steps.early ? early + 1 : 0), beforeServing(out)), steps.late);
   }
   return out;
 }
