@@ -363,15 +363,14 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
     const m = COMPARED.exec(before.s) ?? GAP_BEFORE.exec(before.s)!;
     const left = before.s.slice(0, before.s.length - m[0].length);
     out[out.length - 1] = { t: 'text', s: left };
-    // "Press half the [pepper] and some salt onto …": the next item follows the verb directly.
-    if (
-      m[0] !== '' &&
-      !/[,;]\s*$/.test(left) &&
-      /\s$/.test(left) &&
-      after?.t === 'text' &&
-      /^\s+and\s+\S/.test(after.s)
-    )
-      nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
+    const prep = /^\s*(with|in|into|over|onto|on|to|for)\s/i.exec(m[0]);
+    if (after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) {
+      // "… with the juice of the [lemon] and the rest of the oil": the rest still comes with.
+      if (prep) nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, ` ${prep[1]} `) };
+      // "Press half the [pepper] and some salt onto …": the next item follows the verb directly.
+      else if (m[0] !== '' && !/[,;]\s*$/.test(left) && /\s$/.test(left))
+        nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
+    }
   }
 }
 
@@ -388,12 +387,15 @@ function tidied(source: string): string {
 function objectGone(nodes: readonly Node[], keep: (id: string) => boolean): boolean {
   // "Press the [pepper] onto the [steak]": what is pressed on goes, the steak is what it acts on.
   const lead = nodes[0];
-  if (lead?.t === 'text' && /^\s*(?:press|rub|sprinkle|scatter|spread)\b/i.test(lead.s)) {
-    const onto = nodes.findIndex(
-      (n, i) => n.t === 'text' && i > 0 && /\b(?:onto|over|into|on)\s+(?:the\s+)?$/i.test(n.s),
-    );
-    const target = onto >= 0 ? nodes[onto + 1] : undefined;
-    if (target?.t === 'ref') return !target.ids.some(keep);
+  if (lead?.t === 'text' && /^\s*(?:press|rub|sprinkle|scatter|spread)\b(?!.*\bwith\b)/i.test(lead.s)) {
+    const [, first, onto, target] = nodes;
+    if (
+      first?.t === 'ref' &&
+      onto?.t === 'text' &&
+      /^(?:\s+and\s+[a-z ]+?)?\s+(?:onto|over|into|on)\s+(?:the\s+)?$/i.test(onto.s) &&
+      target?.t === 'ref'
+    )
+      return !target.ids.some(keep);
   }
   for (const n of nodes) {
     if (n.t === 'ref') return !n.ids.some(keep);
