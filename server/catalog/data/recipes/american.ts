@@ -76,7 +76,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['black_pepper', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'slow-cook', min: 13, heat: 'high', say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
+      { do: 'boil', min: 13, heat: 'high', say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
       { do: 'mix', min: 2, say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
       { do: 'mix', min: 0, say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
       { do: 'rest', min: 1, say: 'Leave for <1 minute> to thicken, then serve.' },
@@ -100,7 +100,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['rocket', 80, 'g'],
     ],
     method: [
-      { do: 'mix', min: 6, say: ['Toss the [mushrooms] with the melted [butter], [garlic] and a pinch of salt and air-fry at 200°C (400°F) for <6 minutes>.', ' Tip into a bowl.'] },
+      { do: 'air-fry', min: 6, heat: 200, say: ['Toss the [mushrooms] with the melted [butter], [garlic] and a pinch of salt and air-fry at 200°C (400°F) for <6 minutes>.', ' Tip into a bowl.'] },
       { do: 'season', min: 0, say: 'Rub the [beef_steak] with the [olive_oil] and season well.' },
       { do: 'air-fry', min: 14, heat: 200, say: 'Air-fry the [beef_steak:steaks] for <7–9 minutes>, turning once, for medium-rare, then rest for <5 minutes>.' },
       { do: 'mix', min: 0, say: ['Toss the [mushrooms] with the [parsley]', ' and serve with the {[beef_steak:steaks]|[rocket]}.'] },
@@ -128,7 +128,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'prep', min: 7, say: 'Heat the oven to 200°C (400°F).' },
       { do: 'mix', min: 3, say: ['Toss the {[sweet_potato]|[red_onion]} with the [vegetable_oil], [smoked_paprika] and a pinch of salt on a large tray.', ' Add the [chicken_drumstick:chicken drumsticks] and season them.'] },
       { do: 'roast', min: 25, heat: 200, say: 'Roast for <25 minutes>.' },
-      { do: 'roast', min: 15, say: ['Brush the [chicken_drumstick:drumsticks] with the [bbq_sauce:bbq sauce], scatter the [sweetcorn] over the tray and roast for <15 minutes> more', '& until the [chicken_drumstick:chicken] is sticky and cooked through.'] },
+      { do: 'roast', min: 15, heat: 200, say: ['Brush the [chicken_drumstick:drumsticks] with the [bbq_sauce:bbq sauce], scatter the [sweetcorn] over the tray and roast for <15 minutes> more', '& until the [chicken_drumstick:chicken] is sticky and cooked through.'] },
     ],
   }),
   r({
@@ -151,10 +151,10 @@ export const AMERICAN: CatalogRecipe[] = [
       ['dijon_mustard', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [bacon] in a large frying pan until crisp.', ' Lift out, leaving the fat.'] },
+      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [bacon] in a large frying pan until crisp.', ' Lift out, leaving the fat.'] },
       { do: 'brown', min: 8, heat: 'high', say: ['Brown the [beef_mince] with the [onion] in the [bacon] fat over a high heat for <8 minutes>, breaking it up.', ' Season well.'] },
       { do: 'mix', min: 3, say: 'Mix the [mayonnaise] with the [dijon_mustard:mustard] and a splash of water for a dressing.' },
-      { do: 'prep', min: 9, say: 'Share the {[lettuce]|[cherry_tomatoes]|[cucumber]} between bowls, top with the {[beef_mince:beef]|[bacon]|[cheddar]}, and drizzle with the dressing.' },
+      { do: 'assemble', min: 6, say: 'Share the {[lettuce]|[cherry_tomatoes]|[cucumber]} between bowls, top with the {[beef_mince:beef]|[bacon]|[cheddar]}, and drizzle with the dressing.' },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
   }),
@@ -178,10 +178,10 @@ export const AMERICAN: CatalogRecipe[] = [
       ['worcestershire_sauce', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 6, say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
+      { do: 'fry', min: 12, heat: 'medium', say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [bread] cubes in the rest of the [olive_oil:oil] for <3–4 minutes> until golden croutons.' },
-      { do: 'mix', min: 6, say: 'Whisk the [mayonnaise] with the juice of half the [lemon], the [garlic], [worcestershire_sauce] and half the [parmesan], loosened with a little water.' },
-      { do: 'mix', min: 6, say: ['Toss the [lettuce] with the dressing and croutons, top with the [chicken_breast:chicken] and the rest of the [parmesan],', ' and serve with [lemon] wedges.'] },
+      { do: 'mix', min: 3, say: 'Whisk the [mayonnaise] with the juice of half the [lemon], the [garlic], [worcestershire_sauce] and half the [parmesan], loosened with a little water.' },
+      { do: 'mix', min: 3, say: ['Toss the [lettuce] with the dressing and croutons, top with the [chicken_breast:chicken] and the rest of the [parmesan],', ' and serve with [lemon] wedges.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -208,10 +208,10 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the [turkey_mince] and brown, breaking it up.'] },
+      { do: 'fry', min: 12, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the [turkey_mince] and brown, breaking it up.'] },
       { do: 'mix', min: 1, say: 'Add the {[garlic]|[chilli_powder]|[ground_cumin:cumin]} for <1 minute>.' },
       { do: 'simmer', min: 15, heat: 'low', say: ['Stir in the {[chopped_tomatoes]|[kidney_beans]|[black_beans]} with half a can of water and simmer for <15 minutes> until thick.', ' Season.'] },
-      { do: 'serve', min: 14, say: ['Serve in bowls', ' topped with the [avocado] and a squeeze of the [lime].'] },
+      { do: 'serve', min: 7, say: ['Serve in bowls', ' topped with the [avocado] and a squeeze of the [lime].'] },
     ],
     healthHighlight: 'High in fibre, 35 g protein a serving',
   }),
@@ -267,7 +267,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [beef_mince] with the {[onion]|[green_pepper]} in a dry frying pan for <7 minutes>, breaking it up.' },
       { do: 'mix', min: 1, say: ['Add the [garlic] for <1 minute>', ', then the {[passata]|[ketchup]|[worcestershire_sauce]|[brown_sugar]}.'] },
       { do: 'simmer', min: 6, heat: 'low', say: ['Simmer for <6 minutes> until thick and glossy.', ' Season.'] },
-      { do: 'prep', min: 6, say: ['Toast the [burger_bun:burger buns]', ' and pile in the [beef_mince:beef] with the [cucumber].'] },
+      { do: 'assemble', min: 6, say: ['Toast the [burger_bun:burger buns]', ' and pile in the [beef_mince:beef] with the [cucumber].'] },
     ],
   }),
   r({
@@ -298,7 +298,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[green_pepper]|[celery]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[dried_thyme]|[chilli_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 9, heat: 'low', say: ['Stir in the [jasmine_rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Cover and simmer gently for <20 minutes>, stirring once,', '& until the [jasmine_rice:rice] is tender and the liquid absorbed.'] },
-      { do: 'season', min: 5, say: 'Season and rest off the heat for <5 minutes> before serving.' },
+      { do: 'rest', min: 5, say: 'Season and rest off the heat for <5 minutes> before serving.' },
     ],
   }),
   r({
@@ -320,7 +320,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lettuce', 1, '', 'leaves separated'],
     ],
     method: [
-      { do: 'prep', min: 6, say: 'Heat the oven grill to high and [bread:toast] the [bread] on one side.' },
+      { do: 'grill', min: 6, heat: 'high', say: 'Heat the oven grill to high and [bread:toast] the [bread] on one side.' },
       { do: 'mix', min: 2, say: 'Mix the [canned_tuna] with the [mayonnaise], half {the [red_onion]|the [celery]}, and season with pepper.' },
       { do: 'assemble', min: 4, say: ['Spread the [canned_tuna:tuna] on the untoasted side of the [bread]', ' and cover with the [cheddar].'] },
       { do: 'grill', min: 4, heat: 'high', say: ['Grill for <3–4 minutes> until bubbling.', ' Serve with the {[tomato]|[lettuce]},', ' scattered with the rest of the [red_onion].'] },
@@ -377,9 +377,9 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 4, say: ['Mix the {[smoked_paprika]|[dried_thyme]|[chilli_powder]|[garlic]} with 1 tbsp of the [olive_oil] and a pinch of salt,', ' and rub over the [chicken_breast].'] },
-      { do: 'fry', min: 7, heat: 'medium-high', say: ['Fry over a medium-high heat for <4–5 minutes> a side until charred and cooked through.', ' Rest for <2 minutes>.'] },
+      { do: 'fry', min: 12, heat: 'medium-high', say: ['Fry over a medium-high heat for <4–5 minutes> a side until charred and cooked through.', ' Rest for <2 minutes>.'] },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile char the [sweetcorn] in a dry pan for <3 minutes>,', ' then mix with the [tomato], [red_onion], [avocado], [coriander], the juice of the [lime] and the rest of the [olive_oil:oil].'] },
-      { do: 'prep', min: 9, say: 'Slice the [chicken_breast:chicken] and serve with the salsa.' },
+      { do: 'serve', min: 4, say: 'Slice the [chicken_breast:chicken] and serve with the salsa.' },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -430,7 +430,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 25, heat: 'medium', say: 'Cook the [brown_rice] in boiling salted water for <25 minutes> and drain.' },
+      { do: 'boil', min: 25, heat: 'high', say: 'Cook the [brown_rice] in boiling salted water for <25 minutes> and drain.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [tempeh] in the [vegetable_oil] for <6 minutes> until browned,', ' then add the {[smoked_paprika]|[ground_cumin:cumin]} for <1 minute>.'] },
       { do: 'mix', min: 3, say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
       { do: 'assemble', min: 7, say: ['Fill bowls with the {[brown_rice:rice]|[tempeh]} [black_beans:beans]', ' and top with the [salsa], [avocado], [coriander] and the rest of the [lime] in wedges.'] },
@@ -483,7 +483,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch'],
     ],
     method: [
-      { do: 'slow-cook', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over and microwave on high for <10–12 minutes>, turning halfway, until soft.' },
+      { do: 'steam', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over and microwave on high for <10–12 minutes>, turning halfway, until soft.' },
       { do: 'mix', min: 2, say: 'Mix the {[kidney_beans]|[sweetcorn]|[salsa]} in a bowl and microwave for <2 minutes> until hot.' },
       { do: 'prep', min: 3, say: ['Split the [sweet_potato:sweet potatoes]', ' and spoon in the [kidney_beans:beans].'] },
       { do: 'serve', min: 0, say: 'Top with the [avocado], [coriander] and a squeeze of [lime].' },
@@ -511,7 +511,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 6, say: ['Heat the oven to 220°C (425°F).', ' Pat the [chicken_wings] dry', ' and toss with the [baking_powder] and a good pinch of salt.'] },
-      { do: 'assemble', min: 40, say: 'Spread on a rack over a lined tray and roast for <40 minutes>, turning halfway, until crisp and cooked through.' },
+      { do: 'roast', min: 40, heat: 220, say: 'Spread on a rack over a lined tray and roast for <40 minutes>, turning halfway, until crisp and cooked through.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Melt the [butter] in a small pan, soften the [garlic] in it for <1 minute>,', ' then stir in the [hot_sauce]', ' and toss the hot [chicken_wings:wings] in it.'] },
       { do: 'mix', min: 2, say: 'Mix the [sour_cream] with the [chives] and a pinch of salt for the dip.' },
       { do: 'serve', min: 1, say: 'Serve the [chicken_wings:wings] with the {[celery]|[carrot]} batons and the dip.' },
@@ -563,10 +563,10 @@ export const AMERICAN: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <6 minutes>.' },
-      { do: 'simmer', min: 8, heat: 'low', say: 'Add the {[chicken_stock]|[dried_thyme:thyme]}, bring to the boil and simmer for <8 minutes>.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <6 minutes>.' },
+      { do: 'simmer', min: 11, heat: 'low', say: 'Add the {[chicken_stock]|[dried_thyme:thyme]}, bring to the boil and simmer for <8 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[egg_noodles]|[rotisserie_chicken]} and simmer for <4–5 minutes>', '& until the [egg_noodles:noodles] are tender.'] },
-      { do: 'season', min: 11, say: 'Season, stir in the [parsley] and serve.' },
+      { do: 'serve', min: 2, say: 'Season, stir in the [parsley] and serve.' },
     ],
   }),
   r({
@@ -589,10 +589,10 @@ export const AMERICAN: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 4, heat: 'medium', say: 'Cook the [gluten_free_pasta] in boiling salted water as the packet says and drain.' },
-      { do: 'fry', min: 2, say: ['Toss the [prawns] with the [cajun_seasoning]', ' and fry in the [olive_oil] for <2 minutes>, then lift out.'] },
+      { do: 'boil', min: 10, heat: 'high', say: 'Cook the [gluten_free_pasta] in boiling salted water as the packet says and drain.' },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Toss the [prawns] with the [cajun_seasoning]', ' and fry in the [olive_oil] for <2 minutes>, then lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [red_pepper:red] and {[green_pepper:green peppers]|[garlic]} for <4 minutes>, add the [cream:cream] and bubble for <2 minutes>,', ' then return the [prawns].'] },
-      { do: 'mix', min: 8, say: ['Toss with the [gluten_free_pasta:pasta]', ' and scatter with the [spring_onion].'] },
+      { do: 'mix', min: 1, say: ['Toss with the [gluten_free_pasta:pasta]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   r({
@@ -617,9 +617,9 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 7, say: 'Dip the [chicken_breast] pieces in the beaten [egg] and then the [breadcrumbs], pressing them on.' },
-      { do: 'fry', min: 5, heat: 'medium', say: 'Fry in the [vegetable_oil] for <4–5 minutes> a side until golden and cooked through.' },
+      { do: 'fry', min: 10, heat: 'medium', say: 'Fry in the [vegetable_oil] for <4–5 minutes> a side until golden and cooked through.' },
       { do: 'mix', min: 3, say: ['Mix the [mayonnaise] with the [sriracha],', ' and toss the [red_cabbage] with the [cider_vinegar] and a pinch of salt.'] },
-      { do: 'prep', min: 7, say: ['Toast the [brioche_bun:brioche buns] cut side down', ' and fill with the [lettuce], [chicken_breast:chicken], slaw and [sriracha] [mayonnaise].'] },
+      { do: 'assemble', min: 2, say: ['Toast the [brioche_bun:brioche buns] cut side down', ' and fill with the [lettuce], [chicken_breast:chicken], slaw and [sriracha] [mayonnaise].'] },
     ],
   }),
 ];

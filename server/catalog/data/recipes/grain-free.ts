@@ -83,10 +83,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 5, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 3, say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
-      { do: 'brown', min: 9, heat: 'high', say: 'Sear the [beef_steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
-      { do: 'fry', min: 5, heat: 'medium', say: ['Cook the [green_beans] in boiling salted water for <4 minutes>, drain', '& and toss them in the [beef_steak:steak] pan with the rest of the [garlic] for <1 minute>.'] },
-      { do: 'prep', min: 8, say: ['Slice the [beef_steak:steak]', ' and spoon the chimichurri over it, with the [green_beans:beans] beside.'] },
+      { do: 'mix', min: 5, say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
+      { do: 'brown', min: 13, heat: 'high', say: 'Sear the [beef_steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
+      { do: 'boil', min: 5, heat: 'high', say: ['Cook the [green_beans] in boiling salted water for <4 minutes>, drain', '& and toss them in the [beef_steak:steak] pan with the rest of the [garlic] for <1 minute>.'] },
+      { do: 'serve', min: 2, say: ['Slice the [beef_steak:steak]', ' and spoon the chimichurri over it, with the [green_beans:beans] beside.'] },
     ],
   }),
   mediterranean({
