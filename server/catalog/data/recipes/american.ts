@@ -403,7 +403,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'prep', min: 4, say: 'Heat the oven to 210°C (410°F).' },
       { do: 'mix', min: 2, say: ['Mix the {[garlic]|[paprika]} with 2 tbsp of the [vegetable_oil] and a good pinch of salt', ' and rub over the [chicken_drumstick:chicken drumsticks].'] },
       { do: 'assemble', min: 3, say: 'Lay the [cabbage] wedges in a large roasting tin, brush with the rest of the [vegetable_oil:oil], season, and sit the [chicken_drumstick:drumsticks] among them.' },
-      { do: 'roast', min: 40, heat: 200, say: ['Roast for <40 minutes>', '&, turning the [cabbage] once,', '& until the [chicken_drumstick:chicken] is crisp and cooked through and the [cabbage] charred at the edges.'] },
+      { do: 'roast', min: 40, heat: 210, say: ['Roast for <40 minutes>', '&, turning the [cabbage] once,', '& until the [chicken_drumstick:chicken] is crisp and cooked through and the [cabbage] charred at the edges.'] },
       { do: 'serve', min: 1, say: 'Sprinkle the [cabbage] with the [lemon_juice] and serve.' },
     ],
     healthHighlight: 'Low in carbs',

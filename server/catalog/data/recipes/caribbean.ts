@@ -86,7 +86,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[chilli:chilli]|[curry_powder]|[allspice:allspice]|[dried_thyme:thyme]} for <1 minute>.'] },
       { do: 'simmer', min: 17, heat: 'low', say: ['Add the {[sweet_potato]|[kidney_beans]|[coconut_milk]} with half a can of water and simmer for <15–18 minutes>', '& until the [sweet_potato] is tender.'] },
       { do: 'mix', min: 0, say: ['Stir in the [spinach] until wilted, season', ' and add the juice of the [lime].', ' Serve with the [rice:rice].'] },
@@ -170,7 +170,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['rice', 250, 'g'],
     ],
     method: [
-      { do: 'fry', min: 11, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 11, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the {[onion]|[red_pepper]} in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[curry_powder]|[allspice:allspice]} for <1 minute>.'] },
       { do: 'simmer', min: 5, heat: 'low', say: 'Add the {[tomato]|[coconut_milk]} and simmer for <5 minutes>.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Add the [prawns] and cook for <3 minutes> until pink.', ' Squeeze in the [lime], season', ' and serve with the [rice:rice].'] },
@@ -234,7 +234,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       { do: 'fry', min: 6, heat: 'medium', say: ['Heat the [vegetable_oil] in a heavy pan, add the [brown_sugar] and let it bubble to a dark caramel,', ' then brown the [chicken_thigh:chicken] in it for <6 minutes>, turning.'] },
       { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[onion]|[red_pepper]|[garlic]|[ginger]} and cook for <4 minutes>', ', then the {[tomato]|[ketchup]|[chicken_stock]}.'] },
       { do: 'simmer', min: 25, heat: 'low', say: ['Cover and simmer for <25 minutes>', '& until the [chicken_thigh:chicken] is tender and the sauce rich.'] },
-      { do: 'prep', min: 0, say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.', ' Serve with the [chicken_thigh:chicken],', ' scattered with the [spring_onion].'] },
+      { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.', ' Serve with the [chicken_thigh:chicken],', ' scattered with the [spring_onion].'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),
@@ -287,7 +287,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'roast', min: 25, say: ['Heat the oven to 220°C (425°F).', ' Rub the [tofu:tofu] with the {[jerk_seasoning]|[vegetable_oil]} and roast on a lined tray for <25 minutes>, turning once.'] },
+      { do: 'roast', min: 25, heat: 220, say: ['Heat the oven to 220°C (425°F).', ' Rub the [tofu:tofu] with the {[jerk_seasoning]|[vegetable_oil]} and roast on a lined tray for <25 minutes>, turning once.'] },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile put the [rice:rice], [coconut_milk], [kidney_beans], [dried_thyme:thyme], half the [spring_onion] and 200 ml water in a pan with a pinch of salt.', ' Bring to the boil, cover and simmer for <18 minutes>', '& until the [rice:rice] is tender.'] },
       { do: 'rest', min: 5, say: 'Leave the pan covered off the heat for <5 minutes>.' },
       { do: 'prep', min: 5, say: ['Fluff the [rice:rice] and peas with a fork', ' and serve with the jerk [tofu:tofu], the rest of the {[spring_onion]|[lime]} wedges.'] },
@@ -314,8 +314,8 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'roast', min: 23, say: ['Heat the oven to 200°C (400°F).', ' Rub the [pork_tenderloin] with the {[jerk_seasoning]|[vegetable_oil]}, brown it in an ovenproof pan and roast for <15–18 minutes>.', ' Rest for <5 minutes>.'] },
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'roast', min: 23, heat: 200, say: ['Heat the oven to 200°C (400°F).', ' Rub the [pork_tenderloin] with the {[jerk_seasoning]|[vegetable_oil]}, brown it in an ovenproof pan and roast for <15–18 minutes>.', ' Rest for <5 minutes>.'] },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'mix', min: 1, say: 'Mix the [pineapple] with the [red_onion], [scotch_bonnet], [coriander] and the juice of the [lime].' },
       { do: 'prep', min: 4, say: ['Slice the [pork_tenderloin:pork]', ' and serve with the {[rice:rice]|[pineapple]} salsa.'] },
     ],

@@ -27,7 +27,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 1, say: 'Mix the {[soy_sauce]|[oyster_sauce]|[cornflour]} with 4 tbsp of water.' },
       { do: 'fry', min: 5, heat: 'high', say: ['Heat the [vegetable_oil] in a wok over a high heat', ' and stir-fry the [chicken_breast] for <4–5 minutes> until golden and cooked through.', ' Lift out.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the {[broccoli]|[red_pepper]|[carrot]} for <3 minutes> with a splash of water,', ' then add the {[garlic]|[ginger]} for 30 seconds.'] },
@@ -56,7 +56,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 7, say: ['Toss the [beef_steak] with 1 tsp of the [cornflour] and 1 tbsp of the [soy_sauce].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [oyster_sauce], [brown_sugar] and 5 tbsp of water.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the [broccoli] in half the [vegetable_oil] with a splash of water for <3 minutes>.', ' Lift out.'] },
       { do: 'fry', min: 2, heat: 'medium', say: ['Heat the rest of the [vegetable_oil:oil] until smoking', ' and stir-fry the [beef_steak:beef] for <2 minutes> until browned.', ' Add the {[garlic]|[ginger]} for 30 seconds.'] },
@@ -110,7 +110,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Fry the [pork_mince] in the [vegetable_oil] in a wok until browned and crisp,', ' then add the {[garlic]|[ginger]|[chilli_flakes]} for <1 minute>.'] },
       { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[chicken_stock]|[soy_sauce]} and bring to a simmer.' },
       { do: 'simmer', min: 5, heat: 'low', say: 'Slide in the [tofu:tofu] and simmer gently for <5 minutes> without stirring too much.' },
@@ -139,7 +139,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 5, say: ['Toss the [pork_chop] pieces in 2 tbsp of the [cornflour] with a pinch of salt.', ' Mix the [ketchup], [rice_vinegar], [sugar], [soy_sauce], the rest of the [cornflour] and 100 ml of water.'] },
       { do: 'fry', min: 6, heat: 'high', say: ['Fry the [pork_chop:pork] in the [vegetable_oil] in a wok over a high heat for <6 minutes> until golden and cooked.', ' Lift out.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: 'Stir-fry the {[red_pepper]|[green_pepper]|[onion]} for <3 minutes>, pour in the sauce and bubble until thick.' },
@@ -170,7 +170,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 4, say: ['Toss the [chicken_thigh] with 1 tbsp of the [soy_sauce] and 1 tsp of the [cornflour].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [rice_vinegar], [sugar] and 3 tbsp of water.'] },
       { do: 'stir-fry', min: 5, heat: 'high', say: 'Stir-fry the [chicken_thigh:chicken] in the [vegetable_oil] over a high heat for <5 minutes> until browned and cooked through.' },
       { do: 'mix', min: 2, say: ['Add the {[red_pepper]|[garlic]|[ginger]|[chilli_flakes]} for <2 minutes>', ', then the sauce, {[peanuts]|[spring_onion]}.', ' Toss until glossy.'] },
@@ -337,7 +337,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 3, say: ['Beat the [egg:eggs] with a pinch of salt.', ' Scramble them softly in half the [vegetable_oil] in a wok and lift out while still a little runny.'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Heat the rest of the [vegetable_oil:oil]', ' and stir-fry the {[tomato]|[garlic]} for <3 minutes>', '& until the [tomato] softens and gives its juice.'] },
       { do: 'mix', min: 2, say: ['Add the {[sugar]|[soy_sauce]}, return the [egg:eggs] and fold together for 30 seconds.', ' Scatter with the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
@@ -392,7 +392,7 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 7, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]|[cornflour]} in a wide microwave-safe dish', ' and toss in the [chicken_breast] in one layer.'] },
-      { do: 'slow-cook', min: 7, heat: 'high', say: ['Cover', ' and microwave on high for <3 minutes>, stir, add the [broccoli], cover and microwave for <3–4 minutes> more', '& until the [chicken_breast:chicken] is cooked through with no pink inside.'] },
+      { do: 'steam', min: 7, heat: 'high', say: ['Cover', ' and microwave on high for <3 minutes>, stir, add the [broccoli], cover and microwave for <3–4 minutes> more', '& until the [chicken_breast:chicken] is cooked through with no pink inside.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
       { do: 'serve', min: 3, say: 'Serve the {[chicken_breast:chicken]|[broccoli]} over the [microwave_rice:rice] with the sauce and [spring_onion].' },
     ],
@@ -443,7 +443,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread out on a plate to steam dry.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread out on a plate to steam dry.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the {[onion]|[carrot]} in 2 tbsp of the [vegetable_oil] in a wok or large frying pan for <5 minutes>,', ' then add the {[garlic]|[curry_powder]} for <1 minute>.'] },
       { do: 'prep', min: 9, say: 'Push to one side, add the rest of the [vegetable_oil:oil] and scramble the [egg:eggs] until just set.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: ['Add the {[rice:rice]|[peas:peas]} and stir-fry over a high heat for <4 minutes> until hot and lightly crisp.', ' Season with salt.'] },
@@ -496,7 +496,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] in a large frying pan for <8 minutes>, turning, until golden on all sides.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Push the [tofu:tofu] to one side, add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>.' },
       { do: 'simmer', min: 3, heat: 'low', say: ['Add the [edamame:edamame], the [soy_sauce] and 100 ml water and bubble for <3 minutes>', '& until the sauce coats the [tofu:tofu].'] },
@@ -525,7 +525,7 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 10, say: 'Soak the [soy_mince] in 250 ml boiling water for <10 minutes>, then squeeze out most of the water.' },
-      { do: 'fry', min: 7, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 7, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 6, heat: 'high', say: 'Fry the [green_beans] in 2 tbsp of the [vegetable_oil] in a wok over a high heat for <6 minutes> until blistered, then lift out.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [soy_mince:soya mince] in the rest of the [vegetable_oil:oil] for <4 minutes>', '& until browning, add the {[garlic]|[ginger]|[chilli_flakes]} for <1 minute>', ', then the [soy_sauce].'] },
       { do: 'mix', min: 2, say: ['Return the beans with the [edamame:edamame] and toss for <2 minutes>.', ' Serve with the [jasmine_rice:rice].'] },
@@ -608,7 +608,7 @@ export const CHINESE: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 3, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[hoisin_sauce]|[soy_sauce]|[honey]|[five_spice]|[garlic]}', ' and coat the [pork_tenderloin] in most of it.'] },
       { do: 'roast', min: 30, heat: 200, say: ['Roast on a lined tray for <20–25 minutes>, brushing with the rest of the sauce halfway, until sticky and just cooked through.', ' Rest for <5 minutes>.'] },
-      { do: 'prep', min: 0, say: 'Meanwhile cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'stir-fry', min: 2, heat: 'high', say: ['Stir-fry the [bok_choy] in the [vegetable_oil] for <2 minutes>.', ' Slice the [pork_tenderloin:pork]', ' and serve with the {[jasmine_rice:rice]|[bok_choy]}.'] },
     ],
   }),
@@ -636,7 +636,7 @@ export const CHINESE: CatalogRecipe[] = [
       { do: 'simmer', min: 3, heat: 'low', say: 'Put the [pork_belly] in a pan of cold water, bring to the boil for <3 minutes>, then drain and rinse.' },
       { do: 'fry', min: 8, heat: 'medium', say: ['Melt the [brown_sugar] in a heavy pan', '& until it turns amber, add the [pork_belly:pork] and stir to coat.'] },
       { do: 'simmer', min: 75, heat: 'low', say: ['Add the [shaoxing_wine], [soy_sauce], [star_anise], [cinnamon_stick], [ginger], [spring_onion] and water to just cover.', ' Simmer gently, half covered, for <1 hour 15 minutes>,', '& until the [pork_belly:pork] is tender and the sauce sticky.'] },
-      { do: 'fry', min: 12, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>', ' and steam the [bok_choy] over it for the last <3 minutes>.'] },
+      { do: 'boil', min: 12, heat: 'high', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>', ' and steam the [bok_choy] over it for the last <3 minutes>.'] },
       { do: 'serve', min: 7, say: 'Serve the [pork_belly:pork] and its sauce with the {[jasmine_rice:rice]|[bok_choy]}.' },
     ],
   }),

@@ -31,7 +31,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 7, say: 'Toss the {[cucumber]|[carrot]|[chilli]} with the juice of the [lime].' },
       { do: 'mix', min: 2, say: ['Beat the [egg:eggs] with the [soy_sauce] and most of the [spring_onion].', ' Heat a quarter of the [vegetable_oil] in a wok', '& until very hot, pour in a quarter of the [egg] and fry for <1–2 minutes> until puffed and crisp at the edge; make three more the same way.'] },
       { do: 'serve', min: 4, say: 'Serve each omelette on [jasmine_rice:rice] with the salad and the rest of the [spring_onion].' },
@@ -58,7 +58,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'stir-fry', min: 6, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [vegetable_oil] over a high heat for <5 minutes> until browned,', ' then add the {[garlic]|[black_pepper]} for <1 minute>.'] },
       { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[cabbage]|[carrot]} and stir-fry for <4 minutes>', '& until the [chicken_thigh:chicken] is cooked through and the [cabbage] just tender.'] },
       { do: 'mix', min: 3, say: ['Stir in the {[soy_sauce]|[brown_sugar]}, squeeze over the [lime]', ' and serve with the [jasmine_rice:rice].'] },
@@ -83,7 +83,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread it out to steam dry.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread it out to steam dry.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[carrot]|[cabbage]} in the [vegetable_oil] for <3 minutes>,', ' then add the [peas:peas] for <2 minutes>.'] },
       { do: 'fry', min: 3, heat: 'high', say: ['Push the vegetables aside, scramble the beaten [egg:eggs] in the pan,', ' then add the [rice:rice] and toss over a high heat for <3 minutes>.'] },
       { do: 'season', min: 0, say: ['Season with the [soy_sauce]', ' and stir through the [spring_onion].'] },
@@ -112,7 +112,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 7, say: ['Heat the oven to 200°C (180°C fan).', ' Mix the {[soy_sauce]|[brown_sugar]|[garlic]|[ginger]}', ' and turn the [chicken_drumstick] pieces in it in a roasting tin.'] },
       { do: 'roast', min: 35, heat: 200, say: 'Roast for <35 minutes>, basting once, until sticky and cooked through to 75°C by the bone.' },
-      { do: 'prep', min: 0, say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain,', ' and toss the {[cabbage]|[carrot]|[cucumber]} with the [rice_vinegar].'] },
+      { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain,', ' and toss the {[cabbage]|[carrot]|[cucumber]} with the [rice_vinegar].'] },
       { do: 'serve', min: 3, say: 'Serve the [chicken_drumstick:chicken] with the [rice:rice] and the slaw.' },
     ],
   }),
@@ -137,7 +137,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the {[carrot]|[cabbage]} in half the [vegetable_oil] for <3 minutes>,', ' then add the {[spinach]|[garlic]}', '& until the [spinach] wilts', '; season with half the [soy_sauce].'] },
       { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] until the whites are set.' },
       { do: 'serve', min: 5, say: ['Top bowls of [rice:rice] with the vegetables and an [egg],', ' and scatter with the [sesame_seeds], the rest of {the [soy_sauce]|the [chilli_flakes]}.'] },
@@ -164,7 +164,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'roast', min: 40, say: 'Heat the oven to 200°C (180°C fan), rub the [chicken_drumstick] pieces with {the [jerk_seasoning]|the [vegetable_oil]} and roast for <40 minutes> until charred and cooked through to 75°C by the bone.' },
+      { do: 'roast', min: 40, heat: 200, say: 'Heat the oven to 200°C (180°C fan), rub the [chicken_drumstick] pieces with {the [jerk_seasoning]|the [vegetable_oil]} and roast for <40 minutes> until charred and cooked through to 75°C by the bone.' },
       { do: 'simmer', min: 0, heat: 'low', say: 'Meanwhile put the [rice:rice], [coconut_milk], 400 ml of water and most of the [spring_onion] in a pan, bring to the boil, cover and simmer for <15 minutes>.' },
       { do: 'mix', min: 5, say: ['Stir in the [kidney_beans], cover and leave off the heat for <5 minutes>', '; toss the {[cabbage]|[carrot]} with the juice of the [lime].'] },
       { do: 'serve', min: 5, say: 'Serve the [chicken_drumstick:chicken] on the [rice:rice] and peas with the slaw and the rest of the [spring_onion].' },
@@ -191,7 +191,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the {[garlic]|[curry_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[chickpeas]|[chopped_tomatoes]|[coconut_milk]} and simmer for <10 minutes>,', ' then stir in the [spinach] until it wilts.'] },
       { do: 'serve', min: 2, say: ['Squeeze in the [lime]', ' and serve with the [rice:rice].'] },

@@ -471,7 +471,7 @@ export const FRENCH: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 20, heat: 'medium', say: ['Heat the oven to 200°C (400°F).', ' Cook the [onion] slowly in the [butter] with the [fresh_thyme:thyme leaves] for <20 minutes> until soft and golden.'] },
       { do: 'season', min: 0, say: ['Season the [chicken_breast] and nestle into the [onion] in an ovenproof pan, pour over the [beef_stock]', ' and scatter with the [gruyere].'] },
-      { do: 'bake', min: 21, heat: 180, say: ['Bake for <20–22 minutes>', '& until the [chicken_breast:chicken] is cooked through and the cheese bubbling.'] },
+      { do: 'bake', min: 21, heat: 200, say: ['Bake for <20–22 minutes>', '& until the [chicken_breast:chicken] is cooked through and the cheese bubbling.'] },
       { do: 'boil', min: 4, heat: 'high', say: 'Boil the [green_beans] for <4 minutes> and serve alongside.' },
     ],
     healthHighlight: 'Low in carbs, 50 g protein a serving',

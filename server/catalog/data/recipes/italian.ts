@@ -52,7 +52,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 20, 'g', 'grated'],
     ],
     method: [
-      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
+      { do: 'boil', min: 3, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
       { do: 'fry', min: 0, heat: 'high', say: ['While the [penne] cooks, fry the [chicken_breast] in the [olive_oil] over a high heat for <6–8 minutes> until golden and cooked through.', ' Season with salt and pepper.'] },
       { do: 'mix', min: 7, say: 'Add the [cherry_tomatoes] to the [chicken_breast:chicken] for the last <2 minutes>.' },
       { do: 'mix', min: 7, say: ['Tip in the {[penne]|[pesto]|[spinach]} with a splash of the [penne:pasta] water and toss', '& until the [spinach] wilts.'] },
@@ -76,7 +76,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 3, heat: 'medium', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
+      { do: 'boil', min: 3, heat: 'high', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Meanwhile fry the [bacon] in a dry frying pan', '& until crisp, adding the [garlic] for the last minute.', ' Take off the heat.'] },
       { do: 'mix', min: 5, say: 'Beat the [egg:eggs] with most of {the [parmesan]|the [black_pepper]}.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Keep a mugful of the pasta water,', ' then drain the [spaghetti]', '& and tip it into the [bacon] pan off the heat.'] },
@@ -194,7 +194,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 1, heat: 'medium', say: ['Warm the [olive_oil] in a wide pan', ' and fry the [garlic] for <1 minute>.'] },
       { do: 'simmer', min: 5, heat: 'low', say: 'Add the [passata], season and simmer for <5 minutes>.' },
-      { do: 'prep', min: 0, say: 'Meanwhile cook the [gnocchi] in boiling salted water until they float, about <2 minutes>, then drain.' },
+      { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [gnocchi] in boiling salted water until they float, about <2 minutes>, then drain.' },
       { do: 'mix', min: 12, say: ['Stir the {[gnocchi]|[spinach]} into the sauce', '& until the [spinach] wilts.'] },
       { do: 'prep', min: 2, say: ['Dot the [mozzarella] over the top, cover for <2 minutes> until it melts,', ' and scatter with the [basil].'] },
     ],
@@ -276,7 +276,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [spaghetti] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 3, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile warm the [olive_oil] in a large frying pan and gently fry the {[garlic]|[chilli:chilli]} for <1 minute>.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the [cherry_tomatoes] and cook for <2 minutes>,', ' then add the [prawns] and cook for <2–3 minutes> until pink.'] },
       { do: 'mix', min: 6, say: 'Toss in the [spaghetti] with the [lemon:lemon zest] and juice and a splash of the pasta water.' },
@@ -359,7 +359,7 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'prep', min: 20, say: ['Heat the oven to 200°C (400°F).', ' Brush the [aubergine] slices with 2 tbsp of the [olive_oil], lay them on trays and roast for <20 minutes> until soft and golden.'] },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile fry the [garlic] in the last of the [olive_oil], add the [passata] and simmer for <10 minutes>.', ' Tear in half the [basil] and season.'] },
       { do: 'prep', min: 17, say: 'In a baking dish layer the [aubergine], sauce, {[mozzarella]|[vegetarian_hard_cheese]}, repeating and ending with sauce and [vegetarian_hard_cheese].' },
-      { do: 'bake', min: 20, heat: 180, say: 'Bake for <20 minutes> until bubbling and golden.' },
+      { do: 'bake', min: 20, heat: 200, say: 'Bake for <20 minutes> until bubbling and golden.' },
       { do: 'serve', min: 3, say: 'Scatter with the rest of the [basil] and serve.' },
     ],
   }),
@@ -406,7 +406,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 30, 'g', 'grated'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 6, heat: 'high', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [pork_sausage] meat in the [olive_oil], breaking it into pieces, until browned, about <8 minutes>.' },
       { do: 'fry', min: 1, heat: 'medium', say: 'Add the {[garlic]|[chilli_flakes]} and cook for <1 minute>.' },
       { do: 'mix', min: 13, say: ['Toss in the {[penne]|[broccoli]} with a splash of the [penne:pasta] water and the [parmesan].', ' Season and serve.'] },
@@ -439,7 +439,7 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'mix', min: 3, say: 'Mix the {[chopped_tomatoes]|[tomato_paste]|[beef_stock]}, pour over, add the [bay_leaf:bay leaves] and season.' },
       { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [beef_chuck:beef] falls apart.'] },
       { do: 'prep', min: 8, say: ['Shred the [beef_chuck:beef] into the sauce with two forks', ' and remove the [bay_leaf:bay leaves].'] },
-      { do: 'fry', min: 2, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente, drain and toss with the ragù.', ' Serve with the [parmesan].'] },
+      { do: 'boil', min: 2, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente, drain and toss with the ragù.', ' Serve with the [parmesan].'] },
     ],
     healthHighlight: '45 g protein a serving',
   }),
@@ -464,7 +464,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 6, say: 'Heat the oven to 210°C (410°F).' },
       { do: 'mix', min: 3, say: 'Toss the [chicken_thigh] with the [olive_oil], [garlic], [dried_oregano:oregano] and plenty of salt and pepper in a roasting tin with the [lemon] wedges.' },
-      { do: 'roast', min: 35, heat: 200, say: ['Roast for <20 minutes>,', ' then add the {[green_beans]|[olives]}, turn everything in the juices and roast for <15 minutes> more', '& until the [chicken_thigh:chicken] is golden and cooked through.'] },
+      { do: 'roast', min: 35, heat: 210, say: ['Roast for <20 minutes>,', ' then add the {[green_beans]|[olives]}, turn everything in the juices and roast for <15 minutes> more', '& until the [chicken_thigh:chicken] is golden and cooked through.'] },
       { do: 'serve', min: 1, say: ['Squeeze the roasted [lemon] over', ' and scatter with the [parsley].'] },
     ],
     healthHighlight: 'Low in carbs, 40 g protein a serving',
@@ -512,7 +512,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['rocket', 60, 'g'],
     ],
     method: [
-      { do: 'fry', min: 1, heat: 'medium', say: ['Cook the [penne] in salted boiling water', '& until al dente, adding the [sweetcorn] for the last <2 minutes>.', ' Drain.'] },
+      { do: 'boil', min: 1, heat: 'high', say: ['Cook the [penne] in salted boiling water', '& until al dente, adding the [sweetcorn] for the last <2 minutes>.', ' Drain.'] },
       { do: 'prep', min: 8, say: 'Meanwhile mix the [olive_oil] with the zest and juice of the [lemon], the [chilli_flakes] and a pinch of salt.' },
       { do: 'mix', min: 3, say: 'Toss the hot {[penne]|[sweetcorn]} with the dressing, {[cherry_tomatoes]|[red_onion]}.' },
       { do: 'prep', min: 8, say: 'Fold through the [canned_tuna] in large flakes and the [rocket], and serve warm.' },
@@ -540,7 +540,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 7, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [vegetable_oil] for <6 minutes>,', ' then add the [garlic] for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Stir in the {[red_lentils]|[chopped_tomatoes]|[water]} with a good pinch of salt and simmer for <18–20 minutes>, stirring often,', '& until the [red_lentils:lentils] are soft and the sauce thick.'] },
-      { do: 'prep', min: 6, say: 'Meanwhile cook the [spaghetti] in salted [water:boiling water] until al dente and drain.' },
+      { do: 'boil', min: 6, heat: 'high', say: 'Meanwhile cook the [spaghetti] in salted [water:boiling water] until al dente and drain.' },
       { do: 'mix', min: 2, say: ['Toss the [spaghetti] with the ragù', ' and serve with the [cheddar].'] },
     ],
     healthHighlight: 'High in fibre',
@@ -563,7 +563,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 3, heat: 'medium', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 3, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
       { do: 'mix', min: 7, say: 'Beat the [egg:eggs] with most of {the [cheddar]|the [black_pepper]}.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Warm the [garlic] in the [vegetable_oil] in the empty pan for 30 seconds, take off the heat', ' and tip in the {[spaghetti]|[peas:peas]}.'] },
       { do: 'mix', min: 7, say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until creamy.', ' Serve with the rest of the [cheddar].'] },
@@ -615,7 +615,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['frozen_spinach', 150, 'g'],
     ],
     method: [
-      { do: 'fry', min: 4, heat: 'medium', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 4, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'prep', min: 0, say: ['Meanwhile warm the [garlic] in the [olive_oil] for <1 minute>,', ' then add the {[chilli_powder]|[chopped_tomatoes]|[chickpeas]|[frozen_spinach]} with a pinch of salt.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Simmer for <8 minutes>', '& until the [frozen_spinach:spinach] has thawed and the sauce is thick.'] },
       { do: 'mix', min: 8, say: 'Toss the [penne] through the sauce with a splash of the [penne:pasta] water and serve.' },
@@ -645,7 +645,7 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'prep', min: 10, say: 'Soak the [soy_mince] in 300 ml boiling water for <10 minutes>.' },
       { do: 'fry', min: 9, heat: 'medium', say: ['Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] in a large pan for <8 minutes>,', ' then add the {[garlic]|[tomato_paste]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Add the [soy_mince:soya mince] with its water, the {[passata]|[dried_oregano:oregano]}.', ' Simmer gently for <20 minutes> until rich, adding a splash of water if it gets thick.'] },
-      { do: 'prep', min: 0, say: 'Meanwhile cook the [spaghetti] in boiling salted water for <10 minutes> and drain, keeping a little of the water.' },
+      { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [spaghetti] in boiling salted water for <10 minutes> and drain, keeping a little of the water.' },
       { do: 'mix', min: 1, say: 'Toss the [spaghetti] with the sauce, loosening with the cooking water, season and serve.' },
     ],
     healthHighlight: '33 g protein a serving',
@@ -722,7 +722,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Cook the [spaghetti] in boiling salted water for <10 minutes>.' },
+      { do: 'boil', min: 10, heat: 'high', say: 'Cook the [spaghetti] in boiling salted water for <10 minutes>.' },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile warm the {[garlic]|[chilli_flakes]} in the [olive_oil] for <1 minute>,', ' then add the {[chopped_tomatoes]|[olives]|[capers]|[cannellini_beans]} and simmer for <8 minutes>.'] },
       { do: 'prep', min: 8, say: 'Drain the [spaghetti], keeping a little of the water, and toss with the sauce, loosening with the cooking water.' },
       { do: 'serve', min: 2, say: 'Scatter with the [parsley] and serve.' },
@@ -800,7 +800,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 11, heat: 'medium', say: ['Cook the [penne] in boiling salted water for <11 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain, keeping a cup of the water.'] },
+      { do: 'boil', min: 11, heat: 'high', say: ['Cook the [penne] in boiling salted water for <11 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain, keeping a cup of the water.'] },
       { do: 'prep', min: 0, heat: 'low', say: ['Meanwhile warm the {[garlic]|[anchovies]|[chilli_flakes]} in the [olive_oil] over a low heat for <3 minutes>', '& until the [anchovies] melt.'] },
       { do: 'mix', min: 6, say: 'Toss the {[penne:pasta]|[broccoli]} in the pan with a splash of the cooking water and the zest of the [lemon].' },
       { do: 'serve', min: 3, say: 'Serve with the [parmesan] and a squeeze of the [lemon].' },
@@ -852,7 +852,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Cook the [tagliatelle] in boiling salted water for <6–8 minutes>, then drain, keeping a cup of the water.' },
+      { do: 'boil', min: 8, heat: 'high', say: 'Cook the [tagliatelle] in boiling salted water for <6–8 minutes>, then drain, keeping a cup of the water.' },
       { do: 'fry', min: 6, heat: 'high', say: ['Fry the [mushrooms] in the {[butter]|[olive_oil]} over a high heat for <6 minutes>', '& until golden, adding the [garlic] for the last minute.'] },
       { do: 'mix', min: 3, say: 'Stir in the [creme_fraiche] and half the [vegetarian_hard_cheese] with a splash of the pasta water.' },
       { do: 'mix', min: 3, say: ['Toss with the {[tagliatelle]|[parsley]}', ' and serve with the rest of the [vegetarian_hard_cheese:cheese].'] },

@@ -25,7 +25,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 7, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain.'] },
+      { do: 'boil', min: 7, heat: 'high', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain.'] },
       { do: 'mix', min: 0, say: 'Mix the {[soy_sauce]|[mirin]|[honey]|[ginger]}.' },
       { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh] smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the sauce and bubble for <2 minutes>', '&, turning the [chicken_thigh:chicken] until sticky and glazed.', ' Slice.'] },
@@ -79,7 +79,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'simmer', min: 3, heat: 'low', say: 'Simmer the {[chicken_stock]|[soy_sauce]|[mirin]|[sugar]} in a wide frying pan with the [onion] for <3 minutes>.' },
       { do: 'simmer', min: 8, heat: 'low', say: 'Add the [chicken_thigh] and simmer for <8 minutes> until cooked through.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Pour the [egg:eggs] over the [chicken_thigh:chicken], cover and cook for <1–2 minutes> until just set but still soft.' },
@@ -107,7 +107,7 @@ export const JAPANESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 4, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[miso_paste]|[soy_sauce]|[rice_vinegar]|[ginger]}.'] },
-      { do: 'bake', min: 14, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
+      { do: 'bake', min: 14, heat: 200, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
       { do: 'prep', min: 0, say: ['Meanwhile boil the {[green_beans]|[broccoli]} for <4 minutes>, drain', ' and toss with the [sesame_oil].'] },
       { do: 'serve', min: 2, say: ['Serve the [salmon_fillet:salmon] on the greens,', ' scattered with the [spring_onion].'] },
     ],
@@ -136,10 +136,10 @@ export const JAPANESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'bake', min: 16, say: ['Heat the oven to 220°C (425°F).', ' Mix 1 tbsp of the [plain_flour] with 3 tbsp of water into a paste.', ' Coat the [tofu:tofu] in it', ', then in the [breadcrumbs], and lay on an oiled tray.', ' Drizzle with 2 tbsp of the [vegetable_oil] and bake for <20–25 minutes>, turning once, until crisp.'] },
+      { do: 'bake', min: 16, heat: 220, say: ['Heat the oven to 220°C (425°F).', ' Mix 1 tbsp of the [plain_flour] with 3 tbsp of water into a paste.', ' Coat the [tofu:tofu] in it', ', then in the [breadcrumbs], and lay on an oiled tray.', ' Drizzle with 2 tbsp of the [vegetable_oil] and bake for <20–25 minutes>, turning once, until crisp.'] },
       { do: 'prep', min: 0, say: ['Meanwhile soften the {[onion]|[carrot]} in the rest of the [vegetable_oil:oil] for <8 minutes>,', ' then add the [garlic], [curry_powder] and the rest of the [plain_flour:flour] for <1 minute>.'] },
       { do: 'simmer', min: 12, heat: 'low', say: ['Gradually stir in the [vegetable_stock]', ', then the {[soy_sauce]|[honey]}, and simmer for <12 minutes>.', ' Blend or mash until smooth.'] },
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'prep', min: 0, say: ['Slice the [tofu:tofu]', ' and serve on the [jasmine_rice:rice] with the curry sauce poured alongside.'] },
     ],
   }),
@@ -217,7 +217,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'simmer', min: 6, heat: 'low', say: ['Simmer the {[beef_stock]|[soy_sauce]|[mirin]|[sugar]|[ginger]} with the [onion] for <6 minutes>', '& until the [onion] is soft.'] },
       { do: 'simmer', min: 2, heat: 'low', say: 'Add the [beef_steak], separating the slices, and simmer for <2 minutes> until just cooked.' },
       { do: 'serve', min: 2, say: ['Spoon the [beef_steak:beef], [onion] and some of the broth over bowls of the [jasmine_rice:rice]', ' and scatter with the [spring_onion].'] },
@@ -304,7 +304,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'simmer', min: 17, heat: 'low', say: ['Rinse the [sushi_rice] and simmer with 375 ml water, covered, for <12 minutes>, then leave to steam for <5 minutes>', ' and stir in 1 tbsp of the [rice_vinegar].'] },
       { do: 'mix', min: 10, say: ['Mix the [soy_sauce], [sesame_oil] and the rest of the [rice_vinegar]', ' and toss with the [salmon_fillet].', ' Leave for <10 minutes>.'] },
-      { do: 'fry', min: 3, heat: 'medium', say: 'Cook the [edamame:edamame] in boiling water for <3 minutes> and cool under the cold tap.' },
+      { do: 'boil', min: 3, heat: 'high', say: 'Cook the [edamame:edamame] in boiling water for <3 minutes> and cool under the cold tap.' },
       { do: 'assemble', min: 5, say: ['Fill bowls with the [sushi_rice:rice]', ' and top with the {[salmon_fillet:salmon]|[edamame:edamame]|[mango]|[cucumber]|[avocado]},', ' then scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '33 g protein a serving',

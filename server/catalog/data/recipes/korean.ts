@@ -28,7 +28,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Fry the [beef_mince] in 1 tbsp of the [vegetable_oil] until browned,', ' then add the {[garlic]|[soy_sauce]|[brown_sugar]} and cook for <2 minutes>.'] },
       { do: 'stir-fry', min: 3, say: ['In another pan stir-fry the [carrot] for <2 minutes>', ', then the [bean_sprouts] for <1 minute>', ', then wilt the [spinach], seasoning each with a little of the [sesame_oil] and salt.'] },
       { do: 'fry', min: 2, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil].' },
@@ -59,7 +59,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'high', say: ['Toss the [tofu:tofu] in the [cornflour]', ' and fry in the [vegetable_oil] over a high heat for <8 minutes>, turning, until crisp on all sides.'] },
       { do: 'mix', min: 1, say: 'Mix the {[gochujang]|[soy_sauce]|[brown_sugar]|[rice_vinegar]}, pour over the [tofu:tofu] and toss for <1 minute> until sticky.' },
       { do: 'serve', min: 4, say: 'Serve the [tofu:tofu] over the [jasmine_rice:rice] with the {[cucumber]|[carrot]|[spring_onion]|[sesame_seeds]}.' },
@@ -176,7 +176,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 1, say: ['Mix the {[gochujang]|[soy_sauce]|[sugar]|[garlic]|[ginger]}', ' and toss with the [pork_chop] slices.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: 'Stir-fry the {[onion]|[cabbage]} in the [vegetable_oil] over a high heat for <3 minutes>.' },
       { do: 'stir-fry', min: 6, heat: 'high', say: 'Add the [pork_chop:pork] and its sauce and stir-fry for <5–6 minutes> until cooked and caramelised at the edges.' },
@@ -287,7 +287,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 5, say: 'Mix the {[gochujang]|[soy_sauce]|[maple_syrup]|[rice_vinegar]|[garlic]} with 3 tbsp water.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden all over.' },
       { do: 'mix', min: 3, say: 'Add the [broccoli] with a splash of water, cover and steam for <3 minutes>.' },

@@ -27,7 +27,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 8, say: 'Heat the oven to 220°C (425°F).' },
       { do: 'mix', min: 18, say: 'Toss the {[courgette]|[red_pepper]|[red_onion]|[garlic]} with the [olive_oil], [dried_oregano:oregano] and a pinch of salt on a large tray and roast for <18 minutes>.' },
-      { do: 'roast', min: 12, heat: 200, say: ['Add the [cherry_tomatoes]', ' and lay the [halloumi] on top.', ' Roast for <12 minutes> more', '& until the [halloumi] is golden.'] },
+      { do: 'roast', min: 12, heat: 220, say: ['Add the [cherry_tomatoes]', ' and lay the [halloumi] on top.', ' Roast for <12 minutes> more', '& until the [halloumi] is golden.'] },
       { do: 'serve', min: 2, say: ['Squeeze over the [lemon]', ' and scatter with the [basil] to serve.'] },
     ],
     healthHighlight: '25 g protein a serving',
@@ -84,7 +84,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       { do: 'prep', min: 6, say: 'Heat the oven to 200°C (400°F).' },
       { do: 'mix', min: 12, say: ['Toss the {[red_pepper]|[courgette]|[red_onion]|[cherry_tomatoes]|[olives]|[garlic]} with 2 tbsp of {the [olive_oil]|the [smoked_paprika]} in a baking dish.', ' Roast for <12 minutes>.'] },
       { do: 'assemble', min: 4, say: ['Sit the [white_fish:white fish] on the vegetables, drizzle with the rest of the [olive_oil:oil], season', ' and spoon over the [lemon_juice].'] },
-      { do: 'bake', min: 10, heat: 180, say: ['Bake for <10 minutes>', '& until the [white_fish:fish] flakes.', ' Scatter with the [parsley] and serve.'] },
+      { do: 'bake', min: 10, heat: 200, say: ['Bake for <10 minutes>', '& until the [white_fish:fish] flakes.', ' Scatter with the [parsley] and serve.'] },
     ],
     healthHighlight: 'Low in carbs, 30 g protein a serving',
   }),
@@ -197,7 +197,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 5, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'roast', min: 30, say: ['Toss the {[courgette]|[red_pepper]|[red_onion]|[aubergine]|[chickpeas]} with the [olive_oil], [ground_cumin:cumin], [smoked_paprika] and a pinch of salt on a large tray.', ' Roast for <30 minutes>, turning once.'] },
+      { do: 'roast', min: 30, heat: 220, say: ['Toss the {[courgette]|[red_pepper]|[red_onion]|[aubergine]|[chickpeas]} with the [olive_oil], [ground_cumin:cumin], [smoked_paprika] and a pinch of salt on a large tray.', ' Roast for <30 minutes>, turning once.'] },
       { do: 'prep', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes>, then fluff with a fork.' },
       { do: 'prep', min: 5, say: 'Fold the roast vegetables and [chickpeas] into the [couscous] with the juice of {the [lemon]|the [mint]}.' },
     ],
@@ -440,7 +440,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'roast', min: 30, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray with the [chickpeas] for <25–30 minutes>, turning once, until tender and charred.' },
+      { do: 'roast', min: 30, heat: 220, say: 'Brush the [cauliflower] slices with the [olive_oil], sprinkle with the [smoked_paprika] and salt and roast on a lined tray with the [chickpeas] for <25–30 minutes>, turning once, until tender and charred.' },
       { do: 'mix', min: 2, say: 'Whisk the [tahini] with the [garlic], the juice of the [lemon] and enough water to make a thick, pourable sauce.' },
       { do: 'fry', min: 3, heat: 'medium', say: 'Toast the [almonds] in a dry pan for <3 minutes>.' },
       { do: 'serve', min: 1, say: ['Spoon the [tahini] sauce over the [cauliflower]', ' and scatter with the {[almonds]|[parsley]}.'] },
@@ -516,7 +516,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 11, heat: 'medium', say: 'Cook the [penne] in boiling salted water for <11 minutes>, then drain, keeping a cup of the water.' },
+      { do: 'boil', min: 11, heat: 'high', say: 'Cook the [penne] in boiling salted water for <11 minutes>, then drain, keeping a cup of the water.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Toast the [pine_nuts] in a dry frying pan for <2 minutes> and tip out.' },
       { do: 'prep', min: 3, say: ['Warm the [garlic] in the [olive_oil] for <1 minute>, add the {[sun_dried_tomatoes]|[cannellini_beans]|[dried_basil]} for <2 minutes>', ', then the [spinach] until wilted.'] },
       { do: 'mix', min: 1, say: ['Toss with the [penne:pasta] and a splash of the cooking water,', ' and scatter with the [pine_nuts].'] },

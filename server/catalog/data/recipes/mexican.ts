@@ -346,7 +346,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'fry', min: 8, heat: 'medium', say: ['Fry the {[chicken_thigh]|[onion]|[red_pepper]} in the [vegetable_oil] for <8 minutes>,', ' then stir in half {the [chilli_powder]|the [ground_cumin:cumin]|the [kidney_beans]}.', ' Season.'] },
       { do: 'prep', min: 3, say: 'Warm the [passata] with the [garlic] and the rest of the [chilli_powder] for <3 minutes>.' },
       { do: 'assemble', min: 5, say: 'Roll the filling up in the [tortilla:tortillas] and lay them seam-side down in a baking dish.' },
-      { do: 'bake', min: 20, heat: 180, say: 'Pour over the sauce, scatter with the [cheddar] and bake for <20 minutes> until bubbling.' },
+      { do: 'bake', min: 20, heat: 200, say: 'Pour over the sauce, scatter with the [cheddar] and bake for <20 minutes> until bubbling.' },
     ],
   }),
   r({
@@ -395,7 +395,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'slow-cook', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning once, until soft right through.' },
+      { do: 'steam', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning once, until soft right through.' },
       { do: 'prep', min: 0, say: 'Meanwhile mix the {[black_beans]|[sweetcorn]} with the [smoked_paprika] in a bowl, cover and microwave for <2 minutes>.' },
       { do: 'mix', min: 1, say: 'Mix the {[tomato]|[spring_onion]|[avocado]} with the juice of the [lime] and a pinch of salt.' },
       { do: 'prep', min: 4, say: ['Split the [sweet_potato:sweet potatoes], fill with the [black_beans:beans]', ' and top with the [avocado] salsa.'] },
@@ -481,7 +481,7 @@ export const MEXICAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 7, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [vegetable_oil] for <6 minutes>,', ' then add the {[garlic]|[chilli_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Add the [kidney_beans], [chopped_tomatoes] and half a can of water with a pinch of salt and simmer for <15 minutes> until thick.' },
-      { do: 'prep', min: 0, say: 'Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'serve', min: 13, say: ['Serve the chilli over the [rice:rice],', ' topped with the [cheddar].'] },
     ],
     healthHighlight: 'High in fibre',
@@ -503,7 +503,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['cheddar', 80, 'g', 'grated'],
     ],
     method: [
-      { do: 'slow-cook', min: 12, heat: 'high', say: 'Prick the [potato:potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning halfway, until soft right through.' },
+      { do: 'steam', min: 12, heat: 'high', say: 'Prick the [potato:potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning halfway, until soft right through.' },
       { do: 'prep', min: 2, say: 'Meanwhile mix the {[kidney_beans]|[chopped_tomatoes]|[onion]|[chilli_powder]} with a pinch of salt in a microwave-safe bowl.' },
       { do: 'prep', min: 5, say: ['Cover loosely', ' and microwave the [kidney_beans:beans] for <4–5 minutes>, stirring halfway,', '& until the [onion] is soft.'] },
       { do: 'prep', min: 1, say: ['Split the [potato:potatoes], spoon over the chilli [kidney_beans:beans]', ' and top with the [cheddar].'] },
@@ -560,7 +560,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [vegetable_oil] for <6 minutes>,', ' then add the [ground_cumin:cumin] and half the [chilli_powder] for <1 minute>.', ' Stir in the {[kidney_beans]|[black_beans]}, mash them lightly and season.'] },
       { do: 'mix', min: 3, say: 'Stir the rest of the [chilli_powder] into the [passata].' },
       { do: 'assemble', min: 4, say: 'Fill each [tortilla:tortilla] with the beans and a little of the [cheddar], roll up and lay seam-side down in a baking dish.' },
-      { do: 'bake', min: 20, heat: 180, say: 'Pour over the [passata], scatter with the rest of the [cheddar] and bake for <18–20 minutes> until bubbling.' },
+      { do: 'bake', min: 20, heat: 200, say: 'Pour over the [passata], scatter with the rest of the [cheddar] and bake for <18–20 minutes> until bubbling.' },
     ],
     healthHighlight: 'High in fibre, 25 g protein a serving',
   }),
@@ -618,7 +618,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'prep', min: 10, say: 'Soak the [soy_mince] in 300 ml boiling water for <10 minutes>.' },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the {[onion]|[red_pepper]} in the [olive_oil] in a large pan for <6 minutes>,', ' then add the {[garlic]|[ground_cumin:cumin]|[smoked_paprika]|[chilli_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Stir in the [soy_mince:soya mince] with its water, the {[chopped_tomatoes]|[kidney_beans]|[black_beans]}.', ' Simmer for <20 minutes>, stirring now and then, until thick.'] },
-      { do: 'prep', min: 0, say: 'Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
+      { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'season', min: 3, say: ['Season the chilli', ' and serve over the [rice:rice].'] },
     ],
     healthHighlight: '30 g protein a serving, high in fibre',

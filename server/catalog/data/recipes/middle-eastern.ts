@@ -122,7 +122,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
       { do: 'mix', min: 2, say: 'Toss the [chicken_thigh] with the [ground_cumin:cumin], [smoked_paprika], [turmeric:turmeric], [ground_cinnamon:cinnamon], two-thirds of the [garlic], the juice of half the [lemon], the [olive_oil] and a good pinch of salt.' },
-      { do: 'roast', min: 30, say: 'Spread the {[chicken_thigh:chicken]|[red_onion]} on a large tray and roast for <25–30 minutes> until charred at the edges and cooked through.' },
+      { do: 'roast', min: 30, heat: 220, say: 'Spread the {[chicken_thigh:chicken]|[red_onion]} on a large tray and roast for <25–30 minutes> until charred at the edges and cooked through.' },
       { do: 'mix', min: 2, say: ['Mix the [greek_yogurt:greek yogurt] with the rest of the {[garlic]|[lemon]} juice.', ' Warm the [pitta:pitta] in the oven for the last <2 minutes>.'] },
       { do: 'assemble', min: 2, say: 'Fill the [pitta:pitta] with the {[chicken_thigh:chicken]|[red_onion:onion]|[tomato]|[cucumber]|[garlic]} [greek_yogurt:yogurt].' },
     ],
@@ -181,7 +181,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
     method: [
       { do: 'brown', min: 7, heat: 'medium-high', say: ['Heat the oven to 220°C (425°F).', ' Brown the [lamb_mince] with the [onion] in a dry frying pan for <7 minutes>.'] },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[garlic]|[ground_cumin:cumin]|[ground_cinnamon:cinnamon]|[tomato_paste]} with a splash of water and cook for <2 minutes>.', ' Season.'] },
-      { do: 'bake', min: 6, say: 'Split the [pitta:pitta] open into thin rounds, spread with the [lamb_mince:lamb] and bake for <5–6 minutes> until crisp at the edges.' },
+      { do: 'bake', min: 6, heat: 220, say: 'Split the [pitta:pitta] open into thin rounds, spread with the [lamb_mince:lamb] and bake for <5–6 minutes> until crisp at the edges.' },
       { do: 'mix', min: 12, say: ['Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].', ' Top the [pitta:flatbreads] with the [rocket] and the minty [greek_yogurt:yogurt].'] },
     ],
   }),
@@ -322,9 +322,9 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 6, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'roast', min: 20, say: ['Toss the [tofu:tofu] with the [olive_oil], [ground_cumin:cumin], [smoked_paprika], [ground_coriander], [ground_cinnamon:cinnamon], the juice of half the [lemon] and a good pinch of salt.', ' Spread on a lined tray and roast for <20 minutes>, turning once, until crisp at the edges.'] },
+      { do: 'roast', min: 20, heat: 220, say: ['Toss the [tofu:tofu] with the [olive_oil], [ground_cumin:cumin], [smoked_paprika], [ground_coriander], [ground_cinnamon:cinnamon], the juice of half the [lemon] and a good pinch of salt.', ' Spread on a lined tray and roast for <20 minutes>, turning once, until crisp at the edges.'] },
       { do: 'mix', min: 3, say: 'Mix the {[cucumber]|[tomato]|[red_onion]} with the juice of the other [lemon] half.' },
-      { do: 'bake', min: 1, heat: 180, say: ['Warm the [pitta:pitta] in the oven for the last <2 minutes>,', ' then spread with the [hummus]', ' and fill with the [tofu:tofu] and salad.'] },
+      { do: 'bake', min: 1, heat: 220, say: ['Warm the [pitta:pitta] in the oven for the last <2 minutes>,', ' then spread with the [hummus]', ' and fill with the [tofu:tofu] and salad.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),

@@ -242,9 +242,9 @@ export const SPANISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 5, say: 'Heat the oven to 200°C (400°F).' },
-      { do: 'bake', min: 10, say: 'Mix the {[cannellini_beans]|[passata]|[garlic]|[smoked_paprika]|[spinach]|[olive_oil]} in a baking dish with a pinch of salt, and bake for <10 minutes> until bubbling.' },
+      { do: 'bake', min: 10, heat: 200, say: 'Mix the {[cannellini_beans]|[passata]|[garlic]|[smoked_paprika]|[spinach]|[olive_oil]} in a baking dish with a pinch of salt, and bake for <10 minutes> until bubbling.' },
       { do: 'prep', min: 5, say: ['Make 8 hollows, crack in the [egg:eggs]', ' and scatter the [cheddar] around them.'] },
-      { do: 'bake', min: 15, heat: 180, say: ['Bake for <12–15 minutes>', '& until the whites are set and the [cheddar:cheese] has melted.', ' Scatter with the [parsley].'] },
+      { do: 'bake', min: 15, heat: 200, say: ['Bake for <12–15 minutes>', '& until the whites are set and the [cheddar:cheese] has melted.', ' Scatter with the [parsley].'] },
     ],
     healthHighlight: '30 g protein a serving',
   }),
@@ -322,7 +322,7 @@ export const SPANISH: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 15, say: ['Heat the oven to 200°C (400°F).', ' Toss the {[baby_potatoes]|[fennel]} with 2 tbsp of the [olive_oil] and salt and roast for <15 minutes>.'] },
       { do: 'assemble', min: 6, say: 'Sit the [white_fish:white fish fillets] on top, sprinkle with the [smoked_paprika] and tuck in the [olives] and slices of the [orange].' },
-      { do: 'roast', min: 12, say: ['Drizzle with the rest of the [olive_oil:oil] and roast for <10–12 minutes>', '& until the [white_fish:fish] flakes.'] },
+      { do: 'roast', min: 12, heat: 200, say: ['Drizzle with the rest of the [olive_oil:oil] and roast for <10–12 minutes>', '& until the [white_fish:fish] flakes.'] },
       { do: 'serve', min: 2, say: 'Scatter with the [parsley] and serve.' },
     ],
     healthHighlight: '25 g protein a serving',

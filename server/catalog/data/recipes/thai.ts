@@ -26,7 +26,7 @@ export const THAI: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Fry the [green_curry_paste:green curry paste] in the [vegetable_oil] for <1 minute> until fragrant,', ' then add the [chicken_thigh] and stir to coat.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Pour in the [coconut_milk] with half a can of water, bring to a simmer and cook for <10 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[green_beans]|[red_pepper]} and simmer for <5 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
@@ -86,7 +86,7 @@ export const THAI: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'stir-fry', min: 5, heat: 'high', say: ['Stir-fry the {[garlic]|[chilli:chilli]} in 1 tbsp of the [vegetable_oil] for 30 seconds,', ' then add the [chicken_thigh] and cook over a high heat for <5 minutes>.'] },
       { do: 'mix', min: 2, say: ['Add the {[green_beans]|[oyster_sauce]|[soy_sauce]|[fish_sauce]|[sugar]} and toss for <2 minutes>.', ' Stir in the [basil:basil leaves] until they wilt.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] until crisp at the edges.' },
@@ -290,7 +290,7 @@ export const THAI: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 2, say: 'Whisk the [peanut_butter] with the [tamari], the juice of the [lime] and 5 tbsp warm water into a smooth sauce.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [tempeh] in the [vegetable_oil] in a wok for <5 minutes> until golden,', ' then add the {[garlic]|[chilli:chilli]} for 30 seconds.'] },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Add the {[green_beans]|[red_pepper]|[edamame:edamame]} with a splash of water and stir-fry for <4 minutes>.' },
@@ -346,7 +346,7 @@ export const THAI: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 9, heat: 'medium', say: ['Fry the [red_curry_paste:red curry paste] in the [vegetable_oil] for <1 minute>,', ' then add the {[coconut_milk]|[okra]} and simmer for <8 minutes>.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Add the [prawns] and cook for <3 minutes> until pink.' },
       { do: 'season', min: 1, say: ['Season with the [fish_sauce] and the juice of the [lime], tear in the [basil]', ' and serve with the [jasmine_rice:rice].'] },
@@ -372,7 +372,7 @@ export const THAI: CatalogRecipe[] = [
       ['peanut_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 11, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 11, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Toast the [cashews:cashews] in a dry wok for <2 minutes>, then tip out.' },
       { do: 'stir-fry', min: 8, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [peanut_oil] over a high heat for <6 minutes> until golden,', ' then add the {[garlic]|[chilli:chilli]|[red_pepper]} for <2 minutes>.'] },
       { do: 'mix', min: 1, say: ['Add the {[coconut_aminos]|[spring_onion]} and toss for <1 minute>,', ' then stir in the [cashews:cashews]', ' and serve with the [jasmine_rice:rice].'] },

@@ -86,7 +86,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 9, heat: 'medium', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.', ' Steam the [bok_choy:bok choy] over it for the last <4 minutes>, or boil it for 3.'] },
+      { do: 'boil', min: 9, heat: 'high', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.', ' Steam the [bok_choy:bok choy] over it for the last <4 minutes>, or boil it for 3.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Melt the [brown_sugar] with 2 tbsp of water in a wide frying pan and bubble for <2–3 minutes> until it turns a deep amber.' },
       { do: 'prep', min: 0, say: 'Carefully add the {[fish_sauce]|[soy_sauce]|[garlic]|[ginger]|[chilli:chilli]} with 4 tbsp of water and stir.' },
       { do: 'simmer', min: 8, heat: 'low', say: 'Add the [salmon_fillet:salmon] and simmer for <6–8 minutes>, turning gently, until cooked and glazed.' },
@@ -264,7 +264,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'fry', min: 9, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 9, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Fry the [tofu:tofu] in 2 tbsp of the [vegetable_oil] for <3 minutes> a side until golden.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [garlic] and the white part of the [spring_onion] in the rest of the [vegetable_oil:oil] for <1 minute>,', ' then add the [tomato], [soy_sauce], [sugar] and a splash of water and simmer for <5 minutes> until saucy.'] },
       { do: 'mix', min: 2, say: ['Return the [tofu:tofu] for <2 minutes>, scatter with the green part of the [spring_onion]', ' and serve with the [jasmine_rice:rice].'] },
@@ -292,7 +292,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden, then push to the sides.' },
       { do: 'mix', min: 2, say: ['Add the {[lemongrass]|[garlic]|[chilli:chilli]} for <1 minute>,', ' then sprinkle in the [brown_sugar] and let it melt and darken for <1 minute>.'] },
       { do: 'mix', min: 3, say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
