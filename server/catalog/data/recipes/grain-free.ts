@@ -34,8 +34,8 @@ export const GRAIN_FREE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'season', min: 5, say: 'Rub the [chicken_thigh] with {the [jerk_seasoning]|the [olive_oil]}.' },
-      { do: 'fry', min: 10, heat: 'medium-high', say: 'Cook in a griddle or frying pan over a medium-high heat for <8–10 minutes> a side until charred and cooked through to 75°C in the middle.' },
-      { do: 'prep', min: 13, say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
+      { do: 'fry', min: 20, heat: 'medium-high', say: 'Cook in a griddle or frying pan over a medium-high heat for <8–10 minutes> a side until charred and cooked through to 75°C in the middle.' },
+      { do: 'mix', min: 3, say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
       { do: 'rest', min: 2, say: ['Rest the [chicken_thigh:chicken] for <2 minutes>, slice it', ' and serve with the salsa and the second [lime] in wedges.'] },
     ],
   }),
@@ -59,10 +59,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [red_pepper] in the [olive_oil] for <4 minutes> until softened.' },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Add the [garlic], [chilli], [fresh_thyme] and most of the [spring_onion] and cook for <1 minute>.' },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Pour in the [coconut_milk], bring to a simmer', ' and add the [prawns]; cook for <3–4 minutes> until they turn pink all through.'] },
-      { do: 'serve', min: 8, say: ['Squeeze over the [lime]', ' and scatter with the rest of the [spring_onion].'] },
+      { do: 'fry', min: 7, heat: 'medium', say: 'Fry the [red_pepper] in the [olive_oil] for <4 minutes> until softened.' },
+      { do: 'fry', min: 1, heat: 'medium', say: 'Add the [garlic], [chilli], [fresh_thyme] and most of the [spring_onion] and cook for <1 minute>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Pour in the [coconut_milk], bring to a simmer', ' and add the [prawns]; cook for <3–4 minutes> until they turn pink all through.'] },
+      { do: 'serve', min: 3, say: ['Squeeze over the [lime]', ' and scatter with the rest of the [spring_onion].'] },
     ],
   }),
   american({

@@ -192,7 +192,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 3, say: 'Mix the {[soy_sauce]|[brown_sugar]|[ginger]} in a microwave-safe bowl, toss in the [tofu:tofu] and microwave on high for <3 minutes>, stirring halfway.' },
       { do: 'mix', min: 2, say: ['Put the [peas:peas] in a bowl with a splash of water, cover and microwave for <2 minutes>.', ' Drain.'] },
-      { do: 'fry', min: 1, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
+      { do: 'steam', min: 1, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
       { do: 'prep', min: 6, say: ['Share the [microwave_rice:rice] between bowls', ' and top with the [tofu:tofu] and its sauce, the {[peas:peas]|[carrot]|[cucumber]|[spring_onion]|[sesame_seeds]}.'] },
     ],
     healthHighlight: '20 g protein a serving',
@@ -247,7 +247,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'simmer', min: 14, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
       { do: 'prep', min: 0, say: 'Meanwhile boil the [egg:eggs] for <7 minutes>, cool in cold water, peel and halve.' },
-      { do: 'fry', min: 2, heat: 'medium', say: 'Cook the [egg_noodles] as the packet says and drain.' },
+      { do: 'boil', min: 2, heat: 'high', say: 'Cook the [egg_noodles] as the packet says and drain.' },
       { do: 'mix', min: 2, say: ['Add the {[bok_choy:bok choy]|[sweetcorn]} to the broth for <2 minutes>, then take off the heat', ' and whisk in the {[miso_paste]|[soy_sauce]}.'] },
       { do: 'prep', min: 12, say: ['Share the [egg_noodles:noodles] between bowls, ladle over the broth and vegetables,', ' and top with the {[chicken_breast:chicken]|[egg:eggs]|[spring_onion]}.'] },
     ],
@@ -358,7 +358,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 6, heat: 'high', say: 'Boil the [egg:eggs] for 6½ minutes, cool in cold water and peel.' },
       { do: 'simmer', min: 3, heat: 'low', say: ['Bring the [vegetable_stock] to a simmer, whisk in the [miso_paste]', ' and add the {[bok_choy]|[sweetcorn]} for <3 minutes>.'] },
-      { do: 'fry', min: 6, heat: 'medium', say: 'Cook the [ramen_noodles] as the packet says and divide between bowls.' },
+      { do: 'boil', min: 6, heat: 'high', say: 'Cook the [ramen_noodles] as the packet says and divide between bowls.' },
       { do: 'serve', min: 5, say: ['Ladle over the broth and vegetables, add the halved [egg:eggs]', ' and finish with the {[spring_onion]|[sesame_oil]|[sriracha]}.'] },
     ],
   }),

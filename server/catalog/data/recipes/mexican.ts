@@ -139,7 +139,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 3, say: ['Mix the {[black_beans]|[sweetcorn]} with the [ground_cumin:cumin], [smoked_paprika] and a splash of water in a microwave-safe bowl.', ' Cover and microwave on high for <3 minutes>, stirring halfway.'] },
-      { do: 'fry', min: 1, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
+      { do: 'steam', min: 1, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
       { do: 'mix', min: 3, say: 'Mix the [tomato], [red_onion], [coriander] and the juice of one [lime] with a pinch of salt.' },
       { do: 'prep', min: 6, say: ['Share the [microwave_rice:rice] between bowls', ' and top with the [black_beans:beans], salsa and [avocado].', ' Serve with the other [lime] in wedges.'] },
     ],
@@ -809,7 +809,7 @@ export const MEXICAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 4, say: 'Toss the [radish] with the juice of one [lime] and a pinch of salt and leave while you make the rest.' },
       { do: 'mix', min: 2, say: 'Mix the [pinto_beans] with the [ground_cumin:cumin] and half the [salsa] and microwave for <2 minutes> until hot.' },
-      { do: 'fry', min: 2, heat: 'medium', say: 'Heat the [microwave_rice] as the packet says.' },
+      { do: 'steam', min: 2, heat: 'high', say: 'Heat the [microwave_rice] as the packet says.' },
       { do: 'assemble', min: 7, say: ['Fill bowls with the {[microwave_rice:rice]|[pinto_beans:beans]}', ' and top with the [radish], [avocado], the rest of the [salsa], the [coriander] and the other [lime] in wedges.'] },
     ],
     healthHighlight: 'High in fibre',

@@ -163,10 +163,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until golden, then push it to one side.' },
-      { do: 'simmer', min: 4, heat: 'low', say: 'Add the {[mushrooms]|[broccoli]} with a splash of water and stir-fry for <4 minutes>.' },
-      { do: 'simmer', min: 1, heat: 'low', say: ['Add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>,', ' then stir in the [tamari].'] },
-      { do: 'serve', min: 7, say: 'Finish with the {[sesame_oil]|[spring_onion]}.' },
+      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until golden, then push it to one side.' },
+      { do: 'stir-fry', min: 4, heat: 'high', say: 'Add the {[mushrooms]|[broccoli]} with a splash of water and stir-fry for <4 minutes>.' },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>,', ' then stir in the [tamari].'] },
+      { do: 'serve', min: 2, say: 'Finish with the {[sesame_oil]|[spring_onion]}.' },
     ],
   }),
   indian({

@@ -146,7 +146,7 @@ export const THAI: CatalogRecipe[] = [
       { do: 'mix', min: 7, say: ['Toss the [chicken_thigh] with the [curry_powder], 1 tbsp of {the [soy_sauce]|the [brown_sugar]}.', ' Thread onto skewers if you like.'] },
       { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry at 200°C (400°F) for <10–12 minutes>, turning once, until charred and cooked through.' },
       { do: 'prep', min: 0, say: 'Meanwhile mix the [peanut_butter], [coconut_milk], the rest of the [soy_sauce] and the juice of half the [lime] in a microwave-safe bowl and microwave for <1 minute>, stirring until smooth.' },
-      { do: 'fry', min: 4, heat: 'medium', say: 'Heat the [microwave_rice] pouches as the packet says.' },
+      { do: 'steam', min: 4, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
       { do: 'serve', min: 4, say: 'Serve the [chicken_thigh:chicken] with the [microwave_rice:rice], [cucumber], satay sauce and [lime] wedges.' },
     ],
     healthHighlight: '40 g protein a serving',
