@@ -190,10 +190,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [cauliflower] in half the [vegetable_oil] with the [turmeric:turmeric] for <8 minutes> until browned and tender.' },
-      { do: 'prep', min: 1, say: 'In a second pan fry the {[garlic]|[ginger]|[ground_cumin]|[garam_masala]} in the rest of the [vegetable_oil:oil] for <1 minute>.' },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the [spinach] and cook until it collapses,', ' then stir in {the [coconut_milk]|the [tofu]} and simmer for <4 minutes>.'] },
-      { do: 'serve', min: 12, say: 'Serve the saag with the [cauliflower].' },
+      { do: 'fry', min: 16, heat: 'medium', say: 'Fry the [cauliflower] in half the [vegetable_oil] with the [turmeric:turmeric] for <8 minutes> until browned and tender.' },
+      { do: 'fry', min: 1, heat: 'medium', say: 'In a second pan fry the {[garlic]|[ginger]|[ground_cumin]|[garam_masala]} in the rest of the [vegetable_oil:oil] for <1 minute>.' },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Add the [spinach] and cook until it collapses,', ' then stir in {the [coconut_milk]|the [tofu]} and simmer for <4 minutes>.'] },
+      { do: 'serve', min: 2, say: 'Serve the saag with the [cauliflower].' },
     ],
   }),
   korean({
