@@ -154,6 +154,37 @@ describe('PostgreSQL store', { skip }, () => {
     );
   });
 
+  test('units of a commit ahead of one that meets a lock held elsewhere are answered at once, and other nodes hear them', async () => {
+    const url = await server.database();
+    const [a, b, observer] = [await node(url), await node(url), await node(url)];
+    const heard: string[] = [];
+    observer.onRemoteCommit((keys) => heard.push(...keys));
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let reading!: () => void;
+    const hasRead = new Promise<void>((resolve) => (reading = resolve));
+    const slow = a.transaction(async (tx) => {
+      await tx.range('items', 'by_household', ['h1']);
+      reading();
+      await held;
+    });
+    await hasRead;
+    // Submitted together, so b commits them as one batch: the second meets a's lock on h1.
+    const first = b.transaction((tx) => tx.insert('items', { _id: 'ahead', household: 'h2', at: 0 } as Doc));
+    const second = b.transaction(async (tx) => {
+      const items = await tx.range('items', 'by_household', ['h1']);
+      await tx.insert('items', { _id: 'behind', household: 'h1', at: items.length } as Doc);
+    });
+    let answered = false;
+    void first.then(() => (answered = true));
+    await until(() => answered && heard.includes(docKey('items', 'ahead')));
+    assert.ok(await observer.reader.get('items', 'ahead'));
+    assert.equal(await observer.reader.get('items', 'behind'), null, 'the second waits for h1');
+    letGo();
+    await Promise.all([slow, first, second]);
+    await until(() => heard.includes(docKey('items', 'behind')));
+  });
+
   test('a request id repeated on two nodes at once runs once', async () => {
     const url = await server.database();
     const nodes = await Promise.all([node(url), node(url), node(url)]);

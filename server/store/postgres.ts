@@ -291,7 +291,15 @@ export class PgStore implements Store {
     for (let attempt = 1; todo.length > 0;) {
       try {
         const done = await this.commitUnits(todo.map((i) => units[i]));
-        done.forEach((outcome, j) => (settled[todo[j]] = outcome));
+        done.forEach((outcome, j) => {
+          settled[todo[j]] = outcome;
+          // Answered now, not once the rest are: those may wait for another household's commit.
+          // (GroupCommit settles them again, which a settled promise ignores.)
+          if (done.length < todo.length) {
+            if (outcome.ok) units[todo[j]].resolve(outcome.value);
+            else units[todo[j]].reject(outcome.err);
+          }
+        });
         // The rest met locks another commit holds: they go in a commit of their own.
         todo = todo.slice(done.length);
       } catch (err) {
