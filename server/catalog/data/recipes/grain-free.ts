@@ -207,10 +207,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[red_onion]|[courgette]} in the [olive_oil] in a large frying pan for <6 minutes>.' },
-      { do: 'simmer', min: 2, heat: 'low', say: 'Add the [spinach] and stir until it wilts.' },
-      { do: 'mix', min: 10, heat: 'low', say: 'Beat the [egg:eggs] with the [chives] and season, pour over the vegetables and cook over a low heat, covered, for <8–10 minutes> until just set.' },
-      { do: 'prep', min: 7, say: 'Slide out onto a board and cut into wedges.' },
+      { do: 'fry', min: 11, heat: 'medium', say: 'Soften the {[red_onion]|[courgette]} in the [olive_oil] in a large frying pan for <6 minutes>.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Add the [spinach] and stir until it wilts.' },
+      { do: 'fry', min: 10, heat: 'low', say: 'Beat the [egg:eggs] with the [chives] and season, pour over the vegetables and cook over a low heat, covered, for <8–10 minutes> until just set.' },
+      { do: 'serve', min: 2, say: 'Slide out onto a board and cut into wedges.' },
     ],
   }),
   moroccan({
