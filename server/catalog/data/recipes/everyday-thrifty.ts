@@ -86,7 +86,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread it out to steam dry.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[carrot]|[cabbage]} in the [vegetable_oil] for <3 minutes>,', ' then add the [peas:peas] for <2 minutes>.'] },
       { do: 'fry', min: 3, heat: 'high', say: ['Push the vegetables aside, scramble the beaten [egg:eggs] in the pan,', ' then add the [rice:rice] and toss over a high heat for <3 minutes>.'] },
-      { do: 'season', min: 0, say: ['Season with the [soy_sauce]', ' and stir through the [spring_onion].'] },
+      { do: 'mix', min: 0, say: ['Season with the [soy_sauce]', ' and stir through the [spring_onion].'] },
     ],
   }),
   korean({

@@ -184,10 +184,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 9, say: ['Mix the {[ginger]|[garlic]|[coconut_aminos]}', ' and turn the [pork_chop] slices in it.'] },
-      { do: 'fry', min: 3, heat: 'high', say: 'Fry the [pork_chop:pork] in the [vegetable_oil] over a high heat in two batches for <3 minutes> each until browned and cooked through.' },
-      { do: 'simmer', min: 4, heat: 'low', say: 'Pour any marinade left into the pan and let it bubble until glossy.' },
-      { do: 'serve', min: 4, say: ['Pile the raw [cabbage] on plates, top with the [pork_chop:pork]', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
+      { do: 'marinate', min: 9, say: ['Mix the {[ginger]|[garlic]|[coconut_aminos]}', ' and turn the [pork_chop] slices in it.'] },
+      { do: 'fry', min: 6, heat: 'high', say: 'Fry the [pork_chop:pork] in the [vegetable_oil] over a high heat in two batches for <3 minutes> each until browned and cooked through.' },
+      { do: 'simmer', min: 1, heat: 'high', say: 'Pour any marinade left into the pan and let it bubble until glossy.' },
+      { do: 'serve', min: 2, say: ['Pile the raw [cabbage] on plates, top with the [pork_chop:pork]', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
   }),
   italian({

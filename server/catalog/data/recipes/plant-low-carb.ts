@@ -32,10 +32,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6 minutes>, turning, until golden on every side.' },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[garlic]|[ginger]} and cook for 30 seconds,', ' then pour in the [tamari] and toss', '& until it glazes the [tofu:tofu].'] },
-      { do: 'fry', min: 3, heat: 'medium', say: 'Lift the [tofu:tofu] out, add the [bok_choy] to the pan with a splash of water, cover and steam for <3 minutes> until just tender.' },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Return the [tofu:tofu], drizzle with the [sesame_oil]', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
+      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6 minutes>, turning, until golden on every side.' },
+      { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[garlic]|[ginger]} and cook for 30 seconds,', ' then pour in the [tamari] and toss', '& until it glazes the [tofu:tofu].'] },
+      { do: 'steam', min: 3, heat: 'medium', say: 'Lift the [tofu:tofu] out, add the [bok_choy] to the pan with a splash of water, cover and steam for <3 minutes> until just tender.' },
+      { do: 'serve', min: 1, say: ['Return the [tofu:tofu], drizzle with the [sesame_oil]', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
     ],
   }),
   thai({
