@@ -100,6 +100,9 @@ async function main(): Promise<void> {
       .map((l) => l.toFixed(2))
       .join(' ')} (1, 5, 15 min) on ${os.availableParallelism()} CPUs`,
   );
+  say(
+    'method: one phone ticks lines over /api; two sockets of the other phone watch shopping.getByPlan, one of protocol 1 (the whole list on every change, as before patches) and one of protocol 2 (patches); its list rebuilt from the patches is checked against the whole one after every tick; lists grown to each size with typed items',
+  );
   say('bytes the other phone receives per tick (frame payload):');
   say('  items | version 1 (whole list) mean / p50 / max | version 2 (patch) mean / p50 / max | ratio');
 
