@@ -138,9 +138,9 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
-      { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the {[carrot]|[cabbage]} in half the [vegetable_oil] for <3 minutes>,', ' then add the {[spinach]|[garlic]}', '& until the [spinach] wilts', '; season with half the [soy_sauce].'] },
+      { do: 'stir-fry', min: 5, heat: 'high', say: ['Stir-fry the {[carrot]|[cabbage]} in half the [vegetable_oil] for <3 minutes>,', ' then add the {[spinach]|[garlic]}', '& until the [spinach] wilts', '; season with half the [soy_sauce].'] },
       { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] until the whites are set.' },
-      { do: 'serve', min: 5, say: ['Top bowls of [rice:rice] with the vegetables and an [egg],', ' and scatter with the [sesame_seeds], the rest of {the [soy_sauce]|the [chilli_flakes]}.'] },
+      { do: 'assemble', min: 3, say: ['Top bowls of [rice:rice] with the vegetables and an [egg],', ' and scatter with the [sesame_seeds], the rest of {the [soy_sauce]|the [chilli_flakes]}.'] },
     ],
   }),
   caribbean({

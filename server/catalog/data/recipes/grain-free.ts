@@ -132,10 +132,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['chilli', 1, '', 'sliced'],
     ],
     method: [
-      { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry pan for <6–8 minutes>, breaking it up, until cooked through to 75°C.' },
-      { do: 'simmer', min: 1, heat: 'low', say: ['Add the {[garlic]|[ginger]} for <1 minute>,', ' then stir in {the [coconut_aminos]|the [sesame_oil]}.'] },
-      { do: 'prep', min: 9, say: ['Take off the heat', ' and stir through half the [spring_onion].'] },
-      { do: 'serve', min: 2, say: ['Spoon into the [lettuce] leaves', ' and top with the [cucumber], [chilli] and the rest of the [spring_onion].'] },
+      { do: 'brown', min: 12, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry pan for <6–8 minutes>, breaking it up, until cooked through to 75°C.' },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Add the {[garlic]|[ginger]} for <1 minute>,', ' then stir in {the [coconut_aminos]|the [sesame_oil]}.'] },
+      { do: 'mix', min: 1, say: ['Take off the heat', ' and stir through half the [spring_onion].'] },
+      { do: 'assemble', min: 4, say: ['Spoon into the [lettuce] leaves', ' and top with the [cucumber], [chilli] and the rest of the [spring_onion].'] },
     ],
   }),
   thai({

@@ -83,10 +83,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'brown', min: 3, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
+      { do: 'brown', min: 6, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [mushrooms] for <3 minutes>,', ' then add the [napa_cabbage] and cook for <2 minutes> until it wilts.'] },
-      { do: 'simmer', min: 5, say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
-      { do: 'serve', min: 7, say: ['Drizzle with the [sesame_oil]', ' and scatter with the [spring_onion].'] },
+      { do: 'simmer', min: 5, heat: 'low', say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
+      { do: 'serve', min: 1, say: ['Drizzle with the [sesame_oil]', ' and scatter with the [spring_onion].'] },
     ],
   }),
   thai({
@@ -217,9 +217,9 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 7, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6–7 minutes>, stirring now and then, until golden and crisp at the edges.' },
-      { do: 'season', min: 1, say: ['Stir in the [tamari] and the [sesame_oil]', ' and take off the heat.'] },
-      { do: 'prep', min: 6, say: 'Lay out the [lettuce] leaves and fill them with the [tofu:tofu], [cucumber] and [chilli].' },
-      { do: 'serve', min: 1, say: 'Scatter with the {[sesame_seeds]|[spring_onion]} and serve.' },
+      { do: 'mix', min: 1, say: ['Stir in the [tamari] and the [sesame_oil]', ' and take off the heat.'] },
+      { do: 'assemble', min: 5, say: 'Lay out the [lettuce] leaves and fill them with the [tofu:tofu], [cucumber] and [chilli].' },
+      { do: 'serve', min: 2, say: 'Scatter with the {[sesame_seeds]|[spring_onion]} and serve.' },
     ],
   }),
   spanish({
