@@ -233,10 +233,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <8 minutes>.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <8 minutes>.' },
       { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[garlic]|[ground_cumin]|[smoked_paprika]} for <1 minute>', ', then the [chopped_tomatoes], and simmer for <5 minutes>.'] },
-      { do: 'prep', min: 6, say: 'Make eight hollows in the sauce, crack an [egg] into each, cover and cook for <5–6 minutes> until the whites are set.' },
-      { do: 'serve', min: 5, say: 'Scatter with the [coriander] and serve from the pan.' },
+      { do: 'simmer', min: 6, heat: 'low', say: 'Make eight hollows in the sauce, crack an [egg] into each, cover and cook for <5–6 minutes> until the whites are set.' },
+      { do: 'serve', min: 1, say: 'Scatter with the [coriander] and serve from the pan.' },
     ],
   }),
   middleEastern({
