@@ -1,8 +1,8 @@
 // Ticks on the shopping list, durable and live, side by side in one run:
 //   - raw better-sqlite3 on a copy of the server's own seeded file, with the store's pragmas
 //     (WAL, synchronous = FULL) and the tick's transaction shape: group commits of 128 calls, each
-//     in its own savepoint reading its call record, the caller's membership (an index range), the
-//     list and its plan, then writing the list with the one line changed and the call's record;
+//     in its own savepoint reading its call record, the caller's membership and the ticked line's
+//     row (two index ranges), then writing that row ticked and the call's record;
 //   - the Grova server (`server/main.ts` with the Node flags of `npm start`, the real functions and
 //     catalogue) at WORKERS=1 and at WORKERS=4, 128 `shopping.toggleItem` calls in flight over
 //     WebSockets, each with a request id,
@@ -25,7 +25,7 @@ import { WebSocket } from 'ws';
 
 import { apply, type Json } from '../backend/valuePatch';
 import { deviceKey } from '../server/functions/membership';
-import { encodeKey } from '../server/store/keyEncoding';
+import { prefixBounds } from '../server/store/keyEncoding';
 import { SQLITE_FILE } from '../server/store/sqlite';
 import { usAnswers } from '../server/testing/quizAnswers';
 import { callApi, closeAgents } from './httpClient';
@@ -223,15 +223,12 @@ function rawTicks(seeded: string, households: Household[], calls: number): { per
       const h = households[done % HOUSEHOLDS];
       s.savepoint.run();
       s.findCall.get(h.deviceId, `raw-${done}`);
-      const lower = encodeKey([deviceKey(h.deviceId)]);
-      s.range.get('members', 'by_device', lower, Buffer.concat([lower, Buffer.from([0xff])]));
-      const list = JSON.parse(s.get.get('shoppingLists', h.listId) as string) as {
-        items: { id: string; checked: boolean }[];
-      };
-      JSON.parse(s.get.get('plans', h.planId) as string);
-      const item = list.items[((done / HOUSEHOLDS) % list.items.length) | 0];
-      item.checked = !item.checked;
-      s.update.run(JSON.stringify(list), 'shoppingLists', h.listId);
+      s.range.get('members', 'by_device', ...prefixBounds([deviceKey(h.deviceId)]));
+      const itemId = h.itemIds[((done / HOUSEHOLDS) % h.itemIds.length) | 0];
+      const body = s.range.get('listItems', 'by_list', ...prefixBounds([h.listId, itemId])) as string;
+      const row = JSON.parse(body) as { _id: string; checked: boolean };
+      row.checked = !row.checked;
+      s.update.run(JSON.stringify(row), 'listItems', row._id);
       s.saveCall.run(h.deviceId, `raw-${done}`, 'shopping.toggleItem', 'x'.repeat(43), 0, 'null', Date.now(), null);
       s.release.run();
     }

@@ -83,6 +83,16 @@ describe('SqliteStore', () => {
       (await store.reader.range('plans', 'by_device', prefix, options)).map((d) => d._id);
     assert.deepEqual(await ids(['a'], { order: 'desc' }), ['p4', 'p1', 'p2']);
     assert.deepEqual(await ids(['a'], { order: 'desc', limit: 1 }), ['p4']);
+    const limits: [number, string[]][] = [
+      [0, []],
+      [-3, []],
+      [2, ['p2', 'p1']],
+      [2.7, ['p2', 'p1']],
+      [Number.POSITIVE_INFINITY, ['p2', 'p1', 'p4']],
+    ];
+    for (const [limit, expected] of limits) assert.deepEqual(await ids(['a'], { limit }), expected, String(limit));
+    // More limits than the connection keeps statements for.
+    for (let limit = 1; limit <= 80; limit++) assert.equal((await ids([], { limit })).length, Math.min(limit, 5));
     assert.deepEqual(await ids(['a', 2]), ['p1', 'p4']);
     assert.deepEqual(await ids([]), ['p2', 'p1', 'p4', 'p5', 'p3']);
 

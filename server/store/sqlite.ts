@@ -20,6 +20,8 @@ import type { CallRecord, Store, StoreOptions, StoreReader, StoreTransaction } f
 export const SQLITE_FILE = 'grova.sqlite';
 /** How long a commit waits for a process outside the server (a backup, a shell) holding the file. */
 const LOCK_WAIT_MS = 5000;
+/** Range statements one connection keeps, one per order and limit asked for. */
+const MAX_RANGE_STATEMENTS = 64;
 /** Call records are pruned this many at a time, so one prune never holds the writer for long. */
 const PRUNE_CHUNK = 1000;
 
@@ -80,24 +82,39 @@ function syncIndexes(db: Db, schema: Schema): void {
 
 class SqliteReader implements StoreReader {
   private readonly getStmt;
-  private readonly rangeAsc;
-  private readonly rangeDesc;
+  /** Range statements by order and limit; see rangeStmt. */
+  private readonly ranges = new Map<string, Database.Statement>();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly schema: Schema,
   ) {
     this.getStmt = db.prepare('SELECT body FROM documents WHERE tbl = ? AND id = ?').pluck();
-    const range = (dir: 'ASC' | 'DESC') =>
-      db
+  }
+
+  /**
+   * SQLite runs a range with its limit bound as a parameter several times slower than with the limit
+   * written into the statement (about 30 µs against 6 µs for one row here), so each limit the code
+   * asks for gets a statement of its own. Limits are few (1, a number of weeks); past
+   * MAX_RANGE_STATEMENTS, or for a limit that is no integer, the limit is bound after all.
+   */
+  private rangeStmt(order: 'ASC' | 'DESC', limit: number | undefined): { stmt: Database.Statement; bound: boolean } {
+    const inline = limit === undefined || Number.isSafeInteger(limit);
+    const key = `${order} ${inline ? (limit ?? '') : '?'}`;
+    let stmt = this.ranges.get(key);
+    if (!stmt) {
+      if (inline && this.ranges.size >= MAX_RANGE_STATEMENTS) return this.rangeStmt(order, Number.NaN);
+      const tail = limit === undefined ? '' : inline ? ` LIMIT ${limit}` : ' LIMIT ?';
+      stmt = this.db
         .prepare(
           `SELECT d.body FROM index_entries e JOIN documents d ON d.tbl = e.tbl AND d.id = e.id
            WHERE e.tbl = ? AND e.idx = ? AND e.key >= ? AND e.key < ?
-           ORDER BY e.key ${dir}, e.seq ${dir} LIMIT ?`,
+           ORDER BY e.key ${order}, e.seq ${order}${tail}`,
         )
         .pluck();
-    this.rangeAsc = range('ASC');
-    this.rangeDesc = range('DESC');
+      this.ranges.set(key, stmt);
+    }
+    return { stmt, bound: !inline };
   }
 
   getSync(table: string, id: string): Doc | null {
@@ -112,9 +129,13 @@ class SqliteReader implements StoreReader {
       throw new Error(`Index "${index}" on "${table}" has ${fields.length} fields, got ${prefix.length}`);
     }
     const [lower, upper] = prefixBounds(prefix);
-    const stmt = options.order === 'desc' ? this.rangeDesc : this.rangeAsc;
-    const limit = options.limit === undefined ? -1 : Math.max(0, Math.floor(options.limit));
-    return (stmt.all(table, index, lower, upper, limit) as string[]).map((b) => JSON.parse(b) as Doc);
+    const unlimited = options.limit === undefined || options.limit === Number.POSITIVE_INFINITY;
+    const limit = unlimited ? undefined : Math.max(0, Math.floor(options.limit!));
+    const { stmt, bound } = this.rangeStmt(options.order === 'desc' ? 'DESC' : 'ASC', limit);
+    const rows = (
+      bound ? stmt.all(table, index, lower, upper, limit) : stmt.all(table, index, lower, upper)
+    ) as string[];
+    return rows.map((b) => JSON.parse(b) as Doc);
   }
 
   async get(table: string, id: string): Promise<Doc | null> {
