@@ -32,9 +32,9 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 7, say: 'Toss the {[cucumber]|[carrot]|[chilli]} with the juice of the [lime].' },
-      { do: 'mix', min: 2, say: ['Beat the [egg:eggs] with the [soy_sauce] and most of the [spring_onion].', ' Heat a quarter of the [vegetable_oil] in a wok', '& until very hot, pour in a quarter of the [egg] and fry for <1–2 minutes> until puffed and crisp at the edge; make three more the same way.'] },
-      { do: 'serve', min: 4, say: 'Serve each omelette on [jasmine_rice:rice] with the salad and the rest of the [spring_onion].' },
+      { do: 'mix', min: 3, say: 'Toss the {[cucumber]|[carrot]|[chilli]} with the juice of the [lime].' },
+      { do: 'fry', min: 8, heat: 'high', say: ['Beat the [egg:eggs] with the [soy_sauce] and most of the [spring_onion].', ' Heat a quarter of the [vegetable_oil] in a wok', '& until very hot, pour in a quarter of the [egg] and fry for <1–2 minutes> until puffed and crisp at the edge; make three more the same way.'] },
+      { do: 'serve', min: 2, say: 'Serve each omelette on [jasmine_rice:rice] with the salad and the rest of the [spring_onion].' },
     ],
   }),
   thai({
@@ -60,7 +60,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'stir-fry', min: 6, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [vegetable_oil] over a high heat for <5 minutes> until browned,', ' then add the {[garlic]|[black_pepper]} for <1 minute>.'] },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[cabbage]|[carrot]} and stir-fry for <4 minutes>', '& until the [chicken_thigh:chicken] is cooked through and the [cabbage] just tender.'] },
+      { do: 'stir-fry', min: 4, heat: 'high', say: ['Add the {[cabbage]|[carrot]} and stir-fry for <4 minutes>', '& until the [chicken_thigh:chicken] is cooked through and the [cabbage] just tender.'] },
       { do: 'mix', min: 3, say: ['Stir in the {[soy_sauce]|[brown_sugar]}, squeeze over the [lime]', ' and serve with the [jasmine_rice:rice].'] },
     ],
   }),

@@ -159,10 +159,10 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['coconut_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [cauliflower] in half the [coconut_oil] for <5 minutes> until tender, season and keep warm.' },
+      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [cauliflower] in half the [coconut_oil] for <5 minutes> until tender, season and keep warm.' },
       { do: 'stir-fry', min: 7, heat: 'high', say: ['Stir-fry the [chicken_breast] in the rest of the [coconut_oil:oil] over a high heat for <4 minutes>,', ' then add the {[garlic]|[chilli]|[green_beans]} for <3 minutes>', '& until the [chicken_breast:chicken] is cooked through.'] },
-      { do: 'simmer', min: 1, heat: 'low', say: 'Add the {[fish_sauce]|[coconut_aminos]} and toss for <1 minute>.' },
-      { do: 'prep', min: 7, say: ['Tear in the [basil], squeeze over the [lime]', ' and serve on the [cauliflower].'] },
+      { do: 'stir-fry', min: 1, heat: 'high', say: 'Add the {[fish_sauce]|[coconut_aminos]} and toss for <1 minute>.' },
+      { do: 'serve', min: 2, say: ['Tear in the [basil], squeeze over the [lime]', ' and serve on the [cauliflower].'] },
     ],
   }),
   japanese({

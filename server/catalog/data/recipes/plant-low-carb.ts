@@ -57,10 +57,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until it crisps at the edges.' },
-      { do: 'simmer', min: 4, heat: 'low', say: ['Add the {[green_beans]|[garlic]|[chilli]} and stir-fry for <4 minutes>', '& until the [green_beans:beans] are bright and just tender.'] },
+      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until it crisps at the edges.' },
+      { do: 'stir-fry', min: 4, heat: 'high', say: ['Add the {[green_beans]|[garlic]|[chilli]} and stir-fry for <4 minutes>', '& until the [green_beans:beans] are bright and just tender.'] },
       { do: 'mix', min: 2, say: 'Stir in the [tamari] and the juice of the [lime] and toss for a minute.' },
-      { do: 'prep', min: 4, say: 'Take off the heat, tear in the [basil] and serve at once.' },
+      { do: 'serve', min: 1, say: 'Take off the heat, tear in the [basil] and serve at once.' },
     ],
   }),
   korean({
@@ -111,10 +111,10 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['coconut_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 1, heat: 'medium', say: 'Fry the {[garlic]|[ginger]|[chilli_flakes]|[turmeric:turmeric]|[ground_cumin]} in half the [coconut_oil] for <1 minute>.' },
-      { do: 'simmer', min: 8, heat: 'low', say: 'Pour in the [coconut_milk], add the [tofu] and simmer for <8 minutes>.' },
+      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the {[garlic]|[ginger]|[chilli_flakes]|[turmeric:turmeric]|[ground_cumin]} in half the [coconut_oil] for <1 minute>.' },
+      { do: 'simmer', min: 10, heat: 'low', say: 'Pour in the [coconut_milk], add the [tofu] and simmer for <8 minutes>.' },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [cauliflower] in the rest of the [coconut_oil] for <5 minutes> until tender, and season.' },
-      { do: 'mix', min: 16, say: ['Stir the [spinach] into the curry', '& until it wilts, add the juice of the half [lime]', ' and serve over the [cauliflower].'] },
+      { do: 'mix', min: 3, say: ['Stir the [spinach] into the curry', '& until it wilts, add the juice of the half [lime]', ' and serve over the [cauliflower].'] },
     ],
   }),
   mediterranean({
