@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendClient } from '../backend/client/backendClient';
 import { shoppingListUpdates } from '../backend/optimisticList';
 import { settingsUpdates } from '../backend/optimisticSettings';
 import { BackendProvider } from '../backend/react';
+import { startMetrics } from '../ui/windowMetrics';
 import { BACKEND_URL } from './config';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MessageScreen } from './MessageScreen';
@@ -17,6 +18,7 @@ import { ShareNoticeHost } from './ShareNoticeHost';
 
 // One client for the whole run, made on first use so a build without an address never makes one.
 let backendClient: BackendClient | undefined;
+const metrics = startMetrics();
 
 function sharedClient(address: string): BackendClient {
   backendClient ??= new BackendClient(address, {
@@ -34,7 +36,7 @@ function sharedClient(address: string): BackendClient {
 export default function App() {
   if (!BACKEND_URL) return <NotConfigured />;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BackendProvider client={sharedClient(BACKEND_URL)}>
         <StatusBar style="dark" />
         <PhoneColumn>
