@@ -75,15 +75,18 @@ export interface Grova {
   stop(): Promise<void>;
 }
 
-/** Starts our real server (`server/main.ts`) as its own process, serving a build made for it. */
-export async function startGrova(): Promise<Grova> {
+/**
+ * Starts our real server (`server/main.ts`) as its own process, serving a build made for it: a copy
+ * of the run's shared build, or of the stand-in build at `web`.
+ */
+export async function startGrova(web?: string): Promise<Grova> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const work = mkdtempSync(path.join(tmpdir(), 'grova-e2e-'));
   const dataDir = path.join(work, 'data');
   const staticDir = path.join(work, 'web');
   mkdirSync(dataDir);
-  webBuildFor(url, staticDir);
+  webBuildFor(url, staticDir, web);
   let log = '';
   let child: ChildProcess | null = null;
   const launch = async () => {

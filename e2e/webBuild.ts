@@ -50,9 +50,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** A copy of the shared build at `outDir` that talks to `backendUrl`. */
-export function webBuildFor(backendUrl: string, outDir: string): void {
-  fs.cpSync(sharedWeb(), outDir, { recursive: true });
+/** A copy of the shared build (or of the build at `from`) at `outDir` that talks to `backendUrl`. */
+export function webBuildFor(backendUrl: string, outDir: string, from = sharedWeb()): void {
+  fs.cpSync(from, outDir, { recursive: true });
   let written = 0;
   for (const file of filesUnder(outDir)) {
     if (!isCompressible(file)) continue;
