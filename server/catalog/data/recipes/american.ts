@@ -101,7 +101,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'air-fry', min: 6, heat: 200, say: ['Toss the [mushrooms] with the melted [butter], [garlic] and a pinch of salt and air-fry at 200°C (400°F) for <6 minutes>.', ' Tip into a bowl.'] },
-      { do: 'season', min: 0, say: 'Rub the [beef_steak] with the [olive_oil] and season well.' },
+      { do: 'season', min: 0, say: 'Rub the [beef_steak:steak] with the [olive_oil] and season well.' },
       { do: 'air-fry', min: 14, heat: 200, say: 'Air-fry the [beef_steak:steaks] for <7–9 minutes>, turning once, for medium-rare, then rest for <5 minutes>.' },
       { do: 'mix', min: 0, say: ['Toss the [mushrooms] with the [parsley]', ' and serve with the {[beef_steak:steaks]|[rocket]}.'] },
     ],
@@ -178,7 +178,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['worcestershire_sauce', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: ['Season the [chicken_breast]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
+      { do: 'fry', min: 12, heat: 'medium', say: ['Season the [chicken_breast:chicken]', ' and fry in 1 tbsp of the [olive_oil] for <5–6 minutes> a side until cooked through.', ' Rest, then slice.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Fry the [bread] cubes in the rest of the [olive_oil:oil] for <3–4 minutes> until golden croutons.' },
       { do: 'mix', min: 3, say: 'Whisk the [mayonnaise] with the juice of half the [lemon], the [garlic], [worcestershire_sauce] and half the [parmesan], loosened with a little water.' },
       { do: 'mix', min: 3, say: ['Toss the [lettuce] with the dressing and croutons, top with the [chicken_breast:chicken] and the rest of the [parmesan],', ' and serve with [lemon] wedges.'] },
@@ -236,7 +236,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['bbq_sauce', 4, 'tbsp', 'to dip'],
     ],
     method: [
-      { do: 'mix', min: 4, say: ['Mix the [breadcrumbs] with the [smoked_paprika] and a pinch of salt.', ' Dip the [chicken_breast] strips in the [egg]', ', then in the crumbs, and spray or brush with the [vegetable_oil].'] },
+      { do: 'mix', min: 4, say: ['Mix the [breadcrumbs] with the [smoked_paprika] and a pinch of salt.', ' Dip the [chicken_breast:chicken strips] in the [egg]', ', then in the crumbs, and spray or brush with the [vegetable_oil].'] },
       { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry at 200°C (400°F) for <10–12 minutes>, turning once, until golden and cooked through.' },
       { do: 'mix', min: 4, say: 'Mix the {[cabbage]|[carrot]} with the [greek_yogurt:greek yogurt], the juice of the [lemon] and a pinch of salt.' },
       { do: 'serve', min: 2, say: 'Serve the tenders with the slaw and the [bbq_sauce:bbq sauce] to dip.' },
@@ -346,7 +346,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['lemon', 1, ''],
     ],
     method: [
-      { do: 'mix', min: 4, say: ['Mix the [smoked_paprika], [dried_thyme:thyme], [chilli_powder] and a pinch of salt', ' and rub over the [salmon_fillet].'] },
+      { do: 'mix', min: 4, say: ['Mix the [smoked_paprika], [dried_thyme:thyme], [chilli_powder] and a pinch of salt', ' and rub over the [salmon_fillet:salmon].'] },
       { do: 'boil', min: 4, heat: 'high', say: ['Boil the [green_beans] for <4 minutes>, drain', ' and toss with the {[butter]|[garlic]}.'] },
       { do: 'fry', min: 7, heat: 'medium', say: 'Fry the [salmon_fillet:salmon] in the [olive_oil], skin-side down first, for <4 minutes>, then turn and cook for <3 minutes> more until just cooked.' },
       { do: 'serve', min: 2, say: 'Serve with the {[green_beans]|[lemon]} wedges.' },
@@ -376,7 +376,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 4, say: ['Mix the {[smoked_paprika]|[dried_thyme]|[chilli_powder]|[garlic]} with 1 tbsp of the [olive_oil] and a pinch of salt,', ' and rub over the [chicken_breast].'] },
+      { do: 'mix', min: 4, say: ['Mix the {[smoked_paprika]|[dried_thyme]|[chilli_powder]|[garlic]} with 1 tbsp of the [olive_oil] and a pinch of salt,', ' and rub over the [chicken_breast:chicken].'] },
       { do: 'fry', min: 12, heat: 'medium-high', say: ['Fry over a medium-high heat for <4–5 minutes> a side until charred and cooked through.', ' Rest for <2 minutes>.'] },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile char the [sweetcorn] in a dry pan for <3 minutes>,', ' then mix with the [tomato], [red_onion], [avocado], [coriander], the juice of the [lime] and the rest of the [olive_oil:oil].'] },
       { do: 'serve', min: 4, say: 'Slice the [chicken_breast:chicken] and serve with the salsa.' },
@@ -616,7 +616,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['vegetable_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'prep', min: 7, say: 'Dip the [chicken_breast] pieces in the beaten [egg] and then the [breadcrumbs], pressing them on.' },
+      { do: 'prep', min: 7, say: 'Dip the [chicken_breast:chicken pieces] in the beaten [egg] and then the [breadcrumbs], pressing them on.' },
       { do: 'fry', min: 10, heat: 'medium', say: 'Fry in the [vegetable_oil] for <4–5 minutes> a side until golden and cooked through.' },
       { do: 'mix', min: 3, say: ['Mix the [mayonnaise] with the [sriracha],', ' and toss the [red_cabbage] with the [cider_vinegar] and a pinch of salt.'] },
       { do: 'assemble', min: 2, say: ['Toast the [brioche_bun:brioche buns] cut side down', ' and fill with the [lettuce], [chicken_breast:chicken], slaw and [sriracha] [mayonnaise].'] },

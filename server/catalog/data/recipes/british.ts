@@ -269,7 +269,7 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: ['Cook the [basmati_rice] in boiling salted water for <10 minutes>, adding the [peas:peas] for the last <2 minutes>.', ' Drain.'] },
-      { do: 'simmer', min: 6, heat: 'low', say: ['Meanwhile boil the [egg:eggs] for <8 minutes>, cool and peel.', ' Poach the [salmon_fillet] in simmering water for <6–8 minutes>, then flake.'] },
+      { do: 'simmer', min: 6, heat: 'low', say: ['Meanwhile boil the [egg:eggs] for <8 minutes>, cool and peel.', ' Poach the [salmon_fillet:salmon] in simmering water for <6–8 minutes>, then flake.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the [butter] for <5 minutes>,', ' then stir in the {[curry_powder]|[turmeric:turmeric]} for <1 minute>.'] },
       { do: 'mix', min: 4, say: ['Fold in the {[basmati_rice:rice]|[peas:peas]}', ', then the [salmon_fillet:salmon].', ' Season', ' and add the juice of half the [lemon].'] },
       { do: 'serve', min: 2, say: ['Serve', ' topped with the quartered {[egg:eggs]|the [parsley]|[lemon]} wedges.'] },

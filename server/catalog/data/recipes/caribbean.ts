@@ -113,7 +113,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'season', min: 5, say: 'Rub the [salmon_fillet] with the [jerk_seasoning] and a pinch of salt.' },
+      { do: 'season', min: 5, say: 'Rub the [salmon_fillet:salmon] with the [jerk_seasoning] and a pinch of salt.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry in the [vegetable_oil], skin-side down first, for <4 minutes>, then turn and cook for <3–4 minutes> more.' },
       { do: 'mix', min: 5, say: 'Mix the {[black_beans]|[mango]|[red_onion]|[avocado]|[coriander]} with the juice of one [lime] and a pinch of salt.' },
       { do: 'serve', min: 2, say: 'Serve the [salmon_fillet:salmon] on the {[mango]|[black_beans]} with the other [lime] in wedges.' },

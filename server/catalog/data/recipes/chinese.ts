@@ -29,7 +29,7 @@ export const CHINESE: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 1, say: 'Mix the {[soy_sauce]|[oyster_sauce]|[cornflour]} with 4 tbsp of water.' },
-      { do: 'stir-fry', min: 5, heat: 'high', say: ['Heat the [vegetable_oil] in a wok over a high heat', ' and stir-fry the [chicken_breast] for <4–5 minutes> until golden and cooked through.', ' Lift out.'] },
+      { do: 'stir-fry', min: 5, heat: 'high', say: ['Heat the [vegetable_oil] in a wok over a high heat', ' and stir-fry the [chicken_breast:chicken] for <4–5 minutes> until golden and cooked through.', ' Lift out.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the {[broccoli]|[red_pepper]|[carrot]} for <3 minutes> with a splash of water,', ' then add the {[garlic]|[ginger]} for 30 seconds.'] },
       { do: 'mix', min: 1, say: 'Return the [chicken_breast:chicken], pour in the sauce and toss for <1 minute> until glossy.' },
       { do: 'serve', min: 0, say: 'Serve over the [jasmine_rice:rice] with the [spring_onion].' },
@@ -57,7 +57,7 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 7, say: ['Toss the [beef_steak] with 1 tsp of the [cornflour] and 1 tbsp of the [soy_sauce].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [oyster_sauce], [brown_sugar] and 5 tbsp of water.'] },
+      { do: 'mix', min: 7, say: ['Toss the [beef_steak:steak] with 1 tsp of the [cornflour] and 1 tbsp of the [soy_sauce].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [oyster_sauce], [brown_sugar] and 5 tbsp of water.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Stir-fry the [broccoli] in half the [vegetable_oil] with a splash of water for <3 minutes>.', ' Lift out.'] },
       { do: 'stir-fry', min: 2, heat: 'high', say: ['Heat the rest of the [vegetable_oil:oil] until smoking', ' and stir-fry the [beef_steak:beef] for <2 minutes> until browned.', ' Add the {[garlic]|[ginger]} for 30 seconds.'] },
       { do: 'mix', min: 1, say: ['Return the [broccoli], add the sauce and toss for <1 minute> until thick.', ' Serve with the [jasmine_rice:rice].'] },
@@ -391,7 +391,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'mix', min: 7, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]|[cornflour]} in a wide microwave-safe dish', ' and toss in the [chicken_breast] in one layer.'] },
+      { do: 'mix', min: 7, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]|[cornflour]} in a wide microwave-safe dish', ' and toss in the [chicken_breast:chicken] in one layer.'] },
       { do: 'steam', min: 7, heat: 'high', say: ['Cover', ' and microwave on high for <3 minutes>, stir, add the [broccoli], cover and microwave for <3–4 minutes> more', '& until the [chicken_breast:chicken] is cooked through with no pink inside.'] },
       { do: 'steam', min: 3, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
       { do: 'serve', min: 3, say: 'Serve the {[chicken_breast:chicken]|[broccoli]} over the [microwave_rice:rice] with the sauce and [spring_onion].' },

@@ -24,7 +24,7 @@ export const FRENCH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 4, heat: 'high', say: 'Boil the [green_beans] for <4 minutes>, drain and keep warm.' },
-      { do: 'fry', min: 6, heat: 'high', say: ['Press half the [black_pepper] and some salt onto the [beef_steak].', ' Fry in the [vegetable_oil] in a very hot pan for <3 minutes> a side for medium-rare, adding the [butter] for the last minute.', ' Rest on a plate.'] },
+      { do: 'fry', min: 6, heat: 'high', say: ['Press half the [black_pepper] and some salt onto the [beef_steak:steak].', ' Fry in the [vegetable_oil] in a very hot pan for <3 minutes> a side for medium-rare, adding the [butter] for the last minute.', ' Rest on a plate.'] },
       { do: 'simmer', min: 2, heat: 'low', say: 'Pour the [beef_stock] into the pan with the rest of the [black_pepper:pepper] and bubble for <2 minutes>, scraping up the bits.' },
       { do: 'simmer', min: 6, heat: 'low', say: ['Stir in the {[cream:cream]|[dijon_mustard:mustard]} and simmer', '& until it coats a spoon, adding the [beef_steak:steak] juices.'] },
       { do: 'serve', min: 2, say: 'Serve the [beef_steak:steaks] with the sauce and [green_beans].' },
@@ -49,7 +49,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['dill', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'fry', min: 9, heat: 'medium', say: ['Season the [salmon_fillet]', ' and fry skin-side down in the [olive_oil] for <4 minutes> until crisp, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
+      { do: 'fry', min: 9, heat: 'medium', say: ['Season the [salmon_fillet:salmon]', ' and fry skin-side down in the [olive_oil] for <4 minutes> until crisp, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Add the [asparagus] to the pan with a splash of water and cook for <3–4 minutes> until just tender.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[butter]|[garlic]}, let the [butter] foam,', ' then squeeze in the [lemon]', ' and stir in the [dill].'] },
       { do: 'serve', min: 2, say: 'Serve the {[salmon_fillet:salmon]|[asparagus]} with the [lemon] [butter] spooned over.' },
@@ -158,7 +158,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['broccoli', 400, 'g', 'in florets'],
     ],
     method: [
-      { do: 'fry', min: 13, heat: 'medium', say: ['Season the [chicken_breast]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
+      { do: 'fry', min: 13, heat: 'medium', say: ['Season the [chicken_breast:chicken]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
       { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[garlic]|[dried_thyme:thyme]} for 30 seconds', ', then the [chicken_stock], and bubble for <2 minutes>.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Stir in the {[dijon_mustard:mustard]|[cream:cream]} and simmer until thick,', ' then return the [chicken_breast:chicken] and its juices.'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil or steam the [broccoli] for <4 minutes>.', ' Serve with the [chicken_breast:chicken] and sauce.'] },
@@ -322,7 +322,7 @@ export const FRENCH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'steam', min: 3, heat: 'high', say: 'Spread the [green_beans] in a wide microwave-safe dish with 2 tbsp of water, cover and microwave on high for <3 minutes>.' },
-      { do: 'assemble', min: 4, say: ['Lay the [salmon_fillet] on the [green_beans:beans], dot with the {[butter]|[garlic]}, season', ' and add slices of half the [lemon].'] },
+      { do: 'assemble', min: 4, say: ['Lay the [salmon_fillet:salmon] on the [green_beans:beans], dot with the {[butter]|[garlic]}, season', ' and add slices of half the [lemon].'] },
       { do: 'steam', min: 5, heat: 'high', say: ['Cover and microwave for <4–5 minutes>', '& until the [salmon_fillet:salmon] flakes.'] },
       { do: 'serve', min: 1, say: ['Scatter with the [dill]', ' and serve with the rest of the [lemon] in wedges and the buttery juices.'] },
     ],
@@ -470,7 +470,7 @@ export const FRENCH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 20, heat: 'medium', say: ['Heat the oven to 200°C (400°F).', ' Cook the [onion] slowly in the [butter] with the [fresh_thyme:thyme leaves] for <20 minutes> until soft and golden.'] },
-      { do: 'assemble', min: 3, say: ['Season the [chicken_breast] and nestle into the [onion] in an ovenproof pan, pour over the [beef_stock]', ' and scatter with the [gruyere].'] },
+      { do: 'assemble', min: 3, say: ['Season the [chicken_breast:chicken] and nestle into the [onion] in an ovenproof pan, pour over the [beef_stock]', ' and scatter with the [gruyere].'] },
       { do: 'bake', min: 21, heat: 200, say: ['Bake for <20–22 minutes>', '& until the [chicken_breast:chicken] is cooked through and the cheese bubbling.'] },
       { do: 'boil', min: 4, heat: 'high', say: 'Boil the [green_beans] for <4 minutes> and serve alongside.' },
     ],

@@ -84,7 +84,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 5, say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
-      { do: 'brown', min: 13, heat: 'high', say: 'Sear the [beef_steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
+      { do: 'brown', min: 13, heat: 'high', say: 'Sear the [beef_steak:steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
       { do: 'boil', min: 5, heat: 'high', say: ['Cook the [green_beans] in boiling salted water for <4 minutes>, drain', '& and toss them in the [beef_steak:steak] pan with the rest of the [garlic] for <1 minute>.'] },
       { do: 'serve', min: 2, say: ['Slice the [beef_steak:steak]', ' and spoon the chimichurri over it, with the [green_beans:beans] beside.'] },
     ],
@@ -107,7 +107,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 3, say: ['Heat the oven to 200°C (180°C fan)', ' and toss the [asparagus] with half the [olive_oil] on a baking tray.'] },
-      { do: 'assemble', min: 2, say: 'Lay the [salmon_fillet] among the [asparagus], mix the [garlic] with the zest and juice of the [lemon] and the rest of the [olive_oil:oil], and spoon it over the fish.' },
+      { do: 'assemble', min: 2, say: 'Lay the [salmon_fillet:salmon] among the [asparagus], mix the [garlic] with the zest and juice of the [lemon] and the rest of the [olive_oil:oil], and spoon it over the fish.' },
       { do: 'roast', min: 15, heat: 200, say: ['Roast for <12–15 minutes>', '& until the [salmon_fillet:salmon] flakes.'] },
       { do: 'serve', min: 0, say: 'Scatter with the [dill] and serve.' },
     ],
@@ -160,7 +160,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [cauliflower] in half the [coconut_oil] for <5 minutes> until tender, season and keep warm.' },
-      { do: 'stir-fry', min: 7, heat: 'high', say: ['Stir-fry the [chicken_breast] in the rest of the [coconut_oil:oil] over a high heat for <4 minutes>,', ' then add the {[garlic]|[chilli]|[green_beans]} for <3 minutes>', '& until the [chicken_breast:chicken] is cooked through.'] },
+      { do: 'stir-fry', min: 7, heat: 'high', say: ['Stir-fry the [chicken_breast:chicken] in the rest of the [coconut_oil:oil] over a high heat for <4 minutes>,', ' then add the {[garlic]|[chilli]|[green_beans]} for <3 minutes>', '& until the [chicken_breast:chicken] is cooked through.'] },
       { do: 'stir-fry', min: 1, heat: 'high', say: 'Add the {[fish_sauce]|[coconut_aminos]} and toss for <1 minute>.' },
       { do: 'serve', min: 2, say: ['Tear in the [basil], squeeze over the [lime]', ' and serve on the [cauliflower].'] },
     ],

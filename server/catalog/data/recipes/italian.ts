@@ -53,7 +53,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
-      { do: 'fry', min: 0, heat: 'high', say: ['While the [penne] cooks, fry the [chicken_breast] in the [olive_oil] over a high heat for <6–8 minutes> until golden and cooked through.', ' Season with salt and pepper.'] },
+      { do: 'fry', min: 0, heat: 'high', say: ['While the [penne] cooks, fry the [chicken_breast:chicken] in the [olive_oil] over a high heat for <6–8 minutes> until golden and cooked through.', ' Season with salt and pepper.'] },
       { do: 'fry', min: 0, heat: 'high', say: 'Add the [cherry_tomatoes] to the [chicken_breast:chicken] for the last <2 minutes>.' },
       { do: 'mix', min: 3, say: ['Tip in the {[penne]|[pesto]|[spinach]} with a splash of the [penne:pasta] water and toss', '& until the [spinach] wilts.'] },
       { do: 'serve', min: 1, say: ['Serve', ' topped with the [parmesan].'] },
@@ -251,7 +251,7 @@ export const ITALIAN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 2, say: 'Heat the oven to 200°C (400°F).' },
       { do: 'roast', min: 8, heat: 200, say: 'Toss the {[cherry_tomatoes]|[olives]|[capers]|[garlic]} with the [olive_oil] in a roasting tin and roast for <8 minutes>.' },
-      { do: 'assemble', min: 2, say: ['Nestle the [salmon_fillet] pieces among the [cherry_tomatoes:tomatoes], season', ' and squeeze over half the [lemon].'] },
+      { do: 'assemble', min: 2, say: ['Nestle the [salmon_fillet:salmon pieces] among the [cherry_tomatoes:tomatoes], season', ' and squeeze over half the [lemon].'] },
       { do: 'roast', min: 10, heat: 200, say: ['Roast for <10 minutes> more', '& until the [salmon_fillet:salmon] flakes.'] },
       { do: 'serve', min: 1, say: 'Serve with the [rocket] and the rest of the [lemon] in wedges.' },
     ],
@@ -303,7 +303,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['cherry_tomatoes', 200, 'g', 'halved'],
     ],
     method: [
-      { do: 'mix', min: 7, say: ['Mix the [breadcrumbs] with the {[parmesan]|[dried_oregano:oregano]}.', ' Dip each piece of [chicken_breast] in the beaten [egg], then press into the crumbs.'] },
+      { do: 'mix', min: 7, say: ['Mix the [breadcrumbs] with the {[parmesan]|[dried_oregano:oregano]}.', ' Dip each piece of [chicken_breast:chicken] in the beaten [egg], then press into the crumbs.'] },
       { do: 'air-fry', min: 10, heat: 200, say: 'Air-fry at 200°C (400°F) for <10 minutes>, turning once.' },
       { do: 'air-fry', min: 5, heat: 200, say: ['Spoon the [passata] over the [chicken_breast:chicken], top with the [mozzarella] and air-fry for <4–5 minutes> more', '& until the cheese bubbles and the [chicken_breast:chicken] is cooked through.'] },
       { do: 'serve', min: 3, say: 'Serve with the {[rocket]|[cherry_tomatoes]}.' },
@@ -407,7 +407,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
-      { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [pork_sausage] meat in the [olive_oil], breaking it into pieces, until browned, about <8 minutes>.' },
+      { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [pork_sausage:sausage meat] in the [olive_oil], breaking it into pieces, until browned, about <8 minutes>.' },
       { do: 'fry', min: 1, heat: 'medium', say: 'Add the {[garlic]|[chilli_flakes]} and cook for <1 minute>.' },
       { do: 'mix', min: 3, say: ['Toss in the {[penne]|[broccoli]} with a splash of the [penne:pasta] water and the [parmesan].', ' Season and serve.'] },
     ],
@@ -747,7 +747,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'assemble', min: 8, say: ['Lay a few [basil:basil leaves] on each piece of [chicken_breast]', ' and wrap with a slice of [prosciutto].'] },
+      { do: 'assemble', min: 8, say: ['Lay a few [basil:basil leaves] on each piece of [chicken_breast:chicken]', ' and wrap with a slice of [prosciutto].'] },
       { do: 'fry', min: 10, heat: 'medium', say: 'Fry in the [olive_oil] for <4–5 minutes> a side until cooked through, then lift out.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour the [white_wine] into the pan and bubble for <2 minutes>,', ' then stir in the [butter].'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil the [green_beans] for <4 minutes>', ' and toss with the juice of the [lemon].', ' Serve with the [chicken_breast:chicken] and pan sauce.'] },

@@ -27,7 +27,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 7, heat: 'high', say: ['Cook the [jasmine_rice] in boiling salted water for <10–12 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain.'] },
       { do: 'mix', min: 0, say: 'Mix the {[soy_sauce]|[mirin]|[honey]|[ginger]}.' },
-      { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh] smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
+      { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [chicken_thigh:chicken thighs] smooth-side down in the [vegetable_oil] for <6 minutes>, turn and cook for <5 minutes> more until cooked through.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour in the sauce and bubble for <2 minutes>', '&, turning the [chicken_thigh:chicken] until sticky and glazed.', ' Slice.'] },
       { do: 'serve', min: 0, say: ['Serve the [chicken_thigh:chicken] over the {[jasmine_rice:rice]|[broccoli]},', ' scattered with the {[sesame_seeds]|[spring_onion]}.'] },
     ],
@@ -52,7 +52,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tsp'],
     ],
     method: [
-      { do: 'mix', min: 3, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]}', ' and brush half of it over the [salmon_fillet].'] },
+      { do: 'mix', min: 3, say: ['Mix the {[soy_sauce]|[honey]|[ginger]|[garlic]}', ' and brush half of it over the [salmon_fillet:salmon].'] },
       { do: 'air-fry', min: 8, heat: 200, say: 'Air-fry the [salmon_fillet:salmon] at 200°C (400°F) for <8 minutes>.' },
       { do: 'air-fry', min: 4, heat: 200, say: 'Toss the [bok_choy:bok choy] with the [sesame_oil], add to the basket beside the [salmon_fillet:salmon], brush the [salmon_fillet:salmon] with the rest of the glaze and air-fry for <4 minutes> more.' },
       { do: 'serve', min: 2, say: ['Serve the {[salmon_fillet:salmon]|[bok_choy:bok choy]}', ' scattered with the [sesame_seeds].'] },
@@ -107,7 +107,7 @@ export const JAPANESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 4, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[miso_paste]|[soy_sauce]|[rice_vinegar]|[ginger]}.'] },
-      { do: 'bake', min: 14, heat: 200, say: 'Lay the [salmon_fillet] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
+      { do: 'bake', min: 14, heat: 200, say: 'Lay the [salmon_fillet:salmon] on a lined tray, spread with the [miso_paste:miso] glaze and bake for <12–14 minutes> until it flakes.' },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil the {[green_beans]|[broccoli]} for <4 minutes>, drain', ' and toss with the [sesame_oil].'] },
       { do: 'serve', min: 2, say: ['Serve the [salmon_fillet:salmon] on the greens,', ' scattered with the [spring_onion].'] },
     ],
@@ -245,7 +245,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 4, '', 'sliced'],
     ],
     method: [
-      { do: 'simmer', min: 17, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
+      { do: 'simmer', min: 17, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast:chicken] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile boil the [egg:eggs] for <7 minutes>, cool in cold water, peel and halve.' },
       { do: 'boil', min: 4, heat: 'high', say: 'Cook the [egg_noodles] as the packet says and drain.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[bok_choy:bok choy]|[sweetcorn]} to the broth for <2 minutes>, then take off the heat', ' and whisk in the {[miso_paste]|[soy_sauce]}.'] },
@@ -303,7 +303,7 @@ export const JAPANESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'simmer', min: 17, heat: 'low', say: ['Rinse the [sushi_rice] and simmer with 375 ml water, covered, for <12 minutes>, then leave to steam for <5 minutes>', ' and stir in 1 tbsp of the [rice_vinegar].'] },
-      { do: 'marinate', min: 10, say: ['Mix the [soy_sauce], [sesame_oil] and the rest of the [rice_vinegar]', ' and toss with the [salmon_fillet].', ' Leave for <10 minutes>.'] },
+      { do: 'marinate', min: 10, say: ['Mix the [soy_sauce], [sesame_oil] and the rest of the [rice_vinegar]', ' and toss with the [salmon_fillet:salmon].', ' Leave for <10 minutes>.'] },
       { do: 'boil', min: 3, heat: 'high', say: 'Cook the [edamame:edamame] in boiling water for <3 minutes> and cool under the cold tap.' },
       { do: 'assemble', min: 5, say: ['Fill bowls with the [sushi_rice:rice]', ' and top with the {[salmon_fillet:salmon]|[edamame:edamame]|[mango]|[cucumber]|[avocado]},', ' then scatter with the {[spring_onion]|[sesame_seeds]}.'] },
     ],
@@ -330,7 +330,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
     ],
     method: [
-      { do: 'simmer', min: 14, heat: 'low', say: 'Poach the [chicken_breast] in simmering water for <12–14 minutes> until cooked through, then shred.' },
+      { do: 'simmer', min: 14, heat: 'low', say: 'Poach the [chicken_breast:chicken] in simmering water for <12–14 minutes> until cooked through, then shred.' },
       { do: 'boil', min: 5, heat: 'high', say: 'Cook the [soba_noodles] for <4–5 minutes> with the [edamame:edamame], drain and rinse under cold water.' },
       { do: 'mix', min: 3, say: 'Whisk the {[soy_sauce]|[rice_vinegar]|[sesame_oil]}.' },
       { do: 'mix', min: 5, say: ['Toss the [soba_noodles:noodles] with the [chicken_breast:chicken], [carrot], [cucumber] and dressing,', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },

@@ -111,7 +111,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'simmer', min: 11, heat: 'low', say: 'Simmer the [quinoa] in plenty of salted water for <15 minutes>, then drain well.' },
-      { do: 'season', min: 2, say: 'Rub the [chicken_breast] with 1 tbsp of the [olive_oil], the [garlic], [dried_oregano:oregano], the zest of one [lemon] and a pinch of salt.' },
+      { do: 'season', min: 2, say: 'Rub the [chicken_breast:chicken] with 1 tbsp of the [olive_oil], the [garlic], [dried_oregano:oregano], the zest of one [lemon] and a pinch of salt.' },
       { do: 'fry', min: 12, heat: 'medium', say: 'Fry the [chicken_breast:chicken] over a medium heat for <6 minutes> a side until cooked through, then rest and slice.' },
       { do: 'mix', min: 3, say: 'Toss the [quinoa] with the [cucumber], [cherry_tomatoes], [red_onion], [parsley], the rest of the [olive_oil] and the juice of both [lemon:lemons].' },
       { do: 'serve', min: 2, say: 'Top with the {[chicken_breast:chicken]|[feta]}.' },
@@ -222,7 +222,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['chilli_flakes', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 7, heat: 'medium', say: ['Season the [salmon_fillet]', ' and fry skin-side down in 1 tbsp of the [olive_oil] for <4 minutes>, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
+      { do: 'fry', min: 7, heat: 'medium', say: ['Season the [salmon_fillet:salmon]', ' and fry skin-side down in 1 tbsp of the [olive_oil] for <4 minutes>, then turn and cook for <2–3 minutes> more.', ' Lift out.'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Add the rest of {the [olive_oil:oil]|the [garlic]|[chilli_flakes]} to the pan for <1 minute>', ', then the [cherry_tomatoes] for <2 minutes>.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the [cannellini_beans] and a splash of water and warm through,', ' then stir in the [spinach] until it wilts.', ' Season', ' and add the juice of half the [lemon].'] },
       { do: 'serve', min: 2, say: 'Serve the [salmon_fillet:salmon] on the [cannellini_beans:beans] with [lemon] wedges.' },

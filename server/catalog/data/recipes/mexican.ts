@@ -55,7 +55,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['sour_cream', 150, 'g'],
     ],
     method: [
-      { do: 'mix', min: 3, say: 'Toss the [chicken_breast] with the [smoked_paprika], [ground_cumin:cumin], [chilli_powder], half the [vegetable_oil] and a pinch of salt.' },
+      { do: 'mix', min: 3, say: 'Toss the [chicken_breast:chicken] with the [smoked_paprika], [ground_cumin:cumin], [chilli_powder], half the [vegetable_oil] and a pinch of salt.' },
       { do: 'fry', min: 5, heat: 'high', say: ['Fry the {[red_pepper]|[green_pepper]|[red_onion]} in the rest of the [vegetable_oil:oil] over a high heat for <5 minutes> until charred.', ' Push to one side.'] },
       { do: 'stir-fry', min: 7, heat: 'high', say: ['Add the [chicken_breast:chicken] and stir-fry for <6–7 minutes> until cooked through.', ' Squeeze over the [lime].'] },
       { do: 'assemble', min: 7, say: ['Warm the [tortilla:tortillas]', '& and serve them filled with the [chicken_breast:chicken], vegetables and [sour_cream].'] },
@@ -111,7 +111,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['lettuce', 1, '', 'shredded'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium-high', say: ['Toss the [chicken_breast] with the {[smoked_paprika]|[ground_cumin:cumin]}', ' and fry in the [vegetable_oil] for <6 minutes> until cooked.', ' Add the {[red_pepper]|[sweetcorn]} for the last <2 minutes>.'] },
+      { do: 'fry', min: 6, heat: 'medium-high', say: ['Toss the [chicken_breast:chicken] with the {[smoked_paprika]|[ground_cumin:cumin]}', ' and fry in the [vegetable_oil] for <6 minutes> until cooked.', ' Add the {[red_pepper]|[sweetcorn]} for the last <2 minutes>.'] },
       { do: 'assemble', min: 2, say: ['Scatter a [tortilla:tortilla] with [cheddar], add a quarter of the [chicken_breast:chicken] mixture and more [cheddar],', ' and top with a second [tortilla:tortilla].', ' Repeat.'] },
       { do: 'fry', min: 14, heat: 'medium', say: ['Cook each quesadilla in a dry frying pan for <2 minutes> a side', '& until crisp and the [cheddar:cheese] has melted.'] },
       { do: 'serve', min: 1, say: ['Cut into wedges', ' and serve with the {[sour_cream]|[lettuce]}.'] },
@@ -452,7 +452,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['red_onion', 0.5, '', 'finely chopped'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium-high', say: 'Toss the [chicken_breast] with the [smoked_paprika], [garlic], [olive_oil] and a pinch of salt and fry over a medium-high heat for <7–8 minutes> until cooked through.' },
+      { do: 'fry', min: 8, heat: 'medium-high', say: 'Toss the [chicken_breast:chicken] with the [smoked_paprika], [garlic], [olive_oil] and a pinch of salt and fry over a medium-high heat for <7–8 minutes> until cooked through.' },
       { do: 'mix', min: 4, say: 'Mash the [avocado] with the juice of the [lime] and a pinch of salt.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Warm the [tortilla:tortillas] in a dry pan for a few seconds each side.' },
       { do: 'assemble', min: 6, say: 'Spread the [tortilla:tortillas] with the [avocado], add the {[lettuce]|[tomato]|[red_onion]|[chicken_breast:chicken]}, and roll up tightly.' },
@@ -784,7 +784,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'boil', min: 15, heat: 'high', say: 'Boil the [baby_potatoes] in salted water for <15 minutes> and drain.' },
       { do: 'mix', min: 6, say: 'Mix the [parsley], [garlic], [jalapeno], [dried_oregano:oregano], [white_wine_vinegar] and 5 tbsp of the [olive_oil] with a pinch of salt for the chimichurri.' },
       { do: 'grill', min: 10, heat: 'high', say: 'Char the [corn_on_the_cob] in a griddle pan for <10 minutes>, turning, then set aside.' },
-      { do: 'fry', min: 13, heat: 'high', say: ['Rub the [beef_steak] with the rest of the [olive_oil:oil], season and cook for <3–4 minutes> a side.', ' Rest for <5 minutes>, slice', ' and serve with the corn, [baby_potatoes:potatoes] and chimichurri.'] },
+      { do: 'fry', min: 13, heat: 'high', say: ['Rub the [beef_steak:steak] with the rest of the [olive_oil:oil], season and cook for <3–4 minutes> a side.', ' Rest for <5 minutes>, slice', ' and serve with the corn, [baby_potatoes:potatoes] and chimichurri.'] },
     ],
     healthHighlight: '35 g protein a serving',
   }),

@@ -148,7 +148,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['peanuts', 40, 'g', 'chopped'],
     ],
     method: [
-      { do: 'simmer', min: 16, heat: 'low', say: ['Put the [chicken_breast] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
+      { do: 'simmer', min: 16, heat: 'low', say: ['Put the [chicken_breast:chicken] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
       { do: 'mix', min: 3, say: ['Mix the [fish_sauce], the juice of {the [lime:limes]|the [sugar]|[chilli:chilli]|[garlic]}', '& until the [sugar] dissolves.'] },
       { do: 'mix', min: 5, say: 'Toss the {[cabbage]|[carrot]|[red_onion]|[mint]|[coriander]} with the [chicken_breast:chicken] and dressing.' },
       { do: 'serve', min: 1, say: 'Scatter with the [peanuts] and serve.' },
@@ -178,7 +178,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'mix', min: 10, say: 'Toss the [beef_steak] with half {the [garlic]|the [soy_sauce]|[oyster_sauce]|[sugar]}.' },
+      { do: 'mix', min: 10, say: 'Toss the [beef_steak:steak] with half {the [garlic]|the [soy_sauce]|[oyster_sauce]|[sugar]}.' },
       { do: 'fry', min: 3, heat: 'high', say: ['Heat the [vegetable_oil] in a wok until smoking', ' and sear the [beef_steak:beef] in one layer for <1 minute> without moving, then shake the pan and cook for <2 minutes> more until browned outside and pink inside.'] },
       { do: 'stir-fry', min: 1, heat: 'high', say: 'Add {the [red_onion]|the rest of the [garlic]|the [butter]} and toss for <1 minute>.' },
       { do: 'assemble', min: 4, say: ['Arrange the {[rocket]|[tomato]} on a platter', ' and tip the [beef_steak:beef] and its juices over.', ' Mix the juice of the [lime] with the [black_pepper] and a pinch of salt for dipping.'] },
@@ -351,7 +351,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'simmer', min: 13, heat: 'low', say: 'Simmer the [chicken_stock] with the {[star_anise]|[cinnamon_stick]|[ginger]} for <10 minutes>.' },
-      { do: 'simmer', min: 12, heat: 'low', say: ['Add the [chicken_breast] and poach for <12 minutes>, then lift out and slice.', ' Add the [shiitake:shiitake] for the last <3 minutes>', ' and season with the [fish_sauce].'] },
+      { do: 'simmer', min: 12, heat: 'low', say: ['Add the [chicken_breast:chicken] and poach for <12 minutes>, then lift out and slice.', ' Add the [shiitake:shiitake] for the last <3 minutes>', ' and season with the [fish_sauce].'] },
       { do: 'prep', min: 5, say: 'Soak the [rice_noodles] in just-boiled water for <5 minutes> and drain.' },
       { do: 'assemble', min: 5, say: ['Divide the {[rice_noodles:noodles]|[chicken_breast:chicken]} between bowls, ladle over the hot broth', ' and top with the {[bean_sprouts]|[basil]|[lime]} wedges.'] },
     ],
