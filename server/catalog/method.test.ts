@@ -106,6 +106,34 @@ describe('a method rendered from data', () => {
     ],
     ['a step about nothing left goes', 'Scatter with the [coriander].', ['coriander'], null],
     [
+      'what is drained after the line goes with it',
+      [
+        'Cook the [penne] in boiling water for <10 minutes>.',
+        ' Keep a mugful of the water, then drain.',
+        ' Stir in the [peas].',
+      ],
+      ['penne'],
+      'Stir in the peas.',
+    ],
+    [
+      'a share of a gone line goes whole',
+      'Pour the [stock] into the pan with the rest of the [pepper:pepper] and bubble for <2 minutes>.',
+      ['pepper'],
+      'Pour the stock into the pan and bubble for 2 minutes.',
+    ],
+    [
+      'the rest of a list led by "with" keeps its "with"',
+      'Toss the {[tomato]|[cucumber]} with the juice of the [lemon] and the rest of the [oil:oil].',
+      ['lemon'],
+      'Toss the tomato and cucumber with the rest of the oil.',
+    ],
+    [
+      'what is pressed onto a food is not what the clause acts on',
+      'Press half the [pepper] and some salt onto the [steak:steak].',
+      ['pepper'],
+      'Press some salt onto the steak.',
+    ],
+    [
       'a clause about no line stays',
       ['Cover and cook on low for <7 hours>', '& until the [lamb:lamb] is tender.'],
       ['lamb'],

@@ -366,9 +366,12 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
     const prep = /^\s*(with|in|into|over|onto|on|to|for)\s/i.exec(m[0]);
     if (after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) {
       // "… with the juice of the [lemon] and the rest of the oil": the rest still comes with.
-      if (prep) nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, ` ${prep[1]} `) };
+      const item =
+        /^\s+and\s+(?:the|a|an|some|half|most|all|plenty|a little)\b/i.test(after.s) ||
+        (/^\s+and\s+$/.test(after.s) && refsOf(nodes.slice(i + 2, i + 3)).length > 0);
+      if (prep && item) nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, ` ${prep[1]} `) };
       // "Press half the [pepper] and some salt onto …": the next item follows the verb directly.
-      else if (m[0] !== '' && !/[,;]\s*$/.test(left) && /\s$/.test(left))
+      else if (!prep && m[0] !== '' && !/[,;]\s*$/.test(left) && /\s$/.test(left))
         nodes[i + 1] = { t: 'text', s: after.s.replace(/^\s+and\s+/, '') };
     }
   }
