@@ -56,7 +56,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'assemble', min: 4, say: ['Lay the [onion] in the slow cooker, sit the [pork_shoulder:pork] on top', ' and pour over half {the [bbq_sauce:bbq sauce]|the [white_wine_vinegar]}.'] },
       { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [pork_shoulder:pork] pulls apart easily.'] },
       { do: 'prep', min: 6, say: ['Shred the [pork_shoulder:pork] with two forks, discard any fat', ' and stir in the rest of the [bbq_sauce:bbq sauce] with some of the juices.'] },
-      { do: 'mix', min: 2, say: ['Mix the {[cabbage]|[carrot]} with the [mayonnaise] and a pinch of salt for a slaw.', ' Pile the [pork_shoulder:pork] and slaw into the [burger_bun:burger buns].'] },
+      { do: 'mix', min: 2, makes: 'the slaw', say: ['Mix the {[cabbage]|[carrot]} with the [mayonnaise] and a pinch of salt for a slaw.', ' Pile the [pork_shoulder:pork] and slaw into the [burger_bun:burger buns].'] },
     ],
   }),
   r({
@@ -78,7 +78,7 @@ export const AMERICAN: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 13, heat: 'high', say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
       { do: 'mix', min: 2, say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
-      { do: 'mix', min: 0, say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
+      { do: 'mix', min: 0, makes: 'the sauce', say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
       { do: 'rest', min: 1, say: 'Leave for <1 minute> to thicken, then serve.' },
     ],
   }),
@@ -153,7 +153,7 @@ export const AMERICAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [bacon] in a large frying pan until crisp.', ' Lift out, leaving the fat.'] },
       { do: 'brown', min: 8, heat: 'high', say: ['Brown the [beef_mince] with the [onion] in the [bacon] fat over a high heat for <8 minutes>, breaking it up.', ' Season well.'] },
-      { do: 'mix', min: 3, say: 'Mix the [mayonnaise] with the [dijon_mustard:mustard] and a splash of water for a dressing.' },
+      { do: 'mix', min: 3, makes: 'the dressing', say: 'Mix the [mayonnaise] with the [dijon_mustard:mustard] and a splash of water for a dressing.' },
       { do: 'assemble', min: 6, say: 'Share the {[lettuce]|[cherry_tomatoes]|[cucumber]} between bowls, top with the {[beef_mince:beef]|[bacon]|[cheddar]}, and drizzle with the dressing.' },
     ],
     healthHighlight: 'Low in carbs, 35 g protein a serving',
@@ -513,7 +513,7 @@ export const AMERICAN: CatalogRecipe[] = [
       { do: 'prep', min: 6, say: ['Heat the oven to 220°C (425°F).', ' Pat the [chicken_wings] dry', ' and toss with the [baking_powder] and a good pinch of salt.'] },
       { do: 'roast', min: 40, heat: 220, say: 'Spread on a rack over a lined tray and roast for <40 minutes>, turning halfway, until crisp and cooked through.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Melt the [butter] in a small pan, soften the [garlic] in it for <1 minute>,', ' then stir in the [hot_sauce]', ' and toss the hot [chicken_wings:wings] in it.'] },
-      { do: 'mix', min: 2, say: 'Mix the [sour_cream] with the [chives] and a pinch of salt for the dip.' },
+      { do: 'mix', min: 2, makes: 'the dip', say: 'Mix the [sour_cream] with the [chives] and a pinch of salt for the dip.' },
       { do: 'serve', min: 1, say: 'Serve the [chicken_wings:wings] with the {[celery]|[carrot]} batons and the dip.' },
     ],
     healthHighlight: 'Low in carbs',
@@ -538,7 +538,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 3, heat: 'medium', say: 'Warm the [rotisserie_chicken] with the [bbq_sauce] and a splash of water in a pan for <3 minutes>.' },
-      { do: 'mix', min: 6, say: 'Toss the {[red_cabbage]|[carrot]} with the {[mayonnaise]|[cider_vinegar]} for the slaw.' },
+      { do: 'mix', min: 6, makes: 'the slaw', say: 'Toss the {[red_cabbage]|[carrot]} with the {[mayonnaise]|[cider_vinegar]} for the slaw.' },
       { do: 'fry', min: 3, heat: 'medium', say: 'Warm the [tortilla:tortillas] in a dry pan.' },
       { do: 'assemble', min: 8, say: 'Fill with the [rotisserie_chicken:chicken], slaw and [sweetcorn] and roll up.' },
     ],

@@ -84,7 +84,7 @@ export const BRITISH: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 18, heat: 'high', say: 'Boil the [potato] in salted water for <15–18 minutes> until tender.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [pork_sausage:pork sausages] in the [vegetable_oil] over a medium heat for <15 minutes>, turning, until browned and cooked through.', ' Lift out.'] },
-      { do: 'fry', min: 10, heat: 'medium', say: ['Fry the [onion] in the [pork_sausage:sausage] pan for <10 minutes> until soft', ' and brown, stir in the [plain_flour]', ', then gradually add the [beef_stock] and bubble into a gravy.'] },
+      { do: 'fry', min: 10, heat: 'medium', makes: 'the gravy', say: ['Fry the [onion] in the [pork_sausage:sausage] pan for <10 minutes> until soft', ' and brown, stir in the [plain_flour]', ', then gradually add the [beef_stock] and bubble into a gravy.'] },
       { do: 'boil', min: 3, heat: 'high', say: ['Cook the [peas:peas] in boiling water for <3 minutes> and drain.', ' Mash the [potato] with the {[butter]|[milk]} and season.'] },
       { do: 'serve', min: 4, say: 'Serve the [pork_sausage:sausages] on the mash with the {[peas:peas]|[onion]} gravy.' },
     ],
@@ -242,7 +242,7 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'roast', min: 10, heat: 220, say: ['Heat the oven to 220°C (425°F).', ' Put the {[pork_sausage:pork sausages]|[vegetable_oil]} in a roasting tin and roast for <10 minutes>.'] },
-      { do: 'mix', min: 6, say: 'Whisk the [plain_flour], [egg:eggs], [milk], [dried_thyme:thyme] and a pinch of salt into a smooth batter.' },
+      { do: 'mix', min: 6, makes: 'the batter', say: 'Whisk the [plain_flour], [egg:eggs], [milk], [dried_thyme:thyme] and a pinch of salt into a smooth batter.' },
       { do: 'bake', min: 30, heat: 220, say: 'Pour the batter around the [pork_sausage:sausages] in the hot tin and bake for <25–30 minutes>, without opening the oven, until risen and golden.' },
       { do: 'steam', min: 4, heat: 'medium', say: 'Steam or boil the [broccoli] for <4 minutes> and serve with the toad in the hole.' },
     ],
@@ -608,7 +608,7 @@ export const BRITISH: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 18, heat: 'medium', say: 'Fry the [pork_sausage:pork sausages] in 1 tbsp of the [vegetable_oil] over a medium heat for <15–18 minutes>, turning, until cooked through.' },
       { do: 'fry', min: 0, heat: 'medium', say: 'Fry the [onion] in the rest of the [vegetable_oil:oil] in another pan for <12 minutes> until soft and golden.' },
-      { do: 'mix', min: 5, say: 'Toss the {[cabbage]|[carrot]} with the [mayonnaise] for the slaw.' },
+      { do: 'mix', min: 5, makes: 'the slaw', say: 'Toss the {[cabbage]|[carrot]} with the [mayonnaise] for the slaw.' },
       { do: 'assemble', min: 7, say: ['Split the [hot_dog_bun:hot dog buns]', ' and fill with the {[pork_sausage:sausages]|[onion:onions]}, with the [ketchup], [dijon_mustard:mustard] and slaw.'] },
     ],
   }),

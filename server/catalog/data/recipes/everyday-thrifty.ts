@@ -246,7 +246,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: 'Warm the {[black_beans]|[sweetcorn]} in the [olive_oil] with the {[ground_cumin]|[smoked_paprika]} for <5 minutes>, lightly crushing some of the [black_beans:beans].' },
-      { do: 'mix', min: 4, say: 'Mix the [cherry_tomatoes], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
+      { do: 'mix', min: 4, makes: 'the salsa', say: 'Mix the [cherry_tomatoes], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
       { do: 'steam', min: 2, heat: 'high', say: 'Heat the [microwave_rice] as its packet says.' },
       { do: 'assemble', min: 7, say: ['Share the [microwave_rice:rice] between bowls and top with the [black_beans:beans], [avocado] and salsa,', ' and serve with the second [lime] in wedges.'] },
     ],

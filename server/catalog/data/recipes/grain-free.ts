@@ -35,7 +35,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
     method: [
       { do: 'season', min: 5, say: 'Rub the [chicken_thigh] with {the [jerk_seasoning]|the [olive_oil]}.' },
       { do: 'fry', min: 20, heat: 'medium-high', say: 'Cook in a griddle or frying pan over a medium-high heat for <8–10 minutes> a side until charred and cooked through to 75°C in the middle.' },
-      { do: 'mix', min: 3, say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
+      { do: 'mix', min: 3, makes: 'the salsa', say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
       { do: 'rest', min: 2, say: ['Rest the [chicken_thigh:chicken] for <2 minutes>, slice it', ' and serve with the salsa and the second [lime] in wedges.'] },
     ],
   }),
@@ -83,7 +83,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 5, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 5, say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
+      { do: 'mix', min: 5, makes: 'the chimichurri', say: 'Mix the [parsley], two thirds of the [garlic], the [white_wine_vinegar], [chilli_flakes] and 4 tbsp of the [olive_oil] into a chimichurri and season.' },
       { do: 'brown', min: 13, heat: 'high', say: 'Sear the [beef_steak:steak] in the remaining [olive_oil] over a high heat for <3–4 minutes> a side for medium, then rest it for <5 minutes>.' },
       { do: 'boil', min: 5, heat: 'high', say: ['Cook the [green_beans] in boiling salted water for <4 minutes>, drain', '& and toss them in the [beef_steak:steak] pan with the rest of the [garlic] for <1 minute>.'] },
       { do: 'serve', min: 2, say: ['Slice the [beef_steak:steak]', ' and spoon the chimichurri over it, with the [green_beans:beans] beside.'] },

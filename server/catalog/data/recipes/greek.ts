@@ -27,7 +27,7 @@ export const GREEK: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 5, say: ['Toss the [chicken_thigh] with 2 tbsp of the [olive_oil], the juice of half the [lemon], the [dried_oregano:oregano], two-thirds of the [garlic] and a pinch of salt.', ' Thread onto skewers if you like.'] },
-      { do: 'mix', min: 3, say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], the rest of the [garlic] and a pinch of salt for the tzatziki.'] },
+      { do: 'mix', min: 3, makes: 'the tzatziki', say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], the rest of the [garlic] and a pinch of salt for the tzatziki.'] },
       { do: 'fry', min: 12, heat: 'high', say: 'Cook the [chicken_thigh:chicken] in a hot griddle or frying pan for <10–12 minutes>, turning, until charred and cooked through.' },
       { do: 'mix', min: 5, say: 'Toss the [lettuce], diced {[cucumber]|[tomato]|[red_onion]|[olives]} with the rest of the {[olive_oil:oil]|[lemon]} juice.' },
       { do: 'serve', min: 2, say: 'Serve the souvlaki with the salad and tzatziki.' },
@@ -357,7 +357,7 @@ export const GREEK: CatalogRecipe[] = [
       ['pitta', 4, ''],
     ],
     method: [
-      { do: 'mix', min: 5, say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], [garlic], half the [mint] and a pinch of salt for the tzatziki.'] },
+      { do: 'mix', min: 5, makes: 'the tzatziki', say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], [garlic], half the [mint] and a pinch of salt for the tzatziki.'] },
       { do: 'mix', min: 2, say: 'Mix the diced {[cucumber]|[tomato]|[red_onion]} with the juice of the [lemon] and the rest of the [mint].' },
       { do: 'mix', min: 2, say: 'Flake the [canned_tuna] and fold in a spoonful of the tzatziki.' },
       { do: 'assemble', min: 5, say: ['Open the [pitta:pitta]', ' and fill with the [lettuce], [canned_tuna:tuna], salad and more tzatziki.'] },
@@ -412,7 +412,7 @@ export const GREEK: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 5, say: 'Mix the [greek_yogurt] with the [cucumber], half the [mint], the [garlic] and a squeeze of the [lemon] for the tzatziki.' },
+      { do: 'mix', min: 5, makes: 'the tzatziki', say: 'Mix the [greek_yogurt] with the [cucumber], half the [mint], the [garlic] and a squeeze of the [lemon] for the tzatziki.' },
       { do: 'assemble', min: 8, say: ['Thread the {[halloumi]|[courgette]|[red_pepper]} onto skewers, brush with the [olive_oil]', ' and sprinkle with the [dried_oregano:oregano].'] },
       { do: 'fry', min: 10, heat: 'high', say: 'Cook on a hot griddle or in a frying pan for <8–10 minutes>, turning, until charred.' },
       { do: 'serve', min: 2, say: 'Squeeze over the rest of the [lemon], scatter with the rest of the [mint] and serve with the tzatziki.' },

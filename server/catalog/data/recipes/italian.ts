@@ -669,7 +669,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 6, 'tbsp'],
     ],
     method: [
-      { do: 'blend', min: 10, say: 'Blitz or pound the [walnuts], [basil:basil leaves], [garlic], the juice of the [lemon] and 4 tbsp of the [olive_oil] with a pinch of salt into a coarse sauce.' },
+      { do: 'blend', min: 10, makes: 'the walnut basil sauce', say: 'Blitz or pound the [walnuts], [basil:basil leaves], [garlic], the juice of the [lemon] and 4 tbsp of the [olive_oil] with a pinch of salt into a coarse sauce.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Warm 1 tbsp of the [olive_oil:oil] in a large frying pan', ' and toss the [courgette] ribbons for <2–3 minutes> until just softened.'] },
       { do: 'mix', min: 3, say: ['Take off the heat', ' and toss with the [walnuts:walnut] [basil] sauce, the [cannellini_beans] and the [cherry_tomatoes].', ' Season and serve.'] },
       { do: 'serve', min: 1, say: 'Finish with a drizzle of the last of the [olive_oil].' },

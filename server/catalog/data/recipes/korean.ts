@@ -205,10 +205,10 @@ export const KOREAN: CatalogRecipe[] = [
       ['chilli_flakes', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'mix', min: 5, say: ['Whisk the [plain_flour], [egg:eggs], [water] and a pinch of salt into a smooth batter,', ' then stir in the {[spring_onion]|[carrot]|[courgette]}.'] },
+      { do: 'mix', min: 5, makes: 'the batter', say: ['Whisk the [plain_flour], [egg:eggs], [water] and a pinch of salt into a smooth batter,', ' then stir in the {[spring_onion]|[carrot]|[courgette]}.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Heat 1 tbsp of the [vegetable_oil] in a large frying pan and spread a quarter of the batter thinly across it.' },
       { do: 'fry', min: 18, heat: 'medium', say: ['Cook for <3 minutes> until crisp underneath, flip and cook for <2–3 minutes> more.', ' Repeat with the rest.'] },
-      { do: 'mix', min: 2, say: 'Mix the {[soy_sauce]|[rice_vinegar]|[chilli_flakes]} for a dipping sauce and serve with the pancakes cut into wedges.' },
+      { do: 'mix', min: 2, makes: 'the dipping sauce', say: 'Mix the {[soy_sauce]|[rice_vinegar]|[chilli_flakes]} for a dipping sauce and serve with the pancakes cut into wedges.' },
     ],
   }),
   r({
@@ -371,7 +371,7 @@ export const KOREAN: CatalogRecipe[] = [
     method: [
       { do: 'simmer', min: 17, heat: 'low', say: 'Rinse the [sushi_rice] and simmer with 300 ml water, covered, for <12 minutes>, then leave to steam for <5 minutes>.' },
       { do: 'fry', min: 8, heat: 'medium-high', say: 'Fry the [pork_belly] in a dry pan over a medium-high heat in batches for <6–8 minutes> until crisp.' },
-      { do: 'mix', min: 2, say: ['Mix the {[gochujang]|[miso_paste]} with 1 tbsp water for the dipping paste.', ' Toss the [spring_onion] with the {[sesame_oil]|[rice_vinegar]|[chilli_flakes]}.'] },
+      { do: 'mix', min: 2, makes: 'the dipping paste', say: ['Mix the {[gochujang]|[miso_paste]} with 1 tbsp water for the dipping paste.', ' Toss the [spring_onion] with the {[sesame_oil]|[rice_vinegar]|[chilli_flakes]}.'] },
       { do: 'assemble', min: 3, say: 'Wrap the [pork_belly:pork], a little {[sushi_rice:rice]|the [garlic]|the [spring_onion]} salad in the [lettuce] leaves with a dab of the paste.' },
     ],
   }),

@@ -782,7 +782,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 15, heat: 'high', say: 'Boil the [baby_potatoes] in salted water for <15 minutes> and drain.' },
-      { do: 'mix', min: 6, say: 'Mix the [parsley], [garlic], [jalapeno], [dried_oregano:oregano], [white_wine_vinegar] and 5 tbsp of the [olive_oil] with a pinch of salt for the chimichurri.' },
+      { do: 'mix', min: 6, makes: 'the chimichurri', say: 'Mix the [parsley], [garlic], [jalapeno], [dried_oregano:oregano], [white_wine_vinegar] and 5 tbsp of the [olive_oil] with a pinch of salt for the chimichurri.' },
       { do: 'grill', min: 10, heat: 'high', say: 'Char the [corn_on_the_cob] in a griddle pan for <10 minutes>, turning, then set aside.' },
       { do: 'fry', min: 13, heat: 'high', say: ['Rub the [beef_steak:steak] with the rest of the [olive_oil:oil], season and cook for <3–4 minutes> a side.', ' Rest for <5 minutes>, slice', ' and serve with the corn, [baby_potatoes:potatoes] and chimichurri.'] },
     ],

@@ -62,7 +62,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       { do: 'blend', min: 8, say: ['Pulse the [chickpeas], [onion], [garlic], [parsley], [ground_cumin:cumin], [ground_coriander] and a good pinch of salt in the blender until finely chopped but not smooth.', ' Mix in the [plain_flour].'] },
       { do: 'prep', min: 8, say: ['Shape into 16 small patties', ' and brush with the [olive_oil].'] },
       { do: 'air-fry', min: 15, heat: 190, say: 'Air-fry at 190°C (375°F) for <12–15 minutes>, turning once, until crisp and golden.' },
-      { do: 'mix', min: 3, say: ['Whisk the [tahini] with the juice of the [lemon] and 4–5 tbsp of water into a pourable sauce.', ' Season.'] },
+      { do: 'mix', min: 3, makes: 'the sauce', say: ['Whisk the [tahini] with the juice of the [lemon] and 4–5 tbsp of water into a pourable sauce.', ' Season.'] },
       { do: 'air-fry', min: 1, heat: 190, say: ['Warm the [pitta:pitta] in the air fryer for <1 minute>', ' and fill with the [lettuce], [tomato], [cucumber], falafel and [tahini] sauce.'] },
     ],
     healthHighlight: 'High in fibre',

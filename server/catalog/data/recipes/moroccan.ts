@@ -116,7 +116,7 @@ export const MOROCCAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'roast', min: 20, heat: 220, say: ['Heat the oven to 220°C (425°F).', ' Toss the [baby_potatoes] with 1 tbsp of the [olive_oil] and a pinch of salt and roast for <20 minutes>.'] },
-      { do: 'mix', min: 5, say: ['Mix the [coriander], [parsley], [garlic], [ground_cumin:cumin], [paprika], the juice of the [lemon] and the rest of the [olive_oil:oil] into a chermoula.', ' Season.'] },
+      { do: 'mix', min: 5, makes: 'the chermoula', say: ['Mix the [coriander], [parsley], [garlic], [ground_cumin:cumin], [paprika], the juice of the [lemon] and the rest of the [olive_oil:oil] into a chermoula.', ' Season.'] },
       { do: 'assemble', min: 5, say: 'Add the [cherry_tomatoes] to the [baby_potatoes:potatoes], lay the [white_fish:white fish] on top and spread with half the chermoula.' },
       { do: 'roast', min: 10, heat: 220, say: ['Roast for <10 minutes>', '& until the [white_fish:fish] flakes, and serve with the rest of the chermoula spooned over.'] },
     ],

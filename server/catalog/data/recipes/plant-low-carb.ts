@@ -137,7 +137,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 11, heat: 'medium', say: 'Fry the [tofu] in 1 tbsp of the [olive_oil] for <6 minutes> until crisp, then season.' },
-      { do: 'blend', min: 3, say: 'Blitz or mash the [avocado], [basil], [garlic], the juice of the [lemon] and the rest of the [olive_oil] into a pesto.' },
+      { do: 'blend', min: 3, makes: 'the pesto', say: 'Blitz or mash the [avocado], [basil], [garlic], the juice of the [lemon] and the rest of the [olive_oil] into a pesto.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Toast the [pine_nuts] in the dry pan for <1 minute>,', ' then warm the [courgette] ribbons in it for <1 minute>.'] },
       { do: 'mix', min: 2, say: ['Toss the [courgette] with the pesto', ' and top with the {[tofu:tofu]|[pine_nuts]}.'] },
     ],

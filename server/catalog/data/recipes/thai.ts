@@ -291,7 +291,7 @@ export const THAI: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 2, say: 'Whisk the [peanut_butter] with the [tamari], the juice of the [lime] and 5 tbsp warm water into a smooth sauce.' },
+      { do: 'mix', min: 2, makes: 'the sauce', say: 'Whisk the [peanut_butter] with the [tamari], the juice of the [lime] and 5 tbsp warm water into a smooth sauce.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [tempeh] in the [vegetable_oil] in a wok for <5 minutes> until golden,', ' then add the {[garlic]|[chilli:chilli]} for 30 seconds.'] },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Add the {[green_beans]|[red_pepper]|[edamame:edamame]} with a splash of water and stir-fry for <4 minutes>.' },
       { do: 'mix', min: 2, say: ['Pour in the peanut sauce, toss until glossy', ' and serve with the [jasmine_rice:rice].'] },

@@ -31,7 +31,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 8, say: 'Soak the [rice_noodles] in just-boiled water for <5–8 minutes>, then drain and rinse in cold water.' },
       { do: 'fry', min: 8, heat: 'medium', say: ['Fry the [tofu:tofu] in the [vegetable_oil] for <6 minutes> until golden,', ' then add the {[lemongrass]|[garlic]} for <2 minutes>.', ' Add 2 tbsp of the [soy_sauce] and half the [brown_sugar] and toss until sticky.'] },
-      { do: 'mix', min: 3, say: 'Mix the rest of the {[soy_sauce]|[brown_sugar:sugar]} with the juice of the [lime:limes], the [chilli:chilli] and 3 tbsp of water for a dressing.' },
+      { do: 'mix', min: 3, makes: 'the dressing', say: 'Mix the rest of the {[soy_sauce]|[brown_sugar:sugar]} with the juice of the [lime:limes], the [chilli:chilli] and 3 tbsp of water for a dressing.' },
       { do: 'assemble', min: 6, say: 'Share the {[rice_noodles:noodles]|[lettuce]|[carrot]|[cucumber]|[mint]} between bowls, top with the {[tofu:tofu]|[peanuts]} and spoon over the dressing.' },
     ],
   }),
