@@ -269,8 +269,16 @@ function cookedItsOwnWay(
     (step, i) => step !== method[i] && /\b(?:return|add) the \[/i.test(clausesOf(step).join('')),
   );
   // Seasoned in a step that goes on to cook it, the stand-in is cooked there.
+  // (Returned there, it was cooked before, in its own way.)
+  const seasons = (step: MethodStep) =>
+    clausesOf(step).some((c) => {
+      const nodes = parseClause(c).nodes;
+      const at = nodes.findIndex((n) => refsOf([n]).length > 0);
+      const lead = nodes[at - 1];
+      return at >= 1 && refsOf([nodes[at]])[0] === target.id && lead.t === 'text' && COATING.test(plainClause(lead.s));
+    });
   const cookedThere = served.some(
-    (step, i) => step !== method[i] && COOKING.includes(step.do) && i <= lastCooked && usesLine(step, target.id),
+    (step, i) => step !== method[i] && COOKING.includes(step.do) && i <= lastCooked && seasons(step),
   );
   const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog), isFood(catalog));
   if (cookedThere) return without;
