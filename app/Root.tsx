@@ -22,10 +22,10 @@ import {
 } from './laterScreens';
 import { RemovedScreen } from './RemovedScreen';
 import type { OpenRecipe, Stage, Tab } from './shell';
-import { readStartupValues } from './startup';
+import { readStartupValues, readStartupValuesNow } from './startup';
 import { TabBar } from './TabBar';
 import { useBackCloses } from './useBackCloses';
-import { type Joining, useJoinLink } from './useJoinLink';
+import { joinLinkNow, useJoinLink } from './useJoinLink';
 import { useLaterParts } from './useLaterParts';
 
 export function Root() {
@@ -39,12 +39,18 @@ export function Root() {
 
 function Stages() {
   const client = useBackendClient();
-  const [stage, setStage] = useState<Stage>('loading');
-  const [deviceId, setDeviceId] = useState<string>();
+  const [startup] = useState(() => {
+    const now = readStartupValuesNow();
+    // The connection learns who it speaks for before the first query goes out.
+    if (now) client.setDevice(now.deviceId);
+    return now;
+  });
+  const [stage, setStage] = useState<Stage>(startup ? stageFor(startup.storedStage) : 'loading');
+  const [deviceId, setDeviceId] = useState(startup?.deviceId);
   const [tab, setTab] = useState<Tab>('plan');
   const [openRecipe, setOpenRecipe] = useState<OpenRecipe>();
   const [startupFailure, setStartupFailure] = useState<{ error: unknown }>();
-  const [joining, setJoining] = useState<Joining>();
+  const [joining, setJoining] = useState(() => (startup ? joinLinkNow() : undefined));
   useJoinLink(setJoining);
   useLaterParts(stage !== 'loading');
   const profile = useQuery(api.profiles.get, deviceId ? { deviceId } : 'skip');
@@ -52,16 +58,20 @@ function Stages() {
   const dismissRemoval = useMutation(api.households.dismissRemoval);
 
   useEffect(() => {
+    if (startup) {
+      initAppsFlyer(startup.deviceId);
+      identify(startup.deviceId);
+      return;
+    }
     let current = true;
     readStartupValues().then(
       ({ deviceId: id, storedStage }) => {
         if (!current) return;
-        // The connection learns who it speaks for before the first query goes out.
         client.setDevice(id);
         setDeviceId(id);
         initAppsFlyer(id);
         identify(id);
-        setStage(storedStage === 'app' ? 'app' : 'onboarding');
+        setStage(stageFor(storedStage));
       },
       (error: unknown) => {
         if (current) setStartupFailure({ error });
@@ -70,7 +80,7 @@ function Stages() {
     return () => {
       current = false;
     };
-  }, [client]);
+  }, [client, startup]);
 
   const selectTab = useCallback((next: Tab) => {
     tap();
@@ -175,6 +185,10 @@ function Stages() {
       <TabBar current={tab} onSelect={selectTab} />
     </View>
   );
+}
+
+function stageFor(storedStage: string | null): Stage {
+  return storedStage === 'app' ? 'app' : 'onboarding';
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,8 @@
 // the same time. A store that fails is asked again after a short pause before the failure is shown.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getDeviceId } from '../services/deviceId';
+import { deviceIdNow, getDeviceId } from '../services/deviceId';
+import { pageStore } from '../services/deviceStore';
 import { STAGE_KEY } from '../services/storedKeys';
 import { withRetries } from './retry';
 
@@ -19,4 +20,19 @@ export async function readStartupValues(): Promise<StartupValues> {
     withRetries(() => AsyncStorage.getItem(STAGE_KEY), STARTUP_RETRY_DELAYS_MS),
   ]);
   return { deviceId, storedStage };
+}
+
+/**
+ * The same values without waiting, where the stores answer at once (the browser's), so the first
+ * screen is drawn in the first render rather than after a blank one; undefined where they cannot.
+ */
+export function readStartupValuesNow(): StartupValues | undefined {
+  const store = pageStore();
+  if (!store) return undefined;
+  try {
+    const deviceId = deviceIdNow();
+    return deviceId ? { deviceId, storedStage: store.getItem(STAGE_KEY) } : undefined;
+  } catch {
+    return undefined;
+  }
 }

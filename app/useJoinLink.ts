@@ -16,6 +16,17 @@ function forgetTokenInAddress(): void {
   window.history.replaceState(null, '', `${pathname}${search}`);
 }
 
+/**
+ * The invitation in the web app's address, read without waiting, so a first screen drawn in the
+ * first render is the joining one rather than another that gives way to it. The hook below still
+ * takes it (and clears the address) as it takes any link.
+ */
+export function joinLinkNow(): Joining | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const token = tokenInLink(window.location.href);
+  return token ? { token } : undefined;
+}
+
 export function useJoinLink(onLink: (joining: Joining) => void): void {
   useEffect(() => {
     let current = true;

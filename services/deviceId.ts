@@ -1,7 +1,7 @@
 // The household's identity: made once per installation, then read back for ever. The value is a
 // credential; it is never logged.
 import { isDeviceId } from '../backend/values';
-import { readSecret, writeSecret } from './deviceStore';
+import { pageStore, readSecret, writeSecret } from './deviceStore';
 import { DEVICE_ID_KEY } from './storedKeys';
 import { randomUuid } from './uuid';
 
@@ -35,4 +35,29 @@ export function getDeviceId(): Promise<string> {
     );
   }
   return pending;
+}
+
+/**
+ * The identifier without waiting, where the store answers at once (the browser's); otherwise, or
+ * while getDeviceId is reading, undefined and the caller waits for getDeviceId. Made and kept as
+ * getDeviceId would, so the two never disagree.
+ */
+export function deviceIdNow(): string | undefined {
+  if (remembered) return remembered;
+  const store = pageStore();
+  if (!store || pending) return undefined;
+  try {
+    const stored = store.getItem(DEVICE_ID_KEY);
+    if (isDeviceId(stored)) {
+      remembered = stored;
+    } else {
+      const made = randomUuid();
+      store.setItem(DEVICE_ID_KEY, made);
+      remembered = made;
+    }
+    return remembered;
+  } catch {
+    // A store that refuses (full, or blocked by the browser) is left to getDeviceId's retries.
+    return undefined;
+  }
 }

@@ -12,3 +12,16 @@ export function readSecret(key: string): Promise<string | null> {
 export function writeSecret(key: string, value: string): Promise<void> {
   return Platform.OS === 'web' ? AsyncStorage.setItem(key, value) : SecureStore.setItemAsync(key, value);
 }
+
+/**
+ * The browser's key-value store, which answers at once, so the web app can draw its first screen in
+ * its first render; undefined on phones, or where the page may not use it (the async reads then tell why).
+ */
+export function pageStore(): Storage | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  try {
+    return typeof window === 'undefined' ? undefined : (window.localStorage ?? undefined);
+  } catch {
+    return undefined;
+  }
+}
