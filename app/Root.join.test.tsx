@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text, View } from 'react-native';
+import { Linking, Platform, Text, View } from 'react-native';
 
 import { fakeBackend } from '../backend/testing/fakeBackend';
 import { Root } from './Root';
@@ -82,4 +82,24 @@ test.each([
 test('a link without a whole token is ignored', async () => {
   await start('http://127.0.0.1:8080/#join=short');
   expect(screen.getByText('quiz')).toBeTruthy();
+});
+
+test('in a browser, an invitation in the address is the first screen drawn, with no other before it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const page = { getItem: (key: string) => (key === 'grova.stage' ? 'app' : null), setItem() {} };
+  Object.defineProperty(window, 'localStorage', { value: page, configurable: true });
+  Object.defineProperty(window, 'location', {
+    value: { href: `http://grova.test/#join=${TOKEN}` },
+    configurable: true,
+  });
+  try {
+    // Neither the async reads nor the link's own answer arrive: the first render alone must show it.
+    jest.spyOn(Linking, 'getInitialURL').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => undefined));
+    await render(<Root />);
+    expect(screen.getByText(`join with ${TOKEN}`)).toBeTruthy();
+  } finally {
+    Reflect.deleteProperty(window, 'localStorage');
+    Reflect.deleteProperty(window, 'location');
+  }
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { api } from '../backend/api';
 import type { Profile } from '../backend/records';
@@ -164,6 +164,38 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('start-up in a browser, whose store answers at once', () => {
+  const stub = (values: Record<string, string>) => ({ getItem: (key: string) => values[key] ?? null, setItem() {} });
+
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const storeReads = getItem.getMockImplementation();
+
+  afterEach(() => {
+    getItem.mockImplementation(storeReads);
+    Reflect.deleteProperty(window, 'localStorage');
+    Reflect.deleteProperty(window, 'location');
+  });
+
+  test.each([
+    ['a stored stage "app"', { 'grova.stage': 'app' }, 'plan screen'],
+    ['no stored stage', {}, 'quiz'],
+  ])('%s: the first render shows its screen, not a blank', async (_, stored, shown) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(window, 'localStorage', {
+      value: stub(stored),
+      configurable: true,
+    });
+    Object.defineProperty(window, 'location', { value: { href: 'http://grova.test/' }, configurable: true });
+    // The async reads never answer, so only a start that did not wait for them shows anything.
+    getItem.mockReturnValue(new Promise(() => undefined));
+    await render(<Root />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    // The connection was told who it speaks for before the screen's first query went out.
+    expect(fakeBackend.device).toBeTruthy();
+    expect(identify).toHaveBeenCalledWith(fakeBackend.device);
   });
 });
 

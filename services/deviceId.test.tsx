@@ -65,3 +65,53 @@ test('a UUID built from random bytes carries the version 4 and variant bits', as
   expect(uuidFromBytes(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
   expect(uuidFromBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
 });
+
+describe('deviceIdNow, for a first render that cannot wait', () => {
+  function pageStore(values: Map<string, string>, fail?: Error): Storage {
+    const store = {
+      getItem: (key: string) => {
+        if (fail) throw fail;
+        return values.get(key) ?? null;
+      },
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+    return store as unknown as Storage;
+  }
+
+  function inBrowser(store: Storage) {
+    const loaded = fresh();
+    jest.replaceProperty(loaded.Platform, 'OS', 'web');
+    Object.defineProperty(window, 'localStorage', { value: store, configurable: true });
+    return { ...loaded, deviceIdNow: (require('./deviceId') as typeof import('./deviceId')).deviceIdNow };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'localStorage');
+  });
+
+  test('makes and keeps one identifier, which getDeviceId then answers too', async () => {
+    const values = new Map<string, string>();
+    const { deviceIdNow, getDeviceId } = inBrowser(pageStore(values));
+    const id = deviceIdNow();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(values.get('grova.deviceId')).toBe(id);
+    expect(deviceIdNow()).toBe(id);
+    await expect(getDeviceId()).resolves.toBe(id);
+  });
+
+  test('reads back a stored identifier and replaces one the server would refuse', () => {
+    const kept = new Map([['grova.deviceId', 'known-device']]);
+    expect(inBrowser(pageStore(kept)).deviceIdNow()).toBe('known-device');
+    const damaged = new Map([['grova.deviceId', 'short']]);
+    const made = inBrowser(pageStore(damaged)).deviceIdNow();
+    expect(made).not.toBe('short');
+    expect(damaged.get('grova.deviceId')).toBe(made);
+  });
+
+  test('leaves it to getDeviceId where the store refuses, or on a phone', () => {
+    expect(inBrowser(pageStore(new Map(), new Error('SecurityError'))).deviceIdNow()).toBeUndefined();
+    const phone = fresh();
+    expect((require('./deviceId') as typeof import('./deviceId')).deviceIdNow()).toBeUndefined();
+    expect(phone.store.getItemAsync).not.toHaveBeenCalled();
+  });
+});
