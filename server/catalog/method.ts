@@ -525,7 +525,8 @@ function rescued(
       const onFood = previousObject !== undefined && isFood(previousObject);
       const implied = onFood && ((refsOf(clause.nodes).length === 0 && IMPLIED.test(words)) || OBJECTLESS.test(words));
       hangs[s][c] = clause.dependent || moves || implied;
-      previousObject = refsOf(clause.nodes)[0] ?? previousObject;
+      // A clause that hangs on the one before acts on what that one did.
+      if (!implied) previousObject = refsOf(clause.nodes)[0] ?? previousObject;
       return (previous = (hangs[s][c] && previous) || objectGone(clause.nodes, keep));
     });
   });

@@ -259,7 +259,7 @@ function cookedItsOwnWay(
   const piece = ['meat', 'fish', 'tofu', 'cheese'].includes(cookingClass(target) ?? '');
   const served = method.map((step, i) =>
     i > lastCooked
-      ? renameRefs(step, from, target.id, words)
+      ? servedAs(renameRefs(step, from, target.id, words), target.id, piece)
       : piece || !COOKING.includes(step.do)
         ? coatingsRenamed(step, from, target.id, words, piece)
         : step,
@@ -295,6 +295,28 @@ function cookedItsOwnWay(
 const COATING = /^\s*(?:toss|coat|rub|season|dust|dredge|marinate|mix|brush)\s+(?:the\s+)?$/i;
 const SERVES = /\b(?:fill|serve|top|stuff|wrap|pile|spoon|scatter|sprinkle|garnish)\b/i;
 const RETURN = /^\s*(?:then\s+)?(?:return|put back)\s+(?:the\s+)?$/i;
+
+/** Pulses are served, not sliced or carved: "Slice the [chickpeas] and serve" is "Serve the [chickpeas]". */
+function servedAs(step: MethodStep, id: string, piece: boolean): MethodStep {
+  if (piece) return step;
+  const ref = `(\\[${id}(?::[^\\]]*)?\\])`;
+  const cut = new RegExp(
+    `^(\\s*)(?:slice|halve|carve|cut up|shred)\\s+(?:the\\s+)?${ref}(\\s+and\\s+serve\\b|\\s*$)`,
+    'i',
+  );
+  const before = clausesOf(step);
+  const say = [...before];
+  say.forEach((c, i) => {
+    const m = cut.exec(c);
+    if (!m) return;
+    if (m[3].trim() !== '') say[i] = c.replace(cut, `${m[1]}Serve the ${m[2]}`);
+    else if (/^\s*and\s+serve\b/i.test(say[i + 1] ?? '')) {
+      say[i] = `${m[1]}Serve the ${m[2]}`;
+      say[i + 1] = say[i + 1].replace(/^\s*and\s+serve\b/i, '');
+    }
+  });
+  return say.every((c, i) => c === before[i]) ? step : { ...step, say: say.length === 1 ? say[0] : say };
+}
 
 /** The step with the clauses that season `from` (it is what they act on) seasoning `to` instead. */
 function coatingsRenamed(step: MethodStep, from: string[], to: string, words: string, piece: boolean): MethodStep {
