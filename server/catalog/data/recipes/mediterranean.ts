@@ -169,7 +169,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 14, say: 'Mix the [lamb_mince] with the [ground_cumin:cumin], [ground_cinnamon:cinnamon], half the [garlic] and a pinch of salt, and roll into 20 meatballs.' },
       { do: 'brown', min: 18, heat: 'medium-high', say: ['Brown the meatballs in the [olive_oil] for <6 minutes>, turning.', ' Add the rest of {the [garlic]|the [passata]} and simmer for <12 minutes> until cooked through.'] },
-      { do: 'prep', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes> and fluff with a fork.' },
+      { do: 'rest', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes> and fluff with a fork.' },
       { do: 'mix', min: 3, say: ['Stir the [spinach] into the sauce until wilted.', ' Serve the meatballs over the [couscous] with the {[greek_yogurt:greek yogurt]|[mint]}.'] },
     ],
   }),
@@ -198,7 +198,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'prep', min: 5, say: 'Heat the oven to 220°C (425°F).' },
       { do: 'roast', min: 30, heat: 220, say: ['Toss the {[courgette]|[red_pepper]|[red_onion]|[aubergine]|[chickpeas]} with the [olive_oil], [ground_cumin:cumin], [smoked_paprika] and a pinch of salt on a large tray.', ' Roast for <30 minutes>, turning once.'] },
-      { do: 'prep', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes>, then fluff with a fork.' },
+      { do: 'rest', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes>, then fluff with a fork.' },
       { do: 'mix', min: 5, say: 'Fold the roast vegetables and [chickpeas] into the [couscous] with the juice of {the [lemon]|the [mint]}.' },
     ],
     healthHighlight: 'High in fibre',

@@ -376,7 +376,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['olive_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 5, say: 'Pour 300 ml boiling water over the [couscous] with a pinch of salt, cover and leave for <5 minutes>, then fluff with a fork.' },
+      { do: 'rest', min: 5, say: 'Pour 300 ml boiling water over the [couscous] with a pinch of salt, cover and leave for <5 minutes>, then fluff with a fork.' },
       { do: 'mix', min: 5, say: 'Whisk the juice of the [lemon] with the {[olive_oil]|[sumac]}.' },
       { do: 'mix', min: 8, say: 'Toss the [couscous] with the {[chickpeas]|[cucumber]|[cherry_tomatoes]|[parsley]|[mint]}.' },
       { do: 'serve', min: 2, say: 'Dress and season well.' },

@@ -347,7 +347,7 @@ export const MOROCCAN: CatalogRecipe[] = [
     method: [
       { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [chicken_thigh] in the [olive_oil] in a large pan, then lift out.' },
       { do: 'simmer', min: 37, heat: 'low', say: ['Fry the [onion] for <6 minutes>, add the {[ras_el_hanout]|[ground_ginger]|[cinnamon_stick]} for <1 minute>,', ' then return the [chicken_thigh:chicken] with the {[chicken_stock]|[dried_apricots]}.', ' Cover and simmer for <30 minutes>.'] },
-      { do: 'mix', min: 5, say: 'Pour 300 ml boiling water over the [couscous] with a pinch of salt, cover for <5 minutes> and fluff with a fork.' },
+      { do: 'rest', min: 5, say: 'Pour 300 ml boiling water over the [couscous] with a pinch of salt, cover for <5 minutes> and fluff with a fork.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Toast the [almonds] in a dry pan', ' and scatter over the tagine with the [coriander].', ' Serve with the [couscous].'] },
     ],
     healthHighlight: '40 g protein a serving',
