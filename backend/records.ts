@@ -144,6 +144,11 @@ export const shoppingListItemSchema = z.strictObject({
   costUsd: z.number().optional(),
   /** As on a recipe's line: what to check the label of this product for. */
   caution: z.string().optional(),
+  /** Where some of it is bought in units sold on their own (one onion loose, a fillet from the
+   *  counter, a small pack): how many, how they are sold, and the usual packs bought beside them. */
+  loose: z
+    .strictObject({ qty: z.number(), unit: z.enum(['piece', 'bulb', 'fillet', 'small']), packs: z.number() })
+    .optional(),
   /** What the whole packs bought leave over once the week's dinners have had their share. */
   leftover: z.strictObject({ qty: z.number(), unit: z.string() }).optional(),
   /** What the household already has of it from earlier weeks' packs; bought only beyond it. */

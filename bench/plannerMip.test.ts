@@ -34,6 +34,7 @@ test('the programme and the search score weeks alike', async () => {
   const highs = await loadHighs();
   const catalog = fixtureCatalog();
   let changed = 0;
+  let looseChanged = 0;
   for (const [goal, budget, dinners] of [
     ['all', 60, 4],
     ['save-money', 45, 5],
@@ -72,9 +73,16 @@ test('the programme and the search score weeks alike', async () => {
       ...inst,
       freeGrams: inst.freeGrams.map((free, g) => (free > 0 ? inst.packGrams[g] / 2 : 0)),
     };
+    // Every ingredient also sold by the quarter pack at 40% more a gram: weeks mix packs and loose.
+    const loose: Instance = {
+      ...inst,
+      looseGrams: inst.packGrams.map((g) => g / 4),
+      looseCents: inst.packCents.map((c) => Math.round((c / 4) * 1.4)),
+    };
     for (const [label, instance] of [
       [goal, inst],
       [`${goal} with pinches`, pinched],
+      [`${goal} with loose units`, loose],
     ] as const) {
       const exact = bestByEnumeration(instance);
       const mip = solveMip(highs, instance, 'score');
@@ -85,6 +93,8 @@ test('the programme and the search score weeks alike', async () => {
       );
     }
     if (bestByEnumeration(pinched).score !== bestByEnumeration(inst).score) changed++;
+    if (bestByEnumeration(loose).score !== bestByEnumeration(inst).score) looseChanged++;
   }
   assert.ok(changed > 0, 'pinches change the best week somewhere');
+  assert.ok(looseChanged > 0, 'loose units change the best week somewhere');
 });

@@ -1,9 +1,11 @@
 // The planning problem written as a mixed-integer programme (LP format) for the HiGHS solver, from
 // the same Instance the planner's search optimises, so the solver's optimum is a true referee.
 //
-//   maximise  base + Σr value_r·x_r + wProRata·Σr proRata_r·s·x_r − wCost·Σg cents_g·n_g − wDistinct·Σg y_g − wVariety·Σk o_k
+//   maximise  base + Σr value_r·x_r + wProRata·Σr proRata_r·s·x_r − wCost·Σg (cents_g·n_g + looseCents_g·l_g) − wDistinct·Σg y_g − wVariety·Σk o_k
 //   subject to Σr x_r = D                              (exactly D dinners, each recipe at most once)
-//              packGrams_g·n_g − Σr s·grams_rg·x_r ≥ 0  (whole packs cover what the dinners use)
+//              packGrams_g·n_g + looseGrams_g·l_g − Σr s·grams_rg·x_r ≥ 0
+//                                                      (whole packs, and units sold loose where the
+//                                                       chain sells them, cover what the dinners use)
 //              x_r − y_g ≤ 0                            (an ingredient is bought when any chosen dinner uses it)
 //   where a week's total under free_g grams is a pinch that buys nothing, for an ingredient some
 //   dinner uses less than that of (the use rows stay for the dinners that use more; M_g = Σr s·grams_rg):
@@ -11,7 +13,7 @@
 //              Σr s·grams_rg·x_r − (M_g − free_g + δ)·y_g ≤ free_g − δ           (unbought, it stays a pinch)
 //              Σ{r in group k} x_r − o_k ≤ cap          (variety: dinners over the cap are penalised)
 //              Σg cents_g·n_g ≤ budget                  (dropped when no week fits; then cost is minimised)
-//   x, y binary; n, o integer ≥ 0
+//   x, y binary; n, l, o integer ≥ 0 (l only where the chain sells the ingredient loose)
 import type { Instance } from '../server/planner/model';
 
 export interface Highs {
@@ -47,7 +49,12 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
   const D = inst.slots.length;
   const R = inst.recipes.map((_, r) => r).filter((r) => inst.candidate[r]);
   const G = inst.ingredientIds.map((_, g) => g);
-  const cost: [number, string][] = G.map((g) => [inst.packCents[g], `n${g}`]);
+  // Instances with nothing sold loose keep the programme they had, and so their cached optima.
+  const L = G.filter((g) => inst.looseGrams[g] > 0);
+  const cost: [number, string][] = [
+    ...G.map((g): [number, string] => [inst.packCents[g], `n${g}`]),
+    ...L.map((g): [number, string] => [inst.looseCents[g], `l${g}`]),
+  ];
   const obj: [number, string][] =
     goal === 'cost'
       ? cost
@@ -73,16 +80,18 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
     const users = usedBy.get(g) ?? [];
     const uses = users.map(([r, a]): [number, string] => [-a, `x${r}`]);
     const free = inst.freeGrams[g];
+    const bought: [number, string][] = [[inst.packGrams[g], `n${g}`]];
+    if (inst.looseGrams[g] > 0) bought.push([inst.looseGrams[g], `l${g}`]);
     const small = users.filter(([, a]) => a < free);
     if (small.length > 0) {
       // Dinners that use less than a pinch each may together stay a pinch: y says whether they do not.
       const most = users.reduce((sum, [, a]) => sum + a, 0);
-      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses, [-free, `y${g}`]])} >= ${num(-free)}`);
+      rows.push(`need${g}: ${terms([...bought, ...uses, [-free, `y${g}`]])} >= ${num(-free)}`);
       rows.push(
         `pinch${g}: ${terms([...uses.map(([a, x]): [number, string] => [-a, x]), [-(most - free + PINCH_DELTA), `y${g}`]])} <= ${num(free - PINCH_DELTA)}`,
       );
     } else {
-      rows.push(`need${g}: ${terms([[inst.packGrams[g], `n${g}`], ...uses])} >= 0`);
+      rows.push(`need${g}: ${terms([...bought, ...uses])} >= 0`);
     }
     for (const [r, a] of users) if (a >= free) rows.push(`use${r}_${g}: x${r} - y${g} <= 0`);
   }
@@ -100,9 +109,11 @@ export function mipText(inst: Instance, goal: 'score' | 'cost', withBudget = tru
     'Bounds',
     ...(goal === 'score' ? [' one = 1'] : []),
     ...G.map((g) => ` 0 <= n${g} <= 1000`),
+    ...L.map((g) => ` 0 <= l${g} <= 1000`),
     ...[...groups.keys()].map((k) => ` 0 <= o${k} <= ${D}`),
     'General',
     ...G.map((g) => ` n${g}`),
+    ...L.map((g) => ` l${g}`),
     ...[...groups.keys()].map((k) => ` o${k}`),
     'Binary',
     ...R.map((r) => ` x${r}`),

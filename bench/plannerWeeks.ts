@@ -1,7 +1,8 @@
 // Twelve weeks in a row for a set of households, planned as the server plans them (every kept week
 // as history), beside the rule that looked back two weeks only, in one run: distinct dinners,
 // weeks that repeat an earlier one, dinners back within three weeks, how cuisines spread, and what
-// the lists cost against the food the dinners cook.
+// the lists cost against the food the dinners cook. "packs" plans the same way on shelves that sell
+// every ingredient in its usual pack only, as the catalogue did before it sold smaller units.
 // Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
 import os from 'node:os';
 
@@ -117,14 +118,14 @@ function smallHouseholds(adults: number, count: number, seed: number): Household
   return out;
 }
 
-type Planner = (household: Household, history: string[][], seed: number, home: Home) => string[];
+type Planner = (household: Household, history: string[][], seed: number, home: Home, cat: Catalog) => string[];
 
-const now: Planner = (household, history, seed, home) =>
-  planWeek({ household, catalog, history, home, seed }).recipeIds;
+const now: Planner = (household, history, seed, home, cat) =>
+  planWeek({ household, catalog: cat, history, home, seed }).recipeIds;
 
 /** The rule before: the last two weeks' dinners lose a flat penalty, nothing older counts. */
-const before: Planner = (household, history, seed) => {
-  const recipes = candidateRecipes(household, catalog);
+const before: Planner = (household, history, seed, _home, cat) => {
+  const recipes = candidateRecipes(household, cat);
   const inst = buildInstance({
     recipes,
     candidate: recipes.map(() => true),
@@ -135,7 +136,7 @@ const before: Planner = (household, history, seed) => {
     goal: household.goal,
     budget: household.weeklyBudget,
     shop: household,
-    catalog,
+    catalog: cat,
     recent: new Set(history.slice(0, 2).flat()),
     seed,
     jitter: 0,
@@ -186,7 +187,7 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
   for (let w = 0; w < weeks; w++) {
     const at = Date.UTC(2026, 0, 5) + w * 7 * DAY;
     const home: Home = { stock, atHome: [], now: at };
-    const ids = planner(household, history, 1000 + w * 7919, home);
+    const ids = planner(household, history, 1000 + w * 7919, home, cat);
     if (history.some((earlier) => weekKey(earlier) === weekKey(ids))) f.repeatedWeeks++;
     const soon = new Set(history.slice(0, 3).flat());
     f.backSoon += ids.filter((id) => soon.has(id)).length;
@@ -202,7 +203,7 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
     if (carry) {
       const priced = priceWeek(dinners, cat, household, pantry);
       const all = new Set(priced.needs.map((n) => n.ingredientId));
-      stock = stockAfterWeek(stock, weekLines(priced.needs, all, cat, household), cat, at, at + 7 * DAY);
+      stock = stockAfterWeek(stock, weekLines(priced.needs, all), cat, at, at + 7 * DAY);
     }
     if (list.totalCents > household.weeklyBudget * 100) f.overBudget++;
     const food = list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
@@ -232,6 +233,8 @@ function row(label: string, f: Figures, candidates: number): string {
 }
 
 const catalog = loadCatalog();
+/** The same shelves as they were before smaller units: every ingredient in its usual pack only. */
+const packsOnly: Catalog = { ...catalog, loose: () => null };
 const load = () =>
   os
     .loadavg()
@@ -245,7 +248,8 @@ const started = Date.now();
 for (const [label, household] of HOUSEHOLDS) {
   const candidates = candidateRecipes(household, catalog).length;
   console.log(label);
-  console.log(row('before', run(before, household, catalog, false), candidates));
+  console.log(row('before', run(before, household, packsOnly, false), candidates));
+  console.log(row('packs', run(now, household, packsOnly, true), candidates));
   console.log(row('now', run(now, household, catalog, true), candidates));
 }
 console.log('One person, four weeks, every list bought; spend against the food the dinners cook:');
@@ -254,21 +258,30 @@ for (const [dinners, budget, goal] of ONE_PERSON) {
   const label = `  ${dinners} dinners, $${budget}, ${goal}`.padEnd(34);
   const figures = (f: Figures) => `${f.spend.toFixed(2)} for ${f.food.toFixed(2)} (${(f.spend / f.food).toFixed(2)}×)`;
   console.log(
-    `${label} before ${figures(run(before, household, catalog, false, 4))}   now ${figures(run(now, household, catalog, true, 4))}`,
+    `${label} before ${figures(run(before, household, packsOnly, false, 4))}   packs ${figures(run(now, household, packsOnly, true, 4))}   now ${figures(run(now, household, catalog, true, 4))}`,
   );
 }
 for (const adults of [1, 2]) {
   const set = smallHouseholds(adults, SMALL_SET, 20261230 + adults);
-  const four = set.map((h) => run(now, h, catalog, true, 4));
+  console.log(
+    `${set.length} ${adults === 1 ? 'one-person' : 'two-person'} households drawn at random (dinners 3–7, every goal, budgets, styles, time limits, chains), four weeks each:`,
+  );
+  for (const [shelf, cat] of [
+    ['packs only', packsOnly],
+    ['now', catalog],
+  ] as const)
+    drawn(set, shelf, cat);
+}
+
+function drawn(set: Household[], shelf: string, cat: Catalog): void {
+  console.log(`  ${shelf}:`);
+  const four = set.map((h) => run(now, h, cat, true, 4));
   const ratios = four.map((f) => f.spend / f.food).sort((a, b) => a - b);
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
   const spend = sum(four.map((f) => f.spend));
   const food = sum(four.map((f) => f.food));
   const left = sum(four.map((f) => f.leftAtHome));
   const at = (q: number) => ratios[Math.min(ratios.length - 1, Math.floor(q * ratios.length))].toFixed(2);
-  console.log(
-    `${set.length} ${adults === 1 ? 'one-person' : 'two-person'} households drawn at random (dinners 3–7, every goal, budgets, styles, time limits, chains), four weeks each:`,
-  );
   console.log(
     `  spend ÷ cooked: median ${at(0.5)}×  p90 ${at(0.9)}×  worst ${at(1)}×  best ${at(0)}×  above 2.0×: ${ratios.filter((r) => r > 2).length}  all together ${(spend / food).toFixed(2)}×`,
   );
@@ -282,7 +295,7 @@ for (const adults of [1, 2]) {
     return `${d}: ${mine.length > 0 ? (sum(mine) / mine.length).toFixed(2) : '–'}×`;
   });
   console.log(`  mean by dinners a week: ${byDinners.join('  ')}`);
-  const twelve = set.map((h) => run(now, h, catalog, true, WEEKS));
+  const twelve = set.map((h) => run(now, h, cat, true, WEEKS));
   const possible = twelve.map((f, i) => f.distinct / Math.min(f.dinners, candidateRecipes(set[i], catalog).length));
   console.log(
     `  ${WEEKS} weeks: distinct ${((100 * sum(twelve.map((f) => f.distinct))) / sum(twelve.map((f) => f.dinners))).toFixed(0)}% (least of what the catalogue allows: ${(100 * Math.min(...possible)).toFixed(0)}%)` +
@@ -290,4 +303,5 @@ for (const adults of [1, 2]) {
       `  top cuisine ${((100 * sum(twelve.map((f) => f.topCuisineShare))) / twelve.length).toFixed(0)}% on average  weeks over budget ${sum(twelve.map((f) => f.overBudget))}`,
   );
 }
+
 console.log(`# ${((Date.now() - started) / 1000).toFixed(1)} s; load average at the end: ${load()}`);

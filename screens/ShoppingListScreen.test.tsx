@@ -241,6 +241,19 @@ describe('removing and small amounts', () => {
     expect(screen.getAllByText(/left over/)).toHaveLength(1);
   });
 
+  test('what is bought loose or from the counter says so under its name', async () => {
+    await show([
+      item('onion', { aisle: 'produce', qty: 3, costUsd: 1.2, loose: { qty: 3, unit: 'piece', packs: 0 } }),
+      item('salmon fillet', { aisle: 'seafood', qty: 140, unit: 'g', loose: { qty: 1, unit: 'fillet', packs: 0 } }),
+      item('carrot', { aisle: 'produce', qty: 14, loose: { qty: 2, unit: 'piece', packs: 1 } }),
+      item('rice', { qty: 1, unit: 'kg' }),
+    ]);
+    expect(screen.getByText('loose')).toBeTruthy();
+    expect(screen.getByText('1 fillet from the counter')).toBeTruthy();
+    expect(screen.getByText('a pack and 2 loose')).toBeTruthy();
+    expect(screen.getAllByText(/loose|counter/)).toHaveLength(3);
+  });
+
   test('a pinch and "to taste" read as words, never as "0 oz"', async () => {
     await show(
       [item('ground turmeric', { unit: 'pinch' }), item('black pepper', { unit: 'to taste' })],

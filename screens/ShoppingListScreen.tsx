@@ -35,6 +35,7 @@ import {
   fromStockText,
   leftoverText,
   listProgress,
+  looseText,
   movedAddText,
   quantityText,
   shareListMessage,
@@ -298,6 +299,7 @@ interface ItemRowProps extends RowProps {
 
 function ItemRow({ item, symbol, system, onPress, onRemove, onHave }: ItemRowProps) {
   const stock = fromStockText(item, system);
+  const loose = looseText(item);
   return (
     <View style={styles.itemBox}>
       <View style={styles.itemLine}>
@@ -315,6 +317,7 @@ function ItemRow({ item, symbol, system, onPress, onRemove, onHave }: ItemRowPro
             <Text style={styles.name}>{item.name}</Text>
             {item.caution ? <Text style={styles.caution}>{item.caution}</Text> : null}
             {stock ? <Text style={styles.stock}>{stock}</Text> : null}
+            {loose ? <Text style={styles.stock}>{loose}</Text> : null}
           </View>
           <View style={styles.amounts}>
             <Text style={styles.qty}>{quantityText(item, system)}</Text>

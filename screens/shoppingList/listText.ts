@@ -15,6 +15,26 @@ export function leftoverText(item: Pick<ShoppingListItem, 'leftover'>, system: U
   return item.leftover ? `${kitchenAmount(item.leftover.qty, item.leftover.unit, system)} left over` : null;
 }
 
+/** How units sold on their own are said, for one and for more. */
+const LOOSE_WORDS: Readonly<Record<NonNullable<ShoppingListItem['loose']>['unit'], [string, string]>> = {
+  piece: ['loose', 'loose'],
+  bulb: ['bulb loose', 'bulbs loose'],
+  fillet: ['fillet from the counter', 'fillets from the counter'],
+  small: ['small pack', 'small packs'],
+};
+
+/** What to take of a line sold on its own as well as in packs: "loose", "a pack and 2 loose",
+ *  "1 fillet from the counter"; null when it is all bought in packs. */
+export function looseText(item: Pick<ShoppingListItem, 'loose' | 'qty' | 'unit'>): string | null {
+  if (!item.loose) return null;
+  const { qty, unit, packs } = item.loose;
+  const [one, more] = LOOSE_WORDS[unit];
+  const units = `${qty} ${qty === 1 ? one : more}`;
+  if (packs > 0) return `${packs === 1 ? 'a pack' : `${packs} packs`} and ${units}`;
+  // Every one a counted line needs, loose: its count already says how many.
+  return unit === 'piece' && item.unit === '' && qty === item.qty ? 'loose' : units;
+}
+
 /** A counted thing's name for more than one: "eggs", "tomatoes", "cherries". */
 function plural(name: string, qty: number): string {
   if (qty === 1) return name;
@@ -64,7 +84,8 @@ export function shareListMessage(items: readonly ShoppingListItem[], system: Uni
     .filter((item) => !item.checked && !coveredByStock(item))
     .map((item) => {
       const withAmount = item.qty > 1 || item.unit !== '';
-      return '• ' + item.name + (withAmount ? ` (${quantityText(item, system)})` : '');
+      const how = [withAmount ? quantityText(item, system) : null, looseText(item)].filter(Boolean).join(', ');
+      return '• ' + item.name + (how ? ` (${how})` : '');
     });
   return SHARE_HEADER + '\n\n' + lines.join('\n');
 }

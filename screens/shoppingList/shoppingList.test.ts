@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { ShoppingListItem } from '../../backend/records';
 import { groupByAisle } from './aisles';
-import { fromStockText, listProgress, shareListMessage } from './listText';
+import { fromStockText, listProgress, looseText, shareListMessage } from './listText';
 
 let next = 0;
 function item(name: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
@@ -84,4 +84,20 @@ test('what stock covers reads with the name for counted things, and without an a
   ];
   for (const [name, fromStock, system, text] of cases) assert.equal(fromStockText({ name, fromStock }, system), text);
   assert.equal(fromStockText({ name: 'rice' }, 'metric'), null);
+});
+
+test('what is bought on its own says so, beside any packs; the shared list carries it', () => {
+  type Loose = NonNullable<ShoppingListItem['loose']>;
+  const cases: [{ qty: number; unit: string }, Loose, string][] = [
+    [{ qty: 3, unit: '' }, { qty: 3, unit: 'piece', packs: 0 }, 'loose'],
+    [{ qty: 9, unit: '' }, { qty: 2, unit: 'piece', packs: 1 }, 'a pack and 2 loose'],
+    [{ qty: 15, unit: 'g' }, { qty: 1, unit: 'bulb', packs: 0 }, '1 bulb loose'],
+    [{ qty: 420, unit: 'g' }, { qty: 3, unit: 'fillet', packs: 0 }, '3 fillets from the counter'],
+    [{ qty: 30, unit: 'ml' }, { qty: 1, unit: 'small', packs: 0 }, '1 small pack'],
+    [{ qty: 1500, unit: 'ml' }, { qty: 1, unit: 'small', packs: 2 }, '2 packs and 1 small pack'],
+  ];
+  for (const [amount, loose, text] of cases) assert.equal(looseText({ ...amount, loose }), text);
+  assert.equal(looseText({ qty: 1, unit: '' }), null);
+  const onions = { ...item('onion', { qty: 3, unit: '' }), loose: { qty: 3, unit: 'piece', packs: 0 } as Loose };
+  assert.equal(shareListMessage([onions], 'metric'), 'My Grova shopping list:\n\n• onion (3, loose)');
 });

@@ -3,7 +3,7 @@ import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
 import { RECIPES } from './data/recipes';
 import { buildIngredientFinder } from './lookup';
 import { type MethodStep, renderMethod } from './method';
-import { packPrice } from './pricing';
+import { looseOffer, packPrice } from './pricing';
 import type { Catalog, CatalogRecipe, Ingredient } from './types';
 import { gramsPerUnit } from './units';
 import { assertValidCatalog, type CatalogData } from './validate';
@@ -43,6 +43,7 @@ function build(data: CatalogData): Catalog {
     recipes,
     recipeById,
     pack: (id, chain, currency) => packPrice(ingredient(id), data.packs[id], chain, currency),
+    loose: (id, chain, currency) => looseOffer(ingredient(id), data.packs[id], chain, currency),
     grams: (id, qty, unit) => {
       const perUnit = gramsPerUnit(ingredient(id), unit);
       if (perUnit === null) throw new Error(`${JSON.stringify(unit)} of ${id} does not convert to grams`);

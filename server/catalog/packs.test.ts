@@ -75,4 +75,35 @@ describe('packs', () => {
     }
     assert.deepEqual(odd, []);
   });
+
+  it('sells smaller units beside the pack where shops do, dearer by the gram, and none at a club', () => {
+    const cases: [string, string, string, string | null][] = [
+      ['onion', 'walmart', 'USD', 'piece'],
+      ['red_pepper', 'tesco', 'GBP', 'piece'],
+      ['potato', 'lidl', 'EUR', 'piece'],
+      ['garlic', 'coles', 'AUD', 'bulb'],
+      ['salmon_fillet', 'loblaws', 'CAD', 'fillet'],
+      ['soy_sauce', 'kroger', 'USD', 'small'],
+      ['onion', 'costco', 'USD', null],
+      // Already one piece, or weighed and bagged.
+      ['avocado', 'walmart', 'USD', null],
+      ['spinach', 'tesco', 'GBP', null],
+    ];
+    for (const [id, chain, currency, kind] of cases)
+      assert.equal(catalog.loose(id, chain, currency)?.kind ?? null, kind, `${id} at ${chain}`);
+    // Buying the cheapest mix relies on this everywhere: more loose units than a pack holds never pay.
+    const cheaper: string[] = [];
+    for (const id of catalog.ingredients.keys()) {
+      for (const currency of CURRENCY_CODES) {
+        for (const chain of [...Object.keys(CHAIN_LEVELS[currency]), 'other']) {
+          const loose = catalog.loose(id, chain, currency);
+          if (!loose) continue;
+          const pack = catalog.pack(id, chain, currency);
+          if (!(loose.price / loose.packGrams > pack.price / pack.packGrams) || loose.packGrams * 1.5 > pack.packGrams)
+            cheaper.push(`${id} at ${chain} (${currency})`);
+        }
+      }
+    }
+    assert.deepEqual(cheaper, []);
+  });
 });

@@ -1,8 +1,9 @@
 // One pack of an ingredient at a chain: the US base pack, moved to the country's price level and
 // metric pack sizes, then to the chain's level; warehouse clubs sell several packs as one.
 import { CATEGORY_OF, chainLevel, COUNTRY_LEVELS, type CurrencyCode, isCurrencyCode, type PriceKind } from './chains';
+import { COUNTER_FILLET_PREMIUM, LOOSE_PRODUCE_PREMIUM, LOOSE_SALES } from './data/loose-offers';
 import { COUNTRY_PACKS } from './data/pack-sizes';
-import type { Aisle, Ingredient, PackPrice } from './types';
+import type { Aisle, Ingredient, LooseKind, LooseOffer, PackPrice } from './types';
 
 export interface BasePack {
   /** The usual pack at a mainstream US supermarket, in grams. */
@@ -113,4 +114,34 @@ export function packPrice(ingredient: Ingredient, base: BasePack, chain: string,
   const usual = usualPackGrams(ingredient, base.packGrams, currency);
   const packGrams = club ? usual * (base.clubPacks ?? CLUB_PACKS[ingredient.aisle]) : usual;
   return { packGrams, price: Math.round(pricePerGram * packGrams * 100) / 100 };
+}
+
+/** The unit a supermarket sells an ingredient by on its own, beside its usual pack. */
+function looseSale(ingredient: Ingredient): { grams: number; kind: LooseKind; premium: number } | null {
+  const units = ingredient.unitGrams ?? {};
+  const listed = LOOSE_SALES[ingredient.id];
+  if (listed) {
+    const density = listed.size !== undefined && soldByVolume(ingredient) ? (ingredient.gramsPerMl as number) : 1;
+    const grams = listed.size !== undefined ? round1(listed.size * density) : units[listed.kind];
+    return grams === undefined ? null : { grams, kind: listed.kind, premium: listed.premium };
+  }
+  // Counted produce lies loose beside its bags; what a list weighs (spinach, herbs) comes bagged.
+  if (ingredient.aisle === 'produce' && ingredient.shopUnit === 'piece' && units.piece !== undefined)
+    return { grams: units.piece, kind: 'piece', premium: LOOSE_PRODUCE_PREMIUM };
+  if (ingredient.aisle === 'seafood' && units.fillet !== undefined)
+    return { grams: units.fillet, kind: 'fillet', premium: COUNTER_FILLET_PREMIUM };
+  return null;
+}
+
+/**
+ * The smaller offer beside a chain's pack, priced at its premium per gram over it; null where the
+ * pack holds less than one and a half of it, and at warehouse clubs, which sell only their packs.
+ */
+export function looseOffer(ingredient: Ingredient, base: BasePack, chain: string, currency: string): LooseOffer | null {
+  const sale = looseSale(ingredient);
+  if (!sale) return null;
+  const pack = packPrice(ingredient, base, chain, currency);
+  if (chainLevel(chain, currency as CurrencyCode).club || pack.packGrams < sale.grams * 1.5) return null;
+  const price = Math.max(0.01, Math.round((pack.price / pack.packGrams) * sale.premium * sale.grams * 100) / 100);
+  return { packGrams: sale.grams, price, kind: sale.kind };
 }

@@ -127,6 +127,16 @@ export interface PackPrice {
   price: number;
 }
 
+/** A second way the same shop sells an ingredient, in smaller units than its usual pack (one onion
+ *  loose, one fillet from the fish counter) and dearer by the gram. */
+export interface LooseOffer extends PackPrice {
+  kind: LooseKind;
+}
+
+/** How the smaller unit is sold: one piece of produce loose, one bulb, one fillet from the fish
+ *  counter, or a small pack. */
+export type LooseKind = 'piece' | 'bulb' | 'fillet' | 'small';
+
 export interface RecipeLine {
   ingredient: string;
   qty: number;
@@ -164,6 +174,8 @@ export interface Catalog {
   /** One pack at a chain in the chain's currency. A chain id it does not know (a typed store,
    *  "other") gets the typical level of the currency's country. */
   pack(ingredientId: string, chain: string, currency: string): PackPrice;
+  /** The smaller way the chain sells it too, or null where it sells only the pack. */
+  loose(ingredientId: string, chain: string, currency: string): LooseOffer | null;
   /** Grams of `qty` `unit` of an ingredient; throws for a unit that does not convert. */
   grams(ingredientId: string, qty: number, unit: string): number;
   /** Free text (name, alias, plural, any case) to an ingredient id, or null. */

@@ -185,13 +185,7 @@ export async function stockAfter(
   const ticked = new Set(
     (list ? await itemsOf(db, list._id) : []).filter((i) => !i.added && !i.removed && i.checked).map((i) => i.id),
   );
-  return stockAfterWeek(
-    newest.stock ?? [],
-    weekLines(week.needs, ticked, catalog, newest),
-    catalog,
-    newest.createdAt,
-    now,
-  );
+  return stockAfterWeek(newest.stock ?? [], weekLines(week.needs, ticked), catalog, newest.createdAt, now);
 }
 
 /**

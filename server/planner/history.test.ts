@@ -85,7 +85,7 @@ test('one person buying every list: what the packs leave does not bring dinners 
       const dinners = ids.map((id) => ({ recipe: shipped.recipeById.get(id)!, servings: 1 }));
       const { needs } = priceWeek(dinners, shipped, household, pantryOf(home));
       const all = new Set(needs.map((n) => n.ingredientId));
-      stock = stockAfterWeek(stock, weekLines(needs, all, shipped, household), shipped, home.now, home.now + 7 * DAY);
+      stock = stockAfterWeek(stock, weekLines(needs, all), shipped, home.now, home.now + 7 * DAY);
       history.unshift(ids);
     }
     const distinct = new Set(history.flat()).size;

@@ -4,7 +4,7 @@
 import { cachedRecipeFacts } from '../catalog/facts';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { type History, historyPoints } from './history';
-import { centsOf, gramsPerServing, isStaple, pinchGrams, type Shop } from './pricing';
+import { gramsPerServing, isStaple, offersAt, pinchGrams, type Shop } from './pricing';
 import { seededRandom } from './random';
 import { effortScore, goalWeights, healthScore, SCORE } from './score';
 import { NO_PANTRY, type Pantry } from './stock';
@@ -32,6 +32,9 @@ export interface Instance {
   ingredientIds: readonly string[];
   packGrams: Float64Array;
   packCents: Float64Array;
+  /** Per ingredient: one unit sold loose, where the chain sells one (0 grams where not). */
+  looseGrams: Float64Array;
+  looseCents: Float64Array;
   /** Per ingredient: a week's total below this many grams is a pinch and buys no pack (0 for counted goods). */
   freeGrams: Float64Array;
   /** Per ingredient: grams at home from earlier weeks, used before any pack is bought. */
@@ -99,6 +102,8 @@ export function buildInstance(input: InstanceInput): Instance {
   const ingredientIds: string[] = [];
   const packGrams: number[] = [];
   const packCents: number[] = [];
+  const looseGrams: number[] = [];
+  const looseCents: number[] = [];
   const freeGrams: number[] = [];
   const stockGrams: number[] = [];
   const groupIndex = new Map<string, number>();
@@ -134,12 +139,14 @@ export function buildInstance(input: InstanceInput): Instance {
       if (pantry.atHome.has(id)) continue;
       let i = ingIndex.get(id);
       if (i === undefined) {
-        const pack = catalog.pack(id, shop.chain, shop.currency);
+        const offers = offersAt(catalog, id, shop);
         i = ingredientIds.length;
         ingIndex.set(id, i);
         ingredientIds.push(id);
-        packGrams.push(pack.packGrams);
-        packCents.push(centsOf(pack.price));
+        packGrams.push(offers.packGrams);
+        packCents.push(offers.packCents);
+        looseGrams.push(offers.looseGrams);
+        looseCents.push(offers.looseCents);
         freeGrams.push(pinchGrams(catalog.ingredients.get(id)));
         stockGrams.push(pantry.stock.get(id) ?? 0);
       }
@@ -171,6 +178,8 @@ export function buildInstance(input: InstanceInput): Instance {
     ingredientIds,
     packGrams: Float64Array.from(packGrams),
     packCents: Float64Array.from(packCents),
+    looseGrams: Float64Array.from(looseGrams),
+    looseCents: Float64Array.from(looseCents),
     freeGrams: Float64Array.from(freeGrams),
     stockGrams: Float64Array.from(stockGrams),
     slots: input.slots,

@@ -20,6 +20,10 @@ export interface IngredientNeed {
   fromStock: number;
   /** Whole packs to buy; 0 for staples, which are assumed at home, for a pinch, and for what stock covers. */
   packs: number;
+  /** Units bought loose beside the packs, where that is cheaper than one more pack. */
+  loose: number;
+  /** Grams the packs and loose units bought hold. */
+  boughtGrams: number;
   cents: number;
   staple: boolean;
   /** What is left to buy after stock is a pinch: listed, not bought. */
@@ -50,6 +54,51 @@ export function pinchGrams(ingredient: Pick<Ingredient, 'shopUnit'> | undefined)
 /** Whole packs for some grams; none for less than `freeBelow` grams (a pinch). */
 export function packsFor(grams: number, packGrams: number, freeBelow = 0): number {
   return grams <= EPS || grams < freeBelow ? 0 : Math.ceil(grams / packGrams - 1e-9);
+}
+
+/** What is bought of an ingredient: whole packs and units sold on their own, and what they cost. */
+export interface Buy {
+  packs: number;
+  loose: number;
+  grams: number;
+  cents: number;
+}
+
+/** Grams and cents of one pack, and of one unit sold loose (0 grams where there is none). */
+export interface Offers {
+  packGrams: number;
+  packCents: number;
+  looseGrams: number;
+  looseCents: number;
+}
+
+/**
+ * The cheapest way to buy some grams: whole packs, topped up with loose units where those cost less
+ * than one more pack. A unit sold loose costs more by the gram than the pack, so more loose units
+ * than one pack holds never pay: the packs are the whole packs the grams fill, or one more.
+ */
+export function cheapestBuy(grams: number, offers: Offers, freeBelow = 0): Buy {
+  const packs = packsFor(grams, offers.packGrams, freeBelow);
+  const best: Buy = { packs, loose: 0, grams: packs * offers.packGrams, cents: packs * offers.packCents };
+  if (packs === 0 || offers.looseGrams <= 0) return best;
+  const loose = Math.ceil((grams - (packs - 1) * offers.packGrams) / offers.looseGrams - 1e-9);
+  const cents = (packs - 1) * offers.packCents + loose * offers.looseCents;
+  if (cents < best.cents) {
+    return { packs: packs - 1, loose, grams: (packs - 1) * offers.packGrams + loose * offers.looseGrams, cents };
+  }
+  return best;
+}
+
+/** A chain's offers for an ingredient, in grams and cents. */
+export function offersAt(catalog: Catalog, ingredientId: string, shop: Shop): Offers {
+  const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
+  const loose = catalog.loose(ingredientId, shop.chain, shop.currency);
+  return {
+    packGrams: pack.packGrams,
+    packCents: centsOf(pack.price),
+    looseGrams: loose?.packGrams ?? 0,
+    looseCents: loose ? centsOf(loose.price) : 0,
+  };
 }
 
 export function centsOf(price: number): number {
@@ -112,16 +161,22 @@ export function priceWeek(
     // As the search counts it: the pinch rule applies to what stock leaves to buy.
     const toBuy = g - fromStock;
     const pinch = toBuy > EPS && toBuy < freeBelow;
-    let packs = 0;
-    let cents = 0;
-    if (!staple) {
-      const pack = catalog.pack(ingredientId, shop.chain, shop.currency);
-      packs = packsFor(toBuy, pack.packGrams, freeBelow);
-      cents = packs * centsOf(pack.price);
-    }
+    const buy = staple
+      ? { packs: 0, loose: 0, grams: 0, cents: 0 }
+      : cheapestBuy(toBuy, offersAt(catalog, ingredientId, shop), freeBelow);
     if (staple || (pinch && fromStock === 0)) free.add(ingredientId);
-    totalCents += cents;
-    needs.push({ ingredientId, grams: g, fromStock, packs, cents, staple, pinch });
+    totalCents += buy.cents;
+    needs.push({
+      ingredientId,
+      grams: g,
+      fromStock,
+      packs: buy.packs,
+      loose: buy.loose,
+      boughtGrams: buy.grams,
+      cents: buy.cents,
+      staple,
+      pinch,
+    });
   }
   // A dinner pays its share of the packs bought; a pinch buys none, so it has no share to pay.
   const dinnerCents = used.map((mine) =>

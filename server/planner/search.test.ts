@@ -28,6 +28,8 @@ function sharedPackTrap(): Instance {
     ingredientIds: Array.from({ length: fillers + 1 }, (_, g) => `g${g}`),
     packGrams: Float64Array.from({ length: fillers + 1 }, (_, g) => (g === 0 ? 300 : 100)),
     packCents: Float64Array.from({ length: fillers + 1 }, (_, g) => (g === 0 ? 1000 : 100)),
+    looseGrams: new Float64Array(fillers + 1),
+    looseCents: new Float64Array(fillers + 1),
     freeGrams: new Float64Array(fillers + 1),
     stockGrams: new Float64Array(fillers + 1),
     slots: Array.from({ length: 4 }, () => ({ servings: 1, fixed: -1 })),

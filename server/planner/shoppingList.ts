@@ -1,9 +1,9 @@
 // One list line per ingredient for the whole week, whatever units the recipes wrote it in, counted
 // the way a shopper buys it and priced in whole packs. Rebuilding keeps what the household did.
 import { marketName } from '../catalog/marketNames';
-import { AISLES, type Catalog, type Ingredient } from '../catalog/types';
+import { AISLES, type Catalog, type Ingredient, type LooseKind } from '../catalog/types';
 import { type Dinner, priceWeek, type Shop } from './pricing';
-import { NO_PANTRY, type Pantry } from './stock';
+import { NO_PANTRY, type Pantry, piecesKept, unitWeight } from './stock';
 
 export interface ListItem {
   id: string;
@@ -13,6 +13,9 @@ export interface ListItem {
   aisle: string;
   checked: boolean;
   costUsd?: number;
+  /** Of what is bought, the units sold on their own rather than in the usual pack, how they are
+   *  sold, and the usual packs bought beside them: 3 onions loose, a bag and 2 loose. */
+  loose?: { qty: number; unit: LooseKind; packs: number };
   /** What the whole packs leave over, in the unit a shopper reads. */
   leftover?: { qty: number; unit: string };
   /** What the household's stock gives of this line, in the unit a shopper reads; when nothing
@@ -48,18 +51,6 @@ export interface BuiltList {
   dinnerCents: number[];
 }
 
-function gramsPerUnit(catalog: Catalog, id: string, units: string[]): number | null {
-  for (const unit of units) {
-    try {
-      const g = catalog.grams(id, 1, unit);
-      if (Number.isFinite(g) && g > 0) return g;
-    } catch {
-      // this unit does not convert for the ingredient; try the next spelling
-    }
-  }
-  return null;
-}
-
 /** Up to the next whole count, forgiving rounding dust (2.02 onions are 2 onions). */
 function wholeCount(x: number): number {
   return Math.max(1, Math.ceil(x - 0.05));
@@ -79,7 +70,7 @@ function metric(amount: number, small: string, large: string): { qty: number; un
 export function shopperMeasure(catalog: Catalog, ingredient: Ingredient, grams: number): { qty: number; unit: string } {
   if (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can') {
     const units = ingredient.shopUnit === 'can' ? ['can'] : ['piece', ''];
-    const per = gramsPerUnit(catalog, ingredient.id, units);
+    const per = unitWeight(catalog, ingredient.id, units);
     if (per !== null) {
       const qty = wholeCount(grams / per);
       return { qty, unit: ingredient.shopUnit === 'can' ? (qty === 1 ? 'can' : 'cans') : '' };
@@ -92,7 +83,7 @@ export function shopperMeasure(catalog: Catalog, ingredient: Ingredient, grams: 
 /** Less than this is crumbs, not something left in the cupboard. */
 const LEFTOVER_MIN_GRAMS = 5;
 
-/** Whole pieces only for counted goods (half an onion left is not an onion to use later). */
+/** Whole and half pieces only for counted goods, as the stock keeps them. */
 function leftoverMeasure(
   catalog: Catalog,
   ingredient: Ingredient,
@@ -100,11 +91,11 @@ function leftoverMeasure(
 ): { qty: number; unit: string } | null {
   if (grams < LEFTOVER_MIN_GRAMS) return null;
   if (ingredient.shopUnit === 'piece' || ingredient.shopUnit === 'can') {
-    const per = gramsPerUnit(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
+    const per = unitWeight(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
     if (per === null) return null;
-    const qty = Math.floor(grams / per + 0.05);
-    if (qty < 1) return null;
-    return { qty, unit: ingredient.shopUnit === 'can' ? (qty === 1 ? 'can' : 'cans') : '' };
+    const qty = piecesKept(grams, per);
+    if (qty < 0.5) return null;
+    return { qty, unit: ingredient.shopUnit === 'can' ? (qty <= 1 ? 'can' : 'cans') : '' };
   }
   return shopperMeasure(catalog, ingredient, grams);
 }
@@ -169,17 +160,18 @@ export function buildList(
       ...(pinch
         ? { qty: 1, unit: need.staple ? TO_TASTE_UNIT : PINCH_UNIT }
         : (!fromStock && countedUse(dinners, ingredient.id)) ||
-          shopperMeasure(catalog, ingredient, need.packs > 0 ? toBuy : need.grams)),
+          shopperMeasure(catalog, ingredient, need.boughtGrams > 0 ? toBuy : need.grams)),
       aisle: ingredient.aisle,
       checked: false,
     };
     // Like the staples, a pinch is assumed at home: listed, not priced.
     if (!need.staple && !pinch) {
-      const bought = need.packs * catalog.pack(ingredient.id, shop.chain, shop.currency).packGrams;
       if (fromStock) item.fromStock = shopperMeasure(catalog, ingredient, need.fromStock);
-      if (need.packs > 0) {
+      if (need.boughtGrams > 0) {
         item.costUsd = need.cents / 100;
-        const leftover = leftoverMeasure(catalog, ingredient, bought - toBuy);
+        const offer = need.loose > 0 ? catalog.loose(ingredient.id, shop.chain, shop.currency) : null;
+        if (offer) item.loose = { qty: need.loose, unit: offer.kind, packs: need.packs };
+        const leftover = leftoverMeasure(catalog, ingredient, need.boughtGrams - toBuy);
         if (leftover) item.leftover = leftover;
       }
     }

@@ -103,7 +103,7 @@ test('after a week: stock less what the dinners took (soonest to spoil first), p
     ['a month later', new Set(['egg']), NOW + 30 * DAY, []],
   ];
   for (const [label, ticked, now, expected] of cases) {
-    const after = stockAfterWeek(stock, weekLines(week.needs, ticked, catalog, shop), catalog, NOW, now);
+    const after = stockAfterWeek(stock, weekLines(week.needs, ticked), catalog, NOW, now);
     const egg = after.filter((s) => s.ingredientId === 'egg');
     assert.deepEqual(
       egg.map((s) => [s.ingredientId, s.grams, (s.bestBefore - NOW) / DAY]),
@@ -112,7 +112,7 @@ test('after a week: stock less what the dinners took (soonest to spoil first), p
     );
   }
   // The milk at home, good one more day, gave the dinner its share and spoiled by the next week.
-  const later = stockAfterWeek(stock, weekLines(week.needs, new Set(), catalog, shop), catalog, NOW, NOW + 7 * DAY);
+  const later = stockAfterWeek(stock, weekLines(week.needs, new Set()), catalog, NOW, NOW + 7 * DAY);
   assert.ok(!later.some((s) => s.ingredientId === 'milk'));
 });
 
@@ -154,7 +154,7 @@ test('weeks in a row: what keeps is used, what spoiled is as nothing, a staple a
   const dinnersOf = (ids: readonly string[]) => ids.map((id) => ({ recipe: catalog.recipeById.get(id)!, servings: 1 }));
   const priced = priceWeek(dinnersOf(first.recipeIds), catalog, shop);
   const bought = new Set(priced.needs.map((n) => n.ingredientId));
-  const left = stockAfterWeek([], weekLines(priced.needs, bought, catalog, shop), catalog, NOW, NOW);
+  const left = stockAfterWeek([], weekLines(priced.needs, bought), catalog, NOW, NOW);
   assert.ok(left.length > 0, 'whole packs leave something over');
   const history = [first.recipeIds];
   const plan = (h: Home) => planWeek({ household: one, catalog, history, home: h, seed: 8 });

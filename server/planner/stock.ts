@@ -2,8 +2,8 @@
 // while it still keeps, and the staples it said it has. The planner counts both as free, the list
 // buys neither again, and the week's own leftovers become the next week's stock.
 import { bestBefore } from '../catalog/keeping';
-import type { Catalog } from '../catalog/types';
-import type { IngredientNeed, Shop } from './pricing';
+import type { Catalog, Ingredient } from '../catalog/types';
+import type { IngredientNeed } from './pricing';
 
 /** Some grams of one ingredient, good until `bestBefore` (ms since 1970). */
 export interface StockItem {
@@ -53,24 +53,48 @@ export interface WeekLine {
   ingredientId: string;
   need: number;
   fromStock: number;
+  /** Grams the packs and loose units bought hold. */
   packGrams: number;
   bought: boolean;
 }
 
 /** The week's lines as priced, each bought when the household ticked it. */
-export function weekLines(
-  needs: readonly IngredientNeed[],
-  ticked: ReadonlySet<string>,
-  catalog: Catalog,
-  shop: Shop,
-): WeekLine[] {
+export function weekLines(needs: readonly IngredientNeed[], ticked: ReadonlySet<string>): WeekLine[] {
   return needs.map((need) => ({
     ingredientId: need.ingredientId,
     need: need.grams,
     fromStock: need.fromStock,
-    packGrams: need.packs > 0 ? need.packs * catalog.pack(need.ingredientId, shop.chain, shop.currency).packGrams : 0,
+    packGrams: need.boughtGrams,
     bought: ticked.has(need.ingredientId),
   }));
+}
+
+/**
+ * How many of a counted thing some grams leave to cook with: whole and half pieces or cans (half
+ * an onion or half a can keeps for another dinner; a sliver does not), forgiving rounding dust.
+ */
+export function piecesKept(grams: number, per: number): number {
+  return Math.floor((grams / per) * 2 + 0.1) / 2;
+}
+
+/** What of a pack's spare grams is kept to cook with: of counted goods, as the list counts what is left over. */
+function keptOf(catalog: Catalog, ingredient: Ingredient, grams: number): number {
+  if (ingredient.shopUnit !== 'piece' && ingredient.shopUnit !== 'can') return grams;
+  const per = unitWeight(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
+  return per === null ? grams : piecesKept(grams, per) * per;
+}
+
+/** Grams of one of the first of `units` that converts for the ingredient, or null. */
+export function unitWeight(catalog: Catalog, id: string, units: readonly string[]): number | null {
+  for (const unit of units) {
+    try {
+      const g = catalog.grams(id, 1, unit);
+      if (Number.isFinite(g) && g > 0) return g;
+    } catch {
+      // this unit does not convert for the ingredient; try the next spelling
+    }
+  }
+  return null;
 }
 
 /**
@@ -103,7 +127,7 @@ export function stockAfterWeek(
   for (const line of lines) {
     const ingredient = catalog.ingredients.get(line.ingredientId);
     if (!line.bought || !ingredient || line.packGrams <= 0) continue;
-    const spare = line.packGrams - (line.need - line.fromStock);
+    const spare = keptOf(catalog, ingredient, line.packGrams - (line.need - line.fromStock));
     if (spare > 0)
       left.push({ ingredientId: line.ingredientId, grams: spare, bestBefore: bestBefore(ingredient, boughtAt) });
   }

@@ -9,7 +9,7 @@ import { buildInstance } from './model';
 import { gramsPerServing, pinchGrams, priceWeek } from './pricing';
 import { seededRandom } from './random';
 import { NO_PANTRY, type Pantry } from './stock';
-import { fixtureCatalog } from './testing/fixtureCatalog';
+import { FIXTURE_RECIPES, fixtureCatalog } from './testing/fixtureCatalog';
 import { WeekState } from './week';
 
 function checkMoves(
@@ -81,14 +81,27 @@ test('so do they where pinches of a spice add up across dinners to a jar', () =>
   checkMoves(full, pinched.slice(0, 24), 20);
 });
 
-test('and where stock from earlier weeks and staples at home cover part of the week', () => {
-  const catalog = fixtureCatalog();
-  const ids = [...catalog.ingredients.keys()];
-  checkMoves(catalog, catalog.recipes, 40, (random) => {
+function randomPantry(ids: readonly string[]): (random: () => number) => Pantry {
+  return (random) => {
     const stock = new Map<string, number>();
     // Amounts around a serving's and a pack's, crumbs included, so stock runs out mid-week.
     for (const id of ids) if (random() < 0.4) stock.set(id, [2, 40, 150, 400, 900][Math.floor(random() * 5)]);
     const atHome = new Set(ids.filter(() => random() < 0.1));
     return { stock, spoilsSoon: new Set([...stock.keys()].filter(() => random() < 0.5)), atHome };
+  };
+}
+
+test('and where stock from earlier weeks and staples at home cover part of the week', () => {
+  const catalog = fixtureCatalog();
+  checkMoves(catalog, catalog.recipes, 40, randomPantry([...catalog.ingredients.keys()]));
+});
+
+test('and where some ingredients are sold loose beside the pack, the week buying the cheaper mix', () => {
+  const catalog = fixtureCatalog(FIXTURE_RECIPES, {
+    onion: { packGrams: 150, price: 0.34, kind: 'piece' },
+    potato: { packGrams: 200, price: 0.42, kind: 'piece' },
+    salmon: { packGrams: 140, price: 4.1, kind: 'fillet' },
   });
+  checkMoves(catalog, catalog.recipes, 40);
+  checkMoves(catalog, catalog.recipes, 40, randomPantry([...catalog.ingredients.keys()]));
 });

@@ -17,16 +17,37 @@ const PACK_SLACK = 1e-9;
 /** Grams kept off the room under a pinch, so that grams counted as fitting never reach a pack. */
 const PINCH_SLACK = 1e-6;
 
-// pricing.ts's packsFor, kept here as a local function: called through the module import in
+/** Grams the last call of centsFor() bought. */
+let bought = 0;
+
+// pricing.ts's cheapestBuy, kept here as a local function: called through the module import in
 // the innermost loop, the search ran about 60% slower (bench/planner.ts).
-function packs(grams: number, packGrams: number, freeBelow: number): number {
-  return grams <= EPS || grams < freeBelow ? 0 : Math.ceil(grams / packGrams - PACK_SLACK);
+function centsFor(inst: Instance, g: number, need: number): number {
+  if (need <= EPS || need < inst.freeGrams[g]) {
+    bought = 0;
+    return 0;
+  }
+  const packGrams = inst.packGrams[g];
+  const packs = Math.ceil(need / packGrams - PACK_SLACK);
+  let cents = packs * inst.packCents[g];
+  bought = packs * packGrams;
+  const looseGrams = inst.looseGrams[g];
+  if (looseGrams > 0) {
+    const loose = Math.ceil((need - (packs - 1) * packGrams) / looseGrams - PACK_SLACK);
+    const mixed = (packs - 1) * inst.packCents[g] + loose * inst.looseCents[g];
+    if (mixed < cents) {
+      cents = mixed;
+      bought = (packs - 1) * packGrams + loose * looseGrams;
+    }
+  }
+  return cents;
 }
 
-/** Grams that can join `need` before packs() buys another pack (a little under, never over). */
-function roomLeft(bought: number, need: number, packGrams: number, freeBelow: number): number {
-  if (bought === 0 && need < freeBelow) return freeBelow - need - PINCH_SLACK;
-  return (bought + PACK_SLACK) * packGrams - need;
+/** Grams that can join `need` before centsFor() pays more, after it bought `boughtGrams` for it
+ *  (a little under, never over). */
+function roomLeft(boughtGrams: number, need: number, freeBelow: number): number {
+  if (boughtGrams === 0 && need < freeBelow) return freeBelow - need - PINCH_SLACK;
+  return boughtGrams - need;
 }
 
 /** The instance's recipes at one slot size, laid out for the innermost loop. */
@@ -46,7 +67,18 @@ export interface Portions {
 
 interface Cached {
   servings: number;
-  from: Pick<Instance, 'perServing' | 'value' | 'proRata' | 'wProRata' | 'packGrams' | 'packCents' | 'freeGrams'>;
+  from: Pick<
+    Instance,
+    | 'perServing'
+    | 'value'
+    | 'proRata'
+    | 'wProRata'
+    | 'packGrams'
+    | 'packCents'
+    | 'looseGrams'
+    | 'looseCents'
+    | 'freeGrams'
+  >;
   portions: Portions;
 }
 
@@ -66,6 +98,8 @@ export function portionsFor(inst: Instance, servings: number): Portions {
       c.from.wProRata === inst.wProRata &&
       c.from.packGrams === inst.packGrams &&
       c.from.packCents === inst.packCents &&
+      c.from.looseGrams === inst.looseGrams &&
+      c.from.looseCents === inst.looseCents &&
       c.from.freeGrams === inst.freeGrams,
   );
   if (same) return same.portions;
@@ -81,7 +115,7 @@ export function portionsFor(inst: Instance, servings: number): Portions {
     inst.perServing[r].forEach((g, j) => {
       const i = inst.ing[r][j];
       grams[start[r] + j] = g * servings;
-      soloCents[start[r] + j] = packs(g * servings, inst.packGrams[i], inst.freeGrams[i]) * inst.packCents[i];
+      soloCents[start[r] + j] = centsFor(inst, i, g * servings);
     });
     gain[r] = inst.value[r] + inst.wProRata * inst.proRata[r] * servings;
   }
@@ -97,8 +131,9 @@ export class WeekState {
   readonly slot: Int32Array;
   readonly uses: Int32Array;
   private readonly need: Float64Array;
-  private readonly packCount: Int32Array;
-  /** Grams that fit in the packs already bought before another is needed (as packs() rounds). */
+  /** Per ingredient, what the cheapest buy of its need costs. */
+  private readonly paid: Float64Array;
+  /** Grams that fit in what is bought already before it costs more (as centsFor() rounds). */
   private readonly room: Float64Array;
   private readonly groups: Int32Array;
   /** Per slot, its recipes at its size. */
@@ -119,8 +154,8 @@ export class WeekState {
     this.uses = new Int32Array(inst.recipes.length);
     // Stock at home is a need already met: packs are bought only once the dinners' grams pass it.
     this.need = Float64Array.from(inst.stockGrams, (g) => -g);
-    this.packCount = new Int32Array(nIng);
-    this.room = Float64Array.from(inst.packGrams, (g, i) => roomLeft(0, this.need[i], g, inst.freeGrams[i]));
+    this.paid = new Float64Array(nIng);
+    this.room = Float64Array.from(this.need, (need, i) => roomLeft(0, need, inst.freeGrams[i]));
     this.groups = new Int32Array(inst.groupCount);
     this.portions = inst.slots.map((s) => portionsFor(inst, s.servings));
     inst.slots.forEach((s, k) => {
@@ -141,7 +176,7 @@ export class WeekState {
     this.slot.set(other.slot);
     this.uses.set(other.uses);
     this.need.set(other.need);
-    this.packCount.set(other.packCount);
+    this.paid.set(other.paid);
     this.room.set(other.room);
     this.groups.set(other.groups);
     this.cents = other.cents;
@@ -160,22 +195,19 @@ export class WeekState {
     const idx = p.idx;
     const grams = p.grams;
     const room = this.room;
-    const packCount = this.packCount;
+    const paid = this.paid;
     let dCents = 0;
     let dDistinct = 0;
     for (let j = p.start[r], end = p.start[r + 1]; j < end; j++) {
       const g = idx[j];
       // Mostly the grams fit what is bought already, or nothing of it is bought yet.
       if (grams[j] <= room[g]) continue;
-      const had = packCount[g];
+      const had = paid[g];
       if (had > 0) {
-        dCents += (packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) - had) * inst.packCents[g];
+        dCents += centsFor(inst, g, this.need[g] + grams[j]) - had;
       } else {
         // Nothing bought yet, though the week may hold a pinch of it that these grams add to.
-        const cents =
-          this.need[g] === 0
-            ? p.soloCents[j]
-            : packs(this.need[g] + grams[j], inst.packGrams[g], inst.freeGrams[g]) * inst.packCents[g];
+        const cents = this.need[g] === 0 ? p.soloCents[j] : centsFor(inst, g, this.need[g] + grams[j]);
         if (cents > 0) {
           dCents += cents;
           dDistinct++;
@@ -208,11 +240,11 @@ export class WeekState {
       let need = this.need[g] + sign * p.grams[j];
       if (Math.abs(need) < EPS) need = 0;
       this.need[g] = need;
-      const had = this.packCount[g];
-      const now = packs(need, inst.packGrams[g], inst.freeGrams[g]);
-      this.packCount[g] = now;
-      this.room[g] = roomLeft(now, need, inst.packGrams[g], inst.freeGrams[g]);
-      this.cents += (now - had) * inst.packCents[g];
+      const had = this.paid[g];
+      const now = centsFor(inst, g, need);
+      this.paid[g] = now;
+      this.room[g] = roomLeft(bought, need, inst.freeGrams[g]);
+      this.cents += now - had;
       this.distinct += (now > 0 ? 1 : 0) - (had > 0 ? 1 : 0);
     }
     this.joinGroup(inst.protein[r], sign);

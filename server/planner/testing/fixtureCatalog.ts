@@ -1,6 +1,6 @@
 // A small catalogue for planner tests: few enough recipes to check by hand and by brute force,
 // varied enough to exercise every rule (allergens, styles, time, equipment, staples, units).
-import type { Catalog, CatalogRecipe, Ingredient, Nutrients, PackPrice } from '../../catalog/types';
+import type { Catalog, CatalogRecipe, Ingredient, LooseOffer, Nutrients, PackPrice } from '../../catalog/types';
 
 const N = (kcal: number, protein: number, carbs: number, fat: number, fibre: number, satFat: number): Nutrients => ({
   kcal,
@@ -507,7 +507,15 @@ const WEIGHT_G: Record<string, number> = { g: 1, kg: 1000 };
 const CHAIN_LEVEL: Record<string, number> = { walmart: 0.95, aldi: 0.85, wholefoods: 1.35, tesco: 1, lidl: 0.85 };
 const CURRENCY_RATE: Record<string, number> = { USD: 1, AUD: 1.5, CAD: 1.35, GBP: 0.8, EUR: 0.92 };
 
-export function fixtureCatalog(recipes: CatalogRecipe[] = FIXTURE_RECIPES): Catalog {
+function levelOf(chain: string, currency: string): number {
+  return (CHAIN_LEVEL[chain] ?? 1) * (CURRENCY_RATE[currency] ?? 1);
+}
+
+/** `loose`: units some ingredients are sold by on their own too, at the usual chain's prices. */
+export function fixtureCatalog(
+  recipes: CatalogRecipe[] = FIXTURE_RECIPES,
+  loose: Readonly<Record<string, LooseOffer>> = {},
+): Catalog {
   const ingredients = new Map<string, Ingredient>();
   const packs = new Map<string, PackPrice>();
   for (const { pack, aliases, ...rest } of ROWS) {
@@ -526,8 +534,11 @@ export function fixtureCatalog(recipes: CatalogRecipe[] = FIXTURE_RECIPES): Cata
     pack(id, chain, currency) {
       const base = packs.get(id);
       if (!base) throw new Error(`No price for ${id}`);
-      const factor = (CHAIN_LEVEL[chain] ?? 1) * (CURRENCY_RATE[currency] ?? 1);
-      return { packGrams: base.packGrams, price: Math.round(base.price * factor * 100) / 100 };
+      return { packGrams: base.packGrams, price: Math.round(base.price * levelOf(chain, currency) * 100) / 100 };
+    },
+    loose(id, chain, currency) {
+      const offer = loose[id];
+      return offer ? { ...offer, price: Math.round(offer.price * levelOf(chain, currency) * 100) / 100 } : null;
     },
     grams(id, qty, unit) {
       const ingredient = need(id);

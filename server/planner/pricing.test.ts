@@ -1,0 +1,73 @@
+// A week buys each ingredient the cheapest way the shop sells it: whole packs, topped up with units
+// sold loose where that costs less than one more pack. The list, the total and the stock all follow
+// what is bought.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { cheapestBuy, priceWeek } from './pricing';
+import { buildList } from './shoppingList';
+import { stockAfterWeek, weekLines } from './stock';
+import { FIXTURE_RECIPES, fixtureCatalog } from './testing/fixtureCatalog';
+
+test('the cheapest mix of packs and loose units that covers the grams', () => {
+  // A 1 kg bag for 160 cents, or onions of 150 g at 34 cents each (40% more a gram).
+  const offers = { packGrams: 1000, packCents: 160, looseGrams: 150, looseCents: 34 };
+  const cases: [string, number, number, number, number, number][] = [
+    // label, grams, freeBelow, packs, loose, cents
+    ['one onion', 150, 0, 0, 1, 34],
+    ['four onions cost less than the bag', 600, 0, 0, 4, 136],
+    ['five cost more: the bag', 750, 0, 1, 0, 160],
+    ['exactly a bag', 1000, 0, 1, 0, 160],
+    ['a bag and one more onion', 1100, 0, 1, 1, 194],
+    ['two bags beat a bag and six onions', 1900, 0, 2, 0, 320],
+    ['nothing', 0, 0, 0, 0, 0],
+    ['a pinch buys nothing', 2, 3, 0, 0, 0],
+  ];
+  for (const [label, grams, freeBelow, packs, loose, cents] of cases) {
+    const buy = cheapestBuy(grams, offers, freeBelow);
+    assert.deepEqual(buy, { packs, loose, grams: packs * 1000 + loose * 150, cents }, label);
+  }
+  assert.deepEqual(cheapestBuy(150, { ...offers, looseGrams: 0, looseCents: 0 }), {
+    packs: 1,
+    loose: 0,
+    grams: 1000,
+    cents: 160,
+  });
+});
+
+test('list lines say what is bought loose; the total, leftovers and stock follow the loose units', () => {
+  const catalog = fixtureCatalog(FIXTURE_RECIPES, { onion: { packGrams: 150, price: 0.36, kind: 'piece' } });
+  const shop = { chain: 'walmart', currency: 'USD' };
+  const roast = catalog.recipeById.get('roast_chicken_potatoes')!;
+  const onions = (servings: number) => {
+    const dinners = [{ recipe: roast, servings }];
+    const list = buildList(dinners, catalog, shop);
+    const line = list.items.find((i) => i.id === 'onion')!;
+    const { needs } = priceWeek(dinners, catalog, shop);
+    const stock = stockAfterWeek([], weekLines(needs, new Set(['onion'])), catalog, 0, 0);
+    const lines = list.items.reduce((sum, i) => sum + Math.round((i.costUsd ?? 0) * 100), 0);
+    assert.equal(lines, list.totalCents, `${servings} servings: the total is its lines`);
+    return { line, left: stock.find((s) => s.ingredientId === 'onion')?.grams ?? 0 };
+  };
+  // Two onions for two (pack 1.52, an onion 0.34 at this chain): bought loose, nothing left over.
+  const two = onions(4);
+  assert.deepEqual(
+    [two.line.qty, two.line.unit, two.line.loose, two.line.costUsd],
+    [2, '', { qty: 2, unit: 'piece', packs: 0 }, 0.68],
+  );
+  assert.equal(two.line.leftover, undefined);
+  assert.equal(two.left, 0);
+  // Five: the bag costs less than five loose; what it leaves is stock, in whole and half onions.
+  const five = onions(10);
+  assert.deepEqual([five.line.qty, five.line.loose, five.line.costUsd], [5, undefined, 1.52]);
+  assert.deepEqual(five.line.leftover, { qty: 1.5, unit: '' });
+  assert.equal(five.left, 225);
+  // Eight: the bag and two loose, cheaper than two bags.
+  const eight = onions(16);
+  assert.deepEqual(
+    [eight.line.qty, eight.line.loose, eight.line.costUsd],
+    [8, { qty: 2, unit: 'piece', packs: 1 }, 2.2],
+  );
+  assert.deepEqual(eight.line.leftover, { qty: 0.5, unit: '' });
+  assert.equal(eight.left, 75);
+});
