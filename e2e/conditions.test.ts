@@ -112,12 +112,18 @@ test(
   async () => {
     const page = await newPhone();
     await step(page, 'a large household on the smallest budget', async () => {
-      await answerQuiz(page, { household: 'Family with 3+ kids', dinners: '7 dinners', lowestBudget: true });
+      // At a typical chain: at Walmart the cheapest week for five now fits $40.
+      await answerQuiz(page, {
+        household: 'Family with 3+ kids',
+        dinners: '7 dinners',
+        lowestBudget: true,
+        chain: 'Kroger',
+      });
     });
     await step(page, 'the reveal says it is over', async () => {
       await text(page, 'Your recipes are ready!').waitFor({ timeout: 30_000 });
       const note = page.getByText(
-        /^This is \$\d+\.\d\d over your \$40 budget: it is the cheapest week of dinners at Walmart\.$/,
+        /^This is \$\d+\.\d\d over your \$40 budget: it is the cheapest week of dinners at Kroger\.$/,
       );
       await note.waitFor();
       await text(page, 'Continue').click();

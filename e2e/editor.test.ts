@@ -43,7 +43,13 @@ test(
   { skip, timeout: 120_000 },
   async () => {
     const { page } = phone;
-    await reachMeals(page, { household: 'Family with 3+ kids', dinners: '7 dinners', lowestBudget: true });
+    // At a typical chain: at Walmart the cheapest week for five now fits the lowest budget.
+    await reachMeals(page, {
+      household: 'Family with 3+ kids',
+      dinners: '7 dinners',
+      lowestBudget: true,
+      chain: 'Kroger',
+    });
     const deviceId = await deviceIdOf(page);
     const plan = await callServer<Plan>(grova.url, deviceId, 'query', 'plans.latest', { deviceId });
     assert.ok(plan.totalEstCost > plan.budget, 'the lowest budget does not feed this family');
