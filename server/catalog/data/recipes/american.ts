@@ -294,7 +294,7 @@ export const AMERICAN: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'brown', min: 5, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [vegetable_oil] in a large deep pan for <5 minutes>.' },
+      { do: 'brown', min: 5, heat: 'medium-high', say: 'Brown the {[chicken_thigh:chicken thighs]|[chorizo]} in the [vegetable_oil] in a large deep pan for <5 minutes>.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[green_pepper]|[celery]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[dried_thyme]|[chilli_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 9, heat: 'low', say: ['Stir in the [jasmine_rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Cover and simmer gently for <20 minutes>, stirring once,', '& until the [jasmine_rice:rice] is tender and the liquid absorbed.'] },

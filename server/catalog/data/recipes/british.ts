@@ -217,7 +217,7 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 11, heat: 'high', say: 'Boil the [potato] in salted water for <15 minutes> until tender, then drain.' },
-      { do: 'fry', min: 11, heat: 'medium', say: ['Meanwhile brown the [chicken_thigh] in the [vegetable_oil] in a deep pan for <6 minutes>.', ' Add the {[leek]|[mushrooms]|[garlic]} and cook for <5 minutes>.'] },
+      { do: 'fry', min: 11, heat: 'medium', say: ['Meanwhile brown the [chicken_thigh:chicken thighs] in the [vegetable_oil] in a deep pan for <6 minutes>.', ' Add the {[leek]|[mushrooms]|[garlic]} and cook for <5 minutes>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: ['Stir in the [plain_flour]', ', then the [chicken_stock], and simmer for <15 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
       { do: 'mix', min: 3, say: ['Stir in the {[dijon_mustard:mustard]|[cream:cream]} and season.', ' Serve with the [potato:potatoes].'] },
     ],
@@ -580,7 +580,7 @@ export const BRITISH: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'brown', min: 10, heat: 'medium-high', say: ['Heat the oven to 200°C (400°F).', ' Brown the [chicken_thigh] in the [olive_oil],', ' then add the {[leek]|[mushrooms]} for <5 minutes>.'] },
+      { do: 'brown', min: 10, heat: 'medium-high', say: ['Heat the oven to 200°C (400°F).', ' Brown the [chicken_thigh:chicken thighs] in the [olive_oil],', ' then add the {[leek]|[mushrooms]} for <5 minutes>.'] },
       { do: 'simmer', min: 10, heat: 'low', say: ['Stir in the {[plain_flour]|[dried_thyme:thyme]}', ', then the [chicken_stock], and simmer for <10 minutes> until thick.', ' Stir in the [creme_fraiche] and tip into a pie dish.'] },
       { do: 'assemble', min: 7, say: 'Lay the [puff_pastry] over the top, trim, brush with the beaten [egg] and cut a small hole in the middle.' },
       { do: 'bake', min: 28, heat: 200, say: ['Bake for <25 minutes> until puffed and golden.', ' Boil the [peas:peas] for <3 minutes> and serve with the pie.'] },

@@ -54,7 +54,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['spring_onion', 4, '', 'sliced'],
     ],
     method: [
-      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh] with the [curry_powder], [allspice:allspice], [dried_thyme:thyme] and a good pinch of salt.' },
+      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh:chicken thighs] with the [curry_powder], [allspice:allspice], [dried_thyme:thyme] and a good pinch of salt.' },
       { do: 'assemble', min: 2, say: ['Put the {[onion]|[garlic]|[ginger]|[potato]} in the slow cooker', ' and add the [chicken_thigh:chicken].'] },
       { do: 'mix', min: 3, say: 'Pour in the [chicken_stock] and tuck in the whole [chilli:chilli].' },
       { do: 'slow-cook', min: 360, heat: 'low', say: ['Cover and cook on low for <6 hours>', '& until the [chicken_thigh:chicken] is tender and the [potato:potatoes] have thickened the sauce.'] },
@@ -230,7 +230,7 @@ export const CARIBBEAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'season', min: 15, say: 'Season the [chicken_thigh] with salt, {[red_pepper:pepper]|the [dried_thyme:thyme]|[allspice:allspice]}.' },
+      { do: 'season', min: 15, say: 'Season the [chicken_thigh:chicken thighs] with salt, {[red_pepper:pepper]|the [dried_thyme:thyme]|[allspice:allspice]}.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Heat the [vegetable_oil] in a heavy pan, add the [brown_sugar] and let it bubble to a dark caramel,', ' then brown the [chicken_thigh:chicken] in it for <6 minutes>, turning.'] },
       { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[onion]|[red_pepper]|[garlic]|[ginger]} and cook for <4 minutes>', ', then the {[tomato]|[ketchup]|[chicken_stock]}.'] },
       { do: 'simmer', min: 25, heat: 'low', say: ['Cover and simmer for <25 minutes>', '& until the [chicken_thigh:chicken] is tender and the sauce rich.'] },

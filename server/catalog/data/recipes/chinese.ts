@@ -171,7 +171,7 @@ export const CHINESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'mix', min: 4, say: ['Toss the [chicken_thigh] with 1 tbsp of the [soy_sauce] and 1 tsp of the [cornflour].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [rice_vinegar], [sugar] and 3 tbsp of water.'] },
+      { do: 'mix', min: 4, say: ['Toss the [chicken_thigh:chicken thighs] with 1 tbsp of the [soy_sauce] and 1 tsp of the [cornflour].', ' Mix the rest of the {[soy_sauce]|[cornflour]} with the [rice_vinegar], [sugar] and 3 tbsp of water.'] },
       { do: 'stir-fry', min: 5, heat: 'high', say: 'Stir-fry the [chicken_thigh:chicken] in the [vegetable_oil] over a high heat for <5 minutes> until browned and cooked through.' },
       { do: 'stir-fry', min: 2, heat: 'high', say: ['Add the {[red_pepper]|[garlic]|[ginger]|[chilli_flakes]} for <2 minutes>', ', then the sauce, {[peanuts]|[spring_onion]}.', ' Toss until glossy.'] },
       { do: 'serve', min: 2, say: 'Serve with the [jasmine_rice:rice].' },
@@ -661,7 +661,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'stir-fry', min: 12, heat: 'high', say: 'Stir-fry the [chicken_thigh] in the [vegetable_oil] in a wok over a high heat for <5 minutes> until browned.' },
+      { do: 'stir-fry', min: 12, heat: 'high', say: 'Stir-fry the [chicken_thigh:chicken thighs] in the [vegetable_oil] in a wok over a high heat for <5 minutes> until browned.' },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Add the {[garlic]|[ginger]|[shiitake:shiitake]} for <2 minutes>', ', then the {[water_chestnuts]|[bamboo_shoots]} for <1 minute>.'] },
       { do: 'mix', min: 1, say: 'Stir in the {[oyster_sauce]|[soy_sauce]} and toss for <1 minute>.' },
       { do: 'serve', min: 2, say: 'Spoon into the [lettuce] leaves and serve.' },

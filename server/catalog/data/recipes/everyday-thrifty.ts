@@ -59,7 +59,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'stir-fry', min: 6, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [vegetable_oil] over a high heat for <5 minutes> until browned,', ' then add the {[garlic]|[black_pepper]} for <1 minute>.'] },
+      { do: 'stir-fry', min: 6, heat: 'high', say: ['Stir-fry the [chicken_thigh:chicken thighs] in the [vegetable_oil] over a high heat for <5 minutes> until browned,', ' then add the {[garlic]|[black_pepper]} for <1 minute>.'] },
       { do: 'stir-fry', min: 4, heat: 'high', say: ['Add the {[cabbage]|[carrot]} and stir-fry for <4 minutes>', '& until the [chicken_thigh:chicken] is cooked through and the [cabbage] just tender.'] },
       { do: 'mix', min: 3, say: ['Stir in the {[soy_sauce]|[brown_sugar]}, squeeze over the [lime]', ' and serve with the [jasmine_rice:rice].'] },
     ],
@@ -110,7 +110,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['rice_vinegar', 2, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 7, say: ['Heat the oven to 200°C (180°C fan).', ' Mix the {[soy_sauce]|[brown_sugar]|[garlic]|[ginger]}', ' and turn the [chicken_drumstick:drumsticks] in it in a roasting tin.'] },
+      { do: 'mix', min: 7, say: ['Heat the oven to 200°C (400°F).', ' Mix the {[soy_sauce]|[brown_sugar]|[garlic]|[ginger]}', ' and turn the [chicken_drumstick:drumsticks] in it in a roasting tin.'] },
       { do: 'roast', min: 35, heat: 200, say: 'Roast for <35 minutes>, basting once, until sticky and cooked through to 75°C by the bone.' },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain,', ' and toss the {[cabbage]|[carrot]|[cucumber]} with the [rice_vinegar].'] },
       { do: 'serve', min: 3, say: 'Serve the [chicken_drumstick:chicken] with the [rice:rice] and the slaw.' },
@@ -164,7 +164,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'roast', min: 40, heat: 200, say: 'Heat the oven to 200°C (180°C fan), rub the [chicken_drumstick:drumsticks] with {the [jerk_seasoning]|the [vegetable_oil]} and roast for <40 minutes> until charred and cooked through to 75°C by the bone.' },
+      { do: 'roast', min: 40, heat: 200, say: 'Heat the oven to 200°C (400°F), rub the [chicken_drumstick:drumsticks] with {the [jerk_seasoning]|the [vegetable_oil]} and roast for <40 minutes> until charred and cooked through to 75°C by the bone.' },
       { do: 'simmer', min: 0, heat: 'low', say: 'Meanwhile put the [rice:rice], [coconut_milk], 400 ml of water and most of the [spring_onion] in a pan, bring to the boil, cover and simmer for <15 minutes>.' },
       { do: 'mix', min: 5, say: ['Stir in the [kidney_beans], cover and leave off the heat for <5 minutes>', '; toss the {[cabbage]|[carrot]} with the juice of the [lime].'] },
       { do: 'serve', min: 5, say: 'Serve the [chicken_drumstick:chicken] on the [rice:rice] and peas with the slaw and the rest of the [spring_onion].' },

@@ -106,7 +106,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['bread', 4, 'slice', 'crusty, to serve'],
     ],
     method: [
-      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh] with the [plain_flour] and a pinch of salt and pepper.' },
+      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh:chicken thighs] with the [plain_flour] and a pinch of salt and pepper.' },
       { do: 'assemble', min: 2, say: ['Put the {[onion]|[carrot]|[mushrooms]|[garlic]|[bacon]} in the slow cooker', ' and lay the [chicken_thigh:chicken] on top.'] },
       { do: 'mix', min: 3, say: ['Whisk the [tomato_paste] into the {[red_wine]|[chicken_stock]}, pour over', ' and add the {[dried_thyme:thyme]|[bay_leaf:bay leaves]}.'] },
       { do: 'slow-cook', min: 360, heat: 'low', say: ['Cover and cook on low for <6 hours>', '& until the [chicken_thigh:chicken] is very tender.'] },

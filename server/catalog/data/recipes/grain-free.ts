@@ -33,7 +33,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'season', min: 5, say: 'Rub the [chicken_thigh] with {the [jerk_seasoning]|the [olive_oil]}.' },
+      { do: 'season', min: 5, say: 'Rub the [chicken_thigh:chicken thighs] with {the [jerk_seasoning]|the [olive_oil]}.' },
       { do: 'fry', min: 20, heat: 'medium-high', say: 'Cook in a griddle or frying pan over a medium-high heat for <8–10 minutes> a side until charred and cooked through to 75°C in the middle.' },
       { do: 'mix', min: 3, makes: 'the salsa', say: 'Meanwhile mix the [mango], [avocado], [red_onion], [coriander] and the juice of one [lime] into a salsa.' },
       { do: 'rest', min: 2, say: ['Rest the [chicken_thigh:chicken] for <2 minutes>, slice it', ' and serve with the salsa and the second [lime] in wedges.'] },
@@ -106,7 +106,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'prep', min: 3, say: ['Heat the oven to 200°C (180°C fan)', ' and toss the [asparagus] with half the [olive_oil] on a baking tray.'] },
+      { do: 'prep', min: 3, say: ['Heat the oven to 200°C (400°F)', ' and toss the [asparagus] with half the [olive_oil] on a baking tray.'] },
       { do: 'assemble', min: 2, say: 'Lay the [salmon_fillet:salmon] among the [asparagus], mix the [garlic] with the zest and juice of the [lemon] and the rest of the [olive_oil:oil], and spoon it over the fish.' },
       { do: 'roast', min: 15, heat: 200, say: ['Roast for <12–15 minutes>', '& until the [salmon_fillet:salmon] flakes.'] },
       { do: 'serve', min: 0, say: 'Scatter with the [dill] and serve.' },

@@ -26,7 +26,7 @@ export const GREEK: CatalogRecipe[] = [
       ['olives', 50, 'g'],
     ],
     method: [
-      { do: 'mix', min: 5, say: ['Toss the [chicken_thigh] with 2 tbsp of the [olive_oil], the juice of half the [lemon], the [dried_oregano:oregano], two-thirds of the [garlic] and a pinch of salt.', ' Thread onto skewers if you like.'] },
+      { do: 'mix', min: 5, say: ['Toss the [chicken_thigh:chicken thighs] with 2 tbsp of the [olive_oil], the juice of half the [lemon], the [dried_oregano:oregano], two-thirds of the [garlic] and a pinch of salt.', ' Thread onto skewers if you like.'] },
       { do: 'mix', min: 3, makes: 'the tzatziki', say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], the rest of the [garlic] and a pinch of salt for the tzatziki.'] },
       { do: 'fry', min: 12, heat: 'high', say: 'Cook the [chicken_thigh:chicken] in a hot griddle or frying pan for <10–12 minutes>, turning, until charred and cooked through.' },
       { do: 'mix', min: 5, say: 'Toss the [lettuce], diced {[cucumber]|[tomato]|[red_onion]|[olives]} with the rest of the {[olive_oil:oil]|[lemon]} juice.' },
@@ -279,7 +279,7 @@ export const GREEK: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 7, say: 'Heat the oven to 200°C (400°F).' },
-      { do: 'mix', min: 3, say: 'Toss the {[potato]|[chicken_thigh]} with the [olive_oil], [garlic], [dried_oregano:oregano], the juice of both [lemon:lemons] and plenty of salt and pepper in a roasting tin.' },
+      { do: 'mix', min: 3, say: 'Toss the {[potato]|[chicken_thigh:chicken thighs]} with the [olive_oil], [garlic], [dried_oregano:oregano], the juice of both [lemon:lemons] and plenty of salt and pepper in a roasting tin.' },
       { do: 'roast', min: 35, heat: 200, say: ['Pour the [chicken_stock] around them and roast for <35 minutes>', '&, turning the [potato:potatoes] once.'] },
       { do: 'roast', min: 10, heat: 200, say: ['Add the [green_beans] to the tin and roast for <10 minutes> more', '& until the [chicken_thigh:chicken] is golden and cooked through and the [potato:potatoes] have soaked up the juices.'] },
     ],

@@ -93,7 +93,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 9, say: 'Mix the [chicken_thigh] with the [greek_yogurt:greek yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
+      { do: 'mix', min: 9, say: 'Mix the [chicken_thigh:chicken thighs] with the [greek_yogurt:greek yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
       { do: 'brown', min: 8, heat: 'high', say: ['Heat the [vegetable_oil] in a large pan', ' and brown the [chicken_thigh:chicken] in batches over a high heat.', ' Lift out.'] },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the same pan for <6 minutes>,', ' then add the [garlic], [ginger], [turmeric:turmeric] and the rest of the [paprika] for <1 minute>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Add the [chopped_tomatoes], return the [chicken_thigh:chicken] and simmer for <15 minutes> until cooked through.' },
@@ -215,7 +215,7 @@ export const INDIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'assemble', min: 5, say: ['Put the {[onion]|[garlic]|[ginger]|[garam_masala]|[ground_cumin:cumin]|[chilli_powder]|[turmeric:turmeric]} in the slow cooker', ' and stir in the [passata].'] },
-      { do: 'mix', min: 5, say: ['Add the [chicken_thigh] and turn it in the sauce.', ' Season with salt.'] },
+      { do: 'mix', min: 5, say: ['Add the [chicken_thigh:chicken thighs] and turn them in the sauce.', ' Season with salt.'] },
       { do: 'slow-cook', min: 240, heat: 'low', say: ['Cover and cook on low for <4 hours>', '& until the [chicken_thigh:chicken] is tender.'] },
       { do: 'mix', min: 10, say: 'Stir in the {[butter]|[cream:cream]} and leave for <10 minutes> with the lid off.' },
       { do: 'serve', min: 0, say: 'Warm the [naan] on top of the slow cooker lid or wrapped on the warm setting, scatter the curry with the [coriander] and serve.' },
@@ -761,7 +761,7 @@ export const INDIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'fry', min: 15, heat: 'medium', say: 'Fry the [onion] in the [ghee] with the {[cardamom:cardamom]|[cinnamon_stick]} for <10 minutes> until golden.' },
-      { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[garlic]|[ginger]|[paprika]|[garam_masala]} for <1 minute>', ', then the [chicken_thigh] for <3 minutes>.'] },
+      { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[garlic]|[ginger]|[paprika]|[garam_masala]} for <1 minute>', ', then the [chicken_thigh:chicken thighs] for <3 minutes>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Stir in the [chopped_tomatoes] and 150 ml water and simmer for <20 minutes>', '& until the [chicken_thigh:chicken] is tender.', ' Take off the heat', ' and stir in the [greek_yogurt].'] },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [basmati_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'serve', min: 2, say: 'Serve the curry with the [basmati_rice:rice].' },

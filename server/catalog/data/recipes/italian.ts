@@ -463,7 +463,7 @@ export const ITALIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 6, say: 'Heat the oven to 210°C (410°F).' },
-      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh] with the [olive_oil], [garlic], [dried_oregano:oregano] and plenty of salt and pepper in a roasting tin with the [lemon] wedges.' },
+      { do: 'mix', min: 3, say: 'Toss the [chicken_thigh:chicken thighs] with the [olive_oil], [garlic], [dried_oregano:oregano] and plenty of salt and pepper in a roasting tin with the [lemon] wedges.' },
       { do: 'roast', min: 35, heat: 210, say: ['Roast for <20 minutes>,', ' then add the {[green_beans]|[olives]}, turn everything in the juices and roast for <15 minutes> more', '& until the [chicken_thigh:chicken] is golden and cooked through.'] },
       { do: 'serve', min: 1, say: ['Squeeze the roasted [lemon] over', ' and scatter with the [parsley].'] },
     ],

@@ -81,7 +81,7 @@ export const JAPANESE: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'simmer', min: 3, heat: 'low', say: 'Simmer the {[chicken_stock]|[soy_sauce]|[mirin]|[sugar]} in a wide frying pan with the [onion] for <3 minutes>.' },
-      { do: 'simmer', min: 8, heat: 'low', say: 'Add the [chicken_thigh] and simmer for <8 minutes> until cooked through.' },
+      { do: 'simmer', min: 8, heat: 'low', say: 'Add the [chicken_thigh:chicken thighs] and simmer for <8 minutes> until cooked through.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Pour the [egg:eggs] over the [chicken_thigh:chicken], cover and cook for <1–2 minutes> until just set but still soft.' },
       { do: 'serve', min: 0, say: ['Slide over bowls of the [jasmine_rice:rice]', ' and scatter with the [spring_onion].'] },
     ],

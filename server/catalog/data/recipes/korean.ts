@@ -115,7 +115,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tsp'],
     ],
     method: [
-      { do: 'mix', min: 3, say: ['Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]|[sesame_oil]}', ' and toss the [chicken_thigh] in half of it.'] },
+      { do: 'mix', min: 3, say: ['Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]|[sesame_oil]}', ' and toss the [chicken_thigh:chicken thighs] in half of it.'] },
       { do: 'air-fry', min: 15, heat: 190, say: 'Air-fry at 190°C (375°F) for <15 minutes>, turning once.' },
       { do: 'air-fry', min: 3, heat: 190, say: 'Brush with the rest of the sauce and air-fry for <3 minutes> more until sticky and cooked through.' },
       { do: 'steam', min: 1, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },

@@ -343,7 +343,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 9, say: 'Heat the oven to 200°C (400°F).' },
-      { do: 'fry', min: 8, heat: 'medium', say: ['Fry the {[chicken_thigh]|[onion]|[red_pepper]} in the [vegetable_oil] for <8 minutes>,', ' then stir in half {the [chilli_powder]|the [ground_cumin:cumin]|the [kidney_beans]}.', ' Season.'] },
+      { do: 'fry', min: 8, heat: 'medium', say: ['Fry the {[chicken_thigh:chicken thighs]|[onion]|[red_pepper]} in the [vegetable_oil] for <8 minutes>,', ' then stir in half {the [chilli_powder]|the [ground_cumin:cumin]|the [kidney_beans]}.', ' Season.'] },
       { do: 'simmer', min: 3, heat: 'low', say: 'Warm the [passata] with the [garlic] and the rest of the [chilli_powder] for <3 minutes>.' },
       { do: 'assemble', min: 5, say: 'Roll the filling up in the [tortilla:tortillas] and lay them seam-side down in a baking dish.' },
       { do: 'bake', min: 20, heat: 200, say: 'Pour over the sauce, scatter with the [cheddar] and bake for <20 minutes> until bubbling.' },

@@ -121,7 +121,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
-      { do: 'mix', min: 2, say: 'Toss the [chicken_thigh] with the [ground_cumin:cumin], [smoked_paprika], [turmeric:turmeric], [ground_cinnamon:cinnamon], two-thirds of the [garlic], the juice of half the [lemon], the [olive_oil] and a good pinch of salt.' },
+      { do: 'mix', min: 2, say: 'Toss the [chicken_thigh:chicken thighs] with the [ground_cumin:cumin], [smoked_paprika], [turmeric:turmeric], [ground_cinnamon:cinnamon], two-thirds of the [garlic], the juice of half the [lemon], the [olive_oil] and a good pinch of salt.' },
       { do: 'roast', min: 30, heat: 220, say: 'Spread the {[chicken_thigh:chicken]|[red_onion]} on a large tray and roast for <25–30 minutes> until charred at the edges and cooked through.' },
       { do: 'mix', min: 2, say: ['Mix the [greek_yogurt:greek yogurt] with the rest of the {[garlic]|[lemon]} juice.', ' Warm the [pitta:pitta] in the oven for the last <2 minutes>.'] },
       { do: 'assemble', min: 2, say: 'Fill the [pitta:pitta] with the {[chicken_thigh:chicken]|[red_onion:onion]|[tomato]|[cucumber]|[garlic]} [greek_yogurt:yogurt].' },
@@ -433,7 +433,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'season', min: 4, say: 'Rub the [chicken_thigh] with the [za_atar], 1 tbsp of the [olive_oil] and a pinch of salt.' },
+      { do: 'season', min: 4, say: 'Rub the [chicken_thigh:chicken thighs] with the [za_atar], 1 tbsp of the [olive_oil] and a pinch of salt.' },
       { do: 'fry', min: 12, heat: 'medium-high', say: 'Fry in a hot pan for <5–6 minutes> a side until charred and cooked through, then slice.' },
       { do: 'mix', min: 3, say: 'Toss the {[tomato]|[cucumber]|[red_onion]|[parsley]} with the juice of the [lemon] and the rest of the [olive_oil:oil].' },
       { do: 'serve', min: 3, say: ['Warm the [pitta:pitta]', ' and serve with the [chicken_thigh:chicken], salad and [greek_yogurt:yogurt].'] },

@@ -24,7 +24,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'season', min: 4, say: ['Mix the [harissa] with 1 tbsp of the [olive_oil], the juice of half the [lemon] and a pinch of salt,', '& and rub it over the [chicken_thigh].'] },
+      { do: 'season', min: 4, say: ['Mix the [harissa] with 1 tbsp of the [olive_oil], the juice of half the [lemon] and a pinch of salt,', '& and rub it over the [chicken_thigh:chicken thighs].'] },
       { do: 'mix', min: 4, say: 'Toss the {[courgette]|[red_pepper]|[red_onion]} with the rest of the [olive_oil:oil], the [ground_cumin:cumin] and a pinch of salt.' },
       { do: 'air-fry', min: 20, heat: 200, say: ['Air-fry the vegetables at 200°C (400°F) for <5 minutes>,', ' then lay the [chicken_thigh:chicken] on top and air-fry for <15 minutes> more', '&, turning the [chicken_thigh:chicken] once, until cooked through.'] },
       { do: 'serve', min: 2, say: ['Squeeze over the rest of the [lemon]', ' and scatter with the [coriander].'] },
@@ -143,7 +143,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['mint', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'brown', min: 13, heat: 'medium-high', say: ['Toss the [chicken_thigh] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
+      { do: 'brown', min: 13, heat: 'medium-high', say: ['Toss the [chicken_thigh:chicken thighs] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the {[red_onion]|[courgette]} and cook for <5 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
       { do: 'simmer', min: 4, heat: 'low', say: 'Stir in the {[chickpeas]|[chicken_stock]} and bring to the boil.' },
       { do: 'rest', min: 6, say: ['Stir in the [couscous], cover, take off the heat and leave for <5 minutes>.', ' Fluff with a fork, squeeze in the [lemon]', ' and scatter with the [mint].'] },
@@ -233,7 +233,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'brown', min: 10, heat: 'medium-high', say: ['Season the [chicken_thigh]', '& and brown it in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
+      { do: 'brown', min: 10, heat: 'medium-high', say: ['Season the [chicken_thigh:chicken thighs]', '& and brown them in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the same pan for <5 minutes>,', ' then add the {[garlic]|[ginger]|[ground_cumin:cumin]|[turmeric:turmeric]|[ground_cinnamon:cinnamon]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: 'Return the [chicken_thigh:chicken] with {the [chicken_stock]|the [lemon:lemon zest]}, cover and simmer gently for <20 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[olives]|[lemon]} juice and simmer uncovered for <5 minutes> until the sauce thickens.', ' Scatter with the [coriander].'] },
@@ -345,7 +345,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [chicken_thigh] in the [olive_oil] in a large pan, then lift out.' },
+      { do: 'brown', min: 7, heat: 'medium-high', say: 'Brown the [chicken_thigh:chicken thighs] in the [olive_oil] in a large pan, then lift out.' },
       { do: 'simmer', min: 37, heat: 'low', say: ['Fry the [onion] for <6 minutes>, add the {[ras_el_hanout]|[ground_ginger]|[cinnamon_stick]} for <1 minute>,', ' then return the [chicken_thigh:chicken] with the {[chicken_stock]|[dried_apricots]}.', ' Cover and simmer for <30 minutes>.'] },
       { do: 'rest', min: 5, say: 'Pour 300 ml boiling water over the [couscous] with a pinch of salt, cover for <5 minutes> and fluff with a fork.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Toast the [almonds] in a dry pan', ' and scatter over the tagine with the [coriander].', ' Serve with the [couscous].'] },

@@ -55,7 +55,7 @@ export const SPANISH: CatalogRecipe[] = [
       ['lemon', 1, ''],
     ],
     method: [
-      { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the {[chicken_thigh]|[chorizo]} in the [olive_oil] in a large wide pan for <5 minutes>.' },
+      { do: 'brown', min: 8, heat: 'medium-high', say: 'Brown the {[chicken_thigh:chicken thighs]|[chorizo]} in the [olive_oil] in a large wide pan for <5 minutes>.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Add the {[onion]|[red_pepper]} and cook for <5 minutes>', ', then the {[garlic]|[smoked_paprika]|[turmeric:turmeric]} for <1 minute>.'] },
       { do: 'simmer', min: 18, heat: 'low', say: ['Stir in the [rice:rice]', ', then the {[chopped_tomatoes]|[chicken_stock]}.', ' Bring to the boil and simmer, without stirring, for <18 minutes>.'] },
       { do: 'simmer', min: 3, heat: 'low', say: ['Scatter over the [peas:peas] and cook for <3 minutes> more', '& until the [rice:rice] is tender and the stock absorbed.'] },

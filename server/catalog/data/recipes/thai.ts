@@ -27,7 +27,7 @@ export const THAI: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'fry', min: 1, heat: 'medium', say: ['Fry the [green_curry_paste:green curry paste] in the [vegetable_oil] for <1 minute> until fragrant,', ' then add the [chicken_thigh] and stir to coat.'] },
+      { do: 'fry', min: 1, heat: 'medium', say: ['Fry the [green_curry_paste:green curry paste] in the [vegetable_oil] for <1 minute> until fragrant,', ' then add the [chicken_thigh:chicken thighs] and stir to coat.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Pour in the [coconut_milk] with half a can of water, bring to a simmer and cook for <10 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[green_beans]|[red_pepper]} and simmer for <5 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
       { do: 'season', min: 2, say: ['Season with the {[fish_sauce]|[brown_sugar]|[lime]} juice, tear in the [basil]', ' and serve with the [jasmine_rice:rice].'] },
@@ -87,7 +87,7 @@ export const THAI: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'stir-fry', min: 5, heat: 'high', say: ['Stir-fry the {[garlic]|[chilli:chilli]} in 1 tbsp of the [vegetable_oil] for 30 seconds,', ' then add the [chicken_thigh] and cook over a high heat for <5 minutes>.'] },
+      { do: 'stir-fry', min: 5, heat: 'high', say: ['Stir-fry the {[garlic]|[chilli:chilli]} in 1 tbsp of the [vegetable_oil] for 30 seconds,', ' then add the [chicken_thigh:chicken thighs] and cook over a high heat for <5 minutes>.'] },
       { do: 'stir-fry', min: 2, heat: 'high', say: ['Add the {[green_beans]|[oyster_sauce]|[soy_sauce]|[fish_sauce]|[sugar]} and toss for <2 minutes>.', ' Stir in the [basil:basil leaves] until they wilt.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil:oil] until crisp at the edges.' },
       { do: 'serve', min: 3, say: ['Serve the [chicken_thigh:chicken] over the [jasmine_rice:rice], each portion', ' topped with a fried [egg].'] },
@@ -143,7 +143,7 @@ export const THAI: CatalogRecipe[] = [
       ['microwave_rice', 2, 'piece'],
     ],
     method: [
-      { do: 'mix', min: 7, say: ['Toss the [chicken_thigh] with the [curry_powder], 1 tbsp of {the [soy_sauce]|the [brown_sugar]}.', ' Thread onto skewers if you like.'] },
+      { do: 'mix', min: 7, say: ['Toss the [chicken_thigh:chicken thighs] with the [curry_powder], 1 tbsp of {the [soy_sauce]|the [brown_sugar]}.', ' Thread onto skewers if you like.'] },
       { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry at 200°C (400°F) for <10–12 minutes>, turning once, until charred and cooked through.' },
       { do: 'prep', min: 0, say: 'Meanwhile mix the [peanut_butter], [coconut_milk], the rest of the [soy_sauce] and the juice of half the [lime] in a microwave-safe bowl and microwave for <1 minute>, stirring until smooth.' },
       { do: 'steam', min: 4, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
@@ -374,7 +374,7 @@ export const THAI: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 11, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Toast the [cashews:cashews] in a dry wok for <2 minutes>, then tip out.' },
-      { do: 'stir-fry', min: 8, heat: 'high', say: ['Stir-fry the [chicken_thigh] in the [peanut_oil] over a high heat for <6 minutes> until golden,', ' then add the {[garlic]|[chilli:chilli]|[red_pepper]} for <2 minutes>.'] },
+      { do: 'stir-fry', min: 8, heat: 'high', say: ['Stir-fry the [chicken_thigh:chicken thighs] in the [peanut_oil] over a high heat for <6 minutes> until golden,', ' then add the {[garlic]|[chilli:chilli]|[red_pepper]} for <2 minutes>.'] },
       { do: 'mix', min: 1, say: ['Add the {[coconut_aminos]|[spring_onion]} and toss for <1 minute>,', ' then stir in the [cashews:cashews]', ' and serve with the [jasmine_rice:rice].'] },
     ],
     healthHighlight: '36 g protein a serving',

@@ -120,7 +120,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
     ],
     method: [
       { do: 'mix', min: 8, say: 'Toss the [carrot] with the [rice_vinegar], [sugar] and a pinch of salt and leave to pickle while you cook.' },
-      { do: 'stir-fry', min: 10, heat: 'high', say: ['Mix the [chicken_thigh] with the {[lemongrass]|[garlic]|[fish_sauce]|[brown_sugar]},', ' and stir-fry in the [vegetable_oil] over a high heat for <8–10 minutes> until caramelised and cooked through.'] },
+      { do: 'stir-fry', min: 10, heat: 'high', say: ['Mix the [chicken_thigh:chicken thighs] with the {[lemongrass]|[garlic]|[fish_sauce]|[brown_sugar]},', ' and stir-fry in the [vegetable_oil] over a high heat for <8–10 minutes> until caramelised and cooked through.'] },
       { do: 'mix', min: 4, say: 'Mix the [mayonnaise] with the [sweet_chilli_sauce].' },
       { do: 'assemble', min: 5, say: ['Split the [baguette] pieces, spread with the chilli [mayonnaise]', ' and fill with the [chicken_thigh:chicken], drained pickled {[carrot]|[cucumber]|[coriander]}.'] },
     ],
