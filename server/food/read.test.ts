@@ -118,6 +118,10 @@ describe('food reader', () => {
       ['alergic to sesami', ['sesame']],
       ['mushroms', ['mushrooms']],
       ['diary free', ['dairy']],
+      // Neighbouring letters typed the wrong way round, at the start, middle or end.
+      ['no oinon', ['onion']],
+      ['tomaot', ['tomato']],
+      ['chikcen', ['chicken']],
     ]);
   });
 
@@ -153,6 +157,8 @@ describe('food reader', () => {
       ['hindu - no beef', ['hindu'], ['beef']],
       ['non vegetarian', ['non vegetarian'], []],
       ['not gluten free', ['not gluten free'], []],
+      // A short word has too many neighbours to guess at, even by a swap.
+      ['no rcie', ['no rcie'], []],
     ];
     for (const [typed, unread, kept] of cases)
       it(`"${typed}" is said as not read, never taken for a near food`, () => {

@@ -34,8 +34,10 @@ export function closeTo(typed: string, known: readonly string[]): string | null 
   let bestDistance = limit + 1;
   for (const candidate of known) {
     if (Math.abs(candidate.length - typed.length) > limit) continue;
-    // Slips keep the start of a word: "chiken", "onoin"; a short word keeps its first two letters.
-    if (candidate[0] !== typed[0] || (typed.length <= 6 && candidate[1] !== typed[1])) continue;
+    // Slips keep the start of a word: "chiken", "onoin"; a short word keeps its first two letters,
+    // if only in the wrong order.
+    if (candidate[0] !== typed[0] || (typed.length <= 6 && candidate[1] !== typed[1] && !swapsSecond(typed, candidate)))
+      continue;
     const d = editDistance(typed, candidate, limit);
     if (d < bestDistance) {
       best = candidate;
@@ -44,6 +46,11 @@ export function closeTo(typed: string, known: readonly string[]): string | null 
     }
   }
   return best;
+}
+
+/** Second and third letters typed the wrong way round ("oinon"): the start is still all there. */
+function swapsSecond(typed: string, candidate: string): boolean {
+  return typed[1] === candidate[2] && typed[2] === candidate[1];
 }
 
 /** A slip of a letter or two; never a shorter word grown into a longer one ("crunch", "crunchy"). */
