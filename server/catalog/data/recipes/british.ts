@@ -163,7 +163,7 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 5, heat: 'high', say: ['Heat the oven to 200°C (400°F).', ' Boil the {[cauliflower]|[broccoli]} for <5 minutes> and drain well.'] },
-      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [bacon] until crisp.' },
+      { do: 'fry', min: 3, heat: 'medium', say: 'Fry the [bacon] until crisp.' },
       { do: 'simmer', min: 4, heat: 'low', say: ['Warm the [cream:cream] with the [cream_cheese], [dijon_mustard:mustard] and two-thirds of the [cheddar], stirring until smooth.', ' Season with pepper.'] },
       { do: 'mix', min: 3, say: ['Tip the vegetables and [bacon] into a baking dish, pour over the sauce', ' and scatter with the rest of the [cheddar].'] },
       { do: 'bake', min: 20, heat: 200, say: 'Bake for <15–20 minutes> until bubbling and golden.' },
@@ -685,7 +685,7 @@ export const BRITISH: CatalogRecipe[] = [
       ['rocket', 60, 'g'],
     ],
     method: [
-      { do: 'prep', min: 5, say: 'Toast the [gluten_free_bread].' },
+      { do: 'prep', min: 7, say: 'Toast the [gluten_free_bread].' },
       { do: 'fry', min: 4, heat: 'low', say: ['Beat the [egg:eggs] with a pinch of salt', ' and cook gently in the [butter], stirring, for <3–4 minutes> until just set.'] },
       { do: 'serve', min: 1, say: ['Pile the [egg:eggs] onto the toast with the [smoked_salmon]', ' and scatter with the [chives].'] },
       { do: 'serve', min: 1, say: 'Serve with the {[cherry_tomatoes]|[rocket]}.' },

@@ -82,7 +82,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['sesame_oil', 2, 'tsp'],
     ],
     method: [
-      { do: 'steam', min: 5, heat: 'high', say: ['Beat the [egg:eggs] in a large microwave-safe bowl and microwave on high for <1 minute>, stir, then <1 minute> more until just set.', ' Break into pieces and set aside.'] },
+      { do: 'steam', min: 7, heat: 'high', say: ['Beat the [egg:eggs] in a large microwave-safe bowl and microwave on high for <1 minute>, stir, then <1 minute> more until just set.', ' Break into pieces and set aside.'] },
       { do: 'steam', min: 2, heat: 'high', say: 'Put the {[peas:peas]|[sweetcorn]} in the same bowl, cover and microwave for <2 minutes>.' },
       { do: 'steam', min: 3, heat: 'high', say: 'Add the [microwave_rice:rice] from the [microwave_rice] pouches, the {[soy_sauce]|[sesame_oil]}, stir well, cover and microwave for <3 minutes>, stirring halfway.' },
       { do: 'mix', min: 1, say: ['Fold in the [egg:eggs] and most of the [spring_onion] and microwave for <1 minute> more.', ' Serve', ' scattered with the rest of the [spring_onion].'] },
@@ -94,7 +94,7 @@ export const CHINESE: CatalogRecipe[] = [
     emoji: '🌶️',
     protein: 'tofu',
     prepMin: 10,
-    cookMin: 12,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['tofu', 450, 'g', 'in 2 cm cubes'],
@@ -139,7 +139,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['jasmine_rice', 300, 'g'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 14, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'mix', min: 5, say: ['Toss the [pork_chop] pieces in 2 tbsp of the [cornflour] with a pinch of salt.', ' Mix the [ketchup], [rice_vinegar], [sugar], [soy_sauce], the rest of the [cornflour] and 100 ml of water.'] },
       { do: 'fry', min: 6, heat: 'high', say: ['Fry the [pork_chop:pork] in the [vegetable_oil] in a wok over a high heat for <6 minutes> until golden and cooked.', ' Lift out.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: 'Stir-fry the {[red_pepper]|[green_pepper]|[onion]} for <3 minutes>, pour in the sauce and bubble until thick.' },
@@ -257,7 +257,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 4, '', 'sliced'],
     ],
     method: [
-      { do: 'boil', min: 10, heat: 'high', say: ['Cook the [egg_noodles] as the packet says, drain', ' and toss with the [sesame_oil].'] },
+      { do: 'boil', min: 13, heat: 'high', say: ['Cook the [egg_noodles] as the packet says, drain', ' and toss with the [sesame_oil].'] },
       { do: 'stir-fry', min: 2, heat: 'high', say: ['Stir-fry the [prawns] in half the [vegetable_oil] over a high heat for <2 minutes> until pink.', ' Lift out.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Add the rest of the oil', ' and stir-fry the {[carrot]|[bok_choy:bok choy]} for <2 minutes>', ', then the {[garlic]|[bean_sprouts]} for <1 minute>.'] },
       { do: 'mix', min: 2, say: ['Add the {[egg_noodles:noodles]|[prawns]|[soy_sauce]|[oyster_sauce]} and toss for <2 minutes> until hot.', ' Serve with the [spring_onion].'] },
@@ -364,7 +364,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'high', say: ['Fry the [tofu:tofu] in 2 tbsp of the [vegetable_oil] in a wok over a high heat for <8 minutes>, turning, until golden.', ' Lift out.'] },
+      { do: 'fry', min: 15, heat: 'high', say: ['Fry the [tofu:tofu] in 2 tbsp of the [vegetable_oil] in a wok over a high heat for <8 minutes>, turning, until golden.', ' Lift out.'] },
       { do: 'stir-fry', min: 5, heat: 'high', say: ['Add the rest of the oil', ' and stir-fry the [mushrooms] for <3 minutes>,', ' then add the [bok_choy:bok choy] with a splash of water for <2 minutes>.'] },
       { do: 'mix', min: 1, say: 'Add the {[garlic]|[ginger]|[chilli_flakes]} for <1 minute>.' },
       { do: 'mix', min: 1, say: ['Return the [tofu:tofu], add the {[soy_sauce]|[sesame_oil]} and toss for <1 minute>.', ' Scatter with the [spring_onion].'] },
@@ -418,7 +418,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'stir-fry', min: 6, heat: 'high', say: ['Heat the [vegetable_oil] in a wok over a high heat', ' and stir-fry the {[prawns]|[garlic]} for <2 minutes> until pink.', ' Push to the side.'] },
+      { do: 'stir-fry', min: 8, heat: 'high', say: ['Heat the [vegetable_oil] in a wok over a high heat', ' and stir-fry the {[prawns]|[garlic]} for <2 minutes> until pink.', ' Push to the side.'] },
       { do: 'fry', min: 2, heat: 'high', say: 'Pour the [egg:eggs] into the space, scramble until just set and break up.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Add {the [peas:peas]|the [microwave_rice:rice]} from the [microwave_rice] pouches, breaking up any clumps, and stir-fry for <4 minutes> until hot.' },
       { do: 'mix', min: 1, say: ['Add the [soy_sauce], [sesame_oil] and most of the [spring_onion] and toss.', ' Serve', ' scattered with the rest of the [spring_onion].'] },
@@ -443,7 +443,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 14, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread out on a plate to steam dry.' },
+      { do: 'boil', min: 17, heat: 'high', say: 'Cook the [rice:rice] in boiling salted water for <12 minutes>, drain and spread out on a plate to steam dry.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the {[onion]|[carrot]} in 2 tbsp of the [vegetable_oil] in a wok or large frying pan for <5 minutes>,', ' then add the {[garlic]|[curry_powder]} for <1 minute>.'] },
       { do: 'fry', min: 4, heat: 'medium', say: 'Push to one side, add the rest of the [vegetable_oil:oil] and scramble the [egg:eggs] until just set.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: ['Add the {[rice:rice]|[peas:peas]} and stir-fry over a high heat for <4 minutes> until hot and lightly crisp.', ' Season with salt.'] },
@@ -468,7 +468,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'high', say: 'Fry the [pork_mince] in the [vegetable_oil] in a wok over a high heat for <6 minutes>, breaking it up, until browned and crisp.' },
+      { do: 'fry', min: 13, heat: 'high', say: 'Fry the [pork_mince] in the [vegetable_oil] in a wok over a high heat for <6 minutes>, breaking it up, until browned and crisp.' },
       { do: 'mix', min: 1, say: 'Add the {[garlic]|[ginger]|[chilli_flakes]} for <1 minute>.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Add the [cabbage] and stir-fry for <3–4 minutes> until just wilted but still crunchy.' },
       { do: 'mix', min: 2, say: ['Toss with the [soy_sauce]', ' and scatter with the [spring_onion].'] },
@@ -496,7 +496,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 16, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'medium-high', say: ['Toss the [tofu:tofu] with the [cornflour]', ' and fry in the [vegetable_oil] in a large frying pan for <8 minutes>, turning, until golden on all sides.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Push the [tofu:tofu] to one side, add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>.' },
       { do: 'simmer', min: 3, heat: 'low', say: ['Add the [edamame:edamame], the [soy_sauce] and 100 ml water and bubble for <3 minutes>', '& until the sauce coats the [tofu:tofu].'] },
@@ -552,7 +552,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [tofu:tofu] in 1 tbsp of the [vegetable_oil] in a wok for <6 minutes> until golden, then lift out.' },
+      { do: 'fry', min: 15, heat: 'medium', say: 'Fry the [tofu:tofu] in 1 tbsp of the [vegetable_oil] in a wok for <6 minutes> until golden, then lift out.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Stir-fry the [cauliflower] in the rest of the oil for <4 minutes> until just tender, season and divide between plates.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Stir-fry the {[mushrooms]|[garlic]|[ginger]} for <2 minutes>, add the [bok_choy] and a splash of water and cook for <2 minutes> until wilted.' },
       { do: 'mix', min: 2, say: ['Return the [tofu:tofu], add the {[soy_sauce]|[sesame_oil]}, toss', ' and serve over the [cauliflower] rice.'] },
@@ -579,7 +579,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [tofu:tofu] in 1 tbsp of the [vegetable_oil] in a wok for <6 minutes> until golden, then lift out.' },
+      { do: 'fry', min: 14, heat: 'medium', say: 'Fry the [tofu:tofu] in 1 tbsp of the [vegetable_oil] in a wok for <6 minutes> until golden, then lift out.' },
       { do: 'stir-fry', min: 1, heat: 'high', say: 'Stir-fry the {[garlic]|[ginger]|[chilli:chilli]} in the rest of the oil for 30 seconds.' },
       { do: 'stir-fry', min: 3, heat: 'high', say: 'Add the [napa_cabbage] and stir-fry over a high heat for <3 minutes> until just wilted.' },
       { do: 'mix', min: 2, say: ['Return the [tofu:tofu], add the {[soy_sauce]|[sesame_oil]} and toss.', ' Serve', ' scattered with the [sesame_seeds].'] },
@@ -661,7 +661,7 @@ export const CHINESE: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'stir-fry', min: 12, heat: 'high', say: 'Stir-fry the [chicken_thigh:chicken thighs] in the [vegetable_oil] in a wok over a high heat for <5 minutes> until browned.' },
+      { do: 'stir-fry', min: 14, heat: 'high', say: 'Stir-fry the [chicken_thigh:chicken thighs] in the [vegetable_oil] in a wok over a high heat for <5 minutes> until browned.' },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Add the {[garlic]|[ginger]|[shiitake:shiitake]} for <2 minutes>', ', then the {[water_chestnuts]|[bamboo_shoots]} for <1 minute>.'] },
       { do: 'mix', min: 1, say: 'Stir in the {[oyster_sauce]|[soy_sauce]} and toss for <1 minute>.' },
       { do: 'serve', min: 2, say: 'Spoon into the [lettuce] leaves and serve.' },

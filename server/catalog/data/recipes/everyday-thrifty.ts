@@ -217,7 +217,7 @@ export const EVERYDAY_THRIFTY: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <6 minutes>.' },
+      { do: 'fry', min: 9, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] for <6 minutes>.' },
       { do: 'simmer', min: 7, heat: 'low', say: ['Add the {[garlic]|[smoked_paprika]} for <1 minute>', ', then the {[chickpeas]|[chopped_tomatoes]}, and simmer for <6 minutes>.'] },
       { do: 'mix', min: 2, say: 'Stir in the [spinach] until it wilts, and season.' },
       { do: 'steam', min: 2, heat: 'high', say: ['Heat the [microwave_rice] as its packet says', '& and serve it with the [chickpeas].'] },

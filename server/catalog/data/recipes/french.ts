@@ -62,7 +62,7 @@ export const FRENCH: CatalogRecipe[] = [
     emoji: '🍳',
     protein: 'eggs',
     prepMin: 5,
-    cookMin: 12,
+    cookMin: 14,
     equipment: ['stovetop'],
     lines: [
       ['egg', 10, ''],
@@ -133,7 +133,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['baguette', 1, ''],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Soften the {[onion]|[garlic]} in the [butter] in a large lidded pan for <3 minutes>.' },
+      { do: 'fry', min: 15, heat: 'medium', say: 'Soften the {[onion]|[garlic]} in the [butter] in a large lidded pan for <3 minutes>.' },
       { do: 'boil', min: 2, heat: 'high', say: 'Turn up the heat, add the [white_wine] and bring to the boil.' },
       { do: 'steam', min: 5, heat: 'high', say: ['Tip in the [mussels], cover and cook for <4–5 minutes>, shaking the pan, until they have all opened.', ' Throw away any that stay shut.'] },
       { do: 'serve', min: 3, say: ['Stir in the {[cream:cream]|[parsley]}', ' and serve at once in deep bowls with the [baguette].'] },
@@ -158,7 +158,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['broccoli', 400, 'g', 'in florets'],
     ],
     method: [
-      { do: 'fry', min: 13, heat: 'medium', say: ['Season the [chicken_breast:chicken]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
+      { do: 'fry', min: 15, heat: 'medium', say: ['Season the [chicken_breast:chicken]', ' and fry in the [olive_oil] over a medium heat for <6 minutes> a side until golden and cooked through.', ' Lift out.'] },
       { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[garlic]|[dried_thyme:thyme]} for 30 seconds', ', then the [chicken_stock], and bubble for <2 minutes>.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Stir in the {[dijon_mustard:mustard]|[cream:cream]} and simmer until thick,', ' then return the [chicken_breast:chicken] and its juices.'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil or steam the [broccoli] for <4 minutes>.', ' Serve with the [chicken_breast:chicken] and sauce.'] },
@@ -186,7 +186,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
     ],
     method: [
-      { do: 'fry', min: 15, heat: 'medium', say: ['Fry the [aubergine] in 2 tbsp of the [olive_oil] in a large pan for <6 minutes> until browned.', ' Lift out.'] },
+      { do: 'fry', min: 19, heat: 'medium', say: ['Fry the [aubergine] in 2 tbsp of the [olive_oil] in a large pan for <6 minutes> until browned.', ' Lift out.'] },
       { do: 'fry', min: 8, heat: 'medium', say: 'Add the rest of the [olive_oil:oil] with the {[onion]|[courgette]|[red_pepper]} and cook for <8 minutes>.' },
       { do: 'mix', min: 1, say: ['Stir in the {[garlic]|[dried_thyme:thyme]} for <1 minute>', ', then {the [chopped_tomatoes]|the [aubergine]}.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Simmer gently for <20 minutes>, adding the [cannellini_beans] for the last <5 minutes>.', ' Season.'] },
@@ -271,7 +271,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['mixed_salad_leaves', 120, 'g'],
     ],
     method: [
-      { do: 'simmer', min: 5, heat: 'low', say: ['Heat the oven grill to high.', ' Melt the [butter] in a small pan, stir in the [plain_flour],', ' then whisk in the [milk] and simmer for <2 minutes> until thick.', ' Stir in a third of the [cheddar].'] },
+      { do: 'simmer', min: 7, heat: 'low', say: ['Heat the oven grill to high.', ' Melt the [butter] in a small pan, stir in the [plain_flour],', ' then whisk in the [milk] and simmer for <2 minutes> until thick.', ' Stir in a third of the [cheddar].'] },
       { do: 'assemble', min: 5, say: ['Spread 4 slices of the [bread] with the [dijon_mustard:mustard]', ' and top with the [ham] and half the rest of the [cheddar].', ' Cover with the other slices.'] },
       { do: 'assemble', min: 4, say: ['Spread the [cheddar:cheese] sauce over the tops', ' and scatter with the last of the [cheddar].'] },
       { do: 'grill', min: 6, heat: 'high', say: ['Grill for <5–6 minutes> until bubbling and golden,', ' and serve with the [mixed_salad_leaves].'] },
@@ -369,7 +369,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['mixed_salad_leaves', 100, 'g'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: ['Heat the grill to high.', ' Fry the [mushrooms] in the [butter] in an ovenproof frying pan for <5 minutes>,', ' then add the [spinach] until wilted.'] },
+      { do: 'fry', min: 13, heat: 'medium', say: ['Heat the grill to high.', ' Fry the [mushrooms] in the [butter] in an ovenproof frying pan for <5 minutes>,', ' then add the [spinach] until wilted.'] },
       { do: 'mix', min: 3, say: 'Beat the [egg:eggs] with the [chives] and a pinch of salt and pepper and pour into the pan.' },
       { do: 'fry', min: 6, heat: 'low', say: 'Dot with the [goats_cheese] and cook over a low heat for <6 minutes> until almost set.' },
       { do: 'grill', min: 3, heat: 'high', say: ['Slide under the grill for <3 minutes> until golden and puffed.', ' Serve in wedges with the [mixed_salad_leaves:salad leaves].'] },
@@ -420,7 +420,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 15, heat: 'medium', say: ['Season the [turkey_breast:turkey breast steaks]', ' and fry in the [olive_oil] for <3–4 minutes> a side until cooked through.', ' Lift onto a plate.'] },
+      { do: 'fry', min: 17, heat: 'medium', say: ['Season the [turkey_breast:turkey breast steaks]', ' and fry in the [olive_oil] for <3–4 minutes> a side until cooked through.', ' Lift onto a plate.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the {[shallot]|[mushrooms]} in the same pan for <5 minutes>', '& until golden, with the [fresh_thyme:fresh thyme leaves].'] },
       { do: 'simmer', min: 3, heat: 'low', say: ['Stir in the [creme_fraiche], [dijon_mustard] and a splash of water, bubble for <1 minute>', ' and return the [turkey_breast:turkey] to warm through.'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil the [green_beans] for <4 minutes>', ' and serve with the [turkey_breast:turkey].'] },
@@ -445,7 +445,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['olive_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 5, heat: 'high', say: 'Boil the [peas:peas] for <3 minutes>, drain and blitz or mash with half the [butter], the [mint:mint leaves] and a pinch of salt.' },
+      { do: 'boil', min: 8, heat: 'high', say: 'Boil the [peas:peas] for <3 minutes>, drain and blitz or mash with half the [butter], the [mint:mint leaves] and a pinch of salt.' },
       { do: 'fry', min: 6, heat: 'medium', say: 'Fry the [bacon] until crisp and lift out.' },
       { do: 'brown', min: 4, heat: 'high', say: ['Pat the [scallops] dry, season', ' and sear in the [olive_oil] in a very hot pan for 1½ minutes a side, adding the rest of the [butter] at the end.'] },
       { do: 'serve', min: 2, say: ['Spoon the [peas:pea] purée onto plates, top with the {[scallops]|[bacon]}', ' and squeeze over the [lemon].'] },
@@ -457,7 +457,7 @@ export const FRENCH: CatalogRecipe[] = [
     emoji: '🧅',
     protein: 'chicken',
     prepMin: 10,
-    cookMin: 35,
+    cookMin: 38,
     equipment: ['stovetop', 'oven'],
     lines: [
       ['chicken_breast', 4, 'fillet'],
@@ -496,7 +496,7 @@ export const FRENCH: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium', say: 'Fry the [gnocchi] in 2 tbsp of the [olive_oil] for <6 minutes> until golden, then tip out.' },
+      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [gnocchi] in 2 tbsp of the [olive_oil] for <6 minutes> until golden, then tip out.' },
       { do: 'fry', min: 6, heat: 'medium', say: 'Soften the {[leek]|[mushrooms]} in the rest of the [olive_oil:oil] for <6 minutes>.' },
       { do: 'simmer', min: 2, heat: 'low', say: 'Whisk the [cornflour] into the [oat_milk] with the {[mixed_herbs:mixed herbs]|[dijon_mustard]}, pour into the pan with the [peas:peas] and simmer for <2 minutes> until thickened.' },
       { do: 'mix', min: 2, say: 'Return the [gnocchi], toss and season.' },

@@ -132,7 +132,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['chilli', 1, '', 'sliced'],
     ],
     method: [
-      { do: 'brown', min: 12, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry pan for <6–8 minutes>, breaking it up, until cooked through to 75°C.' },
+      { do: 'brown', min: 14, heat: 'medium-high', say: 'Brown the [beef_mince] in a hot dry pan for <6–8 minutes>, breaking it up, until cooked through to 75°C.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Add the {[garlic]|[ginger]} for <1 minute>,', ' then stir in {the [coconut_aminos]|the [sesame_oil]}.'] },
       { do: 'mix', min: 1, say: ['Take off the heat', ' and stir through half the [spring_onion].'] },
       { do: 'assemble', min: 4, say: ['Spoon into the [lettuce] leaves', ' and top with the [cucumber], [chilli] and the rest of the [spring_onion].'] },
@@ -184,7 +184,7 @@ export const GRAIN_FREE: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'marinate', min: 9, say: ['Mix the {[ginger]|[garlic]|[coconut_aminos]}', ' and turn the [pork_chop] slices in it.'] },
+      { do: 'marinate', min: 11, say: ['Mix the {[ginger]|[garlic]|[coconut_aminos]}', ' and turn the [pork_chop] slices in it.'] },
       { do: 'fry', min: 6, heat: 'high', say: 'Fry the [pork_chop:pork] in the [vegetable_oil] over a high heat in two batches for <3 minutes> each until browned and cooked through.' },
       { do: 'simmer', min: 1, heat: 'high', say: 'Pour any marinade left into the pan and let it bubble until glossy.' },
       { do: 'serve', min: 2, say: ['Pile the raw [cabbage] on plates, top with the [pork_chop:pork]', ' and scatter with the {[spring_onion]|[sesame_seeds]}.'] },

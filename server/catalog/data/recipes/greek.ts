@@ -83,7 +83,7 @@ export const GREEK: CatalogRecipe[] = [
       ['white_wine_vinegar', 1, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 3, say: 'Whisk the [olive_oil] with the [white_wine_vinegar] and a pinch of salt.' },
+      { do: 'mix', min: 4, say: 'Whisk the [olive_oil] with the [white_wine_vinegar] and a pinch of salt.' },
       { do: 'mix', min: 8, say: 'Put the {[chickpeas]|[tomato]|[cucumber]|[green_pepper]|[red_onion]|[olives]} in a large bowl and toss with most of the dressing.' },
       { do: 'assemble', min: 2, say: 'Break the [feta] into large pieces over the top.' },
       { do: 'serve', min: 1, say: 'Sprinkle with the [dried_oregano:oregano], drizzle with the rest of the dressing and serve.' },
@@ -108,7 +108,7 @@ export const GREEK: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
     ],
     method: [
-      { do: 'assemble', min: 3, say: ['Heat the oven to 200°C (400°F).', ' Put the {[cherry_tomatoes]|[garlic]} in a baking dish, sit the [feta] in the middle, drizzle with the [olive_oil]', ' and sprinkle with the [chilli_flakes].'] },
+      { do: 'assemble', min: 2, say: ['Heat the oven to 200°C (400°F).', ' Put the {[cherry_tomatoes]|[garlic]} in a baking dish, sit the [feta] in the middle, drizzle with the [olive_oil]', ' and sprinkle with the [chilli_flakes].'] },
       { do: 'bake', min: 30, heat: 200, say: ['Bake for <30 minutes>', '& until the [cherry_tomatoes:tomatoes] burst and the [feta] is soft.'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'mix', min: 3, say: ['Mash the {[feta]|[cherry_tomatoes:tomatoes]|[garlic]} together in the dish, stir in the [penne], [spinach] and a splash of the [penne:pasta] water', '& until glossy, and tear over the [basil].'] },
@@ -252,7 +252,7 @@ export const GREEK: CatalogRecipe[] = [
       ['lemon_juice', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: ['Soften the [onion] in the [olive_oil] for <5 minutes>,', ' then add the {[garlic]|[chilli_flakes]|[dried_oregano:oregano]} for <1 minute>.'] },
+      { do: 'fry', min: 14, heat: 'medium', say: ['Soften the [onion] in the [olive_oil] for <5 minutes>,', ' then add the {[garlic]|[chilli_flakes]|[dried_oregano:oregano]} for <1 minute>.'] },
       { do: 'simmer', min: 6, heat: 'low', say: ['Add the [chopped_tomatoes] and simmer for <6 minutes> until thick.', ' Season.'] },
       { do: 'simmer', min: 3, heat: 'medium', say: 'Stir the [prawns] into the sauce and cook for <3 minutes> until pink.' },
       { do: 'serve', min: 2, say: ['Scatter over the {[feta]|[parsley]}', ' and serve with the [rocket] dressed with the [lemon_juice].'] },
@@ -329,7 +329,7 @@ export const GREEK: CatalogRecipe[] = [
       ['dried_oregano', 0.5, 'tsp'],
     ],
     method: [
-      { do: 'steam', min: 1, heat: 'high', say: ['Put the [spinach] in a large microwave-safe bowl, cover and microwave on high for <1 minute> until wilted.', ' Pour off any water.'] },
+      { do: 'steam', min: 4, heat: 'high', say: ['Put the [spinach] in a large microwave-safe bowl, cover and microwave on high for <1 minute> until wilted.', ' Pour off any water.'] },
       { do: 'mix', min: 2, say: ['Beat the [egg:eggs] with the [milk], [dried_oregano:oregano] and a pinch of pepper', ' and pour over the [spinach].'] },
       { do: 'steam', min: 4, heat: 'high', say: 'Microwave for <1 minute>, stir well, then microwave in 30-second bursts, stirring each time, for <2–3 minutes> until softly set.' },
       { do: 'serve', min: 1, say: 'Fold in the {[feta]|[cherry_tomatoes]} and serve.' },
@@ -357,7 +357,7 @@ export const GREEK: CatalogRecipe[] = [
       ['pitta', 4, ''],
     ],
     method: [
-      { do: 'mix', min: 5, makes: 'the tzatziki', say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], [garlic], half the [mint] and a pinch of salt for the tzatziki.'] },
+      { do: 'mix', min: 6, makes: 'the tzatziki', say: ['Squeeze the grated [cucumber] dry', '& and mix it with the [greek_yogurt:greek yogurt], [garlic], half the [mint] and a pinch of salt for the tzatziki.'] },
       { do: 'mix', min: 2, say: 'Mix the diced {[cucumber]|[tomato]|[red_onion]} with the juice of the [lemon] and the rest of the [mint].' },
       { do: 'mix', min: 2, say: 'Flake the [canned_tuna] and fold in a spoonful of the tzatziki.' },
       { do: 'assemble', min: 5, say: ['Open the [pitta:pitta]', ' and fill with the [lettuce], [canned_tuna:tuna], salad and more tzatziki.'] },
@@ -439,7 +439,7 @@ export const GREEK: CatalogRecipe[] = [
       ['olive_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 10, say: ['Toss the {[tomato]|[cucumber]|[red_onion]|[olives]} with 2 tbsp of the [olive_oil] and half the [dried_oregano:oregano],', ' and crumble over the [feta].'] },
+      { do: 'mix', min: 12, say: ['Toss the {[tomato]|[cucumber]|[red_onion]|[olives]} with 2 tbsp of the [olive_oil] and half the [dried_oregano:oregano],', ' and crumble over the [feta].'] },
       { do: 'season', min: 4, say: 'Toss the [squid] with 1 tbsp of the [olive_oil:oil], the rest of the [dried_oregano:oregano] and a pinch of salt.' },
       { do: 'grill', min: 3, heat: 'high', say: 'Cook on a very hot griddle or pan for <2–3 minutes>, turning once, until just opaque.' },
       { do: 'serve', min: 2, say: 'Squeeze over the [lemon], drizzle with the rest of the [olive_oil:oil] and serve with the salad.' },
@@ -466,7 +466,7 @@ export const GREEK: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the {[garlic]|[dried_oregano:oregano]} in the [olive_oil] for <1 minute>, add the [white_wine] and bubble for <1 minute>.' },
+      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the {[garlic]|[dried_oregano:oregano]} in the [olive_oil] for <1 minute>, add the [white_wine] and bubble for <1 minute>.' },
       { do: 'simmer', min: 12, heat: 'low', say: 'Add the [orzo], [chopped_tomatoes] and 500 ml water, bring to a simmer and cook for <10 minutes>, stirring often.' },
       { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[prawns]|[spinach]} and cook for <3–4 minutes>', '& until the [prawns] are pink and the [orzo] tender.'] },
       { do: 'serve', min: 2, say: 'Season, scatter with the [feta] and serve.' },

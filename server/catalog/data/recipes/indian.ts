@@ -93,7 +93,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 9, say: 'Mix the [chicken_thigh:chicken thighs] with the [greek_yogurt:greek yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
+      { do: 'mix', min: 12, say: 'Mix the [chicken_thigh:chicken thighs] with the [greek_yogurt:greek yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
       { do: 'brown', min: 8, heat: 'high', say: ['Heat the [vegetable_oil] in a large pan', ' and brown the [chicken_thigh:chicken] in batches over a high heat.', ' Lift out.'] },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the same pan for <6 minutes>,', ' then add the [garlic], [ginger], [turmeric:turmeric] and the rest of the [paprika] for <1 minute>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Add the [chopped_tomatoes], return the [chicken_thigh:chicken] and simmer for <15 minutes> until cooked through.' },
@@ -154,7 +154,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: ['Fry the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the [lamb_mince] and brown, breaking it up.'] },
+      { do: 'fry', min: 17, heat: 'medium', say: ['Fry the [onion] in the [vegetable_oil] for <5 minutes>,', ' then add the [lamb_mince] and brown, breaking it up.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Add the {[garlic]|[ginger]|[curry_powder]} and cook for <1 minute>.' },
       { do: 'simmer', min: 15, heat: 'low', say: 'Stir in the [chopped_tomatoes] with a splash of water and simmer for <15 minutes>.' },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [basmati_rice] in boiling salted water for <10–12 minutes> and drain.' },
@@ -196,7 +196,7 @@ export const INDIAN: CatalogRecipe[] = [
     emoji: '🍛',
     protein: 'chicken',
     prepMin: 10,
-    cookMin: 240,
+    cookMin: 250,
     equipment: ['slowcooker'],
     lines: [
       ['chicken_thigh', 800, 'g', 'in large pieces'],
@@ -244,7 +244,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'assemble', min: 6, say: 'Put the {[red_lentils]|[sweet_potato]|[onion]|[garlic]|[ginger]|[curry_powder]} in the slow cooker.' },
+      { do: 'assemble', min: 2, say: 'Put the {[red_lentils]|[sweet_potato]|[onion]|[garlic]|[ginger]|[curry_powder]} in the slow cooker.' },
       { do: 'mix', min: 4, say: 'Pour in the {[chopped_tomatoes]|[coconut_milk]|[vegetable_stock]} and stir well.' },
       { do: 'slow-cook', min: 360, heat: 'low', say: ['Cover and cook on low for <6 hours>', '& until the [sweet_potato] is tender and the [red_lentils:lentils] are soft.'] },
       { do: 'mix', min: 4, say: ['Stir in the [spinach]', '& until it wilts, add the juice of the [lime] and season with salt.'] },
@@ -389,7 +389,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['lemon_juice', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: ['Fry the [paneer] in 1 tbsp of the [vegetable_oil] for <5 minutes>, turning, until golden.', ' Lift out.'] },
+      { do: 'fry', min: 13, heat: 'medium', say: ['Fry the [paneer] in 1 tbsp of the [vegetable_oil] for <5 minutes>, turning, until golden.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: 'Wilt the [spinach] in the same pan with a splash of water, then mash or blend it roughly.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [onion] in the rest of the [vegetable_oil:oil] for <5 minutes>,', ' then add the {[garlic]|[ginger]|[chilli:chilli]|[ground_cumin]|[garam_masala]|[turmeric:turmeric]} for <1 minute>.'] },
       { do: 'simmer', min: 3, heat: 'low', say: 'Stir in the {[spinach]|[cream:cream]} with a pinch of salt and simmer for <3 minutes>.' },
@@ -644,7 +644,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coconut_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the [tofu:tofu] in the [coconut_oil] in a large pan for <6 minutes> until golden.' },
+      { do: 'fry', min: 16, heat: 'medium', say: 'Fry the [tofu:tofu] in the [coconut_oil] in a large pan for <6 minutes> until golden.' },
       { do: 'mix', min: 1, say: 'Add the {[garlic]|[ginger]|[curry_powder]} and stir for <1 minute>.' },
       { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[courgette]|[coconut_milk]}, bring to a simmer and cook for <8 minutes>', '& until the [courgette] is tender.'] },
       { do: 'mix', min: 3, say: ['Stir in the [spinach]', '& until wilted, squeeze in the [lime], season and serve.'] },
@@ -672,7 +672,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['ghee', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the [paneer] in 1 tbsp of the [ghee] until golden on all sides, then lift out.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the [paneer] in 1 tbsp of the [ghee] until golden on all sides, then lift out.' },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the rest of the [ghee] for <6 minutes>,', ' then add the {[garlic]|[ginger]|[ground_cumin:cumin]|[garam_masala]} for <1 minute>.'] },
       { do: 'fry', min: 8, heat: 'medium', say: ['Add the [tomato] and cook for <3 minutes>,', ' then add the [spinach] a handful at a time with a splash of water until wilted.'] },
       { do: 'blend', min: 3, say: 'Blend or mash roughly, stir in the {[cream:cream]|[paneer]}, season and simmer for <3 minutes>.' },
@@ -702,7 +702,7 @@ export const INDIAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [basmati_rice] in boiling salted water for <10–12 minutes> and drain.' },
-      { do: 'fry', min: 5, heat: 'medium', say: 'Fry the [paneer] in 1 tbsp of the [vegetable_oil] until golden, then lift out.' },
+      { do: 'fry', min: 2, heat: 'medium', say: 'Fry the [paneer] in 1 tbsp of the [vegetable_oil] until golden, then lift out.' },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the rest of the [vegetable_oil:oil] for <6 minutes>, add the {[garlic]|[ginger]|[garam_masala]|[turmeric:turmeric]} for <1 minute>', ', then the [chopped_tomatoes] and 150 ml water.'] },
       { do: 'simmer', min: 12, heat: 'low', say: ['Add the [chickpeas] and simmer for <10 minutes>,', ' then stir in the [paneer] for <2 minutes>.'] },
       { do: 'serve', min: 2, say: ['Scatter with the [coriander]', ' and serve with the [basmati_rice:rice].'] },
@@ -760,7 +760,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['ghee', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 15, heat: 'medium', say: 'Fry the [onion] in the [ghee] with the {[cardamom:cardamom]|[cinnamon_stick]} for <10 minutes> until golden.' },
+      { do: 'fry', min: 19, heat: 'medium', say: 'Fry the [onion] in the [ghee] with the {[cardamom:cardamom]|[cinnamon_stick]} for <10 minutes> until golden.' },
       { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[garlic]|[ginger]|[paprika]|[garam_masala]} for <1 minute>', ', then the [chicken_thigh:chicken thighs] for <3 minutes>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: ['Stir in the [chopped_tomatoes] and 150 ml water and simmer for <20 minutes>', '& until the [chicken_thigh:chicken] is tender.', ' Take off the heat', ' and stir in the [greek_yogurt].'] },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [basmati_rice] in boiling salted water for <10–12 minutes> and drain.' },
@@ -788,7 +788,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['vegetable_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'steam', min: 12, heat: 'high', say: 'Microwave the [baby_potatoes] with a splash of water, covered, for <8 minutes> until tender.' },
+      { do: 'steam', min: 15, heat: 'high', say: 'Microwave the [baby_potatoes] with a splash of water, covered, for <8 minutes> until tender.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Fry the [mustard_seeds] in 2 tbsp of the [vegetable_oil]', '& until they pop, add the [baby_potatoes:potatoes], [turmeric:turmeric] and salt and fry for <6 minutes> until crisp.'] },
       { do: 'mix', min: 3, say: 'Beat the [egg:eggs] with the [red_onion], [tomato], [chilli:chilli], [coriander] and salt.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Cook two omelettes in the rest of the [vegetable_oil:oil], <3 minutes> each, folding over,', ' and serve halved with the [baby_potatoes:potatoes].'] },

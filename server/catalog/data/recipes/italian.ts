@@ -52,7 +52,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 20, 'g', 'grated'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
+      { do: 'boil', min: 16, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the cooking water, then drain.'] },
       { do: 'fry', min: 0, heat: 'high', say: ['While the [penne] cooks, fry the [chicken_breast:chicken] in the [olive_oil] over a high heat for <6–8 minutes> until golden and cooked through.', ' Season with salt and pepper.'] },
       { do: 'fry', min: 0, heat: 'high', say: 'Add the [cherry_tomatoes] to the [chicken_breast:chicken] for the last <2 minutes>.' },
       { do: 'mix', min: 3, say: ['Tip in the {[penne]|[pesto]|[spinach]} with a splash of the [penne:pasta] water and toss', '& until the [spinach] wilts.'] },
@@ -76,7 +76,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
+      { do: 'boil', min: 14, heat: 'high', say: 'Cook the [spaghetti] in salted boiling water until al dente.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [bacon] in a dry frying pan', '& until crisp, adding the [garlic] for the last minute.', ' Take off the heat.'] },
       { do: 'mix', min: 2, say: 'Beat the [egg:eggs] with most of {the [parmesan]|the [black_pepper]}.' },
       { do: 'mix', min: 1, say: ['Keep a mugful of the pasta water,', ' then drain the [spaghetti]', '& and tip it into the [bacon] pan off the heat.'] },
@@ -104,7 +104,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a wide pan', ' and fry the [mushrooms] until golden.', ' Lift out half of them for the top.'] },
+      { do: 'fry', min: 10, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a wide pan', ' and fry the [mushrooms] until golden.', ' Lift out half of them for the top.'] },
       { do: 'fry', min: 5, heat: 'medium', say: 'Add the {[onion]|[garlic]} and cook gently for <5 minutes> until soft.' },
       { do: 'mix', min: 1, say: 'Stir in the [arborio_rice:arborio rice] for <1 minute> until the grains are coated.' },
       { do: 'simmer', min: 20, heat: 'low', say: ['Add the hot [vegetable_stock] a ladleful at a time, stirring, letting each one be absorbed before the next, for about <20 minutes>', '& until the [arborio_rice:rice] is creamy but still has a little bite.'] },
@@ -133,7 +133,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'brown', min: 8, heat: 'medium-high', say: ['Season the [chicken_thigh:chicken thighs] with salt and pepper.', ' Brown them in the [olive_oil] in a deep pan, <4 minutes> a side, then lift out.'] },
+      { do: 'brown', min: 11, heat: 'medium-high', say: ['Season the [chicken_thigh:chicken thighs] with salt and pepper.', ' Brown them in the [olive_oil] in a deep pan, <4 minutes> a side, then lift out.'] },
       { do: 'fry', min: 5, heat: 'medium', say: 'Fry the {[onion]|[red_pepper]|[green_pepper]} in the same pan for <5 minutes>, adding the [garlic] for the last minute.' },
       { do: 'mix', min: 3, say: ['Stir in the {[chopped_tomatoes]|[dried_oregano:oregano]|[olives]},', ' then return the [chicken_thigh:chicken thighs].'] },
       { do: 'simmer', min: 25, heat: 'low', say: ['Cover and simmer for <25 minutes>', '& until the [chicken_thigh:chicken] is tender and cooked through.'] },
@@ -169,7 +169,7 @@ export const ITALIAN: CatalogRecipe[] = [
       { do: 'fry', min: 10, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [olive_oil] for <5 minutes>,', ' then add the {[beef_mince]|[garlic]} and brown well.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Stir in the {[tomato_paste]|[chopped_tomatoes]|[dried_oregano:oregano]}, season and simmer for <15 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['For the white sauce, melt the [butter], stir in the [plain_flour] for <1 minute>,', ' then whisk in the [milk] little by little and simmer until thick.', ' Season.'] },
-      { do: 'assemble', min: 8, say: ['Heat the oven to 190°C (375°F).', ' Layer a third of the meat sauce', ', then [lasagne_sheets], then a little white sauce in a baking dish; repeat twice, ending with white sauce.'] },
+      { do: 'assemble', min: 5, say: ['Heat the oven to 190°C (375°F).', ' Layer a third of the meat sauce', ', then [lasagne_sheets], then a little white sauce in a baking dish; repeat twice, ending with white sauce.'] },
       { do: 'bake', min: 40, heat: 190, say: 'Scatter over the [cheddar] and bake for <40 minutes> until bubbling and golden.' },
       { do: 'rest', min: 10, say: 'Rest for <10 minutes> before cutting.' },
     ],
@@ -192,7 +192,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['basil', 0.5, 'bunch'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium', say: ['Warm the [olive_oil] in a wide pan', ' and fry the [garlic] for <1 minute>.'] },
+      { do: 'fry', min: 9, heat: 'medium', say: ['Warm the [olive_oil] in a wide pan', ' and fry the [garlic] for <1 minute>.'] },
       { do: 'simmer', min: 7, heat: 'low', say: 'Add the [passata], season and simmer for <5 minutes>.' },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [gnocchi] in boiling salted water until they float, about <2 minutes>, then drain.' },
       { do: 'mix', min: 2, say: ['Stir the {[gnocchi]|[spinach]} into the sauce', '& until the [spinach] wilts.'] },
@@ -222,7 +222,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['dried_oregano', 1, 'tsp'],
     ],
     method: [
-      { do: 'fry', min: 18, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <8 minutes>.' },
+      { do: 'fry', min: 23, heat: 'medium', say: 'Soften the {[onion]|[carrot]|[celery]} in the [olive_oil] for <8 minutes>.' },
       { do: 'fry', min: 2, heat: 'medium', say: 'Add the {[garlic]|[courgette]|[dried_oregano:oregano]} and cook for <2 minutes> more.' },
       { do: 'simmer', min: 5, heat: 'low', say: 'Pour in the {[chopped_tomatoes]|[vegetable_stock]} and bring to the boil.' },
       { do: 'simmer', min: 12, heat: 'low', say: ['Add the {[penne]|[cannellini_beans]} and simmer for <12 minutes>', '& until the [penne:pasta] is tender.'] },
@@ -276,7 +276,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'boil', min: 10, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 12, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile warm the [olive_oil] in a large frying pan and gently fry the {[garlic]|[chilli:chilli]} for <1 minute>.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the [cherry_tomatoes] and cook for <2 minutes>,', ' then add the [prawns] and cook for <2–3 minutes> until pink.'] },
       { do: 'mix', min: 2, say: 'Toss in the [spaghetti] with the [lemon:lemon zest] and juice and a splash of the pasta water.' },
@@ -316,7 +316,7 @@ export const ITALIAN: CatalogRecipe[] = [
     emoji: '🍝',
     protein: 'beans',
     prepMin: 5,
-    cookMin: 20,
+    cookMin: 23,
     equipment: ['stovetop'],
     lines: [
       ['chickpeas', 2, 'can', 'drained'],
@@ -356,7 +356,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['vegetarian_hard_cheese', 50, 'g', 'grated'],
     ],
     method: [
-      { do: 'roast', min: 20, heat: 200, say: ['Heat the oven to 200°C (400°F).', ' Brush the [aubergine] slices with 2 tbsp of the [olive_oil], lay them on trays and roast for <20 minutes> until soft and golden.'] },
+      { do: 'roast', min: 25, heat: 200, say: ['Heat the oven to 200°C (400°F).', ' Brush the [aubergine] slices with 2 tbsp of the [olive_oil], lay them on trays and roast for <20 minutes> until soft and golden.'] },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile fry the [garlic] in the last of the [olive_oil], add the [passata] and simmer for <10 minutes>.', ' Tear in half the [basil] and season.'] },
       { do: 'assemble', min: 12, say: 'In a baking dish layer the [aubergine], sauce, {[mozzarella]|[vegetarian_hard_cheese]}, repeating and ending with sauce and [vegetarian_hard_cheese].' },
       { do: 'bake', min: 20, heat: 200, say: 'Bake for <20 minutes> until bubbling and golden.' },
@@ -406,7 +406,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['parmesan', 30, 'g', 'grated'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 16, heat: 'high', say: ['Cook the [penne] in salted boiling water, adding the [broccoli] for the last <4 minutes>.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [pork_sausage:sausage meat] in the [olive_oil], breaking it into pieces, until browned, about <8 minutes>.' },
       { do: 'fry', min: 1, heat: 'medium', say: 'Add the {[garlic]|[chilli_flakes]} and cook for <1 minute>.' },
       { do: 'mix', min: 3, say: ['Toss in the {[penne]|[broccoli]} with a splash of the [penne:pasta] water and the [parmesan].', ' Season and serve.'] },
@@ -418,7 +418,7 @@ export const ITALIAN: CatalogRecipe[] = [
     emoji: '🍝',
     protein: 'beef',
     prepMin: 15,
-    cookMin: 480,
+    cookMin: 490,
     baseServings: 6,
     equipment: ['slowcooker', 'stovetop'],
     lines: [
@@ -486,7 +486,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['vegetarian_hard_cheese', 40, 'g', 'grated'],
     ],
     method: [
-      { do: 'boil', min: 4, heat: 'high', say: 'Bring a large pan of salted water to the boil.' },
+      { do: 'boil', min: 6, heat: 'high', say: 'Bring a large pan of salted water to the boil.' },
       { do: 'boil', min: 3, heat: 'high', say: ['Cook the {[gnocchi]|[peas:peas]} together for <2–3 minutes>', '& until the [gnocchi] float.', ' Keep a mugful of the water, then drain.'] },
       { do: 'mix', min: 5, say: ['Return to the pan with the [spinach], [vegetarian_pesto], a squeeze of the [lemon] and a splash of the cooking water and toss', '& until the [spinach] wilts.'] },
       { do: 'serve', min: 1, say: ['Serve', ' topped with the [vegetarian_hard_cheese].'] },
@@ -512,7 +512,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['rocket', 60, 'g'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: ['Cook the [penne] in salted boiling water', '& until al dente, adding the [sweetcorn] for the last <2 minutes>.', ' Drain.'] },
+      { do: 'boil', min: 15, heat: 'high', say: ['Cook the [penne] in salted boiling water', '& until al dente, adding the [sweetcorn] for the last <2 minutes>.', ' Drain.'] },
       { do: 'mix', min: 0, say: 'Meanwhile mix the [olive_oil] with the zest and juice of the [lemon], the [chilli_flakes] and a pinch of salt.' },
       { do: 'mix', min: 3, say: 'Toss the hot {[penne]|[sweetcorn]} with the dressing, {[cherry_tomatoes]|[red_onion]}.' },
       { do: 'mix', min: 2, say: 'Fold through the [canned_tuna] in large flakes and the [rocket], and serve warm.' },
@@ -563,7 +563,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['black_pepper', 1, 'tsp'],
     ],
     method: [
-      { do: 'boil', min: 11, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 14, heat: 'high', say: ['Cook the [spaghetti] in salted boiling water', '& until al dente, adding the [peas:peas] for the last <3 minutes>.', ' Keep a mugful of the water, then drain.'] },
       { do: 'mix', min: 2, say: 'Beat the [egg:eggs] with most of {the [cheddar]|the [black_pepper]}.' },
       { do: 'fry', min: 1, heat: 'low', say: ['Warm the [garlic] in the [vegetable_oil] in the empty pan for 30 seconds, take off the heat', ' and tip in the {[spaghetti]|[peas:peas]}.'] },
       { do: 'mix', min: 3, say: ['Pour in the [egg] mixture with a splash of the pasta water and toss quickly until creamy.', ' Serve with the rest of the [cheddar].'] },
@@ -590,7 +590,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['cheddar', 40, 'g', 'finely grated'],
     ],
     method: [
-      { do: 'fry', min: 15, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in 2 tbsp of the [olive_oil] for <8 minutes>,', ' then add the [garlic] for <1 minute>.'] },
+      { do: 'fry', min: 18, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in 2 tbsp of the [olive_oil] for <8 minutes>,', ' then add the [garlic] for <1 minute>.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Add the {[potato]|[chopped_tomatoes]|[water]} with a good pinch of salt and simmer for <10 minutes>.' },
       { do: 'simmer', min: 10, heat: 'low', say: ['Add the {[cabbage]|[cannellini_beans]} and simmer for <10 minutes> more until everything is tender.', ' Mash a few of the [cannellini_beans:beans] to thicken the soup.'] },
       { do: 'serve', min: 2, say: ['Season with pepper', ' and serve drizzled with the last of the [olive_oil]', ' and scattered with the [cheddar].'] },
@@ -615,7 +615,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['frozen_spinach', 150, 'g'],
     ],
     method: [
-      { do: 'boil', min: 11, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
+      { do: 'boil', min: 10, heat: 'high', say: ['Cook the [penne] in salted boiling water until al dente.', ' Keep a mugful of the water, then drain.'] },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile warm the [garlic] in the [olive_oil] for <1 minute>,', ' then add the {[chilli_powder]|[chopped_tomatoes]|[chickpeas]|[frozen_spinach]} with a pinch of salt.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Simmer for <8 minutes>', '& until the [frozen_spinach:spinach] has thawed and the sauce is thick.'] },
       { do: 'mix', min: 2, say: 'Toss the [penne] through the sauce with a splash of the [penne:pasta] water and serve.' },
@@ -669,7 +669,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 6, 'tbsp'],
     ],
     method: [
-      { do: 'blend', min: 10, makes: 'the walnut basil sauce', say: 'Blitz or pound the [walnuts], [basil:basil leaves], [garlic], the juice of the [lemon] and 4 tbsp of the [olive_oil] with a pinch of salt into a coarse sauce.' },
+      { do: 'blend', min: 13, makes: 'the walnut basil sauce', say: 'Blitz or pound the [walnuts], [basil:basil leaves], [garlic], the juice of the [lemon] and 4 tbsp of the [olive_oil] with a pinch of salt into a coarse sauce.' },
       { do: 'fry', min: 3, heat: 'medium', say: ['Warm 1 tbsp of the [olive_oil:oil] in a large frying pan', ' and toss the [courgette] ribbons for <2–3 minutes> until just softened.'] },
       { do: 'mix', min: 3, say: ['Take off the heat', ' and toss with the [walnuts:walnut] [basil] sauce, the [cannellini_beans] and the [cherry_tomatoes].', ' Season and serve.'] },
       { do: 'serve', min: 1, say: 'Finish with a drizzle of the last of the [olive_oil].' },
@@ -722,7 +722,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [spaghetti] in boiling salted water for <10 minutes>.' },
+      { do: 'boil', min: 15, heat: 'high', say: 'Cook the [spaghetti] in boiling salted water for <10 minutes>.' },
       { do: 'simmer', min: 0, heat: 'low', say: ['Meanwhile warm the {[garlic]|[chilli_flakes]} in the [olive_oil] for <1 minute>,', ' then add the {[chopped_tomatoes]|[olives]|[capers]|[cannellini_beans]} and simmer for <8 minutes>.'] },
       { do: 'mix', min: 3, say: 'Drain the [spaghetti], keeping a little of the water, and toss with the sauce, loosening with the cooking water.' },
       { do: 'serve', min: 2, say: 'Scatter with the [parsley] and serve.' },
@@ -747,7 +747,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'assemble', min: 8, say: ['Lay a few [basil:basil leaves] on each piece of [chicken_breast:chicken]', ' and wrap with a slice of [prosciutto].'] },
+      { do: 'assemble', min: 13, say: ['Lay a few [basil:basil leaves] on each piece of [chicken_breast:chicken]', ' and wrap with a slice of [prosciutto].'] },
       { do: 'fry', min: 10, heat: 'medium', say: 'Fry in the [olive_oil] for <4–5 minutes> a side until cooked through, then lift out.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Pour the [white_wine] into the pan and bubble for <2 minutes>,', ' then stir in the [butter].'] },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil the [green_beans] for <4 minutes>', ' and toss with the juice of the [lemon].', ' Serve with the [chicken_breast:chicken] and pan sauce.'] },
@@ -800,7 +800,7 @@ export const ITALIAN: CatalogRecipe[] = [
       ['olive_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 14, heat: 'high', say: ['Cook the [penne] in boiling salted water for <11 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain, keeping a cup of the water.'] },
+      { do: 'boil', min: 17, heat: 'high', say: ['Cook the [penne] in boiling salted water for <11 minutes>, adding the [broccoli] for the last <4 minutes>.', ' Drain, keeping a cup of the water.'] },
       { do: 'fry', min: 0, heat: 'low', say: ['Meanwhile warm the {[garlic]|[anchovies]|[chilli_flakes]} in the [olive_oil] over a low heat for <3 minutes>', '& until the [anchovies] melt.'] },
       { do: 'mix', min: 2, say: 'Toss the {[penne:pasta]|[broccoli]} in the pan with a splash of the cooking water and the zest of the [lemon].' },
       { do: 'serve', min: 1, say: 'Serve with the [parmesan] and a squeeze of the [lemon].' },

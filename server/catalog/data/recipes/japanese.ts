@@ -245,7 +245,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 4, '', 'sliced'],
     ],
     method: [
-      { do: 'simmer', min: 17, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast:chicken] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
+      { do: 'simmer', min: 19, heat: 'low', say: ['Bring the [chicken_stock] to a simmer with the {[garlic]|[ginger]}, add the [chicken_breast:chicken] and poach gently for <12–14 minutes> until cooked through.', ' Lift out and slice.'] },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile boil the [egg:eggs] for <7 minutes>, cool in cold water, peel and halve.' },
       { do: 'boil', min: 4, heat: 'high', say: 'Cook the [egg_noodles] as the packet says and drain.' },
       { do: 'simmer', min: 2, heat: 'low', say: ['Add the {[bok_choy:bok choy]|[sweetcorn]} to the broth for <2 minutes>, then take off the heat', ' and whisk in the {[miso_paste]|[soy_sauce]}.'] },
@@ -330,7 +330,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
     ],
     method: [
-      { do: 'simmer', min: 14, heat: 'low', say: 'Poach the [chicken_breast:chicken] in simmering water for <12–14 minutes> until cooked through, then shred.' },
+      { do: 'simmer', min: 17, heat: 'low', say: 'Poach the [chicken_breast:chicken] in simmering water for <12–14 minutes> until cooked through, then shred.' },
       { do: 'boil', min: 5, heat: 'high', say: 'Cook the [soba_noodles] for <4–5 minutes> with the [edamame:edamame], drain and rinse under cold water.' },
       { do: 'mix', min: 3, say: 'Whisk the {[soy_sauce]|[rice_vinegar]|[sesame_oil]}.' },
       { do: 'mix', min: 5, say: ['Toss the [soba_noodles:noodles] with the [chicken_breast:chicken], [carrot], [cucumber] and dressing,', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
@@ -356,7 +356,7 @@ export const JAPANESE: CatalogRecipe[] = [
       ['sesame_oil', 1, 'tsp'],
     ],
     method: [
-      { do: 'boil', min: 6, heat: 'high', say: 'Boil the [egg:eggs] for 6½ minutes, cool in cold water and peel.' },
+      { do: 'boil', min: 9, heat: 'high', say: 'Boil the [egg:eggs] for 6½ minutes, cool in cold water and peel.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Bring the [vegetable_stock] to a simmer, whisk in the [miso_paste]', ' and add the {[bok_choy]|[sweetcorn]} for <3 minutes>.'] },
       { do: 'boil', min: 4, heat: 'high', say: 'Cook the [ramen_noodles] as the packet says and divide between bowls.' },
       { do: 'serve', min: 2, say: ['Ladle over the broth and vegetables, add the halved [egg:eggs]', ' and finish with the {[spring_onion]|[sesame_oil]|[sriracha]}.'] },

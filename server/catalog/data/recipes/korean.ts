@@ -28,7 +28,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 14, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'brown', min: 7, heat: 'medium-high', say: ['Fry the [beef_mince] in 1 tbsp of the [vegetable_oil] until browned,', ' then add the {[garlic]|[soy_sauce]|[brown_sugar]} and cook for <2 minutes>.'] },
       { do: 'stir-fry', min: 4, heat: 'high', say: ['In another pan stir-fry the [carrot] for <2 minutes>', ', then the [bean_sprouts] for <1 minute>', ', then wilt the [spinach], seasoning each with a little of the [sesame_oil] and salt.'] },
       { do: 'fry', min: 3, heat: 'medium', say: 'Fry the [egg:eggs] in the rest of the [vegetable_oil].' },
@@ -115,7 +115,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['sesame_seeds', 1, 'tsp'],
     ],
     method: [
-      { do: 'mix', min: 3, say: ['Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]|[sesame_oil]}', ' and toss the [chicken_thigh:chicken thighs] in half of it.'] },
+      { do: 'mix', min: 6, say: ['Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]|[sesame_oil]}', ' and toss the [chicken_thigh:chicken thighs] in half of it.'] },
       { do: 'air-fry', min: 15, heat: 190, say: 'Air-fry at 190°C (375°F) for <15 minutes>, turning once.' },
       { do: 'air-fry', min: 3, heat: 190, say: 'Brush with the rest of the sauce and air-fry for <3 minutes> more until sticky and cooked through.' },
       { do: 'steam', min: 1, heat: 'high', say: 'Heat the [microwave_rice] pouches as the packet says.' },
@@ -149,7 +149,7 @@ export const KOREAN: CatalogRecipe[] = [
       { do: 'assemble', min: 3, say: 'Put the [onion] in the slow cooker and the [beef_chuck:beef chuck] on top.' },
       { do: 'mix', min: 2, say: 'Mix the {[soy_sauce]|[brown_sugar]|[gochujang]|[garlic]|[ginger]|[beef_stock]} and pour over.' },
       { do: 'slow-cook', min: 420, heat: 'low', say: ['Cover and cook on low for <7 hours>', '& until the [beef_chuck:beef] shreds easily.'] },
-      { do: 'prep', min: 6, say: ['Shred the [beef_chuck:beef] into the sauce', ' and stir in the [sesame_oil].'] },
+      { do: 'prep', min: 4, say: ['Shred the [beef_chuck:beef] into the sauce', ' and stir in the [sesame_oil].'] },
       { do: 'steam', min: 1, heat: 'high', say: ['Heat the [microwave_rice] pouches as the packet says', ' and serve the [beef_chuck:beef] over the [microwave_rice:rice] with the [spring_onion].'] },
     ],
     healthHighlight: '35 g protein a serving',
@@ -207,7 +207,7 @@ export const KOREAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 5, makes: 'the batter', say: ['Whisk the [plain_flour], [egg:eggs], [water] and a pinch of salt into a smooth batter,', ' then stir in the {[spring_onion]|[carrot]|[courgette]}.'] },
       { do: 'fry', min: 1, heat: 'medium', say: 'Heat 1 tbsp of the [vegetable_oil] in a large frying pan and spread a quarter of the batter thinly across it.' },
-      { do: 'fry', min: 18, heat: 'medium', say: ['Cook for <3 minutes> until crisp underneath, flip and cook for <2–3 minutes> more.', ' Repeat with the rest.'] },
+      { do: 'fry', min: 17, heat: 'medium', say: ['Cook for <3 minutes> until crisp underneath, flip and cook for <2–3 minutes> more.', ' Repeat with the rest.'] },
       { do: 'mix', min: 2, makes: 'the dipping sauce', say: 'Mix the {[soy_sauce]|[rice_vinegar]|[chilli_flakes]} for a dipping sauce and serve with the pancakes cut into wedges.' },
     ],
   }),
@@ -234,7 +234,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 3, '', 'sliced'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: ['Fry the {[onion]|[garlic]} in the [sesame_oil] for <3 minutes>,', ' then stir in the {[gochujang]|[chilli_flakes]} for 30 seconds.'] },
+      { do: 'fry', min: 10, heat: 'medium', say: ['Fry the {[onion]|[garlic]} in the [sesame_oil] for <3 minutes>,', ' then stir in the {[gochujang]|[chilli_flakes]} for 30 seconds.'] },
       { do: 'simmer', min: 10, heat: 'low', say: 'Add the {[vegetable_stock]|[soy_sauce]|[mushrooms]|[courgette]} and simmer for <8 minutes>.' },
       { do: 'simmer', min: 2, heat: 'low', say: 'Spoon in the [silken_tofu] in large pieces and simmer for <2 minutes>.' },
       { do: 'simmer', min: 3, heat: 'low', say: ['Crack in the [egg:eggs], cover and cook for <3 minutes> until just set.', ' Scatter with the [spring_onion] and serve.'] },
@@ -315,7 +315,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the [mushrooms] in the [vegetable_oil] in a large frying pan for <5 minutes> until their liquid has cooked off.' },
+      { do: 'fry', min: 13, heat: 'medium', say: 'Fry the [mushrooms] in the [vegetable_oil] in a large frying pan for <5 minutes> until their liquid has cooked off.' },
       { do: 'fry', min: 4, heat: 'medium', say: ['Add the {[tofu:tofu]|[garlic]} and fry for <4 minutes>,', ' then stir in the {[gochujang]|[soy_sauce]} with 2 tbsp water.'] },
       { do: 'fry', min: 2, heat: 'medium', say: ['Cook for <2 minutes> until the mixture is glossy,', ' then stir in most of the [spring_onion].'] },
       { do: 'assemble', min: 3, say: ['Spoon into the [lettuce] leaves', ' and scatter with the [sesame_seeds] and the rest of the [spring_onion].'] },
@@ -342,7 +342,7 @@ export const KOREAN: CatalogRecipe[] = [
       ['spring_onion', 2, '', 'sliced'],
     ],
     method: [
-      { do: 'air-fry', min: 22, heat: 200, say: 'Season the [chicken_wings] with salt and air-fry at 200°C (400°F) for <22 minutes>, shaking halfway, until crisp.' },
+      { do: 'air-fry', min: 26, heat: 200, say: 'Season the [chicken_wings] with salt and air-fry at 200°C (400°F) for <22 minutes>, shaking halfway, until crisp.' },
       { do: 'air-fry', min: 3, heat: 200, say: 'Mix the {[gochujang]|[honey]|[soy_sauce]|[garlic]}, toss the [chicken_wings:wings] in it and air-fry for <3 minutes> more until sticky.' },
       { do: 'mix', min: 3, say: 'Toss the [cucumber] with the [rice_vinegar] and a pinch of salt.' },
       { do: 'serve', min: 3, say: ['Scatter the [chicken_wings:wings] with the {[sesame_seeds]|[spring_onion]}', ' and serve with the [cucumber] salad.'] },

@@ -331,7 +331,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['parmesan', 30, 'g', 'grated'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a large frying pan', ' and cook the {[garlic]|[chilli_flakes]} for <1 minute>.'] },
+      { do: 'fry', min: 11, heat: 'medium', say: ['Heat the [olive_oil] and half the [butter] in a large frying pan', ' and cook the {[garlic]|[chilli_flakes]} for <1 minute>.'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Add the [prawns] and cook for <2–3 minutes>, turning, until pink.', ' Lift out.'] },
       { do: 'fry', min: 2, heat: 'medium', say: 'Add the rest of {the [butter]|the [courgette]} ribbons and toss for <2 minutes> until just tender.' },
       { do: 'mix', min: 2, say: ['Return the [prawns] with the {[lemon_juice]|[parsley]}, season,', ' and serve with the [parmesan].'] },
@@ -491,7 +491,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [gnocchi] in 2 tbsp of the [olive_oil] in a large frying pan for <6 minutes>, turning, until golden.' },
+      { do: 'fry', min: 9, heat: 'medium', say: 'Fry the [gnocchi] in 2 tbsp of the [olive_oil] in a large frying pan for <6 minutes>, turning, until golden.' },
       { do: 'fry', min: 4, heat: 'medium', say: ['Push to one side, add the rest of the [olive_oil:oil] with the [garlic] for 30 seconds', ', then the [cherry_tomatoes] for <3 minutes> until they burst.'] },
       { do: 'mix', min: 3, say: ['Add the {[cannellini_beans]|[olives]|[spinach]} and toss', '& until the [spinach] wilts.'] },
       { do: 'serve', min: 1, say: 'Season, tear over the [basil] and serve.' },

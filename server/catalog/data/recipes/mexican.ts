@@ -96,7 +96,7 @@ export const MEXICAN: CatalogRecipe[] = [
     emoji: '🫓',
     protein: 'chicken',
     prepMin: 8,
-    cookMin: 12,
+    cookMin: 15,
     equipment: ['stovetop'],
     lines: [
       ['chicken_breast', 350, 'g', 'in thin strips'],
@@ -173,7 +173,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'assemble', min: 3, say: ['Put the {[onion]|[red_pepper]|[garlic]} in the slow cooker', ' and crumble the [beef_mince] over them.'] },
       { do: 'mix', min: 3, say: ['Add the {[chopped_tomatoes]|[kidney_beans]|[tomato_paste]|[chilli_powder]|[ground_cumin:cumin]|[smoked_paprika]|[beef_stock]}, season', ' and stir well to break up the [beef_mince:mince].'] },
       { do: 'slow-cook', min: 420, heat: 'low', say: 'Cover and cook on low for <7 hours>, stirring once if you can.' },
-      { do: 'serve', min: 6, say: ['Skim off any fat, taste for seasoning and serve in bowls', ' topped with the {[sour_cream]|[cheddar]}.'] },
+      { do: 'serve', min: 4, say: ['Skim off any fat, taste for seasoning and serve in bowls', ' topped with the {[sour_cream]|[cheddar]}.'] },
     ],
     healthHighlight: 'High in fibre, 35 g protein a serving',
   }),
@@ -254,7 +254,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'assemble', min: 8, say: 'Put the {[black_beans]|[onion]|[carrot]|[celery]|[garlic]|[chopped_tomatoes]|[vegetable_stock]|[ground_cumin:cumin]|[smoked_paprika]} in the slow cooker.' },
+      { do: 'assemble', min: 3, say: 'Put the {[black_beans]|[onion]|[carrot]|[celery]|[garlic]|[chopped_tomatoes]|[vegetable_stock]|[ground_cumin:cumin]|[smoked_paprika]} in the slow cooker.' },
       { do: 'slow-cook', min: 360, heat: 'low', say: 'Cover and cook on low for <6 hours>.' },
       { do: 'mix', min: 5, say: ['Mash about half the soup with a potato masher to thicken it,', ' then add the juice of the [lime] and season.'] },
       { do: 'serve', min: 2, say: ['Serve', ' topped with the {[avocado]|[coriander]}.'] },
@@ -285,7 +285,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['lime_juice', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 9, heat: 'high', say: ['Fry the [onion] in the [olive_oil] for <3 minutes>,', ' then add the [turkey_mince] and brown it over a high heat, breaking it up.'] },
+      { do: 'fry', min: 11, heat: 'high', say: ['Fry the [onion] in the [olive_oil] for <3 minutes>,', ' then add the [turkey_mince] and brown it over a high heat, breaking it up.'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Add the {[garlic]|[chilli_powder]|[ground_cumin:cumin]|[smoked_paprika]} with a splash of water and cook for <3 minutes> more.', ' Season.'] },
       { do: 'assemble', min: 5, say: ['Spoon the [turkey_mince:turkey] into the [lettuce] leaves', ' and top with the {[tomato]|[avocado]|[cheddar]|[sour_cream]}.'] },
       { do: 'serve', min: 1, say: 'Squeeze over the [lime_juice] and serve.' },
@@ -479,7 +479,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['cheddar', 60, 'g', 'grated'],
     ],
     method: [
-      { do: 'fry', min: 17, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [vegetable_oil] for <6 minutes>,', ' then add the {[garlic]|[chilli_powder]} for <1 minute>.'] },
+      { do: 'fry', min: 18, heat: 'medium', say: ['Soften the {[onion]|[carrot]} in the [vegetable_oil] for <6 minutes>,', ' then add the {[garlic]|[chilli_powder]} for <1 minute>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Add the [kidney_beans], [chopped_tomatoes] and half a can of water with a pinch of salt and simmer for <15 minutes> until thick.' },
       { do: 'boil', min: 0, heat: 'high', say: 'Meanwhile cook the [rice:rice] in boiling salted water for <12 minutes> and drain.' },
       { do: 'serve', min: 2, say: ['Serve the chilli over the [rice:rice],', ' topped with the [cheddar].'] },
@@ -530,7 +530,7 @@ export const MEXICAN: CatalogRecipe[] = [
     method: [
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [onion] in the [vegetable_oil] for <3 minutes>, add the [kidney_beans], [chilli_powder] and a splash of water and cook for <2 minutes>, mashing them roughly.', ' Season.'] },
       { do: 'assemble', min: 4, say: ['Spread a quarter of the [kidney_beans:beans] over a [tortilla:tortilla], scatter with a quarter of the [cheddar]', ' and top with a second [tortilla:tortilla].', ' Repeat.'] },
-      { do: 'fry', min: 8, heat: 'medium', say: ['Cook each quesadilla in a dry frying pan for <2 minutes> a side', '& until crisp and the [cheddar:cheese] has melted.'] },
+      { do: 'fry', min: 7, heat: 'medium', say: ['Cook each quesadilla in a dry frying pan for <2 minutes> a side', '& until crisp and the [cheddar:cheese] has melted.'] },
       { do: 'serve', min: 1, say: ['Cut into wedges', ' and serve with the [tomato].'] },
     ],
     healthHighlight: 'High in fibre',
@@ -585,7 +585,7 @@ export const MEXICAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'simmer', min: 15, heat: 'low', say: 'Simmer the [quinoa] in plenty of salted water for <15 minutes>, then drain well.' },
+      { do: 'simmer', min: 17, heat: 'low', say: 'Simmer the [quinoa] in plenty of salted water for <15 minutes>, then drain well.' },
       { do: 'boil', min: 0, heat: 'high', say: ['Meanwhile boil the [egg:eggs] for <7 minutes>, cool in cold water, peel and halve.', ' Warm the [black_beans] with the [ground_cumin:cumin] and a splash of water.'] },
       { do: 'mix', min: 2, say: 'Dress the [quinoa] with the [olive_oil], the juice of one [lime] and a pinch of salt.' },
       { do: 'assemble', min: 6, say: ['Share the [quinoa] between bowls', ' and top with the {[black_beans]|[egg:eggs]|[tomato]|[avocado]|[feta]|[coriander]}, with the other [lime] in wedges.'] },
@@ -782,7 +782,7 @@ export const MEXICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 15, heat: 'high', say: 'Boil the [baby_potatoes] in salted water for <15 minutes> and drain.' },
-      { do: 'mix', min: 6, makes: 'the chimichurri', say: 'Mix the [parsley], [garlic], [jalapeno], [dried_oregano:oregano], [white_wine_vinegar] and 5 tbsp of the [olive_oil] with a pinch of salt for the chimichurri.' },
+      { do: 'mix', min: 2, makes: 'the chimichurri', say: 'Mix the [parsley], [garlic], [jalapeno], [dried_oregano:oregano], [white_wine_vinegar] and 5 tbsp of the [olive_oil] with a pinch of salt for the chimichurri.' },
       { do: 'grill', min: 10, heat: 'high', say: 'Char the [corn_on_the_cob] in a griddle pan for <10 minutes>, turning, then set aside.' },
       { do: 'fry', min: 13, heat: 'high', say: ['Rub the [beef_steak:steak] with the rest of the [olive_oil:oil], season and cook for <3–4 minutes> a side.', ' Rest for <5 minutes>, slice', ' and serve with the corn, [baby_potatoes:potatoes] and chimichurri.'] },
     ],

@@ -26,7 +26,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['parsley', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] in a large frying pan for <8 minutes>.' },
+      { do: 'fry', min: 9, heat: 'medium', say: 'Soften the {[onion]|[red_pepper]} in the [olive_oil] in a large frying pan for <8 minutes>.' },
       { do: 'simmer', min: 6, heat: 'low', say: ['Add the {[garlic]|[ground_cumin:cumin]|[smoked_paprika]|[chilli_flakes]} for <1 minute>', ', then the [chopped_tomatoes].', ' Simmer for <5 minutes> until thick', ' and stir in the [spinach].', ' Season.'] },
       { do: 'assemble', min: 1, say: ['Make 8 hollows in the sauce', ' and crack in the [egg:eggs].'] },
       { do: 'simmer', min: 8, heat: 'low', say: 'Cover and cook over a low heat for <6–8 minutes> until the whites are set and the yolks still soft.' },
@@ -179,7 +179,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['rocket', 60, 'g'],
     ],
     method: [
-      { do: 'brown', min: 14, heat: 'medium-high', say: ['Heat the oven to 220°C (425°F).', ' Brown the [lamb_mince] with the [onion] in a dry frying pan for <7 minutes>.'] },
+      { do: 'brown', min: 16, heat: 'medium-high', say: ['Heat the oven to 220°C (425°F).', ' Brown the [lamb_mince] with the [onion] in a dry frying pan for <7 minutes>.'] },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[garlic]|[ground_cumin:cumin]|[ground_cinnamon:cinnamon]|[tomato_paste]} with a splash of water and cook for <2 minutes>.', ' Season.'] },
       { do: 'bake', min: 6, heat: 220, say: 'Split the [pitta:pitta] open into thin rounds, spread with the [lamb_mince:lamb] and bake for <5–6 minutes> until crisp at the edges.' },
       { do: 'mix', min: 3, say: ['Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].', ' Top the [pitta:flatbreads] with the [rocket] and the minty [greek_yogurt:yogurt].'] },
@@ -205,7 +205,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       ['parsley', 0.25, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'steam', min: 4, heat: 'high', say: ['Mix the [passata], [ground_cumin:cumin], [smoked_paprika], [garlic] and a pinch of salt in two microwave-safe bowls and microwave each on high for <2 minutes>.', ' Stir in the [spinach].'] },
+      { do: 'steam', min: 6, heat: 'high', say: ['Mix the [passata], [ground_cumin:cumin], [smoked_paprika], [garlic] and a pinch of salt in two microwave-safe bowls and microwave each on high for <2 minutes>.', ' Stir in the [spinach].'] },
       { do: 'assemble', min: 2, say: ['Make two hollows in each bowl', ' and crack in the [egg:eggs].', ' Prick each yolk once with a cocktail stick so it does not burst.'] },
       { do: 'steam', min: 4, heat: 'high', say: 'Cover loosely and microwave each bowl for 1½–<2 minutes>, then in 20-second bursts, until the whites are set.' },
       { do: 'serve', min: 1, say: 'Toast or warm the [pitta:pitta] in the microwave for 20 seconds, scatter the [egg:eggs] with the [parsley] and serve.' },

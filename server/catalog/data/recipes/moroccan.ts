@@ -143,7 +143,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['mint', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'brown', min: 13, heat: 'medium-high', say: ['Toss the [chicken_thigh:chicken thighs] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
+      { do: 'brown', min: 15, heat: 'medium-high', say: ['Toss the [chicken_thigh:chicken thighs] with the [ras_el_hanout] and a pinch of salt', ' and brown in the [olive_oil] in a wide pan for <6 minutes>.'] },
       { do: 'fry', min: 5, heat: 'medium', say: ['Add the {[red_onion]|[courgette]} and cook for <5 minutes>', '& until the [chicken_thigh:chicken] is cooked through.'] },
       { do: 'simmer', min: 4, heat: 'low', say: 'Stir in the {[chickpeas]|[chicken_stock]} and bring to the boil.' },
       { do: 'rest', min: 6, say: ['Stir in the [couscous], cover, take off the heat and leave for <5 minutes>.', ' Fluff with a fork, squeeze in the [lemon]', ' and scatter with the [mint].'] },
@@ -203,7 +203,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['lemon', 1, ''],
     ],
     method: [
-      { do: 'fry', min: 7, heat: 'medium', say: ['Soften the {[onion]|[celery]} in the [olive_oil] for <6 minutes>,', ' then add the {[garlic]|[ground_cumin:cumin]|[turmeric:turmeric]|[ground_cinnamon:cinnamon]} for <1 minute>.'] },
+      { do: 'fry', min: 8, heat: 'medium', say: ['Soften the {[onion]|[celery]} in the [olive_oil] for <6 minutes>,', ' then add the {[garlic]|[ground_cumin:cumin]|[turmeric:turmeric]|[ground_cinnamon:cinnamon]} for <1 minute>.'] },
       { do: 'simmer', min: 5, heat: 'low', say: 'Add the {[red_lentils]|[chickpeas]|[chopped_tomatoes]|[vegetable_stock]} and bring to the boil.' },
       { do: 'simmer', min: 25, heat: 'low', say: ['Simmer for <25 minutes>', '& until the [red_lentils:lentils] have broken down into a thick soup.', ' Season.'] },
       { do: 'serve', min: 2, say: ['Stir in the [coriander]', ' and serve with [lemon] wedges.'] },
@@ -233,7 +233,7 @@ export const MOROCCAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'brown', min: 10, heat: 'medium-high', say: ['Season the [chicken_thigh:chicken thighs]', '& and brown them in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
+      { do: 'brown', min: 14, heat: 'medium-high', say: ['Season the [chicken_thigh:chicken thighs]', '& and brown them in the [olive_oil] in a wide lidded pan for <6 minutes>.', ' Lift out.'] },
       { do: 'fry', min: 6, heat: 'medium', say: ['Soften the [onion] in the same pan for <5 minutes>,', ' then add the {[garlic]|[ginger]|[ground_cumin:cumin]|[turmeric:turmeric]|[ground_cinnamon:cinnamon]} for <1 minute>.'] },
       { do: 'simmer', min: 20, heat: 'low', say: 'Return the [chicken_thigh:chicken] with {the [chicken_stock]|the [lemon:lemon zest]}, cover and simmer gently for <20 minutes>.' },
       { do: 'simmer', min: 5, heat: 'low', say: ['Add the {[olives]|[lemon]} juice and simmer uncovered for <5 minutes> until the sauce thickens.', ' Scatter with the [coriander].'] },

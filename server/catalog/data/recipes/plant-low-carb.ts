@@ -32,7 +32,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6 minutes>, turning, until golden on every side.' },
+      { do: 'fry', min: 11, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6 minutes>, turning, until golden on every side.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[garlic]|[ginger]} and cook for 30 seconds,', ' then pour in the [tamari] and toss', '& until it glazes the [tofu:tofu].'] },
       { do: 'steam', min: 3, heat: 'medium', say: 'Lift the [tofu:tofu] out, add the [bok_choy] to the pan with a splash of water, cover and steam for <3 minutes> until just tender.' },
       { do: 'serve', min: 1, say: ['Return the [tofu:tofu], drizzle with the [sesame_oil]', ' and scatter with the {[sesame_seeds]|[spring_onion]}.'] },
@@ -83,7 +83,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'brown', min: 6, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
+      { do: 'brown', min: 9, heat: 'medium-high', say: 'Brown the [tofu] slices in the [vegetable_oil] for <3 minutes> a side and lift them out.' },
       { do: 'fry', min: 5, heat: 'medium', say: ['Fry the [mushrooms] for <3 minutes>,', ' then add the [napa_cabbage] and cook for <2 minutes> until it wilts.'] },
       { do: 'simmer', min: 5, heat: 'low', say: 'Mix the [tamari], [chilli_flakes], [garlic] and 100 ml of water, pour it over, lay the [tofu:tofu] on top and simmer for <5 minutes>.' },
       { do: 'serve', min: 1, say: ['Drizzle with the [sesame_oil]', ' and scatter with the [spring_onion].'] },
@@ -111,7 +111,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['coconut_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Fry the {[garlic]|[ginger]|[chilli_flakes]|[turmeric:turmeric]|[ground_cumin]} in half the [coconut_oil] for <1 minute>.' },
+      { do: 'fry', min: 12, heat: 'medium', say: 'Fry the {[garlic]|[ginger]|[chilli_flakes]|[turmeric:turmeric]|[ground_cumin]} in half the [coconut_oil] for <1 minute>.' },
       { do: 'simmer', min: 10, heat: 'low', say: 'Pour in the [coconut_milk], add the [tofu] and simmer for <8 minutes>.' },
       { do: 'fry', min: 0, heat: 'medium', say: 'Meanwhile fry the [cauliflower] in the rest of the [coconut_oil] for <5 minutes> until tender, and season.' },
       { do: 'mix', min: 3, say: ['Stir the [spinach] into the curry', '& until it wilts, add the juice of the half [lime]', ' and serve over the [cauliflower].'] },
@@ -163,7 +163,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until golden, then push it to one side.' },
+      { do: 'fry', min: 10, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <5 minutes> until golden, then push it to one side.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: 'Add the {[mushrooms]|[broccoli]} with a splash of water and stir-fry for <4 minutes>.' },
       { do: 'fry', min: 1, heat: 'medium', say: ['Add the {[garlic]|[ginger]|[chilli_flakes]} and fry for <1 minute>,', ' then stir in the [tamari].'] },
       { do: 'serve', min: 2, say: 'Finish with the {[sesame_oil]|[spring_onion]}.' },
@@ -216,7 +216,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['vegetable_oil', 1, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 7, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6–7 minutes>, stirring now and then, until golden and crisp at the edges.' },
+      { do: 'fry', min: 8, heat: 'high', say: 'Fry the [tofu] in the [vegetable_oil] over a high heat for <6–7 minutes>, stirring now and then, until golden and crisp at the edges.' },
       { do: 'mix', min: 1, say: ['Stir in the [tamari] and the [sesame_oil]', ' and take off the heat.'] },
       { do: 'assemble', min: 5, say: 'Lay out the [lettuce] leaves and fill them with the [tofu:tofu], [cucumber] and [chilli].' },
       { do: 'serve', min: 2, say: 'Scatter with the {[sesame_seeds]|[spring_onion]} and serve.' },
@@ -241,7 +241,7 @@ export const PLANT_LOW_CARB: CatalogRecipe[] = [
       ['olive_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 6, heat: 'medium-high', say: 'Fry the [mushrooms] in the [olive_oil] for <5–6 minutes> until golden.' },
+      { do: 'fry', min: 8, heat: 'medium-high', say: 'Fry the [mushrooms] in the [olive_oil] for <5–6 minutes> until golden.' },
       { do: 'fry', min: 6, heat: 'medium', say: ['Add the [garlic], [smoked_paprika] and [turmeric] for <1 minute>,', ' then the [tofu] and cook for <5 minutes>, stirring, until hot through.'] },
       { do: 'fry', min: 2, heat: 'medium', say: 'Stir in the [spinach] until it wilts, and season.' },
       { do: 'serve', min: 1, say: 'Scatter with the [chives] and serve.' },

@@ -24,7 +24,7 @@ export const SPANISH: CatalogRecipe[] = [
       ['cherry_tomatoes', 200, 'g', 'halved'],
     ],
     method: [
-      { do: 'fry', min: 7, heat: 'low', say: ['Warm the [olive_oil] in a wide frying pan over a low heat', ' and cook the {[garlic]|[chilli_flakes]} for <2 minutes> without letting the [garlic] brown.'] },
+      { do: 'fry', min: 6, heat: 'low', say: ['Warm the [olive_oil] in a wide frying pan over a low heat', ' and cook the {[garlic]|[chilli_flakes]} for <2 minutes> without letting the [garlic] brown.'] },
       { do: 'fry', min: 3, heat: 'high', say: 'Turn up the heat, add the {[prawns]|[smoked_paprika]} and cook for <3 minutes>, turning, until pink.' },
       { do: 'mix', min: 1, say: ['Squeeze in half the [lemon], season', ' and stir in the [parsley].'] },
       { do: 'serve', min: 3, say: 'Serve with the {[mixed_salad_leaves]|[cherry_tomatoes]}, with the garlicky [olive_oil:oil] spooned over and the rest of the [lemon] in wedges.' },
@@ -79,7 +79,7 @@ export const SPANISH: CatalogRecipe[] = [
       ['cherry_tomatoes', 200, 'g', 'halved'],
     ],
     method: [
-      { do: 'fry', min: 28, heat: 'medium', say: 'Cook the {[potato]|[onion]} gently in 4 tbsp of the [olive_oil] in a non-stick frying pan, covered, for <18–20 minutes>, turning now and then, until tender but not brown.' },
+      { do: 'fry', min: 29, heat: 'medium', say: 'Cook the {[potato]|[onion]} gently in 4 tbsp of the [olive_oil] in a non-stick frying pan, covered, for <18–20 minutes>, turning now and then, until tender but not brown.' },
       { do: 'mix', min: 5, say: ['Beat the [egg:eggs] with a good pinch of salt in a large bowl', ' and tip in the {[potato]|[onion]}.', ' Leave for <5 minutes>.'] },
       { do: 'fry', min: 6, heat: 'low', say: 'Heat the rest of the [olive_oil:oil] in the pan, pour in the mixture and cook over a low heat for <6 minutes> until almost set.' },
       { do: 'fry', min: 3, heat: 'low', say: 'Turn the tortilla out onto a plate, slide it back in the other way up and cook for <3 minutes> more.' },
@@ -268,7 +268,7 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 3, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 5, heat: 'medium', say: ['Warm the [garlic] in the [olive_oil] for <1 minute>,', ' then add the {[ground_cumin:cumin]|[smoked_paprika]} for 30 seconds.'] },
+      { do: 'fry', min: 7, heat: 'medium', say: ['Warm the [garlic] in the [olive_oil] for <1 minute>,', ' then add the {[ground_cumin:cumin]|[smoked_paprika]} for 30 seconds.'] },
       { do: 'simmer', min: 8, heat: 'low', say: ['Add the {[chopped_tomatoes]|[chickpeas]}', ' and simmer for <8 minutes>, crushing a few [chickpeas].'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Stir in the [spinach] until wilted', ', then the [white_wine_vinegar], and season.'] },
       { do: 'serve', min: 2, say: 'Serve with the [baguette], warmed, for mopping up.' },
@@ -294,7 +294,7 @@ export const SPANISH: CatalogRecipe[] = [
       ['olive_oil', 4, 'tbsp'],
     ],
     method: [
-      { do: 'fry', min: 10, heat: 'medium', say: 'Warm the {[cannellini_beans]|[cherry_tomatoes]} with 1 tbsp of {the [olive_oil]|the [smoked_paprika]} for <3 minutes> and season.' },
+      { do: 'fry', min: 13, heat: 'medium', say: 'Warm the {[cannellini_beans]|[cherry_tomatoes]} with 1 tbsp of {the [olive_oil]|the [smoked_paprika]} for <3 minutes> and season.' },
       { do: 'fry', min: 2, heat: 'high', say: ['Heat a large frying pan', '& until very hot, add 2 tbsp of {the [olive_oil:oil]|the [squid]} and sear for <2 minutes>.'] },
       { do: 'mix', min: 1, say: ['Add the [garlic] and the rest of the [olive_oil:oil] for <1 minute>,', ' then toss with the [parsley] and the juice of half the [lemon].'] },
       { do: 'serve', min: 2, say: 'Serve the [squid] over the [cannellini_beans:beans] with the rest of the [lemon] in wedges.' },

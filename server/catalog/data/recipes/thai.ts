@@ -56,7 +56,7 @@ export const THAI: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'prep', min: 12, say: 'Soak the [rice_noodles] in just-boiled water for <5–8 minutes> until pliable, then drain.' },
+      { do: 'prep', min: 13, say: 'Soak the [rice_noodles] in just-boiled water for <5–8 minutes> until pliable, then drain.' },
       { do: 'mix', min: 3, say: 'Mix the [fish_sauce], [brown_sugar], juice of one {[lime]|[chilli_flakes]}.' },
       { do: 'stir-fry', min: 4, heat: 'high', say: ['Stir-fry the {[garlic]|[prawns]} in the [vegetable_oil] in a wok for <2 minutes> until pink.', ' Push to one side, crack in the [egg:eggs] and scramble.'] },
       { do: 'stir-fry', min: 3, heat: 'high', say: ['Add the [rice_noodles:noodles] and sauce and toss over a high heat for <2 minutes>,', ' then add the {[bean_sprouts]|[spring_onion]} for <1 minute>.'] },
@@ -174,7 +174,7 @@ export const THAI: CatalogRecipe[] = [
       ['sweet_chilli_sauce', 4, 'tbsp'],
     ],
     method: [
-      { do: 'blend', min: 5, say: 'Blend the {[white_fish:white fish]|[red_curry_paste:red curry paste]|[egg]|[fish_sauce]} to a thick paste.' },
+      { do: 'blend', min: 6, say: 'Blend the {[white_fish:white fish]|[red_curry_paste:red curry paste]|[egg]|[fish_sauce]} to a thick paste.' },
       { do: 'mix', min: 12, say: 'Stir in the [green_beans] and half the [coriander], and shape into 16 small cakes with wet hands.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry in the [vegetable_oil] in batches for <2 minutes> a side until golden and cooked through.' },
       { do: 'mix', min: 3, say: 'Mix the {[cucumber]|[red_onion]} with the [rice_vinegar], [sugar] and the rest of the [coriander].' },
@@ -205,7 +205,7 @@ export const THAI: CatalogRecipe[] = [
       ['lime', 1, ''],
     ],
     method: [
-      { do: 'mix', min: 6, say: 'Stir the {[red_curry_paste:red curry paste]|[ground_cinnamon:cinnamon]} into the [coconut_milk] and [water] in the slow cooker.' },
+      { do: 'mix', min: 7, say: 'Stir the {[red_curry_paste:red curry paste]|[ground_cinnamon:cinnamon]} into the [coconut_milk] and [water] in the slow cooker.' },
       { do: 'mix', min: 3, say: 'Add the {[beef_chuck:beef chuck]|[potato]|[onion]} and turn them in the sauce.' },
       { do: 'slow-cook', min: 480, heat: 'low', say: ['Cover and cook on low for <8 hours>', '& until the [beef_chuck:beef] is tender.'] },
       { do: 'mix', min: 5, say: ['Stir in the [fish_sauce], [brown_sugar] and the juice of the [lime], and serve', ' scattered with the [peanuts].'] },
@@ -262,7 +262,7 @@ export const THAI: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'simmer', min: 15, heat: 'low', say: 'Simmer the {[coconut_milk]|[chicken_stock]} with the {[lemongrass]|[ginger]} for <8 minutes>.' },
+      { do: 'simmer', min: 17, heat: 'low', say: 'Simmer the {[coconut_milk]|[chicken_stock]} with the {[lemongrass]|[ginger]} for <8 minutes>.' },
       { do: 'simmer', min: 3, heat: 'low', say: 'Add the {[mushrooms]|[cherry_tomatoes]} and simmer for <3 minutes>.' },
       { do: 'simmer', min: 3, heat: 'low', say: 'Add the [prawns] and cook for <2–3 minutes> until pink.' },
       { do: 'serve', min: 2, say: ['Take off the heat, stir in the [fish_sauce] and the juice of the [lime:limes], and serve', ' topped with the {[chilli:chilli]|[coriander]}.'] },

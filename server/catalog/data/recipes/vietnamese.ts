@@ -148,7 +148,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['peanuts', 40, 'g', 'chopped'],
     ],
     method: [
-      { do: 'simmer', min: 16, heat: 'low', say: ['Put the [chicken_breast:chicken] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
+      { do: 'simmer', min: 18, heat: 'low', say: ['Put the [chicken_breast:chicken] in a pan of cold salted water, bring to a gentle simmer and poach for <12 minutes> until cooked through.', ' Cool a little and shred.'] },
       { do: 'mix', min: 3, say: ['Mix the [fish_sauce], the juice of {the [lime:limes]|the [sugar]|[chilli:chilli]|[garlic]}', '& until the [sugar] dissolves.'] },
       { do: 'mix', min: 5, say: 'Toss the {[cabbage]|[carrot]|[red_onion]|[mint]|[coriander]} with the [chicken_breast:chicken] and dressing.' },
       { do: 'serve', min: 1, say: 'Scatter with the [peanuts] and serve.' },
@@ -292,7 +292,7 @@ export const VIETNAMESE: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
+      { do: 'boil', min: 16, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'medium', say: 'Fry the [tofu:tofu] in the [vegetable_oil] in a large frying pan for <8 minutes> until golden, then push to the sides.' },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[lemongrass]|[garlic]|[chilli:chilli]} for <1 minute>,', ' then sprinkle in the [brown_sugar] and let it melt and darken for <1 minute>.'] },
       { do: 'fry', min: 3, heat: 'medium', say: ['Add the [tamari], [edamame:edamame] and 4 tbsp water and toss for <3 minutes>', '& until the [tofu:tofu] is glazed.'] },
