@@ -238,7 +238,7 @@ export const AMERICAN: CatalogRecipe[] = [
     method: [
       { do: 'mix', min: 4, say: ['Mix the [breadcrumbs] with the [smoked_paprika] and a pinch of salt.', ' Dip the [chicken_breast:chicken strips] in the [egg]', ', then in the crumbs, and spray or brush with the [vegetable_oil].'] },
       { do: 'air-fry', min: 12, heat: 200, say: 'Air-fry at 200°C (400°F) for <10–12 minutes>, turning once, until golden and cooked through.' },
-      { do: 'mix', min: 4, say: 'Mix the {[cabbage]|[carrot]} with the [greek_yogurt:greek yogurt], the juice of the [lemon] and a pinch of salt.' },
+      { do: 'mix', min: 4, say: 'Mix the {[cabbage]|[carrot]} with the [greek_yogurt], the juice of the [lemon] and a pinch of salt.' },
       { do: 'serve', min: 2, say: 'Serve the tenders with the slaw and the [bbq_sauce:bbq sauce] to dip.' },
     ],
     healthHighlight: '35 g protein a serving',

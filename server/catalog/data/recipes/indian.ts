@@ -93,7 +93,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 12, say: 'Mix the [chicken_thigh:chicken thighs] with the [greek_yogurt:greek yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
+      { do: 'mix', min: 12, say: 'Mix the [chicken_thigh:chicken thighs] with the [greek_yogurt], half the [garam_masala], the [ground_cumin:cumin] and 1 tsp of the [paprika] and a pinch of salt.' },
       { do: 'brown', min: 8, heat: 'high', say: ['Heat the [vegetable_oil] in a large pan', ' and brown the [chicken_thigh:chicken] in batches over a high heat.', ' Lift out.'] },
       { do: 'fry', min: 7, heat: 'medium', say: ['Fry the [onion] in the same pan for <6 minutes>,', ' then add the [garlic], [ginger], [turmeric:turmeric] and the rest of the [paprika] for <1 minute>.'] },
       { do: 'simmer', min: 15, heat: 'low', say: 'Add the [chopped_tomatoes], return the [chicken_thigh:chicken] and simmer for <15 minutes> until cooked through.' },
@@ -125,7 +125,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['coriander', 0.5, 'bunch', 'chopped'],
     ],
     method: [
-      { do: 'mix', min: 3, say: ['Heat the oven grill to high.', ' Mix half the [greek_yogurt:greek yogurt] with the [garam_masala], [chilli_powder], [turmeric:turmeric], [garlic] and a pinch of salt.'] },
+      { do: 'mix', min: 3, say: ['Heat the oven grill to high.', ' Mix half the [greek_yogurt] with the [garam_masala], [chilli_powder], [turmeric:turmeric], [garlic] and a pinch of salt.'] },
       { do: 'mix', min: 8, say: 'Toss the [paneer], [red_pepper] and the chunks of [red_onion] in the spiced [greek_yogurt:yogurt] and spread on a lined tray.' },
       { do: 'grill', min: 12, heat: 'high', say: 'Grill for <10–12 minutes>, turning once, until charred at the edges.' },
       { do: 'mix', min: 3, say: 'Meanwhile mix the [cucumber], [tomato], chopped {[red_onion]|[coriander]} with the juice of half the [lemon] and a pinch of salt.' },
@@ -299,7 +299,7 @@ export const INDIAN: CatalogRecipe[] = [
       ['vegetable_oil', 2, 'tbsp'],
     ],
     method: [
-      { do: 'mix', min: 2, say: ['Heat the oven to 220°C (425°F).', ' Mix the [greek_yogurt:greek yogurt] with the [garam_masala], [paprika], [ground_cumin:cumin], [garlic], [ginger], the juice of half the [lemon] and a pinch of salt.'] },
+      { do: 'mix', min: 2, say: ['Heat the oven to 220°C (425°F).', ' Mix the [greek_yogurt] with the [garam_masala], [paprika], [ground_cumin:cumin], [garlic], [ginger], the juice of half the [lemon] and a pinch of salt.'] },
       { do: 'season', min: 5, say: ['Slash the [chicken_drumstick:chicken drumsticks]', '& and coat them in the [greek_yogurt:yogurt] mixture.'] },
       { do: 'mix', min: 2, say: 'Toss the {[cauliflower]|[red_onion]} with the [vegetable_oil] and a pinch of salt on a large tray and sit the [chicken_drumstick:drumsticks] on top.' },
       { do: 'roast', min: 35, heat: 220, say: ['Roast for <35 minutes>, turning the vegetables once,', '& until the [chicken_drumstick:chicken] is charred and cooked through.'] },

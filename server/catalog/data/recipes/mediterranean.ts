@@ -170,7 +170,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
       { do: 'mix', min: 14, say: 'Mix the [lamb_mince] with the [ground_cumin:cumin], [ground_cinnamon:cinnamon], half the [garlic] and a pinch of salt, and roll into 20 meatballs.' },
       { do: 'brown', min: 18, heat: 'medium-high', say: ['Brown the meatballs in the [olive_oil] for <6 minutes>, turning.', ' Add the rest of {the [garlic]|the [passata]} and simmer for <12 minutes> until cooked through.'] },
       { do: 'rest', min: 0, say: 'Meanwhile pour the boiling [vegetable_stock] over the [couscous], cover for <5 minutes> and fluff with a fork.' },
-      { do: 'mix', min: 3, say: ['Stir the [spinach] into the sauce until wilted.', ' Serve the meatballs over the [couscous] with the {[greek_yogurt:greek yogurt]|[mint]}.'] },
+      { do: 'mix', min: 3, say: ['Stir the [spinach] into the sauce until wilted.', ' Serve the meatballs over the [couscous] with the {[greek_yogurt]|[mint]}.'] },
     ],
   }),
   r({
@@ -280,7 +280,7 @@ export const MEDITERRANEAN: CatalogRecipe[] = [
     method: [
       { do: 'air-fry', min: 10, heat: 200, say: 'Toss the [chickpeas] with 1 tbsp of the [olive_oil], the [smoked_paprika], [ground_cumin:cumin] and a pinch of salt and air-fry at 200°C (400°F) for <10 minutes>, shaking once.' },
       { do: 'air-fry', min: 8, heat: 200, say: ['Add the [halloumi] to the basket and air-fry for <8 minutes> more, shaking once,', '& until the [halloumi] is golden and the [chickpeas] crisp.'] },
-      { do: 'mix', min: 3, say: 'Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].' },
+      { do: 'mix', min: 3, say: 'Mix the [greek_yogurt] with the [mint] and a squeeze of the [lemon].' },
       { do: 'assemble', min: 7, say: ['Share the {[rocket]|[cherry_tomatoes]|[cucumber]} between bowls, dress with the rest of the {[olive_oil:oil]|[lemon]} juice,', ' and top with the [halloumi], [chickpeas] and minty [greek_yogurt:yogurt].'] },
     ],
     healthHighlight: '35 g protein a serving',

@@ -201,7 +201,7 @@ export const MEXICAN: CatalogRecipe[] = [
       { do: 'air-fry', min: 10, heat: 200, say: 'Toss the {[red_pepper]|[green_pepper]|[red_onion]} with the [olive_oil] and half the {[smoked_paprika]|[ground_cumin:cumin]} and air-fry at 200°C (400°F) for <6 minutes>.' },
       { do: 'air-fry', min: 6, heat: 200, say: 'Toss the [halloumi] in the rest of the {[smoked_paprika]|[ground_cumin:cumin]}, add to the basket and air-fry for <6 minutes> more, shaking once, until golden.' },
       { do: 'air-fry', min: 1, heat: 200, say: 'Warm the [tortilla:tortillas] in the air fryer for <1 minute>.' },
-      { do: 'assemble', min: 5, say: 'Fill the [tortilla:tortillas] with the [halloumi] and vegetables, add a spoon of [greek_yogurt:greek yogurt] and a squeeze of the [lime].' },
+      { do: 'assemble', min: 5, say: 'Fill the [tortilla:tortillas] with the [halloumi] and vegetables, add a spoon of [greek_yogurt] and a squeeze of the [lime].' },
     ],
   }),
   r({
@@ -372,7 +372,7 @@ export const MEXICAN: CatalogRecipe[] = [
     method: [
       { do: 'season', min: 3, say: 'Rub the [white_fish:white fish] with the [smoked_paprika], [ground_cumin:cumin] and a pinch of salt.' },
       { do: 'fry', min: 6, heat: 'medium-high', say: ['Fry in the [vegetable_oil] over a medium-high heat for <3 minutes> a side until it flakes.', ' Break into large pieces.'] },
-      { do: 'mix', min: 3, say: ['Mix the [cabbage] with the juice of one [lime].', ' Stir a squeeze of the other [lime] into the [greek_yogurt:greek yogurt].'] },
+      { do: 'mix', min: 3, say: ['Mix the [cabbage] with the juice of one [lime].', ' Stir a squeeze of the other [lime] into the [greek_yogurt].'] },
       { do: 'assemble', min: 6, say: ['Warm the [corn_tortilla:corn tortillas]', ' and fill with the [cabbage], [white_fish:fish], [avocado], [lime] {[greek_yogurt:yogurt]|[coriander]}.'] },
     ],
   }),

@@ -123,7 +123,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       { do: 'prep', min: 4, say: 'Heat the oven to 220°C (425°F).' },
       { do: 'mix', min: 2, say: 'Toss the [chicken_thigh:chicken thighs] with the [ground_cumin:cumin], [smoked_paprika], [turmeric:turmeric], [ground_cinnamon:cinnamon], two-thirds of the [garlic], the juice of half the [lemon], the [olive_oil] and a good pinch of salt.' },
       { do: 'roast', min: 30, heat: 220, say: 'Spread the {[chicken_thigh:chicken]|[red_onion]} on a large tray and roast for <25–30 minutes> until charred at the edges and cooked through.' },
-      { do: 'mix', min: 2, say: ['Mix the [greek_yogurt:greek yogurt] with the rest of the {[garlic]|[lemon]} juice.', ' Warm the [pitta:pitta] in the oven for the last <2 minutes>.'] },
+      { do: 'mix', min: 2, say: ['Mix the [greek_yogurt] with the rest of the {[garlic]|[lemon]} juice.', ' Warm the [pitta:pitta] in the oven for the last <2 minutes>.'] },
       { do: 'assemble', min: 2, say: 'Fill the [pitta:pitta] with the {[chicken_thigh:chicken]|[red_onion:onion]|[tomato]|[cucumber]|[garlic]} [greek_yogurt:yogurt].' },
     ],
     healthHighlight: '45 g protein a serving',
@@ -182,7 +182,7 @@ export const MIDDLE_EASTERN: CatalogRecipe[] = [
       { do: 'brown', min: 16, heat: 'medium-high', say: ['Heat the oven to 220°C (425°F).', ' Brown the [lamb_mince] with the [onion] in a dry frying pan for <7 minutes>.'] },
       { do: 'fry', min: 2, heat: 'medium', say: ['Add the {[garlic]|[ground_cumin:cumin]|[ground_cinnamon:cinnamon]|[tomato_paste]} with a splash of water and cook for <2 minutes>.', ' Season.'] },
       { do: 'bake', min: 6, heat: 220, say: 'Split the [pitta:pitta] open into thin rounds, spread with the [lamb_mince:lamb] and bake for <5–6 minutes> until crisp at the edges.' },
-      { do: 'mix', min: 3, say: ['Mix the [greek_yogurt:greek yogurt] with the [mint] and a squeeze of the [lemon].', ' Top the [pitta:flatbreads] with the [rocket] and the minty [greek_yogurt:yogurt].'] },
+      { do: 'mix', min: 3, say: ['Mix the [greek_yogurt] with the [mint] and a squeeze of the [lemon].', ' Top the [pitta:flatbreads] with the [rocket] and the minty [greek_yogurt:yogurt].'] },
     ],
   }),
   r({
