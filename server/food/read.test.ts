@@ -139,6 +139,10 @@ describe('food reader', () => {
       ['not a fan of olives', ['olives']],
       ['vegan; no soy, no sesame', ['vegan', 'soy', 'sesame']],
       ['Nut allergy (severe)', ['nuts and peanuts']],
+      ['no lean turkey mince', ['turkey mince']],
+      ['no free-range eggs', ['eggs']],
+      ['no organic carrots', ['carrots']],
+      ['no cilantro leaves', ['cilantro']],
     ]);
   });
 

@@ -3,6 +3,7 @@
 // reader does not know comes back as not read, and no word is ever taken for the nearest food.
 import { normalizeText, phrasesOf, singularPhrase } from '../catalog/lookup';
 import type { Allergen, Catalog, DietFact, Ingredient } from '../catalog/types';
+import { gradeAt, HERB_PARTS, isLeafy } from './qualifiers';
 import { slipOf } from './spelling';
 import {
   type Entry,
@@ -190,6 +191,12 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
   const out: Token[] = [];
   let i = 0;
   while (i < words.length) {
+    // "Basil leaves" are the basil, where "leaves" alone would be every leaf in the catalogue.
+    const last = out[out.length - 1];
+    if (HERB_PARTS.has(words[i]) && last?.kind === 'food' && allLeafy(last.entry, catalog)) {
+      out.push({ kind: 'qualifier', word: words[i++] });
+      continue;
+    }
     let matched = false;
     for (let n = Math.min(LONGEST, words.length - i); n >= 1 && !matched; n--) {
       const phrase = words.slice(i, i + n).join(' ');
@@ -203,6 +210,12 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
       }
     }
     if (matched) continue;
+    // "Lean", "free range": how good the food is, before "free" can be read as keeping it out.
+    const grade = gradeAt(words, i);
+    if (grade > 0) {
+      for (const word of words.slice(i, (i += grade))) out.push({ kind: 'qualifier', word });
+      continue;
+    }
     const word = words[i];
     if (NEGATIONS.has(word)) out.push({ kind: 'negation', word });
     else if (WANTS.has(word)) out.push({ kind: 'want', word });
@@ -218,6 +231,17 @@ function tokens(words: string[], catalog: Catalog): Token[] | null {
     i++;
   }
   return out;
+}
+
+function allLeafy(entry: Entry, catalog: Catalog): boolean {
+  const ids = entry.meanings.flatMap((m) => (m.kind === 'ingredients' ? m.ids : []));
+  return (
+    ids.length > 0 &&
+    ids.every((id) => {
+      const ing = catalog.ingredients.get(id);
+      return ing !== undefined && isLeafy(ing);
+    })
+  );
 }
 
 function wordOf(token: Token): string {

@@ -1,6 +1,7 @@
 // Which of a recipe's lines a person means ("chicken" is the chicken_thigh line), and which
 // catalogue ingredient they ask for ("tofu", "prawns", "a can of chickpeas").
 import type { Catalog, CatalogRecipe, Ingredient, Protein } from '../catalog/types';
+import { isLeafy, withoutQualifiers } from '../food/qualifiers';
 import { closeTo, slipOf } from '../food/spelling';
 import { lineGrams } from './quantities';
 import { foodWords, singular } from './words';
@@ -222,6 +223,22 @@ function spelledWords(phrase: string, catalog: Catalog): string[] {
  * group word ("veg", "cheese"), then every line whose names hold all the phrase's words.
  */
 export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): string[] {
+  const found = matchNamedLines(phrase, recipe, catalog);
+  if (found.length > 0) return found;
+  const plain = plainName(phrase, catalog);
+  return plain === null ? [] : matchNamedLines(plain, recipe, catalog);
+}
+
+/** The name without words that only grade the food ("lean", "free-range", a herb's "leaves"), or null. */
+function plainName(phrase: string, catalog: Catalog): string | null {
+  const leafy = (rest: string[]) => {
+    const id = findNamed(rest.join(' '), catalog);
+    return id !== null && isLeafy(catalog.ingredients.get(id)!);
+  };
+  return withoutQualifiers(spelledWords(phrase, catalog), leafy)?.join(' ') ?? null;
+}
+
+function matchNamedLines(phrase: string, recipe: Lines, catalog: Catalog): string[] {
   const words = spelledWords(phrase, catalog);
   if (words.length === 0) return [];
   const present = recipe.lines.map((l) => l.ingredient);
@@ -333,6 +350,8 @@ export function findTarget(phrase: string, catalog: Catalog, like?: string): str
   const trimmed = phrase.trim();
   if (PREPARED.test(trimmed)) return findTarget(trimmed.replace(PREPARED, ''), catalog, like);
   if (PIECES.test(trimmed)) return findTarget(trimmed.replace(PIECES, ''), catalog, like);
+  const plain = plainName(trimmed, catalog);
+  if (plain !== null) return findTarget(plain, catalog, like);
   // A name the catalogue lacks ("satay sauce") is not taken for one of its words ("sauce").
   return null;
 }
