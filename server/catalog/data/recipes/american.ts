@@ -77,7 +77,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'boil', min: 13, heat: 'high', say: ['Put the {[penne]|[water]} with a pinch of salt in a large microwave-safe bowl.', ' Microwave on high for <10–12 minutes>, stirring every <3 minutes>,', '& until the [penne:pasta] is tender and most of the [water] has gone.'] },
-      { do: 'mix', min: 2, say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
+      { do: 'steam', min: 2, heat: 'high', say: 'Stir in the {[peas:peas]|[milk]} and microwave for <2 minutes>.' },
       { do: 'mix', min: 0, makes: 'the sauce', say: ['Stir in the {[cheddar]|[black_pepper]}', '& until the [cheddar:cheese] melts into a smooth sauce.'] },
       { do: 'rest', min: 1, say: 'Leave for <1 minute> to thicken, then serve.' },
     ],
@@ -432,7 +432,7 @@ export const AMERICAN: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 25, heat: 'high', say: 'Cook the [brown_rice] in boiling salted water for <25 minutes> and drain.' },
       { do: 'fry', min: 0, heat: 'medium', say: ['Meanwhile fry the [tempeh] in the [vegetable_oil] for <6 minutes> until browned,', ' then add the {[smoked_paprika]|[ground_cumin:cumin]} for <1 minute>.'] },
-      { do: 'mix', min: 3, say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
+      { do: 'fry', min: 3, heat: 'medium', say: ['Add the {[black_beans]|[sweetcorn]} with a splash of water and warm through for <3 minutes>.', ' Season with the juice of half the [lime].'] },
       { do: 'assemble', min: 7, say: ['Fill bowls with the {[brown_rice:rice]|[tempeh]} [black_beans:beans]', ' and top with the [salsa], [avocado], [coriander] and the rest of the [lime] in wedges.'] },
     ],
     healthHighlight: '31 g protein a serving, high in fibre',
@@ -484,7 +484,7 @@ export const AMERICAN: CatalogRecipe[] = [
     ],
     method: [
       { do: 'steam', min: 12, heat: 'high', say: 'Prick the [sweet_potato:sweet potatoes] all over and microwave on high for <10–12 minutes>, turning halfway, until soft.' },
-      { do: 'mix', min: 2, say: 'Mix the {[kidney_beans]|[sweetcorn]|[salsa]} in a bowl and microwave for <2 minutes> until hot.' },
+      { do: 'steam', min: 2, heat: 'high', say: 'Mix the {[kidney_beans]|[sweetcorn]|[salsa]} in a bowl and microwave for <2 minutes> until hot.' },
       { do: 'prep', min: 3, say: ['Split the [sweet_potato:sweet potatoes]', ' and spoon in the [kidney_beans:beans].'] },
       { do: 'serve', min: 0, say: 'Top with the [avocado], [coriander] and a squeeze of [lime].' },
     ],

@@ -107,7 +107,7 @@ export const BRITISH: CatalogRecipe[] = [
     ],
     method: [
       { do: 'steam', min: 12, heat: 'high', say: 'Prick the [potato:potatoes] all over with a fork and microwave on high for <10–12 minutes>, turning halfway, until soft all the way through.' },
-      { do: 'mix', min: 3, say: 'Put the [baked_beans] in a microwave-safe bowl, cover and heat for <2–3 minutes>, stirring once.' },
+      { do: 'steam', min: 3, heat: 'high', say: 'Put the [baked_beans] in a microwave-safe bowl, cover and heat for <2–3 minutes>, stirring once.' },
       { do: 'assemble', min: 1, say: ['Split the [potato:potatoes], add a little [butter], spoon over the [baked_beans]', ' and top with the [cheddar].'] },
       { do: 'serve', min: 0, say: 'Serve with the {[lettuce]|[tomato]}.' },
     ],

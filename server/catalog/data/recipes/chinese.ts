@@ -85,7 +85,7 @@ export const CHINESE: CatalogRecipe[] = [
       { do: 'steam', min: 7, heat: 'high', say: ['Beat the [egg:eggs] in a large microwave-safe bowl and microwave on high for <1 minute>, stir, then <1 minute> more until just set.', ' Break into pieces and set aside.'] },
       { do: 'steam', min: 2, heat: 'high', say: 'Put the {[peas:peas]|[sweetcorn]} in the same bowl, cover and microwave for <2 minutes>.' },
       { do: 'steam', min: 3, heat: 'high', say: 'Add the [microwave_rice:rice] from the [microwave_rice] pouches, the {[soy_sauce]|[sesame_oil]}, stir well, cover and microwave for <3 minutes>, stirring halfway.' },
-      { do: 'mix', min: 1, say: ['Fold in the [egg:eggs] and most of the [spring_onion] and microwave for <1 minute> more.', ' Serve', ' scattered with the rest of the [spring_onion].'] },
+      { do: 'steam', min: 1, heat: 'high', say: ['Fold in the [egg:eggs] and most of the [spring_onion] and microwave for <1 minute> more.', ' Serve', ' scattered with the rest of the [spring_onion].'] },
     ],
   }),
   r({

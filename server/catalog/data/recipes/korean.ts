@@ -61,7 +61,7 @@ export const KOREAN: CatalogRecipe[] = [
     method: [
       { do: 'boil', min: 12, heat: 'high', say: 'Cook the [jasmine_rice] in boiling salted water for <10–12 minutes> and drain.' },
       { do: 'fry', min: 8, heat: 'high', say: ['Toss the [tofu:tofu] in the [cornflour]', ' and fry in the [vegetable_oil] over a high heat for <8 minutes>, turning, until crisp on all sides.'] },
-      { do: 'mix', min: 1, say: 'Mix the {[gochujang]|[soy_sauce]|[brown_sugar]|[rice_vinegar]}, pour over the [tofu:tofu] and toss for <1 minute> until sticky.' },
+      { do: 'fry', min: 1, heat: 'high', say: 'Mix the {[gochujang]|[soy_sauce]|[brown_sugar]|[rice_vinegar]}, pour over the [tofu:tofu] and toss for <1 minute> until sticky.' },
       { do: 'serve', min: 4, say: 'Serve the [tofu:tofu] over the [jasmine_rice:rice] with the {[cucumber]|[carrot]|[spring_onion]|[sesame_seeds]}.' },
     ],
   }),
