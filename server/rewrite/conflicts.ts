@@ -1,8 +1,8 @@
 // Requests that ask for two things that cannot both be done ("vegan but add more cheese", "no
 // onions and more onions"): refused, naming both halves, rather than one half undoing the other.
 import { whyNotAllowed } from '../catalog/diets';
-import type { Catalog } from '../catalog/types';
-import { findTarget } from './ingredientMatch';
+import type { Catalog, CatalogRecipe } from '../catalog/types';
+import { findTarget, matchLines } from './ingredientMatch';
 import type { Edit } from './parse';
 import { rulesFor } from './safety';
 
@@ -23,14 +23,17 @@ function said(edit: Edit): string {
       return 'make it spicier';
     case 'milder':
       return 'make it milder';
+    case 'keep':
+      return `keep the ${edit.what}`;
     default:
       return edit.kind;
   }
 }
 
-/** The ingredient an edit brings in or adds more of, when it names one. */
+/** The ingredient an edit brings in, adds more of or keeps, when it names one. */
 function broughtIn(edit: Edit, catalog: Catalog): string | null {
-  if (edit.kind === 'add' || (edit.kind === 'scale' && edit.factor > 1)) return findTarget(edit.what, catalog);
+  if (edit.kind === 'add' || edit.kind === 'keep' || (edit.kind === 'scale' && edit.factor > 1))
+    return findTarget(edit.what, catalog);
   if (edit.kind === 'swap') return findTarget(edit.to, catalog);
   return null;
 }
@@ -41,8 +44,9 @@ function takenOut(edit: Edit, catalog: Catalog): string | null {
   return null;
 }
 
-/** A sentence naming both halves of a request that contradicts itself; null when it does not. */
-export function contradiction(edits: Edit[], catalog: Catalog): string | null {
+/** A sentence naming both halves of a request that contradicts itself; null when it does not. The
+ *  recipe's own line names the food where it has one ("whole chicken", not the chicken of the shop). */
+export function contradiction(edits: Edit[], catalog: Catalog, recipe?: Pick<CatalogRecipe, 'lines'>): string | null {
   const clash = (a: Edit, b: Edit, why: string) =>
     `“${said(a)}” and “${said(b)}” pull against each other${why}. Which would you like?`;
   for (const a of edits) {
@@ -56,7 +60,9 @@ export function contradiction(edits: Edit[], catalog: Catalog): string | null {
           rulesFor([a.style]),
           catalog,
         );
-        const name = catalog.ingredients.get(id)?.name ?? id;
+        const named = b.kind === 'keep' && recipe ? matchLines(b.what, recipe, catalog) : [];
+        const shown = named.length === 1 ? named[0] : id;
+        const name = catalog.ingredients.get(shown)?.name ?? shown;
         if (reason !== null) return clash(a, b, `: ${reason.replace(/^it\b/, name)}`);
       }
       const out = takenOut(a, catalog);

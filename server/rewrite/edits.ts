@@ -739,5 +739,8 @@ export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
       return moreProtein(ctx, draft, edit.grams);
     case 'undo':
       return { problem: 'To go back to the original recipe, send “undo” on its own.' };
+    case 'keep':
+      // Nothing to do to the draft: what the other edits take out is checked against it at the end.
+      return { skip: '' };
   }
 }

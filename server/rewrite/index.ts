@@ -9,6 +9,7 @@ import { recomputedHighlight } from './badges';
 import { contradiction } from './conflicts';
 import type { Draft } from './draft';
 import { applyEdit, restrictionOf } from './edits';
+import { matchLines } from './ingredientMatch';
 import { ENGLISH_ONLY, otherLanguage } from './language';
 import { type Edit, NOT_UNDERSTOOD, parseInstructions, unreadPart } from './parse';
 import { lineGrams } from './quantities';
@@ -89,9 +90,18 @@ export function rewriteRecipe(
           : `I couldn't tell what “${part}” asks for, so I changed nothing. Try that part another way, like “swap chicken for tofu”.`,
     };
   }
-  const clash = contradiction(edits, catalog);
+  const clash = contradiction(edits, catalog, recipe);
   if (clash !== null) return { ok: false, message: clash };
   return applyEdits(recipe, edits, rules, catalog);
+}
+
+/** The name of a line asked to be kept that the edits took out, or null. */
+function keptButGone(start: Draft, draft: Draft, kept: string[], catalog: Catalog): string | null {
+  const left = new Set(draft.lines.map((l) => l.ingredient));
+  for (const what of kept)
+    for (const id of matchLines(what, start, catalog))
+      if (!left.has(id)) return catalog.ingredients.get(id)?.name ?? what;
+  return null;
 }
 
 /** The rewrite for edits already read from a request. */
@@ -105,7 +115,11 @@ export function applyEdits(
   let draft: Draft = start;
   const done: string[] = [];
   const skipped: string[] = [];
-  for (const edit of edits) {
+  const kept = edits.flatMap((e) => (e.kind === 'keep' ? [e.what] : []));
+  const changes = edits.filter((e) => e.kind !== 'keep');
+  if (changes.length === 0)
+    return { ok: false, message: `${recipe.name} stays as it is. Say what to change, like “swap chicken for tofu”.` };
+  for (const edit of changes) {
     const outcome = applyEdit({ catalog, rules }, draft, edit);
     if ('problem' in outcome) return { ok: false, message: outcome.problem };
     if ('skip' in outcome) skipped.push(outcome.skip);
@@ -116,6 +130,9 @@ export function applyEdits(
   }
   if (draft.method.length === 0) return { ok: false, message: 'That would leave nothing to cook.' };
   if (done.length === 0) return { ok: false, message: skipped.join(' ') };
+  const lost = keptButGone(start, draft, kept, catalog);
+  if (lost !== null)
+    return { ok: false, message: `That change can't be made as asked: it takes out the ${lost} you asked to keep.` };
   // A restriction asked for in the request holds for the whole result, whatever came after it.
   const asked = edits.map((e) => restrictionOf(e, catalog)).filter((r): r is string => r !== null);
   const broken = asked.length === 0 ? null : whyNotAllowed(draft, rulesFor(asked), catalog);

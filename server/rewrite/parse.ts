@@ -24,7 +24,9 @@ export type Edit =
   | { kind: 'quicker'; minutes?: number }
   | { kind: 'lighter'; kcal?: number }
   | { kind: 'protein'; grams?: number }
-  | { kind: 'undo' };
+  | { kind: 'undo' }
+  /** A line to stay as it is while the rest of the request is done. */
+  | { kind: 'keep'; what: string };
 
 /** "No meat" is a style, not one ingredient. */
 const NO_WORDS: Record<string, string> = {
@@ -445,7 +447,28 @@ function parseClause(raw: string): Clause {
       edit: intent,
       verb: intent.kind === 'diet' ? (/^(?:no|not|without|nothing with)\b/.test(c) ? 'no' : 'make it') : '',
     };
-  return parseSwap(c) ?? parseDiet(c) ?? parseScale(c) ?? parseRemove(c) ?? parseRestriction(c) ?? parseAdd(c);
+  return (
+    parseSwap(c) ??
+    parseDiet(c) ??
+    parseScale(c) ??
+    parseRemove(c) ??
+    parseRestriction(c) ??
+    parseKeep(c) ??
+    parseAdd(c)
+  );
+}
+
+/** "Keep the chicken", "leave the cheese in": after "leave … out" has been read as a removal. */
+function parseKeep(c: string): Clause {
+  const m =
+    /^(?:still\s+)?(?:leave in|keep in|leave|keep|do not (?:remove|take out|drop|lose|touch))\s+(?:the\s+)?(.+?)(?:\s+(?:in|in it|in there|as it is|as is|alone|though|still))*$/.exec(
+      c,
+    );
+  if (!m) return null;
+  const what = cleanPhrase(m[1]);
+  if (!/^[a-z][a-z' -]*$/.test(what) || what.split(' ').length > 4) return null;
+  if (/^(?:it|this|that|them|everything|the rest|going|cooking|warm|quiet|simple)$/.test(what)) return null;
+  return { edit: { kind: 'keep', what }, verb: 'keep' };
 }
 
 /** Words that make a clause about what to keep out rather than what to add. */
@@ -566,6 +589,9 @@ function spokenForm(text: string): string {
   );
 }
 
+const STYLE_NAMES =
+  'vegan|vegetarian|veggie|pescatarian|pescetarian|halal|kosher|keto|paleo|plant[- ]based|(?:dairy|gluten|meat|nut|egg|pork)[- ]free|low[- ]carb';
+
 function plainRequest(text: string): string {
   return (
     plainEnglish(normalise(spokenForm(text)))
@@ -586,6 +612,9 @@ function plainRequest(text: string): string {
         'swap $1 for ',
       )
       .replace(/\b(anything|something) but\b/g, '$1 except')
+      // "Vegetarian with bacon", "dairy-free with extra cheese": a style and a food, two parts.
+      .replace(new RegExp(`\\b(${STYLE_NAMES})\\s+(?:but\\s+)?with\\s+(?=(?:extra|more)\\b)`, 'g'), '$1, ')
+      .replace(new RegExp(`\\b(${STYLE_NAMES})\\s+(?:but\\s+)?with\\b`, 'g'), '$1, with')
       // "Gluten and dairy free" is two styles.
       .replace(
         /\b(gluten|dairy|nut|meat|egg|soy|wheat|lactose)(?:,\s*| and | & )(gluten|dairy|nut|meat|egg|soy|wheat|lactose)[\s-]free\b/g,

@@ -107,6 +107,16 @@ describe('requests that cannot be done as asked', () => {
       /^“make it vegan” and “more parmesan” pull against each other: parmesan isn't vegan\. Which would you like\?$/,
     ],
     ['no onions and more onions', /^“no onions” and “more onions” pull against each other\./],
+    // A style beside a food it rules out, kept, left in or brought "with" it.
+    [
+      'vegan but keep the beef',
+      /^“make it vegan” and “keep the beef” pull against each other: beef mince isn't vegan\. Which would you like\?$/,
+    ],
+    ['vegetarian and leave the mince in', /^“make it vegetarian” and “keep the mince” pull against each other/],
+    ['make it vegetarian with bacon', /^“make it vegetarian” and “add bacon” pull against each other: bacon isn't/],
+    ['dairy-free with extra parmesan', /^“make it dairy-free” and “more parmesan” pull against each other/],
+    ['no cheese but keep the parmesan', /takes out the parmesan you asked to keep\.$/],
+    ['keep the onions', /^Spaghetti bolognese stays as it is\./],
     ['make it spicier and milder', /“make it spicier” and “make it milder”/],
     ['sin cebolla por favor', new RegExp(`^${ENGLISH_ONLY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)],
     ['玉ねぎ抜きで', /only read requests in English/],
@@ -118,6 +128,13 @@ describe('requests that cannot be done as asked', () => {
       assert.equal(result.ok, false);
       assert.match(result.ok ? '' : result.message, message);
     });
+
+  it('does the rest of a request where what it keeps is not in the way', () => {
+    const result = rewriteRecipe(recipe, 'vegetarian but keep the onions', NONE, catalog);
+    assert.ok(result.ok);
+    assert.ok(result.recipe.lines.some((l) => l.ingredient === 'onion'));
+    assert.match(result.summary, /^Made it vegetarian/);
+  });
 
   it('does not take English with a borrowed word or an emoji for another language', () => {
     for (const ask of ['no chilli con carne style spice', 'make it 🌶️🌶️ spicier', 'swap the chorizo for tofu'])
