@@ -275,8 +275,15 @@ function labelled(name: string, style: string): string {
 /** Below this a protein line is seasoning (grated parmesan, a few rashers), not the dish's protein. */
 const PORTION_GRAMS_PER_SERVING = 40;
 
-function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
+function diet(ctx: EditContext, draft: Draft, style: string, prefer?: string): Outcome {
   const styleRules = rulesFor([style]);
+  if (prefer !== undefined) {
+    // "Make it seafood" for a household that avoids shellfish is refused with why, not made with tofu.
+    if (whyNotAllowed(draft, styleRules, ctx.catalog) === null)
+      return { problem: `${draft.name} has no meat to swap for ${nameOf(ctx, prefer)}.` };
+    const unsafe = additionRefusal(ctx.catalog, ctx.rules, { ingredient: prefer, qty: 1, unit: 'g' });
+    if (unsafe !== null) return { problem: unsafe };
+  }
   if (whyNotAllowed(draft, styleRules, ctx.catalog) === null) {
     const restriction = /^no (.+)$/.exec(style);
     return {
@@ -292,7 +299,11 @@ function diet(ctx: EditContext, draft: Draft, style: string): Outcome {
     if (lineBreaks(ctx, draft, line, styleRules) === null) continue;
     const current = out.lines.find((l) => l.ingredient === line.ingredient);
     if (!current) continue;
-    const usable = standIns(ctx, draft, current, style);
+    const offered = standIns(ctx, draft, current, style);
+    const idOf = (c: Substitute['to'][number]) => (typeof c === 'string' ? c : c[0]);
+    const usable = offered.some((c) => idOf(c) === prefer)
+      ? [prefer!, ...offered.filter((c) => idOf(c) !== prefer)]
+      : offered;
     const pick = pickSubstitute(ctx, out, current, usable, keep);
     if (pick) {
       out = swapLines(ctx.catalog, out, [line.ingredient], pick.id, { ratio: pick.ratio });
@@ -718,7 +729,7 @@ export function applyEdit(ctx: EditContext, draft: Draft, edit: Edit): Outcome {
     case 'remove':
       return remove(ctx, draft, edit.what);
     case 'diet':
-      return diet(ctx, draft, edit.style);
+      return diet(ctx, draft, edit.style, edit.prefer);
     case 'scale':
       return scale(ctx, draft, edit.what, edit.factor);
     case 'add':

@@ -309,6 +309,7 @@ const PREFERRED: Record<string, string> = {
   turkey: 'turkey_mince',
   fish: 'white_fish',
   shrimp: 'prawns',
+  seafood: 'prawns',
   prawn: 'prawns',
   bean: 'cannellini_beans',
   lentil: 'red_lentils',

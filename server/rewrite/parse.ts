@@ -14,7 +14,8 @@ export const NOT_UNDERSTOOD = "I couldn't tell what to change. Try something lik
 export type Edit =
   | { kind: 'swap'; from: string | null; to: string; reversible?: boolean; orAdd?: boolean; bare?: boolean }
   | { kind: 'remove'; what: string }
-  | { kind: 'diet'; style: string }
+  /** `prefer`: the stand-in asked for by kind ("make it seafood"), tried first and never passed over. */
+  | { kind: 'diet'; style: string; prefer?: string }
   | { kind: 'scale'; what: string; factor: number }
   | { kind: 'add'; what: string }
   | { kind: 'spicier'; factor?: number }
@@ -106,7 +107,17 @@ function nounPhrase(text: string, maxWords = 3): boolean {
 const SOMETHING =
   /^(?:something|anything|some other thing)(?: else| different| other)?(?: (?:vegetarian|vegan|veggie|meat-free|plant-based|lighter|cheaper|healthier|nicer))?$/;
 
+/** "Make it seafood", "a fish version": pescatarian, with the sea's own in the meat's place. */
+const FROM_THE_SEA =
+  /^(?:(?:make|turn|do|change|have) (?:it|this|the dish) (?:into |to )?)?(?:a |an )?(fish|seafood)(?: (?:dish|one|version|dinner|meal))?(?: instead)?$/;
+
 function parseSwap(c: string): Clause {
+  const sea = FROM_THE_SEA.exec(c);
+  if (sea && c !== sea[1])
+    return {
+      edit: { kind: 'diet', style: 'pescatarian', prefer: sea[1] === 'fish' ? 'white_fish' : 'prawns' },
+      verb: 'make it',
+    };
   const other =
     /^(?:use |have |try |do |make it with )?(?:something|anything) (?:other than|but|except|instead of|apart from|besides|in place of)\s+(?:the\s+)?(.+)$/.exec(
       c,

@@ -129,6 +129,27 @@ describe('requests that cannot be done as asked', () => {
       assert.match(result.ok ? '' : result.message, message);
     });
 
+  describe('a dish made from the sea by kind, or refused with why', () => {
+    const NO_SHELLFISH: HouseholdLimits = { ...NONE, allergens: ['shellfish'] };
+    const cases: Array<[string, string, HouseholdLimits, RegExp]> = [
+      ['chicken_stir_fry', 'make it seafood', NONE, /^Made it pescatarian \(prawns for chicken thigh\)$/],
+      ['chicken_stir_fry', 'a fish version please', NO_SHELLFISH, /^Made it pescatarian \(white fish for chicken/],
+      [
+        'spaghetti_bolognese',
+        'turn it into a seafood dish',
+        NO_SHELLFISH,
+        /^I can't add prawns: it contains shellfish/,
+      ],
+      ['creamy_mushroom_pasta', 'make it fish', NONE, /^Creamy mushroom pasta has no meat to swap for white fish\.$/],
+      ['thai_prawn_curry', 'make it seafood', NO_SHELLFISH, /has no meat to swap for prawns\.$/],
+    ];
+    for (const [id, ask, rules, outcome] of cases)
+      it(`${id}: “${ask}”${rules === NONE ? '' : ' (no shellfish)'}`, () => {
+        const result = rewriteRecipe(catalog.recipeById.get(id)!, ask, rules, catalog);
+        assert.match(result.ok ? result.summary : result.message, outcome);
+      });
+  });
+
   it('does the rest of a request where what it keeps is not in the way', () => {
     const result = rewriteRecipe(recipe, 'vegetarian but keep the onions', NONE, catalog);
     assert.ok(result.ok);
