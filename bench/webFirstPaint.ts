@@ -24,7 +24,11 @@ const FIRST_SCREEN_TEXT = 'Meal planning';
 
 interface Visit {
   fcpMs: number;
-  /** When the first screen's text was on the page (polled, so up to a frame late). */
+  /**
+   * When the first frame with the first screen's text in it had been painted (stamped by a task
+   * queued from that frame): a page that paints something else first (the page's own stand-in) is
+   * only on its first screen from here.
+   */
   shownMs: number;
   /** Compressed bytes of script that had arrived by the first contentful paint. */
   scriptBytesByFcp: number;
@@ -76,9 +80,27 @@ async function visit(browser: Browser, url: string, expectText: string, scriptFi
       if (response.request().resourceType() === 'script')
         encodings.add(response.headers()['content-encoding'] ?? 'identity');
     });
+    await page.addInitScript((text: string) => {
+      const stamp = window as unknown as { shownAt?: number };
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        if (seen || !document.body?.textContent?.includes(text)) return;
+        seen = true;
+        observer.disconnect();
+        // A task queued from the frame's callback runs once that frame has been painted.
+        requestAnimationFrame(() => setTimeout(() => (stamp.shownAt = performance.now())));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, expectText);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(expectText).first().waitFor({ timeout: 60_000 });
-    const shownMs = await page.evaluate(() => performance.now());
+    const shownMs = Number(
+      await (
+        await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, undefined, {
+          timeout: 60_000,
+        })
+      ).jsonValue(),
+    );
     // A split build fetches the rest after its first screen has painted: wait for every file of it.
     await page.waitForFunction(
       (count) =>
