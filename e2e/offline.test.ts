@@ -91,7 +91,7 @@ test(
 
     await grova.pause();
     await step(a, 'with the server gone, three ticks and an add show at once', async () => {
-      for (const item of picked) await a.getByRole('checkbox', { name: item.name }).click();
+      for (const item of picked) await a.getByRole('checkbox', { name: item.name, exact: true }).click();
       await a.getByLabel('Add an item').fill(ADDED);
       await a.getByRole('button', { name: 'Add', exact: true }).click();
       await a.getByText(`3 of ${all} items in the trolley`).waitFor({ timeout: 1000 });
@@ -104,7 +104,8 @@ test(
       await text(a, 'List').click();
       await a.getByText(`3 of ${all} items in the trolley`).waitFor();
       await text(a, ADDED).waitFor();
-      for (const item of picked) await a.getByRole('checkbox', { name: item.name, checked: true }).waitFor();
+      for (const item of picked)
+        await a.getByRole('checkbox', { name: item.name, checked: true, exact: true }).waitFor();
       await text(a, waitingNotice(4)).waitFor({ timeout: 5000 });
     });
 

@@ -102,13 +102,13 @@ test(
         page,
         `a tick offline is counted (${noNetworkEvents ? 'heartbeat alone' : 'with offline events'})`,
         async () => {
-          await page.getByRole('checkbox', { name: item.name }).click();
+          await page.getByRole('checkbox', { name: item.name, exact: true }).click();
           await text(page, waiting(1)).waitFor({ timeout: 5000 - (Date.now() - lost) });
         },
       );
       await context.setOffline(false);
       await eventually(latestList, (l) => l.items.find((i) => i.id === item.id)?.checked === true, 10_000);
-      await page.getByRole('checkbox', { name: item.name, checked: true }).click();
+      await page.getByRole('checkbox', { name: item.name, checked: true, exact: true }).click();
       await eventually(latestList, (l) => l.items.find((i) => i.id === item.id)?.checked === false, 10_000);
       await context.close();
     }
@@ -143,15 +143,15 @@ test('clocks an hour fast and a minute slow never revert a later tap', { skip, t
     await openList(b.page);
     const item = (await latestList()).items.find((i) => !i.checked)!;
     await step(a.page, 'A ticks', async () => {
-      await a.page.getByRole('checkbox', { name: item.name }).click();
-      await b.page.getByRole('checkbox', { name: item.name, checked: true }).waitFor({ timeout: 5000 });
+      await a.page.getByRole('checkbox', { name: item.name, exact: true }).click();
+      await b.page.getByRole('checkbox', { name: item.name, checked: true, exact: true }).waitFor({ timeout: 5000 });
     });
     await step(b.page, 'B unticks a moment later, and it stays unticked', async () => {
-      await b.page.getByRole('checkbox', { name: item.name, checked: true }).click();
-      await a.page.getByRole('checkbox', { name: item.name, checked: false }).waitFor({ timeout: 5000 });
+      await b.page.getByRole('checkbox', { name: item.name, checked: true, exact: true }).click();
+      await a.page.getByRole('checkbox', { name: item.name, checked: false, exact: true }).waitFor({ timeout: 5000 });
       await new Promise((r) => setTimeout(r, 1500));
-      await b.page.getByRole('checkbox', { name: item.name, checked: false }).waitFor({ timeout: 100 });
-      await a.page.getByRole('checkbox', { name: item.name, checked: false }).waitFor({ timeout: 100 });
+      await b.page.getByRole('checkbox', { name: item.name, checked: false, exact: true }).waitFor({ timeout: 100 });
+      await a.page.getByRole('checkbox', { name: item.name, checked: false, exact: true }).waitFor({ timeout: 100 });
     });
     assert.equal((await latestList()).items.find((i) => i.id === item.id)?.checked, false);
     await a.context.close();
@@ -320,11 +320,11 @@ test(
     const [x, y, z, w] = (await latestList()).items.filter((i) => !i.checked);
     await context.setOffline(true);
     await step(first, 'a tick in each tab, each tab showing both and counting both', async () => {
-      await first.getByRole('checkbox', { name: x.name }).click();
-      await second.getByRole('checkbox', { name: y.name }).click();
+      await first.getByRole('checkbox', { name: x.name, exact: true }).click();
+      await second.getByRole('checkbox', { name: y.name, exact: true }).click();
       for (const page of [first, second]) {
-        await page.getByRole('checkbox', { name: x.name, checked: true }).waitFor({ timeout: 2000 });
-        await page.getByRole('checkbox', { name: y.name, checked: true }).waitFor({ timeout: 2000 });
+        await page.getByRole('checkbox', { name: x.name, checked: true, exact: true }).waitFor({ timeout: 2000 });
+        await page.getByRole('checkbox', { name: y.name, checked: true, exact: true }).waitFor({ timeout: 2000 });
         await text(page, waiting(2)).waitFor({ timeout: 5000 });
       }
     });
@@ -342,8 +342,8 @@ test(
     const [sender] = [...sentBy.values()][0];
     const [gone, staying] = sender === 'first' ? [first, second] : [second, first];
     await step(staying, 'again offline a tick in each tab, then the tab that sent closes', async () => {
-      await gone.getByRole('checkbox', { name: z.name }).click();
-      await staying.getByRole('checkbox', { name: w.name }).click();
+      await gone.getByRole('checkbox', { name: z.name, exact: true }).click();
+      await staying.getByRole('checkbox', { name: w.name, exact: true }).click();
       await text(staying, waiting(2)).waitFor({ timeout: 5000 });
       await gone.close();
     });
