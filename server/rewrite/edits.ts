@@ -279,10 +279,11 @@ function diet(ctx: EditContext, draft: Draft, style: string, prefer?: string): O
   const styleRules = rulesFor([style]);
   if (prefer !== undefined) {
     // "Make it seafood" for a household that avoids shellfish is refused with why, not made with tofu.
+    const held = draft.lines.some((l) => l.ingredient === prefer);
+    const unsafe = held ? null : additionRefusal(ctx.catalog, ctx.rules, { ingredient: prefer, qty: 1, unit: 'g' });
+    if (unsafe !== null) return { problem: unsafe };
     if (whyNotAllowed(draft, styleRules, ctx.catalog) === null)
       return { problem: `${draft.name} has no meat to swap for ${nameOf(ctx, prefer)}.` };
-    const unsafe = additionRefusal(ctx.catalog, ctx.rules, { ingredient: prefer, qty: 1, unit: 'g' });
-    if (unsafe !== null) return { problem: unsafe };
   }
   if (whyNotAllowed(draft, styleRules, ctx.catalog) === null) {
     const restriction = /^no (.+)$/.exec(style);

@@ -142,6 +142,7 @@ describe('requests that cannot be done as asked', () => {
       ],
       ['creamy_mushroom_pasta', 'make it fish', NONE, /^Creamy mushroom pasta has no meat to swap for white fish\.$/],
       ['thai_prawn_curry', 'make it seafood', NO_SHELLFISH, /has no meat to swap for prawns\.$/],
+      ['creamy_mushroom_pasta', 'make it seafood', NO_SHELLFISH, /^I can't add prawns: it contains shellfish/],
     ];
     for (const [id, ask, rules, outcome] of cases)
       it(`${id}: “${ask}”${rules === NONE ? '' : ' (no shellfish)'}`, () => {
