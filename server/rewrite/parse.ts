@@ -478,7 +478,9 @@ function parseKeep(c: string): Clause {
   if (!m) return null;
   const what = cleanPhrase(m[1]);
   if (!/^[a-z][a-z' -]*$/.test(what) || what.split(' ').length > 4) return null;
-  if (/^(?:it|this|that|them|everything|the rest|going|cooking|warm|quiet|simple)$/.test(what)) return null;
+  // "Keep it simple", "keep the sauce thick": how the dish should be, not a food to keep.
+  if (/^(?:it|this|that|them|everything|rest|going|cooking)\b/.test(what)) return null;
+  if (nlp(what.split(' ').pop()!).has('#Adjective')) return null;
   return { edit: { kind: 'keep', what }, verb: 'keep' };
 }
 

@@ -151,6 +151,12 @@ describe('requests that cannot be done as asked', () => {
       });
   });
 
+  it('reads "keep" as a food kept only where it names a food, not how the dish should be', () => {
+    assert.deepEqual(parseInstructions('keep the spring onions'), [{ kind: 'keep', what: 'spring onions' }]);
+    for (const ask of ['keep it simple', 'keep the sauce thick', 'keep everything else the same'])
+      assert.equal(parseInstructions(ask), null, ask);
+  });
+
   it('does the rest of a request where what it keeps is not in the way', () => {
     const result = rewriteRecipe(recipe, 'vegetarian but keep the onions', NONE, catalog);
     assert.ok(result.ok);
