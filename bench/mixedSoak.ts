@@ -14,13 +14,13 @@ import {
   alive,
   checkPostgres,
   childrenOf,
-  freePort,
   type ServerProcess,
   startServerProcess,
   tally,
   waitFor,
   Writer,
 } from '../server/fault/faultHarness';
+import { freePort } from '../server/testing/freePort';
 import { crashAndRestartPg, startPgCluster } from '../server/testing/pgCluster';
 
 export interface MixedSoakResult {

@@ -3,9 +3,10 @@
 // Run with `npx tsx bench/serverStart.ts [rounds]` after `npm run build:server`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../server/testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.argv[2] ?? 5);
@@ -14,18 +15,6 @@ const WAYS: [string, string, string[]][] = [
   ['node dist-server/main.js', process.execPath, ['--enable-source-maps', 'dist-server/main.js']],
   ['npm run server', 'npm', ['run', '--silent', 'server']],
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process and its descendants, in MB (Linux /proc). */
 function treeRssMb(pid: number): { processes: number; mb: number } {

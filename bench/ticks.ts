@@ -15,7 +15,6 @@
 //   npx tsx bench/ticks.ts [--calls 20000] [--rounds 3] [--workers 4] [--before <dir>] [--profile <dir>]
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +26,7 @@ import { apply, type Json } from '../backend/valuePatch';
 import { deviceKey } from '../server/functions/membership';
 import { prefixBounds } from '../server/store/keyEncoding';
 import { SQLITE_FILE } from '../server/store/sqlite';
+import { freePort } from '../server/testing/freePort';
 import { usAnswers } from '../server/testing/quizAnswers';
 import { callApi, closeAgents } from './httpClient';
 import { monotonicMs as now } from './monotonic';
@@ -57,18 +57,6 @@ const load = () =>
     .join(', ');
 const perSecond = (n: number, ms: number) => Math.round((n / ms) * 1000);
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'grova-ticks-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Running {
   url: string;

@@ -2,12 +2,12 @@
 // on a free loopback port with a fresh data directory, and a phone-sized Chromium page.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { freePort } from '../server/testing/freePort';
 import { webBuildFor } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -37,18 +37,6 @@ export function browserOrSkip(): { executablePath: string } | { skip: string } {
   if (process.env.GROVA_REQUIRE_BROWSER === '1') throw new Error(`${notice}; GROVA_REQUIRE_BROWSER=1 requires it`);
   console.log(`# browser tests skipped: ${notice}`);
   return { skip: notice };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {

@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 
+import { freePort } from '../testing/freePort';
 import { RawPeer, tempDir } from '../testing/harness';
-import { checkFile, childrenOf, freePort, type ServerProcess, startServerProcess, waitFor } from './faultHarness';
+import { checkFile, childrenOf, type ServerProcess, startServerProcess, waitFor } from './faultHarness';
 
 const ROUNDS = 20;
 const DEVICE = 'aimed-device-00000001';

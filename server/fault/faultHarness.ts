@@ -3,7 +3,6 @@
 // with its request id), and checks made on the database file itself.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -11,23 +10,13 @@ import pg from 'pg';
 import { WebSocket } from 'ws';
 
 import { SQLITE_FILE } from '../store/sqlite';
+import { freePort } from '../testing/freePort';
 import { storedRows } from '../testing/storedRows';
 import { testDatabaseFor } from '../testing/testDatabase';
 
 const ENTRY = path.join(__dirname, 'noteMain.ts');
 const IN_FLIGHT = 8;
 const HANDSHAKE_TIMEOUT_MS = 2000;
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export interface ServerProcess {
   child: ChildProcess;

@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { test } from 'node:test';
 
+import { freePort } from '../testing/freePort';
 import { tempDir } from '../testing/harness';
-import { checkFile, childrenOf, freePort, startServerProcess, tally, waitFor, Writer } from './faultHarness';
+import { checkFile, childrenOf, startServerProcess, tally, waitFor, Writer } from './faultHarness';
 
 const KILLS = 20;
 const KILL_EVERY_MS = 1500;

@@ -4,18 +4,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
+import { freePort } from '../testing/freePort';
 import { RawPeer, tempDir } from '../testing/harness';
-import {
-  alive,
-  checkFile,
-  childrenOf,
-  cpuMs,
-  freePort,
-  startServerProcess,
-  tally,
-  waitFor,
-  Writer,
-} from './faultHarness';
+import { alive, checkFile, childrenOf, cpuMs, startServerProcess, tally, waitFor, Writer } from './faultHarness';
 
 const CYCLES = 20;
 const PEERS = 12;

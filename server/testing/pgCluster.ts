@@ -4,9 +4,10 @@
 // As a command: `pgCluster.ts start DIR` prints the cluster's URL; `pgCluster.ts stop DIR` ends it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './freePort';
 
 /** Debian keeps each major version's programs apart; the newest installed one is used. */
 function binDirs(): string[] {
@@ -44,17 +45,6 @@ function run(bin: string, args: string[]): string {
   const command = path.join(dir, bin);
   const [file, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
   return execFileSync(file, argv, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface ClusterOptions {
