@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { colors, space, type, weight } from '../ui/theme';
+import { quietLink, space } from '../ui/theme';
 import { MessageScreen } from './MessageScreen';
 
 export const REMOVED_TITLE = 'This phone was removed from the household';
@@ -26,12 +26,5 @@ export function RemovedScreen({ onJoin, onStartOwn }: { onJoin: () => void; onSt
 
 const styles = StyleSheet.create({
   actions: { alignSelf: 'stretch', marginTop: space.xl },
-  join: {
-    marginTop: space.lg,
-    textAlign: 'center',
-    fontSize: type.label,
-    fontWeight: weight.semibold,
-    color: colors.inkSoft,
-    paddingVertical: space.sm,
-  },
+  join: quietLink,
 });

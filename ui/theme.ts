@@ -51,6 +51,16 @@ export const cardSurface: ViewStyle = {
   ...cardShadow,
 };
 
+/** A quiet text link under a screen's main button ("Join a household", "Cancel"). */
+export const quietLink: TextStyle = {
+  marginTop: space.lg,
+  textAlign: 'center',
+  fontSize: type.label,
+  fontWeight: weight.semibold,
+  color: colors.inkSoft,
+  paddingVertical: space.sm,
+};
+
 /**
  * A row of an icon (or a badge, or a control) and text that wraps: the text stands beside the icon
  * while there is room and moves under it when large text leaves too little, so words stay whole.

@@ -6,7 +6,7 @@ import logo from '../../assets/logo.png';
 // the web app's first screen, whose file is kept small.
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
-import { colors, headline, radius, space, type, weight } from '../../ui/theme';
+import { colors, headline, quietLink, radius, space, type, weight } from '../../ui/theme';
 import { NO_OUTLINE } from '../../ui/useFocus';
 import { useTakesFocus } from '../../ui/useTakesFocus';
 
@@ -32,14 +32,7 @@ export function WelcomeStep({ onNext, onJoinHousehold }: { onNext: () => void; o
 }
 
 const styles = StyleSheet.create({
-  join: {
-    marginTop: space.lg,
-    textAlign: 'center',
-    fontSize: type.label,
-    fontWeight: weight.semibold,
-    color: colors.inkSoft,
-    paddingVertical: space.sm,
-  },
+  join: quietLink,
   block: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150, marginBottom: space.xl, borderRadius: radius.xl },
   title: { fontSize: headline.welcome, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../../backend/api';
 import { CODE_LENGTH } from '../../backend/invitation';
 import { useMutation } from '../../backend/react';
-import { colors, ERROR_RED, PrimaryButton, radius, Screen, space, type, weight } from '../../ui';
+import { colors, ERROR_RED, PrimaryButton, quietLink, radius, Screen, space, type, weight } from '../../ui';
 import { appPlatform } from './householdText';
 
 export interface JoinHouseholdScreenProps {
@@ -96,12 +96,5 @@ const styles = StyleSheet.create({
   },
   error: { marginTop: space.md, fontSize: type.label, color: ERROR_RED, textAlign: 'center' },
   note: { marginTop: space.xl, fontSize: type.caption, color: colors.inkSoft, textAlign: 'center' },
-  cancel: {
-    marginTop: space.lg,
-    textAlign: 'center',
-    fontSize: type.label,
-    fontWeight: weight.semibold,
-    color: colors.inkSoft,
-    paddingVertical: space.sm,
-  },
+  cancel: quietLink,
 });
