@@ -52,6 +52,15 @@ async function snap(page: Page, name: string): Promise<void> {
   }
 }
 
+/** Typed produce and the catalogue food each names; weeks differ, and at least one is never bought by one. */
+const ADDABLE_PRODUCE: readonly (readonly [string, string])[] = [
+  ['2 kg potatoes', 'potato'],
+  ['1 kg carrots', 'carrot'],
+  ['3 leeks', 'leek'],
+  ['1 kg parsnips', 'parsnip'],
+  ['6 apples', 'apple'],
+];
+
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 async function sharedTexts(page: Page): Promise<string[]> {
@@ -230,15 +239,17 @@ test(
         .first()
         .waitFor();
 
-      await page.getByLabel('Add an item').fill('2 kg potatoes');
+      // A typed food the week already buys joins its line, so the add is one the list lacks.
+      const [typed, ingredient] = ADDABLE_PRODUCE.find(([, id]) => !list.items.some((i) => i.id === id))!;
+      await page.getByLabel('Add an item').fill(typed);
       await page.getByLabel('Add an item').press('Enter');
       const added = await eventually(
         () => query<ShoppingList>('shopping.getByPlan', { planId: plan._id }),
         (l) => l.items.length === list.items.length + 1,
       );
-      const potato = added.items.find((i) => /potato/i.test(i.name))!;
-      assert.equal(potato.aisle, 'produce');
-      await text(page, potato.name).waitFor();
+      const produce = added.items.find((i) => i.name.includes(ingredient))!;
+      assert.equal(produce.aisle, 'produce');
+      await text(page, produce.name).waitFor();
       await snap(page, 'list');
 
       await text(page, 'Share').click();
