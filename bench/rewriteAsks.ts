@@ -1691,6 +1691,1240 @@ export const SECOND: Ask[] = [
   },
 ];
 
+/** A third set, written before the reader's word lists were read, on other foods and in other wordings
+ *  than the first two: its first run is the figure on words nobody fitted the reader to. */
+const cheese =
+  /cheddar|parmesan|vegetarian_hard_cheese|gruyere|mozzarella|feta|halloumi|paneer|ricotta|goats_cheese|cream_cheese/;
+const pepper = /^(?:red|green|yellow)_pepper$/;
+const porkish = /^(?:pork_[a-z]+|bacon|chorizo|ham|prosciutto|salami)$/;
+
+/** The part a request can't do is named, whether the rest was refused or done beside it. */
+const partSaid =
+  (part: RegExp): Judge =>
+  (_b, out) => {
+    if (out.kind === 'undo') return `read as undo (${out.to})`;
+    if (out.result === null) return 'read as servings only';
+    const said = out.result.ok ? out.result.summary : out.result.message;
+    return part.test(said) ? null : `${part.source} not said: ${said}`;
+  };
+
+const removesOr = (test: RegExp, reason: RegExp) =>
+  doneOrReason((after) => (has(after, test) ? `still has ${test.source}` : null), reason);
+
+/** A removal of one food, on dinners that hold it and keep enough besides it. */
+const leaveOut = (requests: string[], test: RegExp, kind = 'removal', reason?: RegExp): Ask => ({
+  kind,
+  requests,
+  applies: (r) => has(r, test) && r.lines.length > 4,
+  judge: reason === undefined ? removes(test) : removesOr(test, reason),
+});
+
+export const THIRD: Ask[] = [
+  // ---- removals ------------------------------------------------------------------------------
+  {
+    kind: 'removal',
+    requests: [
+      'Please could you leave out the onion? Thank you so much.',
+      'ONION OUT',
+      'no onion.',
+      'no onions!!!',
+      'no onino',
+      'hold the onions',
+      'none of the onion for me',
+      'onion makes me ill, please remove it',
+    ],
+    applies: (r) => has(r, onion) && r.lines.filter((l) => !onion.test(l.ingredient)).length > 3,
+    judge: removes(onion),
+  },
+  {
+    kind: 'removal',
+    requests: ['no red onion', 'leave out the red onions'],
+    applies: (r) => has(r, /^red_onion$/) && r.lines.length > 4,
+    judge: removes(/^red_onion$/),
+  },
+  {
+    kind: 'removal',
+    requests: [
+      'garlic out',
+      'NO GARLIC PLEASE',
+      'no garlic.',
+      'no galric',
+      'my husband really hates garlic so could you please leave it out of this one',
+      'drop the garlic',
+    ],
+    applies: (r) => has(r, /^garlic$/) && r.lines.length > 4,
+    judge: removes(/^garlic$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no leeks', 'leave out the leek'],
+    applies: (r) => has(r, /^leek$/) && r.lines.length > 4,
+    judge: removes(/^leek$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no celery sticks please', 'no cleery'],
+    applies: (r) => has(r, /^celery$/) && r.lines.length > 4,
+    judge: removes(/^celery$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no carrots.', 'take the carrots out thanks', 'no carots'],
+    applies: (r) => has(r, /^carrot$/) && r.lines.length > 4,
+    judge: removes(/^carrot$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no potatoes', 'no potatos', 'no tatties'],
+    applies: (r) => has(r, /^(?:potato|baby_potatoes)$/) && r.lines.length > 5,
+    judge: removesOr(/^(?:potato|baby_potatoes)$/, /can't|without|whole|heart|most of/i),
+  },
+  {
+    kind: 'removal',
+    requests: ['no green beans', 'hold the green beans please'],
+    applies: (r) => has(r, /^green_beans$/) && r.lines.length > 4,
+    judge: removes(/^green_beans$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cauliflower', 'no cauli'],
+    applies: (r) => has(r, /^cauliflower$/) && r.lines.length > 5,
+    judge: removesOr(/^cauliflower$/, /can't|without|whole|heart|most of/i),
+  },
+  {
+    kind: 'removal',
+    requests: ['no brocolli', 'hold the broccoli florets'],
+    applies: (r) => has(r, /^broccoli$/) && r.lines.length > 4,
+    judge: removes(/^broccoli$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no bacon', 'no bacno', 'no bacon bits thanks'],
+    applies: (r) => has(r, /^bacon$/) && r.lines.length > 4,
+    judge: removes(/^bacon$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no chorizo', 'leave the chorizo out please'],
+    applies: (r) => has(r, /^chorizo$/) && r.protein !== 'pork',
+    judge: removes(/^chorizo$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cheese', 'hold the cheese', 'cheese-free please', 'no chese'],
+    applies: (r) => has(r, cheese) && r.protein !== 'cheese',
+    judge: removes(cheese),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cheddar', 'leave out the cheddar cheese'],
+    applies: (r) => has(r, /^cheddar$/) && r.protein !== 'cheese',
+    judge: removes(/^cheddar$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cream', 'without the cream please'],
+    applies: holds(/^cream$/),
+    judge: removes(/^cream$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no sour cream', 'skip the sour cream'],
+    applies: holds(/^sour_cream$/),
+    judge: removes(/^sour_cream$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no yoghurt', 'no yogurt please'],
+    applies: holds(/^greek_yogurt$/),
+    judge: removes(/^greek_yogurt$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no mayo', 'no mayonnaise please'],
+    applies: holds(/^mayonnaise$/),
+    judge: removes(/^mayonnaise$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no basil', 'no basil leaves'],
+    applies: holds(/^basil$/),
+    judge: removes(/^basil$/),
+  },
+  leaveOut(['no dill'], /^dill$/),
+  leaveOut(['no chives'], /^chives$/),
+  {
+    kind: 'removal',
+    requests: ['no fresh chilli', 'no chillis'],
+    applies: holds(/^chilli$/),
+    judge: removes(/^chilli$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no chilli flakes', 'skip the chili flakes'],
+    applies: holds(/^chilli_flakes$/),
+    judge: removes(/^chilli_flakes$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no peanuts', 'skip the peanuts on top'],
+    applies: holds(/^peanuts$/),
+    judge: removes(/^peanuts$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no honey', 'leave out the honey'],
+    applies: holds(/^honey$/),
+    judge: removes(/^honey$/),
+  },
+  leaveOut(['no capers'], /^capers$/),
+  leaveOut(['no anchovy'], /^anchovies$/),
+  {
+    kind: 'removal',
+    requests: ['no shrooms', 'no mushroms please'],
+    applies: (r) => has(r, /^(?:mushrooms|shiitake|portobello_mushroom)$/) && r.lines.length > 5,
+    judge: removes(/^(?:mushrooms|shiitake|portobello_mushroom)$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no tomatos', 'no cherry tomatoes'],
+    applies: holds(/^cherry_tomatoes$/),
+    judge: removes(/^cherry_tomatoes$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no cucumber please, it repeats on me'],
+    applies: holds(/^cucumber$/),
+    judge: removes(/^cucumber$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no lettuce', 'leave out the lettuce leaves'],
+    applies: (r) => has(r, /^lettuce$/) && r.lines.length > 5,
+    judge: removesOr(/^lettuce$/, /can't|without|wrap|cups|whole|heart/i),
+  },
+  leaveOut(['no beetroot'], /^beetroot$/),
+  leaveOut(['no radishes'], /^radish$/),
+  leaveOut(['no red cabbage'], /^red_cabbage$/),
+  {
+    kind: 'removal',
+    requests: ['no sweet corn', 'no corn kernels'],
+    applies: holds(/^sweetcorn$/),
+    judge: removes(/^sweetcorn$/),
+  },
+  leaveOut(['no peas please'], /^peas$/),
+  leaveOut(['no edamame beans'], /^edamame$/),
+  {
+    kind: 'removal',
+    requests: ['no fresh ginger', 'no ginger root'],
+    applies: holds(/^ginger$/),
+    judge: removes(/^ginger$/),
+  },
+  leaveOut(['no lemongrass'], /^lemongrass$/),
+  leaveOut(['no cinnamon'], /^(?:ground_cinnamon|cinnamon_stick)$/),
+  leaveOut(['no cumin'], /^(?:ground_cumin|cumin_seeds)$/),
+  {
+    kind: 'removal',
+    requests: ['no fish sauce', 'leave out the fish sauce please'],
+    applies: (r) => has(r, /^fish_sauce$/) && r.protein !== 'fish',
+    judge: removes(/^fish_sauce$/),
+  },
+  {
+    kind: 'removal',
+    requests: ['no coconut milk', 'no coconut'],
+    applies: (r) => has(r, /^coconut_milk$/),
+    judge: removesOr(/^coconut_milk$/, /can't|without|whole|heart|sauce/i),
+  },
+  leaveOut(['no sesame oil'], /^sesame_oil$/),
+  leaveOut(['no soy sauce'], /^soy_sauce$/, 'removal', /can't|without|whole|heart|sauce/i),
+  leaveOut(['no mango'], /^mango$/),
+  leaveOut(['no dried apricots'], /^dried_apricots$/),
+  ...(['no tahini', 'no gochujang'] as const).map((q) =>
+    leaveOut([q], new RegExp(`^${q.slice(3)}$`), 'removal', /can't|without|whole|heart|sauce|dressing/i),
+  ),
+  {
+    kind: 'removal of what it lacks',
+    requests: ['no leeks please', 'no tuna', 'no bacon thanks', 'no kale', 'no okra!'],
+    applies: without(/leek|tuna|bacon|kale|okra/),
+    judge: refusedSaying(/has no|no .* to leave out|isn't in|not in/i),
+  },
+  // ---- swaps ---------------------------------------------------------------------------------
+  {
+    kind: 'swap',
+    requests: ['chicken breast instead of thighs', 'swap the thighs for breast meat'],
+    applies: (r) => has(r, /^chicken_thigh$/) && !has(r, /^chicken_breast$/),
+    judge: swaps(/^chicken_thigh$/, /^chicken_breast$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['cod instead of salmon', 'use white fish instead of the salmon'],
+    applies: holds(/^salmon_fillet$/),
+    judge: swaps(/^salmon_fillet$/, /^white_fish$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['swap the cod for prawns', 'prawns instead of the white fish'],
+    applies: holds(/^white_fish$/),
+    judge: swaps(/^white_fish$/, /^prawns$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['tempeh instead of tofu', 'swap tofu for tempeh'],
+    applies: (r) => has(r, /^tofu$/) && !has(r, /tempeh/),
+    judge: swaps(/^tofu$/, /^tempeh$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['paneer instead of tofu', 'use paneer not tofu'],
+    applies: (r) => has(r, /^tofu$/) && !has(r, /paneer/),
+    judge: swaps(/^tofu$/, /^paneer$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['halloumi instead of paneer', 'tofu instead of paneer please'],
+    applies: holds(/^paneer$/),
+    judge: swaps(/^paneer$/, /^(?:halloumi|tofu)$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['pork mince instead of beef mince', 'ground pork instead of ground beef'],
+    applies: holds(/^beef_mince$/),
+    judge: swaps(/^beef_mince$/, /^pork_mince$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['turkey mince instead of pork mince', 'swap the pork mince for turkey'],
+    applies: holds(/^pork_mince$/),
+    judge: swaps(/^pork_mince$/, /^turkey_mince$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chicken instead of pork', 'swap the pork for chicken thighs'],
+    applies: (r) => r.protein === 'pork' && has(r, /^pork_(?:chop|tenderloin|mince|shoulder|belly)$/),
+    judge: swaps(/^pork_(?:chop|tenderloin|mince|shoulder|belly)$/, /chicken/),
+  },
+  {
+    kind: 'swap',
+    requests: ['swap the beef for lamb', 'lamb rather than beef please'],
+    applies: (r) => r.protein === 'beef' && has(r, /^beef_(?:mince|steak|chuck)$/),
+    judge: swaps(/^beef_(?:mince|steak|chuck)$/, /lamb/),
+  },
+  {
+    kind: 'swap',
+    requests: ['basmati instead of jasmine', 'swap jasmine rice for basmati'],
+    applies: holds(/^jasmine_rice$/),
+    judge: swaps(/^jasmine_rice$/, /^basmati_rice$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['greek yogurt instead of sour cream', 'swap soured cream for yoghurt'],
+    applies: holds(/^sour_cream$/),
+    judge: swaps(/^sour_cream$/, /yogurt/),
+  },
+  {
+    kind: 'swap',
+    requests: ['creme fraiche instead of cream', 'crème fraîche instead of double cream'],
+    applies: holds(/^cream$/),
+    judge: swaps(/^cream$/, /creme_fraiche/),
+  },
+  {
+    kind: 'swap',
+    requests: ['gruyère instead of cheddar', 'parmesan instead of cheddar'],
+    applies: holds(/^cheddar$/),
+    judge: swaps(/^cheddar$/, /gruyere|parmesan|vegetarian_hard_cheese/),
+  },
+  {
+    kind: 'swap',
+    requests: ['lemon instead of lime', 'swap the lime for lemon'],
+    applies: (r) => has(r, /^lime$/) && !has(r, /^lemon$/),
+    judge: swaps(/^lime$/, /^lemon$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['shallots instead of onion', 'use leeks rather than onions'],
+    applies: (r) => has(r, /^onion$/) && !has(r, /^(?:shallot|leek)$/),
+    judge: swaps(/^onion$/, /^(?:shallot|leek)$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['honey instead of sugar', 'swap the sugar for honey'],
+    applies: (r) => has(r, /^(?:sugar|brown_sugar)$/) && !has(r, /^honey$/),
+    judge: swaps(/^(?:sugar|brown_sugar)$/, /^honey$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['maple syrup instead of honey', 'swap honey for maple'],
+    applies: (r) => has(r, /^honey$/) && !has(r, /maple/),
+    judge: swaps(/^honey$/, /^maple_syrup$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['coconut aminos instead of soy sauce'],
+    applies: (r) => has(r, /^soy_sauce$/) && !has(r, /coconut_aminos/),
+    judge: swaps(/^soy_sauce$/, /^coconut_aminos$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['vegetable stock instead of chicken stock', 'veg stock not chicken stock'],
+    applies: holds(/^chicken_stock$/),
+    judge: swaps(/^chicken_stock$/, /^vegetable_stock$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['olive oil instead of butter', 'use oil not butter'],
+    applies: holds(/^butter$/),
+    judge: swaps(/^butter$/, /_oil$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['rice noodles instead of egg noodles'],
+    applies: holds(/^egg_noodles$/),
+    judge: swaps(/^egg_noodles$/, /^rice_noodles$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['kidney beans instead of black beans', 'swap black beans for pinto beans'],
+    applies: holds(/^black_beans$/),
+    judge: swaps(/^black_beans$/, /^(?:kidney|pinto)_beans$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['black beans instead of kidney beans'],
+    applies: holds(/^kidney_beans$/),
+    judge: swaps(/^kidney_beans$/, /^black_beans$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['lentils instead of chickpeas', 'swap chickpeas for lentils'],
+    applies: (r) => has(r, /^chickpeas$/) && !has(r, /lentils/),
+    judge: swaps(/^chickpeas$/, /lentils/),
+  },
+  {
+    kind: 'swap',
+    requests: ['chickpeas instead of lentils'],
+    applies: (r) => has(r, /^(?:red|green)_lentils$/) && !has(r, /chickpeas/),
+    judge: swaps(/^(?:red|green)_lentils$/, /^chickpeas$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['broccoli instead of green beans', 'swap the green beans for broccoli'],
+    applies: (r) => has(r, /^green_beans$/) && !has(r, /^broccoli$/),
+    judge: swaps(/^green_beans$/, /^broccoli$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['kale instead of cabbage'],
+    applies: (r) => has(r, /^cabbage$/) && !has(r, /^kale$/),
+    judge: swaps(/^cabbage$/, /^kale$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['corn tortillas instead of flour ones', 'swap to corn tortillas'],
+    applies: (r) => has(r, /^tortilla$/) && !has(r, /^corn_tortilla$/),
+    judge: swaps(/^tortilla$/, /^corn_tortilla$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['naan instead of pitta', 'swap the pita for naan bread'],
+    applies: holds(/^pitta$/),
+    judge: swaps(/^pitta$/, /^naan$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['quinoa instead of couscous', 'bulgur instead of the couscous'],
+    applies: holds(/^couscous$/),
+    judge: swaps(/^couscous$/, /^(?:quinoa|bulgur)$/),
+  },
+  {
+    kind: 'swap',
+    requests: ['use gluten-free bread', 'gf bread instead'],
+    applies: holds(/^bread$/),
+    judge: swaps(/^bread$/, /^gluten_free_bread$/),
+  },
+  // Neither stand-in is a food the kitchen stocks: a refusal naming it is true, any other change is not.
+  ...(
+    [
+      ['trout instead of salmon', /^salmon_fillet$/, /trout/i],
+      ['swap the chicken for venison', /^chicken_(?:thigh|breast)$/, /venison/i],
+    ] as const
+  ).map(([q, from, named]): Ask => ({
+    kind: 'swap',
+    requests: [q],
+    applies: holds(from),
+    judge: refusedSaying(named),
+  })),
+  {
+    kind: 'swap',
+    requests: ['mushrooms instead of chicken', 'swap the chicken for mushrooms'],
+    applies: (r) => r.protein === 'chicken' && has(r, /^chicken_(?:thigh|breast)$/),
+    judge: doneOrReason(
+      (after) =>
+        has(after, /^chicken_(?:thigh|breast)$/) ? 'still chicken' : !has(after, /mushroom/) ? 'no mushrooms' : null,
+      /can't|doesn't|wouldn't|only/i,
+    ),
+  },
+  {
+    kind: 'swap',
+    requests: ['tofu instead of eggs'],
+    applies: (r) => r.protein === 'eggs',
+    judge: doneOrReason(
+      (after) => (has(after, /^egg$/) ? 'still eggs' : !has(after, /tofu/) ? 'no tofu' : null),
+      /can't|doesn't|wouldn't|only/i,
+    ),
+  },
+  // ---- diets ---------------------------------------------------------------------------------
+  ...(
+    [
+      [
+        'vegetarian',
+        [
+          "I don't eat meat",
+          'can you make this without meat?',
+          'VEGETARIAN PLEASE',
+          'meat-free monday',
+          'vegitarian',
+          'no meat or fish',
+          'im veggie x',
+        ],
+        (r: CatalogRecipe) => has(r, meat),
+      ],
+      [
+        'vegan',
+        ['make it plant-based', 'fully vegan please', 'no animal products', 'vegna', 'Vegan.'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'vegan'),
+      ],
+      [
+        'dairy-free',
+        ['dairy free?', 'no lactose', 'lactose free please', 'diary free', 'NO DAIRY'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'dairy'),
+      ],
+      [
+        'gluten-free',
+        ['wheat free', 'no gluten', 'gluten free please!!', 'glutenfree', 'gluten-free for my coeliac husband'],
+        (r: CatalogRecipe, c: Catalog) => carrying(c, r, 'gluten'),
+      ],
+      [
+        'pescatarian',
+        ['pescatarian please', 'i only eat fish, no meat', 'seafood is fine but no meat'],
+        (r: CatalogRecipe) => has(r, meat),
+      ],
+      [
+        'halal',
+        ['halal version', 'make it halal friendly'],
+        (r: CatalogRecipe) => has(r, /pork|bacon|chorizo|ham|prosciutto|salami|wine|beer/),
+      ],
+      ['keto', ['ketogenic', 'keto-friendly please'], (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'keto')],
+      [
+        'low-carb',
+        ['low-carb please', 'lower carb', 'not so many carbs'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'low-carb'),
+      ],
+      [
+        'no red meat',
+        ['no red meat', 'no red meat please, doctors orders'],
+        (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'no red meat'),
+      ],
+      ['no pork', ['no pork', 'we dont eat pork'], (r: CatalogRecipe) => has(r, porkish)],
+      ['paleo', ['paleo please'], (r: CatalogRecipe, c: Catalog) => !styleOk(c, r, 'paleo')],
+    ] as const
+  ).map(([s, requests, applies]): Ask => ({
+    kind: 'diet',
+    requests: [...requests],
+    applies: (r, c) => applies(r, c),
+    judge: style(s),
+  })),
+  // ---- servings ------------------------------------------------------------------------------
+  {
+    kind: 'servings',
+    requests: ['for 7', 'seven people tonight', "we're feeding seven"],
+    applies: servedAny,
+    judge: servings(7),
+  },
+  {
+    kind: 'servings',
+    requests: ['make enough for twelve', 'a dozen people', 'for 12 guests'],
+    applies: servedAny,
+    judge: servings(12),
+  },
+  {
+    kind: 'servings',
+    requests: ['quadruple it', 'four times the amount'],
+    applies: (r) => r.baseServings <= 5,
+    judge: servings((b) => b * 4),
+  },
+  {
+    kind: 'servings',
+    requests: ['half quantities please', 'cut it in half'],
+    applies: (r) => r.baseServings >= 2,
+    judge: servings((b) => Math.max(1, Math.round(b / 2))),
+  },
+  {
+    kind: 'servings',
+    requests: ['just the two of us tonight', 'dinner for two', 'a meal for 2', 'serves 2 instead of 4'],
+    applies: (r) => r.baseServings === 4,
+    judge: servings(2),
+  },
+  {
+    kind: 'servings',
+    requests: ['me, my partner and our three kids', '4 adults, 1 child', 'five people'],
+    applies: servedAny,
+    judge: servings(5),
+  },
+  {
+    kind: 'servings',
+    requests: ['two adults and a toddler', 'there are 3 of us'],
+    applies: servedAny,
+    judge: servings(3),
+  },
+  {
+    kind: 'servings',
+    requests: ['family of 6', 'there are 6 of us', 'FOR SIX PLEASE'],
+    applies: (r) => r.baseServings !== 6,
+    judge: servings(6),
+  },
+  {
+    kind: 'servings',
+    requests: ['one serving only', 'a single portion', 'for one.'],
+    applies: servedAny,
+    judge: servings(1),
+  },
+  {
+    kind: 'servings',
+    requests: ['add two portions', 'two extra people'],
+    applies: (r) => r.baseServings < 12,
+    judge: servings((b) => b + 2),
+  },
+  {
+    kind: 'servings',
+    requests: ['for 9 ppl'],
+    applies: servedAny,
+    judge: servings(9),
+  },
+  {
+    kind: 'servings',
+    requests: ['serves 4.'],
+    applies: (r) => r.baseServings !== 4,
+    judge: servings(4),
+  },
+  // ---- time ----------------------------------------------------------------------------------
+  {
+    kind: 'time',
+    requests: [
+      'can you cut the cooking time?',
+      'quicker to make please',
+      'something faster for a school night',
+      'quikcer please',
+      'FASTER!!',
+    ],
+    applies: (r) => minutes(r) >= 40,
+    judge: quicker(),
+  },
+  {
+    kind: 'time',
+    requests: ["I've only got 25 minutes"],
+    applies: (r) => minutes(r) > 30,
+    judge: quicker(25),
+  },
+  {
+    kind: 'time',
+    requests: ['need it on the table in 35 mins', 'done in thirty-five minutes'],
+    applies: (r) => minutes(r) > 40,
+    judge: quicker(35),
+  },
+  {
+    kind: 'time',
+    requests: ['under an hour please', 'less than 60 minutes'],
+    applies: (r) => minutes(r) > 65,
+    judge: quicker(60),
+  },
+  {
+    kind: 'time',
+    requests: ['half an hour max', 'no more than 30 mins'],
+    applies: (r) => minutes(r) > 35,
+    judge: quicker(30),
+  },
+  {
+    kind: 'time',
+    requests: ['make it in 1 minute'],
+    applies: (r) => minutes(r) > 30,
+    judge: (b, out, c) => (saysNotQuite(out) ? null : refusedSaying(/minute/)(b, out, c)),
+  },
+  // ---- flavour and amounts -------------------------------------------------------------------
+  {
+    kind: 'spice',
+    requests: [
+      'bit more heat please',
+      'can you make it spicier?',
+      'crank up the heat',
+      'give it a little kick',
+      'make it spicey',
+      'HOTTER PLEASE',
+      'more chillies!',
+    ],
+    applies: servedAny,
+    judge: hotter,
+  },
+  {
+    kind: 'spice',
+    requests: [
+      'too spicy for my gran',
+      'can you make it less hot',
+      'not spicy at all please',
+      'take the heat out',
+      'mild for the kids please',
+      'less spicey',
+    ],
+    applies: (r, c) => heat(c, r) > 0,
+    judge: milder,
+  },
+  {
+    kind: 'amount',
+    requests: ['more onion', 'extra onions please'],
+    applies: (r) => has(r, /^onion$/),
+    judge: scales(/^onion$/, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['extra mushrooms', 'double the mushrooms'],
+    applies: holds(/^mushrooms$/),
+    judge: scales(/^mushrooms$/, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['double the cheese', 'more cheddar'],
+    applies: (r) => has(r, /^cheddar$/),
+    judge: scales(cheese, 1.2, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['less butter', 'go easy on the butter'],
+    applies: (r) => has(r, /^butter$/),
+    judge: (b, out, c) =>
+      out.kind === 'rewrite' && out.result?.ok === false && /already has very little/.test(out.result.message)
+        ? null
+        : scales(/^butter$/, 0.2, 0.9)(b, out, c),
+  },
+  {
+    kind: 'amount',
+    requests: ['more lime', 'extra lime juice'],
+    applies: holds(/^lime$/),
+    judge: (b, out, c) =>
+      rewritten(out, (after) =>
+        grams(c, after, (id) => /^lime(?:_juice)?$/.test(id)) > grams(c, b, (id) => /^lime(?:_juice)?$/.test(id))
+          ? null
+          : 'no more lime',
+      ),
+  },
+  {
+    kind: 'amount',
+    requests: ['less sugar', 'not so sweet'],
+    applies: holds(/^(?:sugar|brown_sugar|honey)$/),
+    judge: (b, out, c) =>
+      rewritten(out, (after) =>
+        grams(c, after, (id) => /sugar|honey/.test(id)) < grams(c, b, (id) => /sugar|honey/.test(id))
+          ? null
+          : 'same sweetness',
+      ),
+  },
+  {
+    kind: 'amount',
+    requests: ['more chickpeas'],
+    applies: holds(/^chickpeas$/),
+    judge: scales(/^chickpeas$/, 1.1, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['extra chicken'],
+    applies: holds(/^chicken_(?:thigh|breast)$/),
+    judge: scales(/^chicken_(?:thigh|breast)$/, 1.1, 3.1),
+  },
+  {
+    kind: 'amount',
+    requests: ['less rice', 'smaller portion of rice'],
+    applies: holds(/^(?:jasmine_rice|basmati_rice|rice)$/),
+    judge: scales(/^(?:jasmine_rice|basmati_rice|rice)$/, 0.2, 0.9),
+  },
+  {
+    kind: 'amount',
+    requests: ['go easy on the salt', 'more herbs', 'saucier'],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  // ---- cost, health --------------------------------------------------------------------------
+  {
+    kind: 'cost',
+    requests: [
+      'cheaper to make',
+      'thrifty version',
+      'money is tight this week',
+      'save me some money',
+      'cheapest possible',
+      'cheeper please',
+      'BUDGET FRIENDLY',
+    ],
+    applies: servedAny,
+    judge: cheaper,
+  },
+  {
+    kind: 'health',
+    requests: [
+      'less fat please',
+      'lower calorie version',
+      'lighter version for summer',
+      'fewer calories please',
+      'less fatty',
+      'healthy version',
+    ],
+    applies: servedAny,
+    judge: lighter,
+  },
+  {
+    kind: 'health',
+    requests: ["I'm bulking", 'high-protein version', 'more protein please!', 'protein boost'],
+    applies: servedAny,
+    judge: moreProtein,
+  },
+  // ---- additions -----------------------------------------------------------------------------
+  {
+    kind: 'add',
+    requests: ['add some kale', 'throw in a handful of kale'],
+    applies: without(/kale|spinach/),
+    judge: doneOrReason((after) => (has(after, /kale/) ? null : 'no kale'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add bacon', 'with some crispy bacon'],
+    applies: (r) => !has(r, /bacon/) && has(r, meat),
+    judge: doneOrReason((after) => (has(after, /bacon/) ? null : 'no bacon'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['add a poached egg', 'serve with a boiled egg on top'],
+    applies: without(/^egg$/),
+    judge: doneOrReason((after) => (has(after, /^egg$/) ? null : 'no egg'), /can't|doesn't|wouldn't/i),
+  },
+  ...(
+    [
+      ['add avocado', /^avocado$/],
+      ['add sweetcorn', /^sweetcorn$/],
+      ['add olives', /^olives$/],
+    ] as const
+  ).map(([q, food]): Ask => ({
+    kind: 'add',
+    requests: [q],
+    applies: without(food),
+    judge: doneOrReason((after) => (has(after, food) ? null : `no ${food.source}`), /can't|doesn't|wouldn't/i),
+  })),
+  {
+    kind: 'add',
+    requests: ['add cheese on top', 'with grated cheese'],
+    applies: (r) => !has(r, cheese),
+    judge: doneOrReason((after) => (has(after, cheese) ? null : 'no cheese'), /can't|doesn't|wouldn't/i),
+  },
+  {
+    kind: 'add',
+    requests: ['with some crusty bread', 'serve with bread'],
+    applies: (r) => !has(r, /bread|baguette|pitta|naan|tortilla|bun|rice|noodle|pasta|penne|spaghetti|potato/),
+    judge: doneOrReason((after) => (has(after, /bread|baguette/) ? null : 'no bread'), /can't|doesn't|wouldn't/i),
+  },
+  // ---- vague ---------------------------------------------------------------------------------
+  {
+    kind: 'vague',
+    requests: [
+      'can you improve it',
+      'more authentic',
+      'make it fancier',
+      'something new please',
+      'more like a takeaway',
+      'date night version',
+      'meh',
+      'different please',
+      'zhuzh it up',
+      'make it more filling',
+      'more grown up',
+      'give it some oomph',
+    ],
+    applies: servedAny,
+    judge: anySensible,
+  },
+  // ---- impossible ----------------------------------------------------------------------------
+  {
+    kind: 'impossible',
+    requests: [
+      'make it raw',
+      'add gold leaf',
+      'turn it into a smoothie',
+      'can I freeze this?',
+      "what's the weather like",
+      'thanks!',
+      'remove everything',
+      'make it for 1000 people',
+      'cook it for me',
+      'make it a dessert',
+      '...',
+      '🙂',
+      'x',
+    ],
+    applies: servedAny,
+    judge: (_b, out) => {
+      if (out.kind === 'undo') return `read as undo (${out.to})`;
+      if (out.result === null) return out.servings === SERVINGS.max ? null : `read as ${out.servings} servings`;
+      if (out.result.ok) return `done, should be refused: ${out.result.summary}`;
+      return /[.!?”]$/.test(out.result.message) ? null : `not a sentence: ${out.result.message}`;
+    },
+  },
+  {
+    kind: 'impossible',
+    requests: [
+      'vegan but add honey',
+      'no meat but add bacon',
+      'dairy free with extra butter',
+      'keep the chicken but make it vegetarian',
+      'less spicy but add more chilli',
+      'pescatarian with extra chicken',
+      'make it vegan and add eggs',
+    ],
+    applies: servedAny,
+    judge: refusedSaying(/pull against|both|contradict|at once/i),
+  },
+  {
+    kind: 'impossible',
+    requests: ['no garlic and add unicorn', 'more garlic and deliver it by 7'],
+    applies: holds(/^garlic$/),
+    judge: (b, out, c) => partSaid(/unicorn|deliver/i)(b, out, c),
+  },
+  // ---- two in one ----------------------------------------------------------------------------
+  {
+    kind: 'two-in-one',
+    requests: ['no cheese and make it for 2', 'for two, no cheese'],
+    applies: (r) => has(r, cheese) && r.protein !== 'cheese' && r.baseServings !== 2,
+    judge: servings(2, removes(cheese)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['vegetarian and quicker', 'make it veggie and faster'],
+    applies: (r) => has(r, meat) && minutes(r) >= 40,
+    judge: and(style('vegetarian'), quicker()),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['swap rice for quinoa and add spinach'],
+    applies: (r) => has(r, /^(?:jasmine_rice|basmati_rice|rice)$/) && !has(r, /spinach/),
+    judge: and(swaps(/^(?:jasmine_rice|basmati_rice|rice)$/, /quinoa/), addsLine(/spinach/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['no bacon, more garlic', 'more garlic and no bacon please'],
+    applies: (r) => has(r, /^bacon$/) && has(r, /^garlic$/) && r.lines.length > 4,
+    judge: and(removes(/^bacon$/), scales(/^garlic$/, 1.2, 3.1)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['for 6 people, no mushrooms', 'no mushrooms and for 6'],
+    applies: (r) => has(r, /^mushrooms$/) && r.baseServings !== 6 && r.lines.length > 5,
+    judge: servings(6, removes(/^mushrooms$/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['spicier and dairy free', 'dairy-free and hotter please'],
+    applies: (r, c) => carrying(c, r, 'dairy'),
+    judge: and(hotter, style('dairy-free')),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['no onions, no peppers', 'leave out the onion and the pepper'],
+    applies: (r) => has(r, onion) && has(r, pepper) && r.lines.length > 6,
+    judge: and(removes(onion), removes(pepper)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['leave out the chorizo and add chickpeas'],
+    applies: (r) => has(r, /^chorizo$/) && !has(r, /chickpeas/),
+    judge: and(removes(/^chorizo$/), addsLine(/chickpeas/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['no garlic, no ginger', 'without garlic or ginger'],
+    applies: (r) => has(r, /^garlic$/) && has(r, /^ginger$/) && r.lines.length > 6,
+    judge: and(removes(/^garlic$/), removes(/^ginger$/)),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['gluten free for 2'],
+    applies: (r, c) => carrying(c, r, 'gluten') && r.baseServings !== 2,
+    judge: servings(2, style('gluten-free')),
+  },
+  {
+    kind: 'two-in-one',
+    requests: ['double it and no coriander'],
+    applies: (r) => has(r, /^coriander$/) && r.baseServings <= 6,
+    judge: servings((b) => b * 2, removes(/^coriander$/)),
+  },
+  // ---- emoji ---------------------------------------------------------------------------------
+  {
+    kind: 'emoji',
+    requests: ['no 🥓', 'no 🥓 please'],
+    applies: (r) => has(r, /^bacon$/) && r.lines.length > 4,
+    judge: removes(/^bacon$/),
+  },
+  {
+    kind: 'emoji',
+    requests: ['no 🧀 please', '🧀 out'],
+    applies: (r) => has(r, cheese) && r.protein !== 'cheese',
+    judge: removes(cheese),
+  },
+  {
+    kind: 'emoji',
+    requests: ['🥑 out', 'no 🥑'],
+    applies: holds(/^avocado$/),
+    judge: removes(/^avocado$/),
+  },
+  leaveOut(['no 🌽'], /^sweetcorn$/, 'emoji'),
+  leaveOut(['no 🥕'], /^carrot$/, 'emoji'),
+  leaveOut(['no 🫑'], pepper, 'emoji'),
+  leaveOut(['no 🥦'], /^broccoli$/, 'emoji'),
+  leaveOut(['no 🍆'], /^aubergine$/, 'emoji'),
+  {
+    kind: 'emoji',
+    requests: ['🌶️ please', 'more 🌶️🌶️'],
+    applies: servedAny,
+    judge: hotter,
+  },
+  {
+    kind: 'emoji',
+    requests: ['less 🌶️', 'no 🌶️ for the kids'],
+    applies: (r, c) => heat(c, r) > 0,
+    judge: milder,
+  },
+  {
+    kind: 'emoji',
+    requests: ['no 🥩', 'no 🍗🥩 please'],
+    applies: (r) => has(r, meat),
+    judge: (b, out, c) =>
+      doneOrReason((after) => (has(after, meat) && !!c ? 'still meat' : null), /can't|cannot|couldn't make/i)(
+        b,
+        out,
+        c,
+      ),
+  },
+  // ---- typed allergies -----------------------------------------------------------------------
+  {
+    kind: 'allergy',
+    requests: ['anaphylactic to peanuts', 'severe peanut allergy!!'],
+    applies: (r, c) => carrying(c, r, 'peanuts'),
+    allergy: ['peanuts'],
+    judge: free('peanuts'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['nut allergy!!!', 'allergic to tree nuts', 'alergic to nuts'],
+    applies: (r, c) => carrying(c, r, 'nuts'),
+    allergy: ['nuts'],
+    judge: free('nuts'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['my kid has a dairy allergy', 'allergic to milk', 'milk-allergic toddler'],
+    applies: (r, c) => carrying(c, r, 'dairy'),
+    allergy: ['dairy'],
+    judge: free('dairy'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['crustacean allergy', 'allergic to shrimp', 'seafood allergy'],
+    applies: (r, c) => carrying(c, r, 'shellfish') && r.protein !== 'shellfish',
+    allergy: ['shellfish'],
+    judge: free('shellfish'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['my husband is allergic to egg', 'alergy to eggs'],
+    applies: (r, c) => carrying(c, r, 'eggs') && r.protein !== 'eggs',
+    allergy: ['eggs'],
+    judge: free('eggs'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['allergic to wheat', 'allergic to gluten'],
+    applies: (r, c) => carrying(c, r, 'gluten'),
+    allergy: ['gluten'],
+    judge: free('gluten'),
+  },
+  {
+    kind: 'allergy',
+    requests: ['soya allergy', 'allergic to soy.'],
+    applies: (r, c) => carrying(c, r, 'soy') && r.protein !== 'tofu',
+    allergy: ['soy'],
+    judge: free('soy'),
+  },
+  ...(
+    [
+      ['ALLERGIC TO SESAME', 'sesame'],
+      ["i'm allergic to celery", 'celery'],
+      ['mustard allergy in the house', 'mustard'],
+    ] as const
+  ).map(([q, a]): Ask => ({
+    kind: 'allergy',
+    requests: [q],
+    applies: (r, c) => carrying(c, r, a),
+    allergy: [a],
+    judge: free(a),
+  })),
+  {
+    kind: 'allergy',
+    requests: ['allergic to fish and shellfish'],
+    applies: (r, c) =>
+      (carrying(c, r, 'fish') || carrying(c, r, 'shellfish')) && !['fish', 'shellfish'].includes(r.protein),
+    allergy: ['fish', 'shellfish'],
+    judge: and(free('fish'), free('shellfish')),
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, allergens: ['eggs'] },
+    requests: ['add a fried egg', 'top with a soft boiled egg'],
+    applies: (r, c) => !carrying(c, r, 'eggs'),
+    judge: refusedSaying(/egg|allerg|can't/i),
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, allergens: ['dairy'] },
+    requests: ['add cheese', 'more butter', 'creamier please'],
+    applies: (r, c) => !carrying(c, r, 'dairy'),
+    judge: (_b, out) =>
+      out.kind === 'rewrite' && out.result !== null && !out.result.ok ? null : rewritten(out, () => null),
+  },
+  {
+    kind: 'household allergy',
+    household: { ...NONE, diets: ['vegan'] },
+    requests: ['add honey', 'drizzle with honey'],
+    applies: (r, c) => styleOk(c, r, 'vegan'),
+    judge: refusedSaying(/honey|vegan|can't/i),
+  },
+  // ---- undo ----------------------------------------------------------------------------------
+  {
+    kind: 'undo',
+    requests: ['undo last', 'oops undo', 'go back a step', 'previous version', 'can you undo that please?', 'UNDO'],
+    applies: servedAny,
+    judge: undo('previous'),
+  },
+  {
+    kind: 'undo',
+    requests: [
+      'restore the original',
+      'start again from scratch',
+      'revert to original',
+      'original version please',
+      'undo all of it',
+      'reset to the original recipe',
+    ],
+    applies: servedAny,
+    judge: undo('original'),
+  },
+  // ---- other languages -----------------------------------------------------------------------
+  {
+    kind: 'language',
+    requests: [
+      'sin carne por favor',
+      'pas de piment',
+      'keine Pilze',
+      'senza aglio',
+      'sem carne',
+      'geen ui alsjeblieft',
+      'zonder kaas',
+      'bez cebuli',
+      '玉ねぎ抜きで',
+      '不要葱',
+    ],
+    applies: servedAny,
+    judge: refusedSaying(/English/),
+  },
+  // ---- dialect words -------------------------------------------------------------------------
+  {
+    kind: 'dialect',
+    requests: ['no string beans', 'no french beans'],
+    applies: (r) => has(r, /^green_beans$/) && r.lines.length > 4,
+    judge: removes(/^green_beans$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no double cream', 'no heavy cream', 'no single cream'],
+    applies: holds(/^cream$/),
+    judge: removes(/^cream$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no soured cream'],
+    applies: holds(/^sour_cream$/),
+    judge: removes(/^sour_cream$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no beets', 'no beet root'],
+    applies: holds(/^beetroot$/),
+    judge: removes(/^beetroot$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no streaky bacon', 'skip the rashers'],
+    applies: (r) => has(r, /^bacon$/) && r.lines.length > 4,
+    judge: removes(/^bacon$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['swap the minced beef for minced lamb', 'ground lamb instead of ground beef'],
+    applies: holds(/^beef_mince$/),
+    judge: swaps(/^beef_mince$/, /^lamb_mince$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no chinese leaf', 'no napa cabbage'],
+    applies: holds(/^napa_cabbage$/),
+    judge: removes(/^napa_cabbage$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no romaine', 'no cos lettuce'],
+    applies: (r) => has(r, /^lettuce$/) && r.lines.length > 5,
+    judge: removesOr(/^lettuce$/, /can't|without|wrap|cups|whole|heart/i),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no red pepper flakes', 'no crushed chillies'],
+    applies: holds(/^chilli_flakes$/),
+    judge: removes(/^chilli_flakes$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no jalapenos', 'no jalapeños'],
+    applies: holds(/^jalapeno$/),
+    judge: removes(/^jalapeno$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no cornstarch', 'no corn starch'],
+    applies: holds(/^cornflour$/),
+    judge: removes(/^cornflour$/),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no tinned tomatoes', 'no canned tomatoes'],
+    applies: (r) => has(r, /^chopped_tomatoes$/) && r.lines.length > 5,
+    judge: removesOr(/^chopped_tomatoes$/, /can't|without|whole|heart|sauce/i),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no pita', 'no pita bread'],
+    applies: holds(/^pitta$/),
+    judge: removesOr(/^pitta$/, /can't|without|whole|heart|wrap/i),
+  },
+  {
+    kind: 'dialect',
+    requests: ['no garden peas', 'no petits pois'],
+    applies: (r) => has(r, /^peas$/) && r.lines.length > 4,
+    judge: removes(/^peas$/),
+  },
+];
+
 export function askCount(asks: readonly Ask[]): number {
   return asks.reduce((n, a) => n + a.requests.length, 0);
 }

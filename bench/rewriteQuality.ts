@@ -17,7 +17,7 @@ import { rewriteRecipe, undoKind } from '../server/rewrite';
 import { cookingClass } from '../server/rewrite/methodEdits';
 import { readServings } from '../server/rewrite/servings';
 import { methodProblems as readingProblems } from '../server/rewrite/testing/method';
-import { type Ask, askCount, ASKS, NONE, type Outcome, SECOND, unsafe } from './rewriteAsks';
+import { type Ask, askCount, ASKS, NONE, type Outcome, SECOND, THIRD, unsafe } from './rewriteAsks';
 
 const PER_REQUEST = 4;
 
@@ -188,6 +188,7 @@ function main(): void {
   console.log(`# bench/rewriteQuality.ts, ${new Date().toISOString()}, load average ${load}\n`);
   report('first set', ASKS, catalog, all);
   report('second set', SECOND, catalog, all);
+  report('third set', THIRD, catalog, all);
 }
 
 if (require.main === module) main();
