@@ -13,6 +13,7 @@ import {
   isDerived,
   isGroupWord,
   isHeat,
+  isHerb,
   mainProteinLine,
   matchLines,
   phraseWords,
@@ -492,7 +493,7 @@ const CONDIMENT = /sauce|paste|oil|vinegar|honey|syrup|ketchup|mayonnaise|mustar
 function defaultLine(ctx: EditContext, draft: Draft, id: string): { line: RecipeLine; scatter: boolean } {
   const ing = ingredient(ctx.catalog, id);
   const perFour = draft.baseServings / 4;
-  if (ing.unitGrams?.bunch !== undefined)
+  if (isHerb(ing))
     return { line: { ingredient: id, qty: Math.max(0.5, Math.round(perFour)), unit: 'bunch' }, scatter: true };
   if (SPICE.test(id)) return { line: lineFor(ctx.catalog, id, 2.5 * perFour, 'tsp'), scatter: false };
   if (CONDIMENT.test(id)) return { line: lineFor(ctx.catalog, id, 15 * perFour, 'tbsp'), scatter: false };

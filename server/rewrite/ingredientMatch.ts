@@ -20,7 +20,7 @@ const GROUPS: Record<string, (ing: Ingredient) => boolean> = {
   cheese: (ing) => isCheese(ing),
   oil: (ing) => /(^|_)oil$/.test(ing.id),
   sugar: (ing) => /sugar|honey|syrup/.test(ing.id),
-  herb: (ing) => ing.unitGrams?.bunch !== undefined && ing.vegetable === true,
+  herb: (ing) => isHerb(ing),
   pasta: (ing) => /spaghetti|penne|pasta|fusilli|macaroni|linguine|tagliatelle|orzo|lasagne|rigatoni/.test(ing.id),
   rice: (ing) => /rice$/.test(ing.id),
   noodle: (ing) => /noodle/.test(ing.id),
@@ -87,7 +87,17 @@ function wordsOf(ing: Ingredient): NameWords {
 
 /** Vegetables a cook would double: not the aromatics and herbs counted in cloves and bunches. */
 function isBulkVegetable(ing: Ingredient): boolean {
-  return ing.vegetable === true && !AROMATICS.has(ing.id) && ing.unitGrams?.bunch === undefined;
+  return ing.vegetable === true && !AROMATICS.has(ing.id) && !isHerb(ing);
+}
+
+// Herbs (and spring onions) are sold in bunches of a handful; a bunch of spinach, kale or celery
+// weighs a few hundred grams and is a vegetable, cooked in the dish, not scattered over it.
+const HERB_BUNCH_MAX_GRAMS = 100;
+
+/** A leafy seasoning bought by the small bunch and scattered over a dish. */
+export function isHerb(ing: Ingredient): boolean {
+  const bunch = ing.unitGrams?.bunch;
+  return ing.vegetable === true && bunch !== undefined && bunch <= HERB_BUNCH_MAX_GRAMS;
 }
 
 /** Ingredients whose job is heat. Sweet chilli sauce is a condiment, not heat. */
