@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { type HouseholdRules, recipeAllowed, whyNotAllowed } from './diets';
-import { fixtureCatalog, fixtureRecipe } from './testFixture';
+import { fixtureCatalog, fixtureRecipe, SAMPLE_RECIPES } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(SAMPLE_RECIPES);
 const ALL = catalog.recipes.map((recipe) => recipe.id);
 
 function rules(partial: Partial<HouseholdRules>): HouseholdRules {

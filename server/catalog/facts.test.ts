@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { whyNotAllowed } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
-import { fixtureRecipe } from './testFixture';
+import { fixtureRecipe } from './testing/fixtureCatalog';
 
 const catalog = loadCatalog();
 

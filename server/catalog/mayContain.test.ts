@@ -7,7 +7,7 @@ import { pricedLines } from '../functions/recipeView';
 import { type HouseholdRules, labelCaution, whyNotAllowed } from './diets';
 import { recipeFacts } from './facts';
 import { loadCatalog } from './index';
-import { fixtureRecipe } from './testFixture';
+import { fixtureRecipe } from './testing/fixtureCatalog';
 
 const catalog = loadCatalog();
 const household = (partial: Partial<HouseholdRules>): HouseholdRules => ({

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { loadCatalog } from './index';
 import { needsSafeTemperature, SAFE_TEMPERATURE, withSafeTemperature } from './safeTemperature';
-import { fixtureRecipe } from './testFixture';
+import { fixtureRecipe } from './testing/fixtureCatalog';
 
 const catalog = loadCatalog();
 

@@ -6,7 +6,7 @@ import { RECIPES } from './data/recipes';
 import { equipmentUsed } from './equipmentUse';
 import { createCatalog, loadCatalog } from './index';
 import type { MethodStep } from './method';
-import { fixtureRecipe } from './testFixture';
+import { fixtureRecipe } from './testing/fixtureCatalog';
 import type { CatalogRecipe, Ingredient } from './types';
 import { findProblems } from './validate';
 

@@ -9,8 +9,8 @@ import { test } from 'node:test';
 
 import { makeInvitation } from '../../backend/invitation';
 import { type RunningServer, startServer } from '../app';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { createFunctions, schema } from '../functions';
-import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { readSettings } from '../settings';
 import { tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
@@ -20,7 +20,7 @@ import { limitsFrom } from '../web/limits';
 const FLOODERS = 24;
 const HOUSEHOLDS_A_DAY = 90;
 const limits = limitsFrom(readSettings({ LIMIT_HOUSEHOLDS_PER_ADDRESS_DAY: String(HOUSEHOLDS_A_DAY) }));
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(WRITTEN_RECIPES);
 
 async function serve(dataDir: string): Promise<RunningServer> {
   const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog, limits });

@@ -12,14 +12,14 @@ import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import type { Plan, Recipe, ShoppingList } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { NOT_UNDERSTOOD } from '../rewrite';
-import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { ALREADY_ORIGINAL, EMPTY_REQUEST, NOTHING_TO_UNDO, TOO_LONG } from './alterRecipe';
 import { createFunctions, schema } from './index';
 
 const A = 'device-alter-a-0123456789';
 const B = 'device-alter-b-0123456789';
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(WRITTEN_RECIPES);
 
 const answers = {
   goal: 'all',

@@ -8,7 +8,7 @@ import { DINNER_CHANGED_ELSEWHERE } from '../../backend/errors';
 import { makeInvitation } from '../../backend/invitation';
 import type { Plan } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
-import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { postApi, tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
@@ -29,7 +29,11 @@ async function value<T>(kind: string, fn: string, args: Record<string, unknown>,
 const latest = () => value<Plan>('query', 'plans.latest', {}, C);
 
 before(async () => {
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(WRITTEN_RECIPES),
+  });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
   await value('mutation', 'profiles.upsert', { ...ukAnswers, cookTimeMax: 999 }, B);
   await value('action', 'plans.generate', {}, B);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { startServer } from '../app';
-import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { openStore } from '../store/open';
 import { postApi, tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
@@ -32,7 +32,12 @@ describe('retention', () => {
   it('keeps the newest weeks and drops rewritten recipes and pictures nothing refers to', async () => {
     const dataDir = tempDir();
     const limits = { ...DEFAULT_LIMITS, keptWeeks: 2 };
-    const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog(), limits });
+    const functions = createFunctions({
+      publicUrl: 'http://grova.test',
+      dataDir,
+      catalog: fixtureCatalog(WRITTEN_RECIPES),
+      limits,
+    });
     const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions, limits });
     const call = async <T>(route: string, args: unknown): Promise<T> => {
       const reply = await postApi(server.url, `/api/${route}`, args, { authorization: `Bearer ${D}` });

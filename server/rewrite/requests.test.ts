@@ -2,13 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { type HouseholdLimits, rewriteRecipe, undoKind } from './index';
 import { ENGLISH_ONLY, otherLanguage } from './language';
 import { type Edit, parseInstructions } from './parse';
 import { readServings } from './servings';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(WRITTEN_RECIPES);
 const NONE: HouseholdLimits = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
 
 describe('servings in a request', () => {
@@ -133,14 +133,24 @@ describe('requests that cannot be done as asked', () => {
     const NO_SHELLFISH: HouseholdLimits = { ...NONE, allergens: ['shellfish'] };
     const cases: Array<[string, string, HouseholdLimits, RegExp]> = [
       ['chicken_stir_fry', 'make it seafood', NONE, /^Made it pescatarian \(prawns for chicken thigh\)$/],
-      ['chicken_stir_fry', 'a fish version please', NO_SHELLFISH, /^Made it pescatarian \(white fish for chicken/],
+      [
+        'chicken_stir_fry',
+        'a fish version please',
+        NO_SHELLFISH,
+        /^Made it pescatarian \(white fish fillet for chicken/,
+      ],
       [
         'spaghetti_bolognese',
         'turn it into a seafood dish',
         NO_SHELLFISH,
         /^I can't add prawns: it contains shellfish/,
       ],
-      ['creamy_mushroom_pasta', 'make it fish', NONE, /^Creamy mushroom pasta has no meat to swap for white fish\.$/],
+      [
+        'creamy_mushroom_pasta',
+        'make it fish',
+        NONE,
+        /^Creamy mushroom pasta has no meat to swap for white fish fillet\.$/,
+      ],
       ['thai_prawn_curry', 'make it seafood', NO_SHELLFISH, /has no meat to swap for prawns\.$/],
       ['creamy_mushroom_pasta', 'make it seafood', NO_SHELLFISH, /^I can't add prawns: it contains shellfish/],
     ];

@@ -3,12 +3,12 @@ import { describe, test } from 'node:test';
 
 import { type HouseholdRules, whyNotAllowed } from '../catalog/diets';
 import { methodMinutes } from '../catalog/method';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import type { CatalogRecipe, RecipeLine } from '../catalog/types';
 import { NOT_UNDERSTOOD, rewriteRecipe } from './index';
 import { parseInstructions } from './parse';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(WRITTEN_RECIPES);
 const NO_RULES: HouseholdRules = { diets: [], allergens: [], cookTimeMax: 999, equipment: [] };
 type Result = Omit<CatalogRecipe, 'id'>;
 type Field = 'name' | 'protein' | 'steps' | 'prepMin' | 'cookMin' | 'equipment' | 'healthHighlight';
@@ -80,11 +80,11 @@ const CHANGES: Change[] = [
   {
     recipe: 'thai_prawn_curry',
     ask: 'swap prawns for chicken',
-    touches: ['prawns', 'chicken_thigh'],
+    touches: ['prawns', 'chicken_breast'],
     fields: SWAP_FIELDS,
     check: (r) => {
       assert.equal(r.name, 'Thai red chicken curry');
-      assert.equal(qty(r, 'chicken_thigh'), 400);
+      assert.equal(qty(r, 'chicken_breast'), 400);
       assert.match(
         text(r),
         /Brown the chicken .* Return the chicken to the pan and simmer for 10–12 minutes until cooked through\. Serve/,
@@ -118,7 +118,7 @@ const CHANGES: Change[] = [
     touches: ['salmon_fillet', 'white_fish'],
     fields: SWAP_FIELDS,
     check: (r, before) => {
-      assert.equal(r.name, 'White fish and potato traybake');
+      assert.equal(r.name, 'White fish fillet and potato traybake');
       assert.deepEqual(line(r, 'white_fish'), { ingredient: 'white_fish', qty: 560, unit: 'g' });
       assert.ok(cost(r) < cost(before));
     },
@@ -209,7 +209,8 @@ const CHANGES: Change[] = [
   {
     recipe: 'spaghetti_bolognese',
     ask: 'make it vegetarian',
-    touches: ['beef_mince', 'green_lentils'],
+    // Parmesan is set with rennet.
+    touches: ['beef_mince', 'green_lentils', 'parmesan'],
     fields: ['name', 'protein', 'steps'],
     keeps: ['vegetarian'],
     check: (r) => {
@@ -232,7 +233,7 @@ const CHANGES: Change[] = [
   {
     recipe: 'creamy_mushroom_pasta',
     ask: 'make it vegan',
-    touches: ['butter', 'cream', 'parmesan', 'olive_oil', 'coconut_milk'],
+    touches: ['butter', 'cream', 'vegetarian_hard_cheese', 'olive_oil', 'coconut_milk'],
     fields: ['name', 'steps'],
     keeps: ['vegan'],
     check: (r) => {
@@ -244,7 +245,7 @@ const CHANGES: Change[] = [
   {
     recipe: 'creamy_mushroom_pasta',
     ask: 'Make it dairy-free',
-    touches: ['butter', 'cream', 'parmesan', 'olive_oil', 'coconut_milk'],
+    touches: ['butter', 'cream', 'vegetarian_hard_cheese', 'olive_oil', 'coconut_milk'],
     fields: ['name', 'steps'],
     keeps: ['dairy-free'],
   },
@@ -259,17 +260,18 @@ const CHANGES: Change[] = [
   {
     recipe: 'chicken_stir_fry',
     ask: 'make it gluten-free',
-    touches: ['soy_sauce'],
+    touches: ['soy_sauce', 'tamari'],
     fields: ['name', 'steps'],
     keeps: ['gluten-free'],
+    check: (r) => assert.deepEqual(line(r, 'tamari'), { ingredient: 'tamari', qty: 3, unit: 'tbsp' }),
   },
   {
     recipe: 'spaghetti_bolognese',
     ask: 'it needs to be gluten free',
-    touches: ['spaghetti', 'rice_noodles'],
+    touches: ['spaghetti', 'gluten_free_pasta'],
     fields: ['name', 'steps'],
     keeps: ['gluten-free'],
-    check: (r) => assert.equal(qty(r, 'rice_noodles'), 350),
+    check: (r) => assert.equal(qty(r, 'gluten_free_pasta'), 350),
   },
   {
     recipe: 'spaghetti_carbonara',
@@ -286,7 +288,7 @@ const CHANGES: Change[] = [
   {
     recipe: 'spaghetti_carbonara',
     ask: 'veggie',
-    touches: ['bacon', 'mushrooms'],
+    touches: ['bacon', 'mushrooms', 'parmesan'],
     fields: ['name', 'protein', 'steps'],
     keeps: ['vegetarian'],
   },
@@ -324,7 +326,7 @@ const CHANGES: Change[] = [
     touches: ['chilli_flakes'],
     fields: ['steps'],
     check: (r) => {
-      assert.deepEqual(line(r, 'chilli_flakes'), { ingredient: 'chilli_flakes', qty: 1, unit: 'tsp' });
+      assert.deepEqual(line(r, 'chilli_flakes'), { ingredient: 'chilli_flakes', qty: 1.5, unit: 'tsp' });
       assert.match(
         text(r),
         /and garlic and cook, breaking it up, until browned all over\. Add the chilli flakes at the same time\./,
@@ -550,7 +552,7 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
     recipe: 'spaghetti_bolognese',
     ask: 'add cashews',
     rules: { ...NO_RULES, allergens: ['nuts'] },
-    message: "I can't add cashews: it contains tree nuts, which your household avoids.",
+    message: "I can't add cashew nuts: it contains tree nuts, which your household avoids.",
   },
 ];
 

@@ -10,15 +10,15 @@ import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 
 import { type RunningServer, startServer } from '../app';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { createFunctions, schema } from '../functions';
-import { fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { RawPeer, tempDir } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 import { DEFAULT_LIMITS, type Limits, type RatedCall } from './limits';
 import { RateLimiter } from './rateLimiter';
 import { cutOff } from './socket';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(WRITTEN_RECIPES);
 const answers = ukAnswers;
 
 function limitsWith(overrides: Partial<Limits>, rated?: RatedCall): Limits {

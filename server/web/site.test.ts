@@ -10,9 +10,9 @@ import { after, before, describe, test } from 'node:test';
 import { makeInvitation } from '../../backend/invitation';
 import type { Plan, Recipe } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
+import { fixtureCatalog, WRITTEN_RECIPES } from '../catalog/testing/fixtureCatalog';
 import type { CatalogRecipe } from '../catalog/types';
 import { createFunctions, schema } from '../functions/index';
-import { FIXTURE_RECIPES, fixtureCatalog } from '../rewrite/testing/fixtureCatalog';
 import { postApi } from '../testing/harness';
 import { ukAnswers } from '../testing/quizAnswers';
 
@@ -22,7 +22,7 @@ const PUBLIC_URL = 'https://grova.example';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const hostile: CatalogRecipe = {
-  ...FIXTURE_RECIPES[0],
+  ...WRITTEN_RECIPES[0],
   id: 'hostile_stir_fry',
   name: '<script>alert(1)</script>',
   // Markup can only come in through the words a step uses for a line.
@@ -33,7 +33,7 @@ const hostile: CatalogRecipe = {
     { do: 'serve', min: 5, say: 'Serve with the [jasmine_rice:rice].' },
   ],
 };
-const catalog = fixtureCatalog([hostile]);
+const catalog = fixtureCatalog([...WRITTEN_RECIPES, hostile]);
 
 let server: RunningServer;
 let dataDir: string;

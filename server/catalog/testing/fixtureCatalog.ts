@@ -1,121 +1,14 @@
-// A small catalogue for tests: real ingredients, a handful of made-up dinners.
-import { BASE_PACKS, INGREDIENTS } from './data/ingredients';
-import { createCatalog } from './index';
-import type { MethodStep } from './method';
-import type { Catalog, CatalogRecipe, RecipeLine } from './types';
+// The one catalogue tests run on: the shipped ingredient table and its base packs, put together by
+// the same builder and validator as the shipped catalogue, with a few dinners of each test's own.
+// A test's prices, packs and units are therefore the real ones, and cannot drift from them.
+import { BASE_PACKS, INGREDIENTS } from '../data/ingredients';
+import { createCatalog } from '../index';
+import type { Catalog, CatalogRecipe } from '../types';
 
-type Tuple = [string, number, string];
+export { fixtureRecipe, plainMethod } from './fixtureRecipe';
+export { SAMPLE_RECIPES } from './sampleRecipes';
+export { WRITTEN_RECIPES } from './writtenRecipes';
 
-/** A plain method that uses every line and takes the recipe's stated time. */
-export function plainMethod(recipe: Pick<CatalogRecipe, 'lines' | 'prepMin' | 'cookMin'>): MethodStep[] {
-  const refs = recipe.lines.map((l) => `[${l.ingredient}]`);
-  return [
-    { do: 'prep', min: recipe.prepMin, say: `Prepare the ${refs.length > 1 ? `{${refs.join('|')}}` : refs[0]}.` },
-    { do: 'fry', min: recipe.cookMin, heat: 'medium', say: 'Cook it.' },
-    { do: 'season', min: 0, say: 'Season it.' },
-    { do: 'serve', min: 0, say: 'Serve it.' },
-  ];
-}
-
-export function fixtureRecipe(id: string, lines: Tuple[], overrides: Partial<CatalogRecipe> = {}): CatalogRecipe {
-  const recipe: CatalogRecipe = {
-    id,
-    name: id.replace(/_/g, ' '),
-    emoji: '🍽️',
-    cuisine: 'american',
-    protein: 'chicken',
-    prepMin: 10,
-    cookMin: 15,
-    baseServings: 4,
-    equipment: ['stovetop'],
-    lines: lines.map(([ingredient, qty, unit]): RecipeLine => ({ ingredient, qty, unit })),
-    method: [],
-    steps: [],
-    ...overrides,
-  };
-  return overrides.method === undefined ? { ...recipe, method: plainMethod(recipe) } : recipe;
-}
-
-export const FIXTURE_RECIPES: CatalogRecipe[] = [
-  fixtureRecipe('chicken_rice', [
-    ['chicken_breast', 600, 'g'],
-    ['jasmine_rice', 300, 'g'],
-    ['soy_sauce', 2, 'tbsp'],
-    ['garlic', 2, 'clove'],
-    ['vegetable_oil', 1, 'tbsp'],
-  ]),
-  fixtureRecipe(
-    'pork_wine_stew',
-    [
-      ['pork_shoulder', 800, 'g'],
-      ['red_wine', 250, 'ml'],
-      ['onion', 1, ''],
-      ['carrot', 1, ''],
-    ],
-    { protein: 'pork', prepMin: 20, cookMin: 240, equipment: ['slowcooker'] },
-  ),
-  fixtureRecipe(
-    'mushroom_pasta',
-    [
-      ['penne', 400, 'g'],
-      ['mushrooms', 300, 'g'],
-      ['cream', 200, 'ml'],
-      ['vegetarian_hard_cheese', 40, 'g'],
-      ['garlic', 2, 'clove'],
-    ],
-    { protein: 'cheese', prepMin: 5, cookMin: 15, cuisine: 'italian' },
-  ),
-  fixtureRecipe(
-    'tofu_peanut_noodles',
-    [
-      ['tofu', 400, 'g'],
-      ['broccoli', 300, 'g'],
-      ['peanut_butter', 2, 'tbsp'],
-      ['tamari', 2, 'tbsp'],
-      ['rice_noodles', 200, 'g'],
-    ],
-    { protein: 'tofu', cuisine: 'thai' },
-  ),
-  fixtureRecipe(
-    'salmon_pesto',
-    [
-      ['salmon_fillet', 4, 'fillet'],
-      ['pesto', 4, 'tbsp'],
-      ['green_beans', 300, 'g'],
-    ],
-    { protein: 'fish', prepMin: 5, cookMin: 20, equipment: ['oven'], cuisine: 'italian' },
-  ),
-  fixtureRecipe(
-    'worcestershire_burger',
-    [
-      ['beef_mince', 500, 'g'],
-      ['worcestershire_sauce', 1, 'tbsp'],
-      ['burger_bun', 4, ''],
-    ],
-    { protein: 'beef', equipment: ['airfryer'] },
-  ),
-  fixtureRecipe(
-    'prawn_curry',
-    [
-      ['prawns', 400, 'g'],
-      ['red_curry_paste', 2, 'tbsp'],
-      ['coconut_milk', 1, 'can'],
-      ['jasmine_rice', 300, 'g'],
-    ],
-    { protein: 'shellfish', cuisine: 'thai' },
-  ),
-  fixtureRecipe(
-    'steak_eggs',
-    [
-      ['beef_steak', 700, 'g'],
-      ['egg', 4, ''],
-      ['spinach', 200, 'g'],
-      ['butter', 1, 'tbsp'],
-    ],
-    { protein: 'beef', prepMin: 5, cookMin: 10 },
-  ),
-];
-
-export function fixtureCatalog(recipes: CatalogRecipe[] = FIXTURE_RECIPES): Catalog {
+export function fixtureCatalog(recipes: readonly CatalogRecipe[]): Catalog {
   return createCatalog({ ingredients: INGREDIENTS, recipes, packs: BASE_PACKS });
 }

@@ -1,257 +1,10 @@
-// A small catalogue for the rewriter's tests: enough ingredients for swaps, styles, heat, salads,
-// prices and quick rice, and a handful of dinners written like the real ones.
-import { createCatalog, renderRecipeMethod } from '../../catalog';
-import type { BasePack } from '../../catalog/pricing';
-import type { Aisle, Catalog, CatalogRecipe, Ingredient } from '../../catalog/types';
+// Dinners written like the shipped ones, with methods a rewrite edits: enough for swaps, styles,
+// heat, salads, prices and quick rice.
+import { INGREDIENTS } from '../data/ingredients';
+import { renderRecipeMethod } from '../index';
+import type { CatalogRecipe } from '../types';
 
-type Extra = Partial<
-  Pick<Ingredient, 'aliases' | 'allergens' | 'facts' | 'gramsPerMl' | 'unitGrams' | 'shopUnit' | 'staple' | 'vegetable'>
->;
-
-export const FIXTURE_INGREDIENTS: Ingredient[] = [];
-const ingredients = FIXTURE_INGREDIENTS;
-const packs: Record<string, BasePack> = {};
-
-function ing(
-  id: string,
-  name: string,
-  aisle: Aisle,
-  [kcal, protein, carbs, fat]: [number, number, number, number],
-  [packGrams, usd]: [number, number],
-  extra: Extra = {},
-): void {
-  ingredients.push({
-    id,
-    name,
-    aliases: extra.aliases ?? [],
-    aisle,
-    allergens: extra.allergens ?? [],
-    facts: extra.facts ?? [],
-    shopUnit: extra.shopUnit ?? 'g',
-    nutrition: { kcal, protein, carbs, fat, fibre: 0, satFat: 0 },
-    usda: null,
-    ...(extra.gramsPerMl !== undefined ? { gramsPerMl: extra.gramsPerMl } : {}),
-    ...(extra.unitGrams ? { unitGrams: extra.unitGrams } : {}),
-    ...(extra.staple ? { staple: true } : {}),
-    ...(extra.vegetable ? { vegetable: true } : {}),
-  });
-  packs[id] = { packGrams, usd };
-}
-
-const MEAT = { facts: ['meat', 'animal'] as Ingredient['facts'] };
-const POULTRY = { facts: ['meat', 'poultry', 'animal'] as Ingredient['facts'] };
-const PORK = { facts: ['meat', 'pork', 'animal'] as Ingredient['facts'] };
-const DAIRY = { allergens: ['dairy'] as Ingredient['allergens'], facts: ['animal'] as Ingredient['facts'] };
-
-ing('chicken_thigh', 'chicken thigh', 'meat', [177, 24, 0, 8], [680, 5.5], {
-  ...POULTRY,
-  aliases: ['chicken thighs', 'boneless chicken thighs'],
-});
-ing('chicken_breast', 'chicken breast', 'meat', [120, 22, 0, 3], [680, 7.5], {
-  ...POULTRY,
-  aliases: ['chicken breasts'],
-});
-ing('chicken_stock', 'chicken stock', 'pantry', [5, 1, 0, 0], [1000, 2.5], {
-  ...POULTRY,
-  gramsPerMl: 1,
-  shopUnit: 'ml',
-});
-ing('beef_mince', 'beef mince', 'meat', [250, 26, 0, 15], [450, 5.5], {
-  ...MEAT,
-  aliases: ['ground beef', 'minced beef'],
-});
-ing('beef_steak', 'beef steak', 'meat', [200, 27, 0, 9], [450, 12], { ...MEAT, aliases: ['steak', 'sirloin'] });
-ing('turkey_mince', 'turkey mince', 'meat', [150, 20, 0, 8], [450, 5], { ...POULTRY, aliases: ['ground turkey'] });
-ing('bacon', 'bacon', 'meat', [417, 13, 1, 40], [340, 5], {
-  ...PORK,
-  aliases: ['bacon rashers', 'streaky bacon'],
-  unitGrams: { slice: 25 },
-});
-ing('pork_mince', 'pork mince', 'meat', [263, 17, 0, 21], [450, 4.5], { ...PORK, aliases: ['ground pork'] });
-ing('prawns', 'prawns', 'seafood', [85, 20, 0, 1], [340, 9], {
-  allergens: ['shellfish'],
-  facts: ['shellfish', 'animal'],
-  aliases: ['prawn', 'shrimp', 'shrimps'],
-});
-ing('white_fish', 'white fish', 'seafood', [82, 18, 0, 1], [450, 8], {
-  allergens: ['fish'],
-  facts: ['fish', 'animal'],
-  aliases: ['cod', 'haddock'],
-});
-ing('salmon_fillet', 'salmon fillet', 'seafood', [208, 20, 0, 13], [450, 11], {
-  allergens: ['fish'],
-  facts: ['fish', 'animal'],
-  aliases: ['salmon', 'salmon fillets'],
-  unitGrams: { fillet: 140 },
-});
-ing('fish_sauce', 'fish sauce', 'pantry', [35, 5, 4, 0], [200, 3], {
-  allergens: ['fish'],
-  facts: ['fish', 'animal'],
-  gramsPerMl: 1.2,
-});
-ing('tofu', 'tofu', 'deli', [144, 17, 3, 9], [400, 2.5], {
-  allergens: ['soy'],
-  aliases: ['firm tofu', 'bean curd'],
-  unitGrams: { block: 400 },
-});
-ing('chickpeas', 'chickpeas', 'pantry', [139, 7, 23, 2], [240, 1], {
-  aliases: ['chickpea', 'garbanzo beans'],
-  unitGrams: { can: 240 },
-  shopUnit: 'can',
-});
-ing('cannellini_beans', 'cannellini beans', 'pantry', [110, 7, 20, 0], [240, 1.1], {
-  aliases: ['white beans'],
-  unitGrams: { can: 240 },
-  shopUnit: 'can',
-});
-ing('green_lentils', 'green lentils', 'pantry', [350, 24, 60, 1], [500, 2.5], {
-  aliases: ['lentils', 'brown lentils'],
-  gramsPerMl: 0.8,
-});
-ing('egg', 'egg', 'dairy', [143, 13, 1, 10], [660, 4], {
-  allergens: ['eggs'],
-  facts: ['animal'],
-  aliases: ['eggs'],
-  unitGrams: { piece: 55 },
-  shopUnit: 'piece',
-});
-ing('paneer', 'paneer', 'dairy', [321, 21, 4, 25], [225, 5], DAIRY);
-ing('parmesan', 'parmesan', 'dairy', [392, 36, 3, 26], [200, 6], { ...DAIRY, aliases: ['parmigiano'] });
-ing('cheddar', 'cheddar', 'dairy', [403, 25, 1, 33], [225, 3.5], { ...DAIRY, aliases: ['cheddar cheese'] });
-ing('butter', 'butter', 'dairy', [717, 1, 0, 81], [450, 5], { ...DAIRY, gramsPerMl: 0.95 });
-ing('cream', 'cream', 'dairy', [340, 2, 3, 36], [473, 4], {
-  ...DAIRY,
-  aliases: ['double cream', 'heavy cream'],
-  gramsPerMl: 1,
-  shopUnit: 'ml',
-});
-ing('coconut_milk', 'coconut milk', 'pantry', [197, 2, 3, 21], [400, 2], {
-  aliases: ['coconut cream'],
-  gramsPerMl: 1,
-  unitGrams: { can: 400 },
-  shopUnit: 'can',
-});
-ing('onion', 'onion', 'produce', [40, 1, 9, 0], [1361, 3.5], {
-  vegetable: true,
-  aliases: ['onions', 'brown onion'],
-  unitGrams: { piece: 150 },
-  gramsPerMl: 0.67,
-  shopUnit: 'piece',
-});
-ing('garlic', 'garlic', 'produce', [149, 6, 33, 0], [150, 1.5], {
-  vegetable: true,
-  aliases: ['garlic clove', 'garlic cloves'],
-  unitGrams: { clove: 5 },
-});
-ing('ginger', 'ginger', 'produce', [80, 2, 18, 1], [100, 0.9], {
-  vegetable: true,
-  aliases: ['fresh ginger'],
-  gramsPerMl: 0.4,
-});
-ing('red_pepper', 'red pepper', 'produce', [31, 1, 6, 0], [160, 1.3], {
-  vegetable: true,
-  aliases: ['red peppers', 'red bell pepper'],
-  unitGrams: { piece: 160 },
-  shopUnit: 'piece',
-});
-ing('broccoli', 'broccoli', 'produce', [34, 3, 7, 0], [450, 2.5], { vegetable: true });
-ing('carrot', 'carrot', 'produce', [41, 1, 10, 0], [907, 1.9], {
-  vegetable: true,
-  aliases: ['carrots'],
-  unitGrams: { piece: 75 },
-  shopUnit: 'piece',
-});
-ing('mushrooms', 'mushrooms', 'produce', [22, 3, 3, 0], [227, 2.5], {
-  vegetable: true,
-  aliases: ['mushroom', 'button mushrooms'],
-});
-ing('spinach', 'spinach', 'produce', [23, 3, 4, 0], [142, 3], { vegetable: true, aliases: ['baby spinach'] });
-ing('potato', 'potato', 'produce', [77, 2, 17, 0], [2268, 4], {
-  vegetable: true,
-  aliases: ['potatoes'],
-  unitGrams: { piece: 200 },
-});
-ing('lettuce', 'lettuce', 'produce', [15, 1, 3, 0], [300, 2], {
-  vegetable: true,
-  aliases: ['little gem'],
-  unitGrams: { piece: 300 },
-  shopUnit: 'piece',
-});
-ing('cucumber', 'cucumber', 'produce', [15, 1, 4, 0], [300, 1], {
-  vegetable: true,
-  unitGrams: { piece: 300 },
-  shopUnit: 'piece',
-});
-ing('cherry_tomatoes', 'cherry tomatoes', 'produce', [18, 1, 4, 0], [280, 3], {
-  vegetable: true,
-  aliases: ['cherry tomato'],
-});
-ing('chopped_tomatoes', 'chopped tomatoes', 'pantry', [21, 1, 4, 0], [400, 1.2], {
-  vegetable: true,
-  aliases: ['tinned tomatoes', 'canned tomatoes'],
-  unitGrams: { can: 400 },
-  shopUnit: 'can',
-});
-ing('lemon', 'lemon', 'produce', [29, 1, 9, 0], [100, 0.7], {
-  aliases: ['lemons'],
-  unitGrams: { piece: 100 },
-  shopUnit: 'piece',
-});
-ing('basil', 'basil', 'produce', [23, 3, 3, 1], [30, 2], {
-  vegetable: true,
-  aliases: ['fresh basil'],
-  unitGrams: { bunch: 30 },
-});
-ing('chilli', 'chilli', 'produce', [40, 2, 9, 0], [50, 1], {
-  vegetable: true,
-  aliases: ['chillies', 'red chilli', 'fresh chilli'],
-  unitGrams: { piece: 15 },
-});
-ing('chilli_flakes', 'chilli flakes', 'pantry', [282, 12, 50, 14], [40, 3], {
-  aliases: ['red pepper flakes', 'crushed chillies'],
-  gramsPerMl: 0.5,
-});
-ing('red_curry_paste', 'red curry paste', 'pantry', [120, 2, 15, 5], [114, 3], {
-  allergens: ['shellfish'],
-  facts: ['shellfish', 'animal'],
-  gramsPerMl: 1.1,
-});
-ing('soy_sauce', 'soy sauce', 'pantry', [53, 8, 5, 0], [296, 2.5], { allergens: ['soy', 'gluten'], gramsPerMl: 1.1 });
-ing('pesto', 'pesto', 'pantry', [450, 5, 6, 45], [190, 3.5], {
-  allergens: ['nuts', 'dairy'],
-  facts: ['animal'],
-  gramsPerMl: 1,
-});
-ing('peanuts', 'peanuts', 'pantry', [567, 26, 16, 49], [450, 3.5], { allergens: ['peanuts'], aliases: ['peanut'] });
-ing('cashews', 'cashews', 'pantry', [553, 18, 30, 44], [255, 5], {
-  allergens: ['nuts'],
-  aliases: ['cashew nuts', 'cashew'],
-});
-ing('jasmine_rice', 'jasmine rice', 'pantry', [360, 7, 79, 1], [907, 3], {
-  aliases: ['rice', 'white rice'],
-  gramsPerMl: 0.8,
-});
-ing('microwave_rice', 'microwave rice', 'pantry', [150, 3, 32, 2], [250, 1.8], {
-  aliases: ['rice pouch'],
-  unitGrams: { piece: 250 },
-  shopUnit: 'piece',
-});
-ing('spaghetti', 'spaghetti', 'pantry', [371, 13, 75, 2], [454, 1.5], { allergens: ['gluten'] });
-ing('penne', 'penne', 'pantry', [371, 13, 75, 2], [454, 1.5], { allergens: ['gluten'], aliases: ['pasta'] });
-ing('rice_noodles', 'rice noodles', 'pantry', [364, 6, 80, 1], [227, 2.5], {});
-ing('vegetable_stock', 'vegetable stock', 'pantry', [5, 0, 1, 0], [1000, 2.5], { gramsPerMl: 1, shopUnit: 'ml' });
-ing('olive_oil', 'olive oil', 'pantry', [884, 0, 0, 100], [500, 6], { staple: true, gramsPerMl: 0.91, shopUnit: 'ml' });
-ing('vegetable_oil', 'vegetable oil', 'pantry', [884, 0, 0, 100], [1000, 4], {
-  staple: true,
-  gramsPerMl: 0.92,
-  shopUnit: 'ml',
-});
-ing('salt', 'salt', 'pantry', [0, 0, 0, 0], [750, 0], { staple: true, gramsPerMl: 1.2 });
-ing('black_pepper', 'black pepper', 'pantry', [251, 10, 64, 3], [50, 0], {
-  staple: true,
-  gramsPerMl: 0.5,
-  aliases: ['pepper'],
-});
+const INGREDIENT_BY_ID = new Map(INGREDIENTS.map((i) => [i.id, i]));
 
 type Draft = Omit<CatalogRecipe, 'baseServings' | 'equipment' | 'steps'> &
   Partial<Pick<CatalogRecipe, 'baseServings' | 'equipment'>>;
@@ -260,10 +13,10 @@ const recipe = (draft: Draft): CatalogRecipe => ({
   baseServings: 4,
   equipment: ['stovetop'],
   ...draft,
-  steps: renderRecipeMethod(draft.method, new Map(ingredients.map((i) => [i.id, i]))),
+  steps: renderRecipeMethod(draft.method, INGREDIENT_BY_ID),
 });
 
-export const FIXTURE_RECIPES: CatalogRecipe[] = [
+export const WRITTEN_RECIPES: CatalogRecipe[] = [
   recipe({
     id: 'chicken_stir_fry',
     name: 'Chicken stir-fry',
@@ -377,7 +130,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       { ingredient: 'garlic', qty: 2, unit: 'clove', note: 'crushed' },
       { ingredient: 'butter', qty: 2, unit: 'tbsp' },
       { ingredient: 'cream', qty: 200, unit: 'ml' },
-      { ingredient: 'parmesan', qty: 40, unit: 'g', note: 'grated' },
+      { ingredient: 'vegetarian_hard_cheese', qty: 40, unit: 'g', note: 'grated' },
       { ingredient: 'spinach', qty: 100, unit: 'g' },
       { ingredient: 'salt', qty: 1, unit: 'tsp' },
     ],
@@ -408,7 +161,7 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
       {
         do: 'mix',
         min: 5,
-        say: 'Toss with the {[penne]|[parmesan]}, loosening with a little [penne:pasta] water, and serve.',
+        say: 'Toss with the {[penne]|[vegetarian_hard_cheese]}, loosening with a little [penne:pasta] water, and serve.',
       },
     ],
   }),
@@ -582,7 +335,3 @@ export const FIXTURE_RECIPES: CatalogRecipe[] = [
     ],
   }),
 ];
-
-export function fixtureCatalog(extra: CatalogRecipe[] = []): Catalog {
-  return createCatalog({ ingredients, recipes: [...FIXTURE_RECIPES, ...extra], packs });
-}
