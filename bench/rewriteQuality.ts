@@ -67,8 +67,15 @@ function readerProblems(recipe: Method, catalog: Catalog): string[] {
 
 /** Problems the rewrite brought in: those the dinner's own method already had are not its doing. */
 function brokenBy(before: CatalogRecipe, after: Method, catalog: Catalog): string[] {
-  const had = new Set(readerProblems(before, catalog));
-  const found = readerProblems(after, catalog).filter((p) => !had.has(p));
+  // The dinner's own wording ("Press the pepper onto the steak. Fry in the oil…") is not the rewrite's
+  // doing, even where a renamed line changed the words after it.
+  const key = (p: string) =>
+    p
+      .split(' ')
+      .slice(0, p.indexOf(':') < 0 ? 99 : p.slice(0, p.indexOf(':')).split(' ').length + 3)
+      .join(' ');
+  const had = new Set(readerProblems(before, catalog).map(key));
+  const found = readerProblems(after, catalog).filter((p) => !had.has(key(p)));
   // A stand-in for a line the dish served by name is served by name too.
   const gone = before.lines.map((l) => l.ingredient).filter((id) => !after.lines.some((l) => l.ingredient === id));
   const come = after.lines.map((l) => l.ingredient).filter((id) => !before.lines.some((l) => l.ingredient === id));

@@ -128,6 +128,12 @@ describe('a method rendered from data', () => {
       'Toss the tomato and cucumber with the rest of the oil.',
     ],
     [
+      'a toss that loses what it was tossed with is tossed together',
+      'Toss the {[onion]|[carrot]} with the juice of the [lemon].',
+      ['lemon'],
+      'Toss the onion and carrot together.',
+    ],
+    [
       'what is pressed onto a food is not what the clause acts on',
       'Press half the [pepper] and some salt onto the [steak:steak].',
       ['pepper'],
@@ -146,6 +152,23 @@ describe('a method rendered from data', () => {
       assert.equal(out.length === 0 ? null : renderStep(out[0], nameOf), expected);
     });
   }
+
+  it('drops a dressing with what it dressed, but keeps a food that goes in nowhere else', () => {
+    const method = [
+      step([
+        'Toss the [carrot] with the [cumin], [oil:oil] and a pinch of salt and roast for <20 minutes>.',
+        ' Tip out.',
+      ]),
+      step('Toss the [onion] with the [lamb:lamb] and fry for <8 minutes>.'),
+      step('Serve with the [lemon].'),
+    ];
+    const dressing = (id: string) => ['cumin', 'oil'].includes(id);
+    const out = pruneMethod(method, (id) => !['carrot', 'onion'].includes(id), undefined, undefined, dressing);
+    assert.deepEqual(
+      out.map((s) => renderStep(s, nameOf)),
+      ['Toss the lamb and fry for 8 minutes.', 'Serve with the lemon.'],
+    );
+  });
 
   it('takes the minutes of a clause that went off the step', () => {
     const [out] = pruneMethod(

@@ -364,6 +364,19 @@ function dropGap(out: Node[], nodes: Node[], i: number): void {
     const left = before.s.slice(0, before.s.length - m[0].length);
     out[out.length - 1] = { t: 'text', s: left };
     const prep = /^\s*(with|in|into|over|onto|on|to|for)\s/i.exec(m[0]);
+    // "Toss the cucumber and carrot with the [lime]." without the lime: tossed together, not tossed alone.
+    const lead = nodes[0];
+    const object = out.find((n) => n.t !== 'text');
+    if (
+      prep?.[1].toLowerCase() === 'with' &&
+      lead?.t === 'text' &&
+      /^\s*(?:toss|mix|combine)\b/i.test(lead.s) &&
+      object?.t === 'list' &&
+      object.items.length > 1 &&
+      !(after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) &&
+      !nodes.slice(i + 1).some((n) => n.t === 'text' && /\b(?:with|together|through)\b/i.test(n.s))
+    )
+      out[out.length - 1] = { t: 'text', s: `${left} together` };
     if (after?.t === 'text' && /^\s+and\s+\S/.test(after.s)) {
       // "… with the juice of the [lemon] and the rest of the oil": the rest still comes with.
       const item =
@@ -421,13 +434,14 @@ export function pruneMethod(
   keep: (id: string) => boolean,
   heatsPan: (id: string) => boolean = () => false,
   isFood: (id: string) => boolean = () => true,
+  dressing: (id: string) => boolean = () => false,
 ): MethodStep[] {
   const parsed = method.map((step) => clausesOf(step).map(parseClause));
   // A fat left by the first clause of a heated step is heated there instead of rescuing the clause.
   // (Or of any clause that now leads it, everything before it having gone.)
   const fatHeated = (s: number, c: number, id: string, dropped: readonly boolean[]) =>
     dropped.slice(0, c).every(Boolean) && HEATED.includes(method[s].do) && heatsPan(id);
-  const drops = rescued(parsed, keep, fatHeated, isFood);
+  const drops = rescued(parsed, keep, fatHeated, isFood, dressing);
   const out: MethodStep[] = [];
   method.forEach((step, s) => {
     const clauses = parsed[s];
@@ -511,6 +525,7 @@ function rescued(
   keep: (id: string) => boolean,
   heatedThere: (step: number, clause: number, id: string, dropped: readonly boolean[]) => boolean,
   isFood: (id: string) => boolean,
+  dressing: (id: string) => boolean,
 ): boolean[][] {
   const hangs = parsed.map(() => [] as boolean[]);
   const drops = parsed.map((clauses, s) => {
@@ -542,6 +557,9 @@ function rescued(
         (id) => keep(id) && !used.has(id) && !heatedThere(s, c, id, drops[s]),
       );
       if (!drops[s][c] || orphans.length === 0) return;
+      // A marinade, a pickle or a toss of oil and herbs was only for what it coated: it goes with it.
+      if (COATS.test(renderNodes(clause.nodes, () => 'x')) && objectGone(clause.nodes, keep) && orphans.every(dressing))
+        return;
       drops[s][c] = false;
       for (const id of refsOf(clause.nodes)) used.add(id);
       // What hung on a clause that stays, stays with it.
@@ -553,6 +571,9 @@ function rescued(
   );
   return drops;
 }
+
+/** A clause that puts what follows its object onto that object. */
+const COATS = /^\s*(?:toss|coat|rub|dust|dredge|marinate|brush|dress)\b/i;
 
 /** A sentence whose object is what the sentence before named: "Slice.", "Rest, then slice.", "Drain." */
 const IMPLIED =

@@ -9,6 +9,7 @@ import {
   pruneMethod,
   refsOf,
   renameRefs,
+  stepRefs,
 } from '../catalog/method';
 import type { Catalog, CatalogRecipe, Ingredient, RecipeLine } from '../catalog/types';
 import { cookingKind, cookingNote, hasDoneness, replaceDoneness } from './cookingNotes';
@@ -181,15 +182,19 @@ export function swapLines(
   const method =
     fromClass === toClass || toClass === null || cooksAlike(draft.method, from, fromClass, toClass)
       ? draft.method.map((step) =>
-          withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
+          withoutPinkNote(
+            withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
+            target,
+            newName,
+          ),
         )
-      : cookedItsOwnWay(catalog, draft.method, from, target, newName);
+      : cookedItsOwnWay(catalog, draft, from, target, newName);
 
   const renamed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     // In a dish's name the ingredient is a modifier: "Prawn stir-fry", "Chickpea curry".
     name: keepName ? draft.name : rename(draft.name, singularName(newName)),
-    lines,
+    lines: stillUsed(lines, draft.method, method),
     method,
   };
   return {
@@ -229,6 +234,22 @@ function donenessOf(catalog: Catalog, from: RecipeLine, target: Ingredient): str
   return kind !== cookingKind(ingredient(catalog, from.ingredient)) ? cookingNote(kind)?.doneness : undefined;
 }
 
+/** Only meat is told to have "no pink" left: a stand-in that is not meat loses that note, and the
+ *  verb agrees with its name ("until the mushrooms are cooked through"). */
+function withoutPinkNote(step: MethodStep, target: Ingredient, words: string): MethodStep {
+  if (['poultry', 'meat'].includes(cookingKind(target) ?? '') || !usesLine(step, target.id)) return step;
+  const ref = `(\\[${target.id}(?::[^\\]]*)?\\])`;
+  const plural = /[^s]s$/.test(words.trim());
+  const say = clausesOf(step).map((c) =>
+    /no pink/.test(c)
+      ? c
+          .replace(/,?\s+with no pink(?: left)?(?: inside| in the middle)?/g, '')
+          .replace(new RegExp(`${ref} is\\b`, 'g'), plural ? '$1 are' : '$1 is')
+      : c,
+  );
+  return { ...step, say: say.length === 1 ? say[0] : say };
+}
+
 /** A renamed line that is done differently ("until crisp" is not done for chicken) says how it is. */
 function withDoneness(step: MethodStep, id: string, doneness: string | undefined): MethodStep {
   if (doneness === undefined || !usesLine(step, id)) return step;
@@ -243,7 +264,7 @@ function withDoneness(step: MethodStep, id: string, doneness: string | undefined
  */
 function cookedItsOwnWay(
   catalog: Catalog,
-  method: readonly MethodStep[],
+  { method, lines, baseServings: servings }: Pick<Draft, 'method' | 'lines' | 'baseServings'>,
   from: string[],
   target: Ingredient,
   words: string,
@@ -280,7 +301,13 @@ function cookedItsOwnWay(
   const cookedThere = served.some(
     (step, i) => step !== method[i] && COOKING.includes(step.do) && i <= lastCooked && seasons(step),
   );
-  const without = pruneMethod(served, (id) => !from.includes(id), isFat(catalog), isFood(catalog));
+  const without = pruneMethod(
+    served,
+    (id) => !from.includes(id),
+    isFat(catalog),
+    isFood(catalog),
+    isDressing(catalog, lines, servings),
+  );
   if (cookedThere) return without;
   const steps = standInSteps(target, words, without);
   const own = returned ? { early: steps.early } : steps;
@@ -362,15 +389,44 @@ function isFat(catalog: Catalog): (id: string) => boolean {
   return (id) => /(^|_)oil$|butter$|ghee/.test(id) && catalog.ingredients.has(id);
 }
 
+/** What only seasons or dresses another line: no food of its own, nor a vegetable in a serving's worth. */
+function isDressing(catalog: Catalog, lines: readonly RecipeLine[], servings: number): (id: string) => boolean {
+  return (id) => {
+    const ing = catalog.ingredients.get(id);
+    const line = lines.find((l) => l.ingredient === id);
+    if (ing === undefined || line === undefined || cookingClass(ing) !== null) return false;
+    return !ing.vegetable || lineGrams(catalog, line) / Math.max(1, servings) < VEG_SERVING_GRAMS;
+  };
+}
+const VEG_SERVING_GRAMS = 20;
+
+/** The lines the method still names: one whose every mention went with what it dressed goes too. */
+function stillUsed(lines: RecipeLine[], before: readonly MethodStep[], after: readonly MethodStep[]): RecipeLine[] {
+  const was = new Set(before.flatMap(stepRefs));
+  const now = new Set(after.flatMap(stepRefs));
+  return lines.filter((l) => now.has(l.ingredient) || !was.has(l.ingredient));
+}
+
 /** Drops lines: their references leave the method, and their mentions the name. */
 export function removeLines(catalog: Catalog, draft: Draft, ids: string[], said: string[] = []): Draft {
   const main = mainProteinLine(draft, catalog);
   const phrases = [...ids.flatMap((id) => namesOf(catalog, id)), ...headNouns(catalog, draft, ids), ...said];
+  const method = pruneMethod(
+    draft.method,
+    (id) => !ids.includes(id),
+    isFat(catalog),
+    isFood(catalog),
+    isDressing(catalog, draft.lines, draft.baseServings),
+  );
   const removed: Draft = {
     ...withoutHighlightAbout(draft, phrases),
     name: mentions(draft.name, phrases) ? removeFromName(draft.name, phrases) : draft.name,
-    lines: draft.lines.filter((l) => !ids.includes(l.ingredient)),
-    method: pruneMethod(draft.method, (id) => !ids.includes(id), isFat(catalog), isFood(catalog)),
+    lines: stillUsed(
+      draft.lines.filter((l) => !ids.includes(l.ingredient)),
+      draft.method,
+      method,
+    ),
+    method,
   };
   return main !== null && ids.includes(main)
     ? { ...removed, protein: proteinAfter(catalog, removed, draft.protein) }

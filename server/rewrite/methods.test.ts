@@ -86,3 +86,35 @@ test('every catalogue dinner × the common requests: well-formed methods that me
   assert.deepEqual(problems.slice(0, 40), [], `${problems.length} problems`);
   assert.ok(done > catalog.recipes.length * COMMON.length * 0.5, `only ${done} rewrites were done`);
 });
+
+test('catalogue dinners: a dressing goes with what it dressed, and only meat is told "no pink"', () => {
+  const catalog = loadCatalog();
+  const cases: Array<[string, string, (steps: string, lines: string[]) => void]> = [
+    // The pickle was only for the carrot: its vinegar goes too, and nothing is tossed alone.
+    ['lemongrass_chicken_banh_mi', 'no carrots', (steps, lines) => assert.ok(!lines.includes('rice_vinegar'), steps)],
+    [
+      'sausage_hot_dogs_onions',
+      'no mayonnaise',
+      (steps) => assert.match(steps, /Toss the cabbage and carrot together/),
+    ],
+    [
+      'microwave_soy_ginger_chicken_rice',
+      'mushrooms instead of chicken',
+      (steps) => {
+        assert.doesNotMatch(steps, /no pink/);
+        assert.match(steps, /until the mushrooms are cooked through/);
+      },
+    ],
+  ];
+  for (const [id, ask, check] of cases) {
+    const recipe = catalog.recipeById.get(id);
+    assert.ok(recipe, id);
+    const result = applyEdits(recipe, parseInstructions(ask)!, NONE, catalog);
+    assert.ok(result.ok, `${id}: ${ask}`);
+    assert.deepEqual(structureProblems(result.recipe), [], `${id}: ${ask}`);
+    check(
+      result.recipe.steps.join(' '),
+      result.recipe.lines.map((l) => l.ingredient),
+    );
+  }
+});
