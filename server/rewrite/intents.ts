@@ -686,7 +686,18 @@ function protein(clause: string, ws: string[]): Edit | null {
   return grams ? { kind: 'protein', grams: Number(grams[1]) } : { kind: 'protein' };
 }
 
-const UNDO_WORDS = ['undo', 'revert', 'original', 'originally', 'restore', 'reset', 'back', 'unchanged', 'before'];
+const UNDO_WORDS = [
+  'undo',
+  'revert',
+  'original',
+  'originally',
+  'restore',
+  'reset',
+  'back',
+  'unchanged',
+  'before',
+  'previous',
+];
 const UNDO_CONTEXT = new Set([
   'start',
   'over',
@@ -716,11 +727,18 @@ const UNDO_CONTEXT = new Set([
   'mind',
   'nevermind',
   'that',
+  // "Oops, undo", "go back a step", "the previous version".
+  'oops',
+  'whoops',
+  'sorry',
+  'step',
+  'version',
+  'one',
 ]);
 
 function undo(clause: string, ws: string[]): Edit | null {
   if (
-    /^(?:start (?:over|again|afresh)|from scratch|scrap (?:that|it|the changes|everything)|(?:scratch|forget|cancel|ignore) (?:that|the last (?:one|change|bit))|never ?mind(?: that)?)$/.test(
+    /^(?:start (?:over|again|afresh)(?: from scratch)?|(?:start )?from scratch|scrap (?:that|it|the changes|everything)|(?:scratch|forget|cancel|ignore) (?:that|the last (?:one|change|bit))|never ?mind(?: that)?)$/.test(
       clause,
     )
   )

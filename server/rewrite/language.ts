@@ -124,7 +124,13 @@ const FOREIGN_WORDS = new Set(
   vorrei vorrei grazie gracias merci danke obrigado também sem carne pollo poulet hähnchen huhn frango pescado
   poisson fisch pesce zwiebeln cebolla cebollas oignon oignons cipolla cipolle cebola ajo ail knoblauch aglio alho
   queso fromage käse formaggio queijo leche lait milch latte leite el los las une des und oder pero mais aber ma
-  hacer faire machen fare fazer quitar enlever entfernen togliere tirar piu per favore molto niente`.split(/\s+/),
+  hacer faire machen fare fazer quitar enlever entfernen togliere tirar piu per favore molto niente
+  pas de du le piment piquant champignons viande épicée ail
+  pilze fleisch zwiebel zwiebeln scharfer weniger knoblauch
+  geen zonder alsjeblieft alstublieft graag kaas ui uien knoflook vlees kip pittig minder meer niet
+  bez proszę prosze cebuli cebula mięsa miesa sera czosnku ostre mniej więcej
+  setas champiñones funghi carne cogumelos queijo frango
+  utan ingen inte lök kött ost uden ikke løg kød`.split(/\s+/),
 );
 
 /** Whether a request is written in another language: another script, or mostly another language's words. */

@@ -37,6 +37,18 @@ describe('servings in a request', () => {
     ['party of 10', 10, ''],
     ['make three times as much', 12, ''],
     ['2 onions and 3 carrots', null, '2 onions and 3 carrots'],
+    // Households, multiples and halves in other words.
+    ['a dozen people', 12, ''],
+    ['quadruple it', 16, ''],
+    ['four times the amount', 16, ''],
+    ['cut it in half', 2, ''],
+    ['half quantities please', 2, ''],
+    ['a single portion', 1, ''],
+    ['two extra people', 6, ''],
+    ['two adults and a toddler', 3, ''],
+    ['a meal for 2', 2, ''],
+    ['serves 2 instead of 4', 2, ''],
+    ['cut the chicken in half', null, 'cut the chicken in half'],
   ];
   for (const [ask, servings, rest] of cases)
     it(`reads “${ask}”`, () => assert.deepEqual(readServings(ask, 4), { servings, rest }));
@@ -94,6 +106,10 @@ describe('requests in the words people type', () => {
       ['no, change it back', 'previous'],
       ['put it back how it was before that', 'previous'],
       ['put it back how it was', 'original'],
+      ['oops undo', 'previous'],
+      ['go back a step', 'previous'],
+      ['previous version', 'previous'],
+      ['start again from scratch', 'original'],
     ] as const)
       assert.equal(undoKind(ask), kind, ask);
   });
@@ -120,6 +136,9 @@ describe('requests that cannot be done as asked', () => {
     ['make it spicier and milder', /“make it spicier” and “make it milder”/],
     ['sin cebolla por favor', new RegExp(`^${ENGLISH_ONLY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)],
     ['玉ねぎ抜きで', /only read requests in English/],
+    ...['pas de piment', 'keine Pilze', 'geen ui alsjeblieft', 'zonder kaas', 'bez cebuli'].map(
+      (ask): [string, RegExp] => [ask, /only read requests in English/],
+    ),
     ['swap beef for turkey and sing me a song', /“sing me a song”/],
   ];
   for (const [ask, message] of refusals)
@@ -175,7 +194,13 @@ describe('requests that cannot be done as asked', () => {
   });
 
   it('does not take English with a borrowed word or an emoji for another language', () => {
-    for (const ask of ['no chilli con carne style spice', 'make it 🌶️🌶️ spicier', 'swap the chorizo for tofu'])
+    for (const ask of [
+      'no chilli con carne style spice',
+      'make it 🌶️🌶️ spicier',
+      'swap the chorizo for tofu',
+      'de-seed the chillies',
+      'make the previous one spicier',
+    ])
       assert.equal(otherLanguage(ask), false, ask);
   });
 

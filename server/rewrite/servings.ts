@@ -38,12 +38,14 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
   // "3 adults and 2 kids", "2 adults, 2 children": everyone at the table has a serving.
   [
     new RegExp(
-      `(?:\\b(?:we are|there are|there will be|we have|for) )?\\b${N} (?:adults?|grown-ups?)(?:,| and| plus| &)* ${N} (?:kids?|children|child|teens?|teenagers?)\\b`,
+      `(?:\\b(?:we are|there are|there will be|we have|for) )?\\b${N} (?:adults?|grown-ups?)(?:,| and| plus| &)* (?:${N}|an?|one) (?:kids?|children|child|teens?|teenagers?|toddlers?|babies|baby|little ones?)\\b`,
     ),
-    (m) => Number(m[1]) + Number(m[2]),
+    (m) => Number(m[1]) + Number(m[2] ?? 1),
   ],
   [
-    new RegExp(`\\b${N} more ${PEOPLE}\\b|\\b(?:add|plus) ${N} (?:more )?(?:${SERVINGS_WORD}|${PEOPLE})\\b`),
+    new RegExp(
+      `\\b${N} (?:more|extra|additional) ${PEOPLE}\\b|\\b(?:add|plus) ${N} (?:more )?(?:${SERVINGS_WORD}|${PEOPLE})\\b`,
+    ),
     (m, c) => c + Number(m[1] ?? m[2]),
   ],
   [
@@ -56,13 +58,17 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
     ),
     (_m, c) => c * 2,
   ],
-  [new RegExp(`\\btriple (?:it|this|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
-  [/\b(?:three times|3 times|3x|x3) (?:as much|the amount|the recipe|the lot)\b/, (_m, c) => c * 3],
+  [new RegExp(`\\b(?:triple|treble) (?:it|this|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 3],
+  [new RegExp(`\\bquadruple (?:it|this|the recipe|the lot|the servings|the portions)\\b`), (_m, c) => c * 4],
+  [
+    /\b([2-4]) ?(?:times|x) (?:as much|the amount|the recipe|the lot|the quantities|the servings|the portions)\b/,
+    (m, c) => c * Number(m[1]),
+  ],
   // "Me, my wife and 2 kids": everyone named at the table.
   [TABLE, (m) => seatsAt(m[0])],
   [
     new RegExp(
-      `\\b(?:halve|half) (?:it|this|the recipe|the lot|the servings|the portions|the amount|the quantities)\\b|\\bhalf as much\\b`,
+      `\\b(?:halve|half) (?:it|this|the recipe|the lot|the servings|the portions|the amount|the quantities)\\b|\\bhalf (?:quantities|amounts|portions|measures)\\b|\\b(?:cut|split) (?:it |this |the recipe |everything )?in half\\b|\\bhalf as much\\b`,
     ),
     (_m, c) => c / 2,
   ],
@@ -71,7 +77,12 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
     /\b(?:me and|myself and) (?:my |the )?(?!\d)(?:partner|wife|husband|hubby|boyfriend|girlfriend|fiance|fiancee|friend|mum|mom|dad|son|daughter|flatmate|roommate|housemate|kid|child|brother|sister|other half)\b/,
     () => 2,
   ],
-  [new RegExp(`\\b(?:just |only )?for (?:me|myself|one)(?: person)?$|\\bjust me\\b`), () => 1],
+  [
+    new RegExp(
+      `\\b(?:just |only )?for (?:me|myself|one)(?: person)?$|\\bjust me\\b|\\b(?:a )?single ${SERVINGS_WORD}\\b`,
+    ),
+    () => 1,
+  ],
   [
     new RegExp(
       `\\bfor (?:the )?(?:two|2) of us\\b|\\bfor (?:me and my|my) (?:partner|wife|husband|boyfriend|girlfriend)\\b`,
@@ -110,7 +121,7 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
 const LEFT_OVER = new Set(
   `can could would will you u ya please pls plz make it this cook cooking enough tonight today tomorrow coming over round
   to feed only just i am we are there be of us for the recipe dinner meal need want ok okay hi hey so thanks thank thx
-  cheers x amount lot people ppl folks guests serve serving time again now having`.split(/\s+/),
+  cheers x amount lot people ppl folks guests serve serving time again now having a an`.split(/\s+/),
 );
 
 function asksNothing(rest: string): boolean {
@@ -119,7 +130,9 @@ function asksNothing(rest: string): boolean {
 
 /** The servings a request asks for, given the dinner's servings now, and what else it asks. */
 export function readServings(text: string, current: number): ServingsAsk {
-  const plain = plainEnglish(normalise(emojiAsWords(text)));
+  const plain = plainEnglish(normalise(emojiAsWords(text)))
+    .replace(/\bhalf a dozen\b/g, '6')
+    .replace(/\b(?:a|one) dozen\b/g, '12');
   for (const [pattern, servingsFrom] of READINGS) {
     const m = pattern.exec(plain);
     if (!m) continue;
@@ -129,6 +142,13 @@ export function readServings(text: string, current: number): ServingsAsk {
       .replace(m[0], ' ')
       .replace(/\s+/g, ' ')
       .replace(/^(?:[\s,;.]|and\b|also\b|then\b|please\b)+|(?:[\s,;.]|and|also|then|please|but)+$/g, '')
+      // "Serves 2 instead of 4": the servings it has now, said beside the new ones.
+      .replace(
+        new RegExp(
+          `^(?:instead of|rather than|not|and not|from|down from|up from) \\d{1,3}(?: ${PEOPLE}| ${SERVINGS_WORD})?$`,
+        ),
+        '',
+      )
       .trim();
     return { servings: clamp(n), rest: asksNothing(rest) ? '' : rest };
   }
