@@ -209,7 +209,7 @@ export class Engine {
     };
     const { outcome, keys } = await (this.local ? this.local.commit(call, prepared) : this.writes.commit(call));
     if (journal && !outcome.failed) journal.took(path, outcome.json);
-    if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink);
+    if (keys.length > 0) await this.hub.afterCommit(new Set(keys), caller.sink ?? null);
     return unwrap(outcome);
   }
 

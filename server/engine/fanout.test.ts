@@ -1,6 +1,6 @@
 // Fan-out after a commit: subscribers that share a query and its arguments share one run, yet each
-// hears only what changed for it, under its own identity, and a writer's reply is not held behind
-// everyone else's values.
+// hears only what changed for it, under its own identity, and a writer's reply follows the values
+// its commit sent, yet is never held long behind a slow one of somebody else's.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -36,6 +36,14 @@ const functions: Record<string, AnyFunctionDef> = {
     handler: ({ db }, { name }) => {
       runs.plain++;
       return current(db, name);
+    },
+  }),
+  'c.slow': query({
+    args: { name: z.string() },
+    handler: async ({ db }, { name }) => {
+      const value = await current(db, name);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return value;
     },
   }),
   'c.parity': query({
@@ -132,7 +140,7 @@ describe('fan-out after a commit', () => {
     for (const s of sinks) assert.deepEqual(s.values, [0, 1]);
   });
 
-  test("a writer's reply goes out before the fan-out; a caller's own live query hears before its reply", async () => {
+  test("the values a commit changed go out before the writer's reply, a slow one's after it", async () => {
     const log: string[] = [];
     const caller = sink('caller', log);
     engine.subscribe(caller, 3, 'c.get', { name: 'order' }, 'device-caller');
@@ -143,13 +151,23 @@ describe('fan-out after a commit', () => {
 
     await bump('order', 1, { deviceId: 'device-writer', sink: sink('writer', log) }).then(() => log.push('reply'));
     await settled();
-    assert.deepEqual(log, ['reply', 'caller', 'watcher0', 'watcher1', 'watcher2']);
+    assert.deepEqual(log, ['caller', 'watcher0', 'watcher1', 'watcher2', 'reply']);
 
     log.length = 0;
     await bump('order', 1, { deviceId: 'device-caller', sink: caller }).then(() => log.push('reply'));
     await settled();
-    assert.ok(log.indexOf('caller') < log.indexOf('reply'), log.join());
-    assert.deepEqual(log.filter((name) => name !== 'reply').sort(), ['caller', 'watcher0', 'watcher1', 'watcher2']);
+    assert.deepEqual(log, ['caller', 'watcher0', 'watcher1', 'watcher2', 'reply']);
+
+    const slow = sink('slow', log);
+    engine.subscribe(slow, 4, 'c.slow', { name: 'order' }, null);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    log.length = 0;
+    const started = performance.now();
+    await bump('order', 1, { deviceId: 'device-writer', sink: sink('writer', log) }).then(() => log.push('reply'));
+    assert.ok(performance.now() - started < 250, 'the reply waited out the slow query');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.deepEqual(log, ['caller', 'watcher0', 'watcher1', 'watcher2', 'reply', 'slow']);
+    assert.deepEqual(slow.values, [2, 3]);
   });
 });
 

@@ -77,6 +77,24 @@ function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 
 /** How long a mutation's reply waits for the caller's own live queries to catch up. */
 const CALLER_WAIT_MS = 2000;
+/**
+ * How long it waits for the other live queries its commit touched. Those are sent first when they
+ * are quick (a watcher hears of a change no later than its writer), but a slow one of somebody
+ * else's never holds a reply for long.
+ */
+const OTHERS_WAIT_MS = 50;
+
+/** Settles once every one of `waits` has, or after `ms`, whichever comes first. */
+function within(waits: Promise<void>[], ms: number): Promise<void> {
+  if (waits.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.all(waits).then(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 export class SubscriptionHub {
   private readonly byKey = new Map<string, Set<Subscription>>();
@@ -115,10 +133,12 @@ export class SubscriptionHub {
   }
 
   /**
-   * Re-runs the subscriptions a commit affected. The returned promise settles once the caller's own
-   * affected subscriptions have delivered, so a reply can follow the values it caused.
+   * Re-runs the subscriptions a commit affected. For a reply (to `caller`, its connection, or null
+   * for a caller without one), the returned promise settles once the affected subscriptions have
+   * delivered (see CALLER_WAIT_MS, OTHERS_WAIT_MS), so a reply follows the values it caused, on its
+   * own connection and on the others.
    */
-  afterCommit(keys: ReadonlySet<string>, caller?: QuerySink): Promise<void> {
+  afterCommit(keys: ReadonlySet<string>, caller?: QuerySink | null): Promise<void> {
     const sources: Iterable<Subscription>[] = [];
     for (const key of keys) {
       const subs = this.byKey.get(key);
@@ -127,21 +147,18 @@ export class SubscriptionHub {
     for (const run of this.inflight) if (meets(run.reads, keys)) sources.push(run.subs);
     // Only several sources can name a subscription twice.
     const touched = sources.length === 1 ? sources[0] : new Set(sources.flatMap((source) => [...source]));
-    const waits: Promise<void>[] = [];
+    const own: Promise<void>[] = [];
+    const others: Promise<void>[] = [];
     for (const sub of touched) {
       this.invalidate(sub);
-      if (caller && sub.sink === caller && sub.active) {
-        waits.push(new Promise((resolve) => sub.waiters.push({ gen: sub.gen, resolve })));
+      if (caller !== undefined && sub.active) {
+        (sub.sink === caller ? own : others).push(
+          new Promise((resolve) => sub.waiters.push({ gen: sub.gen, resolve })),
+        );
       }
     }
-    if (waits.length === 0) return Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return Promise.race([
-      Promise.all(waits).then(() => undefined),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, CALLER_WAIT_MS);
-      }),
-    ]).finally(() => clearTimeout(timer));
+    if (own.length === 0 && others.length === 0) return Promise.resolve();
+    return Promise.all([within(own, CALLER_WAIT_MS), within(others, OTHERS_WAIT_MS)]).then(() => undefined);
   }
 
   private invalidate(sub: Subscription): void {
