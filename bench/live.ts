@@ -62,6 +62,17 @@ function summary(samples: number[]): string {
   return `p50 ${f(percentile(sorted, 50))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted[sorted.length - 1])} (n=${sorted.length})`;
 }
 
+/**
+ * The server sends a commit's live values before the writer's acknowledgement when they come
+ * quickly, so a value often reaches its subscriber first. Such a delivery waited for nothing after
+ * the acknowledgement: it counts as 0, and how many there were is printed beside the figure, rather
+ * than letting early arrivals pull it below zero.
+ */
+function afterAck(samples: number[]): string {
+  const early = samples.filter((ms) => ms < 0).length;
+  return `${summary(samples.map((ms) => Math.max(0, ms)))}   (${early} of ${samples.length} before their acknowledgement)`;
+}
+
 function deviceOf(i: number): string {
   return `bench-device-${String(i).padStart(6, '0')}`;
 }
@@ -199,14 +210,18 @@ async function main(): Promise<void> {
   await sleep(200);
   const ownArrivals = (await collect(clients)).filter((a) => a.queryId === 1 && ownAcks.has(a.key));
   console.log(`\nOwn list, one mutation at a time (1 affected subscriber each)`);
-  console.log(`  acknowledgement → delivery: ${summary(ownArrivals.map((a) => a.at - ownAcks.get(a.key)!))}`);
+  console.log(`  acknowledgement → delivery: ${afterAck(ownArrivals.map((a) => a.at - ownAcks.get(a.key)!))}`);
   if (ownArrivals.length !== OWN_SAMPLES) console.log(`  MISSING: ${OWN_SAMPLES - ownArrivals.length} deliveries`);
 
   // Shared document: every client is affected by every mutation.
   const sharedAcks = new Map<string, number>();
+  const sharedSent = new Map<string, number>();
   for (let n = 1; n <= SHARED_WARMUP + SHARED_SAMPLES; n++) {
-    const ack = (await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' })).acked;
-    if (n > SHARED_WARMUP) sharedAcks.set(String(n), ack);
+    const { sent, acked } = await writers[n % WRITERS].mutate(null, 'counters.bump', { name: 'shared' });
+    if (n > SHARED_WARMUP) {
+      sharedAcks.set(String(n), acked);
+      sharedSent.set(String(n), sent);
+    }
     await sleep(40);
   }
   await sleep(200);
@@ -217,10 +232,15 @@ async function main(): Promise<void> {
     `\nShared document, one mutation at a time (${CLIENTS} affected subscribers each, after ${SHARED_WARMUP} uncounted rounds)`,
   );
   console.log(
-    `  acknowledgement → last subscriber's delivery: ${summary([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`,
+    `  acknowledgement → last subscriber's delivery: ${afterAck([...lastByValue].map(([k, at]) => at - sharedAcks.get(k)!))}`,
   );
-  const eachDelivery = sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!);
-  console.log(`  acknowledgement → each delivery:              ${summary(eachDelivery)}`);
+  console.log(
+    `  sending → last subscriber's delivery:         ${summary([...lastByValue].map(([k, at]) => at - sharedSent.get(k)!))}`,
+  );
+  const eachDelivery = sharedArrivals.map((a) => Math.max(0, a.at - sharedAcks.get(a.key)!));
+  console.log(
+    `  acknowledgement → each delivery:              ${afterAck(sharedArrivals.map((a) => a.at - sharedAcks.get(a.key)!))}`,
+  );
   const p99 = percentile(
     [...eachDelivery].sort((a, b) => a - b),
     99,
@@ -257,18 +277,10 @@ async function main(): Promise<void> {
   console.log(
     `  ${(LOAD_MUTATIONS / (loadMs / 1000)).toFixed(0)} mutations/s (${loadMs.toFixed(0)} ms for all acknowledgements)`,
   );
-  // The server sends a commit's live values before its acknowledgement, and under load the writer's
-  // socket queues behind other frames, so a value often reaches its subscriber first. Such a
-  // delivery waited for nothing after the acknowledgement: it counts as 0, and how many there were
-  // is printed, rather than letting early arrivals pull the figure below zero.
   const calls = loadArrivals.map((a) => ({ ...loadAcks.get(a.key)!, at: a.at }));
-  const early = calls.filter((c) => c.at < c.acked).length;
   console.log(`  sending → acknowledgement:              ${summary(calls.map((c) => c.acked - c.sent))}`);
   console.log(`  sending → delivery:                     ${summary(calls.map((c) => c.at - c.sent))}`);
-  console.log(
-    `  acknowledgement → delivery under load:  ${summary(calls.map((c) => Math.max(0, c.at - c.acked)))}` +
-      `   (${early} of ${calls.length} delivered before their acknowledgement)`,
-  );
+  console.log(`  acknowledgement → delivery under load:  ${afterAck(calls.map((c) => c.at - c.acked))}`);
   if (loadArrivals.length !== LOAD_MUTATIONS)
     console.log(`  MISSING: ${LOAD_MUTATIONS - loadArrivals.length} deliveries`);
 
