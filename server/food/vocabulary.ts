@@ -224,7 +224,7 @@ export const QUALIFIERS = new Set(
   food foods stuff thing things product products ingredient ingredients containing contains contain trace traces
   style lifestyle type kind form sort whatsoever whatever ever so even because due medical medically religious
   reason reasons based keep keeps kept follow follows following observe observes observant practising practicing
-  religion`.split(/\s+/),
+  religion house household home here`.split(/\s+/),
 );
 
 /** Words that ask for more of something, which a list of things to keep out cannot honour. */

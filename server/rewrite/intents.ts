@@ -145,6 +145,8 @@ const HEAT_CONTEXT = new Set([
 ]);
 const CALMING =
   /\b(?:not|no|nothing|less|without|zero|none|mild|milder|mildest|gentle|gentler|tame|tamer|tone|down|dial|reduce|lower|cut|easy|cannot|never|too|kids?|children|child|toddlers?|baby|little ones|sensitive|hate|free|back|light|fewer)\b/;
+/** "Take the heat out", "take some of the spice away": less, however the rest reads. */
+const TAKEN_OUT = /\b(?:take|taking|took)\b.*\b(?:out|away|off)\b|\bremove\b/;
 const NO_HEAT =
   /\b(?:at all|zero|none|no (?:heat|spice|chilli|chili|kick)|nothing (?:spicy|hot|fiery)|completely|totally|entirely|(?:heat|spice)[- ]free|not (?:even )?(?:a )?(?:little|bit|tiny)|any heat)\b/;
 const A_LITTLE =
@@ -172,7 +174,8 @@ function heat(clause: string, ws: string[]): Edit | null {
   if (!onlyAbout(ws, HEAT, HEAT_CONTEXT)) return null;
   // "Turn up the heat" and "bring the heat" want more; "too hot", "not so spicy" and "for the kids" want less.
   const calmer =
-    CALMING.test(clause) && !/\b(?:not (?:mild|gentle|tame)|too mild|too bland|up|crank|ramp|amp)\b/.test(clause);
+    (CALMING.test(clause) || TAKEN_OUT.test(clause)) &&
+    !/\b(?:not (?:mild|gentle|tame)|too mild|too bland|up|crank|ramp|amp)\b/.test(clause);
   if (calmer) {
     if (NO_HEAT.test(clause) && !/\btoo\b/.test(clause)) return { kind: 'milder', factor: 0 };
     return { kind: 'milder', factor: A_LITTLE.test(clause) ? 0.75 : 0.5 };
@@ -524,6 +527,7 @@ const COST_CONTEXT = new Set([
   'ingredient',
   'version',
   'options',
+  'possible',
 ]);
 
 function cost(ws: string[]): Edit | null {
@@ -639,6 +643,7 @@ const PROTEIN_WORDS = [
   'meaty',
   'substantial',
   'bulk',
+  'bulking',
 ];
 const PROTEIN_CONTEXT = new Set([
   'after',

@@ -3,6 +3,7 @@
 import nlp from 'compromise';
 
 import { readFood } from '../food/read';
+import { slipOf } from '../food/spelling';
 import { emojiAsWords } from './emoji';
 import { dishIntent } from './intents';
 import { plainEnglish } from './language';
@@ -374,7 +375,7 @@ function parseRemove(c: string): Clause {
   ).exec(c);
   if (m) return wrapRemove(m[1]);
   m = new RegExp(
-    `^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|an allergy|allergies|an intolerance) to\\s+(.+)$`,
+    `^(?:${SUBJECT}\\s+(?:am|is|are|have|has|get|gets)\\s+(?:a bit |very |really |so |quite |severely |badly )?)?(?:allergic|intolerant|sensitive|(?:an )?allergy|allergies|an intolerance) to\\s+(.+)$`,
   ).exec(c);
   if (m) return wrapRemove(m[1]);
   m =
@@ -605,9 +606,22 @@ function spokenForm(text: string): string {
 const STYLE_NAMES =
   'vegan|vegetarian|veggie|pescatarian|pescetarian|halal|kosher|keto|paleo|plant[- ]based|(?:dairy|gluten|meat|nut|egg|pork)[- ]free|low[- ]carb';
 
+/** The words a request is made of besides foods, for the slips people make typing them ("vegna",
+ *  "cheeper", "alergic"). A real word beside one of them is listed too, so it stays as typed. */
+const REQUEST_WORDS = `vegan vegans vegetarian vegetarians pescatarian allergic allergy allergies allergen allergens
+  intolerant intolerance cheaper cheapest cheaply budget quicker quickly faster fastest spicier spicy spice spices milder
+  healthier lighter protein proteins calories original instead without double triple servings serving portions portion
+  people gluten dairy lactose vegetables`
+  .split(/\s+/)
+  .sort();
+
+function spelledOut(text: string): string {
+  return text.replace(/[a-z]{5,}/g, (word) => slipOf(word, REQUEST_WORDS) ?? word);
+}
+
 function plainRequest(text: string): string {
   return (
-    plainEnglish(normalise(spokenForm(text)))
+    plainEnglish(spelledOut(normalise(spokenForm(text))))
       // "Onions - no thanks": what is not wanted, said first.
       .replace(/^([a-z][a-z ]*?)\s*(?:-+|,)?\s+(?:no thanks|no thank you|not for me|not for us|nope|yuck)$/, 'no $1')
       // "Fish but no meat", "no meat but fish is fine": pescatarian in other words.
@@ -615,6 +629,13 @@ function plainRequest(text: string): string {
         /\b(?:fish|seafood)(?: is)?(?: ok| okay| fine| allowed)?,? (?:but|and) no (?:other )?meat\b|\bno meat,? (?:but|except) (?:fish|seafood)(?: is (?:ok|okay|fine|allowed))?\b/g,
         'pescatarian',
       )
+      // "I only eat fish, no meat": the same, said by what is eaten.
+      .replace(
+        /\b(?:i|we|he|she|they|[a-z]+) (?:only|just) eats? (?:fish|seafood)(?: and (?:veg|vegetables|seafood|fish))?(?:,? (?:and |but )?no (?:other )?meat)?\b/g,
+        'pescatarian',
+      )
+      // "Allergy to eggs" is an allergy, not a swap to them.
+      .replace(/\b(?:an |a )?(?:allergy|allergies|intolerance) to\b/g, 'allergic to')
       // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.
       .replace(
         /\b(instead of|rather than|in place of) ([^,;]+?),(?!\s*(?:plus|and|also|then|but|add|no|make|more|less|extra|double|without|with)\b)\s*/g,

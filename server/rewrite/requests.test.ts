@@ -57,6 +57,20 @@ describe('servings in a request', () => {
 describe('requests in the words people type', () => {
   const remove = (what: string): Edit => ({ kind: 'remove', what });
   const cases: Array<[string, Edit[]]> = [
+    // Slips typing the words a request is made of, and the real words beside them kept.
+    ['vegna', [{ kind: 'diet', style: 'vegan' }]],
+    ['cheeper please', [{ kind: 'cheaper' }]],
+    ['alergic to nuts', [remove('nuts')]],
+    ['alergy to eggs', [remove('eggs')]],
+    ['no spices', [{ kind: 'milder', factor: 0.5 }]],
+    // Heat taken out is less heat; a heat emoji beside words that say less is the spice.
+    ['take the heat out', [{ kind: 'milder', factor: 0.5 }]],
+    ['less 🌶️', [{ kind: 'milder', factor: 0.5 }]],
+    ['no 🍗🥩 please', [remove('chicken'), { kind: 'diet', style: 'vegetarian' }]],
+    ['cheapest possible', [{ kind: 'cheaper' }]],
+    ["I'm bulking", [{ kind: 'protein' }]],
+    ['i only eat fish, no meat', [{ kind: 'diet', style: 'pescatarian' }]],
+    ['mustard allergy in the house', [{ kind: 'diet', style: 'no mustard' }]],
     ['no 🧅', [remove('onion')]],
     ['mushrooms 🤮', [remove('mushrooms')]],
     ['🌶️🌶️', [{ kind: 'spicier', factor: 1.5 }]],
