@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { fixtureCatalog, PLANNING_RECIPES } from '../server/catalog/testing/fixtureCatalog';
 import { candidateRecipes } from '../server/planner/candidates';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { WeekState } from '../server/planner/search';
-import { fixtureCatalog } from '../server/planner/testing/fixtureCatalog';
 import { loadHighs } from './highsLoader';
 import { solveMip } from './plannerMip';
 
@@ -32,7 +32,7 @@ function bestByEnumeration(inst: Instance): { score: number; cents: number } {
 
 test('the programme and the search score weeks alike', async () => {
   const highs = await loadHighs();
-  const catalog = fixtureCatalog();
+  const catalog = fixtureCatalog(PLANNING_RECIPES);
   let changed = 0;
   let looseChanged = 0;
   for (const [goal, budget, dinners] of [

@@ -13,8 +13,8 @@ import { api } from '../backend/api';
 import { BackendClient } from '../backend/client/backendClient';
 import type { WebSocketConstructor } from '../backend/client/transport';
 import { type RunningServer, startServer } from './app';
+import { fixtureCatalog, PLANNING_RECIPES } from './catalog/testing/fixtureCatalog';
 import { createFunctions, schema } from './functions';
-import { fixtureCatalog } from './planner/testing/fixtureCatalog';
 import { postApi, RawPeer, tempDir, until } from './testing/harness';
 import { usAnswers } from './testing/quizAnswers';
 
@@ -62,7 +62,11 @@ class Relay {
 }
 
 before(async () => {
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
   const { status } = await postApi(
     server.url,

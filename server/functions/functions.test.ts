@@ -13,7 +13,7 @@ import { BackendClient } from '../../backend/client/backendClient';
 import type { WebSocketConstructor } from '../../backend/client/transport';
 import type { Plan, ShoppingList } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
-import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { until } from '../testing/harness';
 import { storedBody, storedRows } from '../testing/storedRows';
 import { createFunctions, schema } from './index';
@@ -42,7 +42,11 @@ let dataDir: string;
 
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'grova-functions-'));
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
 });
 after(async () => {
@@ -85,7 +89,11 @@ async function household(
 const cents = (x: number) => Math.round(x * 100);
 
 test('every function of the shared contract is served, with its kind', () => {
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   for (const module of Object.values(api)) {
     for (const ref of Object.values(module)) {
       assert.equal(functions[ref.path]?.kind, ref.kind, ref.path);

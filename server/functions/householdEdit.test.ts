@@ -7,7 +7,7 @@ import type { HouseholdChange } from '../../backend/api';
 import type { Plan, Profile } from '../../backend/records';
 import { CHAINS } from '../../backend/values';
 import { type RunningServer, startServer } from '../app';
-import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { postApi, tempDir } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
@@ -17,7 +17,11 @@ let server: RunningServer;
 
 before(async () => {
   const dataDir = tempDir();
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
   await call('mutation', 'profiles.upsert', { deviceId: A, ...usAnswers });
   await call('mutation', 'profiles.setWeeklyBudget', { deviceId: A, weeklyBudget: 95 });

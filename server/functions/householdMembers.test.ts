@@ -14,8 +14,8 @@ import { makeInvitation } from '../../backend/invitation';
 import type { HouseholdMember, Plan, ShoppingList } from '../../backend/records';
 import { CHAINS } from '../../backend/values';
 import { startServer } from '../app';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import type { Clock } from '../engine/clock';
-import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
 import { openLimits } from '../testing/openLimits';
 import { usAnswers } from '../testing/quizAnswers';
@@ -37,7 +37,7 @@ async function serve(joinLimits: JoinLimits, options: { dataDir?: string; clock?
   const functions = createFunctions({
     publicUrl: 'http://grova.test',
     dataDir,
-    catalog: fixtureCatalog(),
+    catalog: fixtureCatalog(PLANNING_RECIPES),
     joinLimits,
     clock: options.clock,
     limits: openLimits(),

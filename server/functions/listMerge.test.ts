@@ -16,7 +16,7 @@ import { newAddedItemId, shoppingListUpdates } from '../../backend/optimisticLis
 import type { ShoppingList } from '../../backend/records';
 import { memoryStore } from '../../backend/testing/memoryStore';
 import { type RunningServer, startServer } from '../app';
-import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { tempDir, until } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
@@ -31,7 +31,11 @@ let planId = '';
 const cleanups: (() => unknown)[] = [];
 
 async function start(port = 0): Promise<RunningServer> {
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   return startServer({ port, host: '127.0.0.1', dataDir, schema, functions });
 }
 

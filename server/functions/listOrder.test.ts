@@ -10,7 +10,7 @@ import { makeInvitation } from '../../backend/invitation';
 import { newAddedItemId } from '../../backend/optimisticList';
 import type { ShoppingList } from '../../backend/records';
 import { type RunningServer, startServer } from '../app';
-import { fixtureCatalog } from '../planner/testing/fixtureCatalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { type Frame, postApi, RawPeer, tempDir, until } from '../testing/harness';
 import { usAnswers } from '../testing/quizAnswers';
 import { createFunctions, schema } from './index';
@@ -31,7 +31,11 @@ async function call<T>(kind: string, fn: string, args: unknown, deviceId: string
 }
 
 before(async () => {
-  const functions = createFunctions({ publicUrl: 'http://grova.test', dataDir, catalog: fixtureCatalog() });
+  const functions = createFunctions({
+    publicUrl: 'http://grova.test',
+    dataDir,
+    catalog: fixtureCatalog(PLANNING_RECIPES),
+  });
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir, schema, functions });
   const [a, ...others] = DEVICES;
   await call('mutation', 'profiles.upsert', { deviceId: a, ...usAnswers }, a);

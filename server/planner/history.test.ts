@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadCatalog } from '../catalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { candidateRecipes } from './candidates';
 import { HISTORY, historyPoints, weekKey } from './history';
 import { type Household, householdServings } from './householdNeeds';
@@ -10,9 +11,8 @@ import { planWeek } from './plan';
 import { priceWeek } from './pricing';
 import { pantryOf, stockAfterWeek, type StockItem, weekLines } from './stock';
 import { exactCheapestCents } from './testing/checks';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(PLANNING_RECIPES);
 
 const base: Household = {
   goal: 'all',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadCatalog } from '../catalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { candidateRecipes, mostRestrictiveAnswer } from './candidates';
 import { type Household, householdServings } from './householdNeeds';
 import { buildInstance } from './model';
@@ -9,10 +10,9 @@ import { NoRecipesError, planWeek, swapDinner } from './plan';
 import { seededRandom } from './random';
 import { buildList } from './shoppingList';
 import { exactCheapestCents, ruleBreaks } from './testing/checks';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 import { randomHousehold } from './testing/randomHousehold';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(PLANNING_RECIPES);
 
 const base: Household = {
   goal: 'all',

@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { cheapestBuy, priceWeek } from './pricing';
 import { buildList } from './shoppingList';
 import { stockAfterWeek, weekLines } from './stock';
-import { FIXTURE_RECIPES, fixtureCatalog } from './testing/fixtureCatalog';
 
 test('the cheapest mix of packs and loose units that covers the grams', () => {
   // A 1 kg bag for 160 cents, or onions of 150 g at 34 cents each (40% more a gram).
@@ -36,7 +36,7 @@ test('the cheapest mix of packs and loose units that covers the grams', () => {
 });
 
 test('list lines say what is bought loose; the total, leftovers and stock follow the loose units', () => {
-  const catalog = fixtureCatalog(FIXTURE_RECIPES, { onion: { packGrams: 150, price: 0.36, kind: 'piece' } });
+  const catalog = fixtureCatalog(PLANNING_RECIPES);
   const shop = { chain: 'walmart', currency: 'USD' };
   const roast = catalog.recipeById.get('roast_chicken_potatoes')!;
   const onions = (servings: number) => {
@@ -49,25 +49,23 @@ test('list lines say what is bought loose; the total, leftovers and stock follow
     assert.equal(lines, list.totalCents, `${servings} servings: the total is its lines`);
     return { line, left: stock.find((s) => s.ingredientId === 'onion')?.grams ?? 0 };
   };
-  // Two onions for two (pack 1.52, an onion 0.34 at this chain): bought loose, nothing left over.
+  // Two onions for two (a 3 lb bag 3.14, an onion 0.48 at this chain): bought loose, nothing left over.
   const two = onions(4);
   assert.deepEqual(
     [two.line.qty, two.line.unit, two.line.loose, two.line.costUsd],
-    [2, '', { qty: 2, unit: 'piece', packs: 0 }, 0.68],
+    [2, '', { qty: 2, unit: 'piece', packs: 0 }, 0.96],
   );
   assert.equal(two.line.leftover, undefined);
   assert.equal(two.left, 0);
-  // Five: the bag costs less than five loose; what it leaves is stock, in whole and half onions.
-  const five = onions(10);
-  assert.deepEqual([five.line.qty, five.line.loose, five.line.costUsd], [5, undefined, 1.52]);
-  assert.deepEqual(five.line.leftover, { qty: 1.5, unit: '' });
-  assert.equal(five.left, 225);
-  // Eight: the bag and two loose, cheaper than two bags.
-  const eight = onions(16);
-  assert.deepEqual(
-    [eight.line.qty, eight.line.loose, eight.line.costUsd],
-    [8, { qty: 2, unit: 'piece', packs: 1 }, 2.2],
-  );
-  assert.deepEqual(eight.line.leftover, { qty: 0.5, unit: '' });
-  assert.equal(eight.left, 75);
+  // Seven: the bag costs less than seven loose (3.36); what its 1361 g leaves (311 g) is stock,
+  // in whole and half onions.
+  const seven = onions(14);
+  assert.deepEqual([seven.line.qty, seven.line.loose, seven.line.costUsd], [7, undefined, 3.14]);
+  assert.deepEqual(seven.line.leftover, { qty: 2, unit: '' });
+  assert.equal(seven.left, 300);
+  // Ten and a half: the bag and two loose (1661 g, 4.10), cheaper than two bags or eleven loose.
+  const more = onions(21);
+  assert.deepEqual([more.line.qty, more.line.loose, more.line.costUsd], [11, { qty: 2, unit: 'piece', packs: 1 }, 4.1]);
+  assert.deepEqual(more.line.leftover, { qty: 0.5, unit: '' });
+  assert.equal(more.left, 75);
 });

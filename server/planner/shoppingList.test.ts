@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadCatalog } from '../catalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import { parseTypedItem } from './parseItem';
 import { planWeek } from './plan';
 import { buildList, carriedToNewWeek, keepHouseholdChanges, type ListItem, listView, removeItem } from './shoppingList';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(PLANNING_RECIPES);
 const shop = { chain: 'walmart', currency: 'USD' };
 const dinner = (id: string, servings = 4) => ({ recipe: catalog.recipeById.get(id)!, servings });
 const byId = (items: ListItem[]) => new Map(items.map((i) => [i.id, i]));
@@ -30,17 +30,19 @@ test('one line per ingredient across units, in a unit a shopper reads, priced in
       unit: 'ml',
       aisle: 'dairy',
       checked: false,
-      costUsd: 1.23,
+      costUsd: 1.29,
+      loose: { qty: 1, unit: 'small', packs: 0 },
       leftover: { qty: 540, unit: 'ml' },
     },
-    'cups and millilitres become one line (60 + 300 + 100 ml), one 1-litre pack that leaves the rest',
+    'cups and millilitres become one line (60 + 300 + 100 ml), one litre carton beside the half gallon, that leaves the rest',
   );
   assert.deepEqual(
     [items.get('potato')!.qty, items.get('potato')!.unit],
     [1.8, 'kg'],
     'pieces and grams through the weight',
   );
-  assert.equal(items.get('potato')!.costUsd, 2.85);
+  // One 5 lb bag at 4.04: nine potatoes loose, at 0.50 each, would cost more.
+  assert.deepEqual([items.get('potato')!.costUsd, items.get('potato')!.loose], [4.04, undefined]);
   assert.deepEqual(
     [items.get('onion')!.qty, items.get('onion')!.unit],
     [4, ''],
@@ -72,11 +74,12 @@ test('one line per ingredient across units, in a unit a shopper reads, priced in
 });
 
 test('a whole pack is bought for what two dinners share, and a chain prices at its own level', () => {
-  const one = buildList([dinner('chicken_rice_bowl')], catalog, shop);
-  const two = buildList([dinner('chicken_rice_bowl'), dinner('salmon_rice')], catalog, shop);
-  // rice: 1.5 cups (288 g) + 300 g fit one 1 kg pack; the second dinner adds no rice cost.
-  assert.equal(byId(one.items).get('rice')!.costUsd, byId(two.items).get('rice')!.costUsd);
-  const dear = buildList([dinner('chicken_rice_bowl')], catalog, { chain: 'wholefoods', currency: 'USD' });
+  const one = buildList([dinner('chicken_tacos')], catalog, shop);
+  const two = buildList([dinner('chicken_tacos'), dinner('beef_pasta_bake')], catalog, shop);
+  // cheddar: 80 g + 100 g fit one 227 g pack; the second dinner adds no cheddar cost.
+  assert.equal(byId(one.items).get('cheddar')!.costUsd, byId(two.items).get('cheddar')!.costUsd);
+  assert.equal(byId(two.items).get('cheddar')!.leftover?.qty, 47);
+  const dear = buildList([dinner('chicken_tacos')], catalog, { chain: 'wholefoods', currency: 'USD' });
   assert.ok(dear.totalCents > one.totalCents);
 });
 
@@ -103,7 +106,14 @@ test('typed items', () => {
     ['3 eggs', { name: 'eggs', qty: 3, unit: '', aisle: 'dairy', ingredient: 'egg', typedAmount: true }],
     [
       '2 cans of chopped tomatoes',
-      { name: 'chopped tomatoes', qty: 2, unit: 'cans', aisle: 'pantry', ingredient: 'tomato_can', typedAmount: true },
+      {
+        name: 'chopped tomatoes',
+        qty: 2,
+        unit: 'cans',
+        aisle: 'pantry',
+        ingredient: 'chopped_tomatoes',
+        typedAmount: true,
+      },
     ],
     ['1.5l milk', { name: 'milk', qty: 1.5, unit: 'l', aisle: 'dairy', ingredient: 'milk', typedAmount: true }],
     ['3 pints milk', { name: 'milk', qty: 3, unit: 'pints', aisle: 'dairy', ingredient: 'milk', typedAmount: true }],

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import type { Household } from './householdNeeds';
 import { buildInstance } from './model';
 import { planWeek } from './plan';
 import { priceWeek } from './pricing';
 import { buildList } from './shoppingList';
 import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from './stock';
-import { fixtureCatalog } from './testing/fixtureCatalog';
 
-const catalog = fixtureCatalog();
+const catalog = fixtureCatalog(PLANNING_RECIPES);
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 5);
 const shop = { chain: 'walmart', currency: 'USD' };
@@ -65,14 +65,15 @@ test('stock that still keeps is what a week has; spoiled stock and crumbs count 
 
 test('the list uses stock before buying and says so; the total counts only what is bought', () => {
   const bare = buildList(omelette, catalog, shop);
-  // Eight eggs are wanted; six at home leave two to buy, in a whole pack of twelve.
+  // Eight eggs are wanted; six at home leave two to buy, in a half dozen (1.09) beside the dozen (1.75).
   const some = buildList(omelette, catalog, shop, pantryOf(home([item('egg', 300, 20)])));
   const eggs = some.items.find((i) => i.id === 'egg')!;
   assert.deepEqual([eggs.qty, eggs.fromStock], [2, { qty: 6, unit: '' }]);
+  assert.deepEqual([eggs.costUsd, eggs.loose], [1.09, { qty: 1, unit: 'small', packs: 0 }]);
+  assert.deepEqual(eggs.leftover, { qty: 4, unit: '' });
+  // Enough at home: the line costs nothing and the total drops by the dozen the eight eggs take.
   const eggPack = catalog.pack('egg', shop.chain, shop.currency).price;
-  assert.equal(eggs.costUsd, eggPack);
-  assert.deepEqual(eggs.leftover, { qty: 10, unit: '' });
-  // Enough at home: the line costs nothing and the total drops by the pack.
+  assert.equal(eggPack, 1.75);
   const all = buildList(omelette, catalog, shop, pantryOf(home([item('egg', 600, 20)])));
   const covered = all.items.find((i) => i.id === 'egg')!;
   assert.deepEqual([covered.qty, covered.fromStock, covered.costUsd], [8, { qty: 8, unit: '' }, undefined]);
@@ -94,10 +95,10 @@ test('after a week: stock less what the dinners took (soonest to spoil first), p
   const stock = [item('egg', 200, 20), item('egg', 150, 5), item('milk', 900, 1)];
   const week = priceWeek(omelette, catalog, shop, pantryOf(home(stock)));
   const cases: [string, ReadonlySet<string>, number, [string, number, number][]][] = [
-    // 350 g of eggs at home, 400 g wanted: all eaten; the pack bought for the rest leaves 550 g.
-    ['all bought', new Set(['egg', 'onion', 'broccoli', 'milk']), NOW + 2 * DAY, [['egg', 550, 28]]],
+    // 350 g of eggs at home, 400 g wanted: all eaten; the half dozen bought for the rest leaves 250 g.
+    ['all bought', new Set(['egg', 'onion', 'broccoli', 'milk']), NOW + 2 * DAY, [['egg', 250, 28]]],
     // Unticked packs were not bought: only the eggs' pack leaves something.
-    ['only eggs bought', new Set(['egg']), NOW + 2 * DAY, [['egg', 550, 28]]],
+    ['only eggs bought', new Set(['egg']), NOW + 2 * DAY, [['egg', 250, 28]]],
     ['nothing bought', new Set(), NOW + 2 * DAY, []],
     // A month on, the eggs bought have spoiled too.
     ['a month later', new Set(['egg']), NOW + 30 * DAY, []],

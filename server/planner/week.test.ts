@@ -4,21 +4,26 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadCatalog } from '../catalog';
+import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
 import { buildInstance } from './model';
 import { gramsPerServing, pinchGrams, priceWeek } from './pricing';
 import { seededRandom } from './random';
 import { NO_PANTRY, type Pantry } from './stock';
-import { FIXTURE_RECIPES, fixtureCatalog } from './testing/fixtureCatalog';
 import { WeekState } from './week';
+
+type Shop = { chain: string; currency: string };
+// A warehouse club sells only its packs; a supermarket sells onions, fillets and the like loose too.
+const PACKS_ONLY: Shop = { chain: 'costco', currency: 'USD' };
+const LOOSE: Shop = { chain: 'walmart', currency: 'USD' };
 
 function checkMoves(
   catalog: Catalog,
   recipes: readonly CatalogRecipe[],
   runs: number,
   pantryFor: (random: () => number) => Pantry = () => NO_PANTRY,
+  shop: Shop = LOOSE,
 ): void {
-  const shop = { chain: 'walmart', currency: 'USD' };
   const random = seededRandom(3);
   for (let run = 0; run < runs; run++) {
     const pantry = pantryFor(random);
@@ -66,8 +71,13 @@ function checkMoves(
 }
 
 test('moves in any order price the week as pricing it afresh does, and predictions match', () => {
-  const catalog = fixtureCatalog();
-  checkMoves(catalog, catalog.recipes, 40);
+  const catalog = fixtureCatalog(PLANNING_RECIPES);
+  const { chain, currency } = PACKS_ONLY;
+  assert.ok(
+    ingredientsOf(catalog).every((id) => catalog.loose(id, chain, currency) === null),
+    'packs only',
+  );
+  checkMoves(catalog, catalog.recipes, 40, undefined, PACKS_ONLY);
 });
 
 test('so do they where pinches of a spice add up across dinners to a jar', () => {
@@ -81,6 +91,11 @@ test('so do they where pinches of a spice add up across dinners to a jar', () =>
   checkMoves(full, pinched.slice(0, 24), 20);
 });
 
+/** What the catalogue's dinners use, of the whole ingredient table. */
+function ingredientsOf(catalog: Catalog): string[] {
+  return [...new Set(catalog.recipes.flatMap((r) => r.lines.map((l) => l.ingredient)))];
+}
+
 function randomPantry(ids: readonly string[]): (random: () => number) => Pantry {
   return (random) => {
     const stock = new Map<string, number>();
@@ -92,16 +107,15 @@ function randomPantry(ids: readonly string[]): (random: () => number) => Pantry 
 }
 
 test('and where stock from earlier weeks and staples at home cover part of the week', () => {
-  const catalog = fixtureCatalog();
-  checkMoves(catalog, catalog.recipes, 40, randomPantry([...catalog.ingredients.keys()]));
+  const catalog = fixtureCatalog(PLANNING_RECIPES);
+  checkMoves(catalog, catalog.recipes, 40, randomPantry(ingredientsOf(catalog)), PACKS_ONLY);
 });
 
 test('and where some ingredients are sold loose beside the pack, the week buying the cheaper mix', () => {
-  const catalog = fixtureCatalog(FIXTURE_RECIPES, {
-    onion: { packGrams: 150, price: 0.34, kind: 'piece' },
-    potato: { packGrams: 200, price: 0.42, kind: 'piece' },
-    salmon: { packGrams: 140, price: 4.1, kind: 'fillet' },
-  });
+  const catalog = fixtureCatalog(PLANNING_RECIPES);
+  const ids = ingredientsOf(catalog);
+  const loose = ids.filter((id) => catalog.loose(id, LOOSE.chain, LOOSE.currency) !== null);
+  assert.ok(loose.length >= 3, `some of the week's ingredients are sold loose: ${loose.join(', ')}`);
   checkMoves(catalog, catalog.recipes, 40);
-  checkMoves(catalog, catalog.recipes, 40, randomPantry([...catalog.ingredients.keys()]));
+  checkMoves(catalog, catalog.recipes, 40, randomPantry(ids));
 });

@@ -6,6 +6,7 @@ import { createCatalog } from '../index';
 import type { Catalog, CatalogRecipe } from '../types';
 
 export { fixtureRecipe, plainMethod } from './fixtureRecipe';
+export { PLANNING_RECIPES } from './planningRecipes';
 export { SAMPLE_RECIPES } from './sampleRecipes';
 export { WRITTEN_RECIPES } from './writtenRecipes';
 
