@@ -2,7 +2,7 @@
 // onions and more onions"): refused, naming both halves, rather than one half undoing the other.
 import { whyNotAllowed } from '../catalog/diets';
 import type { Catalog, CatalogRecipe } from '../catalog/types';
-import { findTarget, matchLines } from './ingredientMatch';
+import { findTarget, isHeat, matchLines } from './ingredientMatch';
 import type { Edit } from './parse';
 import { rulesFor } from './safety';
 
@@ -68,6 +68,11 @@ export function contradiction(edits: Edit[], catalog: Catalog, recipe?: Pick<Cat
       const out = takenOut(a, catalog);
       if (out !== null && out === broughtIn(b, catalog)) return clash(a, b, '');
       if (a.kind === 'spicier' && b.kind === 'milder') return clash(a, b, '');
+      // "Less spicy but add more chilli": milder and more heat at once.
+      const hot = a.kind === 'milder' ? broughtIn(b, catalog) : null;
+      const heat = hot === null ? undefined : catalog.ingredients.get(hot);
+      if (heat !== undefined && isHeat(heat))
+        return clash(a, b, `: ${heat.name} ${/[^s]s$/.test(heat.name) ? 'add' : 'adds'} heat`);
     }
   }
   return null;

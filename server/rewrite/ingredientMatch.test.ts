@@ -19,6 +19,10 @@ describe('words that grade a food are read past; words that change it are not', 
     ['lime leaves', null],
     ['wild rice', null],
     ['lean', null],
+    // The pieces a food is cut or served in, and a vegetable's leaves, are that food.
+    ['bacon bits', 'bacon'],
+    ['lettuce leaves', 'lettuce'],
+    ['red meat', null],
   ];
   for (const [typed, id] of cases)
     it(`“${typed}” asks for ${id ?? 'nothing known'}`, () => assert.equal(findTarget(typed, catalog), id));
@@ -32,5 +36,12 @@ describe('words that grade a food are read past; words that change it are not', 
     };
     assert.deepEqual(matchLines('cilantro leaves', recipe, catalog), ['coriander']);
     assert.deepEqual(matchLines('lime leaves', recipe, catalog), []);
+  });
+
+  it('finds a line by another name of what it is a kind of, and a cut said alone on the same animal', () => {
+    const recipe = { lines: [{ ingredient: 'baby_potatoes', qty: 500, unit: 'g' as const }] };
+    assert.deepEqual(matchLines('tatties', recipe, catalog), ['baby_potatoes']);
+    assert.equal(findTarget('breasts', catalog, 'thighs'), 'chicken_breast');
+    assert.equal(findTarget('breast meat', catalog, 'thighs'), 'chicken_breast');
   });
 });

@@ -241,14 +241,21 @@ export function matchLines(phrase: string, recipe: Lines, catalog: Catalog): str
 
 /** The name without words that only grade the food ("lean", "free-range", a herb's "leaves"), or null. */
 function plainName(phrase: string, catalog: Catalog): string | null {
+  // The leaves of a lettuce or cabbage are the vegetable too.
   const leafy = (rest: string[]) => {
     const id = findNamed(rest.join(' '), catalog);
-    return id !== null && isLeafy(catalog.ingredients.get(id)!);
+    const ing = id === null ? undefined : catalog.ingredients.get(id);
+    return ing !== undefined && (isLeafy(ing) || ing.vegetable === true);
   };
-  return withoutQualifiers(spelledWords(phrase, catalog), leafy)?.join(' ') ?? null;
+  // "Breast meat" is the breast; "red meat" is no food's name.
+  const food = (rest: string[], part: string) =>
+    rest.length === 1 && FORMS.includes(singular(rest[0]))
+      ? true
+      : part !== 'meat' && findNamed(rest.join(' '), catalog) !== null;
+  return withoutQualifiers(spelledWords(phrase, catalog), leafy, food)?.join(' ') ?? null;
 }
 
-function matchNamedLines(phrase: string, recipe: Lines, catalog: Catalog): string[] {
+function matchNamedLines(phrase: string, recipe: Lines, catalog: Catalog, byAlias = true): string[] {
   const words = spelledWords(phrase, catalog);
   if (words.length === 0) return [];
   const present = recipe.lines.map((l) => l.ingredient);
@@ -277,6 +284,10 @@ function matchNamedLines(phrase: string, recipe: Lines, catalog: Catalog): strin
     const kin = lineIngredients.filter((ing) => proteinOf(ing) === exactFamily && !DERIVED.test(ing.id));
     if (kin.length > 0) return kin.map((i) => i.id);
   }
+  // "Tatties" is the potato by another name, and the baby potatoes are potatoes too.
+  const named = exact === null ? undefined : catalog.ingredients.get(exact);
+  if (byAlias && named !== undefined && named.name.toLowerCase() !== phrase.trim().toLowerCase())
+    return matchNamedLines(named.name, recipe, catalog, false);
   if (exact !== null) return [];
   // "Brocoli", "parmasan": a slip of a letter or two from a name the recipe holds.
   const typed = words.join(' ');
@@ -378,6 +389,13 @@ function findNamed(phrase: string, catalog: Catalog, like?: string): string | nu
   if (words.length === 1 && likeForms.length > 0) {
     const sameForm = candidates.find((ing) => likeForms.some((f) => wordsOf(ing).id.includes(f)));
     if (sameForm) return sameForm.id;
+  }
+  // A cut said alone ("thighs for breasts") is a cut of the same animal as what it replaces.
+  if (like !== undefined && words.length === 1 && FORMS.includes(words[0])) {
+    const was = findNamed(like, catalog);
+    const family = was === null ? null : proteinOf(catalog.ingredients.get(was)!);
+    const sameAnimal = candidates.find((ing) => family !== null && proteinOf(ing) === family);
+    if (sameAnimal) return sameAnimal.id;
   }
   if (exact !== null) return exact;
   const preferred = PREFERRED[words.join(' ')];

@@ -382,6 +382,12 @@ const QUICK_WORDS = [
   'forever',
 ];
 const QUICK_CONTEXT = new Set([
+  // "Cut the cooking time", "shorten the prep time".
+  'cut',
+  'reduce',
+  'shorten',
+  'trim',
+  'lower',
   'under',
   'within',
   'max',
@@ -444,7 +450,7 @@ function time(clause: string, ws: string[]): Edit | null {
     return null;
   if (
     /\btime\b/.test(clause) &&
-    !/\b(?:less|save|saving|short|no|not (?:much|enough|a lot of)|limited|pressed|little|spare|takes?|minutes?)\b/.test(
+    !/\b(?:less|save|saving|short|no|not (?:much|enough|a lot of)|limited|pressed|little|spare|takes?|minutes?|cut|reduce|shorten|trim|lower)\b/.test(
       clause,
     )
   )

@@ -77,6 +77,9 @@ function swap(from: string | null, to: string, reversible = false): Clause {
   const targetWords = target.split(' ');
   if (source !== null && KIND_WORD.test(source) && targetWords.length >= 2 && KIND_WORD.test(targetWords[0]))
     source = [source, ...targetWords.slice(1)].join(' ');
+  // "Corn tortillas instead of flour ones": the ones are tortillas.
+  if (source !== null && targetWords.length >= 2 && /^[a-z]+ (?:ones|1)$/.test(source))
+    source = source.replace(/ (?:ones|1)$/, ` ${targetWords[targetWords.length - 1]}`);
   if (target === '' || source === '') return null;
   return {
     edit: reversible
@@ -379,7 +382,7 @@ function parseRemove(c: string): Clause {
   ).exec(c);
   if (m) return wrapRemove(m[1]);
   m =
-    /^(?:take|leave|keep|get|put|cut|pull|strip)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|the dish|the recipe))?$/.exec(
+    /^(?:take|leave|keep|get|put|cut|pull|strip)\s+(?:the\s+)?(.+?)\s+(?:out|off|away)(?:\s+of (?:it|this|this one|this 1|this dish|this recipe|the dish|the recipe|the dinner|the meal))?$/.exec(
       c,
     );
   if (m) return wrapRemove(m[1]);
@@ -395,7 +398,7 @@ function parseRemove(c: string): Clause {
 
 /** A reason run on after what to leave out: "coriander it tastes like soap to me". */
 const RUN_ON_REASON =
-  /\s+(?:it|they|because|cos|coz|cause|since|as(?! well\b)|(?:we|i|he|she) (?:are|am|is|have|has|get|gets|can not|do not|does not|will not))\s.*$/;
+  /\s+(?:it|they|because|cos|coz|cause|since|as(?! well\b)|so(?= (?:could|can|would|will|please|pls|leave|take|keep|i|we|he|she|they|it)\b)|(?:we|i|he|she) (?:are|am|is|have|has|get|gets|can not|do not|does not|will not))\s.*$/;
 
 function wrapRemove(what: string): Clause {
   const phrase = cleanPhrase(

@@ -71,6 +71,9 @@ describe('requests in the words people type', () => {
     ["I'm bulking", [{ kind: 'protein' }]],
     ['i only eat fish, no meat', [{ kind: 'diet', style: 'pescatarian' }]],
     ['mustard allergy in the house', [{ kind: 'diet', style: 'no mustard' }]],
+    ['can you cut the cooking time?', [{ kind: 'quicker' }]],
+    ['my husband really hates garlic so could you please leave it out of this one', [remove('garlic')]],
+    ['corn tortillas instead of flour ones', [{ kind: 'swap', from: 'flour tortillas', to: 'corn tortillas' }]],
     ['no 🧅', [remove('onion')]],
     ['mushrooms 🤮', [remove('mushrooms')]],
     ['🌶️🌶️', [{ kind: 'spicier', factor: 1.5 }]],
@@ -148,6 +151,10 @@ describe('requests that cannot be done as asked', () => {
     ['no cheese but keep the parmesan', /takes out the parmesan you asked to keep\.$/],
     ['keep the onions', /^Spaghetti bolognese stays as it is\./],
     ['make it spicier and milder', /“make it spicier” and “make it milder”/],
+    [
+      'less spicy but add more chilli',
+      /^“make it milder” and “more chilli” pull against each other: [a-z ]+ adds heat\./,
+    ],
     ['sin cebolla por favor', new RegExp(`^${ENGLISH_ONLY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)],
     ['玉ねぎ抜きで', /only read requests in English/],
     ...['pas de piment', 'keine Pilze', 'geen ui alsjeblieft', 'zonder kaas', 'bez cebuli'].map(

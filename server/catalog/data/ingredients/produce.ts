@@ -104,7 +104,7 @@ export const PRODUCE = [
     gramsPerMl: 0.38,
   }),
   veg('cauliflower', 'cauliflower', [600, 3.49], {
-    aliases: ['cauliflowers', 'cauliflower florets'],
+    aliases: ['cauliflowers', 'cauliflower florets', 'cauli'],
     unitGrams: { piece: 600, head: 600 },
     gramsPerMl: 0.45,
     shopUnit: 'piece',
