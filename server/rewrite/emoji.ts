@@ -45,6 +45,8 @@ export function emojiAsWords(text: string): string {
   for (const [pattern, word] of FOODS) out = out.replace(pattern, ` ${word} `);
   const against = AGAINST.test(out);
   out = out.replace(AGAINST, ' ');
+  // "Make it 🌱": a seedling beside no word of a style is the plant-based style.
+  out = out.replace(/🌱+/gu, /\b(?:vegan|vegetarian|veggie|plant)/i.test(out) ? ' ' : ' vegan ');
   const heat = HEAT.test(out);
   const bare = out.replace(HEAT, ' ').replace(PICTOGRAPH, ' ').replace(/\s+/g, ' ').trim();
   // "🌶️🌶️", "make it 🔥": the heat is the request; beside other words it only underlines them,

@@ -350,7 +350,7 @@ const ABOUT_SOMEONE =
   /^(?:he|she|they|we|i|my [a-z]+|our [a-z]+) (?:is|are|am|plays?|trains?|runs?|goes|go|does|do|works? out|lifts?|has|have|gets?) (?!.*\b(?:want|wants|need|needs|like|likes|prefer|more|less|extra|add|make|swap|use|no|without|instead|not)\b)[a-z ]+$/;
 
 const EXPLANATION = new RegExp(
-  `^(?:${SUBJECT}\\s+(?:am|is|are|will be|would be)\\s+(?:eating|coming|joining|visiting|having (?:it|this|dinner)|over|round|here|home|hungry|starving|tired|in)(?: (?:with us|too|tonight|for dinner|later))?|[a-z]+(?: [a-z]+)? (?:is|are) (?:fine|ok|okay|allowed|alright)(?: though| too| still)?|(?:it|this|that|dinner) is for (?:me|us|the kids|my [a-z]+|our [a-z]+|guests|tonight|a party|friends)|${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
+  `^(?:${SUBJECT}\\s+(?:am|is|are|will be|would be)\\s+(?:eating|coming|joining|visiting|having (?:it|this|dinner)|over|round|here|home|hungry|starving|tired|in)(?: (?:with us|too|tonight|for dinner|later))?|[a-z]+(?: [a-z]+)? (?:is|are) (?:fine|ok|okay|allowed|alright)(?: though| too| still)?|(?:it|this|that|dinner) is for (?:me|us|the kids|my [a-z]+|our [a-z]+|guests|tonight|a party|friends)|${SUBJECT}\\s+(?:am|is|are|was|were|has|have|get|gets|got)\\s+(?:a bit |very |really |so |quite |severely |badly )?(?:allergic|intolerant|fussy|picky|sensitive|a fussy eater|a picky eater|funny about (?:it|that|them))|${SUBJECT}\\s+(?:is|are) (?:only |just |nearly |almost )?\\d{1,2}(?: years? old| months? old| now)?|thanks?(?: you)?|cheers|if (?:possible|you can)|it is for (?:me|us|the kids|tonight)|(?:that|this) (?:is|would be) (?:great|lovely|perfect|ideal))$`,
 );
 
 const REMOVE_VERBS =
@@ -523,7 +523,9 @@ function parseRun(clause: string, verb: string): Parsed[] | null {
     own !== null &&
     JSON.stringify(own.edit)
       .replace(/"kind":"[a-zA-Z]+"/, '')
-      .match(/"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use)\b[^"]*"/) !== null;
+      .match(
+        /"[^"]*\b(?:make|add|swap|no|double|halve|triple|leave|skip|remove|use|more|less|extra|without)\b[^"]*"/,
+      ) !== null;
   if (own && !swallowed) return [own];
   if (EXPLANATION.test(unwrap(clause)) || GO_AHEAD.test(unwrap(clause))) return [];
   if (own === null && ABOUT_SOMEONE.test(unwrap(clause))) return [];
@@ -636,6 +638,21 @@ function plainRequest(text: string): string {
       .replace(
         /\b(?:i|we|he|she|they|[a-z]+) (?:only|just) eats? (?:fish|seafood)(?: and (?:veg|vegetables|seafood|fish))?(?:,? (?:and |but )?no (?:other )?meat)?\b/g,
         'pescatarian',
+      )
+      // "Could we have it without the mushrooms": what it is had without.
+      .replace(
+        /\b(?:have|get|do|cook|serve|make) (?:it|this|that|them) (without|with no|minus|but no|but without)\b/g,
+        '$1',
+      )
+      // "What can I use instead of cream", "a substitute for cream": a stand-in for it.
+      .replace(
+        /^(?:what|which|is there (?:something|anything)|anything|something) (?:can|could|should|would|do|else)? ?(?:i|we|you)? ?(?:use|have|put in|swap in|try|go with) (?:instead of|in place of|rather than|for) (.+)$|^(?:is there )?(?:a|an|any) (?:substitute|alternative|replacement|swap) (?:for|to) (.+)$/,
+        (_m, a: string | undefined, b: string | undefined) => `replace ${a ?? b}`,
+      )
+      // "Done in 20", "ready in 25": minutes, when nothing else is counted.
+      .replace(
+        /\b(done|ready|on the table|cooked|finished|made) (in|within|under) (\d{1,3})\b(?! ?(?:minutes|people|portions|servings))/g,
+        '$1 $2 $3 minutes',
       )
       // "Allergy to eggs" is an allergy, not a swap to them.
       .replace(/\b(?:an |a )?(?:allergy|allergies|intolerance) to\b/g, 'allergic to')

@@ -49,6 +49,8 @@ describe('servings in a request', () => {
     ['a meal for 2', 2, ''],
     ['serves 2 instead of 4', 2, ''],
     ['cut the chicken in half', null, 'cut the chicken in half'],
+    ['cater for 14', 14, ''],
+    ['reduce it to 2 portions', 2, ''],
   ];
   for (const [ask, servings, rest] of cases)
     it(`reads “${ask}”`, () => assert.deepEqual(readServings(ask, 4), { servings, rest }));
@@ -74,6 +76,18 @@ describe('requests in the words people type', () => {
     ['can you cut the cooking time?', [{ kind: 'quicker' }]],
     ['my husband really hates garlic so could you please leave it out of this one', [remove('garlic')]],
     ['corn tortillas instead of flour ones', [{ kind: 'swap', from: 'flour tortillas', to: 'corn tortillas' }]],
+    ['could we possibly have it without the mushrooms, please?', [remove('mushrooms')]],
+    ['leave out the chillies, my daughter is 4', [remove('chillies')]],
+    [
+      'less meat more veg',
+      [
+        { kind: 'scale', what: 'meat', factor: 0.5 },
+        { kind: 'scale', what: 'veg', factor: 1.5 },
+      ],
+    ],
+    ['need it done in 20', [{ kind: 'quicker', minutes: 20 }]],
+    ['what can i use instead of cream', [remove('cream')]],
+    ['make it 🌱', [{ kind: 'diet', style: 'vegan' }]],
     ['no 🧅', [remove('onion')]],
     ['mushrooms 🤮', [remove('mushrooms')]],
     ['🌶️🌶️', [{ kind: 'spicier', factor: 1.5 }]],

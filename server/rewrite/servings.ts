@@ -121,7 +121,8 @@ const READINGS: Array<[RegExp, (m: RegExpExecArray, current: number) => number]>
 const LEFT_OVER = new Set(
   `can could would will you u ya please pls plz make it this cook cooking enough tonight today tomorrow coming over round
   to feed only just i am we are there be of us for the recipe dinner meal need want ok okay hi hey so thanks thank thx
-  cheers x amount lot people ppl folks guests serve serving time again now having a an`.split(/\s+/),
+  cheers x amount lot people ppl folks guests serve serving time again now having a an cater catering reduce increase
+  scale up down adjust bump`.split(/\s+/),
 );
 
 function asksNothing(rest: string): boolean {
