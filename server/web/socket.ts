@@ -1,6 +1,7 @@
 // The WebSocket endpoint at /ws. The frame cap is enforced by `ws` while reading a frame's header,
 // so an oversized frame closes the connection (1009) before any of it is buffered.
 import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
@@ -29,6 +30,24 @@ const PING_EVERY_MS = 30_000;
 const HEARTBEAT_SILENCE_MS = 10_000;
 const SWEEP_EVERY_MS = 2_500;
 
+/**
+ * Holds a socket's writes until the current run of callbacks and promise reactions is over, so the
+ * frames of one commit (a reply to each of its calls, the live values it changed) go out in one
+ * write rather than one system call each. `ws` keeps its socket in a field of its own; without one
+ * the frames go out as `ws` writes them.
+ */
+function corkUntilTick(ws: WebSocket, corked: WeakSet<WebSocket>): void {
+  if (corked.has(ws)) return;
+  const socket = (ws as unknown as { _socket?: Duplex })._socket;
+  if (!socket || typeof socket.cork !== 'function') return;
+  corked.add(ws);
+  socket.cork();
+  process.nextTick(() => {
+    corked.delete(ws);
+    socket.uncork();
+  });
+}
+
 export interface SocketEndpoint {
   readonly connections: number;
   close(): Promise<void>;
@@ -38,6 +57,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
   const alive = new WeakMap<WebSocket, boolean>();
   const heard = new WeakMap<WebSocket, { at: number; connection: Connection }>();
+  const corked = new WeakSet<WebSocket>();
   // Bytes handed to sockets and not yet written out, over all clients.
   let queued = 0;
 
@@ -86,6 +106,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
           const bytes = typeof message === 'string' ? Buffer.byteLength(message) : message.bytes.length;
           queued += bytes;
           mine += bytes;
+          corkUntilTick(ws, corked);
           ws.send(typeof message === 'string' ? message : message.bytes, { binary: false }, () => {
             if (mine < bytes) return;
             mine -= bytes;
