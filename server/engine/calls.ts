@@ -3,9 +3,8 @@
 // processes, so the call applies once. A record names the function and a hash of its arguments:
 // the same id sent with another call is the client's mistake and is refused, never answered with an
 // unrelated result.
-import { createHash } from 'node:crypto';
-
 import type { CallRecord } from '../store/types';
+import { sha256Base64url } from './sha256';
 import { FunctionError } from './types';
 
 /**
@@ -59,10 +58,10 @@ export function callKey(
   if (deviceId === null || requestId === undefined) return null;
   return {
     // The device identifier is a credential: it is stored only as a hash.
-    caller: createHash('sha256').update(deviceId).digest('base64url'),
+    caller: sha256Base64url(deviceId),
     requestId,
     fn,
-    argsHash: createHash('sha256').update(canonicalJson(args)).digest('base64url'),
+    argsHash: sha256Base64url(canonicalJson(args)),
   };
 }
 

@@ -1,10 +1,11 @@
 // The plan's shopping list: ticking lines off, adding the household's own items and taking items off.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { labelCaution } from '../catalog/diets';
 import { marketName } from '../catalog/marketNames';
 import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
+import { sha256Base64url } from '../engine/sha256';
 import type { Identity } from '../engine/types';
 import { FunctionError } from '../engine/types';
 import { type Change, madeAt, removeChanged, tickItem } from '../planner/listChanges';
@@ -78,10 +79,7 @@ async function changeLines(
 
 /** Which device made a change, kept on the item: a tag that cannot be turned back into the credential. */
 function deviceTag(deviceId: string | null): string {
-  return createHash('sha256')
-    .update(`list-change\n${deviceId ?? ''}`)
-    .digest('base64url')
-    .slice(0, 16);
+  return sha256Base64url(`list-change\n${deviceId ?? ''}`).slice(0, 16);
 }
 
 function changeOf(ctx: Identity, version: number | undefined, at: number | undefined, now: number): Change {
