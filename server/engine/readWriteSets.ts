@@ -5,7 +5,7 @@
 // range's prefix. A write of a document gives its document key and, for every index of its table and
 // for the document both before and after the write, the key of each prefix of its index tuple: a
 // range read meets the write exactly when the old or the new document falls inside the range.
-import { encodeKey, indexTuple, sameScalars } from '../store/keyEncoding';
+import { encodeKeyText, indexTuple, sameScalars } from '../store/keyEncoding';
 import type { Doc, IndexValue, Schema } from './types';
 
 export function docKey(table: string, id: string): string {
@@ -13,7 +13,7 @@ export function docKey(table: string, id: string): string {
 }
 
 export function rangeKey(table: string, index: string, prefix: readonly (IndexValue | unknown)[]): string {
-  return `r\u0000${table}\u0000${index}\u0000${encodeKey(prefix).toString('latin1')}`;
+  return `r\u0000${table}\u0000${index}\u0000${encodeKeyText(prefix)}`;
 }
 
 /** One document's change within a transaction: its state before the transaction and after it. */

@@ -63,8 +63,37 @@ function encodeOne(value: unknown): Buffer {
   return Buffer.concat([Buffer.from([TAG_JSON]), encodeText(JSON.stringify(value))]);
 }
 
+/**
+ * The encoding as one JS string of single-byte tags and the texts themselves, for a tuple of texts
+ * without a zero and of nulls and booleans (nearly every key: ids and names), or null for any other.
+ * Every tag and the terminator are below 0x80, so its UTF-8 is the encoding byte for byte, made
+ * without a buffer for each field.
+ */
+function plainKey(values: readonly unknown[]): string | null {
+  let out = '';
+  for (const value of values) {
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return null;
+      out += `\u0005${value}\u0000\u0000`;
+    } else if (value === null || value === undefined) out += '\u0001';
+    else if (value === false) out += '\u0002';
+    else if (value === true) out += '\u0003';
+    else return null;
+  }
+  return out;
+}
+
 export function encodeKey(values: readonly (IndexValue | unknown)[]): Buffer {
-  return Buffer.concat(values.map(encodeOne));
+  const plain = plainKey(values);
+  return plain === null ? Buffer.concat(values.map(encodeOne)) : Buffer.from(plain, 'utf8');
+}
+
+/** The encoding's bytes read as latin1, one character a byte: a key that can go in a JS Set. */
+export function encodeKeyText(values: readonly (IndexValue | unknown)[]): string {
+  const plain = plainKey(values);
+  // A text of ASCII alone is its own UTF-8, so it is already one character a byte.
+  if (plain !== null && Buffer.byteLength(plain, 'utf8') === plain.length) return plain;
+  return encodeKey(values).toString('latin1');
 }
 
 /** The index tuple of a document for the given fields. */
