@@ -13,6 +13,11 @@ export interface Sent {
   text: string;
   /** Names the value to the clients that hold it, for patches made from it; unique in this process. */
   rev: number;
+  /**
+   * The value parsed, once a patch was made to it: the next patch starts from it, and its parse is
+   * not made again. Never changed once made.
+   */
+  parsed?: Json;
 }
 
 let lastRev = 0;
@@ -27,7 +32,6 @@ export class Delivery {
   private readonly named = new Map<number, Outgoing>();
   /** By earlier outcome: the patch's JSON from it, or null where the whole value is no longer. */
   private readonly patches = new Map<Sent, { json: string | null; messages: Map<number, Outgoing> }>();
-  private parsed: Json | undefined;
   private compared: Sent | null | undefined = undefined;
   private comparedChanged = true;
 
@@ -65,8 +69,9 @@ export class Delivery {
   private patchFrom(before: Sent): { json: string | null; messages: Map<number, Outgoing> } {
     let patch = this.patches.get(before);
     if (!patch) {
-      this.parsed ??= JSON.parse(this.sent.text) as Json;
-      const json = JSON.stringify(diff(JSON.parse(before.text) as Json, this.parsed));
+      before.parsed ??= JSON.parse(before.text) as Json;
+      this.sent.parsed ??= JSON.parse(this.sent.text) as Json;
+      const json = JSON.stringify(diff(before.parsed, this.sent.parsed));
       // A patch frame carries the two revs beside the patch: past the value's own length it saves nothing.
       patch = { json: json.length < this.sent.text.length ? json : null, messages: new Map() };
       this.patches.set(before, patch);

@@ -123,7 +123,12 @@ class SqliteReader implements StoreReader {
     return body === undefined ? null : (JSON.parse(body) as Doc);
   }
 
-  rangeSync(table: string, index: string, prefix: readonly IndexValue[], options: RangeOptions = {}): Doc[] {
+  rangeSync(table: string, index: string, prefix: readonly IndexValue[], options?: RangeOptions): Doc[] {
+    return this.rangeTexts(table, index, prefix, options).map((b) => JSON.parse(b) as Doc);
+  }
+
+  /** The documents' stored text, in the range's order. */
+  rangeTexts(table: string, index: string, prefix: readonly IndexValue[], options: RangeOptions = {}): string[] {
     const fields = indexFields(this.schema, table, index);
     if (prefix.length > fields.length) {
       throw new Error(`Index "${index}" on "${table}" has ${fields.length} fields, got ${prefix.length}`);
@@ -132,10 +137,7 @@ class SqliteReader implements StoreReader {
     const unlimited = options.limit === undefined || options.limit === Number.POSITIVE_INFINITY;
     const limit = unlimited ? undefined : Math.max(0, Math.floor(options.limit!));
     const { stmt, bound } = this.rangeStmt(options.order === 'desc' ? 'DESC' : 'ASC', limit);
-    const rows = (
-      bound ? stmt.all(table, index, lower, upper, limit) : stmt.all(table, index, lower, upper)
-    ) as string[];
-    return rows.map((b) => JSON.parse(b) as Doc);
+    return (bound ? stmt.all(table, index, lower, upper, limit) : stmt.all(table, index, lower, upper)) as string[];
   }
 
   async get(table: string, id: string): Promise<Doc | null> {
@@ -261,7 +263,15 @@ export class SqliteStore implements Store {
         const body = bodyOf(table, id);
         return body === null ? null : (JSON.parse(body) as Doc);
       },
-      range: async (table, index, prefix, options) => (guard(), this.txReader.rangeSync(table, index, prefix, options)),
+      range: async (table, index, prefix, options) => {
+        guard();
+        return this.txReader.rangeTexts(table, index, prefix, options).map((body) => {
+          const doc = JSON.parse(body) as Doc;
+          // A handler that found a document by a range and then changes it reads it here again.
+          bodies.set(`${table}\u0000${doc._id}`, body);
+          return doc;
+        });
+      },
       insert: async (table, doc) => {
         guard();
         tableDef(this.schema, table);
