@@ -5,7 +5,7 @@ import { BASE_PACKS, INGREDIENTS } from '../data/ingredients';
 import { createCatalog } from '../index';
 import type { Catalog, CatalogRecipe } from '../types';
 
-export { fixtureRecipe, plainMethod } from './fixtureRecipe';
+export { fixtureRecipe } from './fixtureRecipe';
 export { PLANNING_RECIPES } from './planningRecipes';
 export { SAMPLE_RECIPES } from './sampleRecipes';
 export { WRITTEN_RECIPES } from './writtenRecipes';

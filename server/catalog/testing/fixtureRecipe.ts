@@ -6,7 +6,7 @@ import type { CatalogRecipe, RecipeLine } from '../types';
 export type FixtureLine = [string, number, string];
 
 /** A plain method that uses every line and takes the recipe's stated time. */
-export function plainMethod(recipe: Pick<CatalogRecipe, 'lines' | 'prepMin' | 'cookMin'>): MethodStep[] {
+function plainMethod(recipe: Pick<CatalogRecipe, 'lines' | 'prepMin' | 'cookMin'>): MethodStep[] {
   const refs = recipe.lines.map((l) => `[${l.ingredient}]`);
   return [
     { do: 'prep', min: recipe.prepMin, say: `Prepare the ${refs.length > 1 ? `{${refs.join('|')}}` : refs[0]}.` },
