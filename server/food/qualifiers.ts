@@ -25,6 +25,12 @@ const GRADES: readonly string[][] = [
   'big',
   'boneless',
   'skinless',
+  // "Regular potatoes", "normal rice": the food as it usually comes.
+  'regular',
+  'normal',
+  'ordinary',
+  'usual',
+  'standard',
 ].map((p) => p.split(' '));
 
 /** The parts of a herb or leafy green one names it by: "basil leaves", "a few sprigs of mint". */

@@ -237,7 +237,18 @@ function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
   const chillies = heatLines(ctx, draft).filter((id) => !/paste/.test(id));
   if (heatWord && chillies.length === 0 && heatLines(ctx, draft).length > 0) return milder(ctx, draft, 0.5);
   const ids = heatWord && chillies.length > 0 ? chillies : matchLines(what, draft, ctx.catalog);
-  if (ids.length === 0) return { skip: `${draft.name} has no ${what} to leave out.` };
+  if (ids.length === 0) {
+    // "Has no onions i beg" would be untrue of a dinner with onions: what is unread is said instead.
+    const partly =
+      findTarget(what, ctx.catalog) === null &&
+      phraseWords(what).length > 1 &&
+      phraseWords(what).some((w) => matchLines(w, draft, ctx.catalog).length > 0);
+    return {
+      skip: partly
+        ? `I couldn't tell which food “${what}” is, so I left it as it is.`
+        : `${draft.name} has no ${what} to leave out.`,
+    };
+  }
   if (ids.length === draft.lines.length) return { problem: 'That would leave nothing to cook.' };
   const main = mainProteinLine(draft, ctx.catalog);
   let out = draft;

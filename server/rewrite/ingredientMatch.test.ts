@@ -23,6 +23,7 @@ describe('words that grade a food are read past; words that change it are not', 
     ['bacon bits', 'bacon'],
     ['lettuce leaves', 'lettuce'],
     ['red meat', null],
+    ['regular potatoes', 'potato'],
   ];
   for (const [typed, id] of cases)
     it(`“${typed}” asks for ${id ?? 'nothing known'}`, () => assert.equal(findTarget(typed, catalog), id));

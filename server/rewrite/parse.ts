@@ -44,7 +44,7 @@ const NO_WORDS: Record<string, string> = {
 };
 
 const TAIL =
-  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if poss|if you can|thanks|thank you|pls|plz|thx|in this house|in our house|in the house|at home|here|as a garnish|garnish|to garnish|topping|on top)$/;
+  /\s+(?:too|as well|in it|in there|from it|from the recipe|from the dish|altogether|entirely|completely|at all|whatsoever|i beg(?: you)?|if you would|if you do not mind|if that is (?:ok|okay|alright|fine)|instead|on top|on the side|in the dish|in the recipe|please|in this|in this one|this time|for (?:me|us|them|him|her|the kids)|tonight|if possible|if poss|if you can|thanks|thank you|pls|plz|thx|in this house|in our house|in the house|at home|here|as a garnish|garnish|to garnish|topping|on top)$/;
 
 function cleanPhrase(text: string): string {
   let out = text.replace(/\s+(?:please|pls|plz)(?=\s)/g, '').trim();
@@ -386,8 +386,11 @@ function parseRemove(c: string): Clause {
       c,
     );
   if (m) return wrapRemove(m[1]);
-  m = /^(.+?)(?:-free|\s+free|\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(c);
-  if (m) return wrapRemove(m[1]);
+  m =
+    /^(.+?)(?:-free|\s+free)(?:\s+(?:version|option|recipe|dish|one|please|pls))*$|^(.+?)(?:\s+out|\s+removed|\s+remove|\s+gone|\s+off)$/.exec(
+      c,
+    );
+  if (m) return wrapRemove(m[1] ?? m[2]);
   m =
     /^(.+?)\s+(?:makes? (?:me|him|her|us|them) (?:ill|sick|poorly)|(?:is|are) not (?:allowed|ok|okay)|(?:is|are) a no(?:[- ]go)?)$/.exec(
       c,

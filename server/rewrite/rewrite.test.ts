@@ -516,6 +516,12 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
     message: "I don't know “unicorn” yet. Try another name for it, like “tofu” or “chickpeas”.",
   },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
+  // A name the reader lacks beside a word of a line the dinner has: never "has no … to leave out".
+  {
+    recipe: 'spaghetti_bolognese',
+    ask: 'no onion jam',
+    message: "I couldn't tell which food “onion jam” is, so I left it as it is.",
+  },
   {
     recipe: 'chicken_stir_fry',
     ask: 'milder',
