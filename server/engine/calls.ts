@@ -4,7 +4,7 @@
 // the same id sent with another call is the client's mistake and is refused, never answered with an
 // unrelated result.
 import type { CallRecord } from '../store/types';
-import { sha256Base64url } from './sha256';
+import { sha256Base64url, sha256Remembered } from './sha256';
 import { FunctionError } from './types';
 
 /**
@@ -58,7 +58,7 @@ export function callKey(
   if (deviceId === null || requestId === undefined) return null;
   return {
     // The device identifier is a credential: it is stored only as a hash.
-    caller: sha256Base64url(deviceId),
+    caller: sha256Remembered(deviceId),
     requestId,
     fn,
     argsHash: sha256Base64url(canonicalJson(args)),

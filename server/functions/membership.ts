@@ -3,7 +3,7 @@
 // device that joined another household acts for that one until it leaves or is removed. Every
 // ownership check compares a document's key with the caller's key from here, so a removed member,
 // a stranger and an unknown device are all simply callers whose key owns nothing of the household.
-import { sha256Base64url } from '../engine/sha256';
+import { sha256Remembered } from '../engine/sha256';
 import type { HouseholdDoc, MemberDoc } from './docs';
 import type { Reader } from './schema';
 
@@ -13,7 +13,7 @@ export type HouseholdKey = string & { readonly [householdBrand]: true };
 
 /** Members are found by a hash of the device identifier, so the member table holds no credential. */
 export function deviceKey(deviceId: string): string {
-  return sha256Base64url(`grova-device:${deviceId}`);
+  return sha256Remembered(`grova-device:${deviceId}`);
 }
 
 export async function membershipOf(

@@ -5,7 +5,7 @@ import { labelCaution } from '../catalog/diets';
 import { marketName } from '../catalog/marketNames';
 import type { Catalog } from '../catalog/types';
 import type { Clock } from '../engine/clock';
-import { sha256Base64url } from '../engine/sha256';
+import { sha256Remembered } from '../engine/sha256';
 import type { Identity } from '../engine/types';
 import { FunctionError } from '../engine/types';
 import { type Change, madeAt, removeChanged, tickItem } from '../planner/listChanges';
@@ -79,7 +79,7 @@ async function changeLines(
 
 /** Which device made a change, kept on the item: a tag that cannot be turned back into the credential. */
 function deviceTag(deviceId: string | null): string {
-  return sha256Base64url(`list-change\n${deviceId ?? ''}`).slice(0, 16);
+  return sha256Remembered(`list-change\n${deviceId ?? ''}`).slice(0, 16);
 }
 
 function changeOf(ctx: Identity, version: number | undefined, at: number | undefined, now: number): Change {
