@@ -128,6 +128,18 @@ describe('a method rendered from data', () => {
       'Toss the tomato and cucumber with the rest of the oil.',
     ],
     [
+      'what is broken up after the line goes with it',
+      ['Beat the [egg:eggs] and cook for <2 minutes>.', ' Break into pieces and set aside.', ' Stir in the [carrot].'],
+      ['egg'],
+      'Stir in the carrot.',
+    ],
+    [
+      'what was tossed with a line that went is tossed together',
+      'Toss the [lamb:lamb] with the {[onion]|[carrot]} and the juice of the [lemon].',
+      ['lamb'],
+      'Toss the onion and carrot and the juice of the lemon together.',
+    ],
+    [
       'a toss that loses what it was tossed with is tossed together',
       'Toss the {[onion]|[carrot]} with the juice of the [lemon].',
       ['lemon'],
@@ -167,6 +179,18 @@ describe('a method rendered from data', () => {
     assert.deepEqual(
       out.map((s) => renderStep(s, nameOf)),
       ['Toss the lamb and fry for 8 minutes.', 'Serve with the lemon.'],
+    );
+  });
+
+  it('drops oil left heating at the very end, where what it fried went', () => {
+    const out = pruneMethod(
+      [step('Fry the [onion] in the [oil:oil] for <5 minutes>.'), step('Fry the [tofu] in the rest of the [oil:oil].')],
+      (id) => id !== 'tofu',
+      (id) => id === 'oil',
+    );
+    assert.deepEqual(
+      out.map((s) => renderStep(s, nameOf)),
+      ['Fry the onion in the oil for 5 minutes.'],
     );
   });
 

@@ -513,6 +513,14 @@ export function pruneMethod(
       say: say.length === 1 ? say[0] : say,
     });
   });
+  // Oil heated at the very end heats nothing: the step that fried what went in it goes whole.
+  const last = out[out.length - 1];
+  if (
+    last !== undefined &&
+    last !== method[method.length - 1] &&
+    /^Heat the \[[^\]]+\]\.$/.test(clausesOf(last).join(''))
+  )
+    out.pop();
   return out;
 }
 
@@ -577,13 +585,18 @@ const COATS = /^\s*(?:toss|coat|rub|dust|dredge|marinate|brush|dress)\b/i;
 
 /** A sentence whose object is what the sentence before named: "Slice.", "Rest, then slice.", "Drain." */
 const IMPLIED =
-  /^\s*(?:(?:then|and)\s+)?(?:rest|slice|shred|carve|cut|turn|flip|flake|pull|chop|drain|pat)\b[^.]*\.?\s*$|\bthen (?:drain|slice|shred)\b/i;
+  /^\s*(?:(?:then|and)\s+)?(?:rest|slice|shred|carve|cut|turn|flip|flake|pull|chop|drain|pat|break|crumble|tear)\b[^.]*\.?\s*$|\bthen (?:drain|slice|shred)\b/i;
 /** A verb straight into how or where, with no object of its own: "… and fry in the oil for 6 minutes". */
 const OBJECTLESS =
   /^\s*(?:,\s*)?(?:(?:and|then|and then)\s+)?(?:fry|brown|cook|sear|roast|grill|bake|air-fry|simmer|toss|coat|rub|marinate|turn)\s+(?:it\s+|them\s+)?(?:in|with|for|over|on|until|at|under|skin-side|smooth-side|cut-side)\b/i;
 
 const AFTERMATH =
   /^\s*(?:(?:then|and)\s+)?(?:lift|tip|transfer|set|keep|remove|drain|take)\b(?:\s+(?:them|it|everything))?\s+(?:out|aside|warm|onto a plate|to a plate|off)\b[^.]*\.?\s*$/i;
+
+/** How many things a clause names: each line of a list counts. */
+function objectCount(nodes: readonly Node[]): number {
+  return nodes.reduce((n, node) => n + (node.t === 'list' ? node.items.length : node.t === 'ref' ? 1 : 0), 0);
+}
 
 /** "Mix the [beef] with the [onion]…" without the beef: "Mix the onion…". */
 function withoutObject(nodes: Node[], keep: (id: string) => boolean): Node[] {
@@ -594,6 +607,28 @@ function withoutObject(nodes: Node[], keep: (id: string) => boolean): Node[] {
     const joiner = /^(?:,\s*|\s+(?:with|and|in|into|onto|over|on|to)\s+)(?:the\s+|some\s+)?/i.exec(after.s);
     if (joiner) {
       rest.splice(at, 2, { t: 'text', s: after.s.slice(joiner[0].length) });
+      // "Toss the [quinoa] with the cucumber and herbs." without the quinoa: the rest are tossed together.
+      const lead = rest[0];
+      const tail = rest[rest.length - 1];
+      if (
+        /^\s+with\s/i.test(joiner[0]) &&
+        lead?.t === 'text' &&
+        /^\s*(?:toss|mix|combine)\b/i.test(lead.s) &&
+        tail?.t === 'text' &&
+        /^[.;]?\s*$/.test(tail.s) &&
+        // Only a list of what is tossed is left: nothing that goes on to cook it ("and fry for 8 minutes").
+        objectCount(rest) > 1 &&
+        rest
+          .slice(rest.findIndex((n) => n.t !== 'text'))
+          .every(
+            (n) =>
+              n.t !== 'text' ||
+              /^[\s,]*(?:and\s+)?(?:(?:the|some|half|rest|of|juice|zest|both|all|a|an|little|pinch)\s+)*[.;]?\s*$/i.test(
+                n.s,
+              ),
+          )
+      )
+        rest[rest.length - 1] = { t: 'text', s: ` together${tail.s}` };
       return rest;
     }
   }

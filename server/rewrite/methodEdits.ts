@@ -92,13 +92,16 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
   const oven = lastIndex(method, OVEN) >= 0;
   const hob = lastIndex(method, HOB) >= 0;
   // Cooked apart, it goes back into a sauce or a wok; a dish without either serves it as it is.
-  const intoDish = wet || method.some((st) => st.do === 'stir-fry');
+  // Pasta or potatoes boiled and drained are no sauce to stir it back into.
+  const intoDish = method.some((st) => ['simmer', 'slow-cook', 'stir-fry'].includes(st.do));
   const backIn = (min: number): MethodStep => ({
     do: 'simmer',
     min,
     heat: 'low',
     say: `Stir the ${r} back in and heat through for <${min} minutes>.`,
   });
+  // Cooked apart and set aside, it is brought to the dish before it is served, not left in the pan.
+  const beforeServed: MethodStep = { do: 'mix', min: 1, say: `Add the ${r} just before serving.` };
   switch (cookingClass(ing)) {
     case 'tofu':
       return {
@@ -108,7 +111,7 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
           heat: 'medium-high',
           say: `Press the ${r} dry with kitchen paper, cut it into cubes and fry in a little oil for <8–10 minutes> until golden on all sides, then set it aside.`,
         },
-        late: intoDish ? backIn(2) : undefined,
+        late: intoDish ? backIn(2) : beforeServed,
       };
     case 'mince':
       return {
@@ -118,7 +121,7 @@ export function standInSteps(ing: Ingredient, words: string, method: readonly Me
           heat: 'medium-high',
           say: `Brown the ${r} in a hot pan with a little oil for <6–8 minutes>, breaking it up, then set it aside.`,
         },
-        late: intoDish ? backIn(5) : undefined,
+        late: intoDish ? backIn(5) : beforeServed,
       };
     case 'meat':
       return wet || hob
@@ -263,14 +266,17 @@ export function withStandIn(method: MethodStep[], steps: StandInSteps): MethodSt
     const wetAt = lastIndex(out, WET);
     const wokAt = lastIndex(out, ['stir-fry']);
     const cooking = wetAt >= 0 ? wetAt : wokAt >= 0 ? wokAt : lastIndex(out, [...HOB, 'grill', 'air-fry']);
-    const at =
-      steps.late.say.toString().includes('cook in the sauce') && longSimmer >= 0
+    // Never after the step that serves the dish; after the last step, where that one still cooks.
+    const served = steps.late.say.toString().includes('just before serving');
+    const end = served && COOKING.includes(out[out.length - 1]?.do) ? out.length : beforeServing(out);
+    const at = served
+      ? end
+      : steps.late.say.toString().includes('cook in the sauce') && longSimmer >= 0
         ? longSimmer
         : ['simmer', 'slow-cook', 'stir-fry'].includes(steps.late.do) && cooking >= 0
           ? cooking + 1
           : beforeServing(out);
-    // Never after the step that serves the dish.
-    out = insertAt(out, Math.min(Math.max(at, steps.early ? early + 1 : 0), beforeServing(out)), steps.late);
+    out = insertAt(out, Math.min(Math.max(at, steps.early ? early + 1 : 0), end), steps.late);
   }
   return out;
 }

@@ -97,6 +97,15 @@ test('catalogue dinners: a dressing goes with what it dressed, and only meat is 
       'no mayonnaise',
       (steps) => assert.match(steps, /Toss the cabbage and carrot together/),
     ],
+    // The eggs' stand-in, cooked apart and set aside, comes back before the dish is served.
+    [
+      'microwave_egg_fried_rice',
+      'no egg',
+      (steps) => {
+        assert.doesNotMatch(steps, /Break into pieces/);
+        assert.match(steps, /Add the tofu just before serving\. Serve/);
+      },
+    ],
     [
       'microwave_soy_ginger_chicken_rice',
       'mushrooms instead of chicken',
