@@ -182,10 +182,15 @@ export function swapLines(
   const method =
     fromClass === toClass || toClass === null || cooksAlike(draft.method, from, fromClass, toClass)
       ? draft.method.map((step) =>
-          withoutPinkNote(
-            withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
-            target,
-            newName,
+          servedAs(
+            withoutPinkNote(
+              withDoneness(renameRefs(step, from, to, newName), to, donenessOf(catalog, first, target)),
+              target,
+              newName,
+            ),
+            to,
+            !isPiece(ingredient(catalog, first.ingredient)) || isPiece(target),
+            piecesLeft(catalog, draft.lines, from),
           ),
         )
       : cookedItsOwnWay(catalog, draft, from, target, newName);
@@ -201,6 +206,13 @@ export function swapLines(
     ...renamed,
     protein: wasMain ? (proteinOf(target) ?? proteinAfter(catalog, renamed, draft.protein)) : draft.protein,
   };
+}
+
+const isPiece = (ing: Ingredient) => ['meat', 'fish', 'tofu', 'cheese'].includes(cookingClass(ing) ?? '');
+
+/** Whether a piece of meat, fish, tofu or cheese stays in the dish besides the lines that go. */
+function piecesLeft(catalog: Catalog, lines: readonly RecipeLine[], from: readonly string[]): boolean {
+  return lines.some((l) => !from.includes(l.ingredient) && isPiece(ingredient(catalog, l.ingredient)));
 }
 
 /** Pieces that roast, bake, fry or grill: a stand-in of them cooks as the old line did there. */
@@ -277,10 +289,11 @@ function cookedItsOwnWay(
     clausesOf(step).some((c) => from.includes(refsOf(parseClause(c).nodes)[0] ?? '') && !SERVES.test(c.split('[')[0]));
   const lastCooked = method.map(cooksIt).lastIndexOf(true);
   // Pulses and mince are not cooked as pieces were ("a side", "then slice"): only their seasoning is taken.
-  const piece = ['meat', 'fish', 'tofu', 'cheese'].includes(cookingClass(target) ?? '');
+  const piece = isPiece(target);
+  const left = piecesLeft(catalog, lines, from);
   const served = method.map((step, i) =>
     i > lastCooked
-      ? servedAs(renameRefs(step, from, target.id, words), target.id, piece)
+      ? servedAs(renameRefs(step, from, target.id, words), target.id, piece, left)
       : piece || !COOKING.includes(step.do)
         ? coatingsRenamed(step, from, target.id, words, piece)
         : step,
@@ -324,25 +337,49 @@ const SERVES = /\b(?:fill|serve|top|stuff|wrap|pile|spoon|scatter|sprinkle|garni
 const RETURN = /^\s*(?:then\s+)?(?:return|put back)\s+(?:the\s+)?$/i;
 
 /** Pulses are served, not sliced or carved: "Slice the [chickpeas] and serve" is "Serve the [chickpeas]". */
-function servedAs(step: MethodStep, id: string, piece: boolean): MethodStep {
+function servedAs(step: MethodStep, id: string, piece: boolean, piecesLeft = false): MethodStep {
   if (piece) return step;
   const ref = `(\\[${id}(?::[^\\]]*)?\\])`;
   const cut = new RegExp(
-    `^(\\s*)(?:slice|halve|carve|cut up|shred)\\s+(?:the\\s+)?${ref}(\\s+and\\s+serve\\b|\\s*$)`,
+    `^(\\s*)(?:slice|halve|carve|cut up|shred)\\s+(?:the\\s+)?${ref}(\\s+and\\s+(?:serve|spoon|drizzle|pour|top)\\b|\\s*$)`,
     'i',
   );
+  // "Shred the beef into the sauce with two forks": what cannot be shredded is stirred in.
+  const shred = new RegExp(
+    `^(\\s*)(?:shred|pull|flake)\\s+(?:the\\s+)?${ref}\\s+into\\s+([^,.]*?)(?:\\s+with (?:two|2) forks)?(?=[,.]|\\s+and\\b|$)`,
+    'i',
+  );
+  // "Rest for 5 minutes, slice and serve", "Carve and serve": only a piece is rested and cut.
+  const bare = /^(\s*)(?:rest(?: for <[^>]+>)?,?\s+(?:then\s+)?)?(?:slice|carve|cut up)\s+and\s+serve\b/i;
   const before = clausesOf(step);
   const say = [...before];
   say.forEach((c, i) => {
+    if (shred.test(c)) {
+      say[i] = c.replace(shred, (_m, lead: string, r: string, into: string) => `${lead}Stir the ${r} into ${into}`);
+      return;
+    }
+    if (!piecesLeft && bare.test(c)) {
+      say[i] = c.replace(bare, (_m, lead: string) => `${lead}Serve`);
+      return;
+    }
+    const next = say[i + 1] ?? '';
+    // "Carve" then " and serve with …", split over two clauses.
+    const alone = /^(\s*)(?:rest(?: for <[^>]+>)?,?\s+(?:then\s+)?)?(?:slice|carve|cut up)\s*$/i.exec(c);
+    if (!piecesLeft && alone && /^\s*and\s+serve\b/i.test(next)) {
+      say[i] = `${alone[1]}Serve${next.replace(/^\s*and\s+serve\b/i, '')}`;
+      say[i + 1] = '';
+      return;
+    }
     const m = cut.exec(c);
     if (!m) return;
     if (m[3].trim() !== '') say[i] = c.replace(cut, `${m[1]}Serve the ${m[2]}`);
-    else if (/^\s*and\s+serve\b/i.test(say[i + 1] ?? '')) {
+    else if (/^\s*and\s+serve\b/i.test(next)) {
       say[i] = `${m[1]}Serve the ${m[2]}`;
-      say[i + 1] = say[i + 1].replace(/^\s*and\s+serve\b/i, '');
-    }
+      say[i + 1] = next.replace(/^\s*and\s+serve\b/i, '');
+    } else if (/^\s*and\s+(?:spoon|drizzle|pour|top)\b/i.test(next)) say[i] = `${m[1]}Serve the ${m[2]}`;
   });
-  return say.every((c, i) => c === before[i]) ? step : { ...step, say: say.length === 1 ? say[0] : say };
+  const kept = say.filter((c) => c !== '');
+  return say.every((c, i) => c === before[i]) ? step : { ...step, say: kept.length === 1 ? kept[0] : kept };
 }
 
 /** The step with the clauses that season `from` (it is what they act on) seasoning `to` instead. */

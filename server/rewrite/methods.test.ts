@@ -97,6 +97,19 @@ test('catalogue dinners: a dressing goes with what it dressed, and only meat is 
       'no mayonnaise',
       (steps) => assert.match(steps, /Toss the cabbage and carrot together/),
     ],
+    // What is not a piece is served, stirred in or spooned over, never carved, sliced or shredded.
+    ...(
+      [
+        ['cajun_chicken_corn_salsa', 'prawns instead of chicken'],
+        ['poulet_roti_moutarde', 'chickpeas instead of chicken'],
+        ['slowcooker_beef_ragu', 'swap beef for mushrooms'],
+        ['steak_chimichurri_green_beans', 'swap beef for mushrooms'],
+      ] as const
+    ).map(([id, ask]): [string, string, (steps: string) => void] => [
+      id,
+      ask,
+      (steps) => assert.doesNotMatch(steps, /\b(?:Slice|Carve|Shred|slice)\b/),
+    ]),
     // The eggs' stand-in, cooked apart and set aside, comes back before the dish is served.
     [
       'microwave_egg_fried_rice',
