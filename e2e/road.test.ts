@@ -196,7 +196,8 @@ test(
     await step(page, 'rewrite the dinner', async () => {
       const recipe = await query<Recipe>('recipes.get', { id: plan.meals[1].recipeId });
       const names = recipe.ingredients.map((i) => i.name.toLowerCase());
-      const request = names.some((n) => n.includes('chicken'))
+      // Chicken stock alone is no chicken to swap: such a dinner is asked to drop a line instead.
+      const request = names.some((n) => /chicken(?! stock)/.test(n))
         ? 'swap chicken for tofu'
         : `no ${names.find((n) => !/salt|pepper|oil|water/.test(n)) ?? names[0]}`;
       await page.getByPlaceholder('e.g. swap chicken for tofu, make it spicier, add a side salad').fill(request);
