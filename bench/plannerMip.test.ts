@@ -8,7 +8,7 @@ import { candidateRecipes } from '../server/planner/candidates';
 import { buildInstance, type Instance } from '../server/planner/model';
 import { WeekState } from '../server/planner/search';
 import { loadHighs } from './highsLoader';
-import { solveMip } from './plannerMip';
+import { MIP_REL_GAP, solveMip } from './plannerMip';
 
 function bestByEnumeration(inst: Instance): { score: number; cents: number } {
   const state = new WeekState(inst);
@@ -87,8 +87,9 @@ test('the programme and the search score weeks alike', async () => {
       const exact = bestByEnumeration(instance);
       const mip = solveMip(highs, instance, 'score');
       assert.equal(mip.status, 'Optimal');
+      // "Optimal" is within the solver's gap of the best week: near ties may land either side of it.
       assert.ok(
-        Math.abs(mip.objective - exact.score) < 1e-6,
+        Math.abs(mip.objective - exact.score) <= MIP_REL_GAP * Math.abs(exact.score) + 1e-6,
         `${label}: solver ${mip.objective} vs enumeration ${exact.score}`,
       );
     }

@@ -130,9 +130,12 @@ export interface MipOutcome {
   chosen: number[];
 }
 
+/** How far from the best bound the solver may stop and still call a week optimal. */
+export const MIP_REL_GAP = 1e-4;
+
 /** Solves a programme written by mipText; `chosen` reads the recipe columns back by name. */
 export function solveText(highs: Highs, text: string, timeLimit = 120): MipOutcome {
-  const result = highs.solve(text, { mip_rel_gap: 1e-4, time_limit: timeLimit });
+  const result = highs.solve(text, { mip_rel_gap: MIP_REL_GAP, time_limit: timeLimit });
   const chosen = Object.entries(result.Columns)
     .flatMap(([name, column]) => (/^x\d+$/.test(name) && column.Primal > 0.5 ? [Number(name.slice(1))] : []))
     .sort((a, b) => a - b);
