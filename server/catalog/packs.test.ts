@@ -84,10 +84,16 @@ describe('packs', () => {
       ['garlic', 'coles', 'AUD', 'bulb'],
       ['salmon_fillet', 'loblaws', 'CAD', 'fillet'],
       ['soy_sauce', 'kroger', 'USD', 'small'],
+      ['mushrooms', 'sainsburys', 'GBP', 'piece'],
+      ['coriander', 'walmart', 'USD', 'small'],
+      ['beef_mince', 'aldi', 'GBP', 'small'],
+      ['cheddar', 'tesco', 'GBP', 'small'],
       ['onion', 'costco', 'USD', null],
-      // Already one piece, or weighed and bagged.
+      // Already one piece, weighed and bagged, or a pack as small as shops sell.
       ['avocado', 'walmart', 'USD', null],
       ['spinach', 'tesco', 'GBP', null],
+      ['dill', 'kroger', 'USD', null],
+      ['cheddar', 'walmart', 'USD', null],
     ];
     for (const [id, chain, currency, kind] of cases)
       assert.equal(catalog.loose(id, chain, currency)?.kind ?? null, kind, `${id} at ${chain}`);

@@ -30,11 +30,11 @@ test('one line per ingredient across units, in a unit a shopper reads, priced in
       unit: 'ml',
       aisle: 'dairy',
       checked: false,
-      costUsd: 1.29,
+      costUsd: 0.92,
       loose: { qty: 1, unit: 'small', packs: 0 },
-      leftover: { qty: 540, unit: 'ml' },
+      leftover: { qty: 40, unit: 'ml' },
     },
-    'cups and millilitres become one line (60 + 300 + 100 ml), one litre carton beside the half gallon, that leaves the rest',
+    'cups and millilitres become one line (60 + 300 + 100 ml), a pint carton beside the half gallon, that leaves the rest',
   );
   assert.deepEqual(
     [items.get('potato')!.qty, items.get('potato')!.unit],
