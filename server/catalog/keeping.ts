@@ -96,6 +96,10 @@ export const KEEPS_DAYS: Readonly<Record<string, number>> = {
   beef_stock: 4,
 };
 
+/** Days what is left in an opened can keeps, covered in the fridge: the cupboard's months are for
+ *  cans still sealed. */
+export const OPENED_CAN_KEEPS_DAYS = 4;
+
 export function keepsDays(ingredient: Pick<Ingredient, 'id' | 'aisle'>): number {
   return Object.hasOwn(KEEPS_DAYS, ingredient.id) ? KEEPS_DAYS[ingredient.id] : AISLE_KEEPS_DAYS[ingredient.aisle];
 }

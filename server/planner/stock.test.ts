@@ -117,6 +117,40 @@ test('after a week: stock less what the dinners took (soonest to spoil first), p
   assert.ok(!later.some((s) => s.ingredientId === 'milk'));
 });
 
+test('cans still sealed keep for months; what is left in an opened one only days', () => {
+  const line = (need: number, packGrams: number) => [
+    { ingredientId: 'chopped_tomatoes', need, fromStock: 0, packGrams, bought: true },
+  ];
+  const cases: [string, number, number, [number, number][]][] = [
+    // A can and a half of three bought: one sealed can, half an opened one.
+    [
+      'one and a half cans left',
+      600,
+      1200,
+      [
+        [400, 180],
+        [200, 4],
+      ],
+    ],
+    ['half a can left', 200, 400, [[200, 4]]],
+    ['two sealed cans left', 400, 1200, [[800, 180]]],
+  ];
+  for (const [label, need, packGrams, expected] of cases) {
+    const after = stockAfterWeek([], line(need, packGrams), catalog, NOW, NOW);
+    assert.deepEqual(
+      after.map((s) => [s.grams, (s.bestBefore - NOW) / DAY]),
+      expected,
+      label,
+    );
+  }
+  // By the next week the opened half has gone; the sealed can is still there to cook with.
+  const nextWeek = stockAfterWeek([], line(600, 1200), catalog, NOW, NOW + 7 * DAY);
+  assert.deepEqual(
+    [...pantryOf({ stock: nextWeek, atHome: [], now: NOW + 7 * DAY }).stock],
+    [['chopped_tomatoes', 400]],
+  );
+});
+
 test('planning: stock is free, what would spoil is worth more, and the budget counts only what is bought', () => {
   // The same eggs at home, keeping or about to spoil: a dinner that uses them gains, more so when they would spoil.
   const recipes = catalog.recipes;

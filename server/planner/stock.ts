@@ -1,7 +1,7 @@
 // What the household has at home for a week: what the whole packs of the weeks before left over,
 // while it still keeps, and the staples it said it has. The planner counts both as free, the list
 // buys neither again, and the week's own leftovers become the next week's stock.
-import { bestBefore } from '../catalog/keeping';
+import { bestBefore, OPENED_CAN_KEEPS_DAYS } from '../catalog/keeping';
 import type { Catalog, Ingredient } from '../catalog/types';
 import type { IngredientNeed } from './pricing';
 
@@ -77,11 +77,28 @@ export function piecesKept(grams: number, per: number): number {
   return Math.floor((grams / per) * 2 + 0.1) / 2;
 }
 
-/** What of a pack's spare grams is kept to cook with: of counted goods, as the list counts what is left over. */
-function keptOf(catalog: Catalog, ingredient: Ingredient, grams: number): number {
-  if (ingredient.shopUnit !== 'piece' && ingredient.shopUnit !== 'can') return grams;
+/**
+ * What of a pack's spare grams is kept to cook with, and until when: of counted goods, as the list
+ * counts what is left over. Cans still sealed keep as the cupboard does; half a can was opened, so
+ * it keeps only as long as an opened can does.
+ */
+function keptOf(
+  catalog: Catalog,
+  ingredient: Ingredient,
+  grams: number,
+  boughtAt: number,
+): { grams: number; bestBefore: number }[] {
+  const keeps = bestBefore(ingredient, boughtAt);
+  if (ingredient.shopUnit !== 'piece' && ingredient.shopUnit !== 'can') return [{ grams, bestBefore: keeps }];
   const per = unitWeight(catalog, ingredient.id, ingredient.shopUnit === 'can' ? ['can'] : ['piece', '']);
-  return per === null ? grams : piecesKept(grams, per) * per;
+  if (per === null) return [{ grams, bestBefore: keeps }];
+  const pieces = piecesKept(grams, per);
+  if (ingredient.shopUnit === 'piece') return [{ grams: pieces * per, bestBefore: keeps }];
+  const sealed = Math.floor(pieces);
+  return [
+    { grams: sealed * per, bestBefore: keeps },
+    { grams: (pieces - sealed) * per, bestBefore: boughtAt + OPENED_CAN_KEEPS_DAYS * DAY },
+  ];
 }
 
 /** Grams of one of the first of `units` that converts for the ingredient, or null. */
@@ -127,9 +144,8 @@ export function stockAfterWeek(
   for (const line of lines) {
     const ingredient = catalog.ingredients.get(line.ingredientId);
     if (!line.bought || !ingredient || line.packGrams <= 0) continue;
-    const spare = keptOf(catalog, ingredient, line.packGrams - (line.need - line.fromStock));
-    if (spare > 0)
-      left.push({ ingredientId: line.ingredientId, grams: spare, bestBefore: bestBefore(ingredient, boughtAt) });
+    for (const kept of keptOf(catalog, ingredient, line.packGrams - (line.need - line.fromStock), boughtAt))
+      if (kept.grams > 0) left.push({ ingredientId: line.ingredientId, ...kept });
   }
   return left
     .filter((item) => item.grams >= STOCK_MIN_GRAMS && item.bestBefore > now)
