@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { fixtureCatalog, PLANNING_RECIPES } from '../catalog/testing/fixtureCatalog';
-import { cheapestBuy, priceWeek } from './pricing';
+import { cheapestBuy, priceWeek, proRataCents } from './pricing';
 import { buildList } from './shoppingList';
-import { stockAfterWeek, weekLines } from './stock';
+import { pantryOf, stockAfterWeek, weekLines } from './stock';
 
 test('the cheapest mix of packs and loose units that covers the grams', () => {
   // A 1 kg bag for 160 cents, or onions of 150 g at 34 cents each (40% more a gram).
@@ -68,4 +68,39 @@ test('list lines say what is bought loose; the total, leftovers and stock follow
   assert.deepEqual([more.line.qty, more.line.loose, more.line.costUsd], [11, { qty: 2, unit: 'piece', packs: 1 }, 4.1]);
   assert.deepEqual(more.line.leftover, { qty: 0.5, unit: '' });
   assert.equal(more.left, 75);
+});
+
+test('a week pays for what its dinners cook and what is left over, at the price paid', () => {
+  const shop = { chain: 'walmart', currency: 'USD' };
+  const loose = fixtureCatalog(PLANNING_RECIPES);
+  const packsOnly = { ...loose, loose: () => null };
+  const roast = loose.recipeById.get('roast_chicken_potatoes')!;
+  for (const [shelf, catalog] of [
+    ['loose units', loose],
+    ['packs only', packsOnly],
+  ] as const) {
+    for (const servings of [1, 4, 10]) {
+      const week = priceWeek([{ recipe: roast, servings }], catalog, shop);
+      const leftOver = week.needs.reduce(
+        (sum, n) => (n.boughtGrams > 0 ? sum + (n.cents * (n.boughtGrams - n.grams)) / n.boughtGrams : sum),
+        0,
+      );
+      const cooked = week.dinnerCents[0];
+      assert.ok(Math.abs(cooked + leftOver - week.totalCents) < 1e-6, `${shelf}, ${servings}: ${cooked} + ${leftOver}`);
+    }
+  }
+  // One serving buys onions loose: the dinner pays their loose price, more than their weight of a bag.
+  const dinners = [{ recipe: roast, servings: 1 }];
+  const week = priceWeek(dinners, loose, shop);
+  assert.ok(week.needs.some((n) => n.loose > 0));
+  const atPackPrice = week.needs.reduce(
+    (sum, n) => (n.staple || n.pinch ? sum : sum + proRataCents(loose, n.ingredientId, n.grams, shop)),
+    0,
+  );
+  assert.ok(week.dinnerCents[0] > atPackPrice + 1);
+  // What last week left was not bought this week: it costs its weight of the pack.
+  const stock = week.needs.map((n) => ({ ingredientId: n.ingredientId, grams: n.grams, bestBefore: 1e12 }));
+  const stocked = priceWeek(dinners, loose, shop, pantryOf({ stock, atHome: [], now: 0 }));
+  assert.equal(stocked.totalCents, 0);
+  assert.ok(Math.abs(stocked.dinnerCents[0] - atPackPrice) < 1e-6);
 });

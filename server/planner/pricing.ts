@@ -149,12 +149,11 @@ export function priceWeek(
   }
   let totalCents = 0;
   const needs: IngredientNeed[] = [];
-  const free = new Set<string>();
+  /** Cents a gram of what the dinners use: stock at the pack's price, the rest at what was paid for
+   *  it; nothing for staples, a pinch or what is at home. */
+  const perGram = new Map<string, number>();
   for (const [ingredientId, g] of grams) {
-    if (pantry.atHome.has(ingredientId)) {
-      free.add(ingredientId);
-      continue;
-    }
+    if (pantry.atHome.has(ingredientId)) continue;
     const staple = isStaple(catalog, ingredientId);
     const freeBelow = pinchGrams(catalog.ingredients.get(ingredientId));
     const fromStock = staple ? 0 : Math.min(g, pantry.stock.get(ingredientId) ?? 0);
@@ -164,7 +163,11 @@ export function priceWeek(
     const buy = staple
       ? { packs: 0, loose: 0, grams: 0, cents: 0 }
       : cheapestBuy(toBuy, offersAt(catalog, ingredientId, shop), freeBelow);
-    if (staple || (pinch && fromStock === 0)) free.add(ingredientId);
+    if (!staple && !(pinch && fromStock === 0)) {
+      const packRate = proRataCents(catalog, ingredientId, 1, shop);
+      const paidRate = buy.grams > 0 ? buy.cents / buy.grams : packRate;
+      perGram.set(ingredientId, g > 0 ? (fromStock * packRate + (g - fromStock) * paidRate) / g : 0);
+    }
     totalCents += buy.cents;
     needs.push({
       ingredientId,
@@ -178,10 +181,9 @@ export function priceWeek(
       pinch,
     });
   }
-  // A dinner pays its share of the packs bought; a pinch buys none, so it has no share to pay.
-  const dinnerCents = used.map((mine) =>
-    mine.reduce((sum, [id, g]) => (free.has(id) ? sum : sum + proRataCents(catalog, id, g, shop)), 0),
-  );
+  // A dinner pays its share of what was bought, at what it cost: a loose onion's share costs the
+  // loose price. A pinch buys nothing, so it has no share to pay.
+  const dinnerCents = used.map((mine) => mine.reduce((sum, [id, g]) => sum + g * (perGram.get(id) ?? 0), 0));
   return { needs, totalCents, dinnerCents };
 }
 
