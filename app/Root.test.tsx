@@ -321,7 +321,7 @@ describe('connection', () => {
   test('a link found dead by its silence is said at once: it has been gone for seconds already', async () => {
     jest.useFakeTimers();
     await start('app');
-    await act(() => fakeBackend.setConnected(false, Date.now() - 3500));
+    await act(() => fakeBackend.setConnected(false, performance.now() - 3500));
     await passTime(10);
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     jest.useRealTimers();

@@ -29,7 +29,7 @@ export function useConnected(): boolean {
 }
 
 /**
- * Null while connected; otherwise when the server was last heard from (ms since 1970, 0 if never).
+ * Null while connected; otherwise when the server was last heard from (a `steadyNow` reading, 0 if never).
  * A link found dead by its silence has been gone for seconds already when `useConnected` says so.
  */
 export function useOfflineSince(): number | null {

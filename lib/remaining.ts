@@ -1,6 +1,8 @@
 // Waits counted from when something began rather than from when it was noticed.
 
-/** What is left of `ms` counted from `since` (ms since 1970; 0 or null: from now). */
-export function remainingMs(ms: number, since: number | null, now = Date.now()): number {
+import { steadyNow } from './steadyClock';
+
+/** What is left of `ms` counted from `since` (a `steadyNow` reading; 0 or null: from now). */
+export function remainingMs(ms: number, since: number | null, now = steadyNow()): number {
   return since ? Math.max(0, Math.min(ms, ms - (now - since))) : ms;
 }

@@ -95,10 +95,10 @@ test('a silent link counts as down within seconds, and the call on its way goes 
     await until(() => client.connected && units === undefined, 5000);
 
     relay.silent = true;
-    const silentAt = Date.now();
+    const silentAt = performance.now();
     const answer = client.mutation(api.profiles.setUnits, { deviceId: DEVICE, units: 'metric' });
     await until(() => !client.connected, 6000);
-    const noticed = Date.now() - silentAt;
+    const noticed = performance.now() - silentAt;
     assert.ok(noticed < 5000, `noticed after ${noticed} ms`);
     assert.ok(client.lastHeard <= silentAt, 'the client knows when it last heard the server');
 

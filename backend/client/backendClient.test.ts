@@ -1,7 +1,7 @@
 // The parts together, on sockets a test drives: what goes out when a socket opens, and a device
 // left in the first storage layout carrying on where it was.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import type { FunctionRef } from '../api';
 import { PROTOCOL_VERSION } from '../protocol';
@@ -68,25 +68,44 @@ test('a device in the first layout shows its kept values and sends its kept chan
   client.close();
 });
 
+/** Timers under the test's hand; the wall clock moves with them unless set, the steady clock only with them. */
+function deviceClocks(t: TestContext) {
+  t.mock.timers.enable({ apis: ['setTimeout', 'setInterval'] });
+  let steady = 50_000;
+  let wall = Date.UTC(2027, 0, 1);
+  t.mock.method(performance, 'now', () => steady);
+  t.mock.method(Date, 'now', () => wall);
+  return {
+    pass(ms: number) {
+      steady += ms;
+      wall += ms;
+      t.mock.timers.tick(ms);
+    },
+    setWallClock(ms: number) {
+      wall = ms;
+    },
+  };
+}
+
 test('a silent socket counts as lost, and a call on its way then goes again on the next socket', (t) => {
-  t.mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 1_000_000 });
+  const clocks = deviceClocks(t);
   const sockets = fakeSockets();
   const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
   const changes: boolean[] = [];
   client.onConnectionChange(() => changes.push(client.connected));
   sockets.latest().open();
   const onItsWay = client.action(slow, {});
-  t.mock.timers.tick(3000);
+  clocks.pass(3000);
   sockets.latest().deliver({ type: 'pong' });
-  t.mock.timers.tick(3000);
+  clocks.pass(3000);
   assert.deepEqual(changes, [true], 'a pong keeps it');
   assert.ok(sockets.latest().sent.some((f) => f.type === 'ping'));
-  t.mock.timers.tick(1000);
+  clocks.pass(1000);
   assert.deepEqual(changes, [true, false], 'silent for 3.5 s: lost');
-  assert.equal(client.lastHeard, 1_003_000);
+  assert.equal(client.lastHeard, 53_000);
 
   return (async () => {
-    t.mock.timers.tick(1000);
+    clocks.pass(1000);
     const next = sockets.latest();
     next.open();
     assert.equal(next.sent.filter((f) => f.type === 'action').length, 1, 'the call on its way goes again');
@@ -94,4 +113,24 @@ test('a silent socket counts as lost, and a call on its way then goes again on t
     assert.equal(await onItsWay, 7);
     client.close();
   })();
+});
+
+test("the phone's clock set forward or back neither drops a live link nor hides a silent one", (t) => {
+  for (const jump of [3_600_000, -3_600_000, -86_400_000]) {
+    const clocks = deviceClocks(t);
+    const sockets = fakeSockets();
+    const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
+    const changes: boolean[] = [];
+    client.onConnectionChange(() => changes.push(client.connected));
+    sockets.latest().open();
+    clocks.pass(1000);
+    sockets.latest().deliver({ type: 'pong' });
+    clocks.setWallClock(Date.now() + jump);
+    clocks.pass(2000);
+    assert.deepEqual(changes, [true], `${jump}: still live`);
+    clocks.pass(2000);
+    assert.deepEqual(changes, [true, false], `${jump}: silent for 4 s, lost`);
+    client.close();
+    t.mock.reset();
+  }
 });

@@ -71,6 +71,8 @@ test('a call fails when an open socket brings no answer in time; closing fails t
 
 test('offline past the grace a call is refused at once, saying what needs a connection; a blip is waited out', async (t) => {
   t.mock.timers.enable({ apis: ['setTimeout', 'Date'], now: 1_000_000 });
+  // The connection's waits run on the steady clock; here it keeps the mocked time.
+  t.mock.method(performance, 'now', () => Date.now());
   const refused: string[] = [];
   const sockets = fakeSockets();
   const transport = new Transport('ws://x/ws', {

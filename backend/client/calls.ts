@@ -5,6 +5,7 @@
 // has been down for `offlineGraceMs` is refused as offline (a blip such as a server restart is
 // bridged). One already sent when the link went goes again on the next socket, since the server may
 // have applied it.
+import { steadyNow } from '../../lib/steadyClock';
 import { BackendError, type Outcome } from './backendError';
 import { offlineRefusal } from './offlineRefusal';
 import { encode, type Transport } from './transport';
@@ -87,7 +88,7 @@ export class Calls {
   /** The link has been down long enough that this is no blip. */
   private knownOffline(): boolean {
     const since = this.transport.downSince;
-    return since !== null && Date.now() - since >= this.offline.graceMs;
+    return since !== null && steadyNow() - since >= this.offline.graceMs;
   }
 
   /** Settles the call the answer names; false when it names none of these. */

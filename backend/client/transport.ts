@@ -3,6 +3,7 @@
 // owner hears when a socket opens and what arrives on it. A link can die without closing (a phone
 // losing its signal in a shop): the transport sends a heartbeat, and a socket that hears nothing
 // for a few seconds counts as lost. The platform's online and offline events only hasten that.
+import { steadyNow } from '../../lib/steadyClock';
 import type { ClientFrame } from '../protocol';
 
 /** The part of the WebSocket interface the client needs; the browser's and `ws` both fit. */
@@ -82,14 +83,14 @@ export class Transport {
     options.network?.addEventListener('online', this.onOnline);
   }
 
-  /** When the last socket last heard from the server (ms since 1970); 0 before any did. */
+  /** When the last socket last heard from the server (on `steadyNow`'s clock); 0 before any did. */
   get lastHeard(): number {
     return this.heardAt;
   }
 
   /**
    * Null while a socket is open, and while a first try is still connecting; otherwise when the link
-   * was last known to work (ms since 1970).
+   * was last known to work (on `steadyNow`'s clock).
    */
   get downSince(): number | null {
     return this.isOpen ? null : this.downAt;
@@ -134,7 +135,7 @@ export class Transport {
       this.isOpen = true;
       this.opens++;
       this.attempts = 0;
-      this.heardAt = Date.now();
+      this.heardAt = steadyNow();
       this.downAt = null;
       this.startHeartbeat(socket);
       this.options.opened();
@@ -143,7 +144,7 @@ export class Transport {
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
-      this.heardAt = Date.now();
+      this.heardAt = steadyNow();
       this.options.received(event.data);
     };
     socket.onclose = () => {
@@ -213,7 +214,7 @@ export class Transport {
 
   /** A socket that was open went down when it was last heard; a try that never opened, now. */
   private markDown(wasOpen: boolean): void {
-    this.downAt ??= wasOpen && this.heardAt > 0 ? this.heardAt : Date.now();
+    this.downAt ??= wasOpen && this.heardAt > 0 ? this.heardAt : steadyNow();
   }
 
   private startHeartbeat(socket: SocketLike): void {
@@ -222,7 +223,7 @@ export class Transport {
     if (heartbeatMs <= 0) return;
     this.heartbeat = setInterval(() => {
       if (this.socket !== socket) return;
-      if (Date.now() - this.heardAt > silenceMs) this.lost();
+      if (steadyNow() - this.heardAt > silenceMs) this.lost();
       else socket.send(encode({ type: 'ping' }));
     }, heartbeatMs);
   }

@@ -1,6 +1,7 @@
 // A stand-in for the backend at the hook boundary, for component tests. Queries deliver what a
 // test sets (undefined = still loading); mutations and actions are recorded and answered by
 // handlers the test installs. Setting a value re-renders every subscribed component.
+import { steadyNow } from '../../lib/steadyClock';
 import type { ArgsOf, FunctionKind, FunctionRef, ResultOf } from '../api';
 
 type AnyRef = FunctionRef<FunctionKind, unknown, unknown>;
@@ -78,7 +79,7 @@ export class FakeBackend {
   }
 
   /** Going offline, the server was last heard `lastHeard` (by default: now, a link that just closed). */
-  setConnected(connected: boolean, lastHeard = Date.now()): void {
+  setConnected(connected: boolean, lastHeard = steadyNow()): void {
     if (this.connected && !connected) this.lastHeard = lastHeard;
     this.connected = connected;
     this.bump();

@@ -124,7 +124,7 @@ test('a link found dead by its silence counts from when it went quiet: the messa
   const run = deferred<void>();
   await render(<GeneratingStep chain="walmart" run={() => run.promise} onDone={jest.fn()} />);
   await elapse(2000);
-  await act(() => fakeBackend.setConnected(false, Date.now() - 4000));
+  await act(() => fakeBackend.setConnected(false, performance.now() - 4000));
   await elapse(3900);
   expect(screen.queryByText("Couldn't reach the kitchen. Check your connection.")).toBeNull();
   await elapse(200);

@@ -121,7 +121,7 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
       guard,
     );
     ws.on('message', (data, isBinary) => {
-      heard.set(ws, { at: Date.now(), connection });
+      heard.set(ws, { at: performance.now(), connection });
       if (isBinary) {
         connection.refuse('Frames must be JSON text');
         return;
@@ -146,8 +146,9 @@ export function attachSocket(server: Server, engine: Engine, limits: ClientLimit
   }, PING_EVERY_MS);
   pinger.unref();
   // A phone that lost its signal keeps its socket open for minutes; its missing heartbeats tell sooner.
+  // Measured on the monotonic clock: a step of the wall clock would cut off every phone at once, or none.
   const sweeper = setInterval(() => {
-    const now = Date.now();
+    const now = performance.now();
     for (const ws of wss.clients) {
       const last = heard.get(ws);
       if (last?.connection.heartbeats && now - last.at > HEARTBEAT_SILENCE_MS) ws.terminate();
