@@ -48,7 +48,7 @@ export class ClientLimits {
 
   constructor(
     readonly limits: Limits,
-    now: () => number = Date.now,
+    now: () => number = () => performance.now(),
   ) {
     for (const [call, rate] of Object.entries(limits.rates) as [RatedCall, Limits['rates'][RatedCall]][]) {
       this.perDevice.set(call, new RateLimiter(rate.device, now));

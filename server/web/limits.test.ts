@@ -132,6 +132,18 @@ describe('RateLimiter', () => {
     limiter.take('c');
     assert.equal(limiter.size, 1, 'buckets filled up again are forgotten');
   });
+
+  it("a step of the server's wall clock neither refuses a key nor gives it a new burst", (t) => {
+    for (const step of [-3_600_000, 3_600_000]) {
+      const wall = Date.now();
+      const clock = t.mock.method(Date, 'now', () => wall);
+      const limiter = new RateLimiter({ count: 2, seconds: 60 });
+      assert.deepEqual([limiter.take('a'), limiter.take('b')], [0, 0], `${step}`);
+      clock.mock.mockImplementation(() => wall + step);
+      assert.deepEqual([limiter.take('b'), limiter.take('b') > 0], [0, true], `${step}`);
+      clock.mock.restore();
+    }
+  });
 });
 
 describe('queued bytes', () => {

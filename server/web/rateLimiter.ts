@@ -1,5 +1,7 @@
 // Token buckets by key: each key may spend `count` calls at once and earns them back steadily over
 // `seconds`. A bucket that has filled up again is forgotten, so keys nobody uses cost nothing.
+// Time is read from the monotonic clock: set back an hour, the wall clock would take an hour's
+// earnings from every bucket and refuse its key for that hour.
 import type { Rate } from './limits';
 
 interface Bucket {
@@ -13,7 +15,7 @@ export class RateLimiter {
 
   constructor(
     private readonly rate: Rate,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => performance.now(),
   ) {
     this.lastSweep = now();
   }
