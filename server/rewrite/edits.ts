@@ -230,6 +230,9 @@ function isRestrictionWord(what: string, catalog: Catalog): boolean {
 }
 
 function remove(ctx: EditContext, draft: Draft, what: string): Outcome {
+  // "No cooking", "no baking": a way of cooking, which no line is (not the cooking oil or baking powder).
+  if (/^[a-z]+ing$/.test(what) && ctx.catalog.findIngredient(what) === null)
+    return { skip: `I couldn't tell which food “${what}” is, so I left it as it is.` };
   if (isRestriction(ctx, what)) return diet(ctx, draft, `no ${what}`);
   // "No chilli" means no heat: the flakes and the powder go with the fresh chilli.
   const heatWord = /^(?:chilli|chili|chile|chilly)$/.test(phraseWords(what).join(' '));

@@ -657,6 +657,16 @@ function plainRequest(text: string): string {
         /\b(done|ready|on the table|cooked|finished|made) (in|within|under) (\d{1,3})\b(?! ?(?:minutes|people|portions|servings))/g,
         '$1 $2 $3 minutes',
       )
+      // "No pork, we are Muslim": the faith says which rules the dinner keeps.
+      .replace(
+        /,?\s*\b(?:i am|we are|we.re|he is|she is|they are|(?:(?:my|our|his|her|their|the) )?[a-z]+ (?:is|are)) (?:a |an )?(?:muslims?)\b/g,
+        ', halal',
+      )
+      .replace(
+        /,?\s*\b(?:i am|we are|we.re|he is|she is|they are|(?:(?:my|our|his|her|their|the) )?[a-z]+ (?:is|are)) (?:jewish|orthodox jewish)\b|,?\s*\b(?:we|i) keep kosher\b/g,
+        ', kosher',
+      )
+      .replace(/^,\s*/, '')
       // "Allergy to eggs" is an allergy, not a swap to them.
       .replace(/\b(?:an |a )?(?:allergy|allergies|intolerance) to\b/g, 'allergic to')
       // "Instead of chicken, use tofu" and "swap out the chicken and use tofu" are one request each.

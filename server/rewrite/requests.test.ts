@@ -89,6 +89,8 @@ describe('requests in the words people type', () => {
     ['what can i use instead of cream', [remove('cream')]],
     ['make it 🌱', [{ kind: 'diet', style: 'vegan' }]],
     ['pls no onions i beg', [remove('onions')]],
+    ['my wife is muslim, no pork', [{ kind: 'diet', style: 'halal' }]],
+    ['we keep kosher', [{ kind: 'diet', style: 'kosher' }]],
     ['no garlic whatsoever', [remove('garlic')]],
     ['Onion-free version please', [remove('onion')]],
     ['no 🧅', [remove('onion')]],

@@ -516,6 +516,12 @@ const REFUSALS: Array<{ recipe: string; ask: string; rules?: HouseholdRules; mes
     message: "I don't know “unicorn” yet. Try another name for it, like “tofu” or “chickpeas”.",
   },
   { recipe: 'chicken_stir_fry', ask: 'no mushrooms', message: 'Chicken stir-fry has no mushrooms to leave out.' },
+  // A way of cooking is no food: not the cooking oil, not the baking powder.
+  {
+    recipe: 'spaghetti_bolognese',
+    ask: 'no cooking at all',
+    message: "I couldn't tell which food “cooking” is, so I left it as it is.",
+  },
   // A name the reader lacks beside a word of a line the dinner has: never "has no … to leave out".
   {
     recipe: 'spaghetti_bolognese',
