@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -24,6 +25,7 @@ import { MethodSteps } from './recipe/MethodSteps';
 import { NutritionTiles } from './recipe/NutritionTiles';
 import { ingredientRows, recipeDinnerCost, scaleFactor, shareButtonLabel, timeCostLine } from './recipe/recipeMath';
 import { ServingsStepper } from './recipe/ServingsStepper';
+import { titleSize } from './recipe/titleSize';
 import { useRecipeSession } from './recipe/useRecipeSession';
 
 export interface RecipeDetailScreenProps {
@@ -59,6 +61,7 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
   }, [arrivedId, imageUrl, currentRecipeId, ensureImage]);
 
   const frame = [styles.screen, { paddingTop: insets.top }];
+  const { width } = useWindowDimensions();
 
   if (!recipe) {
     return (
@@ -91,7 +94,10 @@ export function RecipeDetailScreen({ symbol = '$', onClose, ...seed }: RecipeDet
             style={styles.hero}
             label={recipe.name}
           />
-          <Text style={styles.name} accessibilityRole="header">
+          <Text
+            style={[styles.name, { fontSize: titleSize(recipe.name, width - 2 * space.lg, type.title, type.body) }]}
+            accessibilityRole="header"
+          >
             {recipe.name}
           </Text>
           {recipe.changeNote ? <Text style={styles.changeNote}>{recipe.changeNote}</Text> : null}
@@ -180,7 +186,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg },
   // The shape dish pictures are drawn in (1200 × 630), so none of the picture is cut off.
   hero: { width: '100%', aspectRatio: 1200 / 630, borderRadius: radius.xl, backgroundColor: colors.card },
-  name: { fontSize: type.title, fontWeight: weight.heavy, color: colors.ink, textAlign: 'center', marginTop: space.lg },
+  name: { fontWeight: weight.heavy, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   meta: { fontSize: type.label, color: colors.inkSoft, textAlign: 'center', marginTop: space.xs },
   changeNote: {
     fontSize: type.label,
