@@ -384,11 +384,12 @@ describe('live queries over the app client', () => {
       const itemId = list0.items[0].id;
       await client.mutation(api.shopping.toggleItem, { listId: list0._id, itemId });
       assert.equal((await next('list', 2)).items.find((i) => i.id === itemId)!.checked, true);
-      const addedId = await client.mutation(api.shopping.addItem, { listId: list0._id, name: '  2 kg potatoes ' });
+      // A food no dinner here buys: it stays a line of its own whatever dinner the swap brings in.
+      const addedId = await client.mutation(api.shopping.addItem, { listId: list0._id, name: '  2 kg apples ' });
       const withAdded = (await next('list', 3)).items.find((i) => i.id === addedId);
       assert.deepEqual(withAdded, {
         id: addedId,
-        name: 'potatoes',
+        name: 'apples',
         qty: 2,
         unit: 'kg',
         aisle: 'produce',

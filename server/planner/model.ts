@@ -94,8 +94,7 @@ export function buildInstance(input: InstanceInput): Instance {
   const pantry = input.pantry ?? NO_PANTRY;
   const budgetCents = Math.round(input.budget * 100);
   const dinnerBudget = budgetCents / Math.max(1, input.slots.length);
-  const waste = pantry.stock.size > 0 ? SCORE.wasteWithStock : SCORE.waste;
-  const wCost = (weights.cost + waste) / dinnerBudget;
+  const wCost = (weights.cost + SCORE.waste) / dinnerBudget;
   const servings = input.slots.reduce((sum, s) => sum + s.servings, 0) / Math.max(1, input.slots.length);
   const random = seededRandom(input.seed);
   const ingIndex = new Map<string, number>();
@@ -186,7 +185,7 @@ export function buildInstance(input: InstanceInput): Instance {
     budgetCents,
     baseScore: wCost * budgetCents,
     wCost,
-    wProRata: waste / dinnerBudget,
+    wProRata: SCORE.waste / dinnerBudget,
     wDistinct: weights.distinct,
     wVariety: SCORE.varietyPenalty,
     varietyCap: SCORE.varietyCap,

@@ -27,13 +27,12 @@ export function goalWeights(goal: string): GoalWeights {
 }
 
 export const SCORE = {
-  /** Points lost per dinner-budget of packs bought but not used: sharing ingredients pays. */
-  waste: 0.5,
-  /** The same for a household that buys its lists and so has stock from earlier weeks: what a
-   *  week leaves over then piles up from week to week unless the weeks after use it, and a small
-   *  household's spend ran to three times the food it cooked. Weighed this much, later weeks are
-   *  built around what is at home and buy little beyond what they cook. */
-  wasteWithStock: 10,
+  /** Points lost per dinner-budget of packs bought but not used. What a week leaves over piles up
+   *  from week to week unless the weeks after use it, and a small household's spend ran to three
+   *  times the food it cooked; weighed this much, weeks share their packs and, once there is stock,
+   *  are built around what is at home and buy little beyond what they cook. The first week weighs
+   *  it the same: its packs are the ones that pile up. */
+  waste: 10,
   /** At most this many dinners of one protein or one cuisine before the penalty applies. */
   varietyCap: 2,
   /** Points lost per dinner over a variety cap: larger than any one dinner's own worth. */
