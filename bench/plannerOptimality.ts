@@ -164,6 +164,8 @@ export async function optimality(
   let cheapestMatched = 0;
   let unproven = 0;
   const gaps: number[] = [];
+  /** Where no optimum was proven: the planner's shortfall against the solver's best week found. */
+  const unprovenGaps: number[] = [];
   /** The search's best week's gaps on the same optima, beside the household's, for what the pick costs. */
   const bestGaps: number[] = [];
   let solverMs = 0;
@@ -192,6 +194,11 @@ export async function optimality(
     }
     if (mip.status !== 'Optimal') {
       unproven++;
+      // The solver's best week when time ran out is no proof, but a week the planner must match.
+      if (mip.chosen.length === inst.slots.length) {
+        const found = scoreOf(inst, mip.chosen);
+        unprovenGaps.push(Math.max(0, (found - ours.score) / Math.abs(found)));
+      }
       continue;
     }
     proven++;
@@ -222,6 +229,12 @@ export async function optimality(
   console.log(
     `  the search's best week, before the pick (where a week fits): median ${(percentile(bestGaps, 50) * 100).toFixed(3)}%   p95 ${(percentile(bestGaps, 95) * 100).toFixed(3)}%   worst ${(bestGaps[bestGaps.length - 1] * 100).toFixed(3)}%`,
   );
+  if (unprovenGaps.length > 0) {
+    unprovenGaps.sort((a, b) => a - b);
+    console.log(
+      `  not proven, against the solver's best week when its time ran out: planner as good or better in ${unprovenGaps.filter((g) => g === 0).length}/${unprovenGaps.length}, within 1% in ${unprovenGaps.filter((g) => g <= 0.01).length}, worst ${(unprovenGaps[unprovenGaps.length - 1] * 100).toFixed(3)}%`,
+    );
+  }
   console.log(`  budget broken where the optimum kept it: ${budgetBroken}   hard rules broken: ${rulesBroken}`);
   console.log(`  solver time: ${(solverMs / 1000).toFixed(1)} s in all (cached verdicts count their first solve)`);
 }

@@ -1,8 +1,9 @@
 // Twelve weeks in a row for a set of households, planned as the server plans them (every kept week
 // as history), beside the rule that looked back two weeks only, in one run: distinct dinners,
 // weeks that repeat an earlier one, dinners back within three weeks, how cuisines spread, and what
-// the lists cost against the food the dinners cook. "packs" plans the same way on shelves that sell
-// every ingredient in its usual pack only, as the catalogue did before it sold smaller units.
+// the lists cost against the food the dinners cook (their costs, at what was paid for it; for the drawn
+// households also at the usual pack's price). "packs" plans the same way on shelves that sell every
+// ingredient in its usual pack only, as the catalogue did before it sold smaller units.
 // Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
 import os from 'node:os';
 
@@ -160,6 +161,8 @@ interface Figures {
   weekFood: number[];
   /** What was still at home after the last week, pro rata. */
   leftAtHome: number;
+  /** What the dinners cooked, every gram at the usual pack's price (loose units' premiums as waste). */
+  foodAtPackPrice: number;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -183,6 +186,7 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
     weekSpend: [],
     weekFood: [],
     leftAtHome: 0,
+    foodAtPackPrice: 0,
   };
   for (let w = 0; w < weeks; w++) {
     const at = Date.UTC(2026, 0, 5) + w * 7 * DAY;
@@ -200,11 +204,14 @@ function run(planner: Planner, household: Household, cat: Catalog, carry: boolea
     const dinners = ids.map((id) => ({ recipe: cat.recipeById.get(id)!, servings }));
     const pantry = pantryOf(home);
     const list = buildList(dinners, cat, household, pantry);
+    const priced = priceWeek(dinners, cat, household, pantry);
     if (carry) {
-      const priced = priceWeek(dinners, cat, household, pantry);
       const all = new Set(priced.needs.map((n) => n.ingredientId));
       stock = stockAfterWeek(stock, weekLines(priced.needs, all), cat, at, at + 7 * DAY);
     }
+    for (const n of priced.needs)
+      if (!(n.pinch && n.fromStock === 0))
+        f.foodAtPackPrice += proRataCents(cat, n.ingredientId, n.grams, household) / 100;
     if (list.totalCents > household.weeklyBudget * 100) f.overBudget++;
     const food = list.dinnerCents.reduce((a, b) => a + b, 0) / 100;
     f.weekSpend.push(list.totalCents / 100);
@@ -287,6 +294,11 @@ function drawn(set: Household[], shelf: string, cat: Catalog): void {
   );
   console.log(
     `  of ${spend.toFixed(2)} spent: ${food.toFixed(2)} cooked, ${left.toFixed(2)} still at home after week 4, ${(spend - food - left).toFixed(2)} spoiled`,
+  );
+  const atPack = four.map((f) => f.spend / f.foodAtPackPrice).sort((a, b) => a - b);
+  const atPackAt = (q: number) => atPack[Math.min(atPack.length - 1, Math.floor(q * atPack.length))].toFixed(2);
+  console.log(
+    `  the food cooked at the usual pack's price (${sum(four.map((f) => f.foodAtPackPrice)).toFixed(2)}): median ${atPackAt(0.5)}×  p90 ${atPackAt(0.9)}×  above 2.0×: ${atPack.filter((r) => r > 2).length}`,
   );
   const byWeek = [0, 1, 2, 3].map((w) => sum(four.map((f) => f.weekSpend[w])) / sum(four.map((f) => f.weekFood[w])));
   console.log(`  week by week, all together: ${byWeek.map((r) => `${r.toFixed(2)}×`).join('  ')}`);
