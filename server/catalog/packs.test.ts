@@ -88,6 +88,8 @@ describe('packs', () => {
       ['coriander', 'walmart', 'USD', 'small'],
       ['beef_mince', 'aldi', 'GBP', 'small'],
       ['cheddar', 'tesco', 'GBP', 'small'],
+      ['tamari', 'sainsburys', 'GBP', 'small'],
+      ['oat_milk', 'loblaws', 'CAD', 'small'],
       ['onion', 'costco', 'USD', null],
       // Already one piece, weighed and bagged, or a pack as small as shops sell.
       ['avocado', 'walmart', 'USD', null],

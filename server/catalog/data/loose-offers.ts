@@ -45,6 +45,7 @@ export const LOOSE_SALES: Readonly<Record<string, LooseSale>> = {
   // bundle of asparagus, 1.4 times the gram of the bunch.
   cabbage: { kind: 'small', size: 450, premium: 1.2 },
   red_cabbage: { kind: 'small', size: 450, premium: 1.2 },
+  napa_cabbage: { kind: 'small', size: 450, premium: 1.2 },
   asparagus: { kind: 'small', size: 200, premium: 1.4 },
   // Half a dozen eggs: about 1.25 times the egg of a dozen.
   egg: { kind: 'small', size: 300, premium: 1.25 },
@@ -53,6 +54,8 @@ export const LOOSE_SALES: Readonly<Record<string, LooseSale>> = {
   // that small, there is nothing smaller.
   milk: { kind: 'small', size: 500, premium: 2 },
   cream: { kind: 'small', size: 250, premium: 1.25 },
+  // A litre carton of oat milk beside the half gallon, about 1.25 times the millilitre.
+  oat_milk: { kind: 'small', size: 1000, premium: 1.25 },
   // A 200 g block of cheddar and of tofu beside the 400 g one, about 1.3 and 1.4 times the gram.
   cheddar: { kind: 'small', size: 200, premium: 1.3 },
   tofu: { kind: 'small', size: 200, premium: 1.4 },
@@ -74,5 +77,12 @@ export const LOOSE_SALES: Readonly<Record<string, LooseSale>> = {
   // A 150 ml bottle of soy sauce, about 1.6 times the millilitre of the usual bottle; a 160 ml can
   // of coconut milk beside the 400 ml one, about 1.5 times.
   soy_sauce: { kind: 'small', size: 150, premium: 1.6 },
+  // Tamari in the same 150 ml bottle beside the 10 fl oz one; an 8 oz jar of salsa beside the 16 oz
+  // one, about 1.35 times the gram; a 250 ml bottle of white wine vinegar, about 1.4 times.
+  tamari: { kind: 'small', size: 150, premium: 1.6 },
+  // Sesame oil in a 2 fl oz bottle beside the 7 oz one, about 1.5 times the millilitre.
+  sesame_oil: { kind: 'small', size: 60, premium: 1.5 },
+  salsa: { kind: 'small', size: 226, premium: 1.35 },
+  white_wine_vinegar: { kind: 'small', size: 250, premium: 1.4 },
   coconut_milk: { kind: 'small', size: 160, premium: 1.5 },
 };
