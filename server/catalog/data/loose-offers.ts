@@ -59,12 +59,13 @@ export const LOOSE_SALES: Readonly<Record<string, LooseSale>> = {
   // A 200 g block of cheddar and of tofu beside the 400 g one, about 1.3 and 1.4 times the gram.
   cheddar: { kind: 'small', size: 200, premium: 1.3 },
   tofu: { kind: 'small', size: 200, premium: 1.4 },
-  // Mince in a 250 g tray beside the 500 g or 1 lb one, two or three chicken thighs, a small tray
-  // of drumsticks beside the family pack.
+  // Mince in a 250 g tray beside the 500 g or 1 lb one, two or three chicken thighs, two breast
+  // fillets in a 300 g tray, a small tray of drumsticks beside the family pack.
   beef_mince: { kind: 'small', size: 250, premium: SMALL_MEAT_PREMIUM },
   pork_mince: { kind: 'small', size: 250, premium: SMALL_MEAT_PREMIUM },
   lamb_mince: { kind: 'small', size: 250, premium: SMALL_MEAT_PREMIUM },
   chicken_thigh: { kind: 'small', size: 300, premium: 1.2 },
+  chicken_breast: { kind: 'small', size: 300, premium: 1.2 },
   chicken_drumstick: { kind: 'small', size: 500, premium: 1.15 },
   // A small loaf of 400 g beside the large one, about 1.3 times the gram.
   bread: { kind: 'small', size: 400, premium: 1.3 },
