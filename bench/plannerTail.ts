@@ -7,15 +7,13 @@
 // Run with `npx tsx bench/plannerTail.ts [seed] [rows] [tail|all] [households]`.
 import os from 'node:os';
 
-import { CHAINS, type CurrencyCode, GOALS } from '../backend/values';
 import { loadCatalog } from '../server/catalog';
-import { candidateRecipes } from '../server/planner/candidates';
-import { type Household, householdServings } from '../server/planner/householdNeeds';
+import { householdServings } from '../server/planner/householdNeeds';
 import { planWeek } from '../server/planner/plan';
 import { priceWeek, proRataCents } from '../server/planner/pricing';
-import { seededRandom } from '../server/planner/random';
 import { buildList } from '../server/planner/shoppingList';
 import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../server/planner/stock';
+import { drawnHouseholds } from './drawnHouseholds';
 
 const seed = Number(process.argv[2] ?? 5);
 const rows = Number(process.argv[3] ?? 20);
@@ -24,42 +22,12 @@ const count = Number(process.argv[5] ?? 60);
 
 const catalog = loadCatalog();
 const DAY = 24 * 60 * 60 * 1000;
-const SHOPS: [CurrencyCode, string][] = [
-  ['USD', 'walmart'],
-  ['USD', 'kroger'],
-  ['USD', 'aldi'],
-  ['GBP', 'tesco'],
-  ['GBP', 'sainsburys'],
-  ['EUR', 'lidl'],
-  ['CAD', 'loblaws'],
-  ['AUD', 'coles'],
-];
 const STYLES = tail
   ? [['vegan'], ['gluten-free']]
   : [[], [], [], ['vegetarian'], ['gluten-free'], ['dairy-free'], ['keto'], ['halal'], ['vegan']];
 const LIMITS = tail ? [20] : [20, 35, 999, 999];
 
-const random = seededRandom(seed);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-const set: Household[] = [];
-while (set.length < count) {
-  const [currency, chain] = pick(SHOPS);
-  const household: Household = {
-    goal: pick(GOALS),
-    adults: 1,
-    kids: 0,
-    dinnersPerWeek: 3 + Math.floor(random() * 5),
-    weeklyBudget: pick([30, 40, 50, 60, 80, 100, 150]),
-    currency,
-    chain: (CHAINS[currency] as readonly string[]).includes(chain) ? chain : 'other',
-    diets: pick(STYLES),
-    allergens: [],
-    cookTimeMax: pick(LIMITS),
-    equipment: [],
-    dislikes: [],
-  };
-  if (candidateRecipes(household, catalog).length >= household.dinnersPerWeek) set.push(household);
-}
+const set = drawnHouseholds(catalog, { adults: 1, count, seed, styles: STYLES, limits: LIMITS });
 
 interface Spent {
   spent: number;

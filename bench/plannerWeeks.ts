@@ -7,7 +7,6 @@
 // Run with `npx tsx bench/plannerWeeks.ts [weeks]`.
 import os from 'node:os';
 
-import { CHAINS, type CurrencyCode, GOALS } from '../backend/values';
 import { loadCatalog } from '../server/catalog';
 import type { Catalog } from '../server/catalog/types';
 import { candidateRecipes } from '../server/planner/candidates';
@@ -16,11 +15,11 @@ import { type Household, householdServings } from '../server/planner/householdNe
 import { buildInstance } from '../server/planner/model';
 import { planWeek } from '../server/planner/plan';
 import { priceWeek, proRataCents } from '../server/planner/pricing';
-import { seededRandom } from '../server/planner/random';
 import { searchWeek } from '../server/planner/search';
 import { buildList } from '../server/planner/shoppingList';
 import { type Home, pantryOf, stockAfterWeek, type StockItem, weekLines } from '../server/planner/stock';
 import { varyWeek } from '../server/planner/variety';
+import { drawnHouseholds } from './drawnHouseholds';
 
 const WEEKS = Number(process.argv[2] ?? 12);
 
@@ -85,40 +84,6 @@ const STYLE_SETS: string[][] = [
   ['halal'],
   ['vegan'],
 ];
-const SHOPS: [CurrencyCode, string][] = [
-  ['USD', 'walmart'],
-  ['USD', 'kroger'],
-  ['USD', 'aldi'],
-  ['GBP', 'tesco'],
-  ['GBP', 'sainsburys'],
-  ['EUR', 'lidl'],
-  ['CAD', 'loblaws'],
-  ['AUD', 'coles'],
-];
-
-function smallHouseholds(adults: number, count: number, seed: number): Household[] {
-  const random = seededRandom(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const out: Household[] = [];
-  while (out.length < count) {
-    const [currency, chain] = pick(SHOPS);
-    const household: Household = {
-      ...base,
-      adults,
-      kids: 0,
-      goal: pick(GOALS),
-      dinnersPerWeek: 3 + Math.floor(random() * 5),
-      weeklyBudget: pick([30, 40, 50, 60, 80, 100, 150]),
-      currency,
-      chain: (CHAINS[currency] as readonly string[]).includes(chain) ? chain : 'other',
-      diets: pick(STYLE_SETS),
-      cookTimeMax: pick([20, 35, 999, 999]),
-    };
-    if (candidateRecipes(household, catalog).length >= household.dinnersPerWeek) out.push(household);
-  }
-  return out;
-}
-
 type Planner = (household: Household, history: string[][], seed: number, home: Home, cat: Catalog) => string[];
 
 const now: Planner = (household, history, seed, home, cat) =>
@@ -269,7 +234,13 @@ for (const [dinners, budget, goal] of ONE_PERSON) {
   );
 }
 for (const adults of [1, 2]) {
-  const set = smallHouseholds(adults, SMALL_SET, 20261230 + adults);
+  const set = drawnHouseholds(catalog, {
+    adults,
+    count: SMALL_SET,
+    seed: 20261230 + adults,
+    styles: STYLE_SETS,
+    limits: [20, 35, 999, 999],
+  });
   console.log(
     `${set.length} ${adults === 1 ? 'one-person' : 'two-person'} households drawn at random (dinners 3–7, every goal, budgets, styles, time limits, chains), four weeks each:`,
   );
