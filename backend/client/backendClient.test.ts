@@ -87,13 +87,19 @@ function deviceClocks(t: TestContext) {
   };
 }
 
-test('a silent socket counts as lost, and a call on its way then goes again on the next socket', (t) => {
+/** A client on an open socket under the test's clocks, with every change of its link recorded. */
+function openLink(t: TestContext) {
   const clocks = deviceClocks(t);
   const sockets = fakeSockets();
   const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
   const changes: boolean[] = [];
   client.onConnectionChange(() => changes.push(client.connected));
   sockets.latest().open();
+  return { clocks, sockets, client, changes };
+}
+
+test('a silent socket counts as lost, and a call on its way then goes again on the next socket', (t) => {
+  const { clocks, sockets, client, changes } = openLink(t);
   const onItsWay = client.action(slow, {});
   clocks.pass(3000);
   sockets.latest().deliver({ type: 'pong' });
@@ -117,12 +123,7 @@ test('a silent socket counts as lost, and a call on its way then goes again on t
 
 test("the phone's clock set forward or back neither drops a live link nor hides a silent one", (t) => {
   for (const jump of [3_600_000, -3_600_000, -86_400_000]) {
-    const clocks = deviceClocks(t);
-    const sockets = fakeSockets();
-    const client = new BackendClient('http://x', { WebSocketImpl: sockets.Socket });
-    const changes: boolean[] = [];
-    client.onConnectionChange(() => changes.push(client.connected));
-    sockets.latest().open();
+    const { clocks, sockets, client, changes } = openLink(t);
     clocks.pass(1000);
     sockets.latest().deliver({ type: 'pong' });
     clocks.setWallClock(Date.now() + jump);
